@@ -1,0 +1,51 @@
+import { Stage } from "./display/Stage";
+import type { Clock } from "./time/Clock";
+import { ManualClock } from "./time/Clock";
+import { scaleTimer, systemTimer } from "./time/timers";
+
+/** Something that runs once per frame after the timers, such as the renderer. */
+export type FrameListener = (elapsedMs: number) => void;
+
+/**
+ * The engine's frame loop: one clock drives the global and the scaled timer, then the end-of-frame calls,
+ * then whatever draws. Nothing here touches the DOM; the browser side attaches through `start`.
+ */
+export class Engine {
+  static readonly stage = new Stage();
+  static readonly timer = systemTimer;
+  static readonly scaleTimer = scaleTimer;
+  private static clock: Clock = new ManualClock();
+  private static lastTime: number | null = null;
+  private static afterFrame: FrameListener[] = [];
+
+  /** Starts frames from `clock` (a browser clock in the page, a manual one in tests). */
+  static start(clock: Clock): void {
+    Engine.clock.stop();
+    Engine.clock = clock;
+    Engine.lastTime = null;
+    clock.start((now) => Engine.frame(now));
+  }
+
+  static get currentClock(): Clock {
+    return Engine.clock;
+  }
+
+  static addFrameListener(fn: FrameListener): void {
+    if (!Engine.afterFrame.includes(fn)) Engine.afterFrame.push(fn);
+  }
+
+  static removeFrameListener(fn: FrameListener): void {
+    Engine.afterFrame = Engine.afterFrame.filter((f) => f !== fn);
+  }
+
+  /** One frame at clock time `now`. */
+  static frame(now: number): void {
+    const elapsed = Engine.lastTime === null ? 1000 / 60 : Math.max(0, now - Engine.lastTime);
+    Engine.lastTime = now;
+    systemTimer.update(elapsed);
+    scaleTimer.update(elapsed);
+    systemTimer.runCallLater();
+    scaleTimer.runCallLater();
+    for (const fn of [...Engine.afterFrame]) fn(elapsed);
+  }
+}

@@ -1,0 +1,446 @@
+import { EventDispatcher } from "../events/EventDispatcher";
+import type { Timer } from "../time/Timer";
+import { systemTimer } from "../time/timers";
+import { Matrix, unionRect, type Point, type Rect } from "./Matrix";
+import { markRenderDirty } from "./RenderState";
+
+/** Names of the notifications a node raises on itself. */
+export const NodeEvent = {
+  ADDED: "added",
+  REMOVED: "removed",
+  RESIZE: "resize",
+} as const;
+
+let nextNodeId = 1;
+
+/**
+ * A node of the display tree: position, size, pivot and anchor, scale, rotation, alpha, visibility and
+ * z-order, children drawn in ascending z-order (ties in insertion order), and the events "added",
+ * "removed" and "resize". A width or height left unset follows the content (`measureWidth`).
+ */
+export class Node extends EventDispatcher {
+  /** Called by `destroy` after the node left its parent and before its children go. */
+  static destroyHook: ((node: Node) => void) | null = null;
+
+  readonly nodeId = nextNodeId++;
+  name = "";
+  /** A free field for whoever owns the node. */
+  tag: unknown = undefined;
+  /** true: takes pointer input even without listeners; false: neither it nor its children take any. */
+  mouseEnabled: boolean | undefined = undefined;
+  /** The node's own rectangle lets pointers through; only its children can be hit. */
+  mouseThrough = false;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _destroyed = false;
+  private _timer: Timer | null = null;
+
+  private _x = 0;
+  private _y = 0;
+  private _width: number | undefined = undefined;
+  private _height: number | undefined = undefined;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _anchorX: number | undefined = undefined;
+  private _anchorY: number | undefined = undefined;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _zOrder = 0;
+
+  // ---- tree ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  /** Children in draw order. The array is the node's own: copy it before changing the tree while walking it. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  contains(node: Node | null): boolean {
+    for (let n = node; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  /** Adds `child` on top (within its z-order), taking it from any earlier parent. */
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (this._destroyed || child._destroyed || child.contains(this)) return child;
+    if (child._parent === this) {
+      const at = this._children.indexOf(child);
+      this._children.splice(at, 1);
+      this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
+      this.sortChildren();
+      markRenderDirty();
+      return child;
+    }
+    child._parent?.removeChild(child);
+    this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
+    child._parent = this;
+    this.sortChildren();
+    markRenderDirty();
+    child.event(NodeEvent.ADDED);
+    child.parentResized();
+    return child;
+  }
+
+  addChildren(...children: Node[]): void {
+    for (const c of children) this.addChild(c);
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const at = this._children.indexOf(child);
+    if (at >= 0) this.removeChildAt(at);
+    return child;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const child = this._children[index];
+    if (!child) return null;
+    this._children.splice(index, 1);
+    child._parent = null;
+    markRenderDirty();
+    child.event(NodeEvent.REMOVED);
+    return child;
+  }
+
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    for (const c of this._children.slice(begin, end + 1)) this.removeChild(c);
+    return this;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  /**
+   * Leaves the parent, then destroys the children (or only detaches them when `destroyChild` is false),
+   * and drops every listener. Safe to call again, and from inside the node's own "removed" handler.
+   */
+  destroy(destroyChild = true): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this.removeSelf();
+    Node.destroyHook?.(this);
+    const kids = this._children;
+    this._children = [];
+    for (const c of kids) {
+      c._parent = null;
+      if (destroyChild) c.destroy(true);
+      else c.event(NodeEvent.REMOVED);
+    }
+    this.offAll();
+    markRenderDirty();
+  }
+
+  /** The timer this node schedules on; the global one unless set. */
+  get timer(): Timer {
+    return this._timer ?? systemTimer;
+  }
+
+  set timer(t: Timer) {
+    this._timer = t;
+  }
+
+  // ---- geometry ----
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this.repaint();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this.repaint();
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  /** The explicit width, else the content's. */
+  get width(): number {
+    return this._width ?? this.measureWidth();
+  }
+  set width(v: number) {
+    this.setExplicitSize(v, this._height);
+  }
+
+  get height(): number {
+    return this._height ?? this.measureHeight();
+  }
+  set height(v: number) {
+    this.setExplicitSize(this._width, v);
+  }
+
+  /** Whether a width or height was set rather than taken from the content. */
+  get hasExplicitWidth(): boolean {
+    return this._width !== undefined;
+  }
+  get hasExplicitHeight(): boolean {
+    return this._height !== undefined;
+  }
+
+  size(width: number, height: number): this {
+    this.setExplicitSize(width, height);
+    return this;
+  }
+
+  /** Forgets an explicit size so that it follows the content again. */
+  resetSize(width = true, height = true): this {
+    this.setExplicitSize(width ? undefined : this._width, height ? undefined : this._height);
+    return this;
+  }
+
+  /** The content's width when none is set; nodes with content override it. */
+  protected measureWidth(): number {
+    return 0;
+  }
+
+  protected measureHeight(): number {
+    return 0;
+  }
+
+  /** Content size changed: nodes that follow it re-lay out and the parent hears "resize". */
+  protected contentResized(): void {
+    if (this._width === undefined || this._height === undefined) this.sizeChanged();
+    else this.repaint();
+  }
+
+  private setExplicitSize(w: number | undefined, h: number | undefined): void {
+    const norm = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? undefined : v);
+    w = norm(w);
+    h = norm(h);
+    if (w === this._width && h === this._height) return;
+    this._width = w;
+    this._height = h;
+    this.sizeChanged();
+  }
+
+  private sizeChanged(): void {
+    this.repaint();
+    this.event(NodeEvent.RESIZE);
+    for (const c of [...this._children]) c.parentResized();
+  }
+
+  /** Runs when the parent's size changed or the node got a parent; relative layouts override it. */
+  protected parentResized(): void {}
+
+  get pivotX(): number {
+    return this._anchorX !== undefined ? this._anchorX * this.width : this._pivotX;
+  }
+  set pivotX(v: number) {
+    this._pivotX = v;
+    this._anchorX = undefined;
+    this.repaint();
+  }
+
+  get pivotY(): number {
+    return this._anchorY !== undefined ? this._anchorY * this.height : this._pivotY;
+  }
+  set pivotY(v: number) {
+    this._pivotY = v;
+    this._anchorY = undefined;
+    this.repaint();
+  }
+
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+
+  /** The pivot as a fraction of the size; it follows size changes. Unset reads as 0. */
+  get anchorX(): number {
+    return this._anchorX ?? 0;
+  }
+  set anchorX(v: number) {
+    this._anchorX = Number.isNaN(v) ? undefined : v;
+    this.repaint();
+  }
+
+  get anchorY(): number {
+    return this._anchorY ?? 0;
+  }
+  set anchorY(v: number) {
+    this._anchorY = Number.isNaN(v) ? undefined : v;
+    this.repaint();
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v === this._scaleX) return;
+    this._scaleX = v;
+    this.repaint();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v === this._scaleY) return;
+    this._scaleY = v;
+    this.repaint();
+  }
+
+  scale(x: number, y: number): this {
+    this.scaleX = x;
+    this.scaleY = y;
+    return this;
+  }
+
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (v === this._rotation) return;
+    this._rotation = v;
+    this.repaint();
+  }
+
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    const a = Math.min(1, Math.max(0, Number.isNaN(v) ? 1 : v));
+    if (a === this._alpha) return;
+    this._alpha = a;
+    this.repaint();
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v === this._visible) return;
+    this._visible = v;
+    this.repaint();
+  }
+
+  /** Draw order among siblings: higher draws later (on top). Changing it re-sorts the parent at once. */
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(v: number) {
+    if (v === this._zOrder) return;
+    this._zOrder = v;
+    this._parent?.sortChildren();
+    this.repaint();
+  }
+
+  private sortChildren(): void {
+    const kids = this._children;
+    for (let i = 1; i < kids.length; i++) {
+      if ((kids[i - 1] as Node)._zOrder > (kids[i] as Node)._zOrder) {
+        kids.sort((a, b) => a._zOrder - b._zOrder);
+        return;
+      }
+    }
+  }
+
+  /** Local to parent transform: translate, rotate, scale, then the pivot. */
+  getLocalMatrix(): Matrix {
+    const rad = (this._rotation * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    const a = cos * this._scaleX;
+    const b = sin * this._scaleX;
+    const c = -sin * this._scaleY;
+    const d = cos * this._scaleY;
+    const px = this.pivotX;
+    const py = this.pivotY;
+    return new Matrix(a, b, c, d, this._x - (a * px + c * py), this._y - (b * px + d * py));
+  }
+
+  /** Local to root (the stage, when attached) transform. */
+  getGlobalMatrix(): Matrix {
+    const chain: Node[] = [this];
+    for (let n = this._parent; n; n = n._parent) chain.push(n);
+    const m = Matrix.identity();
+    for (let i = chain.length - 1; i >= 0; i--) m.append((chain[i] as Node).getLocalMatrix());
+    return m;
+  }
+
+  localToGlobal(p: Point): Point {
+    return this.getGlobalMatrix().apply(p);
+  }
+
+  /** Stage point into local coordinates; a node with a zero scale answers a point at infinity. */
+  globalToLocal(p: Point): Point {
+    const inv = this.getGlobalMatrix().invert();
+    return inv ? inv.apply(p) : { x: Infinity, y: Infinity };
+  }
+
+  /** Own rectangle (0, 0, width, height) merged with what the node draws beyond it. */
+  getSelfBounds(): Rect {
+    return { x: 0, y: 0, width: this.width, height: this.height };
+  }
+
+  /** Bounds of the node and its visible children, in the parent's coordinates. */
+  getBounds(): Rect {
+    return this.getLocalMatrix().transformRect(this.getContentBounds());
+  }
+
+  /** Bounds of the node and its visible children, in its own coordinates. */
+  getContentBounds(): Rect {
+    const self = this.getSelfBounds();
+    let r: Rect | null = self.width > 0 || self.height > 0 ? self : null;
+    for (const c of this._children) {
+      if (!c._visible) continue;
+      const b = c.getBounds();
+      if (b.width > 0 || b.height > 0) r = unionRect(r, b);
+    }
+    return r ?? { x: 0, y: 0, width: 0, height: 0 };
+  }
+
+  /** Something visible changed. Subclasses that cache drawings hook this to drop their cache. */
+  protected repaint(): void {
+    markRenderDirty();
+    for (let n = this._parent; n; n = n._parent) n.descendantChanged();
+  }
+
+  /** Called on every ancestor when something below changed. */
+  protected descendantChanged(): void {}
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { Timer } from "./Timer";
+
+const FRAME = 1000 / 60;
+
+function run(timer: Timer, frames: number) {
+  for (let i = 0; i < frames; i++) {
+    timer.update(FRAME);
+    timer.runCallLater();
+  }
+}
+
+describe("Timer", () => {
+  it("fires a 1 ms delay on the next frame and a 300 ms delay at the first frame past it", () => {
+    const t = new Timer();
+    const fired: string[] = [];
+    t.once(1, null, () => fired.push(`1ms@${t.currFrame}`));
+    t.once(300, null, () => fired.push(`300ms@${t.currFrame}`));
+    run(t, 20);
+    expect(fired).toEqual(["1ms@1", "300ms@18"]);
+  });
+
+  it("replaces an entry scheduled again for the same receiver and callback", () => {
+    const t = new Timer();
+    const who = {};
+    let n = 0;
+    const fn = () => n++;
+    t.once(100, who, fn);
+    run(t, 3);
+    t.once(100, who, fn); // restarts the wait
+    run(t, 5);
+    expect(n).toBe(0);
+    run(t, 2);
+    expect(n).toBe(1);
+    t.once(10, who, fn, undefined, false);
+    t.once(10, who, fn, undefined, false);
+    run(t, 1);
+    expect(n).toBe(3);
+  });
+
+  it("separates the end of this frame from the next frame", () => {
+    const t = new Timer();
+    const order: string[] = [];
+    t.frameLoop(1, null, () => {
+      if (t.currFrame !== 1) return;
+      order.push("frame1");
+      t.callLater(null, () => order.push(`later@${t.currFrame}`));
+      t.frameOnce(1, null, () => order.push(`next@${t.currFrame}`));
+    });
+    run(t, 3);
+    expect(order).toEqual(["frame1", "later@1", "next@2"]);
+  });
+
+  it("cancels one entry or every entry of a receiver, end-of-frame calls included", () => {
+    const t = new Timer();
+    const a = {};
+    const b = {};
+    const hits: string[] = [];
+    const f = () => hits.push("a.f");
+    const g = () => hits.push("a.g");
+    t.loop(10, a, f);
+    t.frameLoop(1, a, g);
+    t.callLater(a, g);
+    t.loop(10, b, () => hits.push("b"));
+    t.clear(a, f);
+    run(t, 1);
+    t.clearAll(a);
+    run(t, 2);
+    expect(hits).toEqual(["a.g", "b", "a.g", "b", "b"]);
+  });
+
+  it("counts frame delays in frames and loops at most once a frame", () => {
+    const t = new Timer();
+    const frames: number[] = [];
+    t.frameLoop(3, null, () => frames.push(t.currFrame));
+    let ms = 0;
+    t.loop(1000, null, () => ms++);
+    run(t, 10);
+    t.update(5000); // a long frame runs the loop once, not five times
+    expect(frames).toEqual([3, 6, 9]);
+    expect(ms).toBe(1);
+  });
+
+  it("scales its time and stands still while paused", () => {
+    const t = new Timer();
+    t.scale = 2;
+    t.update(10);
+    expect([t.delta, t.currTimer]).toEqual([20, 20]);
+    t.paused = true;
+    t.update(10);
+    expect([t.delta, t.currTimer]).toEqual([0, 20]);
+  });
+
+  it("lets entries be taken out and put back with a new due time", () => {
+    const t = new Timer();
+    let n = 0;
+    t.once(100, null, () => n++);
+    const [entry] = t.entries();
+    expect(entry).toBeDefined();
+    if (!entry) return;
+    t.removeEntry(entry);
+    run(t, 10);
+    expect(n).toBe(0);
+    t.insertEntry(entry, t.currTimer + 50);
+    run(t, 3);
+    expect(n).toBe(0);
+    run(t, 1);
+    expect(n).toBe(1);
+  });
+});

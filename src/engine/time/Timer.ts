@@ -1,0 +1,184 @@
+import { invoke, type Callback } from "../events/EventDispatcher";
+
+/** One scheduled call. `due` is a time in ms, or a frame number when `useFrame` is set. */
+export interface TimerEntry {
+  readonly caller: object | null;
+  readonly method: Callback;
+  args: readonly unknown[] | undefined;
+  delay: number;
+  due: number;
+  useFrame: boolean;
+  repeat: boolean;
+}
+
+interface Entry extends TimerEntry {
+  removed: boolean;
+}
+
+interface LaterCall {
+  caller: object | null;
+  method: Callback;
+  args: readonly unknown[] | undefined;
+}
+
+/**
+ * The frame timer. It only moves when `update` is called with the elapsed milliseconds of a frame, so
+ * everything scheduled on it is deterministic under a manual clock. Scheduling the same receiver and
+ * callback again replaces the earlier entry unless `coverBefore` is false.
+ */
+export class Timer {
+  /** Multiplies the elapsed time this timer sees. */
+  scale = 1;
+  /** This timer's clock in ms. */
+  currTimer = 0;
+  /** Frames run so far. */
+  currFrame = 0;
+  /** Elapsed ms of the last frame, after `scale`. */
+  delta = 0;
+  paused = false;
+
+  private list: Entry[] = [];
+  private laters: LaterCall[] = [];
+
+  /** Runs `method` every `delay` ms. */
+  loop(
+    delay: number,
+    caller: object | null,
+    method: Callback,
+    args?: readonly unknown[],
+    coverBefore = true,
+  ): void {
+    this.schedule(false, true, delay, caller, method, args, coverBefore);
+  }
+
+  /** Runs `method` once, `delay` ms from now (at the first frame at or after that time). */
+  once(
+    delay: number,
+    caller: object | null,
+    method: Callback,
+    args?: readonly unknown[],
+    coverBefore = true,
+  ): void {
+    this.schedule(false, false, delay, caller, method, args, coverBefore);
+  }
+
+  /** Runs `method` every `delay` frames. */
+  frameLoop(
+    delay: number,
+    caller: object | null,
+    method: Callback,
+    args?: readonly unknown[],
+    coverBefore = true,
+  ): void {
+    this.schedule(true, true, delay, caller, method, args, coverBefore);
+  }
+
+  /** Runs `method` once, `delay` frames from now. */
+  frameOnce(
+    delay: number,
+    caller: object | null,
+    method: Callback,
+    args?: readonly unknown[],
+    coverBefore = true,
+  ): void {
+    this.schedule(true, false, delay, caller, method, args, coverBefore);
+  }
+
+  /** Runs `method` at the end of the current frame (the next frame's end when called between frames). */
+  callLater(caller: object | null, method: Callback, args?: readonly unknown[]): void {
+    const found = this.laters.find((l) => l.caller === caller && l.method === method);
+    if (found) found.args = args;
+    else this.laters.push({ caller, method, args });
+  }
+
+  /** Cancels the (receiver, callback) entry and its pending end-of-frame call. */
+  clear(caller: object | null, method: Callback): void {
+    for (const e of this.list) if (!e.removed && e.caller === caller && e.method === method) e.removed = true;
+    this.laters = this.laters.filter((l) => !(l.caller === caller && l.method === method));
+  }
+
+  /** Cancels everything `caller` scheduled. */
+  clearAll(caller: object | null): void {
+    if (caller == null) return;
+    for (const e of this.list) if (e.caller === caller) e.removed = true;
+    this.laters = this.laters.filter((l) => l.caller !== caller);
+  }
+
+  has(caller: object | null, method: Callback): boolean {
+    return this.list.some((e) => !e.removed && e.caller === caller && e.method === method);
+  }
+
+  /** Live entries, in the order they were scheduled. */
+  entries(): TimerEntry[] {
+    return this.list.filter((e) => !e.removed);
+  }
+
+  removeEntry(entry: TimerEntry): void {
+    (entry as Entry).removed = true;
+  }
+
+  /** Puts a removed entry back with a new due time (ms or frame, by its `useFrame`). */
+  insertEntry(entry: TimerEntry, due: number): void {
+    const e = entry as Entry;
+    this.clear(e.caller, e.method);
+    e.removed = false;
+    e.due = due;
+    this.list.push(e);
+  }
+
+  /** Advances one frame by `elapsedMs` and runs what has come due. Entries added meanwhile wait a frame. */
+  update(elapsedMs: number): void {
+    if (this.paused) {
+      this.delta = 0;
+      return;
+    }
+    this.delta = Math.max(0, elapsedMs) * this.scale;
+    this.currTimer += this.delta;
+    this.currFrame++;
+    const now = this.currTimer;
+    const frame = this.currFrame;
+    const list = this.list;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const e = list[i];
+      if (!e || e.removed) continue;
+      const clock = e.useFrame ? frame : now;
+      if (clock < e.due) continue;
+      if (e.repeat) e.due += Math.max(e.delay, e.useFrame ? 1 : 0);
+      else e.removed = true;
+      invoke(e.caller, e.method, e.args ?? []);
+    }
+    if (this.list.some((e) => e.removed)) this.list = this.list.filter((e) => !e.removed);
+  }
+
+  /** Runs the end-of-frame calls, including those queued while running them. */
+  runCallLater(): void {
+    let guard = 0;
+    while (this.laters.length > 0 && guard++ < 1000) {
+      const batch = this.laters;
+      this.laters = [];
+      for (const l of batch) invoke(l.caller, l.method, l.args ?? []);
+    }
+  }
+
+  private schedule(
+    useFrame: boolean,
+    repeat: boolean,
+    delay: number,
+    caller: object | null,
+    method: Callback,
+    args: readonly unknown[] | undefined,
+    coverBefore: boolean,
+  ): void {
+    const d = Math.max(0, Number.isFinite(delay) ? delay : 0);
+    const due = useFrame ? this.currFrame + Math.max(1, Math.round(d)) : this.currTimer + d;
+    if (coverBefore) {
+      const found = this.list.find((e) => !e.removed && e.caller === caller && e.method === method);
+      if (found) {
+        Object.assign(found, { args, delay: d, due, useFrame, repeat });
+        return;
+      }
+    }
+    this.list.push({ caller, method, args, delay: d, due, useFrame, repeat, removed: false });
+  }
+}
