@@ -1,0 +1,10 @@
+/** Build-time settings. An empty `server_url` keeps every game-server message off. */
+export class GameCfg {
+  static readonly user_unique_id: string = "bjvy_vexd_7123953";
+  static readonly platform: string = "conch";
+  static readonly server_url: string = "";
+  static readonly server_cfg_url: string = "";
+  static readonly appSid: string = "";
+  static readonly local_share_title: string = "";
+  static readonly local_share_image: string = "";
+}
