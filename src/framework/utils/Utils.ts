@@ -1,0 +1,439 @@
+import type { Node } from "../../engine/display/Node";
+import type { Rect } from "../../engine/display/Matrix";
+import { nextGID } from "../../engine/utils/gid";
+import { buildNumberUnits } from "./numberUnits";
+
+/** (position in the caller's list, row); a draw that found nothing gives position 0 and no row. */
+export type DrawResult = [number, unknown[] | undefined];
+
+export interface NotchRecord {
+  model: string;
+  notchTop: number;
+  notchBottom: number;
+}
+
+export interface PathInfo {
+  dir: string;
+  dirname: string;
+  file: string;
+  filename: string;
+  ext: string;
+  extname: string;
+  full: string;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Static helpers every subsystem shares: amounts, the game clock, random draws, texts, objects, fitting. */
+export class Utils {
+  static readonly numberUnit: Record<string, string> = buildNumberUnits();
+
+  static readonly NotchScreenCfg: readonly NotchRecord[] = [
+    { model: "iPhone X", notchTop: 60, notchBottom: 30 },
+    { model: "PAAM00", notchTop: 80, notchBottom: 10 },
+    { model: "PAAT00", notchTop: 80, notchBottom: 10 },
+    { model: "PACM00", notchTop: 80, notchBottom: 10 },
+    { model: "PACT00", notchTop: 80, notchBottom: 10 },
+    { model: "CPH1831", notchTop: 80, notchBottom: 10 },
+    { model: "CPH1833", notchTop: 80, notchBottom: 10 },
+    { model: "PBCM10", notchTop: 80, notchBottom: 10 },
+  ];
+
+  static lastClickTime = 0;
+  static relativeDate: Date | undefined = undefined;
+  static localLaunchDate: Date | undefined = undefined;
+
+  /** Uniform source in [0, 1); tests swap it for a seeded one. */
+  static random: () => number = Math.random;
+  /** Local wall clock in ms; tests swap it. */
+  static now: () => number = () => Date.now();
+
+  // ---- large amounts ----
+
+  static formatNumberWithUnits(amount: number | string): string {
+    const [mantissa, suffix] = Utils.getFormatNumberWithUnitsInfo(amount);
+    return (mantissa === undefined ? "" : String(mantissa)) + suffix;
+  }
+
+  static getFormatNumberWithUnitsInfo(
+    amount: number | string,
+    units?: Record<string, string>,
+  ): [number | undefined, string] {
+    let pair: [number, number];
+    if (typeof amount === "number") pair = Utils.getNumberZeroAmount(amount);
+    else if (typeof amount === "string") pair = Utils.getStringZeroAmount(amount);
+    else return [undefined, ""];
+    const table = units ?? Utils.numberUnit;
+    return [pair[0], table[String(pair[1])] ?? ""];
+  }
+
+  static getNumberZeroAmount(value: number | null | undefined): [number, number] {
+    if (typeof value !== "number" || !Number.isFinite(value)) {
+      console.log("非法参数");
+      return [0, 0];
+    }
+    let k = 0;
+    let v = value;
+    while (v / 1000 >= 1) {
+      v = v / 1000;
+      k++;
+    }
+    // toFixed rounds the exact stored value with halves up, which is the rule for mantissas
+    const mantissa = k === 0 ? Math.floor(v) : Number(v.toFixed(2));
+    return [mantissa, 3 * k];
+  }
+
+  static getStringZeroAmount(text: unknown): [number, number] {
+    if (typeof text !== "string") {
+      console.log("非法参数");
+      return [0, 0];
+    }
+    const whole = text.split(".")[0] ?? "";
+    const len = whole.length;
+    if (len === 0) return [0, 0];
+    const exponent = 3 * Math.floor((len - 1) / 3);
+    if (exponent === 0) return [Number(whole), 0];
+    const lead = whole.slice(0, len - exponent);
+    const hundredths = (whole.slice(len - exponent) + "000").slice(0, 3);
+    let scaled = Number(lead) * 100 + Number(hundredths.slice(0, 2));
+    if (Number(hundredths.charAt(2)) >= 5) scaled += 1;
+    return [scaled / 100, exponent];
+  }
+
+  static formatNumber(value: number | null | undefined, decimals = 0): string {
+    const v = typeof value === "number" && Number.isFinite(value) ? value : 0;
+    const [int, frac] = Math.abs(v).toFixed(decimals).split(".");
+    const grouped = (int ?? "0").replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+    return (v < 0 && Number(v.toFixed(decimals)) !== 0 ? "-" : "") + grouped + (frac ? "." + frac : "");
+  }
+
+  // ---- time ----
+
+  static initRelativeDate(date: Date | null): void {
+    Utils.relativeDate = date ?? undefined;
+    Utils.localLaunchDate = new Date(Utils.now());
+  }
+
+  static getDate(): Date {
+    return Utils.relativeDate ?? new Date(Utils.now());
+  }
+
+  static getTime(): number {
+    if (Utils.relativeDate) {
+      const launch = Utils.localLaunchDate?.getTime() ?? Utils.now();
+      return Utils.relativeDate.getTime() + (Utils.now() - launch);
+    }
+    return Utils.now();
+  }
+
+  /** The game day: it changes at 00:00 UTC. */
+  static getDayInYear(): number {
+    const d = Utils.getDate();
+    const jan1 = Date.UTC(d.getFullYear(), 0, 1);
+    return Math.ceil((d.getTime() - jan1) / DAY_MS);
+  }
+
+  static isToday(date: Date | string): boolean {
+    const t = (typeof date === "string" ? new Date(date) : date).getTime();
+    const now = Utils.getDate();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    return t >= midnight;
+  }
+
+  static deltaDays(from: number, to: number): number {
+    return Math.floor((to - from + 1_000_000) / DAY_MS);
+  }
+
+  static timestampToTime(ms: number): string {
+    const s = ms / 1000;
+    const h = Math.floor(s / 3600);
+    const m = Math.floor((s % 3600) / 60);
+    return (h > 0 ? `${h}h ` : "") + (m > 0 ? `${m}m ` : "") + `${Math.floor(s % 60)}s`;
+  }
+
+  static timestampToMS(ms: number): string {
+    const s = ms / 1000;
+    const m = Math.floor((s % 3600) / 60);
+    return (m > 0 ? `${m}m ` : "") + `${Math.floor(s % 60)}s`;
+  }
+
+  // ---- random ----
+
+  static getIntRandom(min: number, max: number): number {
+    return Math.floor(Utils.random() * (max - min + 1) + min);
+  }
+
+  static randomArray<T>(list: readonly T[] | null | undefined): T | null | undefined {
+    if (!list) return null;
+    return list[Math.floor(Utils.random() * list.length)];
+  }
+
+  static randomByRate(rate: number): boolean {
+    const r = rate > 1 ? rate * 0.01 : rate;
+    return Utils.random() > 1 - r;
+  }
+
+  static getRandomColor(): string {
+    return Utils.getHexColorString(
+      Utils.getIntRandom(0, 255),
+      Utils.getIntRandom(0, 255),
+      Utils.getIntRandom(0, 255),
+    );
+  }
+
+  /** One row drawn by the weight in `column`; rows without a weight cell take no part, weight 0 never wins. */
+  static draw(rows: readonly (readonly unknown[])[] | null | undefined, column = 0): DrawResult | undefined {
+    if (!rows) {
+      console.log("带权数组为空!!!");
+      return undefined;
+    }
+    return Utils.drawFrom(
+      rows.map((row, i) => [i, row] as const),
+      column,
+    );
+  }
+
+  /** `count` rows drawn without replacement; positions refer to the caller's list. */
+  static drawSome(
+    count: number,
+    rows: readonly (readonly unknown[])[] | null | undefined,
+    column = 0,
+  ): DrawResult[] | undefined {
+    if (!rows) {
+      console.log("带权数组为空!!!");
+      return undefined;
+    }
+    let pool = rows.map((row, i) => [i, row] as const);
+    const out: DrawResult[] = [];
+    for (let n = 0; n < count; n++) {
+      const got = Utils.drawFrom(pool, column);
+      out.push(got);
+      if (got[1]) pool = pool.filter((p) => p[1] !== got[1]);
+    }
+    return out;
+  }
+
+  private static drawFrom(
+    pool: readonly (readonly [number, readonly unknown[]])[],
+    column: number,
+  ): DrawResult {
+    const marks: { pos: number; row: readonly unknown[]; total: number }[] = [];
+    let total = 0;
+    for (const [pos, row] of pool) {
+      const w = row[column];
+      if (w == null) continue;
+      total += Number(w) || 0;
+      marks.push({ pos, row, total });
+    }
+    if (total <= 0) return [0, undefined];
+    const n = Utils.getIntRandom(1, total);
+    const hit = marks.find((m) => m.total >= n);
+    return hit ? [hit.pos, hit.row as unknown[]] : [0, undefined];
+  }
+
+  // ---- texts ----
+
+  static stringformat(text: string, ...values: unknown[]): string {
+    const first = values[0];
+    let pairs: [string, unknown][];
+    if (first !== null && typeof first === "object") pairs = Object.entries(first as Record<string, unknown>);
+    else pairs = values.map((v, i) => [String(i), v]);
+    let out = text;
+    for (const [key, value] of pairs) out = out.split(`{${key}}`).join(String(value));
+    return out;
+  }
+
+  static getHexColorString(r: number, g: number, b: number): string {
+    const hex = (c: number) =>
+      Math.max(0, Math.min(255, Math.round(c)))
+        .toString(16)
+        .padStart(2, "0");
+    return "#" + hex(r) + hex(g) + hex(b);
+  }
+
+  static pathInfo(path: string): PathInfo {
+    const full = path.replace("\\", "/");
+    const m = /^(.*\/)?([A-Za-z0-9_]+)\.([A-Za-z0-9_]+)$/.exec(full);
+    if (!m) return { dir: "", dirname: "", file: "", filename: "", ext: "", extname: "", full };
+    const dir = m[1] ?? "";
+    const filename = m[2] ?? "";
+    const extname = m[3] ?? "";
+    return {
+      dir,
+      dirname: dir.replace(/\/$/, ""),
+      file: `${filename}.${extname}`,
+      filename,
+      ext: `.${extname}`,
+      extname,
+      full,
+    };
+  }
+
+  /** Lower-case extension without the dot, query and hash ignored. */
+  static getFileExt(path: string): string {
+    const clean = path.split(/[?#]/)[0] ?? "";
+    const dot = clean.lastIndexOf(".");
+    return dot < 0 || dot < clean.lastIndexOf("/") ? "" : clean.slice(dot + 1).toLowerCase();
+  }
+
+  // ---- objects ----
+
+  static assign<T extends object>(target: T, source: object | null | undefined, byTargetKeys = true): T {
+    if (!source) return target;
+    const src = source as Record<string, unknown>;
+    const dst = target as Record<string, unknown>;
+    for (const key of Object.keys(byTargetKeys ? target : source)) {
+      const v = src[key];
+      if (v != null) dst[key] = v;
+    }
+    return target;
+  }
+
+  static clone<T extends object>(obj: T): T {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.getOwnPropertyNames(obj)) out[key] = (obj as Record<string, unknown>)[key];
+    return out as T;
+  }
+
+  static cloneDeep<T extends object>(obj: T): T {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.getOwnPropertyNames(obj)) {
+      const v = (obj as Record<string, unknown>)[key];
+      if (Array.isArray(v)) out[key] = [...(v as unknown[])];
+      else if (v !== null && typeof v === "object") out[key] = Utils.cloneDeep(v);
+      else out[key] = v;
+    }
+    return out as T;
+  }
+
+  static copyArray<T>(list: readonly T[] | null | undefined): T[] | null | undefined {
+    return list ? [...list] : list;
+  }
+
+  static isEmpty(obj: object | null | undefined): boolean {
+    if (!obj) return true;
+    for (const _ in obj) return false;
+    return true;
+  }
+
+  static getLength(obj: object | null | undefined): number {
+    return obj ? Object.keys(obj).length : 0;
+  }
+
+  /** The class name, from an explicit static `NAME` when the class has one (minified builds keep it). */
+  static getClassName(obj: object | null | undefined): string {
+    if (!obj) return "";
+    const ctor = (obj as { constructor?: { NAME?: unknown; name?: string } }).constructor;
+    if (!ctor) return "";
+    return typeof ctor.NAME === "string" ? ctor.NAME : (ctor.name ?? "");
+  }
+
+  static applyMixins(target: { prototype: object }, sources: readonly { prototype: object }[]): void {
+    for (const src of sources) {
+      for (const name of Object.getOwnPropertyNames(src.prototype)) {
+        if (name === "constructor") continue;
+        const desc = Object.getOwnPropertyDescriptor(src.prototype, name);
+        if (desc) Object.defineProperty(target.prototype, name, desc);
+      }
+    }
+  }
+
+  static setGlobal(key: string, value: unknown): void {
+    if (!key || !value) return;
+    console.log("setGlobal key:" + key + " value:" + String(value));
+    const host = globalThis as { GameGlobal?: Record<string, unknown> };
+    host.GameGlobal ??= {};
+    host.GameGlobal[key] = value;
+  }
+
+  static getGID(): number {
+    return nextGID();
+  }
+
+  static checkClick(interval = 300): boolean {
+    const now = Utils.now();
+    const quick = now - Utils.lastClickTime <= interval;
+    Utils.lastClickTime = now;
+    return quick;
+  }
+
+  // ---- display ----
+
+  /** Fits a node to width x height: by one scale factor, or by a new size keeping its aspect ratio. */
+  static adaptNode(node: Node, width: number, height: number, cover = true, byScale = false): void {
+    const w = node.width;
+    const h = node.height;
+    if (!(w > 0) || !(h > 0)) return;
+    if (byScale) {
+      const s = cover ? Math.max(width / w, height / h) : Math.min(width / w, height / h);
+      node.scale(s, s);
+      return;
+    }
+    const a = w / h;
+    const areaA = a * height * height;
+    const areaB = (width * width) / a;
+    const takeA = cover ? areaA > areaB : areaA < areaB;
+    if (takeA) node.size(a * height, height);
+    else node.size(width, width / a);
+  }
+
+  /** Bounds in the parent's space with the top-left corner in stage (or `space`) coordinates. */
+  static getGlobalBounds(node: Node, space?: Node | null): Rect {
+    const b = node.getBounds();
+    const parent = node.parent;
+    let p = parent ? parent.localToGlobal({ x: b.x, y: b.y }) : { x: b.x, y: b.y };
+    if (space) p = space.globalToLocal(p);
+    return { x: p.x, y: p.y, width: b.width, height: b.height };
+  }
+
+  // ---- mathematics ----
+
+  static checkPowerOf2(n: number): boolean {
+    return (n & (n - 1)) === 0;
+  }
+
+  static getIndex2N(n: number): number {
+    if (n === 1) return 0;
+    if (n < 2 || !Utils.checkPowerOf2(n)) return -1;
+    return Math.round(Math.log2(n));
+  }
+
+  static getIndexN(base: number, count: number): number {
+    let v = base;
+    for (let i = 0; i < count; i++) v *= base;
+    return v;
+  }
+
+  static calcBezierPointEx(
+    t: number,
+    points: readonly { x: number; y: number; z: number }[],
+  ): { x: number; y: number; z: number } {
+    const w = Utils.bernstein(t, points.length - 1);
+    return points.reduce(
+      (acc, p, i) => ({
+        x: acc.x + (w[i] ?? 0) * p.x,
+        y: acc.y + (w[i] ?? 0) * p.y,
+        z: acc.z + (w[i] ?? 0) * p.z,
+      }),
+      { x: 0, y: 0, z: 0 },
+    );
+  }
+
+  static calcBezierPointEx_2D(
+    t: number,
+    points: readonly { x: number; y: number }[],
+  ): { x: number; y: number } {
+    const w = Utils.bernstein(t, points.length - 1);
+    return points.reduce((acc, p, i) => ({ x: acc.x + (w[i] ?? 0) * p.x, y: acc.y + (w[i] ?? 0) * p.y }), {
+      x: 0,
+      y: 0,
+    });
+  }
+
+  private static bernstein(t: number, n: number): number[] {
+    const fact = (k: number): number => (k <= 1 ? 1 : k * fact(k - 1));
+    const out: number[] = [];
+    for (let i = 0; i <= n; i++) out.push((fact(n) / (fact(i) * fact(n - i))) * (1 - t) ** (n - i) * t ** i);
+    return out;
+  }
+}
