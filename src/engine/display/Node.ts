@@ -258,12 +258,16 @@ export class Node extends EventDispatcher {
 
   private sizeChanged(): void {
     this.repaint();
+    this.ownSizeChanged();
     this.event(NodeEvent.RESIZE);
     for (const c of [...this._children]) c.parentResized();
   }
 
   /** Runs when the parent's size changed or the node got a parent; relative layouts override it. */
   protected parentResized(): void {}
+
+  /** Runs when this node's own size changed, before its children hear of it. */
+  protected ownSizeChanged(): void {}
 
   get pivotX(): number {
     return this._anchorX !== undefined ? this._anchorX * this.width : this._pivotX;
