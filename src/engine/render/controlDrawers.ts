@@ -1,0 +1,137 @@
+import type { Texture } from "../loader/Texture";
+import { Button } from "../ui/Button";
+import { FontClip } from "../ui/FontClip";
+import { Image } from "../ui/Image";
+import { Label } from "../ui/Label";
+import { nineSlice } from "../ui/nineSlice";
+import type { DrawPass } from "./drawRegistry";
+import { registerDrawer } from "./drawRegistry";
+import { drawGraphics, drawTexture } from "./spriteDrawing";
+
+/**
+ * Draws the sub-rectangle (sx, sy, sw, sh) of a texture, in its untrimmed coordinates, into (dx, dy, dw, dh).
+ * Handles atlas regions and trimming by clipping the piece against the region actually stored.
+ */
+function drawPiece(
+  pass: DrawPass,
+  tex: Texture,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+): void {
+  const src = tex.source;
+  if (!src || sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+  const r = tex.region;
+  // the stored picture covers [offset, offset + region size) of the untrimmed image
+  const x0 = Math.max(sx, tex.offsetX);
+  const y0 = Math.max(sy, tex.offsetY);
+  const x1 = Math.min(sx + sw, tex.offsetX + r.w);
+  const y1 = Math.min(sy + sh, tex.offsetY + r.h);
+  if (x1 <= x0 || y1 <= y0) return;
+  const kx = dw / sw;
+  const ky = dh / sh;
+  pass.ctx.drawImage(
+    src,
+    r.x + x0 - tex.offsetX,
+    r.y + y0 - tex.offsetY,
+    x1 - x0,
+    y1 - y0,
+    dx + (x0 - sx) * kx,
+    dy + (y0 - sy) * ky,
+    (x1 - x0) * kx,
+    (y1 - y0) * ky,
+  );
+  pass.renderer.countDraw();
+}
+
+/** A texture (or a horizontal band of it) at w x h, nine-sliced when a grid is given. */
+function drawSkin(
+  pass: DrawPass,
+  tex: Texture,
+  grid: readonly [number, number, number, number] | null,
+  w: number,
+  h: number,
+  bandY = 0,
+  bandH = tex.sourceHeight,
+): void {
+  if (!grid) {
+    if (bandY === 0 && bandH === tex.sourceHeight) drawTexture(pass, tex, 0, 0, w, h);
+    else drawPiece(pass, tex, 0, bandY, tex.sourceWidth, bandH, 0, 0, w, h);
+    return;
+  }
+  for (const p of nineSlice(tex.sourceWidth, bandH, grid, w, h)) {
+    drawPiece(pass, tex, p.sx, bandY + p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+  }
+}
+
+function withGray(pass: DrawPass, gray: boolean, draw: () => void): void {
+  if (!gray) {
+    draw();
+    return;
+  }
+  const ctx = pass.ctx;
+  const before = ctx.filter;
+  ctx.filter = "grayscale(1)";
+  draw();
+  ctx.filter = before;
+}
+
+function drawImage(node: Image, pass: DrawPass): void {
+  const tex = node.texture;
+  withGray(pass, node.gray, () => {
+    if (tex) drawSkin(pass, tex, node.gridInsets, node.width, node.height);
+  });
+  if (node.hasGraphics) drawGraphics(pass, node.graphics);
+}
+
+function drawButton(node: Button, pass: DrawPass): void {
+  const tex = node.texture;
+  if (!tex) return;
+  const band = tex.sourceHeight / node.stateNum;
+  withGray(pass, node.gray, () =>
+    drawSkin(pass, tex, node.gridInsets, node.width, node.height, band * node.state, band),
+  );
+}
+
+function drawLabel(node: Label, pass: DrawPass): void {
+  if (node.text === "") return;
+  const ctx = pass.ctx;
+  ctx.font = node.cssFont;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  const half = node.fontSize / 2;
+  const lines = node.linePositions();
+  if (node.stroke > 0) {
+    ctx.lineJoin = "round";
+    ctx.miterLimit = 2;
+    ctx.lineWidth = node.stroke;
+    ctx.strokeStyle = node.strokeColor;
+    for (const l of lines) if (l.text) ctx.strokeText(l.text, l.x, l.y + half);
+    pass.renderer.countDraw(lines.length);
+  }
+  ctx.fillStyle = node.gray ? "#8a8a8a" : node.color;
+  for (const l of lines) if (l.text) ctx.fillText(l.text, l.x, l.y + half);
+  pass.renderer.countDraw(lines.length);
+}
+
+function drawFontClip(node: FontClip, pass: DrawPass): void {
+  const tex = node.texture;
+  const gw = node.glyphWidth;
+  if (!tex || gw <= 0) return;
+  const h = tex.sourceHeight;
+  let x = 0;
+  for (const i of node.glyphIndices()) {
+    drawPiece(pass, tex, i * gw, 0, gw, h, x, 0, gw, h);
+    x += gw + node.spaceX;
+  }
+}
+
+registerDrawer(Image, drawImage);
+registerDrawer(Button, drawButton);
+registerDrawer(Label, drawLabel);
+registerDrawer(FontClip, drawFontClip);
