@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../display/Node";
+import { renderState } from "../display/RenderState";
+import { Sprite } from "../display/Sprite";
+import { Stage } from "../display/Stage";
+import { Texture } from "../loader/Texture";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { registerDrawer, setNodeWrapper } from "./drawRegistry";
+import { drawSprite } from "./spriteDrawing";
+
+interface Call {
+  op: string;
+  args: unknown[];
+  transform: number[];
+  alpha: number;
+  style: unknown;
+}
+
+/** Records the calls a renderer makes, with the transform and alpha in force at each. */
+class RecordingContext {
+  canvas = { width: 200, height: 100 };
+  calls: Call[] = [];
+  fillStyle: unknown = "#000";
+  strokeStyle: unknown = "#000";
+  lineWidth = 1;
+  globalAlpha = 1;
+  globalCompositeOperation = "source-over";
+  private t = [1, 0, 0, 1, 0, 0];
+
+  setTransform(...m: number[]): void {
+    this.t = m;
+  }
+  private rec(op: string, args: unknown[], style: unknown = null): void {
+    this.calls.push({
+      op,
+      args,
+      transform: this.t.map((v) => Math.round(v * 1000) / 1000),
+      alpha: this.globalAlpha,
+      style,
+    });
+  }
+  fillRect(...a: number[]): void {
+    this.rec("fillRect", a, this.fillStyle);
+  }
+  strokeRect(...a: number[]): void {
+    this.rec("strokeRect", a, this.strokeStyle);
+  }
+  clearRect(...a: number[]): void {
+    this.rec("clearRect", a);
+  }
+  drawImage(...a: unknown[]): void {
+    this.rec("drawImage", a.slice(1));
+  }
+  beginPath(): void {}
+  closePath(): void {}
+  moveTo(...a: number[]): void {
+    this.rec("moveTo", a);
+  }
+  lineTo(...a: number[]): void {
+    this.rec("lineTo", a);
+  }
+  arc(...a: unknown[]): void {
+    this.rec("arc", a);
+  }
+  fill(): void {
+    this.rec("fill", [], this.fillStyle);
+  }
+  stroke(): void {
+    this.rec("stroke", [], this.strokeStyle);
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+  draws(): Call[] {
+    return this.calls.filter((c) => ["fillRect", "strokeRect", "drawImage", "fill", "stroke"].includes(c.op));
+  }
+}
+
+function setup(pixelScale = 1) {
+  const rec = new RecordingContext();
+  const stage = new Stage();
+  stage.viewport = { ...stage.viewport, pixelScale };
+  // The recording context has the members the renderer uses; the rest of the 2D API is never reached.
+  const renderer = new CanvasRenderer(rec as unknown as CanvasRenderingContext2D, stage);
+  const frame = () => {
+    rec.calls = [];
+    return renderer.render();
+  };
+  return { rec, stage, renderer, frame };
+}
+
+function box(color: string, w = 10, h = 10): Sprite {
+  const s = new Sprite();
+  s.graphics.drawRect(0, 0, w, h, color);
+  return s;
+}
+
+const bitmap = (width: number, height: number): ImageBitmap => ({ width, height, close() {} });
+
+beforeEach(() => {
+  renderState.dirty = true;
+});
+
+describe("CanvasRenderer frames", () => {
+  it("draws only frames in which something changed", () => {
+    const { rec, stage, renderer, frame } = setup();
+    const s = stage.addChild(box("red"));
+    expect(frame()).toBe(true);
+    expect(renderer.stats.drawCalls).toBe(1);
+
+    expect(frame()).toBe(false);
+    expect(rec.calls).toEqual([]);
+    expect(renderer.stats.drawCalls).toBe(0);
+
+    s.x = 5;
+    expect(frame()).toBe(true);
+    expect(rec.draws()[0]?.transform).toEqual([1, 0, 0, 1, 5, 0]);
+    expect(renderer.stats).toMatchObject({ frames: 3, drawnFrames: 2, drawCalls: 1 });
+  });
+
+  it("fills the background first and counts it", () => {
+    const { rec, renderer, frame } = setup();
+    renderer.background = "#123456";
+    frame();
+    expect(rec.calls[0]).toMatchObject({ op: "fillRect", args: [0, 0, 200, 100], style: "#123456" });
+    expect(renderer.stats.drawCalls).toBe(1);
+  });
+
+  it("multiplies transforms from the pixel scale down and alpha down the tree", () => {
+    const { rec, stage, frame } = setup(2);
+    const group = stage.addChild(new Node());
+    group.pos(100, 50).scale(2, 2);
+    group.alpha = 0.5;
+    const child = group.addChild(box("blue"));
+    child.pos(10, 0);
+    child.alpha = 0.5;
+    const turned = group.addChild(box("green"));
+    turned.rotation = 90;
+    frame();
+    const [blue, green] = rec.draws();
+    // stage px = 2 * (100 + 2 * (10 + x)), 2 * (50 + 2 * y)
+    expect(blue).toMatchObject({ transform: [4, 0, 0, 4, 240, 100], alpha: 0.25, style: "blue" });
+    expect(green).toMatchObject({ transform: [0, 4, -4, 0, 200, 100], alpha: 0.5 });
+  });
+
+  it.each([
+    ["invisible", (n: Node) => (n.visible = false)],
+    ["alpha 0", (n: Node) => (n.alpha = 0)],
+    ["scale 0", (n: Node) => (n.scaleX = 0)],
+  ])("skips a subtree that is %s", (_name, hide) => {
+    const { rec, stage, frame } = setup();
+    const parent = stage.addChild(box("red"));
+    parent.addChild(box("blue"));
+    stage.addChild(box("green"));
+    hide(parent);
+    frame();
+    expect(rec.draws().map((c) => c.style)).toEqual(["green"]);
+  });
+});
+
+describe("texture drawing", () => {
+  it.each([
+    // name, node size (null: natural), expected drawImage (sx, sy, sw, sh, dx, dy, dw, dh)
+    ["natural size", null, [32, 0, 16, 8, 2, 4, 16, 8]],
+    ["stretched to an explicit size", [40, 40], [32, 0, 16, 8, 4, 8, 32, 16]],
+  ])("draws an atlas region at its offset: %s", (_name, size, expected) => {
+    const { rec, stage, frame } = setup();
+    // a 16 x 8 region of a sheet, trimmed from a 20 x 20 picture at (2, 4)
+    const tex = new Texture(bitmap(64, 64), { x: 32, y: 0, w: 16, h: 8 }, 20, 20, 2, 4);
+    const s = stage.addChild(new Sprite());
+    s.texture = tex;
+    if (size) s.size(size[0] as number, size[1] as number);
+    frame();
+    expect(rec.draws()).toHaveLength(1);
+    expect(rec.draws()[0]?.args).toEqual(expected);
+  });
+
+  it("skips textures that cannot draw yet", () => {
+    const { rec, stage, frame } = setup();
+    const loading = { complete: false, naturalWidth: 0, width: 0, height: 0 } as unknown as HTMLImageElement;
+    const cases = [
+      new Texture(null, { x: 0, y: 0, w: 10, h: 10 }),
+      new Texture(bitmap(10, 10), { x: 0, y: 0, w: 0, h: 0 }),
+      new Texture(loading, { x: 0, y: 0, w: 10, h: 10 }),
+    ];
+    for (const t of cases) stage.addChild(new Sprite()).texture = t;
+    frame();
+    expect(rec.draws()).toEqual([]);
+  });
+
+  it("redraws when a live canvas texture is touched, and not otherwise", () => {
+    const { stage, renderer, frame } = setup();
+    const canvas = { width: 8, height: 8, getContext: () => null } as unknown as HTMLCanvasElement;
+    const tex = Texture.fromSource(canvas);
+    stage.addChild(new Sprite()).texture = tex;
+    expect(frame()).toBe(true);
+    expect(frame()).toBe(false);
+    tex.touch();
+    expect(frame()).toBe(true);
+    expect(renderer.stats.drawCalls).toBe(1);
+    expect(frame()).toBe(false);
+  });
+});
+
+describe("vector drawing", () => {
+  it("replays each command with its styles and counts fills and strokes", () => {
+    const { rec, stage, renderer, frame } = setup();
+    const s = stage.addChild(new Sprite());
+    s.graphics
+      .drawLine(0, 0, 10, 0, "white", 3)
+      .drawRect(0, 0, 5, 5, "red", "black", 2)
+      .drawCircle(5, 5, 5, null, "blue", 1)
+      .drawPie(10, 10, 10, -90, 0, "#000")
+      .drawCircle(0, 0, 0, "red");
+    frame();
+    expect(rec.ops()).toEqual([
+      "clearRect",
+      ...["moveTo", "lineTo", "stroke"],
+      ...["fillRect", "strokeRect"],
+      ...["arc", "stroke"],
+      ...["moveTo", "arc", "fill"],
+    ]);
+    expect(renderer.stats.drawCalls).toBe(5);
+    const pie = rec.calls.filter((c) => c.op === "arc")[1];
+    expect(pie?.args).toEqual([10, 10, 10, -Math.PI / 2, 0, false]);
+  });
+});
+
+describe("drawer registry and wrappers", () => {
+  class Badge extends Sprite {}
+  class Plain extends Sprite {}
+  class Broken extends Sprite {}
+
+  afterEach(() => {
+    registerDrawer(Badge, drawSprite);
+    vi.restoreAllMocks();
+  });
+
+  it("finds the nearest drawer up the class chain; one that throws is logged once and skipped", () => {
+    const { rec, stage, frame } = setup();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    registerDrawer(Badge, (node, pass) => {
+      drawSprite(node, pass);
+      pass.ctx.fillStyle = "gold";
+      pass.ctx.fillRect(0, 0, 1, 1);
+      pass.renderer.countDraw();
+    });
+    registerDrawer(Broken, () => {
+      throw new Error("bad font");
+    });
+    const badge = stage.addChild(new Badge());
+    badge.graphics.drawRect(0, 0, 4, 4, "red");
+    stage.addChild(new Broken()).addChild(box("under-broken"));
+    stage.addChild(new Plain()).graphics.drawRect(0, 0, 4, 4, "plain");
+    frame();
+    expect(rec.draws().map((c) => c.style)).toEqual(["red", "gold", "under-broken", "plain"]);
+    renderState.dirty = true;
+    frame();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toContain("bad font");
+  });
+
+  it("runs wrappers outermost first and lets one redirect the subtree", () => {
+    const { rec, stage, renderer, frame } = setup();
+    const order: string[] = [];
+    const g = stage.addChild(box("red"));
+    g.addChild(box("blue"));
+    setNodeWrapper(
+      g,
+      "inner",
+      (_n, _p, inner) => {
+        order.push("inner");
+        inner({ alpha: 0.5 });
+      },
+      10,
+    );
+    setNodeWrapper(g, "outer", (_n, _p, inner) => {
+      order.push("outer");
+      inner();
+    });
+    frame();
+    expect(order).toEqual(["outer", "inner"]);
+    expect(rec.draws().map((c) => [c.style, c.alpha])).toEqual([
+      ["red", 0.5],
+      ["blue", 0.5],
+    ]);
+
+    // a wrapper that skips its inner drawing hides the subtree; removing it restores the plain drawing
+    setNodeWrapper(g, "outer", () => {});
+    expect(frame()).toBe(true);
+    expect(rec.draws()).toEqual([]);
+    setNodeWrapper(g, "outer", null);
+    setNodeWrapper(g, "inner", null);
+    frame();
+    expect(rec.draws().map((c) => c.alpha)).toEqual([1, 1]);
+    expect(renderer.stats.drawCalls).toBe(2);
+  });
+});

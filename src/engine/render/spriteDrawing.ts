@@ -1,0 +1,115 @@
+import type { Graphics } from "../display/Graphics";
+import { Sprite } from "../display/Sprite";
+import type { Texture, TextureSource } from "../loader/Texture";
+import type { DrawPass } from "./drawRegistry";
+import { registerDrawer } from "./drawRegistry";
+
+const DEG = Math.PI / 180;
+
+/** A canvas can be redrawn by its owner at any time; images and bitmaps cannot. */
+export function isLiveSource(source: TextureSource | null): boolean {
+  return !!source && "getContext" in source;
+}
+
+// A broken or still-loading image draws nothing (and a broken one would make drawImage throw).
+function isReady(source: TextureSource): boolean {
+  if ("complete" in source) return source.complete && source.naturalWidth > 0;
+  return source.width > 0 && source.height > 0;
+}
+
+/**
+ * Draws the whole of `tex` (its untrimmed size, the region at its offset) into the local rectangle
+ * (x, y, w, h). Answers whether anything was drawn.
+ */
+export function drawTexture(
+  pass: DrawPass,
+  tex: Texture,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
+  const src = tex.source;
+  const r = tex.region;
+  if (!src || r.w <= 0 || r.h <= 0 || tex.sourceWidth <= 0 || tex.sourceHeight <= 0) return false;
+  if (w === 0 || h === 0 || !isReady(src)) return false;
+  const sx = w / tex.sourceWidth;
+  const sy = h / tex.sourceHeight;
+  pass.ctx.drawImage(src, r.x, r.y, r.w, r.h, x + tex.offsetX * sx, y + tex.offsetY * sy, r.w * sx, r.h * sy);
+  pass.renderer.countDraw();
+  return true;
+}
+
+/** Replays a vector command list in the pass's local coordinates. */
+export function drawGraphics(pass: DrawPass, g: Graphics): void {
+  const ctx = pass.ctx;
+  let calls = 0;
+  for (const c of g.commands) {
+    switch (c.kind) {
+      case "line":
+        if (c.width <= 0) break;
+        ctx.beginPath();
+        ctx.moveTo(c.x1, c.y1);
+        ctx.lineTo(c.x2, c.y2);
+        ctx.strokeStyle = c.color;
+        ctx.lineWidth = c.width;
+        ctx.stroke();
+        calls++;
+        break;
+      case "rect":
+        if (c.fill) {
+          ctx.fillStyle = c.fill;
+          ctx.fillRect(c.x, c.y, c.w, c.h);
+          calls++;
+        }
+        if (c.stroke && c.lineWidth > 0) {
+          ctx.strokeStyle = c.stroke;
+          ctx.lineWidth = c.lineWidth;
+          ctx.strokeRect(c.x, c.y, c.w, c.h);
+          calls++;
+        }
+        break;
+      case "circle":
+      case "pie":
+        // arc throws on a negative radius
+        if (!(c.r > 0)) break;
+        ctx.beginPath();
+        if (c.kind === "circle") {
+          ctx.arc(c.x, c.y, c.r, 0, Math.PI * 2);
+        } else {
+          if (c.endDeg === c.startDeg) break;
+          ctx.moveTo(c.x, c.y);
+          ctx.arc(c.x, c.y, c.r, c.startDeg * DEG, c.endDeg * DEG, c.endDeg < c.startDeg);
+          ctx.closePath();
+        }
+        if (c.fill) {
+          ctx.fillStyle = c.fill;
+          ctx.fill();
+          calls++;
+        }
+        if (c.stroke && c.lineWidth > 0) {
+          ctx.strokeStyle = c.stroke;
+          ctx.lineWidth = c.lineWidth;
+          ctx.stroke();
+          calls++;
+        }
+        break;
+    }
+  }
+  pass.renderer.countDraw(calls);
+}
+
+/**
+ * A sprite's own picture: its texture stretched to the node's size (the texture's size unless set), then its
+ * vector shapes on top.
+ */
+export function drawSprite(node: Sprite, pass: DrawPass): void {
+  const tex = node.texture;
+  if (tex) {
+    drawTexture(pass, tex, 0, 0, node.width, node.height);
+    if (isLiveSource(tex.source)) pass.renderer.watchLiveTexture(node);
+  }
+  if (node.hasGraphics) drawGraphics(pass, node.graphics);
+}
+
+registerDrawer(Sprite, drawSprite);
