@@ -1,0 +1,93 @@
+import { Engine } from "../Engine";
+import { markRenderDirty } from "../display/RenderState";
+import type { Stage } from "../display/Stage";
+import { CanvasRenderer } from "../render/CanvasRenderer";
+import type { Clock } from "../time/Clock";
+import { BrowserClock } from "../time/Clock";
+import { showErrorsInAlert } from "./errorAlert";
+
+/** Connects pointer input of a canvas to the stage; answers a function that disconnects it. */
+export type InputAttacher = (canvas: HTMLCanvasElement, stage: Stage) => (() => void) | void;
+
+export interface StartOptions {
+  /** CSS colour under the stage; null leaves the canvas transparent. */
+  background?: string | null;
+  /** Show uncaught errors in an alert. */
+  alertErrors?: boolean;
+  /** What drives the frames; the animation-frame clock unless given (a manual clock for benchmarks). */
+  clock?: Clock;
+  /** Pointer input; none when not given. */
+  attachInput?: InputAttacher | null;
+}
+
+/** The running engine on one canvas. */
+export interface StageHost {
+  readonly canvas: HTMLCanvasElement;
+  readonly stage: Stage;
+  readonly renderer: CanvasRenderer;
+  /** Fits the stage and the canvas to the window again (done on every window resize). */
+  fit(): void;
+  /** Stops the frames, the resize handling and the input. */
+  stop(): void;
+}
+
+/**
+ * Starts the engine on a canvas (an element or a selector): fits the stage to the window, sizes and places
+ * the canvas over the stage's box with a backing store at the stage's pixel scale, and draws every frame
+ * in which something changed. Answers null, with a log line, when there is no usable canvas.
+ */
+export function startOnCanvas(
+  target: HTMLCanvasElement | string,
+  options: StartOptions = {},
+): StageHost | null {
+  const found = typeof target === "string" ? document.querySelector(target) : target;
+  if (!(found instanceof HTMLCanvasElement)) {
+    console.error(`[engine] no canvas to start on: ${String(target)}`);
+    return null;
+  }
+  const canvas = found;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) {
+    console.error("[engine] the canvas has no 2D context");
+    return null;
+  }
+  if (options.alertErrors) showErrorsInAlert(true);
+
+  const stage = Engine.stage;
+  const renderer = new CanvasRenderer(ctx, stage, { background: options.background ?? null });
+
+  const fit = (): void => {
+    const v = stage.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+    const style = canvas.style;
+    style.position = "absolute";
+    style.left = `${v.left}px`;
+    style.top = `${v.top}px`;
+    style.width = `${v.cssWidth}px`;
+    style.height = `${v.cssHeight}px`;
+    const w = Math.max(1, Math.round(stage.width * v.pixelScale));
+    const h = Math.max(1, Math.round(stage.height * v.pixelScale));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    // A resized backing store is blank, and a new pixel ratio alone changes no node.
+    markRenderDirty();
+  };
+  fit();
+  window.addEventListener("resize", fit);
+
+  const detachInput = options.attachInput?.(canvas, stage) ?? null;
+  Engine.addFrameListener(renderer.frameListener);
+  Engine.start(options.clock ?? new BrowserClock());
+
+  return {
+    canvas,
+    stage,
+    renderer,
+    fit,
+    stop() {
+      window.removeEventListener("resize", fit);
+      Engine.removeFrameListener(renderer.frameListener);
+      Engine.currentClock.stop();
+      detachInput?.();
+    },
+  };
+}
