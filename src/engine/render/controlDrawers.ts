@@ -4,6 +4,8 @@ import { FontClip } from "../ui/FontClip";
 import { Image } from "../ui/Image";
 import { Label } from "../ui/Label";
 import { nineSlice } from "../ui/nineSlice";
+import { RichText } from "../ui/RichText";
+import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
 import { drawGraphics, drawTexture } from "./spriteDrawing";
@@ -135,3 +137,23 @@ registerDrawer(Image, drawImage);
 registerDrawer(Button, drawButton);
 registerDrawer(Label, drawLabel);
 registerDrawer(FontClip, drawFontClip);
+
+function drawRichText(node: RichText, pass: DrawPass): void {
+  const ctx = pass.ctx;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  const top = node.textY;
+  let calls = 0;
+  for (const line of node.lines) {
+    const x0 = node.lineX(line);
+    for (const r of line.runs) {
+      ctx.font = cssFont(r.font, r.fontSize, r.bold);
+      ctx.fillStyle = r.color;
+      ctx.fillText(r.text, x0 + r.x, top + line.y + line.height / 2);
+      calls++;
+    }
+  }
+  pass.renderer.countDraw(calls);
+}
+
+registerDrawer(RichText, drawRichText);
