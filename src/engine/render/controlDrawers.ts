@@ -1,4 +1,5 @@
 import type { Texture } from "../loader/Texture";
+import { Animation } from "../ui/Animation";
 import { Button } from "../ui/Button";
 import { FontClip } from "../ui/FontClip";
 import { Image } from "../ui/Image";
@@ -157,3 +158,12 @@ function drawRichText(node: RichText, pass: DrawPass): void {
 }
 
 registerDrawer(RichText, drawRichText);
+
+function drawAnimation(node: Animation, pass: DrawPass): void {
+  const tex = node.frameTexture;
+  if (!tex) return;
+  const o = node.frameOffset;
+  drawTexture(pass, tex, o.x, o.y, tex.sourceWidth, tex.sourceHeight);
+}
+
+registerDrawer(Animation, drawAnimation);
