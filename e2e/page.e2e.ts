@@ -1,0 +1,89 @@
+import type { Browser, Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./helpers/browser";
+import { collectErrors, frames, screenshotPath } from "./helpers/pages";
+import type { Served } from "./helpers/servers";
+import { serveDist } from "./helpers/servers";
+
+let browser: Browser;
+let site: Served;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), serveDist()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+interface CanvasState {
+  rect: { left: number; top: number; width: number; height: number };
+  backing: { width: number; height: number };
+  window: { width: number; height: number; dpr: number };
+  /** RGBA in the middle of the backing store. */
+  centre: number[];
+}
+
+function canvasState(page: Page): Promise<CanvasState> {
+  return page.evaluate(() => {
+    const c = document.querySelector("canvas");
+    if (!c) throw new Error("no canvas on the page");
+    const r = c.getBoundingClientRect();
+    const d = c.getContext("2d")?.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+    return {
+      rect: { left: r.left, top: r.top, width: r.width, height: r.height },
+      backing: { width: c.width, height: c.height },
+      window: { width: innerWidth, height: innerHeight, dpr: devicePixelRatio },
+      centre: d ? Array.from(d) : [],
+    };
+  });
+}
+
+async function screenPixel(png: Buffer, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const at = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+  return Array.from(data.subarray(at, at + 3));
+}
+
+const STAGE_BG = [0x2a, 0x35, 0x50];
+const PAGE_BG = [0x1d, 0x24, 0x33];
+
+describe("the built page", () => {
+  it("loads without errors, fills a phone window at the device pixel ratio, letter-boxes a wide one", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(site.url);
+    await frames(page, 3);
+
+    const phone = await canvasState(page);
+    expect(phone.window).toEqual({ width: 390, height: 844, dpr: 2 });
+    expect(phone.rect.left).toBeCloseTo(0, 1);
+    expect(phone.rect.top).toBeCloseTo(0, 0);
+    expect(phone.rect.width).toBeCloseTo(390, 1);
+    expect(Math.abs(phone.rect.height - 844)).toBeLessThan(1);
+    expect(phone.backing.width).toBe(780);
+    expect(Math.abs(phone.backing.height - 1688)).toBeLessThanOrEqual(1);
+    expect(phone.centre.slice(0, 3)).toEqual(STAGE_BG);
+    await page.screenshot({ path: screenshotPath("page-portrait") });
+
+    // the same page in a landscape window: a centred portrait box, re-fitted on resize
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await frames(page, 3);
+    const wide = await canvasState(page);
+    const boxWidth = (720 * 750) / 1334;
+    expect(wide.rect.top).toBeCloseTo(0, 1);
+    expect(wide.rect.height).toBeCloseTo(720, 1);
+    expect(wide.rect.width).toBeCloseTo(boxWidth, 0);
+    expect(wide.rect.left).toBeCloseTo((1280 - boxWidth) / 2, 0);
+    expect(wide.backing).toEqual({ width: Math.round(boxWidth * 2), height: 1440 });
+    const shot = await page.screenshot({ path: screenshotPath("page-landscape") });
+    expect(await screenPixel(shot, 100 * 2, 360 * 2)).toEqual(PAGE_BG);
+    expect(await screenPixel(shot, 640 * 2, 360 * 2)).toEqual(STAGE_BG);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
