@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
+import { EventCenter } from "../event/EventCenter";
+import { PlayerLogic, UNREADABLE_PROFILE_KEY } from "./PlayerLogic";
+
+let mem: MemoryStorage;
+let logic: PlayerLogic;
+
+beforeEach(() => {
+  mem = new MemoryStorage();
+  logic = new PlayerLogic();
+  logic.storage = new LocalStorage(mem);
+});
+
+afterEach(() => {
+  EventCenter.getInstance().offCallerAll(logic);
+  vi.restoreAllMocks();
+});
+
+describe("PlayerLogic", () => {
+  it("starts a new player and saves the score alone on its first change", () => {
+    logic.init();
+    expect([logic.isNewbie(), logic.isGuideEnable()]).toEqual([true, true]);
+    logic.getMine().score = 3;
+    expect(mem.getItem("userInfo")).toBe('{"score":3}');
+    expect(logic.isNewbie()).toBe(false);
+  });
+
+  it("restores a stored profile without writing it back", () => {
+    mem.setItem("userInfo", '{"score":5,"guideOver":true,"guideSteps":[]}');
+    const write = vi.spyOn(mem, "setItem");
+    logic.init();
+    expect(logic.getMine().score).toBe(5);
+    expect(logic.isGuideEnable()).toBe(false);
+    expect(logic.getMine().guideSteps).toEqual([]);
+    logic.getMine().score = 5; // same value: nothing raised, nothing written
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it("keeps fields that a received record leaves null", () => {
+    logic.init({ name: "小明", headUrl: "h.png" });
+    logic.update({ name: null, userId: 7 });
+    expect([logic.getMine().name, logic.getMine().userId]).toEqual(["小明", 7]);
+  });
+
+  it("answers the same tutorial step list, seeded from testguide", () => {
+    mem.setItem("testguide", "[3,4]");
+    logic.init();
+    const steps = logic.getGuideSteps();
+    expect(steps).toEqual([3, 4]);
+    expect(logic.getGuideSteps()).toBe(steps);
+  });
+
+  it("copies an unreadable profile aside before anything can overwrite it", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    mem.setItem("userInfo", "{broken");
+    logic.init();
+    expect(logic.isNewbie()).toBe(true);
+    expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBe("{broken");
+    logic.getMine().score = 1;
+    expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBe("{broken");
+  });
+});

@@ -1,0 +1,124 @@
+import { LocalStorage } from "../../engine/storage/LocalStorage";
+import { BaseLogic } from "../base/BaseLogic";
+import { Event } from "../event/Event";
+import { Utils } from "../utils/Utils";
+import { PlayerInfo } from "./PlayerInfo";
+
+interface StoredProfile {
+  score?: number;
+  guideOver?: boolean;
+  guideSteps?: number[];
+}
+
+const KEY = "userInfo";
+/** Where an unreadable profile text is kept before anything can overwrite it. */
+export const UNREADABLE_PROFILE_KEY = "userInfo.unreadable";
+
+/** Owns the local player record and keeps its score and tutorial state in local storage. */
+export class PlayerLogic extends BaseLogic {
+  static readonly NAME = "PlayerLogic";
+  private static instance: PlayerLogic | null = null;
+  mine = new PlayerInfo();
+  newbie = false;
+  storage = LocalStorage.shared;
+
+  static getInstance(): PlayerLogic {
+    PlayerLogic.instance ??= new PlayerLogic();
+    return PlayerLogic.instance;
+  }
+
+  protected override onInitOnce(): void {
+    this.on(Event.E_PROP_UPDATE, this, this.onPlayPropUpdate);
+  }
+
+  protected override onInit(user?: object | null): void {
+    this.mine = new PlayerInfo();
+    const stored = this.readStored();
+    if (stored) {
+      this.newbie = false;
+      this.recover(stored);
+    } else {
+      this.newbie = true;
+    }
+    if (user) this.update(user);
+  }
+
+  getMine(): PlayerInfo {
+    return this.mine;
+  }
+
+  update(user: object | null | undefined, flag?: boolean): PlayerInfo | undefined {
+    if (flag) {
+      console.log("unimplement !!!");
+      return undefined;
+    }
+    return Utils.assign(this.mine, user, false);
+  }
+
+  recover(stored: StoredProfile): void {
+    for (const [key, value] of Object.entries(stored)) {
+      if (key === "score") this.mine.restoreScore(value as number | undefined);
+      else (this.mine as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+
+  saveToLocal(): void {
+    const m = this.mine;
+    const record: StoredProfile = {};
+    if (m.score !== undefined) record.score = m.score;
+    if (m.guideOver !== undefined) record.guideOver = m.guideOver;
+    if (m.guideSteps !== undefined) record.guideSteps = m.guideSteps;
+    this.storage.setJSON(KEY, record);
+    this.newbie = false;
+  }
+
+  isGuideEnable(): boolean {
+    return this.mine.guideOver !== true;
+  }
+
+  isNewbie(): boolean {
+    return this.newbie;
+  }
+
+  getGuideSteps(): number[] {
+    if (!this.mine.guideSteps) {
+      const steps: number[] = [];
+      const seed = this.storage.getJSON<Record<string, number> | number[]>("testguide") ?? {};
+      const n = Utils.getLength(seed);
+      for (let i = 0; i < n; i++) steps.push((seed as Record<string, number>)[String(i)] as number);
+      this.mine.guideSteps = steps;
+    }
+    return this.mine.guideSteps;
+  }
+
+  onPlayPropUpdate(): void {
+    this.saveToLocal();
+  }
+
+  /** The stored profile; an unreadable one is logged and copied aside so that no later save loses it. */
+  private readStored(): StoredProfile | null {
+    const text = this.storage.getItem(KEY);
+    if (text === null) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
+      const p = parsed as Record<string, unknown>;
+      const out: StoredProfile = {};
+      if (typeof p.score === "number") out.score = p.score;
+      if (typeof p.guideOver === "boolean") out.guideOver = p.guideOver;
+      if (Array.isArray(p.guideSteps))
+        out.guideSteps = p.guideSteps.filter((s): s is number => typeof s === "number");
+      return out;
+    }
+    if (parsed === null) return null;
+    console.warn(
+      `PlayerLogic: the stored "${KEY}" cannot be read; it is kept under "${UNREADABLE_PROFILE_KEY}"`,
+    );
+    this.storage.setItem(UNREADABLE_PROFILE_KEY, text);
+    return null;
+  }
+}
