@@ -77,7 +77,7 @@ describe("a scene of engine nodes", () => {
 
     const seen = await page.evaluate(
       (points) => points.map(([x, y]) => window.scene?.pixel(x, y).slice(0, 3) ?? []),
-      PROBES.map(([x, y]) => [x, y]),
+      PROBES.map(([x, y]): [number, number] => [x, y]),
     );
     const wrong = PROBES.filter((p, i) => JSON.stringify(seen[i]) !== JSON.stringify(p[2])).map(
       (p) => `${p[3]} at (${p[0]}, ${p[1]}): ${JSON.stringify(seen[PROBES.indexOf(p)])}`,
