@@ -25,14 +25,28 @@ export class Stage extends Sprite {
   frameRate = "fast";
   /** What draws the frames; part of the window title on resize. */
   renderMode = "Canvas";
-  /** Global input switch: while false no pointer event reaches any node. */
-  inputEnabled = true;
+  private _inputEnabled = true;
+  private _inputOffCount = 0;
   viewport: StageViewport = { left: 0, top: 0, cssWidth: 750, cssHeight: 1334, pixelScale: 1 };
 
   constructor() {
     super();
     this.name = "stage";
     this.size(this.designWidth, this.designHeight);
+  }
+
+  /** Global input switch: while false no pointer event reaches any node. A plain switch, not a counter. */
+  get inputEnabled(): boolean {
+    return this._inputEnabled;
+  }
+  set inputEnabled(v: boolean) {
+    if (this._inputEnabled && !v) this._inputOffCount++;
+    this._inputEnabled = v;
+  }
+
+  /** How often the switch went off, so that input can drop a press that outlived a switch-off. */
+  get inputOffCount(): number {
+    return this._inputOffCount;
   }
 
   /** Fits the stage into a window of `windowW` x `windowH` CSS pixels; raises "resize" when its size changes. */
