@@ -1,0 +1,185 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { Node } from "../../engine/display/Node";
+import { Sprite } from "../../engine/display/Sprite";
+import { EventDispatcher } from "../../engine/events/EventDispatcher";
+import { PointerEvent, PointerEventType } from "../../engine/input/PointerEvent";
+import { approximateMeasurer, setTextMeasurer } from "../../engine/text/TextMeasurer";
+import { Timer } from "../../engine/time/Timer";
+import { scaleTimer, systemTimer } from "../../engine/time/timers";
+import { Tween } from "../../engine/tween/Tween";
+import { Box } from "../../engine/ui/Box";
+import { Label } from "../../engine/ui/Label";
+import { installEngineExtensions } from "./install";
+import { clamp, deg, rad } from "./mathExt";
+
+const FRAME = 1000 / 60;
+const tick = (t: Timer, frames = 1) => {
+  for (let i = 0; i < frames; i++) {
+    t.update(FRAME);
+    t.runCallLater();
+  }
+};
+
+beforeAll(() => {
+  installEngineExtensions();
+  setTextMeasurer(approximateMeasurer);
+});
+
+describe("node destroy", () => {
+  it("runs onDestroy and cancels the node's calls on its own, the global and the scaled timer", () => {
+    const own = new Timer();
+    class Probe extends Node {
+      log: string[] = [];
+      override onDestroy(): void {
+        this.log.push(`onDestroy parent=${this.parent === null}`);
+      }
+    }
+    const parent = new Node();
+    const n = parent.addChild(new Probe());
+    n.timer = own;
+    let runs = 0;
+    const count = () => runs++;
+    own.loop(10, n, count);
+    systemTimer.once(10, n, count);
+    scaleTimer.frameLoop(1, n, count);
+    systemTimer.callLater(n, count);
+    n.destroy();
+    tick(own, 5);
+    tick(systemTimer, 5);
+    tick(scaleTimer, 5);
+    expect(runs).toBe(0);
+    expect(n.log).toEqual(["onDestroy parent=true"]);
+  });
+
+  it("offAllNot keeps only the listed names", () => {
+    const d = new EventDispatcher();
+    d.on("added", null, () => {})
+      .on("removed", null, () => {})
+      .on("click", null, () => {});
+    d.offAllNot(["added", "removed"]);
+    expect(d.listenerTypes().sort()).toEqual(["added", "removed"]);
+    d.offAllNot([]);
+    expect(d.listenerTypes()).toHaveLength(2);
+  });
+});
+
+describe("timer pause and resume", () => {
+  it("keeps the time left of delayed calls and the frames left of frame calls", () => {
+    const t = new Timer();
+    const who = {};
+    const fired: string[] = [];
+    t.once(300, who, () => fired.push(`ms@${Math.round(t.currTimer)}`));
+    t.frameOnce(10, who, () => fired.push(`frame@${t.currFrame}`));
+    let free = 0;
+    t.frameLoop(1, null, () => free++);
+    tick(t, 4);
+    t.pause();
+    expect(t.isPaused).toBe(true);
+    tick(t, 60); // a second passes while paused
+    expect(fired).toEqual([]);
+    expect(free).toBe(64); // callbacks without a receiver keep running
+    t.resume();
+    tick(t, 30);
+    // 300 ms due, 67 ms had gone by: it runs about 233 ms after the resume
+    expect(fired[0]).toBe("frame@70");
+    expect(fired[1]).toMatch(/^ms@/);
+    const at = Number(fired[1]?.slice(3));
+    expect(at - 1067).toBeGreaterThanOrEqual(233 - 17);
+    expect(at - 1067).toBeLessThanOrEqual(233 + 17);
+  });
+
+  it("pauses tweens in place", () => {
+    const t = new Timer();
+    const target = { v: 0 };
+    const tw = new Tween(t).to(target, { v: 100 }, 100);
+    tick(t, 3);
+    const before = target.v;
+    t.pause();
+    tick(t, 30);
+    expect(target.v).toBe(before);
+    t.resume();
+    tick(t, 10);
+    expect(target.v).toBe(100);
+    expect(tw.target).toBeNull();
+  });
+});
+
+describe("label fitWidth", () => {
+  it("cuts characters until the text and the ellipsis fit", () => {
+    const l = new Label("一二三四五六七");
+    l.fontSize = 20; // 140 wide
+    l.width = 100;
+    l.fitWidth();
+    expect(l.text).toBe("一二三...");
+    expect(l.measureText(l.text)).toBeLessThanOrEqual(100);
+    const plain = new Label("一二三四五六七");
+    plain.fontSize = 20;
+    plain.width = 100;
+    plain.fitWidth(false);
+    expect(plain.text).toBe("一二三四五");
+    const auto = new Label("一二三四五六七");
+    auto.fitWidth();
+    expect(auto.text).toBe("一二三四五六七");
+  });
+});
+
+describe("box layouts", () => {
+  it("stacks children vertically with gaps and a per-child extra gap", () => {
+    const box = new Box();
+    const [a, b, c] = [10, 20, 30].map((h, i) => box.addChild(new Box().size(10 * (i + 1), h)));
+    box.verticalLayout(5);
+    expect([a?.y, b?.y, c?.y, box.height, box.width]).toEqual([0, 15, 40, 70, 30]);
+    (b as Node & { layoutGap?: number }).layoutGap = 10;
+    box.verticalLayout(5);
+    expect(c?.y).toBe(50);
+  });
+
+  it("refuses tile layouts that cannot hold the children", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const box = new Box();
+    for (let i = 0; i < 5; i++) box.addChild(new Box().size(10, 10));
+    const m = { width: 2, height: 2 };
+    const cell = { width: 10, height: 10 };
+    expect(box.tileLayout(2, 2, m, cell)).toBe(false);
+    expect(log).toHaveBeenCalledWith("row or col Not enough");
+    expect(box.tileLayout(2, 3, m, cell)).toBe(true);
+    expect([box.width, box.height]).toEqual([42, 28]);
+    const last = box.getChildAt(4);
+    expect([last?.x, last?.y]).toEqual([1 * 14 + 2 + 5, 14 + 2 + 5]);
+    log.mockRestore();
+  });
+});
+
+describe("sprite press tracking", () => {
+  it("presses after 100 ms, releases on moves and up, and clears the flag at the frame's end", () => {
+    const s = new Sprite();
+    s.timer = new Timer();
+    const log: string[] = [];
+    s.onPressed(
+      null,
+      () => log.push("press"),
+      () => log.push("release"),
+    );
+    const ev = (type: string) => s.event(type, new PointerEvent(type));
+    ev(PointerEventType.MOUSE_DOWN);
+    tick(s.timer, 3); // 50 ms
+    ev(PointerEventType.MOUSE_MOVE); // before the press: cancels it
+    tick(s.timer, 10);
+    expect(log).toEqual([]);
+    ev(PointerEventType.MOUSE_DOWN);
+    tick(s.timer, 7);
+    expect([log, s.isPressed()]).toEqual([["press"], true]);
+    ev(PointerEventType.MOUSE_MOVE);
+    ev(PointerEventType.MOUSE_UP);
+    expect(s.isPressed()).toBe(true);
+    tick(s.timer, 1);
+    expect([log, s.isPressed()]).toEqual([["press", "release", "release"], false]);
+  });
+});
+
+describe("math", () => {
+  it("clamps and converts angles", () => {
+    expect([clamp(5, 0, 3), clamp(-1, 0, 3), clamp(2, 0, 3)]).toEqual([3, 0, 2]);
+    expect(deg(rad(90))).toBeCloseTo(90);
+  });
+});

@@ -1,0 +1,71 @@
+import { Sprite } from "../../engine/display/Sprite";
+import type { Callback } from "../../engine/events/EventDispatcher";
+import { invoke } from "../../engine/events/EventDispatcher";
+import { PointerEventType } from "../../engine/input/PointerEvent";
+
+interface PressState {
+  pressed: boolean;
+  held: boolean;
+}
+
+declare module "../../engine/display/Sprite" {
+  interface Sprite {
+    /** Press-and-hold: `onPress` 100 ms after a press, `onRelease` on every later move and on release. */
+    onPressed(caller: object | null, onPress: Callback, onRelease?: Callback | null): void;
+    isPressed(): boolean;
+    /** Calls `onMove` with every move on the sprite from a press on it until a release on it. */
+    onMoved(caller: object | null, onMove: Callback): void;
+  }
+}
+
+const states = new WeakMap<Sprite, PressState>();
+const stateOf = (s: Sprite): PressState => {
+  let st = states.get(s);
+  if (!st) {
+    st = { pressed: false, held: false };
+    states.set(s, st);
+  }
+  return st;
+};
+
+export function installSpriteExtensions(): void {
+  Sprite.prototype.isPressed = function (this: Sprite): boolean {
+    return stateOf(this).pressed;
+  };
+
+  Sprite.prototype.onMoved = function (this: Sprite, caller: object | null, onMove: Callback): void {
+    const st = stateOf(this);
+    this.on(PointerEventType.MOUSE_DOWN, this, () => (st.held = true));
+    this.on(PointerEventType.MOUSE_UP, this, () => (st.held = false));
+    this.on(PointerEventType.MOUSE_MOVE, this, (e: unknown) => {
+      if (st.held) invoke(caller, onMove, [e]);
+    });
+  };
+
+  Sprite.prototype.onPressed = function (
+    this: Sprite,
+    caller: object | null,
+    onPress: Callback,
+    onRelease?: Callback | null,
+  ): void {
+    const st = stateOf(this);
+    st.pressed = false;
+    const press = (): void => {
+      st.pressed = true;
+      invoke(caller, onPress, []);
+    };
+    const clearPressed = (): void => {
+      st.pressed = false;
+    };
+    const release = (): void => {
+      this.timer.clear(this, press);
+      if (st.pressed && onRelease) invoke(caller, onRelease, []);
+    };
+    this.on(PointerEventType.MOUSE_DOWN, this, () => this.timer.once(100, this, press));
+    this.onMoved(this, release);
+    this.on(PointerEventType.MOUSE_UP, this, () => {
+      release();
+      this.timer.callLater(this, clearPressed);
+    });
+  };
+}
