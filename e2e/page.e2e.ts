@@ -86,4 +86,28 @@ describe("the built page", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("shows an uncaught error and an unhandled rejection in an alert, each text once", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const alerts: string[] = [];
+    page.on("dialog", (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.goto(site.url);
+    await frames(page, 2);
+    await page.evaluate(() => {
+      for (let i = 0; i < 2; i++) setTimeout(() => void Promise.reject(new Error("lost promise")));
+      for (let i = 0; i < 2; i++)
+        setTimeout(() => {
+          throw new Error("boom in a frame");
+        });
+    });
+    await page.waitForTimeout(200);
+    expect(alerts).toHaveLength(2);
+    expect(alerts.some((a) => a.includes("boom in a frame"))).toBe(true);
+    expect(alerts.some((a) => a.includes("Unhandled rejection") && a.includes("lost promise"))).toBe(true);
+    await context.close();
+  });
 });

@@ -79,8 +79,10 @@ describe("a scene of engine nodes", () => {
       (points) => points.map(([x, y]) => window.scene?.pixel(x, y).slice(0, 3) ?? []),
       PROBES.map(([x, y]): [number, number] => [x, y]),
     );
-    const wrong = PROBES.filter((p, i) => JSON.stringify(seen[i]) !== JSON.stringify(p[2])).map(
-      (p) => `${p[3]} at (${p[0]}, ${p[1]}): ${JSON.stringify(seen[PROBES.indexOf(p)])}`,
+    const wrong = PROBES.flatMap(([x, y, want, what], i) =>
+      JSON.stringify(seen[i]) === JSON.stringify(want)
+        ? []
+        : [`${what} at (${x}, ${y}): ${JSON.stringify(seen[i])}`],
     );
     expect(wrong).toEqual([]);
 
@@ -99,7 +101,7 @@ describe("a scene of engine nodes", () => {
     await close();
   });
 
-  it.skip("delivers a click on a node to its handler (needs the engine's pointer input, not attached yet)", async () => {
+  it("delivers a click on a node to its handler, and none for a click beside it", async () => {
     const { page, errors, close } = await openScene();
     const at = await page.evaluate(() => window.scene?.toPage(150, 950));
     if (!at) throw new Error("the scene did not start");

@@ -1,13 +1,12 @@
 import { Engine } from "../Engine";
 import { markRenderDirty } from "../display/RenderState";
 import type { Stage } from "../display/Stage";
+import { attachBrowserInput } from "../input/browserInput";
+import { InputManager } from "../input/InputManager";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import type { Clock } from "../time/Clock";
 import { BrowserClock } from "../time/Clock";
 import { showErrorsInAlert } from "./errorAlert";
-
-/** Connects pointer input of a canvas to the stage; answers a function that disconnects it. */
-export type InputAttacher = (canvas: HTMLCanvasElement, stage: Stage) => (() => void) | void;
 
 export interface StartOptions {
   /** CSS colour under the stage; null leaves the canvas transparent. */
@@ -16,8 +15,8 @@ export interface StartOptions {
   alertErrors?: boolean;
   /** What drives the frames; the animation-frame clock unless given (a manual clock for benchmarks). */
   clock?: Clock;
-  /** Pointer input; none when not given. */
-  attachInput?: InputAttacher | null;
+  /** Feed the canvas's mouse and touch input to the stage (on unless false). */
+  input?: boolean;
 }
 
 /** The running engine on one canvas. */
@@ -25,6 +24,8 @@ export interface StageHost {
   readonly canvas: HTMLCanvasElement;
   readonly stage: Stage;
   readonly renderer: CanvasRenderer;
+  /** The pointer input of the stage; null when started without input. */
+  readonly input: InputManager | null;
   /** Fits the stage and the canvas to the window again (done on every window resize). */
   fit(): void;
   /** Stops the frames, the resize handling and the input. */
@@ -34,7 +35,7 @@ export interface StageHost {
 /**
  * Starts the engine on a canvas (an element or a selector): fits the stage to the window, sizes and places
  * the canvas over the stage's box with a backing store at the stage's pixel scale, and draws every frame
- * in which something changed. Answers null, with a log line, when there is no usable canvas.
+ * in which something changed, with the canvas's mouse and touch input fed to the stage. Answers null, with a log line, when there is no usable canvas.
  */
 export function startOnCanvas(
   target: HTMLCanvasElement | string,
@@ -74,7 +75,8 @@ export function startOnCanvas(
   fit();
   window.addEventListener("resize", fit);
 
-  const detachInput = options.attachInput?.(canvas, stage) ?? null;
+  const input = options.input === false ? null : new InputManager(stage);
+  const detachInput = input ? attachBrowserInput(canvas, input) : null;
   Engine.addFrameListener(renderer.frameListener);
   Engine.start(options.clock ?? new BrowserClock());
 
@@ -82,6 +84,7 @@ export function startOnCanvas(
     canvas,
     stage,
     renderer,
+    input,
     fit,
     stop() {
       window.removeEventListener("resize", fit);
