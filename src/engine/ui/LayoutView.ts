@@ -43,10 +43,14 @@ export class LayoutView extends Box {
 /** A pop-up container; opening and closing belong to whoever shows it. */
 export class LayoutDialog extends LayoutView {}
 
-/** Builds a detached control tree from a layout node; `var` fields go onto `owner`. */
-export function createComponent(node: LayoutNode, owner: object, byCompId = new Map<number, Node>()): Node {
+/** Builds a detached control tree from a layout node; `var` fields go onto `owner`, else onto the control. */
+export function createComponent(
+  node: LayoutNode,
+  owner?: object | null,
+  byCompId = new Map<number, Node>(),
+): Node {
   const control = instantiate(node);
-  buildInto(control, node, owner, byCompId);
+  buildInto(control, node, owner ?? control, byCompId);
   return control;
 }
 
