@@ -6,6 +6,10 @@ import { InputManager } from "../input/InputManager";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import type { Clock } from "../time/Clock";
 import { BrowserClock } from "../time/Clock";
+import { soundPlayer } from "../audio/SoundPlayer";
+import { firstGesture } from "../input/FirstGesture";
+import "../render/controlDrawers";
+import "../ui/controls";
 import { showErrorsInAlert } from "./errorAlert";
 
 export interface StartOptions {
@@ -77,6 +81,8 @@ export function startOnCanvas(
 
   const input = options.input === false ? null : new InputManager(stage);
   const detachInput = input ? attachBrowserInput(canvas, input) : null;
+  // browsers keep audio suspended until the player touches the page
+  firstGesture.add(() => soundPlayer.unlock());
   Engine.addFrameListener(renderer.frameListener);
   Engine.start(options.clock ?? new BrowserClock());
 
