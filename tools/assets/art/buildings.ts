@@ -1,0 +1,1243 @@
+// The 27 buildings, from the first food stall of the seaside town to the last high-tech park of the city.
+// Each is drawn around its ground centre (0, 0) for an animation phase t in [0, 1): the "normal" loop
+// animates a detail (smoke, flags, lights, blades), the building itself stands still.
+
+import { circle, darken, ellipse, g, lighten, n, path, poly, rect, starPoints } from "../svg.ts";
+import { coin, sparkle } from "./icons.ts";
+import { P } from "./palette.ts";
+import {
+  box,
+  cylinder,
+  cylinderBand,
+  doorL,
+  face,
+  pad,
+  pr,
+  roofA,
+  roofB,
+  roofPyramid,
+  shades,
+  shadowUnder,
+  winL,
+  winR,
+} from "./iso.ts";
+
+const O = P.outline;
+const TAU = Math.PI * 2;
+
+export type BuildingDraw = (t: number) => string;
+
+// ---- animated details ----
+
+function smoke(x: number, y: number, t: number, color = "#ffffff"): string {
+  let out = "";
+  for (let i = 0; i < 3; i++) {
+    const p = (t + i / 3) % 1;
+    out += circle(x + Math.sin(p * TAU) * 3 + p * 8, y - p * 34, 4 + p * 7, {
+      fill: color,
+      stroke: "#c9b8a8",
+      sw: 1.2,
+      opacity: 1 - p * 0.85,
+    });
+  }
+  return out;
+}
+
+function flag(x: number, y: number, t: number, color: string, pole = 26): string {
+  const w = Math.sin(t * TAU) * 3;
+  return (
+    rect(x - 1.2, y - pole, 2.4, pole, 1, { fill: "#7d7062", stroke: O, sw: 1 }) +
+    path(
+      `M${n(x + 1)} ${n(y - pole)} Q${n(x + 8)} ${n(y - pole - 3 + w)} ${n(x + 16)} ${n(y - pole + w * 0.5)} L${n(x + 16)} ${n(y - pole + 10 + w * 0.5)} Q${n(x + 8)} ${n(y - pole + 7 + w)} ${n(x + 1)} ${n(y - pole + 10)} Z`,
+      {
+        fill: color,
+        stroke: O,
+        sw: 1.5,
+      },
+    )
+  );
+}
+
+function bulbs(points: [number, number][], t: number, on = "#fff27a", off = "#d9a53a"): string {
+  return points
+    .map(([x, y], i) =>
+      circle(x, y, 2.6, { fill: (i + Math.floor(t * 4)) % 2 === 0 ? on : off, stroke: O, sw: 0.8 }),
+    )
+    .join("");
+}
+
+function twinkle(x: number, y: number, t: number, r = 7): string {
+  const s = Math.max(0, Math.sin(t * TAU));
+  return s > 0.05 ? sparkle(x, y, r * s, "#ffffff", 0.95) : "";
+}
+
+function blink(x: number, y: number, t: number, color = "#ff3b3b"): string {
+  const on = t < 0.5;
+  return (
+    circle(x, y, on ? 3.4 : 2.4, { fill: on ? color : darken(color, 0.4), stroke: O, sw: 0.8 }) +
+    (on ? circle(x, y, 7, { fill: color, opacity: 0.25 }) : "")
+  );
+}
+
+function lawn(A = 46, B = 46, fill = "#9fdc62", rim = "#6fb03f"): string {
+  return shadowUnder(A, B, 0.18) + pad(A, B, fill, rim);
+}
+
+function paving(A = 46, B = 46): string {
+  return shadowUnder(A, B, 0.18) + pad(A, B, "#efe3c8", "#c9b28a");
+}
+
+function shrub(a: number, b: number, s = 1, tone: string = P.leaf): string {
+  const [x, y] = pr(a, b, 0);
+  return (
+    circle(x - 4 * s, y - 4 * s, 5 * s, { fill: darken(tone, 0.08), stroke: O, sw: 1.5 }) +
+    circle(x + 4 * s, y - 4 * s, 5 * s, { fill: tone, stroke: O, sw: 1.5 }) +
+    circle(x, y - 8 * s, 5.5 * s, { fill: lighten(tone, 0.1), stroke: O, sw: 1.5 })
+  );
+}
+
+function palm(a: number, b: number, s = 1): string {
+  const [x, y] = pr(a, b, 0);
+  const leaves = [-160, -120, -60, -20]
+    .map((ang) => {
+      const r = (ang * Math.PI) / 180;
+      return (
+        path(
+          `M${n(x + 2 * s)} ${n(y - 36 * s)} Q${n(x + Math.cos(r) * 10 * s)} ${n(y - 44 * s)} ${n(x + Math.cos(r) * 20 * s)} ${n(y - 36 * s + Math.sin(r) * 8 * s + 8 * s)}`,
+          {
+            stroke: O,
+            sw: 6 * s,
+          },
+        ) +
+        path(
+          `M${n(x + 2 * s)} ${n(y - 36 * s)} Q${n(x + Math.cos(r) * 10 * s)} ${n(y - 44 * s)} ${n(x + Math.cos(r) * 20 * s)} ${n(y - 36 * s + Math.sin(r) * 8 * s + 8 * s)}`,
+          {
+            stroke: "#4fb83a",
+            sw: 3.6 * s,
+          },
+        )
+      );
+    })
+    .join("");
+  return (
+    path(`M${n(x)} ${n(y)} Q${n(x - 3 * s)} ${n(y - 20 * s)} ${n(x + 2 * s)} ${n(y - 36 * s)}`, {
+      stroke: O,
+      sw: 5 * s,
+    }) +
+    path(`M${n(x)} ${n(y)} Q${n(x - 3 * s)} ${n(y - 20 * s)} ${n(x + 2 * s)} ${n(y - 36 * s)}`, {
+      stroke: P.wood,
+      sw: 2.6 * s,
+    }) +
+    leaves
+  );
+}
+
+function crossSign(x: number, y: number, s: number, glow: number): string {
+  return (
+    (glow > 0 ? circle(x, y, s * (0.9 + glow * 0.3), { fill: "#ff6b6b", opacity: 0.18 + glow * 0.2 }) : "") +
+    rect(x - s * 0.6, y - s * 0.6, s * 1.2, s * 1.2, s * 0.25, { fill: "#ffffff", stroke: O, sw: 1.8 }) +
+    rect(x - s * 0.14, y - s * 0.45, s * 0.28, s * 0.9, 1, { fill: P.red }) +
+    rect(x - s * 0.45, y - s * 0.14, s * 0.9, s * 0.28, 1, { fill: P.red })
+  );
+}
+
+function floorsL(
+  b: number,
+  a0: number,
+  a1: number,
+  z0: number,
+  floors: number,
+  fh: number,
+  cols: number,
+  glass: string,
+  t = -1,
+): string {
+  let out = "";
+  const cw = (a1 - a0) / cols;
+  for (let f = 0; f < floors; f++) {
+    for (let c = 0; c < cols; c++) {
+      const lit = t >= 0 && (f * 3 + c * 5 + Math.floor(t * 4)) % 7 === 0;
+      out += winL(
+        b,
+        a0 + c * cw + cw * 0.18,
+        a0 + (c + 1) * cw - cw * 0.18,
+        z0 + f * fh + fh * 0.2,
+        z0 + (f + 1) * fh - fh * 0.15,
+        lit ? "#ffe98a" : glass,
+      );
+    }
+  }
+  return out;
+}
+
+function floorsR(
+  a: number,
+  b0: number,
+  b1: number,
+  z0: number,
+  floors: number,
+  fh: number,
+  cols: number,
+  glass: string,
+  t = -1,
+): string {
+  let out = "";
+  const cw = (b1 - b0) / cols;
+  for (let f = 0; f < floors; f++) {
+    for (let c = 0; c < cols; c++) {
+      const lit = t >= 0 && (f * 5 + c * 3 + Math.floor(t * 4) * 2) % 7 === 1;
+      out += winR(
+        a,
+        b0 + c * cw + cw * 0.18,
+        b0 + (c + 1) * cw - cw * 0.18,
+        z0 + f * fh + fh * 0.2,
+        z0 + (f + 1) * fh - fh * 0.15,
+        lit ? "#ffe98a" : glass,
+      );
+    }
+  }
+  return out;
+}
+
+function awningL(
+  b: number,
+  a0: number,
+  a1: number,
+  z: number,
+  c1: string,
+  c2 = "#ffffff",
+  stripes = 5,
+): string {
+  let out = "";
+  const w = (a1 - a0) / stripes;
+  for (let i = 0; i < stripes; i++) {
+    out += face(
+      [
+        [a0 + i * w, b, z],
+        [a0 + (i + 1) * w, b, z],
+        [a0 + (i + 1) * w, b + 9, z - 9],
+        [a0 + i * w, b + 9, z - 9],
+      ],
+      i % 2 === 0 ? c1 : c2,
+      O,
+      1.4,
+    );
+  }
+  return out;
+}
+
+// ---- map 1: the seaside town ----
+
+const foodStall: BuildingDraw = (t) => {
+  const [px, py] = pr(8, 14, 34);
+  const umbrellaTop = pr(-8, 4, 62);
+  let umbrella = "";
+  const cols = [P.red, "#ffffff"];
+  for (let i = 0; i < 8; i++) {
+    const a0 = (i / 8) * TAU;
+    const a1 = ((i + 1) / 8) * TAU;
+    const [cx, cy] = umbrellaTop;
+    umbrella += poly(
+      [
+        [cx, cy - 12],
+        [cx + Math.cos(a0) * 40, cy + Math.sin(a0) * 20],
+        [cx + Math.cos(a1) * 40, cy + Math.sin(a1) * 20],
+      ],
+      { fill: cols[i % 2] ?? P.red, stroke: O, sw: 1.6 },
+    );
+  }
+  return (
+    lawn(44, 44, "#f3dca4", "#d0b27a") +
+    // cart
+    box(-18, 22, -10, 18, 0, 26, shades("#ff9f43")) +
+    box(-20, 24, -12, 20, 26, 30, shades(P.woodLight)) +
+    face(
+      [
+        [-18, 18, 8],
+        [22, 18, 8],
+        [22, 18, 20],
+        [-18, 18, 20],
+      ],
+      "#fff3d6",
+      O,
+      1.4,
+    ) +
+    circle(...pr(-10, 20, 0), 6, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
+    circle(...pr(14, 20, 0), 6, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
+    // pot with steam
+    cylinder(8, 4, 8, 30, 40, "#9aa3ad") +
+    smoke(px, py - 10, t) +
+    // umbrella pole and canopy
+    path(`M${n(umbrellaTop[0])} ${n(umbrellaTop[1])} L${n(pr(-8, 4, 30)[0])} ${n(pr(-8, 4, 30)[1])}`, {
+      stroke: O,
+      sw: 3,
+    }) +
+    umbrella +
+    // table and stool
+    cylinder(-28, 30, 9, 0, 14, P.woodLight) +
+    cylinder(-38, 16, 5, 0, 9, P.red)
+  );
+};
+
+const kiosk: BuildingDraw = (t) => {
+  const [cx, cy] = pr(0, 0, 62);
+  return (
+    lawn() +
+    box(-22, 22, -22, 22, 0, 40, shades("#7fd3f0")) +
+    awningL(22, -22, 22, 34, "#ff7fa8") +
+    winL(22, -14, 10, 6, 28, "#fff3c8") +
+    winR(22, -14, 14, 10, 30) +
+    box(-24, 24, -24, 24, 40, 45, shades("#ffffff")) +
+    // giant ice-cream cone on the roof
+    poly(
+      [
+        [cx - 12, cy - 4],
+        [cx + 12, cy - 4],
+        [cx, cy + 22],
+      ],
+      { fill: "#f0b466", stroke: O, sw: 2 },
+    ) +
+    circle(cx - 6, cy - 10, 10, { fill: "#ff9ec0", stroke: O, sw: 2 }) +
+    circle(cx + 7, cy - 10, 10, { fill: "#fff1c8", stroke: O, sw: 2 }) +
+    circle(cx, cy - 20, 10, { fill: "#a5e07a", stroke: O, sw: 2 }) +
+    circle(cx, cy - 32, 4, { fill: P.red, stroke: O, sw: 1.5 }) +
+    twinkle(cx + 14, cy - 24, t) +
+    shrub(34, -30) +
+    shrub(-34, 34, 0.9, "#ff9ec0")
+  );
+};
+
+const bakery: BuildingDraw = (t) => {
+  const [sx, sy] = pr(14, -12, 86);
+  return (
+    lawn() +
+    box(-30, 26, -26, 26, 0, 46, shades("#ffc7d4")) +
+    roofA(-30, 26, -26, 26, 46, 28, "#c8563a") +
+    box(8, 18, -18, -8, 62, 90, shades("#d9cbb8")) +
+    smoke(sx, sy - 4, t) +
+    doorL(26, -4, 10, 26, "#9b5a36") +
+    awningL(26, -26, -6, 34, "#ff9f2e") +
+    winL(26, -24, -8, 10, 28, "#fff1c8") +
+    winR(26, -16, 0, 12, 32) +
+    winR(26, 6, 20, 12, 32) +
+    // bread sign
+    ellipse(...pr(26, 14, 40), 9, 6, { fill: "#f0b466", stroke: O, sw: 1.8 }) +
+    shrub(-38, 36)
+  );
+};
+
+const clinic: BuildingDraw = (t) => {
+  const glow = (Math.sin(t * TAU) + 1) / 2;
+  const [cx, cy] = pr(26, 0, 74);
+  return (
+    paving() +
+    box(-32, 26, -28, 28, 0, 70, shades("#f6f7fb")) +
+    box(-34, 28, -30, 30, 70, 76, shades("#5aa8e8")) +
+    floorsL(28, -28, 22, 6, 2, 30, 3, P.sky) +
+    floorsR(26, -24, 24, 36, 1, 30, 2, P.sky) +
+    doorL(28, -6, 10, 26, "#5aa8e8") +
+    crossSign(cx, cy - 16, 18, glow) +
+    box(-40, -28, 30, 40, 0, 20, shades("#ffffff")) +
+    shrub(36, -34) +
+    shrub(-40, 22, 0.8)
+  );
+};
+
+const seafood: BuildingDraw = (t) => {
+  const sway = Math.sin(t * TAU) * 3;
+  const [fx, fy] = pr(0, 0, 84);
+  const lantern = (a: number): string => {
+    const [x, y] = pr(a, 30, 40);
+    return (
+      path(`M${n(x)} ${n(y)} L${n(x + sway)} ${n(y + 8)}`, { stroke: O, sw: 1.2 }) +
+      ellipse(x + sway, y + 13, 5, 6, { fill: P.red, stroke: O, sw: 1.4 }) +
+      ellipse(x + sway, y + 13, 2, 3, { fill: "#ffd56b" })
+    );
+  };
+  return (
+    lawn(46, 46, "#e9d7a8", "#bfa070") +
+    box(-34, 30, -30, 28, 0, 44, shades("#c98a52")) +
+    // planks
+    [10, 20, 30]
+      .map((z) =>
+        face(
+          [
+            [-34, 28, z],
+            [30, 28, z],
+            [30, 28, z + 1.5],
+            [-34, 28, z + 1.5],
+          ],
+          "#a9713f",
+          null,
+        ),
+      )
+      .join("") +
+    roofB(-34, 30, -30, 28, 44, 30, "#2f8fd0") +
+    doorL(28, -6, 12, 28, "#7a4522") +
+    winL(28, -28, -12, 14, 32, "#fff1c8") +
+    winR(30, -22, -6, 14, 32) +
+    winR(30, 8, 22, 14, 32) +
+    // fish sign on the ridge
+    g(
+      path(`M-20 0 Q-4 -14 14 0 Q-4 14 -20 0 Z`, { fill: "#ff8a3d", stroke: O, sw: 2 }) +
+        poly(
+          [
+            [14, 0],
+            [24, -8],
+            [24, 8],
+          ],
+          { fill: "#ff8a3d", stroke: O, sw: 2 },
+        ) +
+        circle(-12, -2, 2, { fill: O }),
+      `translate(${n(fx)} ${n(fy - 4)}) rotate(${n(Math.sin(t * TAU) * 4)})`,
+    ) +
+    lantern(-24) +
+    lantern(16) +
+    palm(-40, 34, 0.9)
+  );
+};
+
+const school: BuildingDraw = (t) => {
+  const [tx, ty] = pr(-2, -2, 110);
+  return (
+    lawn() +
+    box(-38, 32, -18, 22, 0, 50, shades("#ffd37a")) +
+    roofA(-38, 32, -18, 22, 50, 18, "#d6493a") +
+    floorsL(22, -34, 28, 8, 1, 34, 5, P.sky) +
+    floorsR(32, -14, 18, 8, 1, 34, 2, P.sky) +
+    // clock tower
+    box(-12, 8, -10, 10, 50, 96, shades("#fff1d0")) +
+    roofPyramid(-12, 8, -10, 10, 96, 20, "#d6493a") +
+    circle(...pr(-1, 10, 82), 7, { fill: "#ffffff", stroke: O, sw: 1.8 }) +
+    path(
+      `M${n(pr(-1, 10, 82)[0])} ${n(pr(-1, 10, 82)[1])} l0 -5 M${n(pr(-1, 10, 82)[0])} ${n(pr(-1, 10, 82)[1])} l4 1`,
+      { stroke: O, sw: 1.4 },
+    ) +
+    flag(tx, ty + 8, t, P.red, 22) +
+    doorL(22, -6, 8, 26, "#3a7fd0") +
+    shrub(-44, 36) +
+    shrub(40, -28, 0.8)
+  );
+};
+
+const cinema: BuildingDraw = (t) => {
+  const lights: [number, number][] = [];
+  for (let i = 0; i <= 8; i++) lights.push(pr(-34 + i * 8, 30, 62));
+  for (let i = 1; i <= 6; i++) lights.push(pr(30, 30 - i * 8, 62));
+  const [sx, sy] = pr(-2, 30, 84);
+  return (
+    paving() +
+    box(-34, 30, -30, 30, 0, 62, shades("#9b6ad8")) +
+    box(-36, 32, -32, 32, 62, 68, shades("#ffcf3f")) +
+    face(
+      [
+        [-30, 30, 6],
+        [26, 30, 6],
+        [26, 30, 30],
+        [-30, 30, 30],
+      ],
+      "#3a2a5a",
+      O,
+      1.6,
+    ) +
+    doorL(30, -10, 8, 24, "#ff5e7e") +
+    winR(30, -22, 18, 36, 54, "#ffd6f0") +
+    // marquee with blinking bulbs
+    face(
+      [
+        [-26, 31, 36],
+        [22, 31, 36],
+        [22, 31, 56],
+        [-26, 31, 56],
+      ],
+      "#ffffff",
+      O,
+      1.8,
+    ) +
+    face(
+      [
+        [-22, 31, 40],
+        [18, 31, 40],
+        [18, 31, 52],
+        [-22, 31, 52],
+      ],
+      "#ff5e7e",
+      null,
+    ) +
+    bulbs(lights, t) +
+    g(
+      path(
+        starPoints(0, 0, 14, 6, 5)
+          .map(([x, y], i) => `${i ? "L" : "M"}${n(x)} ${n(y)}`)
+          .join(" ") + " Z",
+        { fill: P.gold, stroke: O, sw: 2 },
+      ),
+      `translate(${n(sx)} ${n(sy - 8)})`,
+    ) +
+    twinkle(sx + 12, sy - 18, t, 6)
+  );
+};
+
+const hotel: BuildingDraw = (t) => {
+  return (
+    lawn(46, 46, "#f3dca4", "#d0b27a") +
+    // pool
+    face(
+      [
+        [10, 18, 1],
+        [40, 18, 1],
+        [40, 40, 1],
+        [10, 40, 1],
+      ],
+      "#5fd0f0",
+      O,
+      1.8,
+    ) +
+    box(-34, 14, -32, 14, 0, 112, shades("#46c6d8")) +
+    box(-36, 16, -34, 16, 112, 118, shades("#ffffff")) +
+    floorsL(14, -30, 10, 8, 5, 20, 3, "#e0f7ff", t) +
+    floorsR(14, -28, 10, 8, 5, 20, 2, "#e0f7ff", t) +
+    doorL(14, -16, -2, 16, "#ffffff") +
+    flag(...pr(-10, -10, 118), t, P.orange, 24) +
+    palm(28, -26, 1) +
+    palm(-40, 30, 0.9) +
+    circle(...pr(26, 30, 3), 4, { fill: "#ffffff", stroke: O, sw: 1 }) +
+    ellipse(...pr(22, 12, 2), 6, 3, { fill: "#ff7fa8", stroke: O, sw: 1 })
+  );
+};
+
+const lighthouse: BuildingDraw = (t) => {
+  const [lx, ly] = pr(-6, -6, 150);
+  const ang = t * TAU;
+  const beam = (a: number): string =>
+    poly(
+      [
+        [lx, ly],
+        [lx + Math.cos(a) * 80, ly + Math.sin(a) * 18 - 10],
+        [lx + Math.cos(a) * 80, ly + Math.sin(a) * 18 + 10],
+      ],
+      { fill: "#fff6b0", opacity: 0.55 },
+    );
+  let stripes = "";
+  for (let i = 0; i < 4; i++) stripes += cylinderBand(-6, -6, 17, i * 34 + 14, i * 34 + 30, "#f05a4a");
+  return (
+    lawn(46, 46, "#f3dca4", "#d0b27a") +
+    box(0, 34, 8, 38, 0, 32, shades("#ffffff")) +
+    roofA(0, 34, 8, 38, 32, 16, "#2f8fd0") +
+    winL(38, 6, 18, 8, 24, P.sky) +
+    doorL(38, 22, 30, 20, "#2f8fd0") +
+    cylinder(-6, -6, 17, 0, 136, "#ffffff") +
+    stripes +
+    cylinder(-6, -6, 19, 136, 140, "#5a6470") +
+    cylinder(-6, -6, 11, 140, 156, "#fff6b0", "#ffe36a") +
+    path(`M${n(lx - 13)} ${n(ly - 8)} Q${n(lx)} ${n(ly - 24)} ${n(lx + 13)} ${n(ly - 8)} Z`, {
+      fill: "#f05a4a",
+      stroke: O,
+      sw: 2,
+    }) +
+    (Math.cos(ang) > -0.2 ? beam(ang) : "") +
+    (Math.cos(ang + Math.PI) > -0.2 ? beam(ang + Math.PI) : "") +
+    palm(34, -30, 0.9)
+  );
+};
+
+// ---- map 2: the farmland ----
+
+const vegetableFarm: BuildingDraw = (t) => {
+  let rows = "";
+  for (let i = 0; i < 4; i++) {
+    const b = -30 + i * 14;
+    rows += face(
+      [
+        [-36, b, 1],
+        [4, b, 1],
+        [4, b + 8, 1],
+        [-36, b + 8, 1],
+      ],
+      "#8a5a2e",
+      null,
+    );
+    for (let k = 0; k < 4; k++) {
+      const [x, y] = pr(-30 + k * 10, b + 4, 2);
+      rows += circle(x, y - 4, 5, { fill: k % 2 ? "#7fd34e" : "#ff8a3d", stroke: O, sw: 1.3 });
+    }
+  }
+  const sway = Math.sin(t * TAU) * 6;
+  const [cx, cy] = pr(26, 22, 0);
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    rows +
+    box(12, 36, -32, -8, 0, 28, shades("#d65a3a")) +
+    roofB(12, 36, -32, -8, 28, 14, "#f4e6c4") +
+    // scarecrow
+    g(
+      rect(-1.5, -40, 3, 40, 1, { fill: P.woodDark, stroke: O, sw: 1 }) +
+        rect(-14, -30, 28, 3, 1, { fill: P.woodDark, stroke: O, sw: 1 }) +
+        rect(-8, -32, 16, 18, 3, { fill: "#5aa8e8", stroke: O, sw: 1.6 }) +
+        circle(0, -38, 6, { fill: "#f4d58a", stroke: O, sw: 1.6 }) +
+        path(`M-9 -42 L9 -42 L4 -50 L-4 -50 Z`, { fill: "#c98a52", stroke: O, sw: 1.4 }),
+      `translate(${n(cx)} ${n(cy)}) rotate(${n(sway * 0.6)} 0 0)`,
+    )
+  );
+};
+
+const chickenCoop: BuildingDraw = (t) => {
+  const hen = (a: number, b: number, phase: number): string => {
+    const [x, y] = pr(a, b, 0);
+    const bob = Math.abs(Math.sin((t + phase) * TAU)) * 3;
+    return (
+      ellipse(x, y - 6 - bob, 7, 6, { fill: "#ffffff", stroke: O, sw: 1.4 }) +
+      circle(x + 5, y - 12 - bob, 4, { fill: "#ffffff", stroke: O, sw: 1.4 }) +
+      poly(
+        [
+          [x + 8, y - 12 - bob],
+          [x + 12, y - 11 - bob],
+          [x + 8, y - 10 - bob],
+        ],
+        { fill: P.gold },
+      ) +
+      circle(x + 5, y - 16 - bob, 2, { fill: P.red })
+    );
+  };
+  let fence = "";
+  for (let i = 0; i <= 6; i++) {
+    const [x, y] = pr(-40 + i * 13, 40, 0);
+    fence += rect(x - 1.5, y - 12, 3, 12, 1, { fill: "#f4e6c4", stroke: O, sw: 1 });
+  }
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-32, 14, -32, 8, 0, 44, shades("#e2543c")) +
+    roofB(-32, 14, -32, 8, 44, 20, "#8d5a32") +
+    face(
+      [
+        [-30, 8, 30],
+        [-18, 8, 30],
+        [-18, 8, 40],
+        [-30, 8, 40],
+      ],
+      "#ffffff",
+      O,
+      1.4,
+    ) +
+    doorL(8, -10, 4, 22, "#ffffff") +
+    // ramp
+    face(
+      [
+        [-8, 8, 0],
+        [2, 8, 0],
+        [2, 22, -1],
+        [-8, 22, -1],
+      ],
+      P.woodLight,
+      O,
+      1.2,
+    ) +
+    hen(18, 20, 0) +
+    hen(-20, 28, 0.33) +
+    hen(30, -4, 0.66) +
+    fence +
+    path(`M${n(pr(-40, 40, 8)[0])} ${n(pr(-40, 40, 8)[1])} L${n(pr(38, 40, 8)[0])} ${n(pr(38, 40, 8)[1])}`, {
+      stroke: "#f4e6c4",
+      sw: 2.5,
+    })
+  );
+};
+
+const windmill: BuildingDraw = (t) => {
+  const [hx, hy] = pr(0, 0, 104);
+  let blades = "";
+  for (let i = 0; i < 4; i++) {
+    const a = t * (TAU / 4) + (i * TAU) / 4;
+    const ex = hx + Math.cos(a) * 58;
+    const ey = hy + Math.sin(a) * 58;
+    const px = -Math.sin(a) * 9;
+    const py = Math.cos(a) * 9;
+    blades +=
+      path(`M${n(hx)} ${n(hy)} L${n(ex)} ${n(ey)}`, { stroke: O, sw: 4 }) +
+      poly(
+        [
+          [hx + Math.cos(a) * 14, hy + Math.sin(a) * 14],
+          [ex, ey],
+          [ex + px, ey + py],
+          [hx + Math.cos(a) * 14 + px, hy + Math.sin(a) * 14 + py],
+        ],
+        { fill: "#fff6e0", stroke: O, sw: 1.8 },
+      );
+  }
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-24, 22, -24, 22, 0, 20, shades("#d9c39a")) +
+    // tapered tower
+    face(
+      [
+        [-20, 20, 20],
+        [18, 20, 20],
+        [8, 10, 92],
+        [-10, 10, 92],
+      ],
+      "#f2e4c8",
+    ) +
+    face(
+      [
+        [18, -20, 20],
+        [18, 20, 20],
+        [8, 10, 92],
+        [8, -10, 92],
+      ],
+      "#d9c39a",
+    ) +
+    face(
+      [
+        [-10, -10, 92],
+        [8, -10, 92],
+        [8, 10, 92],
+        [-10, 10, 92],
+      ],
+      "#f2e4c8",
+    ) +
+    roofPyramid(-12, 10, -12, 12, 92, 22, "#d6493a") +
+    winL(17, -6, 4, 50, 64, P.sky) +
+    doorL(20, -8, 4, 18, "#8d5a32") +
+    blades +
+    circle(hx, hy, 6, { fill: "#d6493a", stroke: O, sw: 2 })
+  );
+};
+
+const greenhouse: BuildingDraw = (t) => {
+  const glass = "#c6f0ff";
+  let plants = "";
+  for (let i = 0; i < 5; i++) {
+    const [x, y] = pr(-26 + i * 12, 16, 2);
+    plants += circle(x, y - 8, 7, { fill: i % 2 ? "#5cb83e" : "#ff6b6b", stroke: O, sw: 1.2 });
+  }
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-36, 30, -22, 24, 0, 34, { top: glass, left: "#b5ebff", right: "#8fd8f5" }, false) +
+    plants +
+    roofA(-36, 30, -22, 24, 34, 24, "#c6f0ff", 2) +
+    [-20, -4, 12]
+      .map((a) =>
+        path(`M${n(pr(a, 24, 0)[0])} ${n(pr(a, 24, 0)[1])} L${n(pr(a, 24, 34)[0])} ${n(pr(a, 24, 34)[1])}`, {
+          stroke: "#ffffff",
+          sw: 2.5,
+        }),
+      )
+      .join("") +
+    face(
+      [
+        [-36, 24, 0],
+        [30, 24, 0],
+        [30, 24, 34],
+        [-36, 24, 34],
+      ],
+      "none",
+      O,
+      2.4,
+    ) +
+    // orchard trees
+    shrub(38, -32, 1.3, "#5cb83e") +
+    circle(...pr(38, -32, 14), 2.5, { fill: P.red }) +
+    shrub(-42, -30, 1.2, "#5cb83e") +
+    twinkle(...pr(-10, 0, 56), t, 8) +
+    twinkle(...pr(20, 10, 44), (t + 0.5) % 1, 6)
+  );
+};
+
+const bigBarn: BuildingDraw = (t) => {
+  const [wx, wy] = pr(-2, -4, 98);
+  const turn = Math.cos(t * TAU);
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-34, 18, -30, 22, 0, 46, shades("#d6493a")) +
+    // gambrel roof along a
+    face(
+      [
+        [-38, -34, 46],
+        [22, -34, 46],
+        [22, -16, 70],
+        [-38, -16, 70],
+      ],
+      "#8d4f22",
+    ) +
+    face(
+      [
+        [-38, -16, 70],
+        [22, -16, 70],
+        [22, -4, 76],
+        [-38, -4, 76],
+      ],
+      "#a85f2e",
+    ) +
+    face(
+      [
+        [18, -30, 46],
+        [18, 22, 46],
+        [18, 12, 64],
+        [18, -4, 76],
+        [18, -20, 64],
+      ],
+      "#f4e6c4",
+    ) +
+    face(
+      [
+        [-38, 26, 46],
+        [22, 26, 46],
+        [22, 8, 70],
+        [-38, 8, 70],
+      ],
+      "#b8642e",
+    ) +
+    face(
+      [
+        [-38, 8, 70],
+        [22, 8, 70],
+        [22, -4, 76],
+        [-38, -4, 76],
+      ],
+      "#c97a3e",
+    ) +
+    // big door with white cross
+    face(
+      [
+        [-16, 22, 0],
+        [8, 22, 0],
+        [8, 22, 34],
+        [-16, 22, 34],
+      ],
+      "#f4e6c4",
+      O,
+      2,
+    ) +
+    path(
+      `M${n(pr(-16, 22, 0)[0])} ${n(pr(-16, 22, 0)[1])} L${n(pr(8, 22, 34)[0])} ${n(pr(8, 22, 34)[1])} M${n(pr(8, 22, 0)[0])} ${n(pr(8, 22, 0)[1])} L${n(pr(-16, 22, 34)[0])} ${n(pr(-16, 22, 34)[1])}`,
+      { stroke: "#d6493a", sw: 2.5 },
+    ) +
+    cylinder(34, -16, 13, 0, 78, "#cfd6dd") +
+    ellipse(...pr(34, -16, 80), 13, 9, { fill: "#9aa3ad", stroke: O, sw: 2 }) +
+    // weathervane
+    path(`M${n(wx)} ${n(wy)} l0 -14`, { stroke: O, sw: 1.6 }) +
+    poly(
+      [
+        [wx - 9 * turn, wy - 14],
+        [wx + 9 * turn, wy - 12],
+        [wx - 9 * turn, wy - 10],
+      ],
+      { fill: P.gold, stroke: O, sw: 1.2 },
+    )
+  );
+};
+
+const dairyRanch: BuildingDraw = (t) => {
+  const [px, py] = pr(32, -30, 60);
+  let blades = "";
+  for (let i = 0; i < 8; i++) {
+    const a = t * (TAU / 8) + (i * TAU) / 8;
+    blades +=
+      path(`M${n(px)} ${n(py)} L${n(px + Math.cos(a) * 15)} ${n(py + Math.sin(a) * 15)}`, {
+        stroke: O,
+        sw: 4,
+      }) +
+      path(`M${n(px)} ${n(py)} L${n(px + Math.cos(a) * 14)} ${n(py + Math.sin(a) * 14)}`, {
+        stroke: "#e4ddd3",
+        sw: 2,
+      });
+  }
+  const cow = (a: number, b: number): string => {
+    const [x, y] = pr(a, b, 0);
+    return (
+      ellipse(x, y - 9, 11, 7, { fill: "#ffffff", stroke: O, sw: 1.5 }) +
+      ellipse(x - 3, y - 10, 4, 3, { fill: "#3c2414" }) +
+      ellipse(x + 11, y - 12, 5, 4.5, { fill: "#ffd2c8", stroke: O, sw: 1.4 }) +
+      rect(x - 8, y - 4, 2.5, 5, 1, { fill: O }) +
+      rect(x + 5, y - 4, 2.5, 5, 1, { fill: O })
+    );
+  };
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-36, 8, -34, 4, 0, 50, shades("#ffffff")) +
+    roofA(-36, 8, -34, 4, 50, 22, "#3a7fd0") +
+    floorsL(4, -32, 4, 10, 1, 26, 2, P.sky) +
+    doorL(4, -10, 2, 24, "#3a7fd0") +
+    path(`M${n(px)} ${n(py)} L${n(pr(32, -30, 0)[0])} ${n(pr(32, -30, 0)[1])}`, { stroke: O, sw: 3 }) +
+    blades +
+    cow(14, 26) +
+    cow(-22, 30) +
+    face(
+      [
+        [-42, 42, 8],
+        [40, 42, 8],
+        [40, 42, 10],
+        [-42, 42, 10],
+      ],
+      "#f4e6c4",
+      O,
+      1,
+    )
+  );
+};
+
+const winery: BuildingDraw = (t) => {
+  let vines = "";
+  for (let i = 0; i < 3; i++) {
+    for (let k = 0; k < 3; k++) {
+      const [x, y] = pr(14 + k * 10, -36 + i * 12, 0);
+      vines +=
+        circle(x, y - 6, 5, { fill: "#6cb542", stroke: O, sw: 1.2 }) +
+        circle(x + 2, y - 3, 2.2, { fill: "#8a4bc8" });
+    }
+  }
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    vines +
+    box(-36, 10, -14, 30, 0, 56, shades("#e8d8b8")) +
+    roofA(-36, 10, -14, 30, 56, 22, "#c8563a") +
+    box(-26, -10, -26, -10, 56, 96, shades("#e8d8b8")) +
+    roofPyramid(-26, -10, -26, -10, 96, 26, "#c8563a") +
+    floorsL(30, -32, 6, 8, 2, 24, 3, "#fff1c8") +
+    doorL(30, -16, -4, 22, "#7a4522") +
+    cylinder(24, 30, 7, 0, 14, "#b87a3e") +
+    cylinder(34, 22, 7, 0, 14, "#b87a3e") +
+    flag(...pr(-18, -18, 122), t, "#8a4bc8", 18)
+  );
+};
+
+const farmResort: BuildingDraw = (t) => {
+  const [fx, fy] = pr(30, 28, 0);
+  const h = 8 + Math.sin(t * TAU) * 3;
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-40, 24, -36, 10, 0, 60, shades("#fff0d0")) +
+    roofA(-40, 24, -36, 10, 60, 24, "#3f9a6b") +
+    box(-10, 10, 10, 26, 0, 40, shades("#fff0d0")) +
+    roofB(-10, 10, 10, 26, 40, 18, "#3f9a6b") +
+    floorsL(10, -36, -12, 8, 2, 26, 2, P.sky) +
+    floorsL(26, -8, 8, 6, 1, 26, 1, P.sky) +
+    floorsR(24, -32, 6, 8, 2, 26, 3, P.sky) +
+    doorL(26, -4, 4, 20, "#8d5a32") +
+    // fountain
+    ellipse(fx, fy, 14, 7, { fill: "#d9d2c4", stroke: O, sw: 1.8 }) +
+    ellipse(fx, fy - 1, 10, 5, { fill: "#7fd6f4" }) +
+    path(`M${n(fx)} ${n(fy - 2)} L${n(fx)} ${n(fy - h - 6)}`, { stroke: "#bfefff", sw: 3 }) +
+    circle(fx - 4, fy - h, 2, { fill: "#bfefff" }) +
+    circle(fx + 4, fy - h + 2, 2, { fill: "#bfefff" }) +
+    shrub(-44, 30, 1.1) +
+    shrub(40, -30, 1.1)
+  );
+};
+
+const grandEstate: BuildingDraw = (t) => {
+  const tower = (a: number, b: number, c: string): string =>
+    cylinder(a, b, 11, 0, 96, "#f2e6cf") +
+    path(
+      `M${n(pr(a, b, 96)[0] - 14)} ${n(pr(a, b, 96)[1])} L${n(pr(a, b, 96)[0])} ${n(pr(a, b, 96)[1] - 34)} L${n(pr(a, b, 96)[0] + 14)} ${n(pr(a, b, 96)[1])} Z`,
+      { fill: c, stroke: O, sw: 2 },
+    ) +
+    winL(b + 8, a - 3, a + 3, 60, 74, P.sky);
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-30, 24, -26, 24, 0, 74, shades("#f2e6cf")) +
+    roofA(-30, 24, -26, 24, 74, 28, "#3a7fd0") +
+    tower(-34, -30, "#3a7fd0") +
+    floorsL(24, -26, 20, 8, 2, 30, 4, P.sky) +
+    floorsR(24, -22, 20, 8, 2, 30, 3, P.sky) +
+    doorL(24, -6, 6, 28, "#8d5a32") +
+    tower(28, 28, "#3a7fd0") +
+    flag(...pr(-34, -30, 130), t, P.gold, 14) +
+    flag(...pr(28, 28, 130), (t + 0.5) % 1, P.red, 14) +
+    coin(...pr(-2, 0, 118), 7)
+  );
+};
+
+// ---- map 3: the city ----
+
+const coffeeShop: BuildingDraw = (t) => {
+  const [cx, cy] = pr(0, 0, 70);
+  return (
+    paving() +
+    box(-30, 26, -28, 24, 0, 54, shades("#8c5a3c")) +
+    box(-32, 28, -30, 26, 54, 58, shades("#f2e6cf")) +
+    face(
+      [
+        [-28, 24, 4],
+        [22, 24, 4],
+        [22, 24, 36],
+        [-28, 24, 36],
+      ],
+      "#c6f0ff",
+      O,
+      1.8,
+    ) +
+    awningL(24, -28, 22, 44, "#2fa86b") +
+    winR(26, -20, 16, 12, 38, "#c6f0ff") +
+    // giant cup
+    path(
+      `M${n(cx - 14)} ${n(cy - 14)} L${n(cx + 14)} ${n(cy - 14)} L${n(cx + 10)} ${n(cy + 8)} L${n(cx - 10)} ${n(cy + 8)} Z`,
+      { fill: "#ffffff", stroke: O, sw: 2 },
+    ) +
+    path(`M${n(cx + 13)} ${n(cy - 10)} q9 2 4 10 l-5 1`, { stroke: O, sw: 2.4 }) +
+    rect(cx - 12, cy - 8, 24, 6, 1, { fill: "#2fa86b" }) +
+    smoke(cx, cy - 18, t, "#ffffff") +
+    cylinder(-36, 32, 7, 0, 12, "#ffffff") +
+    cylinder(34, -32, 7, 0, 12, "#ffffff")
+  );
+};
+
+const officeBlock: BuildingDraw = (t) =>
+  paving() +
+  box(-30, 26, -28, 26, 0, 120, shades("#5b8fd0")) +
+  floorsL(26, -26, 22, 6, 6, 18, 4, "#bfe6ff", t) +
+  floorsR(26, -24, 22, 6, 6, 18, 3, "#bfe6ff", t) +
+  box(-32, 28, -30, 28, 120, 126, shades("#dfe7f0")) +
+  box(-10, 8, -10, 8, 126, 138, shades("#9aa3ad")) +
+  blink(...pr(0, 0, 146), t) +
+  path(`M${n(pr(0, 0, 138)[0])} ${n(pr(0, 0, 138)[1])} l0 -8`, { stroke: O, sw: 1.6 });
+
+const mall: BuildingDraw = (t) => {
+  const [dx, dy] = pr(-4, -4, 64);
+  const lights: [number, number][] = [];
+  for (let i = 0; i <= 10; i++) lights.push(pr(-40 + i * 8, 34, 48));
+  return (
+    paving() +
+    box(-40, 36, -36, 34, 0, 48, shades("#ff9aa8")) +
+    box(-42, 38, -38, 36, 48, 54, shades("#ffffff")) +
+    face(
+      [
+        [-34, 34, 4],
+        [30, 34, 4],
+        [30, 34, 30],
+        [-34, 34, 30],
+      ],
+      "#c6f0ff",
+      O,
+      1.8,
+    ) +
+    [-18, -2, 14]
+      .map((a) =>
+        path(`M${n(pr(a, 34, 4)[0])} ${n(pr(a, 34, 4)[1])} L${n(pr(a, 34, 30)[0])} ${n(pr(a, 34, 30)[1])}`, {
+          stroke: "#ffffff",
+          sw: 2,
+        }),
+      )
+      .join("") +
+    floorsR(36, -30, 30, 10, 1, 30, 4, "#c6f0ff") +
+    // glass dome
+    path(`M${n(dx - 30)} ${n(dy)} A30 26 0 0 1 ${n(dx + 30)} ${n(dy)} Z`, {
+      fill: "#aee6ff",
+      stroke: O,
+      sw: 2.2,
+    }) +
+    path(
+      `M${n(dx)} ${n(dy - 26)} L${n(dx)} ${n(dy)} M${n(dx - 15)} ${n(dy - 22)} Q${n(dx - 12)} ${n(dy - 10)} ${n(dx - 15)} ${n(dy)} M${n(dx + 15)} ${n(dy - 22)} Q${n(dx + 12)} ${n(dy - 10)} ${n(dx + 15)} ${n(dy)}`,
+      { stroke: "#ffffff", sw: 1.8 },
+    ) +
+    ellipse(dx, dy, 30, 8, { fill: "#ffffff", stroke: O, sw: 2 }) +
+    bulbs(lights, t, "#fff27a", "#ff6b8a") +
+    flag(...pr(-40, -36, 54), t, P.blue, 20) +
+    flag(...pr(36, 34, 54), (t + 0.5) % 1, P.gold, 20)
+  );
+};
+
+const hospital: BuildingDraw = (t) => {
+  const [hx, hy] = pr(-2, -4, 132);
+  const on = t < 0.5;
+  return (
+    paving() +
+    box(-38, 30, -8, 30, 0, 56, shades("#f6f7fb")) +
+    floorsL(30, -34, 26, 6, 2, 24, 5, P.sky) +
+    box(-26, 18, -34, 10, 0, 128, shades("#eef1f8")) +
+    floorsL(10, -22, 14, 60, 3, 22, 3, P.sky) +
+    floorsR(18, -30, 6, 10, 5, 23, 2, P.sky) +
+    box(-28, 20, -36, 12, 128, 132, shades("#5aa8e8")) +
+    // helipad
+    ellipse(hx, hy, 22, 12, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
+    path(
+      `M${n(hx - 6)} ${n(hy - 5)} L${n(hx - 6)} ${n(hy + 5)} M${n(hx + 6)} ${n(hy - 5)} L${n(hx + 6)} ${n(hy + 5)} M${n(hx - 6)} ${n(hy)} L${n(hx + 6)} ${n(hy)}`,
+      { stroke: "#ffffff", sw: 2 },
+    ) +
+    circle(hx - 20, hy, 2.5, { fill: on ? "#7dff7a" : "#2f7a2c" }) +
+    circle(hx + 20, hy, 2.5, { fill: on ? "#2f7a2c" : "#7dff7a" }) +
+    crossSign(...pr(30, 12, 46), 13, (Math.sin(t * TAU) + 1) / 2) +
+    doorL(30, -4, 12, 24, "#5aa8e8")
+  );
+};
+
+const stadium: BuildingDraw = (t) => {
+  const [cx, cy] = pr(0, 0, 0);
+  let seats = "";
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * TAU;
+    seats += circle(cx + Math.cos(a) * 62, cy - 30 + Math.sin(a) * 30, 3, {
+      fill: (i + Math.floor(t * 4)) % 3 === 0 ? "#fff27a" : "#ffffff",
+    });
+  }
+  const poleLight = (x: number, y: number): string =>
+    rect(x - 1.5, y - 70, 3, 70, 1, { fill: "#9aa3ad", stroke: O, sw: 1 }) +
+    rect(x - 7, y - 78, 14, 9, 2, { fill: t < 0.5 ? "#fff6b0" : "#ffe36a", stroke: O, sw: 1.4 });
+  return (
+    paving(48, 48) +
+    poleLight(cx - 74, cy - 4) +
+    poleLight(cx + 74, cy - 4) +
+    ellipse(cx, cy - 6, 76, 40, { fill: "#c9c1b2", stroke: O, sw: 2.4 }) +
+    path(
+      `M${n(cx - 76)} ${n(cy - 6)} L${n(cx - 76)} ${n(cy - 36)} A76 40 0 0 1 ${n(cx + 76)} ${n(cy - 36)} L${n(cx + 76)} ${n(cy - 6)} A76 40 0 0 1 ${n(cx - 76)} ${n(cy - 6)} Z`,
+      { fill: "#ff7a5a", stroke: O, sw: 2.4 },
+    ) +
+    ellipse(cx, cy - 36, 76, 40, { fill: "#e8e2d6", stroke: O, sw: 2.4 }) +
+    ellipse(cx, cy - 34, 60, 30, { fill: "#5cb83e", stroke: O, sw: 2 }) +
+    path(`M${n(cx)} ${n(cy - 64)} L${n(cx)} ${n(cy - 4)}`, { stroke: "#ffffff", sw: 2, opacity: 0.8 }) +
+    ellipse(cx, cy - 34, 12, 7, { stroke: "#ffffff", sw: 2, opacity: 0.8 }) +
+    seats +
+    [-40, -20, 0, 20, 40]
+      .map((dx) =>
+        rect(cx + dx - 3, cy + 14 - Math.abs(dx) * 0.25, 6, 12, 2, { fill: "#ffffff", opacity: 0.7 }),
+      )
+      .join("") +
+    flag(cx - 50, cy - 62, t, P.red, 18) +
+    flag(cx + 50, cy - 62, (t + 0.5) % 1, P.blue, 18)
+  );
+};
+
+const tvTower: BuildingDraw = (t) => {
+  const [bx, by] = pr(0, 0, 170);
+  return (
+    paving() +
+    box(-30, 24, -26, 26, 0, 30, shades("#9b7bf0")) +
+    floorsL(26, -26, 20, 4, 1, 24, 4, "#e6dbff") +
+    face(
+      [
+        [-10, 10, 30],
+        [10, 10, 30],
+        [3, 3, 170],
+        [-3, 3, 170],
+      ],
+      "#eef1f8",
+    ) +
+    face(
+      [
+        [10, -10, 30],
+        [10, 10, 30],
+        [3, 3, 170],
+        [3, -3, 170],
+      ],
+      "#c9cfe0",
+    ) +
+    circle(bx, by + 8, 22, { fill: "#ff7aa0", stroke: O, sw: 2.4 }) +
+    ellipse(bx, by + 8, 22, 7, { fill: "#ffd0dc", stroke: O, sw: 1.8 }) +
+    [-12, -4, 4, 12]
+      .map((dx) => rect(bx + dx - 2, by + 6, 4, 4, 1, { fill: t < 0.5 ? "#fff27a" : "#ffffff" }))
+      .join("") +
+    ellipse(bx - 8, by - 4, 6, 4, { fill: "#ffffff", opacity: 0.6 }) +
+    rect(bx - 2, by - 42, 4, 30, 1, { fill: "#c9cfe0", stroke: O, sw: 1.2 }) +
+    blink(bx, by - 44, t) +
+    cylinder(0, 0, 16, 86, 94, "#ffcf3f")
+  );
+};
+
+const skyscraper: BuildingDraw = (t) =>
+  paving() +
+  box(-30, 26, -28, 26, 0, 90, shades("#3fb6a8")) +
+  floorsL(26, -26, 22, 4, 5, 17, 4, "#c8fff6", t) +
+  floorsR(26, -24, 22, 4, 5, 17, 3, "#c8fff6", t) +
+  box(-22, 18, -20, 18, 90, 160, shades("#46c6d8")) +
+  floorsL(18, -18, 14, 92, 4, 16, 3, "#c8fff6", (t + 0.5) % 1) +
+  floorsR(18, -16, 14, 92, 4, 16, 2, "#c8fff6", (t + 0.5) % 1) +
+  box(-12, 8, -10, 8, 160, 186, shades("#eef1f8")) +
+  roofPyramid(-12, 8, -10, 8, 186, 18, "#ffcf3f") +
+  blink(...pr(-2, -1, 212), t) +
+  path(`M${n(pr(-2, -1, 204)[0])} ${n(pr(-2, -1, 204)[1])} l0 -6`, { stroke: O, sw: 1.6 });
+
+const twinTowers: BuildingDraw = (t) => {
+  const tower = (a: number, b: number, h: number, c: string, ph: number): string =>
+    box(a - 14, a + 14, b - 14, b + 14, 0, h, shades(c)) +
+    floorsL(b + 14, a - 11, a + 11, 6, Math.floor((h - 10) / 18), 18, 2, "#e0f0ff", ph) +
+    floorsR(a + 14, b - 11, b + 11, 6, Math.floor((h - 10) / 18), 18, 2, "#e0f0ff", ph) +
+    roofPyramid(a - 14, a + 14, b - 14, b + 14, h, 16, "#ffcf3f") +
+    blink(...pr(a, b, h + 24), ph) +
+    path(`M${n(pr(a, b, h + 16)[0])} ${n(pr(a, b, h + 16)[1])} l0 -6`, { stroke: O, sw: 1.5 });
+  return (
+    paving() +
+    tower(-22, 12, 190, "#5b7fd8", t) +
+    // sky bridge
+    box(-8, 8, -6, 6, 112, 124, shades("#eef1f8")) +
+    tower(18, -22, 178, "#6a8fe8", (t + 0.5) % 1)
+  );
+};
+
+const techPark: BuildingDraw = (t) => {
+  const [rx, ry] = pr(-6, -10, 150);
+  const glow = (Math.sin(t * TAU) + 1) / 2;
+  const ring = (r: number, op: number): string =>
+    ellipse(rx, ry, r, r * 0.32, { stroke: "#7ff7ff", sw: 3, opacity: op });
+  return (
+    paving(48, 48) +
+    // glass spire
+    face(
+      [
+        [-22, 8, 0],
+        [6, 8, 0],
+        [-4, -2, 190],
+        [-8, -2, 190],
+      ],
+      "#8fe0ff",
+    ) +
+    face(
+      [
+        [6, -20, 0],
+        [6, 8, 0],
+        [-4, -2, 190],
+        [-4, -10, 190],
+      ],
+      "#4fb0e8",
+    ) +
+    path(`M${n(pr(-8, 8, 0)[0])} ${n(pr(-8, 8, 0)[1])} L${n(pr(-6, -2, 186)[0])} ${n(pr(-6, -2, 186)[1])}`, {
+      stroke: "#ffffff",
+      sw: 2,
+      opacity: 0.7,
+    }) +
+    ring(34 + glow * 6, 0.5 + glow * 0.4) +
+    ring(22, 0.9) +
+    circle(...pr(-6, -10, 200), 6, { fill: "#7ff7ff", stroke: O, sw: 1.6 }) +
+    // low wings and dome
+    box(10, 40, -30, 4, 0, 40, shades("#eef1f8")) +
+    floorsL(4, 14, 36, 6, 2, 16, 3, "#aee6ff", t) +
+    box(-40, -12, 16, 40, 0, 30, shades("#eef1f8")) +
+    floorsR(-12, 20, 36, 6, 1, 20, 2, "#aee6ff") +
+    path(
+      `M${n(pr(26, 24, 0)[0] - 20)} ${n(pr(26, 24, 0)[1])} A20 20 0 0 1 ${n(pr(26, 24, 0)[0] + 20)} ${n(pr(26, 24, 0)[1])} Z`,
+      { fill: "#aee6ff", stroke: O, sw: 2 },
+    ) +
+    twinkle(...pr(26, 24, 26), t, 7) +
+    twinkle(...pr(-6, -6, 120), (t + 0.5) % 1, 9)
+  );
+};
+
+/** The buildings in id order (1..27). */
+export const BUILDINGS: readonly BuildingDraw[] = [
+  foodStall,
+  kiosk,
+  bakery,
+  clinic,
+  seafood,
+  school,
+  cinema,
+  hotel,
+  lighthouse,
+  vegetableFarm,
+  chickenCoop,
+  windmill,
+  greenhouse,
+  bigBarn,
+  dairyRanch,
+  winery,
+  farmResort,
+  grandEstate,
+  coffeeShop,
+  officeBlock,
+  mall,
+  hospital,
+  stadium,
+  tvTower,
+  skyscraper,
+  twinTowers,
+  techPark,
+];

@@ -1,0 +1,56 @@
+// One warm palette for the whole game.
+
+export const P = {
+  outline: "#6b3a1e",
+  outlineSoft: "#8a5330",
+  cream: "#fff6e0",
+  paper: "#fbe8c0",
+  paperDark: "#efcf94",
+  wood: "#c9803f",
+  woodDark: "#8d4f22",
+  woodLight: "#e7a964",
+  orange: "#ff9f2e",
+  orangeDark: "#e8700d",
+  gold: "#ffd23f",
+  goldDark: "#f0a500",
+  red: "#f25a3c",
+  redDark: "#c7361f",
+  pink: "#ff86a6",
+  green: "#7fd34e",
+  greenDark: "#3f9a2b",
+  grass: "#9bd65e",
+  grassDark: "#6cb542",
+  leaf: "#4fae3a",
+  teal: "#46c6d8",
+  blue: "#4aa8f0",
+  blueDark: "#2a74c8",
+  sky: "#a8e2ff",
+  water: "#5cc6ec",
+  waterDark: "#2f97cc",
+  purple: "#a57ae6",
+  purpleDark: "#7146c2",
+  white: "#ffffff",
+  grey: "#b9aea0",
+  greyDark: "#7d7062",
+  skin: "#ffd2a8",
+  skinDark: "#f2a982",
+  note: "#6cc850",
+  noteDark: "#3c9434",
+  gem: "#59d8ff",
+  gemDark: "#1f8fe0",
+} as const;
+
+/** Button colour families: base, light top, dark lip. */
+export const BTN = {
+  green: ["#69cf3c", "#a6ef6a", "#2f8d22"],
+  orange: ["#ff9a24", "#ffd066", "#c9600a"],
+  yellow: ["#ffc726", "#fff07a", "#d08a00"],
+  blue: ["#3fa3f2", "#8fd6ff", "#1f62b8"],
+  red: ["#f25a3c", "#ff9d7a", "#b23217"],
+  purple: ["#a075ea", "#d3b8ff", "#6a3fbe"],
+  pink: ["#ff7aa0", "#ffc0d2", "#c9446e"],
+  grey: ["#b5aa9c", "#e4ddd3", "#7f7366"],
+  teal: ["#2fc4bd", "#8cf0e6", "#158a85"],
+} as const satisfies Record<string, readonly [string, string, string]>;
+
+export type BtnColor = keyof typeof BTN;

@@ -1,0 +1,287 @@
+// Interface pieces: frames, pressable buttons, tabs, bars, badges and bubbles. Each returns a whole
+// SVG document of the requested size. Frames keep their decoration in the corners and their middle
+// uniform, so nine-slice stretching leaves them undistorted.
+
+import { drawText } from "../glyphs.ts";
+import { circle, darken, ellipse, lighten, linear, n, path, poly, rect, svgDoc, withGrad } from "../svg.ts";
+import { BTN, P, type BtnColor } from "./palette.ts";
+
+const O = P.outline;
+
+export interface FrameTheme {
+  rim: string;
+  body: string;
+  inner?: string;
+  header?: string;
+}
+
+export const THEMES = {
+  wood: { rim: "#e2913c", body: P.cream, inner: "#f7e2b5", header: "#ff9b30" },
+  sea: { rim: "#3d9fe0", body: "#f2fbff", inner: "#d5efff", header: "#38b6f0" },
+  farm: { rim: "#6cbb3c", body: "#fbfbe6", inner: "#e8f3c3", header: "#7ccf43" },
+  city: { rim: "#8c6ad8", body: "#f8f3ff", inner: "#e6dbff", header: "#9b7bf0" },
+  rose: { rim: "#f06a8a", body: "#fff4f5", inner: "#ffdde4", header: "#ff7f9e" },
+  gold: { rim: "#f0a818", body: "#fffbe8", inner: "#ffedb5", header: "#ffbe2e" },
+} as const satisfies Record<string, FrameTheme>;
+
+export interface FrameOpts {
+  theme?: FrameTheme;
+  radius?: number;
+  rimWidth?: number;
+  /** Height of a coloured header band inside the top edge (0 for none). */
+  header?: number;
+  /** Inset of a second, lighter content area (0 for none). */
+  inner?: number;
+  innerTop?: number;
+  /** Small studs in the corners. */
+  studs?: boolean;
+  /** Extra drawing on top, given the frame's size. */
+  deco?: (w: number, h: number) => string;
+  shadow?: boolean;
+}
+
+/** Body of a frame drawn into (x, y, w, h); used alone or inside a larger picture. */
+export function frameBody(x: number, y: number, w: number, h: number, o: FrameOpts = {}): string {
+  const t = o.theme ?? THEMES.wood;
+  const r = o.radius ?? Math.min(36, w / 5, h / 5);
+  const rim = o.rimWidth ?? Math.max(8, Math.min(16, Math.min(w, h) / 22));
+  const rimGrad = linear([lighten(t.rim, 0.25), t.rim, darken(t.rim, 0.15)]);
+  let out = withGrad(rimGrad, (f) =>
+    rect(x, y, w, h, r, { fill: f, stroke: O, sw: 3.5, filter: o.shadow === false ? undefined : "sh" }),
+  );
+  // Highlight along the top of the rim.
+  out += rect(x + rim * 0.35, y + rim * 0.25, w - rim * 0.7, rim * 0.45, rim * 0.25, {
+    fill: "#ffffff",
+    opacity: 0.28,
+  });
+  const bodyGrad = linear([lighten(t.body, 0.3), t.body]);
+  out += withGrad(bodyGrad, (f) =>
+    rect(x + rim, y + rim, w - rim * 2, h - rim * 2, Math.max(4, r - rim * 0.8), {
+      fill: f,
+      stroke: darken(t.rim, 0.35),
+      sw: 2,
+    }),
+  );
+  if (o.header) {
+    const hh = o.header;
+    const hg = linear([lighten(t.header ?? t.rim, 0.2), t.header ?? t.rim]);
+    out += withGrad(hg, (f) =>
+      path(
+        `M${n(x + rim)} ${n(y + rim + hh)} L${n(x + rim)} ${n(y + rim + Math.max(4, r - rim * 0.8))} Q${n(x + rim)} ${n(y + rim)} ${n(x + rim + Math.max(4, r - rim * 0.8))} ${n(y + rim)} L${n(x + w - rim - Math.max(4, r - rim * 0.8))} ${n(y + rim)} Q${n(x + w - rim)} ${n(y + rim)} ${n(x + w - rim)} ${n(y + rim + Math.max(4, r - rim * 0.8))} L${n(x + w - rim)} ${n(y + rim + hh)} Z`,
+        { fill: f },
+      ),
+    );
+    out += rect(x + rim, y + rim + hh - 3, w - rim * 2, 3, 0, {
+      fill: darken(t.header ?? t.rim, 0.25),
+      opacity: 0.6,
+    });
+  }
+  if (o.inner) {
+    const ins = o.inner;
+    const top = o.innerTop ?? (o.header ? o.header + rim + ins * 0.6 : ins + rim);
+    out += rect(x + rim + ins, y + top, w - (rim + ins) * 2, h - top - rim - ins, Math.max(6, r * 0.5), {
+      fill: t.inner ?? lighten(t.body, 0.2),
+      stroke: darken(t.inner ?? t.body, 0.12),
+      sw: 2,
+    });
+  }
+  if (o.studs) {
+    const s = rim * 0.42;
+    for (const [sx, sy] of [
+      [x + rim * 0.5 + r * 0.3, y + rim * 0.5 + r * 0.3],
+      [x + w - rim * 0.5 - r * 0.3, y + rim * 0.5 + r * 0.3],
+      [x + rim * 0.5 + r * 0.3, y + h - rim * 0.5 - r * 0.3],
+      [x + w - rim * 0.5 - r * 0.3, y + h - rim * 0.5 - r * 0.3],
+    ] as const) {
+      out += circle(sx, sy, s, { fill: P.gold, stroke: O, sw: 1.5 });
+    }
+  }
+  return out;
+}
+
+/** A panel frame filling the image (with a small margin for its shadow). */
+export function frame(w: number, h: number, o: FrameOpts = {}): string {
+  const m = o.shadow === false ? 2 : 6;
+  const body = frameBody(m, m - 2, w - m * 2, h - m * 2, o);
+  return svgDoc(w, h, body + (o.deco ? o.deco(w, h) : ""));
+}
+
+export interface ButtonOpts {
+  radius?: number;
+  /** Drawing placed on the button face (centre x, centre y of the face, face height). */
+  icon?: (cx: number, cy: number, fh: number) => string;
+  /** Where the icon sits: "left" leaves the right for the label the engine draws. */
+  iconAt?: "left" | "center";
+  shine?: boolean;
+}
+
+/** Face of a pressable button drawn into (x, y, w, h): a bright top, a darker lip, a gloss. */
+export function buttonBody(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  color: BtnColor,
+  o: ButtonOpts = {},
+): string {
+  const [base, light, dark] = BTN[color];
+  const lip = Math.max(4, Math.round(h * 0.12));
+  const r = o.radius ?? Math.min(h / 2.2, 30);
+  const fh = h - lip;
+  let out = rect(x, y + lip, w, fh, r, { fill: dark, stroke: O, sw: 3, filter: "shs" });
+  const grad = linear([light, base, base]);
+  out += withGrad(grad, (f) => rect(x, y, w, fh, r, { fill: f, stroke: O, sw: 3 }));
+  out += rect(x + 6, y + 4, w - 12, fh * 0.4, Math.max(2, r - 5), { fill: "#ffffff", opacity: 0.32 });
+  out += rect(x + 3, y + fh - 7, w - 6, 4, 2, { fill: darken(base, 0.15), opacity: 0.35 });
+  if (o.shine !== false) {
+    out += ellipse(
+      x + Math.min(r, w * 0.15) + 4,
+      y + fh * 0.28,
+      Math.min(10, w * 0.05),
+      Math.min(5, fh * 0.08),
+      {
+        fill: "#ffffff",
+        opacity: 0.8,
+      },
+    );
+  }
+  if (o.icon) {
+    const cx = o.iconAt === "left" ? x + fh * 0.55 : x + w / 2;
+    out += o.icon(cx, y + fh / 2, fh);
+  }
+  return out;
+}
+
+/** A pressable button image of exactly w x h. */
+export function button(w: number, h: number, color: BtnColor, o: ButtonOpts = {}): string {
+  return svgDoc(w, h, buttonBody(2, 2, w - 4, h - 5, color, o));
+}
+
+/** A round pressable button. */
+export function roundButton(
+  size: number,
+  color: BtnColor,
+  icon?: (cx: number, cy: number, s: number) => string,
+): string {
+  const [base, light, dark] = BTN[color];
+  const r = size / 2 - 4;
+  const cx = size / 2;
+  const cy = size / 2 - 2;
+  const grad = linear([light, base]);
+  return svgDoc(
+    size,
+    size,
+    circle(cx, cy + 3, r, { fill: dark, stroke: O, sw: 3, filter: "shs" }) +
+      withGrad(grad, (f) => circle(cx, cy, r, { fill: f, stroke: O, sw: 3 })) +
+      ellipse(cx, cy - r * 0.45, r * 0.62, r * 0.32, { fill: "#ffffff", opacity: 0.3 }) +
+      (icon ? icon(cx, cy, r * 1.5) : ""),
+  );
+}
+
+/** A tab: selected tabs are bright and full height, unselected ones duller and lower. */
+export function tab(
+  w: number,
+  h: number,
+  color: BtnColor,
+  selected: boolean,
+  icon?: (cx: number, cy: number, s: number) => string,
+): string {
+  const [base, light, dark] = selected ? BTN[color] : BTN.grey;
+  const top = selected ? 2 : h * 0.14;
+  const r = Math.min(22, h / 3);
+  const x = 3;
+  const ww = w - 6;
+  const hh = h - top - 2;
+  const grad = linear([light, base]);
+  const d = `M${n(x)} ${n(top + hh)} L${n(x)} ${n(top + r)} Q${n(x)} ${n(top)} ${n(x + r)} ${n(top)} L${n(x + ww - r)} ${n(top)} Q${n(x + ww)} ${n(top)} ${n(x + ww)} ${n(top + r)} L${n(x + ww)} ${n(top + hh)} Z`;
+  let out = withGrad(grad, (f) => path(d, { fill: f, stroke: O, sw: 3 }));
+  out += rect(x + 6, top + 4, ww - 12, hh * 0.3, r * 0.6, { fill: "#ffffff", opacity: 0.3 });
+  out += rect(x + 2, top + hh - 6, ww - 4, 5, 0, { fill: dark, opacity: 0.6 });
+  if (icon) out += icon(w * 0.22, top + hh / 2, hh * 0.72);
+  return svgDoc(w, h, out);
+}
+
+/** The empty track of a progress bar. */
+export function barTrack(w: number, h: number, fill = "#5a3418"): string {
+  const r = h / 2;
+  return svgDoc(
+    w,
+    h,
+    rect(1.5, 1.5, w - 3, h - 3, r - 1.5, { fill, stroke: O, sw: 2.5 }) +
+      rect(4, h * 0.55, w - 8, h * 0.3, r * 0.4, { fill: "#ffffff", opacity: 0.12 }),
+  );
+}
+
+/** The fill of a progress bar: bright gradient with a gloss stripe. */
+export function barFill(w: number, h: number, color: BtnColor): string {
+  const [base, light, dark] = BTN[color];
+  const r = h / 2;
+  const inset = Math.max(2, Math.round(h * 0.12));
+  const grad = linear([light, base, dark]);
+  return svgDoc(
+    w,
+    h,
+    withGrad(grad, (f) => rect(inset, inset, w - inset * 2, h - inset * 2, r - inset, { fill: f })) +
+      rect(inset + 3, inset + 1.5, w - inset * 2 - 6, (h - inset * 2) * 0.32, (r - inset) * 0.5, {
+        fill: "#ffffff",
+        opacity: 0.45,
+      }),
+  );
+}
+
+/** Red "!" attention badge. */
+export function alertBadge(size: number): string {
+  const c = size / 2;
+  return svgDoc(
+    size,
+    size,
+    circle(c, c, c - 3, { fill: P.red, stroke: "#ffffff", sw: 3, filter: "shs" }) +
+      circle(c, c, c - 3, { stroke: O, sw: 1.2 }) +
+      drawText("!", c, c, {
+        size: size * 0.55,
+        fill: "#ffffff",
+        outline: P.redDark,
+        weight: 3.6,
+        border: 0.6,
+      }),
+  );
+}
+
+/** A speech bubble with its tail on the left edge, near the top (nine-slice safe). */
+export function bubble(w: number, h: number, tailY: number, fill = "#ffffff"): string {
+  const tail = 30;
+  const r = Math.min(34, (h - 8) / 2.4);
+  const x = tail;
+  const bw = w - tail - 4;
+  const bh = h - 8;
+  const body = rect(x, 3, bw, bh, r, { fill, stroke: O, sw: 3.5, filter: "shs" });
+  const tailPath = path(
+    `M${n(x + 2)} ${n(tailY - 16)} Q${n(x - 12)} ${n(tailY - 2)} ${n(3)} ${n(tailY + 8)} Q${n(x - 6)} ${n(tailY + 12)} ${n(x + 2)} ${n(tailY + 14)} Z`,
+    { fill, stroke: O, sw: 3.5 },
+  );
+  const cover = rect(x - 0.5, tailY - 13.5, 6, 26, 0, { fill });
+  return svgDoc(w, h, tailPath + body + cover);
+}
+
+/** Small round plate used behind counters and icons. */
+export function pill(w: number, h: number, fill: string, stroke: string = O, opacity = 1): string {
+  return svgDoc(w, h, rect(2, 2, w - 4, h - 4, (h - 4) / 2, { fill, stroke, sw: 3, opacity }));
+}
+
+/** A "?" round button. */
+export function questionButton(size: number, color: BtnColor = "blue"): string {
+  return roundButton(size, color, (cx, cy, s) =>
+    drawText("?", cx, cy + 1, { size: s * 0.55, fill: "#ffffff", outline: O, weight: 3.2, border: 1.4 }),
+  );
+}
+
+/** A plain star shape for badges. */
+export function star(cx: number, cy: number, r: number, fill: string): string {
+  const pts: [number, number][] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = ((-90 + i * 36) * Math.PI) / 180;
+    const rr = i % 2 === 0 ? r : r * 0.48;
+    pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
+  }
+  return poly(pts, { fill, stroke: O, sw: Math.max(1.5, r * 0.12) });
+}

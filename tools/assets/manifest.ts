@@ -1,0 +1,60 @@
+// Every asset the game's screens and tables name: the images with their sizes, the images that stand
+// outside the atlases, the frame animations with the labels and loops the screens play, and the sounds.
+
+import { buildingAnis, buildingIcons } from "./art/buildingAssets.ts";
+import { compImages } from "./art/comp.ts";
+import { img } from "./art/kit.ts";
+import { mainSceneImages, mapExtraImages, systemImages } from "./art/mainScene.ts";
+import { cityBackground, farmBackground, townBackground } from "./art/maps.ts";
+import type { AniAsset, AniPlay, ImageAsset, SoundAsset } from "./types.ts";
+
+/** Images that are files of their own rather than atlas frames. */
+export const UNPACK: readonly string[] = [
+  "map1/map1_bg.jpg",
+  "map2/map2_bg.jpg",
+  "map3/map3_bg.jpg",
+  "loading/loading.jpg",
+  "order/ord02.png",
+  "order/ord07.png",
+  "order/ord14.png",
+  "boxAndCard/bc_25.png",
+  "comp/uk01.png",
+  "plane/pl00.png",
+  "EffectAni/zhuanpan_light01.png",
+  "EffectAni/zhuanpan_light02.png",
+  "EffectAni/shougou_paper.png",
+  "EffectAni/dongtai_pa.png",
+  "Particle/huicheng.png",
+];
+
+export interface Manifest {
+  images: ImageAsset[];
+  unpack: string[];
+  anis: AniAsset[];
+  sounds: SoundAsset[];
+  soundSource: string;
+  /** How the screens play each animation; the checks hold the files to this. */
+  plays: Record<string, AniPlay[]>;
+}
+
+export function buildManifest(): Manifest {
+  const images: ImageAsset[] = [
+    ...compImages(),
+    img("map1/map1_bg.jpg", 750, 1334, townBackground),
+    img("map2/map2_bg.jpg", 750, 1334, farmBackground),
+    img("map3/map3_bg.jpg", 750, 1334, cityBackground),
+    ...buildingIcons(),
+    ...mainSceneImages(),
+    ...mapExtraImages(),
+    ...systemImages(),
+  ];
+  const anis = [...buildingAnis()];
+  return {
+    images,
+    unpack: UNPACK.filter((p) => images.some((i) => i.path === p)),
+    anis,
+    sounds: [],
+    soundSource: "",
+    plays: {},
+  };
+}
