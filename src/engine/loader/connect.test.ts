@@ -38,7 +38,8 @@ function setup() {
     .setJson("res/atlas/build_ani/b.atlas", ATLAS)
     .setImage("res/atlas/build_ani/b.png", 16, 8)
     .setJson("res/build_ani/b.ani", ANI)
-    .setImage("loading/loading.jpg", 750, 1334)
+    .setJson("res/unpack.json", ["loading/loading.jpg"])
+    .setImage("res/loading/loading.jpg", 750, 1334)
     .set("click.wav", new Uint8Array([7, 8]).buffer);
   const loader = new Loader({ fetcher: files, timer });
   return { clock, files, loader };
@@ -51,8 +52,8 @@ describe("connectLoader", () => {
     expect(skinSource().get("loading/loading.jpg")).toBeNull();
     let got: unknown = "none";
     skinSource().load("loading/loading.jpg", (t) => (got = t));
-    clock.step();
-    expect(got).toBe(loader.getTexture("loading/loading.jpg"));
+    clock.steps(4);
+    expect(got).toBe(loader.getTexture("res/loading/loading.jpg"));
     expect(skinSource().get("loading/loading.jpg")).toMatchObject({ width: 750, height: 1334 });
   });
 

@@ -3,6 +3,7 @@ import { setAniSource } from "../ui/Animation";
 import { setSkinSource } from "../ui/SkinSource";
 import type { AniFile } from "./formats";
 import { LoadType, type Loader } from "./Loader";
+import { SkinResolver } from "./SkinResolver";
 
 function isAniFile(v: unknown): v is AniFile {
   if (typeof v !== "object" || v === null) return false;
@@ -15,9 +16,10 @@ function isAniFile(v: unknown): v is AniFile {
  * and, when given, the sound player's bytes.
  */
 export function connectLoader(loader: Loader, sound?: Pick<SoundPlayer, "setLoader">): void {
+  const skins = new SkinResolver(loader);
   setSkinSource({
-    get: (url) => loader.getTexture(url),
-    load: (url, done) => loader.loadTexture(url, done),
+    get: (url) => skins.get(url),
+    load: (url, done) => skins.load(url, done),
   });
   setAniSource({
     get: (url) => {
