@@ -1,5 +1,6 @@
 import { installBoxExtensions } from "./boxExt";
 import { installLabelExtensions } from "./labelExt";
+import { installLoaderExtensions } from "./loaderExt";
 import { installNodeExtensions } from "./nodeExt";
 import { installSpriteExtensions } from "./spriteExt";
 import { installTimerExtensions } from "./timerExt";
@@ -15,4 +16,5 @@ export function installEngineExtensions(): void {
   installLabelExtensions();
   installBoxExtensions();
   installSpriteExtensions();
+  installLoaderExtensions();
 }
