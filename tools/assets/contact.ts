@@ -148,6 +148,85 @@ async function aniSheet(
   await render(name, SHEET_W, y + 10, placed, texts);
 }
 
+/** A mock-up of the main scene on one map: background, plots and buildings at the slots, bars and buttons. */
+async function sceneSheet(
+  map: number,
+  all: Map<string, ImageAsset>,
+  anis: AniAsset[],
+  builder: AssetBuilder,
+): Promise<void> {
+  const placed: Placed[] = [];
+  const put = async (
+    path: string,
+    x: number,
+    y: number,
+    opts: { anchor?: number; scale?: number } = {},
+  ): Promise<void> => {
+    const img = all.get(path);
+    if (!img) throw new Error(`scene mock-up: no image ${path}`);
+    const r = await builder.raster(img);
+    const k = opts.scale ?? 1;
+    const a = opts.anchor ?? 0;
+    const f =
+      k === 1
+        ? { buf: r.png, w: r.w, h: r.h }
+        : await fit(r.png, r.w, r.h, Math.round(Math.max(r.w, r.h) * k));
+    placed.push({
+      input: f.buf,
+      left: Math.round(x - img.w * k * a + r.ox * k),
+      top: Math.round(y - img.h * k * a + r.oy * k),
+    });
+  };
+  const slots = [
+    [170, 400],
+    [335, 315],
+    [510, 220],
+    [85, 240],
+    [260, 155],
+    [450, 70],
+    [10, 85],
+    [180, 0],
+    [350, -75],
+  ] as const;
+  await put(`map${map}/map${map}_bg.jpg`, 0, 0);
+  for (let k = 9; k >= 1; k--) {
+    const [sx, sy] = slots[k - 1] ?? [0, 0];
+    const x = sx;
+    const y = sy + 375;
+    const id = (map - 1) * 9 + k;
+    if (k <= 6) {
+      const ani = anis.find((a) => a.path === `build_ani/build${id < 10 ? "0" : ""}${id}.ani`);
+      const f = ani?.frames[0];
+      if (f) await put(f.image, x + 104 + f.x, y + 62 + f.y);
+    } else {
+      await put(k === 7 ? "mainScene/di01.png" : "mainScene/di01_shadow.png", x + 104, y + 69, {
+        anchor: 0.5,
+      });
+      await put("comp/zhaopai.png", x + 104, y - 62 + 56, { anchor: 0.5 });
+    }
+  }
+  for (const [i, icon] of ["comp/qian.png", "comp/jiangb.png", "comp/baoshi.png"].entries()) {
+    const cx = [89, 278, 467][i] ?? 0;
+    await put("mainScene/prolan.png", cx, 51, { anchor: 0.5 });
+    if (i < 2) await put("mainScene/1.png", cx - 92.5 + 157, 51 - 30.5 + 29);
+    await put(icon, cx - 92.5 + 26, 51 - 30.5 + 23, { anchor: 0.5, scale: i === 1 ? 0.5 : 0.85 });
+  }
+  await put("mainScene/gainlan.png", 10, 86);
+  await put("mainScene/turnplate.png", 375 - 117, 119, { anchor: 0.5 });
+  await put("comp/Howplay.png", 378, 119, { anchor: 0.5 });
+  await put("system/sys11.png", 750 - 74, 114);
+  await put("comp/newGuideGift.png", 750 - 10 - 91 + 2, 241);
+  await put("mainScene/mapBtn.png", -5, 1334 - 387 - 84 * 1.23, { scale: 1.23 });
+  await put(`map${map}/${["ms06", "ms07", "ms05"][map - 1]}.png`, 750 - 105 - 49, 1334 - 387 - 64);
+  await put("mainScene/pointing1.png", 750 - 10 - 276, 1334 - 190 - 72, { scale: 1 });
+  await put("mainScene/pointing3.png", 750 - 10 - 60, 1334 - 190 - 62);
+  for (const [i, b] of ["btn4", "btn1", "btn5", "btn2", "btn3"].entries()) {
+    const cx = [90, 232, 375, 518, 660][i] ?? 0;
+    await put(`mainScene/${b}.png`, cx, 1334 - 96, { anchor: 0.5 });
+  }
+  await render(`scene-map${map}`, 750, 1334, placed, "");
+}
+
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
   const manifest = buildManifest();
@@ -165,6 +244,10 @@ async function main(): Promise<void> {
   for (const [folder, images] of [...byFolder.entries()].sort()) {
     if (only.size && !only.has(folder)) continue;
     await imageSheet(folder, images, builder);
+  }
+  for (const m of [1, 2, 3]) {
+    if (only.size && !only.has("scene")) continue;
+    await sceneSheet(m, all, manifest.anis, builder);
   }
   const aniGroups = new Map<string, AniAsset[]>();
   for (const a of manifest.anis) {

@@ -3,9 +3,14 @@
 
 import { buildingAnis, buildingIcons } from "./art/buildingAssets.ts";
 import { compImages } from "./art/comp.ts";
+import { effectImages, uiAnis } from "./art/effects.ts";
 import { img } from "./art/kit.ts";
+import { loadingImages } from "./art/loading.ts";
 import { mainSceneImages, mapExtraImages, systemImages } from "./art/mainScene.ts";
 import { cityBackground, farmBackground, townBackground } from "./art/maps.ts";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { soundAssets } from "./sounds.ts";
 import type { AniAsset, AniPlay, ImageAsset, SoundAsset } from "./types.ts";
 
 /** Images that are files of their own rather than atlas frames. */
@@ -20,6 +25,9 @@ export const UNPACK: readonly string[] = [
   "boxAndCard/bc_25.png",
   "comp/uk01.png",
   "plane/pl00.png",
+  "EffectAni/clouds01.png",
+  "EffectAni/clouds02.png",
+  "EffectAni/clouds03.png",
   "EffectAni/zhuanpan_light01.png",
   "EffectAni/zhuanpan_light02.png",
   "EffectAni/shougou_paper.png",
@@ -39,6 +47,7 @@ export interface Manifest {
 
 export function buildManifest(): Manifest {
   const images: ImageAsset[] = [
+    ...loadingImages(),
     ...compImages(),
     img("map1/map1_bg.jpg", 750, 1334, townBackground),
     img("map2/map2_bg.jpg", 750, 1334, farmBackground),
@@ -47,14 +56,15 @@ export function buildManifest(): Manifest {
     ...mainSceneImages(),
     ...mapExtraImages(),
     ...systemImages(),
+    ...effectImages(),
   ];
-  const anis = [...buildingAnis()];
+  const anis = [...uiAnis(), ...buildingAnis()];
   return {
     images,
     unpack: UNPACK.filter((p) => images.some((i) => i.path === p)),
     anis,
-    sounds: [],
-    soundSource: "",
+    sounds: soundAssets(),
+    soundSource: readFileSync(fileURLToPath(new URL("./sounds.ts", import.meta.url)), "utf8"),
     plays: {},
   };
 }

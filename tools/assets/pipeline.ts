@@ -264,18 +264,20 @@ export class AssetBuilder {
   }
 
   /** Writes an .ani file; frame offsets absorb the crop of trimmed images. */
-  async ani(ani: AniAsset, imageByPath: Map<string, ImageAsset>): Promise<void> {
+  async ani(ani: AniAsset, imageByPath: Map<string, ImageAsset>, unpack: ReadonlySet<string>): Promise<void> {
     const folders = new Set<string>();
     const frames: AniFile["frames"] = [];
     for (const f of ani.frames) {
       const img = imageByPath.get(f.image);
       if (!img) throw new Error(`${ani.path}: frame image ${f.image} is not in the manifest`);
       const r = await this.raster(img);
-      folders.add(folderOf(f.image));
+      // Frames that are files of their own need no atlas; the screen preloads them.
+      folders.add(unpack.has(f.image) ? "" : folderOf(f.image));
       frames.push({ image: f.image, x: f.x + r.ox, y: f.y + r.oy });
     }
     const file: AniFile = { frameRate: ani.frameRate, frames, labels: ani.labels };
-    if (folders.size === 1) file.atlas = `res/atlas/${[...folders][0]}.atlas`;
+    const only = [...folders][0];
+    if (folders.size === 1 && only) file.atlas = `res/atlas/${only}.atlas`;
     const text = JSON.stringify(file);
     this.record(ani.path);
     const key = hash(text);
@@ -359,7 +361,7 @@ export async function generate(
   });
   await pool([...byFolder.keys()].sort(), 4, (f) => builder.atlas(f, byFolder.get(f) ?? []));
   for (const p of [...unpack].sort()) await builder.single(all.get(p) as ImageAsset);
-  for (const a of input.anis) await builder.ani(a, all);
+  for (const a of input.anis) await builder.ani(a, all, unpack);
   for (const s of input.sounds) builder.sound(s, input.soundSource);
   builder.text("res/unpack.json", JSON.stringify([...unpack].sort()));
   return { result: builder.finish(), builder };

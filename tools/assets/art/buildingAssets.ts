@@ -13,6 +13,8 @@ const GX = 120;
 const GY = 330;
 /** The plot's centre lies this far below the slot animation's origin. */
 const GROUND_BELOW_ORIGIN = 7;
+/** Buildings stand a little larger on the map than in their icons. */
+const SCALE = 1.1;
 
 /** Highest point of each building above the ground, used to fit its icon. */
 const HEIGHTS = [
@@ -41,7 +43,11 @@ function frameSvg(draw: BuildingDraw, t: number, sx = 1, sy = 1, burst = 0): str
       );
     }
   }
-  return svgDoc(FW, FH, g(g(draw(t), `scale(${n(sx)} ${n(sy)})`) + extra, `translate(${GX} ${GY})`));
+  return svgDoc(
+    FW,
+    FH,
+    g(g(draw(t), `scale(${n(sx * SCALE)} ${n(sy * SCALE)})`) + extra, `translate(${GX} ${GY})`),
+  );
 }
 
 export function buildingAnis(): AniAsset[] {

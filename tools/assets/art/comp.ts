@@ -64,7 +64,7 @@ function boostIcon(cx: number, cy: number, s: number, forever: boolean): string 
 function signBoard(w: number, h: number): string {
   // Tilted to match the label turned by 6 degrees inside it.
   const bw = w - 26;
-  const bh = h - 36;
+  const bh = h - 40;
   const board =
     rect(-bw / 2, -bh / 2, bw, bh, 12, { fill: "#c56a2c", stroke: O, sw: 3.5, filter: "shs" }) +
     rect(-bw / 2 + 6, -bh / 2 + 6, bw - 12, bh - 12, 8, { fill: "#a9521e", stroke: "#e39a58", sw: 2 }) +
@@ -74,7 +74,7 @@ function signBoard(w: number, h: number): string {
   const posts =
     rect(w / 2 - bw * 0.3 - 5, h - 40, 10, 38, 3, { fill: P.woodDark, stroke: O, sw: 2.5 }) +
     rect(w / 2 + bw * 0.3 - 5, h - 40, 10, 38, 3, { fill: P.woodDark, stroke: O, sw: 2.5 });
-  return svgDoc(w, h, posts + g(board, `translate(${n(w / 2)} ${n(h / 2 - 8)}) rotate(6)`));
+  return svgDoc(w, h, posts + g(board, `translate(${n(w / 2)} 44) rotate(6)`));
 }
 
 function recordButton(state: 0 | 1 | 2): string {
@@ -156,7 +156,7 @@ export function compImages(): ImageAsset[] {
     ),
     img("comp/progress.png", 150, 26, () => barTrack(150, 26)),
     img("comp/progress$bar.png", 150, 26, () => barFill(150, 26, "green")),
-    img("comp/zhaopai.png", 168, 112, () => signBoard(168, 112)),
+    img("comp/zhaopai.png", 136, 92, () => signBoard(136, 92)),
     img("comp/img_video_start.png", 90, 90, () => recordButton(0)),
     img("comp/img_video_record.png", 90, 90, () => recordButton(1)),
     img("comp/img_video_pub.png", 90, 90, () => recordButton(2)),

@@ -155,8 +155,8 @@ function greenery(t: Theme, extraAvoid: (x: number, y: number) => boolean): stri
       const roll = rnd();
       if (insidePlot(x, y, 26) || nearRoad(x, y, 14) || extraAvoid(x, y)) continue;
       // Keep the middle of the map airy; crowd the edges.
-      const edge = Math.min(x, W - x, y - 90, t.shoreY - y) < 120 || y < 380;
-      if (!edge && roll > 0.5) continue;
+      const edge = Math.min(x, W - x, y - 90, t.shoreY - y) < 100 || y < 330;
+      if (rnd() < (edge ? 0.3 : 0.72)) continue;
       const tone = t.trees[Math.floor(rnd() * t.trees.length)] ?? P.leaf;
       const kind = t.treeKinds[Math.floor(rnd() * t.treeKinds.length)] ?? "round";
       if (roll < 0.55) items.push({ y, svg: tree(x, y, 46 + rnd() * 22, tone, kind) });
