@@ -1,7 +1,8 @@
 import { EventDispatcher } from "../events/EventDispatcher";
 import type { Timer } from "../time/Timer";
 import { systemTimer } from "../time/timers";
-import { Matrix, unionRect, type Point, type Rect } from "./Matrix";
+import type { Filter } from "./filters";
+import { intersectRect, Matrix, unionRect, type Point, type Rect } from "./Matrix";
 import { markRenderDirty } from "./RenderState";
 
 /** Names of the notifications a node raises on itself. */
@@ -13,6 +14,9 @@ export const NodeEvent = {
 
 let nextNodeId = 1;
 
+/** "bitmap": the subtree is drawn once into a picture and that is reused until something in it changes. */
+export type CacheMode = "none" | "bitmap";
+
 /**
  * A node of the display tree: position, size, pivot and anchor, scale, rotation, alpha, visibility and
  * z-order, children drawn in ascending z-order (ties in insertion order), and the events "added",
@@ -21,6 +25,8 @@ let nextNodeId = 1;
 export class Node extends EventDispatcher {
   /** Called by `destroy` after the node left its parent and before its children go. */
   static destroyHook: ((node: Node) => void) | null = null;
+  /** Called when a node's mask, filters or bitmap caching changed; the renderer installs it when loaded. */
+  static effectsHook: ((node: Node) => void) | null = null;
 
   readonly nodeId = nextNodeId++;
   name = "";
@@ -50,6 +56,11 @@ export class Node extends EventDispatcher {
   private _alpha = 1;
   private _visible = true;
   private _zOrder = 0;
+  private _subtreeVersion = 0;
+  private _filters: readonly Filter[] | null = null;
+  private _mask: Node | null = null;
+  private _maskOf: Node | null = null;
+  private _cacheAs: CacheMode = "none";
 
   // ---- tree ----
 
@@ -99,14 +110,14 @@ export class Node extends EventDispatcher {
       this._children.splice(at, 1);
       this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
       this.sortChildren();
-      markRenderDirty();
+      this.repaint();
       return child;
     }
     child._parent?.removeChild(child);
     this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
     child._parent = this;
     this.sortChildren();
-    markRenderDirty();
+    this.repaint();
     child.event(NodeEvent.ADDED);
     child.parentResized();
     return child;
@@ -127,7 +138,7 @@ export class Node extends EventDispatcher {
     if (!child) return null;
     this._children.splice(index, 1);
     child._parent = null;
-    markRenderDirty();
+    this.repaint();
     child.event(NodeEvent.REMOVED);
     return child;
   }
@@ -150,6 +161,7 @@ export class Node extends EventDispatcher {
     if (this._destroyed) return;
     this._destroyed = true;
     this.removeSelf();
+    if (this._maskOf) this._maskOf.mask = null;
     Node.destroyHook?.(this);
     const kids = this._children;
     this._children = [];
@@ -436,13 +448,88 @@ export class Node extends EventDispatcher {
       const b = c.getBounds();
       if (b.width > 0 || b.height > 0) r = unionRect(r, b);
     }
-    return r ?? { x: 0, y: 0, width: 0, height: 0 };
+    const none = { x: 0, y: 0, width: 0, height: 0 };
+    if (!r) return none;
+    // a mask shows only what lies under it
+    if (this._mask) return intersectRect(r, this._mask.getBounds()) ?? none;
+    return r;
+  }
+
+  // ---- effects: drawn by the renderer's wrappers ----
+
+  /**
+   * The node's filters, applied in order to what it and its children draw. Setting a list replaces the
+   * whole list (a copy is kept); null or an empty list clears it.
+   */
+  get filters(): readonly Filter[] | null {
+    return this._filters;
+  }
+  set filters(list: readonly Filter[] | null) {
+    const next = list && list.length > 0 ? Object.freeze([...list]) : null;
+    if (next === null && this._filters === null) return;
+    this._filters = next;
+    this.effectsChanged();
+  }
+
+  /**
+   * A node whose shape, in this node's local coordinates, decides what of this node shows: its alpha, vector
+   * shapes or texture. It is not a child and is not drawn itself; a node masks one node at a time. Pointer
+   * hits ignore masks.
+   */
+  get mask(): Node | null {
+    return this._mask;
+  }
+  set mask(m: Node | null) {
+    if (m === this._mask || m === this) return;
+    if (this._mask) this._mask._maskOf = null;
+    if (m?._maskOf) m._maskOf.mask = null;
+    this._mask = m;
+    if (m) m._maskOf = this;
+    this.effectsChanged();
+  }
+
+  /**
+   * "bitmap" draws the subtree once and reuses the picture until anything in it changes; "none" is off.
+   * "normal" (a cache of drawing commands elsewhere) gains nothing on a 2D canvas and reads as "none".
+   */
+  get cacheAs(): CacheMode {
+    return this._cacheAs;
+  }
+  set cacheAs(mode: CacheMode | "normal") {
+    const next: CacheMode = mode === "bitmap" ? "bitmap" : "none";
+    if (!["bitmap", "none", "normal", ""].includes(String(mode)))
+      console.warn(`[node] unknown cacheAs "${String(mode)}", taken as "none"`);
+    if (next === this._cacheAs) return;
+    this._cacheAs = next;
+    this.effectsChanged();
+  }
+
+  get cacheAsBitmap(): boolean {
+    return this._cacheAs === "bitmap";
+  }
+  set cacheAsBitmap(v: boolean) {
+    this.cacheAs = v ? "bitmap" : "none";
+  }
+
+  /** Grows whenever anything this node or its subtree (its mask included) draws may have changed. */
+  get subtreeVersion(): number {
+    return this._subtreeVersion;
+  }
+
+  private effectsChanged(): void {
+    this.repaint();
+    Node.effectsHook?.(this);
   }
 
   /** Something visible changed. Subclasses that cache drawings hook this to drop their cache. */
   protected repaint(): void {
     markRenderDirty();
-    for (let n = this._parent; n; n = n._parent) n.descendantChanged();
+    this._subtreeVersion++;
+    // a mask belongs to the picture of the node it masks
+    for (let n = this._parent ?? this._maskOf; n; n = n._parent ?? n._maskOf) {
+      n._subtreeVersion++;
+      n.descendantChanged();
+    }
   }
 
   /** Called on every ancestor when something below changed. */

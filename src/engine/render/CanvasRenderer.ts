@@ -5,6 +5,7 @@ import type { Sprite } from "../display/Sprite";
 import type { Stage } from "../display/Stage";
 import type { DrawPass } from "./drawRegistry";
 import { drawerFor, wrappersOf } from "./drawRegistry";
+import "./effects";
 import "./spriteDrawing";
 
 /** What the renderer did, readable at any time. */
@@ -90,6 +91,11 @@ export class CanvasRenderer {
   /** A sprite drew a texture over a live canvas: check its version at the start of the next frame. */
   watchLiveTexture(sprite: Sprite): void {
     this.nextLive.push(sprite);
+  }
+
+  /** The sprites watched so far this frame: a wrapper that reuses a picture of a subtree watches its own again. */
+  get liveWatched(): readonly Sprite[] {
+    return this.nextLive;
   }
 
   /**
