@@ -6,6 +6,8 @@ import { UIComponent } from "./UIComponent";
 export const ImageEvent = {
   /** The skin's texture has arrived. */
   LOADED: "loaded",
+  /** The skin's texture cannot be had; the payload is the skin. */
+  ERROR: "error",
 } as const;
 
 /**
@@ -43,6 +45,7 @@ export class Image extends UIComponent {
       if (this.destroyed || this._skin !== next) return;
       if (!tex) {
         console.warn(`image: no picture for skin "${next}"`);
+        this.event(ImageEvent.ERROR, next);
         return;
       }
       this.texture = tex;
