@@ -1,6 +1,8 @@
 import type { Node } from "../../engine/display/Node";
 import type { Rect } from "../../engine/display/Matrix";
+import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { nextGID } from "../../engine/utils/gid";
+import { GameCfg } from "../config/GameCfg";
 import { buildNumberUnits } from "./numberUnits";
 
 /** (position in the caller's list, row); a draw that found nothing gives position 0 and no row. */
@@ -24,6 +26,24 @@ export interface PathInfo {
 
 const DAY_MS = 86_400_000;
 
+/** What the platform facade answers about the device; only these fields are read. */
+interface SystemInfo {
+  model?: unknown;
+  statusBarHeight?: unknown;
+}
+
+/** The facade class entered in the class registry as "sdk", seen from here. */
+interface FacadeClass {
+  getInstance?: () => { getSystemInfo?: () => SystemInfo | null | undefined } | null | undefined;
+}
+
+/** Host bridge objects and the web view's user agent, read at call time. */
+interface HostGlobals {
+  wx?: { getSystemInfoSync?: unknown };
+  swan?: unknown;
+  navigator?: { userAgent?: string };
+}
+
 /** Static helpers every subsystem shares: amounts, the game clock, random draws, texts, objects, fitting. */
 export class Utils {
   static readonly numberUnit: Record<string, string> = buildNumberUnits();
@@ -40,6 +60,8 @@ export class Utils {
   ];
 
   static lastClickTime = 0;
+  /** The first notch check that saw a device model: its record, or null for none; undefined until then. */
+  static notchCache: NotchRecord | null | undefined = undefined;
   static relativeDate: Date | undefined = undefined;
   static localLaunchDate: Date | undefined = undefined;
 
@@ -355,6 +377,39 @@ export class Utils {
     const quick = now - Utils.lastClickTime <= interval;
     Utils.lastClickTime = now;
     return quick;
+  }
+
+  // ---- host and device checks ----
+
+  /** A WeChat web view, a WeChat-type or a Baidu mini-game host; never on OPPO builds. */
+  static isOnMiniGame(): boolean {
+    if (GameCfg.platform === "oppo") return false;
+    const g = globalThis as HostGlobals;
+    const weChatWebView = /MicroMessenger/i.test(g.navigator?.userAgent ?? "");
+    const weChatGame = !!g.wx && typeof g.wx.getSystemInfoSync === "function";
+    return weChatWebView || weChatGame || !!g.swan;
+  }
+
+  /** The notch strips of this phone, from the facade's system information; none without a device model. */
+  static isNotchScreenDevice(): NotchRecord | null {
+    if (Utils.notchCache !== undefined) return Utils.notchCache;
+    const facade = classRegistry.getClass("sdk") as FacadeClass | null;
+    let info: SystemInfo | null | undefined;
+    try {
+      info = facade?.getInstance?.()?.getSystemInfo?.();
+    } catch (e) {
+      console.warn("notch check: the platform gave no system information", e);
+      return null;
+    }
+    console.log("getSystemInfoSync: " + JSON.stringify(info ?? null));
+    const model = info?.model;
+    // no model (the native runtime answers an empty record): ask again next time
+    if (typeof model !== "string" || model === "") return null;
+    const listed = Utils.NotchScreenCfg.find((r) => model.includes(r.model));
+    let found: NotchRecord | null = listed ?? null;
+    if (!found && Number(info?.statusBarHeight) > 29) found = { model, notchTop: 60, notchBottom: 30 };
+    Utils.notchCache = found;
+    return found;
   }
 
   // ---- display ----

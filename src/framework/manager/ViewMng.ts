@@ -1,0 +1,258 @@
+import { Engine } from "../../engine/Engine";
+import type { Node } from "../../engine/display/Node";
+import { loader, LoaderEvent, type Loader } from "../../engine/loader/Loader";
+import { className } from "../../engine/utils/ClassRegistry";
+import { Code, Event } from "../event/Event";
+import { EventCenter } from "../event/EventCenter";
+import { Utils } from "../utils/Utils";
+import type { BaseDialog } from "../view/BaseDialog";
+import type { BaseView, ResEntry } from "../view/BaseView";
+import { EFFECT_CHANGE_SCENE_FUNC, type CloseEffect, type OpenEffect } from "./sceneEffects";
+
+/** What the manager needs of a screen class: a constructor taking the open arguments, and its preload list. */
+export type ScreenClass<T> = (new (...args: unknown[]) => T) & {
+  getRes(): readonly ResEntry[] | null | undefined;
+};
+
+type Screen = BaseView | BaseDialog;
+
+const urlOf = (e: ResEntry): string => (typeof e === "string" ? e : e.url);
+
+/** The url an entry is compared by: texts always, records only when they name a type. */
+const keyOf = (e: ResEntry): string | undefined => (typeof e === "string" ? e : e.type ? e.url : undefined);
+
+const classOf = (screen: Screen): ScreenClass<Screen> => screen.constructor as ScreenClass<Screen>;
+
+/** Takes the node out of its parent without calling its own `removeSelf` (a panel's closes it). */
+const detach = (node: Node): void => {
+  node.parent?.removeChild(node);
+};
+
+/** A callable right after the class is the effect; everything after it is for the screen. */
+function splitEffect<E>(rest: readonly unknown[]): [E | undefined, unknown[]] {
+  if (typeof rest[0] === "function") return [rest[0] as E, rest.slice(1)];
+  return [undefined, [...rest]];
+}
+
+function raise(type: string, data: object): void {
+  EventCenter.getInstance().event(type, data);
+}
+
+/**
+ * What is on the screen: the current scene, the panels stacked over it and the stage panels above all.
+ * Loads a screen class's list before building the screen, plays the transition the caller hands over,
+ * keeps input off while a panel loads and opens, and releases what a closed screen listed that the screen
+ * staying behind does not.
+ */
+export class ViewMng {
+  static curScene: BaseView | undefined = undefined;
+  /** Panels, bottom first; only `openPanel` pushes. */
+  static listPanel: BaseDialog[] = [];
+  /** Paths that failed on a mini-game host, loaded again before the next screen is built. */
+  static remoteRes: string[] | undefined = undefined;
+  static readonly EFFECT_CHANGE_SCENE_FUNC = EFFECT_CHANGE_SCENE_FUNC;
+  /** The engine's loader; a test may hand in its own. */
+  static loader: Loader = loader;
+
+  private constructor() {}
+
+  /** Replaces the current scene: `changeScene(SceneClass, effect?, ...args)`. */
+  static changeScene(cls: ScreenClass<BaseView>, ...rest: unknown[]): void {
+    const [effect, args] = splitEffect<OpenEffect>(rest);
+    ViewMng.loadThenBuild(cls, () => {
+      const scene = ViewMng.build(cls, args);
+      if (!scene) return;
+      Engine.stage.addChild(scene);
+      const old = ViewMng.curScene;
+      const settle = (): void => {
+        destroyRes(old, scene);
+        ViewMng.curScene = scene;
+        raise(Event.E_PANEL_ENABLE, { sceneID: scene.tag });
+      };
+      if (effect) {
+        effect(
+          old,
+          () => ViewMng.curScene?.exit(),
+          scene,
+          () => {
+            scene.enter(...args);
+            if (old) detach(old);
+            settle();
+          },
+        );
+        return;
+      }
+      if (old) {
+        old.exit();
+        detach(old);
+      }
+      scene.enter(...args);
+      settle();
+    });
+  }
+
+  /** Opens a panel over the current scene and stacks it: `openPanel(PanelClass, effect?, ...args)`. */
+  static openPanel(cls: ScreenClass<BaseDialog>, ...rest: unknown[]): void {
+    const [effect, args] = splitEffect<OpenEffect>(rest);
+    const stage = Engine.stage;
+    stage.inputEnabled = false;
+    ViewMng.loadThenBuild(cls, () => {
+      const panel = ViewMng.build(cls, args);
+      if (!panel) {
+        stage.inputEnabled = true;
+        return;
+      }
+      const host = ViewMng.curScene;
+      if (!host) console.warn(`ViewMng: no scene to open ${className(cls)} on; it goes on the stage`);
+      (host ?? stage).addChild(panel);
+      const done = (): void => {
+        panel.enter(...args);
+        stage.inputEnabled = true;
+        ViewMng.listPanel.push(panel);
+        raise(Event.E_PANEL_ENABLE, { sceneID: panel.tag });
+      };
+      if (effect) effect(null, null, panel, done);
+      else done();
+      raise(Event.E_PANEL_OPENCLOSE, { code: Code.PANEL_OPEN, name: className(cls), tag: panel.tag });
+    });
+  }
+
+  /** Opens a panel on the stage above everything, outside the stack (overlays). */
+  static openStagePanel(cls: ScreenClass<BaseDialog>, ...rest: unknown[]): void {
+    const [effect, args] = splitEffect<OpenEffect>(rest);
+    const stage = Engine.stage;
+    stage.inputEnabled = false;
+    ViewMng.loadRes(cls.getRes(), () => {
+      const panel = ViewMng.build(cls, args);
+      if (!panel) {
+        stage.inputEnabled = true;
+        return;
+      }
+      stage.addChild(panel);
+      const done = (): void => {
+        panel.enter(...args);
+        stage.inputEnabled = true;
+      };
+      if (effect) effect(null, null, panel, done);
+      else done();
+      raise(Event.E_PANEL_OPENCLOSE, { code: Code.PANEL_OPEN, name: className(cls), tag: panel.tag });
+    });
+  }
+
+  /** Closes a panel; its resources go unless `releaseRes` is false or the current scene lists them. */
+  static closePanel(panel: BaseDialog, releaseRes = true, effect?: CloseEffect | null): void {
+    const stage = Engine.stage;
+    const steps = (): void => {
+      ViewMng.removePanle(panel);
+      if (effect) stage.inputEnabled = true;
+      panel.exit();
+      detach(panel);
+      if (releaseRes) destroyRes(panel, ViewMng.curScene);
+    };
+    if (effect) {
+      stage.inputEnabled = false;
+      effect(panel, steps);
+    } else {
+      steps();
+    }
+    raise(Event.E_PANEL_OPENCLOSE, { code: Code.PANEL_CLOSE, name: className(panel), tag: panel.tag });
+  }
+
+  /** Takes the first stacked panel of the panel's class off the stack; the screen now on top is told. */
+  static removePanle(panel: BaseDialog): void {
+    const list = ViewMng.listPanel;
+    const cls = panel.constructor;
+    const at = list.findIndex((p) => p.constructor === cls);
+    if (at < 0) return;
+    const wasTop = at === list.length - 1;
+    list.splice(at, 1);
+    if (!wasTop) return;
+    const top = list[list.length - 1];
+    raise(Event.E_PANEL_ENABLE, { sceneID: top ? top.tag : ViewMng.curScene?.tag });
+  }
+
+  /** The tag of the top panel, else of the current scene, else -1. */
+  static TopPanleTag(): unknown {
+    const top = ViewMng.listPanel[ViewMng.listPanel.length - 1];
+    if (top) return top.tag;
+    return ViewMng.curScene ? ViewMng.curScene.tag : -1;
+  }
+
+  /** Loads the list as one batch; `done` runs when it ends however it ended, at once for nothing to load. */
+  static loadRes(list: readonly ResEntry[] | null | undefined, done: () => void): void {
+    if (!list || list.length === 0) {
+      done();
+      return;
+    }
+    const ld = ViewMng.loader;
+    if (!ld.hasListener(LoaderEvent.ERROR)) ld.on(LoaderEvent.ERROR, null, collectFailure);
+    ld.load(list, () => done());
+  }
+
+  /** Removes from `list`, in place, every entry whose url `keep` holds. */
+  static filterRes(
+    keep: readonly ResEntry[] | null | undefined,
+    list: ResEntry[] | null | undefined,
+  ): ResEntry[] | null | undefined {
+    if (!list || list.length === 0) return list;
+    const kept = new Set<string>();
+    for (const e of keep ?? []) {
+      const k = keyOf(e);
+      if (k !== undefined) kept.add(k);
+    }
+    for (let i = list.length - 1; i >= 0; i--) {
+      const k = keyOf(list[i] as ResEntry);
+      if (k !== undefined && kept.has(k)) list.splice(i, 1);
+    }
+    return list;
+  }
+
+  /** Releases every entry of the list from the loader's cache, last first. */
+  static clearRes(list: readonly ResEntry[] | null | undefined): void {
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) ViewMng.loader.clearRes(urlOf(list[i] as ResEntry));
+  }
+
+  /** Loads the class's list, then what failed before on a mini-game host, then builds. */
+  private static loadThenBuild(cls: ScreenClass<Screen>, build: () => void): void {
+    ViewMng.loadRes(cls.getRes(), () => {
+      const again = ViewMng.remoteRes;
+      if (again && again.length > 0) {
+        ViewMng.remoteRes = [];
+        ViewMng.loadRes(again, build);
+      } else {
+        build();
+      }
+    });
+  }
+
+  /** A screen whose constructor throws is logged and not shown; the rest of the game goes on. */
+  private static build<T extends Screen>(cls: ScreenClass<T>, args: unknown[]): T | null {
+    try {
+      return new cls(...args);
+    } catch (err) {
+      console.error(`ViewMng: building ${className(cls)} failed`, err);
+      return null;
+    }
+  }
+}
+
+/** The loader's "error" listener: on a mini-game host the path after "res/" is loaded again later. */
+function collectFailure(url: unknown): void {
+  if (typeof url !== "string") return;
+  const at = url.indexOf("res/");
+  const path = at >= 0 ? url.slice(at + 4) : url;
+  if (!Utils.isOnMiniGame()) return;
+  (ViewMng.remoteRes ??= []).push(path);
+}
+
+/** Releases what the closed screen's class lists, less what the kept screen's class lists. */
+export function destroyRes(closed: Screen | null | undefined, kept: Screen | null | undefined): void {
+  if (!closed) return;
+  const list = classOf(closed).getRes();
+  if (!list) return;
+  const own = [...list];
+  const keep = kept ? classOf(kept).getRes() : null;
+  if (keep && keep.length > 0) ViewMng.filterRes(keep, own);
+  ViewMng.clearRes(own);
+}
