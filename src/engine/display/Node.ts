@@ -160,7 +160,8 @@ export class Node extends EventDispatcher {
   destroy(destroyChild = true): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    this.removeSelf();
+    // not removeSelf: subclasses give that their own rules
+    this._parent?.removeChild(this);
     if (this._maskOf) this._maskOf.mask = null;
     Node.destroyHook?.(this);
     const kids = this._children;

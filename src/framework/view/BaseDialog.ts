@@ -31,7 +31,6 @@ export class BaseDialog extends LayoutDialog implements AdaptableScreen {
   /** Whether the panel is destroyed after it leaves the display tree. */
   autoRelease = true;
   private waitingOn: AdaptableScreen | null = null;
-  private destroying = false;
 
   constructor(..._args: unknown[]) {
     super();
@@ -75,20 +74,9 @@ export class BaseDialog extends LayoutDialog implements AdaptableScreen {
 
   /** Closes the panel through the screen manager, without an effect, releasing its resources. */
   override removeSelf(autoRelease = true): this {
-    if (this.destroying) return super.removeSelf();
     this.autoRelease = autoRelease;
     ViewMng.closePanel(this);
     return this;
-  }
-
-  /** The engine's destroy leaves the parent through `removeSelf`, which a screen keeps for its own rule. */
-  override destroy(destroyChild = true): void {
-    this.destroying = true;
-    try {
-      super.destroy(destroyChild);
-    } finally {
-      this.destroying = false;
-    }
   }
 
   disableAdapt(): void {

@@ -27,7 +27,6 @@ export class BaseView extends LayoutView implements AdaptableScreen {
   /** The background's size at the first adaptation. */
   origSize: Size | undefined = undefined;
   private waitingOn: AdaptableScreen | null = null;
-  private destroying = false;
 
   constructor(..._args: unknown[]) {
     super();
@@ -77,19 +76,9 @@ export class BaseView extends LayoutView implements AdaptableScreen {
 
   /** A scene leaves only through the screen manager; a view without adaptation leaves like any node. */
   override removeSelf(): this {
-    if (this.destroying || this.isAdapt === null) return super.removeSelf();
+    if (this.isAdapt === null) return super.removeSelf();
     console.error("BaseView can not removeSelf, use ViewMng.changeScene instead!");
     return this;
-  }
-
-  /** The engine's destroy leaves the parent through `removeSelf`, which a screen keeps for its own rule. */
-  override destroy(destroyChild = true): void {
-    this.destroying = true;
-    try {
-      super.destroy(destroyChild);
-    } finally {
-      this.destroying = false;
-    }
   }
 
   /** For list cells and parts of other screens: they keep their own size. */
