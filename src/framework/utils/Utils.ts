@@ -2,7 +2,10 @@ import type { Node } from "../../engine/display/Node";
 import type { Rect } from "../../engine/display/Matrix";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { nextGID } from "../../engine/utils/gid";
-import { GameCfg } from "../config/GameCfg";
+import type { Handler } from "../../engine/events/Handler";
+import type { Animation } from "../../engine/ui/Animation";
+import { createAnim, getAnimSize, log, playAnim, showBorder, showPosition, showTips } from "./displayUtils";
+import { isOnMiniGame, isOnPC, isOnWeiXin, isQMP } from "./hostChecks";
 import { buildNumberUnits } from "./numberUnits";
 
 /** (position in the caller's list, row); a draw that found nothing gives position 0 and no row. */
@@ -35,13 +38,6 @@ interface SystemInfo {
 /** The facade class entered in the class registry as "sdk", seen from here. */
 interface FacadeClass {
   getInstance?: () => { getSystemInfo?: () => SystemInfo | null | undefined } | null | undefined;
-}
-
-/** Host bridge objects and the web view's user agent, read at call time. */
-interface HostGlobals {
-  wx?: { getSystemInfoSync?: unknown };
-  swan?: unknown;
-  navigator?: { userAgent?: string };
 }
 
 /** Static helpers every subsystem shares: amounts, the game clock, random draws, texts, objects, fitting. */
@@ -381,13 +377,20 @@ export class Utils {
 
   // ---- host and device checks ----
 
-  /** A WeChat web view, a WeChat-type or a Baidu mini-game host; never on OPPO builds. */
+  static isOnWeiXin(): boolean {
+    return isOnWeiXin();
+  }
+
   static isOnMiniGame(): boolean {
-    if (GameCfg.platform === "oppo") return false;
-    const g = globalThis as HostGlobals;
-    const weChatWebView = /MicroMessenger/i.test(g.navigator?.userAgent ?? "");
-    const weChatGame = !!g.wx && typeof g.wx.getSystemInfoSync === "function";
-    return weChatWebView || weChatGame || !!g.swan;
+    return isOnMiniGame();
+  }
+
+  static isOnPC(): boolean {
+    return isOnPC();
+  }
+
+  static isQMP(): boolean {
+    return isQMP();
   }
 
   /** The notch strips of this phone, from the facade's system information; none without a device model. */
@@ -410,6 +413,54 @@ export class Utils {
     if (!found && Number(info?.statusBarHeight) > 29) found = { model, notchTop: 60, notchBottom: 30 };
     Utils.notchCache = found;
     return found;
+  }
+
+  // ---- tips, animations and debugging aids ----
+
+  static showTips(text: string, seconds = 2): void {
+    showTips(text, seconds);
+  }
+
+  static createAnim(aniUrl: string, atlasUrl: string, onReady?: Handler | null): Animation {
+    return createAnim(aniUrl, atlasUrl, onReady);
+  }
+
+  static playAnim(ani: Animation, onComplete: Handler | null, start = 0, loop = true, action = ""): void {
+    playAnim(ani, onComplete, start, loop, action);
+  }
+
+  static getAnimSize(ani: Animation, handler: Handler): void {
+    getAnimSize(ani, handler);
+  }
+
+  static getUIFrameAnimation(view: object, name: string): unknown {
+    return (view as Record<string, unknown>)[name];
+  }
+
+  static getAnimationActionName(ani: Animation): string {
+    return ani.actionName;
+  }
+
+  static getAnimationUrl(ani: Animation): string {
+    return ani.url;
+  }
+
+  static log(...values: unknown[]): void {
+    log(...values);
+  }
+
+  static showBorder(node: Node, show = true, color = "#ff0000", space?: Node | null): void {
+    showBorder(node, show, color, space);
+  }
+
+  static showPosition(node: Node): void {
+    showPosition(node);
+  }
+
+  /** Saves a node's picture to the photo album; only the WeChat host has the file system for it. */
+  static generatePicture(node: Node): void {
+    if (!Utils.isOnWeiXin()) return;
+    console.log("generatePicture: not available in this build", node.name);
   }
 
   // ---- display ----
