@@ -1,3 +1,4 @@
-import { startOnCanvas } from "./engine/browser/startOnCanvas";
+import { Main } from "./framework/app/Main";
 
-startOnCanvas("#stage", { background: "#2a3550", alertErrors: true });
+// The loading screen is handed to setFirstScene once it exists; until then the stage starts empty.
+new Main();

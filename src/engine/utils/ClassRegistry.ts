@@ -18,6 +18,11 @@ export class ClassRegistry {
     if (!this.names.has(cls)) this.names.set(cls, name);
   }
 
+  /** Forgets the class under `name`. */
+  unregister(name: string): void {
+    this.byName.delete(name);
+  }
+
   /** The class registered under `name`, or null. */
   getClass<T = unknown>(name: string): ClassType<T> | null {
     return (this.byName.get(name) as ClassType<T> | undefined) ?? null;
