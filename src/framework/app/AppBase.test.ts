@@ -64,12 +64,13 @@ describe("start-up", () => {
 
   it("hands the platform facade found under sdk its callbacks, which raise pause and resume", () => {
     const calls: string[] = [];
-    let callbacks: [() => void, (d?: unknown) => void] | null = null;
+    const got: { bg?: () => void; fg?: (d?: unknown) => void } = {};
     const facade = {
       initMiniAdapter: () => calls.push("initMiniAdapter"),
       afterEngineInit: (bg: () => void, fg: (d?: unknown) => void) => {
         calls.push("afterEngineInit");
-        callbacks = [bg, fg];
+        got.bg = bg;
+        got.fg = fg;
       },
     };
     classRegistry.register(
@@ -88,9 +89,8 @@ describe("start-up", () => {
     try {
       new App();
       expect(calls).toEqual(["initMiniAdapter", "afterEngineInit"]);
-      const [bg, fg] = callbacks ?? [() => {}, () => {}];
-      bg();
-      fg({ scene: 1001 });
+      got.bg?.();
+      got.fg?.({ scene: 1001 });
       expect(heard).toEqual(["pause", { scene: 1001 }]);
     } finally {
       classRegistry.unregister("sdk");
