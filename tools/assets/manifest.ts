@@ -6,6 +6,7 @@ import { compImages } from "./art/comp.ts";
 import { effectImages, uiAnis } from "./art/effects.ts";
 import { img } from "./art/kit.ts";
 import { loadingImages } from "./art/loading.ts";
+import { panelImages } from "./art/panels.ts";
 import { mainSceneImages, mapExtraImages, systemImages } from "./art/mainScene.ts";
 import { cityBackground, farmBackground, townBackground } from "./art/maps.ts";
 import { readFileSync } from "node:fs";
@@ -35,6 +36,52 @@ export const UNPACK: readonly string[] = [
   "Particle/huicheng.png",
 ];
 
+const loop = (label: string | null = null): AniPlay => ({ label, loop: true });
+const once = (label: string | null = null, more: Partial<AniPlay> = {}): AniPlay => ({
+  label,
+  loop: false,
+  ...more,
+});
+
+/** How the screens play each animation: labels, loops, waits and what follows. */
+export const PLAYS: Record<string, AniPlay[]> = {
+  "UIani/guideman.ani": [loop("stand"), once("talk", { then: "stand" })],
+  "UIani/finger.ani": [loop()],
+  "UIani/finger_line.ani": [loop()],
+  "UIani/loadingAni.ani": [loop()],
+  "UIani/guide_end.ani": [loop()],
+  "UIani/waterwave.ani": [loop()],
+  "UIani/shuihua.ani": [once()],
+  "UIani/new_libao.ani": [loop()],
+  "UIani/Investor_Ani.ani": [loop()],
+  "UIani/renwu_finger.ani": [loop()],
+  "UIani/freemoneyAni.ani": [loop()],
+  "UIani/renwuwanchengtishi.ani": [once()],
+  "UIani/fireworks.ani": [once()],
+  "UIani/notimejindutiao.ani": [loop()],
+  "UIani/money.ani": [loop()],
+  "UIani/clouds.ani": [once("close", { then: "open" }), once("open")],
+  "UIani/clouds_mask.ani": [once("open")],
+  "UIani/gongxihuode.ani": [loop()],
+  "UIani/baoxiang01.ani": [once(null, { then: "zhanshi" }), loop("zhanshi")],
+  "UIani/baoxiang02.ani": [once(null, { then: "zhanshi" }), loop("zhanshi")],
+  "UIani/baoxiang03.ani": [once(null, { then: "zhanshi" }), loop("zhanshi")],
+  "UIani/baoxiang04.ani": [once(null, { then: "zhanshi" }), loop("zhanshi")],
+  "UIani/card_level.ani": [once()],
+  "UIani/shizhong.ani": [once()],
+  "UIani/turntable_light.ani": [loop()],
+  "UIani/wheel_baoxiang.ani": [loop()],
+  "UIani/newpaper.ani": [once()],
+  // The stamp's sound comes 2.3 s after the tap, so the stamp must still be running then.
+  "UIani/gaizhang.ani": [once(null, { minMs: 2300 })],
+  ...Object.fromEntries(
+    Array.from({ length: 27 }, (_, i) => [
+      `build_ani/build${i < 9 ? "0" : ""}${i + 1}.ani`,
+      [loop("normal"), once("click", { then: "normal" })],
+    ]),
+  ),
+};
+
 export interface Manifest {
   images: ImageAsset[];
   unpack: string[];
@@ -57,6 +104,7 @@ export function buildManifest(): Manifest {
     ...mapExtraImages(),
     ...systemImages(),
     ...effectImages(),
+    ...panelImages(),
   ];
   const anis = [...uiAnis(), ...buildingAnis()];
   return {
@@ -65,6 +113,6 @@ export function buildManifest(): Manifest {
     anis,
     sounds: soundAssets(),
     soundSource: readFileSync(fileURLToPath(new URL("./sounds.ts", import.meta.url)), "utf8"),
-    plays: {},
+    plays: PLAYS,
   };
 }

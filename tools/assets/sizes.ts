@@ -3,12 +3,27 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 
+/** Sounds that only feature panels play. */
+const PANEL_SOUNDS = new Set([
+  "buy",
+  "shop_shouyi",
+  "openbox_StarFill_1",
+  "openbox_StarFill_2",
+  "openbox_StarFill_3",
+  "huodebaoxiang",
+  "wheel_start",
+  "wheel_end",
+  "shougou",
+]);
+
 /** What the loading screen and the main scene load before the first panel opens. */
 export function isStartPackage(file: string): boolean {
   if (file.startsWith("res/loading/")) return true;
   if (/^res\/map\d\/map\d_bg\.jpg$/.test(file)) return true;
   if (/^res\/atlas\/(comp|mainScene|system|map1|map2|map3|EffectAni)\.(atlas|png)$/.test(file)) return true;
-  if (file.startsWith("build_ani/") || file.startsWith("res/atlas/build_ani/")) return true;
+  // The town's nine buildings; the other maps' load when the player gets there.
+  if (/^(res\/atlas\/)?build_ani\/build0[1-9]\.(ani|atlas|png)$/.test(file)) return true;
+  if (file.startsWith("res/sound/")) return !PANEL_SOUNDS.has(file.slice(10, -4));
   const mainAnis = [
     "fireworks",
     "notimejindutiao",
@@ -52,7 +67,7 @@ export function sizeReport(staticDir: string, files: readonly string[]): string[
     const size = existsSync(p) ? statSync(p).size : 0;
     total += size;
     if (f.startsWith("res/sound/")) sound += size;
-    else if (isStartPackage(f)) start += size;
+    if (isStartPackage(f)) start += size;
     const group = f.startsWith("res/atlas/")
       ? `atlas ${f
           .slice(10)
@@ -66,7 +81,8 @@ export function sizeReport(staticDir: string, files: readonly string[]): string[
   }
   const top = [...byGroup.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
   return [
-    `sizes: total ${kb(total)}; loading screen + main scene ${kb(start)} (of a 4096 KB main package); sounds ${kb(sound)}`,
+    `sizes: total ${kb(total)} (sounds ${kb(sound)}); the loading screen and the main scene on the town load ${kb(start)}, ` +
+      `${((start / (4096 * 1024)) * 100).toFixed(0)}% of a 4 MB main package`,
     `largest: ${top.map(([k, v]) => `${k} ${kb(v)}`).join(", ")}`,
   ];
 }

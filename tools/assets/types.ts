@@ -35,6 +35,8 @@ export interface AniPlay {
   loop: boolean;
   /** Minimum length in milliseconds a play-once needs (a screen waits on it). */
   minMs?: number;
+  /** The label the screen plays right after this one; the pictures must join without a jump. */
+  then?: string;
 }
 
 export interface SoundAsset {

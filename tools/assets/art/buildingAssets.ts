@@ -18,8 +18,8 @@ const SCALE = 1.1;
 
 /** Highest point of each building above the ground, used to fit its icon. */
 const HEIGHTS = [
-  70, 85, 95, 95, 95, 122, 100, 125, 162, 60, 70, 165, 70, 100, 75, 125, 90, 135, 95, 150, 75, 135, 90, 222,
-  215, 215, 205,
+  70, 100, 75, 95, 95, 95, 95, 110, 160, 60, 60, 70, 165, 100, 90, 125, 90, 126, 60, 95, 100, 75, 175, 90,
+  222, 215, 205,
 ];
 
 export function buildingId2(id: number): string {

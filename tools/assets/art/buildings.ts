@@ -279,53 +279,6 @@ const foodStall: BuildingDraw = (t) => {
   );
 };
 
-const kiosk: BuildingDraw = (t) => {
-  const [cx, cy] = pr(0, 0, 62);
-  return (
-    lawn() +
-    box(-22, 22, -22, 22, 0, 40, shades("#7fd3f0")) +
-    awningL(22, -22, 22, 34, "#ff7fa8") +
-    winL(22, -14, 10, 6, 28, "#fff3c8") +
-    winR(22, -14, 14, 10, 30) +
-    box(-24, 24, -24, 24, 40, 45, shades("#ffffff")) +
-    // giant ice-cream cone on the roof
-    poly(
-      [
-        [cx - 12, cy - 4],
-        [cx + 12, cy - 4],
-        [cx, cy + 22],
-      ],
-      { fill: "#f0b466", stroke: O, sw: 2 },
-    ) +
-    circle(cx - 6, cy - 10, 10, { fill: "#ff9ec0", stroke: O, sw: 2 }) +
-    circle(cx + 7, cy - 10, 10, { fill: "#fff1c8", stroke: O, sw: 2 }) +
-    circle(cx, cy - 20, 10, { fill: "#a5e07a", stroke: O, sw: 2 }) +
-    circle(cx, cy - 32, 4, { fill: P.red, stroke: O, sw: 1.5 }) +
-    twinkle(cx + 14, cy - 24, t) +
-    shrub(34, -30) +
-    shrub(-34, 34, 0.9, "#ff9ec0")
-  );
-};
-
-const bakery: BuildingDraw = (t) => {
-  const [sx, sy] = pr(14, -12, 86);
-  return (
-    lawn() +
-    box(-30, 26, -26, 26, 0, 46, shades("#ffc7d4")) +
-    roofA(-30, 26, -26, 26, 46, 28, "#c8563a") +
-    box(8, 18, -18, -8, 62, 90, shades("#d9cbb8")) +
-    smoke(sx, sy - 4, t) +
-    doorL(26, -4, 10, 26, "#9b5a36") +
-    awningL(26, -26, -6, 34, "#ff9f2e") +
-    winL(26, -24, -8, 10, 28, "#fff1c8") +
-    winR(26, -16, 0, 12, 32) +
-    winR(26, 6, 20, 12, 32) +
-    // bread sign
-    ellipse(...pr(26, 14, 40), 9, 6, { fill: "#f0b466", stroke: O, sw: 1.8 }) +
-    shrub(-38, 36)
-  );
-};
-
 const clinic: BuildingDraw = (t) => {
   const glow = (Math.sin(t * TAU) + 1) / 2;
   const [cx, cy] = pr(26, 0, 74);
@@ -397,29 +350,6 @@ const seafood: BuildingDraw = (t) => {
   );
 };
 
-const school: BuildingDraw = (t) => {
-  const [tx, ty] = pr(-2, -2, 110);
-  return (
-    lawn() +
-    box(-38, 32, -18, 22, 0, 50, shades("#ffd37a")) +
-    roofA(-38, 32, -18, 22, 50, 18, "#d6493a") +
-    floorsL(22, -34, 28, 8, 1, 34, 5, P.sky) +
-    floorsR(32, -14, 18, 8, 1, 34, 2, P.sky) +
-    // clock tower
-    box(-12, 8, -10, 10, 50, 96, shades("#fff1d0")) +
-    roofPyramid(-12, 8, -10, 10, 96, 20, "#d6493a") +
-    circle(...pr(-1, 10, 82), 7, { fill: "#ffffff", stroke: O, sw: 1.8 }) +
-    path(
-      `M${n(pr(-1, 10, 82)[0])} ${n(pr(-1, 10, 82)[1])} l0 -5 M${n(pr(-1, 10, 82)[0])} ${n(pr(-1, 10, 82)[1])} l4 1`,
-      { stroke: O, sw: 1.4 },
-    ) +
-    flag(tx, ty + 8, t, P.red, 22) +
-    doorL(22, -6, 8, 26, "#3a7fd0") +
-    shrub(-44, 36) +
-    shrub(40, -28, 0.8)
-  );
-};
-
 const cinema: BuildingDraw = (t) => {
   const lights: [number, number][] = [];
   for (let i = 0; i <= 8; i++) lights.push(pr(-34 + i * 8, 30, 62));
@@ -475,69 +405,6 @@ const cinema: BuildingDraw = (t) => {
       `translate(${n(sx)} ${n(sy - 8)})`,
     ) +
     twinkle(sx + 12, sy - 18, t, 6)
-  );
-};
-
-const hotel: BuildingDraw = (t) => {
-  return (
-    lawn(46, 46, "#f3dca4", "#d0b27a") +
-    // pool
-    face(
-      [
-        [10, 18, 1],
-        [40, 18, 1],
-        [40, 40, 1],
-        [10, 40, 1],
-      ],
-      "#5fd0f0",
-      O,
-      1.8,
-    ) +
-    box(-34, 14, -32, 14, 0, 112, shades("#46c6d8")) +
-    box(-36, 16, -34, 16, 112, 118, shades("#ffffff")) +
-    floorsL(14, -30, 10, 8, 5, 20, 3, "#e0f7ff", t) +
-    floorsR(14, -28, 10, 8, 5, 20, 2, "#e0f7ff", t) +
-    doorL(14, -16, -2, 16, "#ffffff") +
-    flag(...pr(-10, -10, 118), t, P.orange, 24) +
-    palm(28, -26, 1) +
-    palm(-40, 30, 0.9) +
-    circle(...pr(26, 30, 3), 4, { fill: "#ffffff", stroke: O, sw: 1 }) +
-    ellipse(...pr(22, 12, 2), 6, 3, { fill: "#ff7fa8", stroke: O, sw: 1 })
-  );
-};
-
-const lighthouse: BuildingDraw = (t) => {
-  const [lx, ly] = pr(-6, -6, 150);
-  const ang = t * TAU;
-  const beam = (a: number): string =>
-    poly(
-      [
-        [lx, ly],
-        [lx + Math.cos(a) * 80, ly + Math.sin(a) * 18 - 10],
-        [lx + Math.cos(a) * 80, ly + Math.sin(a) * 18 + 10],
-      ],
-      { fill: "#fff6b0", opacity: 0.55 },
-    );
-  let stripes = "";
-  for (let i = 0; i < 4; i++) stripes += cylinderBand(-6, -6, 17, i * 34 + 14, i * 34 + 30, "#f05a4a");
-  return (
-    lawn(46, 46, "#f3dca4", "#d0b27a") +
-    box(0, 34, 8, 38, 0, 32, shades("#ffffff")) +
-    roofA(0, 34, 8, 38, 32, 16, "#2f8fd0") +
-    winL(38, 6, 18, 8, 24, P.sky) +
-    doorL(38, 22, 30, 20, "#2f8fd0") +
-    cylinder(-6, -6, 17, 0, 136, "#ffffff") +
-    stripes +
-    cylinder(-6, -6, 19, 136, 140, "#5a6470") +
-    cylinder(-6, -6, 11, 140, 156, "#fff6b0", "#ffe36a") +
-    path(`M${n(lx - 13)} ${n(ly - 8)} Q${n(lx)} ${n(ly - 24)} ${n(lx + 13)} ${n(ly - 8)} Z`, {
-      fill: "#f05a4a",
-      stroke: O,
-      sw: 2,
-    }) +
-    (Math.cos(ang) > -0.2 ? beam(ang) : "") +
-    (Math.cos(ang + Math.PI) > -0.2 ? beam(ang + Math.PI) : "") +
-    palm(34, -30, 0.9)
   );
 };
 
@@ -703,46 +570,6 @@ const windmill: BuildingDraw = (t) => {
   );
 };
 
-const greenhouse: BuildingDraw = (t) => {
-  const glass = "#c6f0ff";
-  let plants = "";
-  for (let i = 0; i < 5; i++) {
-    const [x, y] = pr(-26 + i * 12, 16, 2);
-    plants += circle(x, y - 8, 7, { fill: i % 2 ? "#5cb83e" : "#ff6b6b", stroke: O, sw: 1.2 });
-  }
-  return (
-    lawn(46, 46, "#b7dd6a", "#86b544") +
-    box(-36, 30, -22, 24, 0, 34, { top: glass, left: "#b5ebff", right: "#8fd8f5" }, false) +
-    plants +
-    roofA(-36, 30, -22, 24, 34, 24, "#c6f0ff", 2) +
-    [-20, -4, 12]
-      .map((a) =>
-        path(`M${n(pr(a, 24, 0)[0])} ${n(pr(a, 24, 0)[1])} L${n(pr(a, 24, 34)[0])} ${n(pr(a, 24, 34)[1])}`, {
-          stroke: "#ffffff",
-          sw: 2.5,
-        }),
-      )
-      .join("") +
-    face(
-      [
-        [-36, 24, 0],
-        [30, 24, 0],
-        [30, 24, 34],
-        [-36, 24, 34],
-      ],
-      "none",
-      O,
-      2.4,
-    ) +
-    // orchard trees
-    shrub(38, -32, 1.3, "#5cb83e") +
-    circle(...pr(38, -32, 14), 2.5, { fill: P.red }) +
-    shrub(-42, -30, 1.2, "#5cb83e") +
-    twinkle(...pr(-10, 0, 56), t, 8) +
-    twinkle(...pr(20, 10, 44), (t + 0.5) % 1, 6)
-  );
-};
-
 const bigBarn: BuildingDraw = (t) => {
   const [wx, wy] = pr(-2, -4, 98);
   const turn = Math.cos(t * TAU);
@@ -827,54 +654,22 @@ const bigBarn: BuildingDraw = (t) => {
   );
 };
 
-const dairyRanch: BuildingDraw = (t) => {
-  const [px, py] = pr(32, -30, 60);
-  let blades = "";
-  for (let i = 0; i < 8; i++) {
-    const a = t * (TAU / 8) + (i * TAU) / 8;
-    blades +=
-      path(`M${n(px)} ${n(py)} L${n(px + Math.cos(a) * 15)} ${n(py + Math.sin(a) * 15)}`, {
-        stroke: O,
-        sw: 4,
-      }) +
-      path(`M${n(px)} ${n(py)} L${n(px + Math.cos(a) * 14)} ${n(py + Math.sin(a) * 14)}`, {
-        stroke: "#e4ddd3",
-        sw: 2,
-      });
-  }
-  const cow = (a: number, b: number): string => {
+const bigBarnRanch: BuildingDraw = (t) => bigBarn(t) + cows(t);
+
+function cows(t: number): string {
+  const cow = (a: number, b: number, ph: number): string => {
     const [x, y] = pr(a, b, 0);
+    const bob = Math.sin((t + ph) * TAU) * 1.2;
     return (
       ellipse(x, y - 9, 11, 7, { fill: "#ffffff", stroke: O, sw: 1.5 }) +
       ellipse(x - 3, y - 10, 4, 3, { fill: "#3c2414" }) +
-      ellipse(x + 11, y - 12, 5, 4.5, { fill: "#ffd2c8", stroke: O, sw: 1.4 }) +
+      ellipse(x + 11, y - 12 + bob, 5, 4.5, { fill: "#ffd2c8", stroke: O, sw: 1.4 }) +
       rect(x - 8, y - 4, 2.5, 5, 1, { fill: O }) +
       rect(x + 5, y - 4, 2.5, 5, 1, { fill: O })
     );
   };
-  return (
-    lawn(46, 46, "#b7dd6a", "#86b544") +
-    box(-36, 8, -34, 4, 0, 50, shades("#ffffff")) +
-    roofA(-36, 8, -34, 4, 50, 22, "#3a7fd0") +
-    floorsL(4, -32, 4, 10, 1, 26, 2, P.sky) +
-    doorL(4, -10, 2, 24, "#3a7fd0") +
-    path(`M${n(px)} ${n(py)} L${n(pr(32, -30, 0)[0])} ${n(pr(32, -30, 0)[1])}`, { stroke: O, sw: 3 }) +
-    blades +
-    cow(14, 26) +
-    cow(-22, 30) +
-    face(
-      [
-        [-42, 42, 8],
-        [40, 42, 8],
-        [40, 42, 10],
-        [-42, 42, 10],
-      ],
-      "#f4e6c4",
-      O,
-      1,
-    )
-  );
-};
+  return cow(26, 34, 0) + cow(-30, 36, 0.5);
+}
 
 const winery: BuildingDraw = (t) => {
   let vines = "";
@@ -925,29 +720,6 @@ const farmResort: BuildingDraw = (t) => {
   );
 };
 
-const grandEstate: BuildingDraw = (t) => {
-  const tower = (a: number, b: number, c: string): string =>
-    cylinder(a, b, 11, 0, 96, "#f2e6cf") +
-    path(
-      `M${n(pr(a, b, 96)[0] - 14)} ${n(pr(a, b, 96)[1])} L${n(pr(a, b, 96)[0])} ${n(pr(a, b, 96)[1] - 34)} L${n(pr(a, b, 96)[0] + 14)} ${n(pr(a, b, 96)[1])} Z`,
-      { fill: c, stroke: O, sw: 2 },
-    ) +
-    winL(b + 8, a - 3, a + 3, 60, 74, P.sky);
-  return (
-    lawn(46, 46, "#b7dd6a", "#86b544") +
-    box(-30, 24, -26, 24, 0, 74, shades("#f2e6cf")) +
-    roofA(-30, 24, -26, 24, 74, 28, "#3a7fd0") +
-    tower(-34, -30, "#3a7fd0") +
-    floorsL(24, -26, 20, 8, 2, 30, 4, P.sky) +
-    floorsR(24, -22, 20, 8, 2, 30, 3, P.sky) +
-    doorL(24, -6, 6, 28, "#8d5a32") +
-    tower(28, 28, "#3a7fd0") +
-    flag(...pr(-34, -30, 130), t, P.gold, 14) +
-    flag(...pr(28, 28, 130), (t + 0.5) % 1, P.red, 14) +
-    coin(...pr(-2, 0, 118), 7)
-  );
-};
-
 // ---- map 3: the city ----
 
 const coffeeShop: BuildingDraw = (t) => {
@@ -981,16 +753,6 @@ const coffeeShop: BuildingDraw = (t) => {
     cylinder(34, -32, 7, 0, 12, "#ffffff")
   );
 };
-
-const officeBlock: BuildingDraw = (t) =>
-  paving() +
-  box(-30, 26, -28, 26, 0, 120, shades("#5b8fd0")) +
-  floorsL(26, -26, 22, 6, 6, 18, 4, "#bfe6ff", t) +
-  floorsR(26, -24, 22, 6, 6, 18, 3, "#bfe6ff", t) +
-  box(-32, 28, -30, 28, 120, 126, shades("#dfe7f0")) +
-  box(-10, 8, -10, 8, 126, 138, shades("#9aa3ad")) +
-  blink(...pr(0, 0, 146), t) +
-  path(`M${n(pr(0, 0, 138)[0])} ${n(pr(0, 0, 138)[1])} l0 -8`, { stroke: O, sw: 1.6 });
 
 const mall: BuildingDraw = (t) => {
   const [dx, dy] = pr(-4, -4, 64);
@@ -1034,30 +796,6 @@ const mall: BuildingDraw = (t) => {
     bulbs(lights, t, "#fff27a", "#ff6b8a") +
     flag(...pr(-40, -36, 54), t, P.blue, 20) +
     flag(...pr(36, 34, 54), (t + 0.5) % 1, P.gold, 20)
-  );
-};
-
-const hospital: BuildingDraw = (t) => {
-  const [hx, hy] = pr(-2, -4, 132);
-  const on = t < 0.5;
-  return (
-    paving() +
-    box(-38, 30, -8, 30, 0, 56, shades("#f6f7fb")) +
-    floorsL(30, -34, 26, 6, 2, 24, 5, P.sky) +
-    box(-26, 18, -34, 10, 0, 128, shades("#eef1f8")) +
-    floorsL(10, -22, 14, 60, 3, 22, 3, P.sky) +
-    floorsR(18, -30, 6, 10, 5, 23, 2, P.sky) +
-    box(-28, 20, -36, 12, 128, 132, shades("#5aa8e8")) +
-    // helipad
-    ellipse(hx, hy, 22, 12, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
-    path(
-      `M${n(hx - 6)} ${n(hy - 5)} L${n(hx - 6)} ${n(hy + 5)} M${n(hx + 6)} ${n(hy - 5)} L${n(hx + 6)} ${n(hy + 5)} M${n(hx - 6)} ${n(hy)} L${n(hx + 6)} ${n(hy)}`,
-      { stroke: "#ffffff", sw: 2 },
-    ) +
-    circle(hx - 20, hy, 2.5, { fill: on ? "#7dff7a" : "#2f7a2c" }) +
-    circle(hx + 20, hy, 2.5, { fill: on ? "#2f7a2c" : "#7dff7a" }) +
-    crossSign(...pr(30, 12, 46), 13, (Math.sin(t * TAU) + 1) / 2) +
-    doorL(30, -4, 12, 24, "#5aa8e8")
   );
 };
 
@@ -1133,19 +871,6 @@ const tvTower: BuildingDraw = (t) => {
   );
 };
 
-const skyscraper: BuildingDraw = (t) =>
-  paving() +
-  box(-30, 26, -28, 26, 0, 90, shades("#3fb6a8")) +
-  floorsL(26, -26, 22, 4, 5, 17, 4, "#c8fff6", t) +
-  floorsR(26, -24, 22, 4, 5, 17, 3, "#c8fff6", t) +
-  box(-22, 18, -20, 18, 90, 160, shades("#46c6d8")) +
-  floorsL(18, -18, 14, 92, 4, 16, 3, "#c8fff6", (t + 0.5) % 1) +
-  floorsR(18, -16, 14, 92, 4, 16, 2, "#c8fff6", (t + 0.5) % 1) +
-  box(-12, 8, -10, 8, 160, 186, shades("#eef1f8")) +
-  roofPyramid(-12, 8, -10, 8, 186, 18, "#ffcf3f") +
-  blink(...pr(-2, -1, 212), t) +
-  path(`M${n(pr(-2, -1, 204)[0])} ${n(pr(-2, -1, 204)[1])} l0 -6`, { stroke: O, sw: 1.6 });
-
 const twinTowers: BuildingDraw = (t) => {
   const tower = (a: number, b: number, h: number, c: string, ph: number): string =>
     box(a - 14, a + 14, b - 14, b + 14, 0, h, shades(c)) +
@@ -1211,33 +936,497 @@ const techPark: BuildingDraw = (t) => {
   );
 };
 
+// ---- buildings named by the tables that reuse and extend the shapes above ----
+
+/** A drink cup with a straw, for the milk-tea shop's roof sign. */
+function teaCup(x: number, y: number, s: number): string {
+  return (
+    path(
+      `M${n(x - 11 * s)} ${n(y - 16 * s)} L${n(x + 11 * s)} ${n(y - 16 * s)} L${n(x + 8 * s)} ${n(y + 12 * s)} L${n(x - 8 * s)} ${n(y + 12 * s)} Z`,
+      { fill: "#f6d7b0", stroke: O, sw: 2 },
+    ) +
+    rect(x - 10 * s, y - 6 * s, 20 * s, 6 * s, 1, { fill: "#ff9ec0" }) +
+    circle(x - 4 * s, y + 6 * s, 2.2 * s, { fill: "#5a3418" }) +
+    circle(x + 3 * s, y + 7 * s, 2.2 * s, { fill: "#5a3418" }) +
+    ellipse(x, y - 17 * s, 13 * s, 4 * s, { fill: "#ffffff", stroke: O, sw: 2 }) +
+    path(`M${n(x + 3 * s)} ${n(y - 18 * s)} L${n(x + 8 * s)} ${n(y - 34 * s)}`, { stroke: O, sw: 5 * s }) +
+    path(`M${n(x + 3 * s)} ${n(y - 18 * s)} L${n(x + 8 * s)} ${n(y - 34 * s)}`, { stroke: P.red, sw: 3 * s })
+  );
+}
+
+const milkTea: BuildingDraw = (t) => {
+  const [cx, cy] = pr(0, 0, 66);
+  return (
+    lawn() +
+    box(-22, 22, -22, 22, 0, 40, shades("#ffd0dc")) +
+    awningL(22, -22, 22, 34, "#ff7fa8") +
+    winL(22, -14, 10, 6, 28, "#fff3c8") +
+    winR(22, -14, 14, 10, 30) +
+    box(-24, 24, -24, 24, 40, 45, shades("#ffffff")) +
+    teaCup(cx, cy, 1.1) +
+    twinkle(cx + 16, cy - 22, t) +
+    cylinder(30, 34, 7, 0, 12, "#ffffff") +
+    shrub(34, -30) +
+    shrub(-34, 34, 0.9, "#ff9ec0")
+  );
+};
+
+const smallShop: BuildingDraw = (t) => {
+  const [sx, sy] = pr(26, 4, 58);
+  return (
+    lawn() +
+    box(-30, 26, -26, 26, 0, 46, shades("#fff0c8")) +
+    roofA(-30, 26, -26, 26, 46, 24, "#3aa36b") +
+    doorL(26, -4, 10, 26, "#3aa36b") +
+    awningL(26, -28, -6, 34, P.red) +
+    winL(26, -24, -8, 10, 28, "#fff1c8") +
+    winR(26, -16, 0, 12, 32) +
+    winR(26, 6, 20, 12, 32) +
+    // crates of goods out front
+    box(-40, -28, 28, 40, 0, 12, shades(P.woodLight)) +
+    circle(...pr(-36, 32, 14), 4, { fill: P.red, stroke: O, sw: 1.2 }) +
+    circle(...pr(-31, 36, 14), 4, { fill: "#ffb340", stroke: O, sw: 1.2 }) +
+    rect(sx - 14, sy - 10, 28, 16, 4, { fill: "#ffffff", stroke: O, sw: 2 }) +
+    coin(sx, sy - 2, 5) +
+    twinkle(sx + 16, sy - 14, t, 6)
+  );
+};
+
+const seaViewBnb: BuildingDraw = (t) => {
+  const [ux, uy] = pr(30, 34, 0);
+  return (
+    lawn(46, 46, "#f3dca4", "#d0b27a") +
+    box(-36, 22, -28, 18, 0, 70, shades("#ffffff")) +
+    roofA(-36, 22, -28, 18, 70, 22, "#2f8fd0") +
+    floorsL(18, -32, 18, 6, 2, 30, 3, P.sky) +
+    floorsR(22, -24, 14, 6, 2, 30, 2, P.sky) +
+    // balcony rail on the upper floor
+    face(
+      [
+        [-36, 24, 36],
+        [22, 24, 36],
+        [22, 24, 44],
+        [-36, 24, 44],
+      ],
+      "#f2e6cf",
+      O,
+      1.6,
+    ) +
+    doorL(18, -6, 6, 24, "#2f8fd0") +
+    flag(...pr(22, -28, 92), t, "#46c6d8", 20) +
+    // beach parasol and deckchair
+    path(`M${n(ux)} ${n(uy)} l0 -30`, { stroke: O, sw: 2 }) +
+    path(`M${n(ux - 20)} ${n(uy - 28)} Q${n(ux)} ${n(uy - 46)} ${n(ux + 20)} ${n(uy - 28)} Z`, {
+      fill: "#ff9f2e",
+      stroke: O,
+      sw: 2,
+    }) +
+    face(
+      [
+        [20, 40, 2],
+        [34, 40, 2],
+        [34, 40, 6],
+        [20, 40, 10],
+      ],
+      "#ffffff",
+      O,
+      1.2,
+    ) +
+    palm(-42, 32, 0.9)
+  );
+};
+
+const marina: BuildingDraw = (t) => {
+  const rockY = Math.sin(t * TAU) * 1.5;
+  const [bx, by] = pr(18, 18, 0);
+  return (
+    lawn(46, 46, "#5fd0f0", "#2f97cc") +
+    wavelets(t) +
+    // wooden jetty
+    face(
+      [
+        [-40, -10, 4],
+        [40, -10, 4],
+        [40, 2, 4],
+        [-40, 2, 4],
+      ],
+      P.woodLight,
+      O,
+      2,
+    ) +
+    face(
+      [
+        [-40, 2, 4],
+        [40, 2, 4],
+        [40, 2, 0],
+        [-40, 2, 0],
+      ],
+      P.woodDark,
+      O,
+      1.5,
+    ) +
+    // harbour office
+    box(-36, -12, -36, -14, 4, 40, shades("#ffffff")) +
+    roofA(-36, -12, -36, -14, 40, 14, P.red) +
+    winL(-14, -32, -18, 12, 30, P.sky) +
+    // lighthouse at the end of the pier
+    cylinder(30, -28, 9, 4, 74, "#ffffff") +
+    cylinderBand(30, -28, 9, 24, 34, "#f05a4a") +
+    cylinderBand(30, -28, 9, 48, 58, "#f05a4a") +
+    cylinder(30, -28, 6, 74, 84, "#fff6b0", "#ffe36a") +
+    blink(...pr(30, -28, 90), t, "#fff27a") +
+    // the yacht
+    g(
+      path(
+        `M${n(bx - 34)} ${n(by - 8)} L${n(bx + 30)} ${n(by - 8)} Q${n(bx + 24)} ${n(by + 8)} ${n(bx + 12)} ${n(by + 8)} L${n(bx - 26)} ${n(by + 8)} Z`,
+        { fill: "#ffffff", stroke: O, sw: 2.2 },
+      ) +
+        rect(bx - 16, by - 18, 26, 10, 4, { fill: "#ffffff", stroke: O, sw: 2 }) +
+        rect(bx - 12, by - 15, 18, 4, 2, { fill: P.sky }) +
+        path(`M${n(bx - 2)} ${n(by - 18)} L${n(bx - 2)} ${n(by - 52)}`, { stroke: O, sw: 2 }) +
+        path(`M${n(bx)} ${n(by - 50)} L${n(bx + 22)} ${n(by - 20)} L${n(bx)} ${n(by - 20)} Z`, {
+          fill: "#46c6d8",
+          stroke: O,
+          sw: 1.8,
+        }),
+      `translate(0 ${n(rockY)})`,
+    )
+  );
+};
+
+function wavelets(t: number): string {
+  let out = "";
+  for (const [a, b] of [
+    [-30, 30],
+    [10, 40],
+    [36, 6],
+    [-10, 20],
+  ] as const) {
+    const [x, y] = pr(a, b, 0);
+    const dx = Math.sin((t + a / 40) * TAU) * 3;
+    out += path(`M${n(x - 8 + dx)} ${n(y)} q4 -3 8 0 t8 0`, { stroke: "#ffffff", sw: 2, opacity: 0.8 });
+  }
+  return out;
+}
+
+const aquarium: BuildingDraw = (t) => {
+  const [dx, dy] = pr(-4, -4, 58);
+  const swim = Math.sin(t * TAU) * 10;
+  return (
+    paving() +
+    box(-38, 30, -30, 28, 0, 44, shades("#46c6d8")) +
+    box(-40, 32, -32, 30, 44, 48, shades("#ffffff")) +
+    face(
+      [
+        [-32, 28, 6],
+        [24, 28, 6],
+        [24, 28, 34],
+        [-32, 28, 34],
+      ],
+      "#2f97cc",
+      O,
+      2,
+    ) +
+    // fish swimming behind the glass
+    ellipse(...pr(-4 + swim, 28, 20), 8, 5, { fill: "#ff8a3d", stroke: O, sw: 1.4 }) +
+    ellipse(...pr(10 - swim, 28, 12), 6, 4, { fill: P.gold, stroke: O, sw: 1.2 }) +
+    circle(...pr(-20, 28, 26 + ((t * 20) % 10)), 2.5, { stroke: "#ffffff", sw: 1.2 }) +
+    doorL(28, 8, 20, 20, "#ffffff") +
+    // glass dome with a whale on top
+    path(`M${n(dx - 34)} ${n(dy)} A34 30 0 0 1 ${n(dx + 34)} ${n(dy)} Z`, {
+      fill: "#aee6ff",
+      stroke: O,
+      sw: 2.2,
+    }) +
+    ellipse(dx, dy, 34, 9, { fill: "#ffffff", stroke: O, sw: 2 }) +
+    g(
+      path(`M-22 0 Q-20 -16 0 -16 Q18 -16 20 -4 L30 -12 L28 2 L20 2 Q10 10 -10 8 Q-22 6 -22 0 Z`, {
+        fill: "#3a7fd0",
+        stroke: O,
+        sw: 2,
+      }) +
+        path(`M-18 2 Q0 8 16 2`, { stroke: "#bfe6ff", sw: 2 }) +
+        circle(-12, -6, 2, { fill: "#ffffff" }),
+      `translate(${n(dx)} ${n(dy - 34)})`,
+    ) +
+    // water spout, the animated detail
+    path(
+      `M${n(dx - 6)} ${n(dy - 50)} q-6 ${n(-8 - swim * 0.4)} -10 -4 M${n(dx - 6)} ${n(dy - 50)} q6 ${n(-8 - swim * 0.4)} 10 -4`,
+      { stroke: "#bfefff", sw: 3 },
+    )
+  );
+};
+
+const resort: BuildingDraw = (t) => {
+  return (
+    lawn(48, 48, "#f3dca4", "#d0b27a") +
+    face(
+      [
+        [6, 14, 1],
+        [42, 14, 1],
+        [42, 42, 1],
+        [6, 42, 1],
+      ],
+      "#5fd0f0",
+      O,
+      1.8,
+    ) +
+    face(
+      [
+        [10, 18, 1.5],
+        [38, 18, 1.5],
+        [38, 24, 1.5],
+        [10, 24, 1.5],
+      ],
+      "#bff0ff",
+      null,
+    ) +
+    box(-40, -6, -8, 20, 0, 52, shades("#ffe0b0")) +
+    roofA(-40, -6, -8, 20, 52, 16, "#ff8a3d") +
+    floorsL(20, -36, -10, 6, 2, 22, 2, "#e0f7ff") +
+    box(-30, 14, -36, -10, 0, 128, shades("#46c6d8")) +
+    box(-32, 16, -38, -8, 128, 134, shades("#ffffff")) +
+    floorsL(-10, -26, 10, 8, 6, 20, 3, "#e0f7ff", t) +
+    floorsR(14, -32, -14, 8, 6, 20, 2, "#e0f7ff", t) +
+    flag(...pr(-8, -22, 134), t, P.orange, 24) +
+    palm(30, -30, 1.1) +
+    palm(-44, 34, 1) +
+    palm(44, 44, 0.8) +
+    ellipse(...pr(26, 10, 2), 6, 3, { fill: "#ff7fa8", stroke: O, sw: 1 })
+  );
+};
+
+const orchard: BuildingDraw = (t) => {
+  const fruitTree = (a: number, b: number, fruit: string, ph: number): string => {
+    const [x, y] = pr(a, b, 0);
+    const sway = Math.sin((t + ph) * TAU) * 1.5;
+    return (
+      ellipse(x + 4, y + 2, 16, 6, { fill: "#2d4a12", opacity: 0.2 }) +
+      rect(x - 3, y - 20, 6, 20, 2, { fill: P.woodDark, stroke: O, sw: 1.5 }) +
+      circle(x + sway, y - 30, 17, { fill: "#4fae3a", stroke: O, sw: 2 }) +
+      circle(x - 6 + sway, y - 36, 7, { fill: "#6cc850" }) +
+      circle(x - 7 + sway, y - 26, 3.5, { fill: fruit, stroke: O, sw: 1 }) +
+      circle(x + 6 + sway, y - 34, 3.5, { fill: fruit, stroke: O, sw: 1 }) +
+      circle(x + 4 + sway, y - 22, 3.5, { fill: fruit, stroke: O, sw: 1 })
+    );
+  };
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    fruitTree(-30, -26, P.red, 0) +
+    fruitTree(6, -30, "#ffb340", 0.3) +
+    box(14, 38, -6, 18, 0, 26, shades("#c98a52")) +
+    roofB(14, 38, -6, 18, 26, 12, "#8d4f22") +
+    fruitTree(-32, 8, "#ffb340", 0.6) +
+    box(-12, 0, 22, 34, 0, 10, shades(P.woodLight)) +
+    circle(...pr(-8, 26, 12), 3.5, { fill: P.red, stroke: O, sw: 1 }) +
+    circle(...pr(-4, 30, 12), 3.5, { fill: P.red, stroke: O, sw: 1 }) +
+    fruitTree(-6, 40, P.red, 0.8)
+  );
+};
+
+const farmStay: BuildingDraw = (t) => {
+  const sway = Math.sin(t * TAU) * 3;
+  const lantern = (a: number): string => {
+    const [x, y] = pr(a, 30, 34);
+    return (
+      path(`M${n(x)} ${n(y)} L${n(x + sway)} ${n(y + 6)}`, { stroke: O, sw: 1.2 }) +
+      ellipse(x + sway, y + 11, 4.5, 5.5, { fill: P.red, stroke: O, sw: 1.2 })
+    );
+  };
+  return (
+    lawn(46, 46, "#b7dd6a", "#86b544") +
+    box(-38, 14, -36, 6, 0, 46, shades("#f2d9a8")) +
+    roofA(-38, 14, -36, 6, 46, 24, "#c8563a") +
+    floorsL(6, -34, 10, 8, 1, 28, 3, "#fff1c8") +
+    doorL(6, -12, -2, 24, "#8d5a32") +
+    box(2, 10, -28, -20, 60, 82, shades("#d9cbb8")) +
+    smoke(...pr(6, -24, 86), t) +
+    // outdoor tables under a pergola
+    face(
+      [
+        [-30, 16, 30],
+        [36, 16, 30],
+        [36, 40, 30],
+        [-30, 40, 30],
+      ],
+      "#e6b972",
+      O,
+      1.6,
+    ) +
+    [-28, 34]
+      .map((a) =>
+        path(`M${n(pr(a, 38, 0)[0])} ${n(pr(a, 38, 0)[1])} L${n(pr(a, 38, 30)[0])} ${n(pr(a, 38, 30)[1])}`, {
+          stroke: O,
+          sw: 3,
+        }),
+      )
+      .join("") +
+    cylinder(-10, 28, 8, 0, 10, "#ffffff") +
+    cylinder(16, 28, 8, 0, 10, "#ffffff") +
+    lantern(-20) +
+    lantern(4) +
+    lantern(26)
+  );
+};
+
+const flowerManor: BuildingDraw = (t) => {
+  let flowers = "";
+  const cols = ["#ff7fa8", "#ffd23f", "#a57ae6", "#ff9a5a"];
+  for (let r = 0; r < 3; r++) {
+    for (let k = 0; k < 6; k++) {
+      const [x, y] = pr(-44 + k * 8, 24 + r * 7, 1);
+      const bob = Math.sin((t + k / 6 + r / 3) * TAU) * 1;
+      flowers += circle(x, y - 3 + bob, 3.2, { fill: cols[(k + r) % 4] ?? P.pink, stroke: O, sw: 0.8 });
+    }
+  }
+  return farmResort(t) + flowers;
+};
+
+const agriTech: BuildingDraw = (t) => {
+  const dome = (a: number, b: number, r: number): string => {
+    const [x, y] = pr(a, b, 0);
+    return (
+      path(`M${n(x - r)} ${n(y)} A${n(r)} ${n(r * 0.9)} 0 0 1 ${n(x + r)} ${n(y)} Z`, {
+        fill: "#c6f0ff",
+        stroke: O,
+        sw: 2,
+      }) +
+      path(
+        `M${n(x)} ${n(y - r * 0.9)} L${n(x)} ${n(y)} M${n(x - r * 0.5)} ${n(y - r * 0.78)} Q${n(x - r * 0.45)} ${n(y - r * 0.3)} ${n(x - r * 0.5)} ${n(y)}`,
+        { stroke: "#ffffff", sw: 1.6 },
+      ) +
+      ellipse(x, y, r, r * 0.26, { fill: "#a5e07a", stroke: O, sw: 1.6 })
+    );
+  };
+  let panels = "";
+  for (let k = 0; k < 3; k++)
+    panels += face(
+      [
+        [16 + k * 9, -40, 2],
+        [23 + k * 9, -40, 2],
+        [23 + k * 9, -24, 10],
+        [16 + k * 9, -24, 10],
+      ],
+      "#3a5a9a",
+      O,
+      1.2,
+    );
+  return (
+    lawn(48, 48, "#b7dd6a", "#86b544") +
+    panels +
+    box(-40, -10, -38, -8, 0, 110, shades("#eef1f8")) +
+    floorsL(-8, -36, -14, 8, 5, 20, 2, "#aee6ff", t) +
+    floorsR(-10, -34, -12, 8, 5, 20, 2, "#aee6ff", t) +
+    box(-42, -8, -40, -6, 110, 114, shades("#6cb542")) +
+    cylinder(-25, -23, 6, 114, 126, "#6cb542") +
+    dome(-24, 26, 26) +
+    dome(22, 12, 32) +
+    twinkle(...pr(22, 12, 40), t, 8) +
+    cylinder(36, -14, 6, 0, 60, "#d9dde4") +
+    blink(...pr(36, -14, 66), t, "#7dff7a")
+  );
+};
+
+const convenienceStore: BuildingDraw = (t) => {
+  const [sx, sy] = pr(26, -2, 46);
+  return (
+    paving() +
+    box(-30, 26, -28, 24, 0, 48, shades("#f6f7fb")) +
+    box(-32, 28, -30, 26, 40, 48, shades("#2fa86b")) +
+    face(
+      [
+        [-28, 24, 4],
+        [22, 24, 4],
+        [22, 24, 34],
+        [-28, 24, 34],
+      ],
+      "#c6f0ff",
+      O,
+      1.8,
+    ) +
+    [-12, 6]
+      .map((a) =>
+        path(`M${n(pr(a, 24, 4)[0])} ${n(pr(a, 24, 4)[1])} L${n(pr(a, 24, 34)[0])} ${n(pr(a, 24, 34)[1])}`, {
+          stroke: "#ffffff",
+          sw: 2,
+        }),
+      )
+      .join("") +
+    winR(26, -20, 16, 10, 34, "#c6f0ff") +
+    // shopping-bag sign
+    path(
+      `M${n(sx - 10)} ${n(sy - 6)} L${n(sx + 10)} ${n(sy - 6)} L${n(sx + 12)} ${n(sy + 14)} L${n(sx - 12)} ${n(sy + 14)} Z`,
+      { fill: "#ffb340", stroke: O, sw: 2 },
+    ) +
+    path(`M${n(sx - 5)} ${n(sy - 6)} q5 -12 10 0`, { stroke: O, sw: 2 }) +
+    blink(...pr(-30, -28, 54), t, "#7dff7a") +
+    cylinder(-36, 32, 6, 0, 14, P.red)
+  );
+};
+
+const fiveStarHotel: BuildingDraw = (t) => {
+  const top = 150;
+  let stars = "";
+  for (let k = 0; k < 5; k++) {
+    const [x, y] = pr(-20 + k * 10, 26, top - 14);
+    stars += path(
+      starPoints(x, y, 4.5, 2, 5)
+        .map(([px, py], i) => `${i ? "L" : "M"}${n(px)} ${n(py)}`)
+        .join(" ") + " Z",
+      { fill: (k + Math.floor(t * 5)) % 5 === 0 ? "#ffffff" : P.gold, stroke: O, sw: 0.8 },
+    );
+  }
+  return (
+    paving() +
+    box(-40, 30, -4, 30, 0, 30, shades("#e8d8b8")) +
+    face(
+      [
+        [-30, 30, 24],
+        [20, 30, 24],
+        [20, 38, 18],
+        [-30, 38, 18],
+      ],
+      P.red,
+      O,
+      1.6,
+    ) +
+    box(-28, 24, -30, 24, 30, top, shades("#c9a46a")) +
+    floorsL(24, -24, 20, 34, 6, 18, 4, "#fff1c8", t) +
+    floorsR(24, -26, 20, 34, 6, 18, 3, "#fff1c8", t) +
+    box(-30, 26, -32, 26, top, top + 8, shades("#ffcf3f")) +
+    stars +
+    doorL(30, -10, 4, 20, P.gold) +
+    flag(...pr(-26, -28, top + 8), t, P.red, 20)
+  );
+};
+
 /** The buildings in id order (1..27). */
 export const BUILDINGS: readonly BuildingDraw[] = [
   foodStall,
-  kiosk,
-  bakery,
+  milkTea,
+  smallShop,
   clinic,
   seafood,
-  school,
-  cinema,
-  hotel,
-  lighthouse,
+  seaViewBnb,
+  marina,
+  aquarium,
+  resort,
   vegetableFarm,
+  orchard,
   chickenCoop,
   windmill,
-  greenhouse,
-  bigBarn,
-  dairyRanch,
+  bigBarnRanch,
+  farmStay,
   winery,
-  farmResort,
-  grandEstate,
+  flowerManor,
+  agriTech,
+  convenienceStore,
   coffeeShop,
-  officeBlock,
+  cinema,
   mall,
-  hospital,
+  fiveStarHotel,
   stadium,
   tvTower,
-  skyscraper,
   twinTowers,
   techPark,
 ];

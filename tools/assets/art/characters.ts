@@ -288,3 +288,85 @@ export function portrait(name: LookName, w: number, h: number, bg: string): stri
     rect(3, 3, w - 6, h - 6, Math.min(w, h) * 0.2, { stroke: O, sw: 3 })
   );
 }
+
+/** The travelling gopher merchant, feet at (0, 0), about h tall. */
+export function gopher(h: number, pose: Pose = {}): string {
+  const u = h / 100;
+  const bob = (pose.bob ?? 0) * h;
+  const sw = 2.4 * Math.max(1, u * 0.9);
+  const fur = "#b97a45";
+  const furDark = "#8d5a32";
+  const belly = "#f6dcb4";
+  const headY = -64 * u + bob;
+  let out = ellipse(0, 0, 28 * u, 6 * u, { fill: "#3a1c08", opacity: 0.2 });
+  // backpack behind
+  out +=
+    rect(-30 * u, -54 * u + bob, 22 * u, 34 * u, 6 * u, { fill: "#3f9a6b", stroke: O, sw }) +
+    rect(-28 * u, -44 * u + bob, 18 * u, 6 * u, 2 * u, { fill: "#2c7a50" });
+  // feet and body
+  out +=
+    ellipse(-9 * u, -3 * u, 9 * u, 5 * u, { fill: furDark, stroke: O, sw }) +
+    ellipse(9 * u, -3 * u, 9 * u, 5 * u, { fill: furDark, stroke: O, sw });
+  out += ellipse(0, -26 * u + bob * 0.6, 22 * u, 24 * u, { fill: fur, stroke: O, sw });
+  out += ellipse(0, -22 * u + bob * 0.6, 14 * u, 16 * u, { fill: belly });
+  // arms; the right one waves a coin
+  const w = pose.wave ?? 0;
+  out +=
+    path(`M${n(-18 * u)} ${n(-34 * u + bob)} q${n(-8 * u)} ${n(10 * u)} ${n(-4 * u)} ${n(18 * u)}`, {
+      stroke: O,
+      sw: 8 * u + 2,
+    }) +
+    path(`M${n(-18 * u)} ${n(-34 * u + bob)} q${n(-8 * u)} ${n(10 * u)} ${n(-4 * u)} ${n(18 * u)}`, {
+      stroke: fur,
+      sw: 8 * u - 1,
+    });
+  const ex = 28 * u;
+  const ey = -34 * u + bob - w * 22 * u;
+  out +=
+    path(`M${n(17 * u)} ${n(-36 * u + bob)} Q${n(26 * u)} ${n(-34 * u + bob)} ${n(ex)} ${n(ey)}`, {
+      stroke: O,
+      sw: 8 * u + 2,
+    }) +
+    path(`M${n(17 * u)} ${n(-36 * u + bob)} Q${n(26 * u)} ${n(-34 * u + bob)} ${n(ex)} ${n(ey)}`, {
+      stroke: fur,
+      sw: 8 * u - 1,
+    });
+  out +=
+    circle(ex, ey - 6 * u, 7 * u, { fill: P.gold, stroke: O, sw: sw * 0.8 }) +
+    circle(ex, ey - 6 * u, 4 * u, { stroke: "#fff3a8", sw: 1.4 * u });
+  // head
+  out +=
+    circle(-15 * u, headY - 14 * u, 6 * u, { fill: fur, stroke: O, sw }) +
+    circle(15 * u, headY - 14 * u, 6 * u, { fill: fur, stroke: O, sw });
+  out +=
+    circle(-15 * u, headY - 14 * u, 3 * u, { fill: "#f2a9a0" }) +
+    circle(15 * u, headY - 14 * u, 3 * u, { fill: "#f2a9a0" });
+  out += ellipse(0, headY, 21 * u, 19 * u, { fill: fur, stroke: O, sw });
+  out += ellipse(0, headY + 7 * u, 13 * u, 9 * u, { fill: belly });
+  const eyeY = headY - 3 * u;
+  out += pose.blink
+    ? path(`M${n(-10 * u)} ${n(eyeY)} q3 2.5 6 0 M${n(4 * u)} ${n(eyeY)} q3 2.5 6 0`, {
+        stroke: O,
+        sw: sw * 0.8,
+      })
+    : circle(-7 * u, eyeY, 2.8 * u, { fill: O }) +
+      circle(7 * u, eyeY, 2.8 * u, { fill: O }) +
+      circle(-6 * u, eyeY - 1.2 * u, 1 * u, { fill: "#fff" }) +
+      circle(8 * u, eyeY - 1.2 * u, 1 * u, { fill: "#fff" });
+  out += ellipse(0, headY + 3 * u, 4 * u, 3 * u, { fill: "#e86a6a", stroke: O, sw: sw * 0.6 });
+  out +=
+    rect(-3.5 * u, headY + 8 * u, 3.4 * u, 5 * u, 1 * u, { fill: "#ffffff", stroke: O, sw: sw * 0.5 }) +
+    rect(0.1 * u, headY + 8 * u, 3.4 * u, 5 * u, 1 * u, { fill: "#ffffff", stroke: O, sw: sw * 0.5 });
+  out +=
+    ellipse(-12 * u, headY + 6 * u, 3 * u, 2 * u, { fill: P.pink, opacity: 0.6 }) +
+    ellipse(12 * u, headY + 6 * u, 3 * u, 2 * u, { fill: P.pink, opacity: 0.6 });
+  // merchant's cap
+  out +=
+    path(
+      `M${n(-16 * u)} ${n(headY - 12 * u)} Q${n(-14 * u)} ${n(headY - 28 * u)} ${n(2 * u)} ${n(headY - 27 * u)} Q${n(16 * u)} ${n(headY - 26 * u)} ${n(16 * u)} ${n(headY - 12 * u)} Z`,
+      { fill: P.red, stroke: O, sw },
+    ) +
+    ellipse(8 * u, headY - 12 * u, 14 * u, 3.5 * u, { fill: P.redDark, stroke: O, sw: sw * 0.8 }) +
+    circle(2 * u, headY - 28 * u, 3 * u, { fill: P.gold, stroke: O, sw: sw * 0.6 });
+  return out;
+}

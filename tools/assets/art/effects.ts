@@ -20,7 +20,7 @@ import {
 } from "../svg.ts";
 import type { AniAsset, ImageAsset } from "../types.ts";
 import { defineAni } from "./anikit.ts";
-import { character } from "./characters.ts";
+import { character, gopher } from "./characters.ts";
 import { CHESTS, chest, clock, coin, gift, moneyBag, rays, sparkle } from "./icons.ts";
 import { img } from "./kit.ts";
 import { P } from "./palette.ts";
@@ -266,8 +266,9 @@ function guideman(): AniAsset {
     oy: 410,
     count: poses.length,
     draw: (i) => character("guide", 380, poses[i] ?? {}),
-    sequence: [0, 1, 2, 1, 0, 0, 3, 0, 4, 5, 6, 7],
-    labels: { stand: { start: 0, end: 7 }, talk: { start: 8, end: 11 } },
+    // The idle loop ends on the blink, not on its first pose; each talk ends on the idle pose.
+    sequence: [0, 1, 2, 2, 1, 0, 3, 3, 4, 5, 6, 7, 0],
+    labels: { stand: { start: 0, end: 7 }, talk: { start: 8, end: 12 } },
   });
 }
 
@@ -524,9 +525,10 @@ function trader(): AniAsset {
     draw: (i) => {
       const p = i / steps;
       return g(
-        character("trader", 106, {
+        gopher(104, {
           bob: -Math.abs(Math.sin(p * TAU)) * 0.04,
           wave: 0.5 + 0.5 * Math.sin(p * TAU),
+          blink: i === 3,
         }),
         "translate(0 56)",
       );

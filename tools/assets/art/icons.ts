@@ -881,7 +881,7 @@ export function lightbulbBook(cx: number, cy: number, s: number): string {
 }
 
 export function plane(cx: number, cy: number, s: number, body = "#ffffff", accent: string = P.red): string {
-  const sw = s * 0.035;
+  const sw = Math.min(4, s * 0.035);
   return g(
     // far wing
     path(

@@ -1,0 +1,173 @@
+// The generated assets against everything that names them: the manifest, the tables, the layouts and
+// screens, and the ways the screens play the animations.
+
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import wavefile from "wavefile";
+import { ROOT, STATIC_DIR, buildAssets } from "./build.ts";
+import { PLAYS, buildManifest } from "./manifest.ts";
+import { Generated, aniProblems, atlasProblems, codePaths, tablePaths } from "./verify.ts";
+
+const manifest = buildManifest();
+const gen = new Generated(STATIC_DIR);
+
+beforeAll(async () => {
+  await buildAssets();
+}, 180_000);
+
+function missing(paths: Iterable<[string, string]>): string[] {
+  const out: string[] = [];
+  for (const [p, where] of paths) {
+    const why = gen.problem(p);
+    if (why) out.push(`${p} (named in ${where}): ${why}`);
+  }
+  return out;
+}
+
+describe("asset paths", () => {
+  it("every image, animation and sound of the manifest loads, images at their stated size", () => {
+    const named: [string, string][] = [
+      ...manifest.images.map((i): [string, string] => [i.path, "the manifest"]),
+      ...manifest.anis.map((a): [string, string] => [a.path, "the manifest"]),
+      ...manifest.sounds.map((s): [string, string] => [s.path, "the manifest"]),
+    ];
+    expect(missing(named)).toEqual([]);
+    const unpack = gen.unpack();
+    const wrongSize = manifest.images
+      .filter((i) => !unpack.has(i.path))
+      .flatMap((i) => {
+        const frame = gen.atlas(`res/atlas/${i.path.slice(0, i.path.lastIndexOf("/"))}.atlas`)?.frames[
+          i.path
+        ];
+        return frame && (frame.sourceSize.w !== i.w || frame.sourceSize.h !== i.h)
+          ? [`${i.path}: ${frame.sourceSize.w}x${frame.sourceSize.h}, expected ${i.w}x${i.h}`]
+          : [];
+      });
+    expect(wrongSize).toEqual([]);
+  });
+
+  it("every asset path in the configuration tables loads", () => {
+    const paths = tablePaths(join(STATIC_DIR, "json"));
+    expect(missing(paths)).toEqual([]);
+  });
+
+  it("every asset path written in the layouts and screens loads", () => {
+    const paths = codePaths(["ui", "view", "framework"].map((d) => join(ROOT, "src", d)));
+    expect(missing(paths)).toEqual([]);
+  });
+
+  it("the separate images are the ones the screens load as files", () => {
+    const unpack = gen.unpack();
+    for (const p of [
+      "map1/map1_bg.jpg",
+      "map2/map2_bg.jpg",
+      "map3/map3_bg.jpg",
+      "loading/loading.jpg",
+      "order/ord02.png",
+      "order/ord07.png",
+      "order/ord14.png",
+      "boxAndCard/bc_25.png",
+      "comp/uk01.png",
+      "plane/pl00.png",
+    ]) {
+      expect(unpack.has(p), p).toBe(true);
+    }
+  });
+});
+
+describe("animations", () => {
+  it("has a play rule for every animation, so none goes unchecked", () => {
+    const declared = manifest.anis.map((a) => a.path).sort();
+    expect(Object.keys(PLAYS).sort()).toEqual(declared);
+  });
+
+  it("holds every label the screens play, with the loops and lengths they expect", () => {
+    const problems = Object.entries(PLAYS).flatMap(([path, plays]) =>
+      aniProblems(path, gen.ani(path), plays, gen),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it("the checks catch a missing label, a stalling loop, a short stamp and a jumping switch", () => {
+    const ok = gen.ani("build_ani/build01.ani");
+    expect(ok).not.toBeNull();
+    if (!ok) return;
+    const first = ok.frames[0];
+    if (!first) throw new Error("no frames");
+    const broken = {
+      ...ok,
+      frames: [...ok.frames, first],
+      labels: { normal: { start: 0, end: ok.frames.length } },
+    };
+    const found = aniProblems(
+      "fixture.ani",
+      broken,
+      [
+        { label: "normal", loop: true },
+        { label: "click", loop: false },
+      ],
+      gen,
+    );
+    expect(found.some((p) => p.includes("repeats its first frame"))).toBe(true);
+    expect(found.some((p) => p.includes('no label "click"'))).toBe(true);
+    const short = aniProblems(
+      "fixture.ani",
+      { ...ok, frameRate: 1000 },
+      [{ label: null, loop: false, minMs: 2300 }],
+      gen,
+    );
+    expect(short.some((p) => p.includes("the screen needs 2300"))).toBe(true);
+    const jump = aniProblems(
+      "fixture.ani",
+      { ...ok, labels: { normal: { start: 0, end: 1 }, click: { start: 2, end: 3 } } },
+      [{ label: "click", loop: false, then: "normal" }],
+      gen,
+    );
+    expect(jump.some((p) => p.includes("jumps"))).toBe(true);
+  });
+});
+
+describe("atlases", () => {
+  it("keep every frame inside its sheet and apart from the others", () => {
+    const atlases = new Set<string>();
+    for (const img of [...manifest.images, ...manifest.anis.flatMap((a) => a.images)]) {
+      if (!gen.unpack().has(img.path))
+        atlases.add(`res/atlas/${img.path.slice(0, img.path.lastIndexOf("/"))}.atlas`);
+    }
+    const problems = [...atlases].flatMap((a) => {
+      const atlas = gen.atlas(a);
+      return atlas ? atlasProblems(a, atlas) : [`${a} missing`];
+    });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe("sounds", () => {
+  const read = (path: string): Int16Array => {
+    const w = new wavefile.WaveFile(readFileSync(join(STATIC_DIR, path)));
+    return w.getSamples(false, Int16Array) as unknown as Int16Array;
+  };
+
+  it("are short, audible and never clip; the music is longer and joins its own start", () => {
+    const problems: string[] = [];
+    for (const s of manifest.sounds) {
+      const samples = read(s.path);
+      const secs = samples.length / 22050;
+      let peak = 0;
+      for (const v of samples) peak = Math.max(peak, Math.abs(v) / 32767);
+      if (peak < 0.2) problems.push(`${s.path}: nearly silent (peak ${peak.toFixed(2)})`);
+      if (peak > 0.95) problems.push(`${s.path}: clips (peak ${peak.toFixed(2)})`);
+      if (s.loop) {
+        if (secs < 8) problems.push(`${s.path}: a loop of only ${secs.toFixed(1)} s`);
+        const jump = Math.abs((samples[samples.length - 1] ?? 0) - (samples[0] ?? 0)) / 32767;
+        if (jump > 0.05) problems.push(`${s.path}: the loop jumps by ${jump.toFixed(2)} at its seam`);
+      } else {
+        if (secs > 2) problems.push(`${s.path}: ${secs.toFixed(1)} s is long for an effect`);
+        const tail = Math.abs(samples[samples.length - 1] ?? 0) / 32767;
+        if (tail > 0.01) problems.push(`${s.path}: ends with a click`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
