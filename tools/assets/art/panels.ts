@@ -3,21 +3,7 @@
 // Frames carry no words: the engine draws every title and caption over them.
 
 import { drawText } from "../glyphs.ts";
-import {
-  circle,
-  darken,
-  ellipse,
-  g,
-  lighten,
-  linear,
-  n,
-  path,
-  poly,
-  rect,
-  starPoints,
-  svgDoc,
-  withGrad,
-} from "../svg.ts";
+import { circle, darken, ellipse, g, lighten, n, path, poly, rect, starPoints, svgDoc } from "../svg.ts";
 import type { ImageAsset } from "../types.ts";
 import { BUILDINGS } from "./buildings.ts";
 import { character, gopher } from "./characters.ts";
@@ -26,7 +12,6 @@ import {
   banknote,
   check,
   chest,
-  coin,
   crowd,
   diamond,
   gift,
