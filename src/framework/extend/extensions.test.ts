@@ -7,6 +7,7 @@ import { approximateMeasurer, setTextMeasurer } from "../../engine/text/TextMeas
 import { Timer } from "../../engine/time/Timer";
 import { scaleTimer, systemTimer } from "../../engine/time/timers";
 import { Tween } from "../../engine/tween/Tween";
+import { Bone } from "../../engine/skeleton/Bone";
 import { Box } from "../../engine/ui/Box";
 import { Label } from "../../engine/ui/Label";
 import { installEngineExtensions } from "./install";
@@ -181,5 +182,28 @@ describe("math", () => {
   it("clamps and converts angles", () => {
     expect([clamp(5, 0, 3), clamp(-1, 0, 3), clamp(2, 0, 3)]).toEqual([3, 0, 2]);
     expect(deg(rad(90))).toBeCloseTo(90);
+  });
+});
+
+describe("bone mounting", () => {
+  it("carries sprites, runs the callback after the bone's own update, and restores it when emptied", () => {
+    const bone = new Bone("hand");
+    const own = bone.update;
+    const seen: string[] = [];
+    const hat = new Sprite();
+    const pin = new Sprite();
+    expect(bone.mount(hat, (b) => seen.push(b.name))).toBe(false);
+    expect(bone.mount(pin, (b) => seen.push(b.name + "2"))).toBe(true);
+    expect(pin.parent).toBe(hat);
+    bone.worldMatrix.tx = 40;
+    bone.update();
+    expect([hat.x, seen]).toEqual([40, ["hand2"]]);
+    // the hat has nothing on it any more: the bone's own update comes back
+    bone.unmount(pin);
+    expect(bone.update).toBe(own);
+    bone.update();
+    expect(seen).toEqual(["hand2"]);
+    bone.unmount(hat);
+    expect(bone.sprite).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { installBoneExtensions } from "./boneExt";
 import { installBoxExtensions } from "./boxExt";
 import { installLabelExtensions } from "./labelExt";
 import { installLoaderExtensions } from "./loaderExt";
@@ -17,4 +18,5 @@ export function installEngineExtensions(): void {
   installBoxExtensions();
   installSpriteExtensions();
   installLoaderExtensions();
+  installBoneExtensions();
 }
