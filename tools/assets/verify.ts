@@ -53,7 +53,7 @@ export class Generated {
     if (path.endsWith(".ani")) {
       return existsSync(this.file(path)) ? null : `no animation file static/${path}`;
     }
-    if (path.endsWith(".wav") || path.endsWith(".atlas")) {
+    if (path.endsWith(".wav") || path.endsWith(".atlas") || path.startsWith("res/atlas/")) {
       return existsSync(this.file(path)) ? null : `no file static/${path}`;
     }
     const short = path.replace(/^res\//, "");

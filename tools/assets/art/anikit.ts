@@ -44,14 +44,3 @@ export function defineAni(spec: AniSpec): AniAsset {
     images,
   };
 }
-
-/** Frames 0..n-1 then back down, for a ping-pong loop without a repeated end frame. */
-export function pingPong(count: number): number[] {
-  const up = Array.from({ length: count }, (_, i) => i);
-  const down = Array.from({ length: Math.max(0, count - 2) }, (_, i) => count - 2 - i);
-  return [...up, ...down];
-}
-
-export function range(a: number, b: number): number[] {
-  return Array.from({ length: b - a + 1 }, (_, i) => a + i);
-}

@@ -280,11 +280,11 @@ export function character(name: LookName, h: number, pose: Pose = {}): string {
 
 /** A head-and-shoulders portrait filling a w x h box, for buttons. */
 export function portrait(name: LookName, w: number, h: number, bg: string): string {
-  const body = character(name, h * 1.55);
+  const body = character(name, h * 1.05);
   return (
     `<clipPath id="pc"><rect x="3" y="3" width="${n(w - 6)}" height="${n(h - 6)}" rx="${n(Math.min(w, h) * 0.2)}"/></clipPath>` +
     rect(3, 3, w - 6, h - 6, Math.min(w, h) * 0.2, { fill: bg, stroke: O, sw: 3 }) +
-    `<g clip-path="url(#pc)">${circle(w / 2, h * 0.42, w * 0.42, { fill: lighten(bg, 0.35) })}${g(body, `translate(${n(w / 2)} ${n(h * 1.45)})`)}</g>` +
+    `<g clip-path="url(#pc)">${circle(w / 2, h * 0.42, w * 0.42, { fill: lighten(bg, 0.35) })}${g(body, `translate(${n(w / 2)} ${n(h * 1.2)})`)}</g>` +
     rect(3, 3, w - 6, h - 6, Math.min(w, h) * 0.2, { stroke: O, sw: 3 })
   );
 }

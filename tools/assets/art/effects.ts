@@ -199,7 +199,7 @@ function resultPlate(): string {
       rect(w * 0.2, h * 0.265, w * 0.6, h * 0.29, 30, { fill: "#ffe08a", stroke: P.goldDark, sw: 3 }) +
       poly(starPoints(w * 0.16, h * 0.25, 26, 11, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
       poly(starPoints(w * 0.84, h * 0.25, 22, 9, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
-      chest(w / 2, h * 0.78, 260, CHESTS.D, 1) +
+      chest(w * 0.46, h * 0.84, 200, CHESTS.D, 1) +
       sparkle(w * 0.2, h * 0.66, 14) +
       sparkle(w * 0.8, h * 0.7, 12),
   );

@@ -259,7 +259,7 @@ export function bubble(w: number, h: number, tailY: number, fill = "#ffffff"): s
     `M${n(x + 2)} ${n(tailY - 16)} Q${n(x - 12)} ${n(tailY - 2)} ${n(3)} ${n(tailY + 8)} Q${n(x - 6)} ${n(tailY + 12)} ${n(x + 2)} ${n(tailY + 14)} Z`,
     { fill, stroke: O, sw: 3.5 },
   );
-  const cover = rect(x - 0.5, tailY - 13.5, 6, 26, 0, { fill });
+  const cover = rect(x - 2.5, tailY - 13.5, 8, 26, 0, { fill });
   return svgDoc(w, h, tailPath + body + cover);
 }
 
