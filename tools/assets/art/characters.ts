@@ -30,7 +30,7 @@ interface Look {
   glasses?: boolean;
   tie?: string;
   blush?: boolean;
-  holding?: "clipboard" | "pitchfork" | "cane" | "bag" | "none";
+  holding?: "clipboard" | "pitchfork" | "cane" | "none";
 }
 
 export const LOOKS = {
@@ -79,17 +79,6 @@ export const LOOKS = {
     glasses: true,
     tie: P.red,
     holding: "cane",
-  },
-  trader: {
-    skin: P.skin,
-    hair: "#6b3a1e",
-    coat: "#ff9f2e",
-    coat2: "#fff0c8",
-    legs: "#5a4a8a",
-    shoes: "#6b3a1e",
-    hat: "straw",
-    blush: true,
-    holding: "bag",
   },
 } as const satisfies Record<string, Look>;
 
@@ -160,13 +149,6 @@ export function character(name: LookName, h: number, pose: Pose = {}): string {
     out +=
       path(`M${n(hx)} ${n(hy)} L${n(hx - 4 * u)} ${n(-1 * u)}`, { stroke: O, sw: 3.4 * u }) +
       circle(hx, hy - 1 * u, 3.2 * u, { fill: P.gold, stroke: O, sw: sw * 0.6 });
-  } else if (L.holding === "bag") {
-    out += g(
-      rect(-10 * u, -8 * u, 20 * u, 18 * u, 4 * u, { fill: "#c98a52", stroke: O, sw }) +
-        rect(-4 * u, -12 * u, 8 * u, 5 * u, 2 * u, { stroke: O, sw: sw * 0.8 }) +
-        circle(0, 1 * u, 3 * u, { fill: P.gold, stroke: O, sw: sw * 0.6 }),
-      `translate(${n(hx - 2 * u)} ${n(hy + 4 * u)})`,
-    );
   }
   out += circle(hx, hy, 4.5 * u, { fill: L.skin, stroke: O, sw: sw * 0.8 });
   // right arm, possibly waving
