@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { BenchRun } from "./fixtures/bench";
 import { launchChromium } from "../e2e/helpers/browser";
 import { serveSources } from "../e2e/helpers/servers";
+import { runScreenBench } from "./screen";
 
 const FRAMES = 600;
 
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
     await page.screenshot({ path: `${outDir}bench.png` });
     await context.close();
     if (run.idleDrew || run.idleDrawCalls !== 0) process.exitCode = 1;
+    if (!(await runScreenBench(browser, site))) process.exitCode = 1;
   } finally {
     await browser.close();
     await site.close();

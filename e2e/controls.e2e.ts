@@ -44,12 +44,22 @@ const FAMILIES = [
   "mask",
 ] as const;
 
+// labels, nine-slice frames, masks and filters are copied from pictures in fewer calls once they held still
+const KEPT_AS_PICTURES = new Set<string>(["nineSlice", "labels", "list", "progress", "filters", "mask"]);
+
 describe("controls drawn in Chromium match their golden pictures", () => {
   it.each(FAMILIES)("%s", async (family) => {
     const { page, errors, close } = await openFamily(family);
     expect(await page.evaluate(() => window.controls?.pixelScale)).toBeCloseTo(1.04, 2);
-    const problem = await matchGolden(family, await capture(page));
-    expect(problem).toBe("");
+    expect(await matchGolden(family, await capture(page))).toBe("");
+    // what held still is drawn from kept pictures in later frames: they must look the same
+    const painted = await page.evaluate(() => window.controls?.drawCalls ?? 0);
+    await page.evaluate(() => window.controls?.redraw());
+    expect(await matchGolden(family, await capture(page))).toBe("");
+    await page.evaluate(() => window.controls?.redraw());
+    const kept = await page.evaluate(() => window.controls?.drawCalls ?? 0);
+    if (KEPT_AS_PICTURES.has(family)) expect(kept).toBeLessThan(painted);
+    else expect(kept).toBe(painted);
     expect(errors).toEqual([]);
     await close();
   });

@@ -9,6 +9,7 @@ import { RichText } from "../ui/RichText";
 import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
+import { drawPicture, ownBox, textureReady } from "./pictureCache";
 import { drawGraphics, drawTexture } from "./spriteDrawing";
 
 /**
@@ -84,15 +85,21 @@ function withGray(pass: DrawPass, gray: boolean, draw: () => void): void {
   ctx.filter = before;
 }
 
-function drawImage(node: Image, pass: DrawPass): void {
+function paintImage(node: Image, pass: DrawPass): void {
   const tex = node.texture;
   withGray(pass, node.gray, () => {
     if (tex) drawSkin(pass, tex, node.gridInsets, node.width, node.height);
   });
+}
+
+// A nine-slice frame is nine drawImage calls: kept as one picture while it holds still.
+function drawImage(node: Image, pass: DrawPass): void {
+  if (node.gridInsets && textureReady(node.texture)) drawPicture(node, pass, ownBox, paintImage);
+  else paintImage(node, pass);
   if (node.hasGraphics) drawGraphics(pass, node.graphics);
 }
 
-function drawButton(node: Button, pass: DrawPass): void {
+function paintButton(node: Button, pass: DrawPass): void {
   const tex = node.texture;
   if (!tex) return;
   const band = tex.sourceHeight / node.stateNum;
@@ -101,8 +108,34 @@ function drawButton(node: Button, pass: DrawPass): void {
   );
 }
 
+function drawButton(node: Button, pass: DrawPass): void {
+  if (node.gridInsets && textureReady(node.texture)) drawPicture(node, pass, ownBox, paintButton);
+  else paintButton(node, pass);
+}
+
+/** The label's box and its lines, widened by the outline and by glyphs reaching past their line boxes. */
+function labelBounds(node: Label): { x: number; y: number; width: number; height: number } {
+  let x0 = 0;
+  let y0 = 0;
+  let x1 = node.width;
+  let y1 = node.height;
+  for (const l of node.linePositions()) {
+    x0 = Math.min(x0, l.x);
+    y0 = Math.min(y0, l.y);
+    x1 = Math.max(x1, l.x + l.width);
+    y1 = Math.max(y1, l.y + node.fontSize);
+  }
+  const pad = node.stroke + node.fontSize * 0.3;
+  return { x: x0 - pad, y: y0 - pad, width: x1 - x0 + 2 * pad, height: y1 - y0 + 2 * pad };
+}
+
+// Text is the costliest thing to draw: a label is kept as a picture while it holds still.
 function drawLabel(node: Label, pass: DrawPass): void {
   if (node.text === "") return;
+  drawPicture(node, pass, labelBounds, paintLabel);
+}
+
+function paintLabel(node: Label, pass: DrawPass): void {
   const ctx = pass.ctx;
   ctx.font = node.cssFont;
   ctx.textAlign = "left";

@@ -5,9 +5,12 @@ import { renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "../display/Stage";
 import { Texture } from "../loader/Texture";
+import { Image } from "../ui/Image";
+import { Label } from "../ui/Label";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { applyColorMatrix, concatColorMatrix } from "./filters";
 import { setLayerCanvasFactory } from "./layers";
+import "./controlDrawers";
 import { clipShapes } from "./masks";
 
 /** One recorded context call: which canvas, what, and the arguments (canvases by name). */
@@ -405,5 +408,60 @@ describe("masks", () => {
     const from = calls.findIndex((c) => c[0] === "off1" && c[2] === "destination-in");
     expect(calls[from + 1]?.slice(0, 3)).toEqual(["off1", "drawImage", "off2"]);
     expect(drawsOf(calls, "screen")).toHaveLength(1);
+  });
+});
+
+describe("kept pictures of labels and nine-slice frames", () => {
+  const texts = (calls: Call[], canvas: string) =>
+    calls.filter((c) => c[0] === canvas && (c[1] === "fillText" || c[1] === "strokeText")).map((c) => c[1]);
+
+  it("paints a label directly, keeps it once it held still, and paints again when it changes", () => {
+    const { stage, frame } = setup();
+    const panel = stage.addChild(new Node());
+    const label = panel.addChild(new Label("12,345"));
+    label.stroke = 2;
+    label.pos(10.25, 20);
+
+    let calls = frame();
+    expect(texts(calls, "screen")).toEqual(["strokeText", "fillText"]);
+    // the same look again: painted once into a picture, which is copied
+    calls = frame();
+    expect(texts(calls, "off1")).toEqual(["strokeText", "fillText"]);
+    expect(drawsOf(calls, "screen").map((c) => c[2])).toEqual(["off1"]);
+    calls = frame();
+    expect(texts(calls, "off1")).toEqual([]);
+    expect(drawsOf(calls, "screen")).toHaveLength(1);
+
+    // the parent moved by whole pixels: the same picture, one pixel further
+    const before = drawsOf(calls, "screen")[0]?.slice(7, 9) as number[];
+    panel.x = 1;
+    calls = frame();
+    expect(texts(calls, "off1")).toEqual([]);
+    expect(drawsOf(calls, "screen")[0]?.slice(7, 9)).toEqual([(before[0] ?? 0) + 1, before[1]]);
+
+    // a sub-pixel move and a new text are painted directly
+    panel.x = 1.5;
+    expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);
+    frame();
+    label.text = "99";
+    expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);
+  });
+
+  it("keeps a nine-slice frame as one picture, but not a frame whose picture is still loading", () => {
+    const { stage, frame } = setup();
+    const sheet = { width: 60, height: 60, close() {} } as ImageBitmap;
+    const framed = stage.addChild(new Image());
+    framed.source = Texture.fromSource(sheet);
+    framed.sizeGrid = "20,20,20,20";
+    framed.size(200, 100);
+    const loading = { complete: false, naturalWidth: 0, width: 0, height: 0 } as unknown as HTMLImageElement;
+    const waiting = stage.addChild(new Image());
+    waiting.source = Texture.fromSource(loading);
+    waiting.sizeGrid = "20,20,20,20";
+    expect(drawsOf(frame(), "screen")).toHaveLength(9);
+    expect(drawsOf(frame(), "off1")).toHaveLength(9);
+    const calls = frame();
+    expect(drawsOf(calls, "screen").map((c) => c[2])).toEqual(["off1"]);
+    expect(calls.some((c) => c[0] === "off2")).toBe(false);
   });
 });
