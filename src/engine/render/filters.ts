@@ -52,6 +52,10 @@ function scaleOf(pass: DrawPass): number {
   return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
 }
 
+// Canvas shadows are faint: the halo is laid twice, alone (its source drawn out of sight, the shadow shifted
+// back in), and the picture goes on top of it unshadowed.
+const HALO_PASSES = 2;
+
 function applyGlow(layer: Layer, f: GlowFilter, scale: number): void {
   const { w, h } = layer.rect;
   const scratch = scratchSurface("glow", w, h);
@@ -61,16 +65,18 @@ function applyGlow(layer: Layer, f: GlowFilter, scale: number): void {
   const ctx = layer.surface.ctx;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, w, h);
+  const away = w + 2 * h + 100;
   ctx.shadowColor = f.color;
   ctx.shadowBlur = Math.max(0, f.blur) * scale;
   // shadow offsets are in target pixels whatever the transform
-  ctx.shadowOffsetX = f.offsetX * scale;
+  ctx.shadowOffsetX = f.offsetX * scale + away;
   ctx.shadowOffsetY = f.offsetY * scale;
-  ctx.drawImage(scratch.canvas, 0, 0);
+  for (let i = 0; i < HALO_PASSES; i++) ctx.drawImage(scratch.canvas, -away, 0);
   ctx.shadowColor = "rgba(0, 0, 0, 0)";
   ctx.shadowBlur = 0;
   ctx.shadowOffsetX = 0;
   ctx.shadowOffsetY = 0;
+  ctx.drawImage(scratch.canvas, 0, 0);
 }
 
 function applyMatrix(layer: Layer, m: ColorMatrix): void {
