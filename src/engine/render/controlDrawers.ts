@@ -10,7 +10,7 @@ import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
 import { drawPicture, ownBox, textureReady } from "./pictureCache";
-import { drawGraphics, drawTexture } from "./spriteDrawing";
+import { drawGraphics, drawTexture, isLiveSource } from "./spriteDrawing";
 
 /**
  * Draws the sub-rectangle (sx, sy, sw, sh) of a texture, in its untrimmed coordinates, into (dx, dy, dw, dh).
@@ -96,6 +96,8 @@ function paintImage(node: Image, pass: DrawPass): void {
 function drawImage(node: Image, pass: DrawPass): void {
   if (node.gridInsets && textureReady(node.texture)) drawPicture(node, pass, ownBox, paintImage);
   else paintImage(node, pass);
+  // a canvas shown as a picture (a shared ranking canvas) is redrawn by its owner
+  if (node.texture && isLiveSource(node.texture.source)) pass.renderer.watchLiveTexture(node);
   if (node.hasGraphics) drawGraphics(pass, node.graphics);
 }
 
@@ -175,15 +177,18 @@ registerDrawer(FontClip, drawFontClip);
 function drawRichText(node: RichText, pass: DrawPass): void {
   const ctx = pass.ctx;
   ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
+  // runs of one line share a baseline, whatever their sizes
+  ctx.textBaseline = "alphabetic";
   const top = node.textY;
   let calls = 0;
   for (const line of node.lines) {
     const x0 = node.lineX(line);
+    const tallest = Math.max(0, ...line.runs.map((r) => r.fontSize));
+    const baseline = top + line.y + line.height / 2 + tallest * 0.35;
     for (const r of line.runs) {
       ctx.font = cssFont(r.font, r.fontSize, r.bold);
       ctx.fillStyle = r.color;
-      ctx.fillText(r.text, x0 + r.x, top + line.y + line.height / 2);
+      ctx.fillText(r.text, x0 + r.x, baseline);
       calls++;
     }
   }

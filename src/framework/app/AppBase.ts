@@ -74,6 +74,6 @@ export class AppBase {
     stage.screenMode = "vertical";
     stage.frameRate = "fast";
     if (typeof document !== "undefined")
-      startOnCanvas("#stage", { background: "#1d2433", alertErrors: true });
+      startOnCanvas("#stage", { background: "#2a3550", alertErrors: true });
   }
 }
