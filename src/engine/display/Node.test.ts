@@ -131,10 +131,9 @@ describe("stage fitting", () => {
     const v = s.fit(w, h, dpr);
     expect([s.width, s.height]).toEqual([sw, sh]);
     const [left, top, cw, ch] = box as number[];
-    expect(v.left).toBeCloseTo(left ?? 0, 0);
-    expect(v.top).toBeCloseTo(top ?? 0, 0);
-    expect(v.cssWidth).toBeCloseTo(cw ?? 0, 0);
-    expect(v.cssHeight).toBeCloseTo(ch ?? 0, 0);
+    // the stage size is whole points, so the box may miss the window by under a pixel
+    const off = [v.left - (left ?? 0), v.top - (top ?? 0), v.cssWidth - (cw ?? 0), v.cssHeight - (ch ?? 0)];
+    for (const d of off) expect(Math.abs(d)).toBeLessThan(1);
     expect(v.pixelScale).toBeCloseTo((v.cssWidth / sw) * dpr);
     const p = s.windowToStage(v.left + v.cssWidth, v.top + v.cssHeight);
     expect(p.x).toBeCloseTo(sw);
