@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Handler } from "../events/Handler";
-import { ManualClock } from "../time/Clock";
-import { Timer } from "../time/Timer";
 import { Atlas } from "./Atlas";
 import type { AtlasFile } from "./formats";
 import { getFileExt, Loader, LoaderEvent, loadTypeOf, type LoadEndStep, type LoaderOptions } from "./Loader";
-import { MemoryFetcher } from "./MemoryFetcher";
+import { memoryLoader } from "./memoryLoader";
 import { Texture } from "./Texture";
 
 function setup(options: LoaderOptions = {}, latencyFrames = 1) {
-  const timer = new Timer();
-  const clock = new ManualClock();
-  // The engine's frame: timers, then the end-of-frame calls.
-  clock.start(() => {
-    timer.update(ManualClock.FRAME_MS);
-    timer.runCallLater();
-  });
-  const files = new MemoryFetcher(timer, latencyFrames);
-  const loader = new Loader({ fetcher: files, timer, ...options });
+  const { timer, clock, files, loader } = memoryLoader(latencyFrames, options);
   const errors: string[] = [];
   loader.on(LoaderEvent.ERROR, null, (url: string) => errors.push(url));
   return { timer, clock, files, loader, errors };

@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../time/Clock";
-import { Timer } from "../time/Timer";
-import { Loader } from "./Loader";
-import { MemoryFetcher } from "./MemoryFetcher";
+import type { ManualClock } from "../time/Clock";
+import { memoryLoader } from "./memoryLoader";
 import { SkinResolver } from "./SkinResolver";
 import type { Texture } from "./Texture";
 
 function setup(unpack: unknown = ["loading/loading.jpg"]) {
   // null: no unpack list at all
-  const timer = new Timer();
-  const clock = new ManualClock();
-  clock.start(() => {
-    timer.update(ManualClock.FRAME_MS);
-    timer.runCallLater();
-  });
-  const files = new MemoryFetcher(timer, 1);
+  const { clock, files, loader } = memoryLoader();
   if (unpack !== null) files.setJson("res/unpack.json", unpack);
   files.setJson("res/atlas/comp.atlas", {
     meta: { image: "comp.png", size: { w: 64, h: 64 } },
@@ -29,7 +21,6 @@ function setup(unpack: unknown = ["loading/loading.jpg"]) {
   files.setImage("res/atlas/comp.png", 64, 64);
   files.setImage("res/loading/loading.jpg", 750, 1334);
   files.setImage("res/comp/extra.png", 10, 10);
-  const loader = new Loader({ fetcher: files, timer });
   return { clock, files, resolver: new SkinResolver(loader) };
 }
 

@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { SoundLoader } from "../audio/SoundPlayer";
 import { Handler } from "../events/Handler";
-import { ManualClock } from "../time/Clock";
-import { Timer } from "../time/Timer";
 import { Animation } from "../ui/Animation";
 import { skinSource } from "../ui/SkinSource";
 import { connectLoader } from "./connect";
 import type { AniFile, AtlasFile } from "./formats";
-import { Loader } from "./Loader";
-import { MemoryFetcher } from "./MemoryFetcher";
+import { memoryLoader } from "./memoryLoader";
 
 const ATLAS: AtlasFile = {
   meta: { image: "b.png", size: { w: 16, h: 8 } },
@@ -28,20 +25,14 @@ const ANI: AniFile = {
 };
 
 function setup() {
-  const timer = new Timer();
-  const clock = new ManualClock();
-  clock.start(() => {
-    timer.update(ManualClock.FRAME_MS);
-    timer.runCallLater();
-  });
-  const files = new MemoryFetcher(timer, 1)
+  const { clock, files, loader } = memoryLoader();
+  files
     .setJson("res/atlas/build_ani/b.atlas", ATLAS)
     .setImage("res/atlas/build_ani/b.png", 16, 8)
     .setJson("res/build_ani/b.ani", ANI)
     .setJson("res/unpack.json", ["loading/loading.jpg"])
     .setImage("res/loading/loading.jpg", 750, 1334)
     .set("click.wav", new Uint8Array([7, 8]).buffer);
-  const loader = new Loader({ fetcher: files, timer });
   return { clock, files, loader };
 }
 

@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Loader, LoaderEvent } from "../../engine/loader/Loader";
-import { MemoryFetcher } from "../../engine/loader/MemoryFetcher";
-import { ManualClock } from "../../engine/time/Clock";
-import { Timer } from "../../engine/time/Timer";
+import { LoaderEvent } from "../../engine/loader/Loader";
+import { memoryLoader } from "../../engine/loader/memoryLoader";
 import { installLoaderExtensions } from "./loaderExt";
 
 function setup() {
-  const timer = new Timer();
-  const clock = new ManualClock();
-  clock.start(() => {
-    timer.update(ManualClock.FRAME_MS);
-    timer.runCallLater();
-  });
-  const files = new MemoryFetcher(timer, 1);
-  const loader = new Loader({ fetcher: files, timer });
+  const { clock, files, loader } = memoryLoader();
   installLoaderExtensions(loader);
   const errors: string[] = [];
   loader.on(LoaderEvent.ERROR, null, (url: string) => errors.push(url));
