@@ -1,35 +1,26 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { AppProbe } from "./fixtures/app";
-import { launchChromium } from "./helpers/browser";
 import { collectErrors, screenshotPath } from "./helpers/pages";
-import type { Served } from "./helpers/servers";
 import { serveSources } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveSources()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = useBrowserAndSite(serveSources);
 
 const logHas = (entry: string) => (window as unknown as { app?: AppProbe }).app?.log.includes(entry) ?? false;
 
 describe("the application", () => {
   it("starts, reads the tables, shows a scene, opens and closes a panel with the scale effects", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await env.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const errors = collectErrors(page);
     const tableRequests: string[] = [];
     page.on("requestfinished", (r) => {
       if (r.url().includes("/json/")) tableRequests.push(r.url());
     });
-    await page.goto(`${site.url}e2e/fixtures/app.html`);
+    await page.goto(`${env.site.url}e2e/fixtures/app.html`);
     await page.waitForFunction(logHas, "scene.onLayout");
     await page.waitForFunction(logHas, "scene.onEnter");
     expect(tableRequests.some((u) => u.endsWith("/json/list.txt"))).toBe(true);

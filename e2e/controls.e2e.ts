@@ -1,31 +1,23 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./helpers/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { comparePng, matchGolden, pngOf } from "./helpers/golden";
 import { collectErrors } from "./helpers/pages";
-import type { Served } from "./helpers/servers";
 import { serveSources } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveSources()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = useBrowserAndSite(serveSources);
 
 async function openFamily(
   family: string,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   // a phone of 390 x 844 points at 2x: the stage is drawn at 1.04 backing pixels per point
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(`${site.url}e2e/fixtures/controls.html?family=${family}`);
+  await page.goto(`${env.site.url}e2e/fixtures/controls.html?family=${family}`);
   await page.waitForFunction(() => !!window.controls, null, { timeout: 20_000 });
   return { page, errors, close: () => context.close() };
 }

@@ -1,22 +1,11 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./helpers/browser";
+import { describe, expect, it } from "vitest";
 import { collectErrors, frames, screenshotPath } from "./helpers/pages";
-import type { Served } from "./helpers/servers";
 import { serveDist } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = useBrowserAndSite(serveDist);
 
 interface CanvasState {
   rect: { left: number; top: number; width: number; height: number };
@@ -52,10 +41,13 @@ const PAGE_BG = [0x1d, 0x24, 0x33];
 
 describe("the built page", () => {
   it("loads without errors, fills a phone window at the device pixel ratio, letter-boxes a wide one", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await env.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const errors = collectErrors(page);
-    await page.goto(site.url);
+    await page.goto(env.site.url);
     await frames(page, 3);
 
     const phone = await canvasState(page);
@@ -88,14 +80,14 @@ describe("the built page", () => {
   });
 
   it("shows an uncaught error and an unhandled rejection in an alert, each text once", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const alerts: string[] = [];
     page.on("dialog", (d) => {
       alerts.push(d.message());
       void d.dismiss();
     });
-    await page.goto(site.url);
+    await page.goto(env.site.url);
     await frames(page, 2);
     await page.evaluate(() => {
       for (let i = 0; i < 2; i++) setTimeout(() => void Promise.reject(new Error("lost promise")));

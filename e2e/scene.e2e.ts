@@ -1,29 +1,21 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { SceneProbe } from "./fixtures/scene";
-import { launchChromium } from "./helpers/browser";
 import { collectErrors, frames, screenshotPath } from "./helpers/pages";
-import type { Served } from "./helpers/servers";
 import { serveSources } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveSources()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = useBrowserAndSite(serveSources);
 
 async function openScene(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   // 390 x 844 at 2x: a 750 x 1623 stage drawn at 1.04 backing pixels per point
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(`${site.url}e2e/fixtures/scene.html`);
+  await page.goto(`${env.site.url}e2e/fixtures/scene.html`);
   await page.waitForFunction(() => (window.scene?.stats.drawnFrames ?? 0) > 0);
   return { page, errors, close: () => context.close() };
 }
