@@ -7,19 +7,22 @@ import { coin, sparkle } from "./icons.ts";
 import { P } from "./palette.ts";
 import {
   box,
+  closedPath,
   cylinder,
   cylinderBand,
   doorL,
   face,
+  floorRect,
+  gableRoof,
   pad,
   pr,
-  roofA,
-  roofB,
   roofPyramid,
+  seg,
   shades,
   shadowUnder,
-  winL,
-  winR,
+  type Side,
+  wallRect,
+  win,
 } from "./iso.ts";
 
 const O = P.outline;
@@ -141,55 +144,36 @@ function crossSign(x: number, y: number, s: number, glow: number): string {
   );
 }
 
-function floorsL(
-  b: number,
-  a0: number,
-  a1: number,
-  z0: number,
-  floors: number,
-  fh: number,
-  cols: number,
-  glass: string,
-  t = -1,
-): string {
-  let out = "";
-  const cw = (a1 - a0) / cols;
-  for (let f = 0; f < floors; f++) {
-    for (let c = 0; c < cols; c++) {
-      const lit = t >= 0 && (f * 3 + c * 5 + Math.floor(t * 4)) % 7 === 0;
-      out += winL(
-        b,
-        a0 + c * cw + cw * 0.18,
-        a0 + (c + 1) * cw - cw * 0.18,
-        z0 + f * fh + fh * 0.2,
-        z0 + (f + 1) * fh - fh * 0.15,
-        lit ? "#ffe98a" : glass,
-      );
-    }
-  }
-  return out;
-}
+// The two walls light their windows in different patterns, so that they do not blink in step.
+const LIT_BEAT: Record<Side, { floor: number; col: number; step: number; hit: number }> = {
+  L: { floor: 3, col: 5, step: 1, hit: 0 },
+  R: { floor: 5, col: 3, step: 2, hit: 1 },
+};
 
-function floorsR(
-  a: number,
-  b0: number,
-  b1: number,
+/** Rows of windows on a wall from u0 to u1; with t >= 0 some of them light up in turn. */
+function floors(
+  side: Side,
+  at: number,
+  u0: number,
+  u1: number,
   z0: number,
-  floors: number,
+  count: number,
   fh: number,
   cols: number,
   glass: string,
   t = -1,
 ): string {
+  const beat = LIT_BEAT[side];
   let out = "";
-  const cw = (b1 - b0) / cols;
-  for (let f = 0; f < floors; f++) {
+  const cw = (u1 - u0) / cols;
+  for (let f = 0; f < count; f++) {
     for (let c = 0; c < cols; c++) {
-      const lit = t >= 0 && (f * 5 + c * 3 + Math.floor(t * 4) * 2) % 7 === 1;
-      out += winR(
-        a,
-        b0 + c * cw + cw * 0.18,
-        b0 + (c + 1) * cw - cw * 0.18,
+      const lit = t >= 0 && (f * beat.floor + c * beat.col + Math.floor(t * 4) * beat.step) % 7 === beat.hit;
+      out += win(
+        side,
+        at,
+        u0 + c * cw + cw * 0.18,
+        u0 + (c + 1) * cw - cw * 0.18,
         z0 + f * fh + fh * 0.2,
         z0 + (f + 1) * fh - fh * 0.15,
         lit ? "#ffe98a" : glass,
@@ -251,24 +235,14 @@ const foodStall: BuildingDraw = (t) => {
     // cart
     box(-18, 22, -10, 18, 0, 26, shades("#ff9f43")) +
     box(-20, 24, -12, 20, 26, 30, shades(P.woodLight)) +
-    face(
-      [
-        [-18, 18, 8],
-        [22, 18, 8],
-        [22, 18, 20],
-        [-18, 18, 20],
-      ],
-      "#fff3d6",
-      O,
-      1.4,
-    ) +
+    face(wallRect("L", 18, -18, 22, 8, 20), "#fff3d6", O, 1.4) +
     circle(...pr(-10, 20, 0), 6, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
     circle(...pr(14, 20, 0), 6, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
     // pot with steam
     cylinder(8, 4, 8, 30, 40, "#9aa3ad") +
     smoke(px, py - 10, t) +
     // umbrella pole and canopy
-    path(`M${n(umbrellaTop[0])} ${n(umbrellaTop[1])} L${n(pr(-8, 4, 30)[0])} ${n(pr(-8, 4, 30)[1])}`, {
+    path(seg([-8, 4, 62], [-8, 4, 30]), {
       stroke: O,
       sw: 3,
     }) +
@@ -286,8 +260,8 @@ const clinic: BuildingDraw = (t) => {
     paving() +
     box(-32, 26, -28, 28, 0, 70, shades("#f6f7fb")) +
     box(-34, 28, -30, 30, 70, 76, shades("#5aa8e8")) +
-    floorsL(28, -28, 22, 6, 2, 30, 3, P.sky) +
-    floorsR(26, -24, 24, 36, 1, 30, 2, P.sky) +
+    floors("L", 28, -28, 22, 6, 2, 30, 3, P.sky) +
+    floors("R", 26, -24, 24, 36, 1, 30, 2, P.sky) +
     doorL(28, -6, 10, 26, "#5aa8e8") +
     crossSign(cx, cy - 16, 18, glow) +
     box(-40, -28, 30, 40, 0, 20, shades("#ffffff")) +
@@ -311,25 +285,12 @@ const seafood: BuildingDraw = (t) => {
     lawn(46, 46, "#e9d7a8", "#bfa070") +
     box(-34, 30, -30, 28, 0, 44, shades("#c98a52")) +
     // planks
-    [10, 20, 30]
-      .map((z) =>
-        face(
-          [
-            [-34, 28, z],
-            [30, 28, z],
-            [30, 28, z + 1.5],
-            [-34, 28, z + 1.5],
-          ],
-          "#a9713f",
-          null,
-        ),
-      )
-      .join("") +
-    roofB(-34, 30, -30, 28, 44, 30, "#2f8fd0") +
+    [10, 20, 30].map((z) => face(wallRect("L", 28, -34, 30, z, z + 1.5), "#a9713f", null)).join("") +
+    gableRoof("b", -34, 30, -30, 28, 44, 30, "#2f8fd0") +
     doorL(28, -6, 12, 28, "#7a4522") +
-    winL(28, -28, -12, 14, 32, "#fff1c8") +
-    winR(30, -22, -6, 14, 32) +
-    winR(30, 8, 22, 14, 32) +
+    win("L", 28, -28, -12, 14, 32, "#fff1c8") +
+    win("R", 30, -22, -6, 14, 32) +
+    win("R", 30, 8, 22, 14, 32) +
     // fish sign on the ridge
     g(
       path(`M-20 0 Q-4 -14 14 0 Q-4 14 -20 0 Z`, { fill: "#ff8a3d", stroke: O, sw: 2 }) +
@@ -359,49 +320,15 @@ const cinema: BuildingDraw = (t) => {
     paving() +
     box(-34, 30, -30, 30, 0, 62, shades("#9b6ad8")) +
     box(-36, 32, -32, 32, 62, 68, shades("#ffcf3f")) +
-    face(
-      [
-        [-30, 30, 6],
-        [26, 30, 6],
-        [26, 30, 30],
-        [-30, 30, 30],
-      ],
-      "#3a2a5a",
-      O,
-      1.6,
-    ) +
+    face(wallRect("L", 30, -30, 26, 6, 30), "#3a2a5a", O, 1.6) +
     doorL(30, -10, 8, 24, "#ff5e7e") +
-    winR(30, -22, 18, 36, 54, "#ffd6f0") +
+    win("R", 30, -22, 18, 36, 54, "#ffd6f0") +
     // marquee with blinking bulbs
-    face(
-      [
-        [-26, 31, 36],
-        [22, 31, 36],
-        [22, 31, 56],
-        [-26, 31, 56],
-      ],
-      "#ffffff",
-      O,
-      1.8,
-    ) +
-    face(
-      [
-        [-22, 31, 40],
-        [18, 31, 40],
-        [18, 31, 52],
-        [-22, 31, 52],
-      ],
-      "#ff5e7e",
-      null,
-    ) +
+    face(wallRect("L", 31, -26, 22, 36, 56), "#ffffff", O, 1.8) +
+    face(wallRect("L", 31, -22, 18, 40, 52), "#ff5e7e", null) +
     bulbs(lights, t) +
     g(
-      path(
-        starPoints(0, 0, 14, 6, 5)
-          .map(([x, y], i) => `${i ? "L" : "M"}${n(x)} ${n(y)}`)
-          .join(" ") + " Z",
-        { fill: P.gold, stroke: O, sw: 2 },
-      ),
+      path(closedPath(starPoints(0, 0, 14, 6, 5)), { fill: P.gold, stroke: O, sw: 2 }),
       `translate(${n(sx)} ${n(sy - 8)})`,
     ) +
     twinkle(sx + 12, sy - 18, t, 6)
@@ -414,16 +341,7 @@ const vegetableFarm: BuildingDraw = (t) => {
   let rows = "";
   for (let i = 0; i < 4; i++) {
     const b = -30 + i * 14;
-    rows += face(
-      [
-        [-36, b, 1],
-        [4, b, 1],
-        [4, b + 8, 1],
-        [-36, b + 8, 1],
-      ],
-      "#8a5a2e",
-      null,
-    );
+    rows += face(floorRect(-36, 4, b, b + 8, 1), "#8a5a2e", null);
     for (let k = 0; k < 4; k++) {
       const [x, y] = pr(-30 + k * 10, b + 4, 2);
       rows += circle(x, y - 4, 5, { fill: k % 2 ? "#7fd34e" : "#ff8a3d", stroke: O, sw: 1.3 });
@@ -435,7 +353,7 @@ const vegetableFarm: BuildingDraw = (t) => {
     lawn(46, 46, "#b7dd6a", "#86b544") +
     rows +
     box(12, 36, -32, -8, 0, 28, shades("#d65a3a")) +
-    roofB(12, 36, -32, -8, 28, 14, "#f4e6c4") +
+    gableRoof("b", 12, 36, -32, -8, 28, 14, "#f4e6c4") +
     // scarecrow
     g(
       rect(-1.5, -40, 3, 40, 1, { fill: P.woodDark, stroke: O, sw: 1 }) +
@@ -474,18 +392,8 @@ const chickenCoop: BuildingDraw = (t) => {
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
     box(-32, 14, -32, 8, 0, 44, shades("#e2543c")) +
-    roofB(-32, 14, -32, 8, 44, 20, "#8d5a32") +
-    face(
-      [
-        [-30, 8, 30],
-        [-18, 8, 30],
-        [-18, 8, 40],
-        [-30, 8, 40],
-      ],
-      "#ffffff",
-      O,
-      1.4,
-    ) +
+    gableRoof("b", -32, 14, -32, 8, 44, 20, "#8d5a32") +
+    face(wallRect("L", 8, -30, -18, 30, 40), "#ffffff", O, 1.4) +
     doorL(8, -10, 4, 22, "#ffffff") +
     // ramp
     face(
@@ -503,7 +411,7 @@ const chickenCoop: BuildingDraw = (t) => {
     hen(-20, 28, 0.33) +
     hen(30, -4, 0.66) +
     fence +
-    path(`M${n(pr(-40, 40, 8)[0])} ${n(pr(-40, 40, 8)[1])} L${n(pr(38, 40, 8)[0])} ${n(pr(38, 40, 8)[1])}`, {
+    path(seg([-40, 40, 8], [38, 40, 8]), {
       stroke: "#f4e6c4",
       sw: 2.5,
     })
@@ -553,17 +461,9 @@ const windmill: BuildingDraw = (t) => {
       ],
       "#d9c39a",
     ) +
-    face(
-      [
-        [-10, -10, 92],
-        [8, -10, 92],
-        [8, 10, 92],
-        [-10, 10, 92],
-      ],
-      "#f2e4c8",
-    ) +
+    face(floorRect(-10, 8, -10, 10, 92), "#f2e4c8") +
     roofPyramid(-12, 10, -12, 12, 92, 22, "#d6493a") +
-    winL(17, -6, 4, 50, 64, P.sky) +
+    win("L", 17, -6, 4, 50, 64, P.sky) +
     doorL(20, -8, 4, 18, "#8d5a32") +
     blades +
     circle(hx, hy, 6, { fill: "#d6493a", stroke: O, sw: 2 })
@@ -624,21 +524,11 @@ const bigBarn: BuildingDraw = (t) => {
       "#c97a3e",
     ) +
     // big door with white cross
-    face(
-      [
-        [-16, 22, 0],
-        [8, 22, 0],
-        [8, 22, 34],
-        [-16, 22, 34],
-      ],
-      "#f4e6c4",
-      O,
-      2,
-    ) +
-    path(
-      `M${n(pr(-16, 22, 0)[0])} ${n(pr(-16, 22, 0)[1])} L${n(pr(8, 22, 34)[0])} ${n(pr(8, 22, 34)[1])} M${n(pr(8, 22, 0)[0])} ${n(pr(8, 22, 0)[1])} L${n(pr(-16, 22, 34)[0])} ${n(pr(-16, 22, 34)[1])}`,
-      { stroke: "#d6493a", sw: 2.5 },
-    ) +
+    face(wallRect("L", 22, -16, 8, 0, 34), "#f4e6c4", O, 2) +
+    path(seg([-16, 22, 0], [8, 22, 34]) + " " + seg([8, 22, 0], [-16, 22, 34]), {
+      stroke: "#d6493a",
+      sw: 2.5,
+    }) +
     cylinder(34, -16, 13, 0, 78, "#cfd6dd") +
     ellipse(...pr(34, -16, 80), 13, 9, { fill: "#9aa3ad", stroke: O, sw: 2 }) +
     // weathervane
@@ -685,10 +575,10 @@ const winery: BuildingDraw = (t) => {
     lawn(46, 46, "#b7dd6a", "#86b544") +
     vines +
     box(-36, 10, -14, 30, 0, 56, shades("#e8d8b8")) +
-    roofA(-36, 10, -14, 30, 56, 22, "#c8563a") +
+    gableRoof("a", -36, 10, -14, 30, 56, 22, "#c8563a") +
     box(-26, -10, -26, -10, 56, 96, shades("#e8d8b8")) +
     roofPyramid(-26, -10, -26, -10, 96, 26, "#c8563a") +
-    floorsL(30, -32, 6, 8, 2, 24, 3, "#fff1c8") +
+    floors("L", 30, -32, 6, 8, 2, 24, 3, "#fff1c8") +
     doorL(30, -16, -4, 22, "#7a4522") +
     cylinder(24, 30, 7, 0, 14, "#b87a3e") +
     cylinder(34, 22, 7, 0, 14, "#b87a3e") +
@@ -702,12 +592,12 @@ const farmResort: BuildingDraw = (t) => {
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
     box(-40, 24, -36, 10, 0, 60, shades("#fff0d0")) +
-    roofA(-40, 24, -36, 10, 60, 24, "#3f9a6b") +
+    gableRoof("a", -40, 24, -36, 10, 60, 24, "#3f9a6b") +
     box(-10, 10, 10, 26, 0, 40, shades("#fff0d0")) +
-    roofB(-10, 10, 10, 26, 40, 18, "#3f9a6b") +
-    floorsL(10, -36, -12, 8, 2, 26, 2, P.sky) +
-    floorsL(26, -8, 8, 6, 1, 26, 1, P.sky) +
-    floorsR(24, -32, 6, 8, 2, 26, 3, P.sky) +
+    gableRoof("b", -10, 10, 10, 26, 40, 18, "#3f9a6b") +
+    floors("L", 10, -36, -12, 8, 2, 26, 2, P.sky) +
+    floors("L", 26, -8, 8, 6, 1, 26, 1, P.sky) +
+    floors("R", 24, -32, 6, 8, 2, 26, 3, P.sky) +
     doorL(26, -4, 4, 20, "#8d5a32") +
     // fountain
     ellipse(fx, fy, 14, 7, { fill: "#d9d2c4", stroke: O, sw: 1.8 }) +
@@ -728,19 +618,9 @@ const coffeeShop: BuildingDraw = (t) => {
     paving() +
     box(-30, 26, -28, 24, 0, 54, shades("#8c5a3c")) +
     box(-32, 28, -30, 26, 54, 58, shades("#f2e6cf")) +
-    face(
-      [
-        [-28, 24, 4],
-        [22, 24, 4],
-        [22, 24, 36],
-        [-28, 24, 36],
-      ],
-      "#c6f0ff",
-      O,
-      1.8,
-    ) +
+    face(wallRect("L", 24, -28, 22, 4, 36), "#c6f0ff", O, 1.8) +
     awningL(24, -28, 22, 44, "#2fa86b") +
-    winR(26, -20, 16, 12, 38, "#c6f0ff") +
+    win("R", 26, -20, 16, 12, 38, "#c6f0ff") +
     // giant cup
     path(
       `M${n(cx - 14)} ${n(cy - 14)} L${n(cx + 14)} ${n(cy - 14)} L${n(cx + 10)} ${n(cy + 8)} L${n(cx - 10)} ${n(cy + 8)} Z`,
@@ -762,26 +642,16 @@ const mall: BuildingDraw = (t) => {
     paving() +
     box(-40, 36, -36, 34, 0, 48, shades("#ff9aa8")) +
     box(-42, 38, -38, 36, 48, 54, shades("#ffffff")) +
-    face(
-      [
-        [-34, 34, 4],
-        [30, 34, 4],
-        [30, 34, 30],
-        [-34, 34, 30],
-      ],
-      "#c6f0ff",
-      O,
-      1.8,
-    ) +
+    face(wallRect("L", 34, -34, 30, 4, 30), "#c6f0ff", O, 1.8) +
     [-18, -2, 14]
       .map((a) =>
-        path(`M${n(pr(a, 34, 4)[0])} ${n(pr(a, 34, 4)[1])} L${n(pr(a, 34, 30)[0])} ${n(pr(a, 34, 30)[1])}`, {
+        path(seg([a, 34, 4], [a, 34, 30]), {
           stroke: "#ffffff",
           sw: 2,
         }),
       )
       .join("") +
-    floorsR(36, -30, 30, 10, 1, 30, 4, "#c6f0ff") +
+    floors("R", 36, -30, 30, 10, 1, 30, 4, "#c6f0ff") +
     // glass dome
     path(`M${n(dx - 30)} ${n(dy)} A30 26 0 0 1 ${n(dx + 30)} ${n(dy)} Z`, {
       fill: "#aee6ff",
@@ -840,7 +710,7 @@ const tvTower: BuildingDraw = (t) => {
   return (
     paving() +
     box(-30, 24, -26, 26, 0, 30, shades("#9b7bf0")) +
-    floorsL(26, -26, 20, 4, 1, 24, 4, "#e6dbff") +
+    floors("L", 26, -26, 20, 4, 1, 24, 4, "#e6dbff") +
     face(
       [
         [-10, 10, 30],
@@ -874,8 +744,8 @@ const tvTower: BuildingDraw = (t) => {
 const twinTowers: BuildingDraw = (t) => {
   const tower = (a: number, b: number, h: number, c: string, ph: number): string =>
     box(a - 14, a + 14, b - 14, b + 14, 0, h, shades(c)) +
-    floorsL(b + 14, a - 11, a + 11, 6, Math.floor((h - 10) / 18), 18, 2, "#e0f0ff", ph) +
-    floorsR(a + 14, b - 11, b + 11, 6, Math.floor((h - 10) / 18), 18, 2, "#e0f0ff", ph) +
+    floors("L", b + 14, a - 11, a + 11, 6, Math.floor((h - 10) / 18), 18, 2, "#e0f0ff", ph) +
+    floors("R", a + 14, b - 11, b + 11, 6, Math.floor((h - 10) / 18), 18, 2, "#e0f0ff", ph) +
     roofPyramid(a - 14, a + 14, b - 14, b + 14, h, 16, "#ffcf3f") +
     blink(...pr(a, b, h + 24), ph) +
     path(`M${n(pr(a, b, h + 16)[0])} ${n(pr(a, b, h + 16)[1])} l0 -6`, { stroke: O, sw: 1.5 });
@@ -914,7 +784,7 @@ const techPark: BuildingDraw = (t) => {
       ],
       "#4fb0e8",
     ) +
-    path(`M${n(pr(-8, 8, 0)[0])} ${n(pr(-8, 8, 0)[1])} L${n(pr(-6, -2, 186)[0])} ${n(pr(-6, -2, 186)[1])}`, {
+    path(seg([-8, 8, 0], [-6, -2, 186]), {
       stroke: "#ffffff",
       sw: 2,
       opacity: 0.7,
@@ -924,9 +794,9 @@ const techPark: BuildingDraw = (t) => {
     circle(...pr(-6, -10, 200), 6, { fill: "#7ff7ff", stroke: O, sw: 1.6 }) +
     // low wings and dome
     box(10, 40, -30, 4, 0, 40, shades("#eef1f8")) +
-    floorsL(4, 14, 36, 6, 2, 16, 3, "#aee6ff", t) +
+    floors("L", 4, 14, 36, 6, 2, 16, 3, "#aee6ff", t) +
     box(-40, -12, 16, 40, 0, 30, shades("#eef1f8")) +
-    floorsR(-12, 20, 36, 6, 1, 20, 2, "#aee6ff") +
+    floors("R", -12, 20, 36, 6, 1, 20, 2, "#aee6ff") +
     path(
       `M${n(pr(26, 24, 0)[0] - 20)} ${n(pr(26, 24, 0)[1])} A20 20 0 0 1 ${n(pr(26, 24, 0)[0] + 20)} ${n(pr(26, 24, 0)[1])} Z`,
       { fill: "#aee6ff", stroke: O, sw: 2 },
@@ -960,8 +830,8 @@ const milkTea: BuildingDraw = (t) => {
     lawn() +
     box(-22, 22, -22, 22, 0, 40, shades("#ffd0dc")) +
     awningL(22, -22, 22, 34, "#ff7fa8") +
-    winL(22, -14, 10, 6, 28, "#fff3c8") +
-    winR(22, -14, 14, 10, 30) +
+    win("L", 22, -14, 10, 6, 28, "#fff3c8") +
+    win("R", 22, -14, 14, 10, 30) +
     box(-24, 24, -24, 24, 40, 45, shades("#ffffff")) +
     teaCup(cx, cy, 1.1) +
     twinkle(cx + 16, cy - 22, t) +
@@ -976,12 +846,12 @@ const smallShop: BuildingDraw = (t) => {
   return (
     lawn() +
     box(-30, 26, -26, 26, 0, 46, shades("#fff0c8")) +
-    roofA(-30, 26, -26, 26, 46, 24, "#3aa36b") +
+    gableRoof("a", -30, 26, -26, 26, 46, 24, "#3aa36b") +
     doorL(26, -4, 10, 26, "#3aa36b") +
     awningL(26, -28, -6, 34, P.red) +
-    winL(26, -24, -8, 10, 28, "#fff1c8") +
-    winR(26, -16, 0, 12, 32) +
-    winR(26, 6, 20, 12, 32) +
+    win("L", 26, -24, -8, 10, 28, "#fff1c8") +
+    win("R", 26, -16, 0, 12, 32) +
+    win("R", 26, 6, 20, 12, 32) +
     // crates of goods out front
     box(-40, -28, 28, 40, 0, 12, shades(P.woodLight)) +
     circle(...pr(-36, 32, 14), 4, { fill: P.red, stroke: O, sw: 1.2 }) +
@@ -997,21 +867,11 @@ const seaViewBnb: BuildingDraw = (t) => {
   return (
     lawn(46, 46, "#f3dca4", "#d0b27a") +
     box(-36, 22, -28, 18, 0, 70, shades("#ffffff")) +
-    roofA(-36, 22, -28, 18, 70, 22, "#2f8fd0") +
-    floorsL(18, -32, 18, 6, 2, 30, 3, P.sky) +
-    floorsR(22, -24, 14, 6, 2, 30, 2, P.sky) +
+    gableRoof("a", -36, 22, -28, 18, 70, 22, "#2f8fd0") +
+    floors("L", 18, -32, 18, 6, 2, 30, 3, P.sky) +
+    floors("R", 22, -24, 14, 6, 2, 30, 2, P.sky) +
     // balcony rail on the upper floor
-    face(
-      [
-        [-36, 24, 36],
-        [22, 24, 36],
-        [22, 24, 44],
-        [-36, 24, 44],
-      ],
-      "#f2e6cf",
-      O,
-      1.6,
-    ) +
+    face(wallRect("L", 24, -36, 22, 36, 44), "#f2e6cf", O, 1.6) +
     doorL(18, -6, 6, 24, "#2f8fd0") +
     flag(...pr(22, -28, 92), t, "#46c6d8", 20) +
     // beach parasol and deckchair
@@ -1043,32 +903,12 @@ const marina: BuildingDraw = (t) => {
     lawn(46, 46, "#5fd0f0", "#2f97cc") +
     wavelets(t) +
     // wooden jetty
-    face(
-      [
-        [-40, -10, 4],
-        [40, -10, 4],
-        [40, 2, 4],
-        [-40, 2, 4],
-      ],
-      P.woodLight,
-      O,
-      2,
-    ) +
-    face(
-      [
-        [-40, 2, 4],
-        [40, 2, 4],
-        [40, 2, 0],
-        [-40, 2, 0],
-      ],
-      P.woodDark,
-      O,
-      1.5,
-    ) +
+    face(floorRect(-40, 40, -10, 2, 4), P.woodLight, O, 2) +
+    face(wallRect("L", 2, -40, 40, 4, 0), P.woodDark, O, 1.5) +
     // harbour office
     box(-36, -12, -36, -14, 4, 40, shades("#ffffff")) +
-    roofA(-36, -12, -36, -14, 40, 14, P.red) +
-    winL(-14, -32, -18, 12, 30, P.sky) +
+    gableRoof("a", -36, -12, -36, -14, 40, 14, P.red) +
+    win("L", -14, -32, -18, 12, 30, P.sky) +
     // lighthouse at the end of the pier
     cylinder(30, -28, 9, 4, 74, "#ffffff") +
     cylinderBand(30, -28, 9, 24, 34, "#f05a4a") +
@@ -1116,17 +956,7 @@ const aquarium: BuildingDraw = (t) => {
     paving() +
     box(-38, 30, -30, 28, 0, 44, shades("#46c6d8")) +
     box(-40, 32, -32, 30, 44, 48, shades("#ffffff")) +
-    face(
-      [
-        [-32, 28, 6],
-        [24, 28, 6],
-        [24, 28, 34],
-        [-32, 28, 34],
-      ],
-      "#2f97cc",
-      O,
-      2,
-    ) +
+    face(wallRect("L", 28, -32, 24, 6, 34), "#2f97cc", O, 2) +
     // fish swimming behind the glass
     ellipse(...pr(-4 + swim, 28, 20), 8, 5, { fill: "#ff8a3d", stroke: O, sw: 1.4 }) +
     ellipse(...pr(10 - swim, 28, 12), 6, 4, { fill: P.gold, stroke: O, sw: 1.2 }) +
@@ -1160,34 +990,15 @@ const aquarium: BuildingDraw = (t) => {
 const resort: BuildingDraw = (t) => {
   return (
     lawn(48, 48, "#f3dca4", "#d0b27a") +
-    face(
-      [
-        [6, 14, 1],
-        [42, 14, 1],
-        [42, 42, 1],
-        [6, 42, 1],
-      ],
-      "#5fd0f0",
-      O,
-      1.8,
-    ) +
-    face(
-      [
-        [10, 18, 1.5],
-        [38, 18, 1.5],
-        [38, 24, 1.5],
-        [10, 24, 1.5],
-      ],
-      "#bff0ff",
-      null,
-    ) +
+    face(floorRect(6, 42, 14, 42, 1), "#5fd0f0", O, 1.8) +
+    face(floorRect(10, 38, 18, 24, 1.5), "#bff0ff", null) +
     box(-40, -6, -8, 20, 0, 52, shades("#ffe0b0")) +
-    roofA(-40, -6, -8, 20, 52, 16, "#ff8a3d") +
-    floorsL(20, -36, -10, 6, 2, 22, 2, "#e0f7ff") +
+    gableRoof("a", -40, -6, -8, 20, 52, 16, "#ff8a3d") +
+    floors("L", 20, -36, -10, 6, 2, 22, 2, "#e0f7ff") +
     box(-30, 14, -36, -10, 0, 128, shades("#46c6d8")) +
     box(-32, 16, -38, -8, 128, 134, shades("#ffffff")) +
-    floorsL(-10, -26, 10, 8, 6, 20, 3, "#e0f7ff", t) +
-    floorsR(14, -32, -14, 8, 6, 20, 2, "#e0f7ff", t) +
+    floors("L", -10, -26, 10, 8, 6, 20, 3, "#e0f7ff", t) +
+    floors("R", 14, -32, -14, 8, 6, 20, 2, "#e0f7ff", t) +
     flag(...pr(-8, -22, 134), t, P.orange, 24) +
     palm(30, -30, 1.1) +
     palm(-44, 34, 1) +
@@ -1215,7 +1026,7 @@ const orchard: BuildingDraw = (t) => {
     fruitTree(-30, -26, P.red, 0) +
     fruitTree(6, -30, "#ffb340", 0.3) +
     box(14, 38, -6, 18, 0, 26, shades("#c98a52")) +
-    roofB(14, 38, -6, 18, 26, 12, "#8d4f22") +
+    gableRoof("b", 14, 38, -6, 18, 26, 12, "#8d4f22") +
     fruitTree(-32, 8, "#ffb340", 0.6) +
     box(-12, 0, 22, 34, 0, 10, shades(P.woodLight)) +
     circle(...pr(-8, 26, 12), 3.5, { fill: P.red, stroke: O, sw: 1 }) +
@@ -1236,26 +1047,16 @@ const farmStay: BuildingDraw = (t) => {
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
     box(-38, 14, -36, 6, 0, 46, shades("#f2d9a8")) +
-    roofA(-38, 14, -36, 6, 46, 24, "#c8563a") +
-    floorsL(6, -34, 10, 8, 1, 28, 3, "#fff1c8") +
+    gableRoof("a", -38, 14, -36, 6, 46, 24, "#c8563a") +
+    floors("L", 6, -34, 10, 8, 1, 28, 3, "#fff1c8") +
     doorL(6, -12, -2, 24, "#8d5a32") +
     box(2, 10, -28, -20, 60, 82, shades("#d9cbb8")) +
     smoke(...pr(6, -24, 86), t) +
     // outdoor tables under a pergola
-    face(
-      [
-        [-30, 16, 30],
-        [36, 16, 30],
-        [36, 40, 30],
-        [-30, 40, 30],
-      ],
-      "#e6b972",
-      O,
-      1.6,
-    ) +
+    face(floorRect(-30, 36, 16, 40, 30), "#e6b972", O, 1.6) +
     [-28, 34]
       .map((a) =>
-        path(`M${n(pr(a, 38, 0)[0])} ${n(pr(a, 38, 0)[1])} L${n(pr(a, 38, 30)[0])} ${n(pr(a, 38, 30)[1])}`, {
+        path(seg([a, 38, 0], [a, 38, 30]), {
           stroke: O,
           sw: 3,
         }),
@@ -1315,8 +1116,8 @@ const agriTech: BuildingDraw = (t) => {
     lawn(48, 48, "#b7dd6a", "#86b544") +
     panels +
     box(-40, -10, -38, -8, 0, 110, shades("#eef1f8")) +
-    floorsL(-8, -36, -14, 8, 5, 20, 2, "#aee6ff", t) +
-    floorsR(-10, -34, -12, 8, 5, 20, 2, "#aee6ff", t) +
+    floors("L", -8, -36, -14, 8, 5, 20, 2, "#aee6ff", t) +
+    floors("R", -10, -34, -12, 8, 5, 20, 2, "#aee6ff", t) +
     box(-42, -8, -40, -6, 110, 114, shades("#6cb542")) +
     cylinder(-25, -23, 6, 114, 126, "#6cb542") +
     dome(-24, 26, 26) +
@@ -1333,26 +1134,16 @@ const convenienceStore: BuildingDraw = (t) => {
     paving() +
     box(-30, 26, -28, 24, 0, 48, shades("#f6f7fb")) +
     box(-32, 28, -30, 26, 40, 48, shades("#2fa86b")) +
-    face(
-      [
-        [-28, 24, 4],
-        [22, 24, 4],
-        [22, 24, 34],
-        [-28, 24, 34],
-      ],
-      "#c6f0ff",
-      O,
-      1.8,
-    ) +
+    face(wallRect("L", 24, -28, 22, 4, 34), "#c6f0ff", O, 1.8) +
     [-12, 6]
       .map((a) =>
-        path(`M${n(pr(a, 24, 4)[0])} ${n(pr(a, 24, 4)[1])} L${n(pr(a, 24, 34)[0])} ${n(pr(a, 24, 34)[1])}`, {
+        path(seg([a, 24, 4], [a, 24, 34]), {
           stroke: "#ffffff",
           sw: 2,
         }),
       )
       .join("") +
-    winR(26, -20, 16, 10, 34, "#c6f0ff") +
+    win("R", 26, -20, 16, 10, 34, "#c6f0ff") +
     // shopping-bag sign
     path(
       `M${n(sx - 10)} ${n(sy - 6)} L${n(sx + 10)} ${n(sy - 6)} L${n(sx + 12)} ${n(sy + 14)} L${n(sx - 12)} ${n(sy + 14)} Z`,
@@ -1369,12 +1160,11 @@ const fiveStarHotel: BuildingDraw = (t) => {
   let stars = "";
   for (let k = 0; k < 5; k++) {
     const [x, y] = pr(-20 + k * 10, 26, top - 14);
-    stars += path(
-      starPoints(x, y, 4.5, 2, 5)
-        .map(([px, py], i) => `${i ? "L" : "M"}${n(px)} ${n(py)}`)
-        .join(" ") + " Z",
-      { fill: (k + Math.floor(t * 5)) % 5 === 0 ? "#ffffff" : P.gold, stroke: O, sw: 0.8 },
-    );
+    stars += path(closedPath(starPoints(x, y, 4.5, 2, 5)), {
+      fill: (k + Math.floor(t * 5)) % 5 === 0 ? "#ffffff" : P.gold,
+      stroke: O,
+      sw: 0.8,
+    });
   }
   return (
     paving() +
@@ -1391,8 +1181,8 @@ const fiveStarHotel: BuildingDraw = (t) => {
       1.6,
     ) +
     box(-28, 24, -30, 24, 30, top, shades("#c9a46a")) +
-    floorsL(24, -24, 20, 34, 6, 18, 4, "#fff1c8", t) +
-    floorsR(24, -26, 20, 34, 6, 18, 3, "#fff1c8", t) +
+    floors("L", 24, -24, 20, 34, 6, 18, 4, "#fff1c8", t) +
+    floors("R", 24, -26, 20, 34, 6, 18, 3, "#fff1c8", t) +
     box(-30, 26, -32, 26, top, top + 8, shades("#ffcf3f")) +
     stars +
     doorL(30, -10, 4, 20, P.gold) +

@@ -14,7 +14,8 @@ export function pr(a: number, b: number, z: number): Pt {
   return [a - b, (a + b) * K - z];
 }
 
-function d(points: Pt[]): string {
+/** Path data of a closed outline through the points. */
+export function closedPath(points: Pt[]): string {
   return points.map(([x, y], i) => `${i ? "L" : "M"}${n(x)} ${n(y)}`).join(" ") + " Z";
 }
 
@@ -24,7 +25,43 @@ export function face(
   stroke: string | null = O,
   sw = SW,
 ): string {
-  return path(d(points.map(([a, b, z]) => pr(a, b, z))), stroke ? { fill, stroke, sw } : { fill });
+  return path(closedPath(points.map(([a, b, z]) => pr(a, b, z))), stroke ? { fill, stroke, sw } : { fill });
+}
+
+export type Pt3 = [number, number, number];
+
+/** The wall a flat part lies on: "L" faces the lower left (b fixed), "R" the lower right (a fixed). */
+export type Side = "L" | "R";
+
+function onWall(side: Side, at: number, u: number, z: number): Pt3 {
+  return side === "L" ? [u, at, z] : [at, u, z];
+}
+
+/** Corners of a rectangle on a wall lying at `at`, from u0 to u1 along it and z0 to z1 up it. */
+export function wallRect(side: Side, at: number, u0: number, u1: number, z0: number, z1: number): Pt3[] {
+  return [
+    onWall(side, at, u0, z0),
+    onWall(side, at, u1, z0),
+    onWall(side, at, u1, z1),
+    onWall(side, at, u0, z1),
+  ];
+}
+
+/** Corners of a level rectangle at height z. */
+export function floorRect(a0: number, a1: number, b0: number, b1: number, z: number): Pt3[] {
+  return [
+    [a0, b0, z],
+    [a1, b0, z],
+    [a1, b1, z],
+    [a0, b1, z],
+  ];
+}
+
+/** Path data of the straight line between two points in space. */
+export function seg(from: Pt3, to: Pt3): string {
+  const [x0, y0] = pr(...from);
+  const [x1, y1] = pr(...to);
+  return `M${n(x0)} ${n(y0)} L${n(x1)} ${n(y1)}`;
 }
 
 export interface BoxColors {
@@ -48,148 +85,55 @@ export function box(
   c: BoxColors,
   top = true,
 ): string {
-  let out =
-    face(
-      [
-        [a0, b1, z0],
-        [a1, b1, z0],
-        [a1, b1, z1],
-        [a0, b1, z1],
-      ],
-      c.left,
-    ) +
-    face(
-      [
-        [a1, b0, z0],
-        [a1, b1, z0],
-        [a1, b1, z1],
-        [a1, b0, z1],
-      ],
-      c.right,
-    );
-  if (top) {
-    out += face(
-      [
-        [a0, b0, z1],
-        [a1, b0, z1],
-        [a1, b1, z1],
-        [a0, b1, z1],
-      ],
-      c.top,
-    );
-  }
-  return out;
-}
-
-/** Window on the left face (b = b1) spanning a-range and z-range. */
-export function winL(
-  b: number,
-  a0: number,
-  a1: number,
-  z0: number,
-  z1: number,
-  glass: string = P.sky,
-  frame = "#ffffff",
-): string {
   return (
-    face(
-      [
-        [a0, b, z0],
-        [a1, b, z0],
-        [a1, b, z1],
-        [a0, b, z1],
-      ],
-      frame,
-      O,
-      1.6,
-    ) +
-    face(
-      [
-        [a0 + (a1 - a0) * 0.15, b, z0 + (z1 - z0) * 0.12],
-        [a1 - (a1 - a0) * 0.15, b, z0 + (z1 - z0) * 0.12],
-        [a1 - (a1 - a0) * 0.15, b, z1 - (z1 - z0) * 0.12],
-        [a0 + (a1 - a0) * 0.15, b, z1 - (z1 - z0) * 0.12],
-      ],
-      glass,
-      null,
-    ) +
-    face(
-      [
-        [a0 + (a1 - a0) * 0.2, b, z1 - (z1 - z0) * 0.2],
-        [a0 + (a1 - a0) * 0.45, b, z1 - (z1 - z0) * 0.2],
-        [a0 + (a1 - a0) * 0.3, b, z1 - (z1 - z0) * 0.45],
-        [a0 + (a1 - a0) * 0.2, b, z1 - (z1 - z0) * 0.45],
-      ],
-      "#ffffff",
-      null,
-    )
+    face(wallRect("L", b1, a0, a1, z0, z1), c.left) +
+    face(wallRect("R", a1, b0, b1, z0, z1), c.right) +
+    (top ? face(floorRect(a0, a1, b0, b1, z1), c.top) : "")
   );
 }
 
-/** Window on the right face (a = a1) spanning b-range and z-range. */
-export function winR(
-  a: number,
-  b0: number,
-  b1: number,
+/** Window on a wall, from u0 to u1 along it and z0 to z1 up it; the shaded right wall has darker glass and no glint. */
+export function win(
+  side: Side,
+  at: number,
+  u0: number,
+  u1: number,
   z0: number,
   z1: number,
   glass: string = P.sky,
   frame = "#ffffff",
 ): string {
+  const du = u1 - u0;
+  const dz = z1 - z0;
+  const glint = (u: number, z: number): Pt3 => onWall(side, at, u0 + du * u, z1 - dz * z);
   return (
+    face(wallRect(side, at, u0, u1, z0, z1), frame, O, 1.6) +
     face(
-      [
-        [a, b0, z0],
-        [a, b1, z0],
-        [a, b1, z1],
-        [a, b0, z1],
-      ],
-      frame,
-      O,
-      1.6,
-    ) +
-    face(
-      [
-        [a, b0 + (b1 - b0) * 0.15, z0 + (z1 - z0) * 0.12],
-        [a, b1 - (b1 - b0) * 0.15, z0 + (z1 - z0) * 0.12],
-        [a, b1 - (b1 - b0) * 0.15, z1 - (z1 - z0) * 0.12],
-        [a, b0 + (b1 - b0) * 0.15, z1 - (z1 - z0) * 0.12],
-      ],
-      darken(glass, 0.12),
+      wallRect(side, at, u0 + du * 0.15, u1 - du * 0.15, z0 + dz * 0.12, z1 - dz * 0.12),
+      side === "L" ? glass : darken(glass, 0.12),
       null,
-    )
+    ) +
+    (side === "L"
+      ? face([glint(0.2, 0.2), glint(0.45, 0.2), glint(0.3, 0.45), glint(0.2, 0.45)], "#ffffff", null)
+      : "")
   );
 }
 
 /** Door on the left face. */
 export function doorL(b: number, a0: number, a1: number, h: number, color: string = P.woodDark): string {
+  const w = a1 - a0;
   return (
-    face(
-      [
-        [a0, b, 0],
-        [a1, b, 0],
-        [a1, b, h],
-        [a0, b, h],
-      ],
-      color,
-      O,
-      1.8,
-    ) +
-    face(
-      [
-        [a0 + (a1 - a0) * 0.7, b, h * 0.45],
-        [a0 + (a1 - a0) * 0.8, b, h * 0.45],
-        [a0 + (a1 - a0) * 0.8, b, h * 0.55],
-        [a0 + (a1 - a0) * 0.7, b, h * 0.55],
-      ],
-      P.gold,
-      null,
-    )
+    face(wallRect("L", b, a0, a1, 0, h), color, O, 1.8) +
+    face(wallRect("L", b, a0 + w * 0.7, a0 + w * 0.8, h * 0.45, h * 0.55), P.gold, null)
   );
 }
 
-/** Gable roof whose ridge runs along a (from a0 to a1) over b0..b1, eaves at z, ridge at z + h. */
-export function roofA(
+/**
+ * Gable roof over a0..a1 by b0..b1 whose ridge runs along axis `ridge`, eaves at z, ridge at z + h.
+ * The slope facing the viewer is lit when it faces left (ridge along a) and shaded when it faces right.
+ */
+export function gableRoof(
+  ridge: "a" | "b",
   a0: number,
   a1: number,
   b0: number,
@@ -199,94 +143,34 @@ export function roofA(
   color: string,
   over = 4,
 ): string {
-  const bm = (b0 + b1) / 2;
-  const A0 = a0 - over;
-  const A1 = a1 + over;
-  const B0 = b0 - over;
-  const B1 = b1 + over;
+  // u runs along the ridge, v across it.
+  const at = (u: number, v: number, zz: number): Pt3 => (ridge === "a" ? [u, v, zz] : [v, u, zz]);
+  const [u0, u1, v0, v1] = ridge === "a" ? [a0, a1, b0, b1] : [b0, b1, a0, a1];
+  const vm = (v0 + v1) / 2;
+  const U0 = u0 - over;
+  const U1 = u1 + over;
+  const V0 = v0 - over;
+  const V1 = v1 + over;
+  const top = z + h;
   return (
+    face([at(U0, V0, z), at(U1, V0, z), at(U1, vm, top), at(U0, vm, top)], darken(color, 0.05)) +
+    face([at(u1, v0, z), at(u1, v1, z), at(u1, vm, top)], lighten(color, 0.55)) +
     face(
-      [
-        [A0, B0, z],
-        [A1, B0, z],
-        [A1, bm, z + h],
-        [A0, bm, z + h],
-      ],
-      darken(color, 0.05),
+      [at(U0, V1, z), at(U1, V1, z), at(U1, vm, top), at(U0, vm, top)],
+      ridge === "a" ? color : darken(color, 0.2),
     ) +
-    face(
-      [
-        [a1, b0, z],
-        [a1, b1, z],
-        [a1, bm, z + h],
-      ],
-      lighten(color, 0.55),
-    ) +
-    face(
-      [
-        [A0, B1, z],
-        [A1, B1, z],
-        [A1, bm, z + h],
-        [A0, bm, z + h],
-      ],
-      color,
-    ) +
-    face(
-      [
-        [A0 + 2, bm, z + h],
-        [A1, bm, z + h],
-        [A1, bm + (B1 - bm) * 0.2, z + h * 0.8],
-        [A0 + 2, bm + (B1 - bm) * 0.2, z + h * 0.8],
-      ],
-      lighten(color, 0.3),
-      null,
-    )
-  );
-}
-
-/** Gable roof whose ridge runs along b. */
-export function roofB(
-  a0: number,
-  a1: number,
-  b0: number,
-  b1: number,
-  z: number,
-  h: number,
-  color: string,
-  over = 4,
-): string {
-  const am = (a0 + a1) / 2;
-  const A0 = a0 - over;
-  const A1 = a1 + over;
-  const B0 = b0 - over;
-  const B1 = b1 + over;
-  return (
-    face(
-      [
-        [A0, B0, z],
-        [A0, B1, z],
-        [am, B1, z + h],
-        [am, B0, z + h],
-      ],
-      darken(color, 0.05),
-    ) +
-    face(
-      [
-        [a0, b1, z],
-        [a1, b1, z],
-        [am, b1, z + h],
-      ],
-      lighten(color, 0.55),
-    ) +
-    face(
-      [
-        [A1, B0, z],
-        [A1, B1, z],
-        [am, B1, z + h],
-        [am, B0, z + h],
-      ],
-      darken(color, 0.2),
-    )
+    (ridge === "a"
+      ? face(
+          [
+            at(U0 + 2, vm, top),
+            at(U1, vm, top),
+            at(U1, vm + (V1 - vm) * 0.2, z + h * 0.8),
+            at(U0 + 2, vm + (V1 - vm) * 0.2, z + h * 0.8),
+          ],
+          lighten(color, 0.3),
+          null,
+        )
+      : "")
   );
 }
 
@@ -355,33 +239,9 @@ export function cylinder(
 /** Flat diamond pad of ground under a building. */
 export function pad(A: number, B: number, fill: string, rim: string): string {
   return (
-    face(
-      [
-        [-A, -B, 0],
-        [A, -B, 0],
-        [A, B, 0],
-        [-A, B, 0],
-      ],
-      fill,
-    ) +
-    face(
-      [
-        [-A, B, 0],
-        [A, B, 0],
-        [A, B, -5],
-        [-A, B, -5],
-      ],
-      rim,
-    ) +
-    face(
-      [
-        [A, -B, 0],
-        [A, B, 0],
-        [A, B, -5],
-        [A, -B, -5],
-      ],
-      darken(rim, 0.15),
-    )
+    face(floorRect(-A, A, -B, B, 0), fill) +
+    face(wallRect("L", B, -A, A, 0, -5), rim) +
+    face(wallRect("R", A, -B, B, 0, -5), darken(rim, 0.15))
   );
 }
 
