@@ -4,6 +4,7 @@ import { Engine } from "../Engine";
 import { Handler } from "../events/Handler";
 import { InputManager } from "../input/InputManager";
 import { ManualClock } from "../time/Clock";
+import type { LayoutNode } from "./LayoutData";
 import { Box } from "./Box";
 import { List } from "./List";
 
@@ -106,6 +107,74 @@ describe("List", () => {
     input.pointerMove(1, 50, 100);
     input.pointerUp(1, 50, 100);
     expect(picked).toEqual([1]);
+    list.destroy();
+  });
+
+  it("builds its cells from a new item class that replaces a layout template", () => {
+    class Row extends Box {
+      constructor() {
+        super();
+        this.size(100, 80);
+      }
+    }
+    const template: LayoutNode = { type: "Box", props: { width: 100, height: 30 } };
+    const list = new List();
+    list.itemRender = template;
+    list.size(100, 200);
+    list.itemRender = Row;
+    list.vScrollBarSkin = "";
+    list.array = Array.from({ length: 10 }, (_, i) => i);
+    expect(list.cells.length).toBeGreaterThan(0);
+    expect(list.cells.every((c) => c instanceof Row && !c.destroyed)).toBe(true);
+    // nothing built from the template is left in the list's tree
+    const drawn = list.children.flatMap((c) => [...c.children]);
+    expect(drawn.every((c) => c instanceof Row)).toBe(true);
+    // 200 high at 80 per line: 3 lines in view and one more
+    expect(list.cells).toHaveLength(4);
+    expect(list.getCell(1)?.y).toBe(80);
+  });
+
+  it("stays inside its new range when refilled with fewer rows while springing back", () => {
+    const { list } = makeList(20);
+    const bar = list.scrollBar;
+    if (!bar) throw new Error("no scroll bar");
+    bar.elasticBackTime = 500;
+    bar.elasticDistance = 50;
+    Engine.stage.addChild(list);
+    const input = new InputManager(Engine.stage);
+    bar.value = bar.max;
+    // pull past the bottom, let go: it starts springing back towards the old end
+    input.pointerDown(1, 50, 150);
+    input.pointerMove(1, 50, 100);
+    input.pointerMove(1, 50, 20);
+    input.pointerUp(1, 50, 20);
+    expect(bar.value).toBeGreaterThan(bar.max);
+    clock.advance(100);
+    list.array = [0, 1, 2, 3, 4, 5];
+    clock.advance(1000);
+    expect(bar.max).toBe(6 * 60 - 10 - 200);
+    expect(bar.value).toBe(bar.max);
+    expect(list.getCell(5)?.y).toBe(5 * 60 - bar.max);
+    list.destroy();
+  });
+
+  it("follows only the finger that started the drag", () => {
+    const { list } = makeList(20);
+    const bar = list.scrollBar;
+    if (!bar) throw new Error("no scroll bar");
+    Engine.stage.addChild(list);
+    const input = new InputManager(Engine.stage);
+    input.pointerDown(1, 50, 150);
+    input.pointerMove(1, 50, 100);
+    expect(bar.value).toBe(50);
+    // a second finger somewhere else on the stage neither moves nor ends the drag
+    input.pointerDown(2, 500, 900);
+    input.pointerMove(2, 500, 300);
+    input.pointerUp(2, 500, 300);
+    expect(bar.value).toBe(50);
+    input.pointerMove(1, 50, 80);
+    expect(bar.value).toBe(70);
+    input.pointerUp(1, 50, 80);
     list.destroy();
   });
 });

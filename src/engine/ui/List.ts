@@ -19,8 +19,6 @@ const DRAG_THRESHOLD = 10;
  * are and draw above the cells.
  */
 export class List extends Box {
-  /** The cell class, or a layout node that each cell is built from. */
-  itemRender: ComponentClass | LayoutNode | null = null;
   renderHandler: Handler | null = null;
   selectHandler: Handler | null = null;
   selectEnable = false;
@@ -38,7 +36,15 @@ export class List extends Box {
   private cellIndex = new Map<Node, number>();
   private cellW = 0;
   private cellH = 0;
-  private drag: { start: number; value: number; last: number; speed: number; moved: boolean } | null = null;
+  private _itemRender: ComponentClass | LayoutNode | null = null;
+  private drag: {
+    pointerId: number;
+    start: number;
+    value: number;
+    last: number;
+    speed: number;
+    moved: boolean;
+  } | null = null;
 
   constructor() {
     super();
@@ -57,6 +63,21 @@ export class List extends Box {
     });
     this.on(PointerEventType.MOUSE_DOWN, this, this.onPress);
     this.on(PointerEventType.CLICK, this, this.onCellClick);
+  }
+
+  /** The cell class, or a layout node that each cell is built from. Changing it builds the cells anew. */
+  get itemRender(): ComponentClass | LayoutNode | null {
+    return this._itemRender;
+  }
+  set itemRender(r: ComponentClass | LayoutNode | null) {
+    if (r === this._itemRender) return;
+    this._itemRender = r;
+    // cells of the old kind, made while a layout was applied, must not stay in the pool
+    for (const c of this.pool) c.destroy();
+    this.pool = [];
+    this.cellIndex.clear();
+    this.cellW = this.cellH = 0;
+    this.rebuild();
   }
 
   get repeatX(): number {
@@ -223,7 +244,11 @@ export class List extends Box {
     if (bar) {
       const view = this.vertical ? this.height : this.width;
       bar.max = Math.max(0, this.contentLength() - view);
-      if (bar.value > bar.max) bar.value = bar.max;
+      if (bar.value > bar.max) {
+        // a roll or spring-back under way aims at the old end
+        if (!this.drag) bar.stopScroll();
+        bar.value = bar.max;
+      }
     }
     this.refresh();
   }
@@ -268,7 +293,7 @@ export class List extends Box {
     if (!bar || bar.max <= 0) return;
     bar.stopScroll();
     const at = this.axis(e);
-    this.drag = { start: at, value: bar.value, last: at, speed: 0, moved: false };
+    this.drag = { pointerId: e.pointerId, start: at, value: bar.value, last: at, speed: 0, moved: false };
     Engine.stage.on(PointerEventType.MOUSE_MOVE, this, this.onDragMove);
     Engine.stage.on(PointerEventType.MOUSE_UP, this, this.onDragEnd);
   }
@@ -276,7 +301,7 @@ export class List extends Box {
   private onDragMove(e: PointerEvent): void {
     const d = this.drag;
     const bar = this.scrollBar;
-    if (!d || !bar) return;
+    if (!d || !bar || e.pointerId !== d.pointerId) return;
     const at = this.axis(e);
     if (!d.moved && Math.abs(at - d.start) > DRAG_THRESHOLD) {
       d.moved = true;
@@ -288,7 +313,8 @@ export class List extends Box {
     if (d.moved) bar.dragTo(d.value - (at - d.start));
   }
 
-  private onDragEnd(): void {
+  private onDragEnd(e: PointerEvent): void {
+    if (this.drag && e.pointerId !== this.drag.pointerId) return;
     Engine.stage.off(PointerEventType.MOUSE_MOVE, this, this.onDragMove);
     Engine.stage.off(PointerEventType.MOUSE_UP, this, this.onDragEnd);
     const d = this.drag;
