@@ -99,39 +99,31 @@ function shrub(a: number, b: number, s = 1, tone: string = P.leaf): string {
   );
 }
 
+/** A coloured stroke along d over a wider outline stroke. */
+function inked(d: string, color: string, outlineSw: number, sw: number): string {
+  return path(d, { stroke: O, sw: outlineSw }) + path(d, { stroke: color, sw });
+}
+
 function palm(a: number, b: number, s = 1): string {
   const [x, y] = pr(a, b, 0);
   const leaves = [-160, -120, -60, -20]
     .map((ang) => {
       const r = (ang * Math.PI) / 180;
-      return (
-        path(
-          `M${n(x + 2 * s)} ${n(y - 36 * s)} Q${n(x + Math.cos(r) * 10 * s)} ${n(y - 44 * s)} ${n(x + Math.cos(r) * 20 * s)} ${n(y - 36 * s + Math.sin(r) * 8 * s + 8 * s)}`,
-          {
-            stroke: O,
-            sw: 6 * s,
-          },
-        ) +
-        path(
-          `M${n(x + 2 * s)} ${n(y - 36 * s)} Q${n(x + Math.cos(r) * 10 * s)} ${n(y - 44 * s)} ${n(x + Math.cos(r) * 20 * s)} ${n(y - 36 * s + Math.sin(r) * 8 * s + 8 * s)}`,
-          {
-            stroke: "#4fb83a",
-            sw: 3.6 * s,
-          },
-        )
+      return inked(
+        `M${n(x + 2 * s)} ${n(y - 36 * s)} Q${n(x + Math.cos(r) * 10 * s)} ${n(y - 44 * s)} ${n(x + Math.cos(r) * 20 * s)} ${n(y - 36 * s + Math.sin(r) * 8 * s + 8 * s)}`,
+        "#4fb83a",
+        6 * s,
+        3.6 * s,
       );
     })
     .join("");
   return (
-    path(`M${n(x)} ${n(y)} Q${n(x - 3 * s)} ${n(y - 20 * s)} ${n(x + 2 * s)} ${n(y - 36 * s)}`, {
-      stroke: O,
-      sw: 5 * s,
-    }) +
-    path(`M${n(x)} ${n(y)} Q${n(x - 3 * s)} ${n(y - 20 * s)} ${n(x + 2 * s)} ${n(y - 36 * s)}`, {
-      stroke: P.wood,
-      sw: 2.6 * s,
-    }) +
-    leaves
+    inked(
+      `M${n(x)} ${n(y)} Q${n(x - 3 * s)} ${n(y - 20 * s)} ${n(x + 2 * s)} ${n(y - 36 * s)}`,
+      P.wood,
+      5 * s,
+      2.6 * s,
+    ) + leaves
   );
 }
 
@@ -141,6 +133,37 @@ function crossSign(x: number, y: number, s: number, glow: number): string {
     rect(x - s * 0.6, y - s * 0.6, s * 1.2, s * 1.2, s * 0.25, { fill: "#ffffff", stroke: O, sw: 1.8 }) +
     rect(x - s * 0.14, y - s * 0.45, s * 0.28, s * 0.9, 1, { fill: P.red }) +
     rect(x - s * 0.45, y - s * 0.14, s * 0.9, s * 0.28, 1, { fill: P.red })
+  );
+}
+
+/** A block of walls with a gable roof on the same footprint. */
+function gabled(
+  ridge: "a" | "b",
+  a0: number,
+  a1: number,
+  b0: number,
+  b1: number,
+  h: number,
+  wall: string,
+  roofH: number,
+  roof: string,
+): string {
+  return box(a0, a1, b0, b1, 0, h, shades(wall)) + gableRoof(ridge, a0, a1, b0, b1, h, roofH, roof);
+}
+
+/** A block of walls under a flat cap (cornice, counter) that overhangs it by 2 on every side. */
+function capped(
+  a0: number,
+  a1: number,
+  b0: number,
+  b1: number,
+  h: number,
+  wall: string,
+  capH: number,
+  cap: string,
+): string {
+  return (
+    box(a0, a1, b0, b1, 0, h, shades(wall)) + box(a0 - 2, a1 + 2, b0 - 2, b1 + 2, h, h + capH, shades(cap))
   );
 }
 
@@ -233,8 +256,7 @@ const foodStall: BuildingDraw = (t) => {
   return (
     lawn(44, 44, "#f3dca4", "#d0b27a") +
     // cart
-    box(-18, 22, -10, 18, 0, 26, shades("#ff9f43")) +
-    box(-20, 24, -12, 20, 26, 30, shades(P.woodLight)) +
+    capped(-18, 22, -10, 18, 26, "#ff9f43", 4, P.woodLight) +
     face(wallRect("L", 18, -18, 22, 8, 20), "#fff3d6", O, 1.4) +
     circle(...pr(-10, 20, 0), 6, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
     circle(...pr(14, 20, 0), 6, { fill: "#5a6470", stroke: O, sw: 1.8 }) +
@@ -258,8 +280,7 @@ const clinic: BuildingDraw = (t) => {
   const [cx, cy] = pr(26, 0, 74);
   return (
     paving() +
-    box(-32, 26, -28, 28, 0, 70, shades("#f6f7fb")) +
-    box(-34, 28, -30, 30, 70, 76, shades("#5aa8e8")) +
+    capped(-32, 26, -28, 28, 70, "#f6f7fb", 6, "#5aa8e8") +
     floors("L", 28, -28, 22, 6, 2, 30, 3, P.sky) +
     floors("R", 26, -24, 24, 36, 1, 30, 2, P.sky) +
     doorL(28, -6, 10, 26, "#5aa8e8") +
@@ -318,8 +339,7 @@ const cinema: BuildingDraw = (t) => {
   const [sx, sy] = pr(-2, 30, 84);
   return (
     paving() +
-    box(-34, 30, -30, 30, 0, 62, shades("#9b6ad8")) +
-    box(-36, 32, -32, 32, 62, 68, shades("#ffcf3f")) +
+    capped(-34, 30, -30, 30, 62, "#9b6ad8", 6, "#ffcf3f") +
     face(wallRect("L", 30, -30, 26, 6, 30), "#3a2a5a", O, 1.6) +
     doorL(30, -10, 8, 24, "#ff5e7e") +
     win("R", 30, -22, 18, 36, 54, "#ffd6f0") +
@@ -352,8 +372,7 @@ const vegetableFarm: BuildingDraw = (t) => {
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
     rows +
-    box(12, 36, -32, -8, 0, 28, shades("#d65a3a")) +
-    gableRoof("b", 12, 36, -32, -8, 28, 14, "#f4e6c4") +
+    gabled("b", 12, 36, -32, -8, 28, "#d65a3a", 14, "#f4e6c4") +
     // scarecrow
     g(
       rect(-1.5, -40, 3, 40, 1, { fill: P.woodDark, stroke: O, sw: 1 }) +
@@ -391,8 +410,7 @@ const chickenCoop: BuildingDraw = (t) => {
   }
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
-    box(-32, 14, -32, 8, 0, 44, shades("#e2543c")) +
-    gableRoof("b", -32, 14, -32, 8, 44, 20, "#8d5a32") +
+    gabled("b", -32, 14, -32, 8, 44, "#e2543c", 20, "#8d5a32") +
     face(wallRect("L", 8, -30, -18, 30, 40), "#ffffff", O, 1.4) +
     doorL(8, -10, 4, 22, "#ffffff") +
     // ramp
@@ -574,8 +592,7 @@ const winery: BuildingDraw = (t) => {
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
     vines +
-    box(-36, 10, -14, 30, 0, 56, shades("#e8d8b8")) +
-    gableRoof("a", -36, 10, -14, 30, 56, 22, "#c8563a") +
+    gabled("a", -36, 10, -14, 30, 56, "#e8d8b8", 22, "#c8563a") +
     box(-26, -10, -26, -10, 56, 96, shades("#e8d8b8")) +
     roofPyramid(-26, -10, -26, -10, 96, 26, "#c8563a") +
     floors("L", 30, -32, 6, 8, 2, 24, 3, "#fff1c8") +
@@ -591,10 +608,8 @@ const farmResort: BuildingDraw = (t) => {
   const h = 8 + Math.sin(t * TAU) * 3;
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
-    box(-40, 24, -36, 10, 0, 60, shades("#fff0d0")) +
-    gableRoof("a", -40, 24, -36, 10, 60, 24, "#3f9a6b") +
-    box(-10, 10, 10, 26, 0, 40, shades("#fff0d0")) +
-    gableRoof("b", -10, 10, 10, 26, 40, 18, "#3f9a6b") +
+    gabled("a", -40, 24, -36, 10, 60, "#fff0d0", 24, "#3f9a6b") +
+    gabled("b", -10, 10, 10, 26, 40, "#fff0d0", 18, "#3f9a6b") +
     floors("L", 10, -36, -12, 8, 2, 26, 2, P.sky) +
     floors("L", 26, -8, 8, 6, 1, 26, 1, P.sky) +
     floors("R", 24, -32, 6, 8, 2, 26, 3, P.sky) +
@@ -616,8 +631,7 @@ const coffeeShop: BuildingDraw = (t) => {
   const [cx, cy] = pr(0, 0, 70);
   return (
     paving() +
-    box(-30, 26, -28, 24, 0, 54, shades("#8c5a3c")) +
-    box(-32, 28, -30, 26, 54, 58, shades("#f2e6cf")) +
+    capped(-30, 26, -28, 24, 54, "#8c5a3c", 4, "#f2e6cf") +
     face(wallRect("L", 24, -28, 22, 4, 36), "#c6f0ff", O, 1.8) +
     awningL(24, -28, 22, 44, "#2fa86b") +
     win("R", 26, -20, 16, 12, 38, "#c6f0ff") +
@@ -640,8 +654,7 @@ const mall: BuildingDraw = (t) => {
   for (let i = 0; i <= 10; i++) lights.push(pr(-40 + i * 8, 34, 48));
   return (
     paving() +
-    box(-40, 36, -36, 34, 0, 48, shades("#ff9aa8")) +
-    box(-42, 38, -38, 36, 48, 54, shades("#ffffff")) +
+    capped(-40, 36, -36, 34, 48, "#ff9aa8", 6, "#ffffff") +
     face(wallRect("L", 34, -34, 30, 4, 30), "#c6f0ff", O, 1.8) +
     [-18, -2, 14]
       .map((a) =>
@@ -819,8 +832,7 @@ function teaCup(x: number, y: number, s: number): string {
     circle(x - 4 * s, y + 6 * s, 2.2 * s, { fill: "#5a3418" }) +
     circle(x + 3 * s, y + 7 * s, 2.2 * s, { fill: "#5a3418" }) +
     ellipse(x, y - 17 * s, 13 * s, 4 * s, { fill: "#ffffff", stroke: O, sw: 2 }) +
-    path(`M${n(x + 3 * s)} ${n(y - 18 * s)} L${n(x + 8 * s)} ${n(y - 34 * s)}`, { stroke: O, sw: 5 * s }) +
-    path(`M${n(x + 3 * s)} ${n(y - 18 * s)} L${n(x + 8 * s)} ${n(y - 34 * s)}`, { stroke: P.red, sw: 3 * s })
+    inked(`M${n(x + 3 * s)} ${n(y - 18 * s)} L${n(x + 8 * s)} ${n(y - 34 * s)}`, P.red, 5 * s, 3 * s)
   );
 }
 
@@ -845,8 +857,7 @@ const smallShop: BuildingDraw = (t) => {
   const [sx, sy] = pr(26, 4, 58);
   return (
     lawn() +
-    box(-30, 26, -26, 26, 0, 46, shades("#fff0c8")) +
-    gableRoof("a", -30, 26, -26, 26, 46, 24, "#3aa36b") +
+    gabled("a", -30, 26, -26, 26, 46, "#fff0c8", 24, "#3aa36b") +
     doorL(26, -4, 10, 26, "#3aa36b") +
     awningL(26, -28, -6, 34, P.red) +
     win("L", 26, -24, -8, 10, 28, "#fff1c8") +
@@ -866,8 +877,7 @@ const seaViewBnb: BuildingDraw = (t) => {
   const [ux, uy] = pr(30, 34, 0);
   return (
     lawn(46, 46, "#f3dca4", "#d0b27a") +
-    box(-36, 22, -28, 18, 0, 70, shades("#ffffff")) +
-    gableRoof("a", -36, 22, -28, 18, 70, 22, "#2f8fd0") +
+    gabled("a", -36, 22, -28, 18, 70, "#ffffff", 22, "#2f8fd0") +
     floors("L", 18, -32, 18, 6, 2, 30, 3, P.sky) +
     floors("R", 22, -24, 14, 6, 2, 30, 2, P.sky) +
     // balcony rail on the upper floor
@@ -954,8 +964,7 @@ const aquarium: BuildingDraw = (t) => {
   const swim = Math.sin(t * TAU) * 10;
   return (
     paving() +
-    box(-38, 30, -30, 28, 0, 44, shades("#46c6d8")) +
-    box(-40, 32, -32, 30, 44, 48, shades("#ffffff")) +
+    capped(-38, 30, -30, 28, 44, "#46c6d8", 4, "#ffffff") +
     face(wallRect("L", 28, -32, 24, 6, 34), "#2f97cc", O, 2) +
     // fish swimming behind the glass
     ellipse(...pr(-4 + swim, 28, 20), 8, 5, { fill: "#ff8a3d", stroke: O, sw: 1.4 }) +
@@ -992,11 +1001,9 @@ const resort: BuildingDraw = (t) => {
     lawn(48, 48, "#f3dca4", "#d0b27a") +
     face(floorRect(6, 42, 14, 42, 1), "#5fd0f0", O, 1.8) +
     face(floorRect(10, 38, 18, 24, 1.5), "#bff0ff", null) +
-    box(-40, -6, -8, 20, 0, 52, shades("#ffe0b0")) +
-    gableRoof("a", -40, -6, -8, 20, 52, 16, "#ff8a3d") +
+    gabled("a", -40, -6, -8, 20, 52, "#ffe0b0", 16, "#ff8a3d") +
     floors("L", 20, -36, -10, 6, 2, 22, 2, "#e0f7ff") +
-    box(-30, 14, -36, -10, 0, 128, shades("#46c6d8")) +
-    box(-32, 16, -38, -8, 128, 134, shades("#ffffff")) +
+    capped(-30, 14, -36, -10, 128, "#46c6d8", 6, "#ffffff") +
     floors("L", -10, -26, 10, 8, 6, 20, 3, "#e0f7ff", t) +
     floors("R", 14, -32, -14, 8, 6, 20, 2, "#e0f7ff", t) +
     flag(...pr(-8, -22, 134), t, P.orange, 24) +
@@ -1025,8 +1032,7 @@ const orchard: BuildingDraw = (t) => {
     lawn(46, 46, "#b7dd6a", "#86b544") +
     fruitTree(-30, -26, P.red, 0) +
     fruitTree(6, -30, "#ffb340", 0.3) +
-    box(14, 38, -6, 18, 0, 26, shades("#c98a52")) +
-    gableRoof("b", 14, 38, -6, 18, 26, 12, "#8d4f22") +
+    gabled("b", 14, 38, -6, 18, 26, "#c98a52", 12, "#8d4f22") +
     fruitTree(-32, 8, "#ffb340", 0.6) +
     box(-12, 0, 22, 34, 0, 10, shades(P.woodLight)) +
     circle(...pr(-8, 26, 12), 3.5, { fill: P.red, stroke: O, sw: 1 }) +
@@ -1046,8 +1052,7 @@ const farmStay: BuildingDraw = (t) => {
   };
   return (
     lawn(46, 46, "#b7dd6a", "#86b544") +
-    box(-38, 14, -36, 6, 0, 46, shades("#f2d9a8")) +
-    gableRoof("a", -38, 14, -36, 6, 46, 24, "#c8563a") +
+    gabled("a", -38, 14, -36, 6, 46, "#f2d9a8", 24, "#c8563a") +
     floors("L", 6, -34, 10, 8, 1, 28, 3, "#fff1c8") +
     doorL(6, -12, -2, 24, "#8d5a32") +
     box(2, 10, -28, -20, 60, 82, shades("#d9cbb8")) +
