@@ -172,9 +172,17 @@ describe("clock and time texts", () => {
 });
 
 describe("texts and objects", () => {
-  it("replaces every placeholder and keeps unknown ones", () => {
-    expect(Utils.stringformat("{0} and {0} of {1}", 5)).toBe("5 and 5 of {1}");
-    expect(Utils.stringformat("{name}!", { name: "镇长" })).toBe("镇长!");
+  it.each<[string, string, unknown[], string]>([
+    ["every occurrence, unknown ones kept", "{0} and {0} of {1}", [5], "5 and 5 of {1}"],
+    ["keys of a record", "{name}!", [{ name: "镇长" }], "镇长!"],
+    ["positions of a list", "{1}{0}", [["a", "b"]], "ba"],
+    ["an inserted value is plain text", "{0} {1}", ["{1}", "x"], "{1} x"],
+    ["a key with pattern characters is literal", "{a.b} {a+b}", [{ "a.b": 1, "a+b": 2 }], "1 2"],
+    ["a value with $ is inserted as written", "{0}", ["$&$1"], "$&$1"],
+    ["ten and more numbered values", "{10}{1}", [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, "ten"], "ten1"],
+    ["no values", "{0}", [], "{0}"],
+  ])("stringformat: %s", (_name, text, values, expected) => {
+    expect(Utils.stringformat(text, ...values)).toBe(expected);
   });
 
   it("splits paths", () => {

@@ -256,9 +256,14 @@ export class Utils {
     let pairs: [string, unknown][];
     if (first !== null && typeof first === "object") pairs = Object.entries(first as Record<string, unknown>);
     else pairs = values.map((v, i) => [String(i), v]);
-    let out = text;
-    for (const [key, value] of pairs) out = out.split(`{${key}}`).join(String(value));
-    return out;
+    if (pairs.length === 0) return text;
+    const inserted = new Map(pairs.map(([k, v]) => [k, String(v)]));
+    // one pass, so that an inserted value is plain text even when it holds a placeholder itself
+    const keys = pairs.map(([k]) => k.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+    return text.replace(
+      new RegExp(`\\{(${keys.join("|")})\\}`, "g"),
+      (_m, key: string) => inserted.get(key) ?? "",
+    );
   }
 
   static getHexColorString(r: number, g: number, b: number): string {
