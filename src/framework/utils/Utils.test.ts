@@ -126,6 +126,15 @@ describe("weighted draws", () => {
     expect(got[3]).toEqual([0, undefined]);
   });
 
+  it("takes out only the drawn entry when one row object stands in the list twice", () => {
+    Utils.random = seeded(5);
+    const row = ["r", 1];
+    const rows = [row, ["z", 0], row];
+    const got = Utils.drawSome(2, rows, 1) ?? [];
+    expect(new Set(got.map((g) => g[0]))).toEqual(new Set([0, 2]));
+    for (const [, r] of got) expect(r).toBe(row);
+  });
+
   it("logs and answers nothing for absent rows", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(Utils.draw(null)).toBeUndefined();

@@ -226,7 +226,8 @@ export class Utils {
     for (let n = 0; n < count; n++) {
       const got = Utils.drawFrom(pool, column);
       out.push(got);
-      if (got[1]) pool = pool.filter((p) => p[1] !== got[1]);
+      // by position: the same row object may stand in the list more than once
+      if (got[1]) pool = pool.filter((p) => p[0] !== got[0]);
     }
     return out;
   }
