@@ -77,4 +77,26 @@ describe("Animation", () => {
     expect(warned).toHaveLength(1);
     expect(a.isPlaying).toBe(true);
   });
+
+  it.each([
+    ["a destroyed animation that was playing", "destroyed"],
+    ["a one-frame animation looping", "one frame"],
+  ])("asks for no redraw from %s", (_name, kind) => {
+    const { clock } = setup();
+    const one: AniFile = { frameRate: 10, frames: [{ image: "x.png", x: 0, y: 0 }], labels: {} };
+    setAniSource({ get: (url) => (url === "one.ani" ? one : ANI), load: (_u, d) => d(ANI) });
+    const a = new Animation();
+    a.loadAnimation(kind === "one frame" ? "one.ani" : "a.ani");
+    const done: number[] = [];
+    a.on(AnimationEvent.COMPLETE, null, () => done.push(a.index));
+    a.play(0, true);
+    clock.advance(300, 3);
+    if (kind === "destroyed") a.destroy();
+    // other tests' animations share the global timer, so watch this node's own version
+    const version = a.subtreeVersion;
+    clock.advance(500, 5);
+    expect(a.subtreeVersion).toBe(version);
+    if (kind === "destroyed") expect(a.isPlaying).toBe(false);
+    else expect(done.length).toBe(8); // it still completes each loop
+  });
 });

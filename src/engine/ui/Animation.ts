@@ -155,6 +155,12 @@ export class Animation extends UIComponent {
     return r ?? super.getSelfBounds();
   }
 
+  override destroy(destroyChild = true): void {
+    // the frame loop runs on a shared timer and would outlive the node
+    this.stop();
+    super.destroy(destroyChild);
+  }
+
   private frameMs(): number {
     return this.interval > 0 ? this.interval : 1000 / Math.max(1, this.data?.frameRate ?? 24);
   }
@@ -169,10 +175,8 @@ export class Animation extends UIComponent {
   }
 
   private setIndex(i: number): void {
-    if (i === this._index && this.data) {
-      this.repaint();
-      return;
-    }
+    // a loop of one frame, or a restart on the frame shown, changes nothing to draw
+    if (i === this._index) return;
     this._index = i;
     this.repaint();
   }
