@@ -26,6 +26,8 @@ export class ProgressBar extends UIComponent {
     this.bg.skin = v;
     this.bar.skin = v ? v.replace(/(\.[^./]*)?$/, (ext) => "$bar" + ext) : "";
     this.bg.once("loaded", this, this.contentResized);
+    // a cached skin is there at once
+    this.contentResized();
   }
 
   get sizeGrid(): string {
@@ -60,9 +62,10 @@ export class ProgressBar extends UIComponent {
   }
 
   private layoutBar(): void {
+    // an unset side follows the skin; fixing it at the size the bar had before it had a skin would keep it at 0
+    this.bg.size(this.hasExplicitWidth ? this.width : NaN, this.hasExplicitHeight ? this.height : NaN);
     const w = this.width;
     const h = this.height;
-    this.bg.size(w, h);
     this.bar.size(w * this._value, h);
     this.bar.visible = this._value > 0;
   }
