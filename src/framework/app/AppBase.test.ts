@@ -48,7 +48,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ViewMng.curScene?.removeSelf();
+  // a scene refuses removeSelf; take it off the stage the way the screen manager does
+  const scene = ViewMng.curScene;
+  scene?.parent?.removeChild(scene);
+  ViewMng.curScene = undefined;
 });
 
 describe("start-up", () => {
@@ -67,6 +70,7 @@ describe("start-up", () => {
     const got: { bg?: () => void; fg?: (d?: unknown) => void } = {};
     const facade = {
       initMiniAdapter: () => calls.push("initMiniAdapter"),
+      checkUpdate: () => calls.push("checkUpdate"),
       afterEngineInit: (bg: () => void, fg: (d?: unknown) => void) => {
         calls.push("afterEngineInit");
         got.bg = bg;
@@ -95,6 +99,33 @@ describe("start-up", () => {
     } finally {
       classRegistry.unregister("sdk");
       bus.offCallerAll(who);
+    }
+  });
+
+  it.each([
+    ["outside WeChat", false, []],
+    ["on a WeChat host", true, ["checkUpdate"]],
+  ])("asks the facade for an update check only on WeChat: %s", (_name, onWeChat, expected) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const calls: string[] = [];
+    const facade = { checkUpdate: () => calls.push("checkUpdate") };
+    classRegistry.register(
+      "sdk",
+      class Facade {
+        static getInstance() {
+          return facade;
+        }
+      },
+    );
+    const host = globalThis as { wx?: unknown };
+    if (onWeChat) host.wx = { getSystemInfoSync: () => ({ model: "test" }) };
+    try {
+      new App().setFirstScene(FirstScene);
+      expect(calls).toEqual(expected);
+      clock.steps(20);
+    } finally {
+      delete host.wx;
+      classRegistry.unregister("sdk");
     }
   });
 });

@@ -43,11 +43,15 @@ describe("PlayerLogic", () => {
     expect([logic.getMine().name, logic.getMine().userId]).toEqual(["小明", 7]);
   });
 
-  it("answers the same tutorial step list, seeded from testguide", () => {
-    mem.setItem("testguide", "[3,4]");
+  it.each<[string, string | null, number[]]>([
+    ["nothing stored", null, []],
+    ["a list", "[3,4]", [3, 4]],
+    ["a record keyed by position", '{"1":4,"0":3}', [3, 4]],
+  ])("answers the same tutorial step list, seeded from testguide holding %s", (_name, seed, expected) => {
+    if (seed !== null) mem.setItem("testguide", seed);
     logic.init();
     const steps = logic.getGuideSteps();
-    expect(steps).toEqual([3, 4]);
+    expect(steps).toEqual(expected);
     expect(logic.getGuideSteps()).toBe(steps);
   });
 
