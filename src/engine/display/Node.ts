@@ -286,6 +286,7 @@ export class Node extends EventDispatcher {
     return this._anchorX !== undefined ? this._anchorX * this.width : this._pivotX;
   }
   set pivotX(v: number) {
+    if (v === this._pivotX && this._anchorX === undefined) return;
     this._pivotX = v;
     this._anchorX = undefined;
     this.repaint();
@@ -295,6 +296,7 @@ export class Node extends EventDispatcher {
     return this._anchorY !== undefined ? this._anchorY * this.height : this._pivotY;
   }
   set pivotY(v: number) {
+    if (v === this._pivotY && this._anchorY === undefined) return;
     this._pivotY = v;
     this._anchorY = undefined;
     this.repaint();
@@ -311,7 +313,9 @@ export class Node extends EventDispatcher {
     return this._anchorX ?? 0;
   }
   set anchorX(v: number) {
-    this._anchorX = Number.isNaN(v) ? undefined : v;
+    const next = Number.isNaN(v) ? undefined : v;
+    if (next === this._anchorX) return;
+    this._anchorX = next;
     this.repaint();
   }
 
@@ -319,7 +323,9 @@ export class Node extends EventDispatcher {
     return this._anchorY ?? 0;
   }
   set anchorY(v: number) {
-    this._anchorY = Number.isNaN(v) ? undefined : v;
+    const next = Number.isNaN(v) ? undefined : v;
+    if (next === this._anchorY) return;
+    this._anchorY = next;
     this.repaint();
   }
 

@@ -67,6 +67,7 @@ export class Image extends UIComponent {
     return this._sizeGrid;
   }
   set sizeGrid(v: string | null | undefined) {
+    if ((v ?? "") === this._sizeGrid) return;
     this._sizeGrid = v ?? "";
     this.grid = parseSizeGrid(this._sizeGrid);
     this.repaint();

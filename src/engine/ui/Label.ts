@@ -109,6 +109,7 @@ export class Label extends UIComponent {
     return this._align;
   }
   set align(v: TextAlign) {
+    if (v === this._align) return;
     this._align = v;
     this.repaint();
   }
@@ -116,6 +117,7 @@ export class Label extends UIComponent {
     return this._valign;
   }
   set valign(v: TextVAlign) {
+    if (v === this._valign) return;
     this._valign = v;
     this.repaint();
   }
