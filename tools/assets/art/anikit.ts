@@ -8,11 +8,11 @@ export interface AniSpec {
   /** "UIani/name.ani"; frame images go to "UIani/name/fNN.png". */
   path: string;
   fps: number;
-  /** Canvas of every drawing and where the animation's origin lies on it. */
+  /** Canvas of every drawing and where the animation's origin lies on it (its centre unless given). */
   w: number;
   h: number;
-  ox: number;
-  oy: number;
+  ox?: number;
+  oy?: number;
   /** Number of distinct drawings. */
   count: number;
   /** Draws drawing i around the origin (0, 0). */
@@ -24,6 +24,8 @@ export interface AniSpec {
 
 export function defineAni(spec: AniSpec): AniAsset {
   const base = spec.path.replace(/\.ani$/, "");
+  const ox = spec.ox ?? spec.w / 2;
+  const oy = spec.oy ?? spec.h / 2;
   const images: ImageAsset[] = [];
   for (let i = 0; i < spec.count; i++) {
     images.push({
@@ -31,15 +33,14 @@ export function defineAni(spec: AniSpec): AniAsset {
       w: spec.w,
       h: spec.h,
       trim: true,
-      svg: () =>
-        svgDoc(spec.w, spec.h, g(spec.draw(i, spec.count), `translate(${n(spec.ox)} ${n(spec.oy)})`)),
+      svg: () => svgDoc(spec.w, spec.h, g(spec.draw(i, spec.count), `translate(${n(ox)} ${n(oy)})`)),
     });
   }
   const seq = spec.sequence ?? images.map((_, i) => i);
   return {
     path: spec.path,
     frameRate: spec.fps,
-    frames: seq.map((i) => ({ image: images[i]?.path ?? "", x: -spec.ox, y: -spec.oy })),
+    frames: seq.map((i) => ({ image: images[i]?.path ?? "", x: -ox, y: -oy })),
     labels: spec.labels ?? {},
     images,
   };

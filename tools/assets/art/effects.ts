@@ -34,21 +34,18 @@ const TAU = Math.PI * 2;
 export function hand(s: number, press = 0): string {
   const k = s / 100;
   const sq = 1 - press * 0.06;
+  const glove = { fill: "#ffffff", stroke: O, sw: 3.2 * k + 1 };
   return g(
     // index finger
-    rect(-11 * k, 0, 22 * k, 58 * k, 11 * k, { fill: "#ffffff", stroke: O, sw: 3.2 * k + 1 }) +
+    rect(-11 * k, 0, 22 * k, 58 * k, 11 * k, glove) +
       // curled fingers
-      circle(16 * k, 56 * k, 12 * k, { fill: "#ffffff", stroke: O, sw: 3.2 * k + 1 }) +
-      circle(30 * k, 62 * k, 11 * k, { fill: "#ffffff", stroke: O, sw: 3.2 * k + 1 }) +
-      circle(38 * k, 72 * k, 10 * k, { fill: "#ffffff", stroke: O, sw: 3.2 * k + 1 }) +
+      circle(16 * k, 56 * k, 12 * k, glove) +
+      circle(30 * k, 62 * k, 11 * k, glove) +
+      circle(38 * k, 72 * k, 10 * k, glove) +
       // palm and thumb
       path(
         `M${n(-13 * k)} ${n(44 * k)} Q${n(-30 * k)} ${n(48 * k)} ${n(-26 * k)} ${n(66 * k)} Q${n(-22 * k)} ${n(80 * k)} ${n(-12 * k)} ${n(86 * k)} L${n(34 * k)} ${n(94 * k)} Q${n(48 * k)} ${n(86 * k)} ${n(44 * k)} ${n(70 * k)} L${n(10 * k)} ${n(56 * k)} Z`,
-        {
-          fill: "#ffffff",
-          stroke: O,
-          sw: 3.2 * k + 1,
-        },
+        glove,
       ) +
       rect(-4 * k, 6 * k, 6 * k, 26 * k, 3 * k, { fill: "#e8eef8" }) +
       // cuff
@@ -69,26 +66,24 @@ function ripple(r: number, opacity: number, color = "#ffffff"): string {
 
 function cloudMass(w: number, h: number, seed: number, density: number): string {
   // Puffs around an ellipse; density 1 fills the whole canvas.
-  const rnd = rng(seed);
-  let out = "";
   const count = Math.round(10 + density * 50);
-  for (let i = 0; i < count; i++) {
-    const a = rnd() * TAU;
-    const d = Math.sqrt(rnd()) * (0.25 + density * 0.25);
-    const x = Math.cos(a) * d * w;
-    const y = Math.sin(a) * d * h;
-    const r = (0.08 + rnd() * 0.08) * Math.min(w, h) * (0.6 + density * 0.6);
-    out += circle(x + r * 0.1, y + r * 0.18, r, { fill: "#d5e6f5" });
-  }
-  const rnd2 = rng(seed);
-  for (let i = 0; i < count; i++) {
-    const a = rnd2() * TAU;
-    const d = Math.sqrt(rnd2()) * (0.25 + density * 0.25);
-    const x = Math.cos(a) * d * w;
-    const y = Math.sin(a) * d * h;
-    const r = (0.08 + rnd2() * 0.08) * Math.min(w, h) * (0.6 + density * 0.6);
-    out += circle(x, y, r, { fill: "#ffffff" });
-  }
+  // The same seed twice: a bluish shade under each puff, then the white puffs over their shades.
+  const puffs = (shade: boolean): string => {
+    const rnd = rng(seed);
+    let out = "";
+    for (let i = 0; i < count; i++) {
+      const a = rnd() * TAU;
+      const d = Math.sqrt(rnd()) * (0.25 + density * 0.25);
+      const x = Math.cos(a) * d * w;
+      const y = Math.sin(a) * d * h;
+      const r = (0.08 + rnd() * 0.08) * Math.min(w, h) * (0.6 + density * 0.6);
+      out += shade
+        ? circle(x + r * 0.1, y + r * 0.18, r, { fill: "#d5e6f5" })
+        : circle(x, y, r, { fill: "#ffffff" });
+    }
+    return out;
+  };
+  let out = puffs(true) + puffs(false);
   if (density >= 1)
     out = rect(-w * 0.44, -h * 0.44, w * 0.88, h * 0.88, Math.min(w, h) * 0.2, { fill: "#ffffff" }) + out;
   return out;
@@ -123,9 +118,8 @@ function bigRays(size: number, color: string, count: number): string {
   return svgDoc(size, size, rays(size / 2, size / 2, size / 2 - 2, count, color, 0.8));
 }
 
-function wheelLights(on: boolean): string {
-  const s = 560;
-  const c = s / 2;
+/** The 24 bulbs round the wheel centred on (c, c); `on` lights the even ones, otherwise the odd ones. */
+function wheelLightRing(c: number, on: boolean): string {
   let out = "";
   for (let i = 0; i < 24; i++) {
     const a = (i / 24) * TAU;
@@ -136,7 +130,11 @@ function wheelLights(on: boolean): string {
       (lit ? circle(x, y, 15, { fill: "#fff6b0", opacity: 0.45 }) : "") +
       circle(x, y, 8, { fill: lit ? "#fff6b0" : "#f0a500", stroke: O, sw: 2 });
   }
-  return svgDoc(s, s, out);
+  return out;
+}
+
+function wheelLights(on: boolean): string {
+  return svgDoc(560, 560, wheelLightRing(280, on));
 }
 
 function newspaper(w: number, h: number): string {
@@ -279,8 +277,6 @@ function fingerTap(): AniAsset {
     fps: 12,
     w: 260,
     h: 260,
-    ox: 130,
-    oy: 130,
     count: steps,
     draw: (i) => {
       const p = i / steps;
@@ -304,8 +300,6 @@ function fingerLine(): AniAsset {
     fps: 16,
     w: 420,
     h: 340,
-    ox: 210,
-    oy: 170,
     count: steps,
     draw: (i) => {
       const p = i / (steps - 1);
@@ -335,8 +329,6 @@ function pointerDown(): AniAsset {
     fps: 12,
     w: 120,
     h: 160,
-    ox: 60,
-    oy: 80,
     count: steps,
     draw: (i) => {
       const bob = Math.sin((i / steps) * TAU) * 8;
@@ -352,8 +344,6 @@ function spinner(): AniAsset {
     fps: 12,
     w: 110,
     h: 110,
-    ox: 55,
-    oy: 55,
     count: steps,
     draw: (i) => {
       let out = "";
@@ -380,8 +370,6 @@ function celebration(path: string, size: number, sparkles: boolean): AniAsset {
     fps: 10,
     w: size,
     h: size,
-    ox: size / 2,
-    oy: size / 2,
     count: steps,
     draw: (i) => {
       // 18 rays repeat every 20 degrees; the frames turn one period, so the loop is seamless.
@@ -409,8 +397,6 @@ function waterwave(): AniAsset {
     fps: 8,
     w: 260,
     h: 90,
-    ox: 130,
-    oy: 45,
     count: steps,
     draw: (i) => {
       let out = "";
@@ -490,8 +476,6 @@ function bobbing(
     fps: 10,
     w: size + 40,
     h: size + 40,
-    ox: (size + 40) / 2,
-    oy: (size + 40) / 2,
     count: steps,
     draw: (i) => {
       const p = i / steps;
@@ -543,8 +527,6 @@ function freeMoney(): AniAsset {
     fps: 10,
     w: 150,
     h: 150,
-    ox: 75,
-    oy: 75,
     count: steps,
     draw: (i) => {
       const p = i / steps;
@@ -600,8 +582,6 @@ function fireworks(): AniAsset {
     fps: 20,
     w: 360,
     h: 360,
-    ox: 180,
-    oy: 180,
     count: steps,
     draw: (i) => {
       const t = i / (steps - 1);
@@ -627,8 +607,6 @@ function stripedBar(): AniAsset {
     fps: 12,
     w: 156,
     h: 32,
-    ox: 78,
-    oy: 16,
     count: steps,
     draw: (i) => {
       const off = (i / steps) * 24;
@@ -661,8 +639,6 @@ function spinningCoin(): AniAsset {
     fps: 12,
     w: 80,
     h: 80,
-    ox: 40,
-    oy: 40,
     count: steps,
     draw: (i) => {
       const sx = Math.max(0.12, Math.abs(Math.cos((i / steps) * Math.PI)));
@@ -714,8 +690,6 @@ function cloudsMask(): AniAsset {
     fps: 12,
     w: 1100,
     h: 620,
-    ox: 550,
-    oy: 310,
     count: steps,
     draw: (i) => {
       const p = i / (steps - 1);
@@ -735,33 +709,23 @@ function congratulation(): AniAsset {
     fps: 10,
     w: 420,
     h: 300,
-    ox: 210,
-    oy: 150,
     count: steps,
     draw: (i) => {
       const p = i / steps;
       const ribbon = linear([P.red, P.redDark]);
       let out = rays(0, 20, 150, 18, "#fff2a0", 0.6, (p * 20) % 20);
-      out += poly(
-        [
-          [-190, -38],
-          [-150, -38],
-          [-150, 22],
-          [-190, 22],
-          [-172, -8],
-        ],
-        { fill: P.redDark, stroke: O, sw: 3 },
-      );
-      out += poly(
-        [
-          [190, -38],
-          [150, -38],
-          [150, 22],
-          [190, 22],
-          [172, -8],
-        ],
-        { fill: P.redDark, stroke: O, sw: 3 },
-      );
+      // The ribbon's forked tails, left then right.
+      for (const sx of [-1, 1])
+        out += poly(
+          [
+            [190 * sx, -38],
+            [150 * sx, -38],
+            [150 * sx, 22],
+            [190 * sx, 22],
+            [172 * sx, -8],
+          ],
+          { fill: P.redDark, stroke: O, sw: 3 },
+        );
       out += withGrad(ribbon, (f) =>
         path(`M-160 -56 Q0 -86 160 -56 L160 4 Q0 -26 -160 4 Z`, { fill: f, stroke: O, sw: 3.5 }),
       );
@@ -824,8 +788,6 @@ function cardLevel(): AniAsset {
     fps: 20,
     w: 300,
     h: 300,
-    ox: 150,
-    oy: 150,
     count: steps,
     draw: (i) => {
       const t = i / (steps - 1);
@@ -851,8 +813,6 @@ function stopwatch(): AniAsset {
     fps: 12,
     w: 200,
     h: 200,
-    ox: 100,
-    oy: 100,
     count: steps,
     draw: (i) => {
       const t = i / (steps - 1);
@@ -872,28 +832,13 @@ function stopwatch(): AniAsset {
 }
 
 function wheelLightsAni(): AniAsset {
-  const drawLights = (on: boolean): string => {
-    let out = "";
-    for (let i = 0; i < 24; i++) {
-      const a = (i / 24) * TAU;
-      const lit = (i % 2 === 0) === on;
-      const x = Math.cos(a) * 258;
-      const y = Math.sin(a) * 258;
-      out +=
-        (lit ? circle(x, y, 15, { fill: "#fff6b0", opacity: 0.45 }) : "") +
-        circle(x, y, 8, { fill: lit ? "#fff6b0" : "#f0a500", stroke: O, sw: 2 });
-    }
-    return out;
-  };
   return defineAni({
     path: "UIani/turntable_light.ani",
     fps: 6,
     w: 560,
     h: 560,
-    ox: 280,
-    oy: 280,
     count: 2,
-    draw: (i) => drawLights(i === 0),
+    draw: (i) => wheelLightRing(0, i === 0),
   });
 }
 
@@ -909,23 +854,20 @@ function newspaperAni(): AniAsset {
     fps: 14,
     w: 560,
     h: 660,
-    ox: 280,
-    oy: 330,
     count: steps,
     draw: (i) => {
       const t = i / (steps - 1);
       const e = 1 - (1 - t) ** 3;
       const s = 0.1 + e * 0.9 + (t > 0.85 ? Math.sin(((t - 0.85) / 0.15) * Math.PI) * 0.04 : 0);
       const rot = (1 - e) * 720;
-      const paper = newspaperFragment(420, 520);
+      const paper = unwrap(newspaper(420, 520));
       return g(paper, `rotate(${n(rot)}) scale(${n(s)}) translate(-210 -260)`);
     },
   });
 }
 
-function newspaperFragment(w: number, h: number): string {
-  // Same drawing as the newspaper picture, without the document wrapper.
-  const doc = newspaper(w, h);
+/** A picture's drawing without its document wrapper, to place inside an animation frame. */
+function unwrap(doc: string): string {
   return doc.replace(/^<svg[^>]*>/, "").replace(/<\/svg>$/, "");
 }
 
@@ -933,9 +875,7 @@ function stampAni(): AniAsset {
   // The contract waits, the stamp rises, slams down after 2.2 s and leaves its mark; ends at 2.8 s.
   const fps = 10;
   const total = 28;
-  const contractDoc = contract(420, 520)
-    .replace(/^<svg[^>]*>/, "")
-    .replace(/<\/svg>$/, "");
+  const contractDoc = unwrap(contract(420, 520));
   const stampAt = (lift: number, squash: number): string =>
     g(
       rect(-14, -96, 28, 56, 8, { fill: P.woodLight, stroke: O, sw: 3 }) +
@@ -957,8 +897,6 @@ function stampAni(): AniAsset {
     fps,
     w: 560,
     h: 700,
-    ox: 280,
-    oy: 350,
     count: total,
     draw: (i) => {
       const ms = (i * 1000) / fps;
