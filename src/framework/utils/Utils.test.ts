@@ -208,6 +208,22 @@ describe("texts and objects", () => {
     expect(Utils.pathInfo("no-file-here/").filename).toBe("");
   });
 
+  it("names an object's own class, not the base whose static NAME it inherits", () => {
+    class Base {
+      static NAME = "Base";
+    }
+    class Shop extends Base {}
+    class Named extends Base {
+      static override NAME = "Named";
+    }
+    expect([new Base(), new Shop(), new Named()].map((o) => Utils.getClassName(o))).toEqual([
+      "Base",
+      "Shop",
+      "Named",
+    ]);
+    expect(Utils.getClassName(null)).toBe("");
+  });
+
   it("assigns only present values, by the target's or the source's keys", () => {
     const t = { a: 1, b: 2 };
     expect(Utils.assign({ ...t }, { a: null, b: 3, c: 4 })).toEqual({ a: 1, b: 3 });

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/display/Node";
 import type { Rect } from "../../engine/display/Matrix";
-import { classRegistry } from "../../engine/utils/ClassRegistry";
+import { classRegistry, className } from "../../engine/utils/ClassRegistry";
 import { nextGID } from "../../engine/utils/gid";
 import type { Handler } from "../../engine/events/Handler";
 import type { Animation } from "../../engine/ui/Animation";
@@ -344,12 +344,12 @@ export class Utils {
     return obj ? Object.keys(obj).length : 0;
   }
 
-  /** The class name, from an explicit static `NAME` when the class has one (minified builds keep it). */
+  /**
+   * The class name: the class's own static `NAME` (minified builds keep it), else its registered or written
+   * name. An inherited `NAME` is the base class's, not this one's.
+   */
   static getClassName(obj: object | null | undefined): string {
-    if (!obj) return "";
-    const ctor = (obj as { constructor?: { NAME?: unknown; name?: string } }).constructor;
-    if (!ctor) return "";
-    return typeof ctor.NAME === "string" ? ctor.NAME : (ctor.name ?? "");
+    return obj ? className(obj) : "";
   }
 
   static applyMixins(target: { prototype: object }, sources: readonly { prototype: object }[]): void {
