@@ -261,6 +261,92 @@ describe("language texts", () => {
     ["boxShare4", "每人每天只能帮你打开一次宝箱\\n         (每日早上8点刷新)"],
     ["inviteF3", "邀请新玩家一起玩游戏即可获得丰厚奖励\\n（注意：邀请人数与新手礼包独立计算）"],
     ["freeGift1", "生产时间全部缩短50%持续600秒！"],
+    ["connectOverTime", "链接服务器超时"],
+    ["unauthorized", "神秘人"],
+    ["costPanel0", "使用"],
+    ["setting", "设置"],
+    ["mail", "邮件"],
+    ["notice", "公告"],
+    ["gmHelp", "调戏客服"],
+    ["feedback", "反馈"],
+    ["setPanel4", "姓名"],
+    ["music0", "音乐"],
+    ["music1", "音效"],
+    ["offlineEarn0", "镇长！欢迎回来！"],
+    ["offlineEarn1", "你不在的这段时间小镇收益"],
+    ["offlineEarn2", "翻倍"],
+    ["offlineEarn3", "去收集吧"],
+    ["firstGold0", "第一桶金"],
+    ["firstGold2", "双倍领取"],
+    ["ppHelp0", "人口说明"],
+    ["ppHelp1", "小镇单个人口收益加成"],
+    ["ppHelp2", "小镇所有人口收益加成"],
+    ["ppHelp3", "赚的钞票越多，收获的人口越多"],
+    ["ppHelp4", "把建筑卖给地产商换取更多人口"],
+    ["itemName2", "海滨宝箱"],
+    ["itemName3", "田园宝箱"],
+    ["boxCard0", "宝箱"],
+    ["boxCard1", "卡片"],
+    ["boxCard2", "打开"],
+    ["boxCard3", "邀请后打开"],
+    ["boxCard4", "打开"],
+    ["boxCard5", "观看后打开"],
+    ["boxCard6", "钞票收益x"],
+    ["boxShare0", "邀请朋友开宝箱"],
+    ["boxShare1", "邀请朋友点击分享后\\n     即可打开宝箱"],
+    ["boxShare2", "索要"],
+    ["boxShare3", "打开"],
+    ["shop0", "各个商店内购买的增益道具仅在当前场景内生效噢！"],
+    ["shop1", "宝石很好用哦"],
+    ["shop3", "花费人口"],
+    ["shop4", "该道具所需人口已经超过了当前人口数量的50%，继续购买可能使钞票收益降低！"],
+    ["shop5", "哇塞！你已经拥有所有钞票的升级道具！"],
+    ["shop6", "哇塞！你已经拥有所有人口的升级道具！"],
+    ["shop7", "当前收益x"],
+    ["shop8", "无需收购直接获得{0}个人口"],
+    ["order0", "地产商的收购"],
+    ["order1", "地产公司的收购"],
+    ["order2", "地产大亨的收购"],
+    ["order3", "完成收购交易，获得人口！"],
+    ["order4", "以下展示的物品将被扣除"],
+    ["order5", "钞票"],
+    ["order6", "建筑"],
+    ["order7", "道具"],
+    ["order8", "我来了！开始交易吧！"],
+    ["order10", "邀请"],
+    ["order11", "每位朋友可为你加速6小时"],
+    ["order12", "开始收购"],
+    ["order14", "召唤商人，开始收购！"],
+    ["order15", "免费"],
+    ["order16", "宝石很好用哦"],
+    ["order17", "确定花费{0}宝石购买神奇效果吗？"],
+    ["order18", "交易和扣除说明"],
+    ["plane0", "都市迷情"],
+    ["plane1", "损坏"],
+    ["plane2", "登机"],
+    ["plane3", "修复破损的飞机"],
+    ["plane4", "已修复"],
+    ["plane5", "邀请"],
+    ["plane55", "邀请"],
+    ["plane6", "直接添加"],
+    ["plane66", "直接添加"],
+    ["plane7", "开启都市场景"],
+    ["plane8", "人口不足快去增加人口吧！"],
+    ["freeGift0", "免费礼物"],
+    ["freeGift2", "赠送"],
+    ["freeGift3", "领取"],
+    ["freeGift4", "朋友点击分享消息后双方均可获得礼物\\n              （每日早8点刷新）"],
+    ["NoviceGift0", "新手礼包"],
+    ["NoviceGift1", "即可获得价值10元的超值好礼"],
+    ["NoviceGift2", "看完视频后可免费获得"],
+    ["inviteF0", "邀请名单"],
+    ["inviteF1", "邀请"],
+    ["inviteF2", "分享至朋友圈"],
+    ["inviteF4", "未邀请"],
+    ["inviteF5", "领 取"],
+    ["inviteF6", "已领取"],
+    ["TaskSingin0", "任 务"],
+    ["TaskSingin1", "签 到"],
   ])("%s reads %j", (id, expected) => {
     expect(cfg.getStr(id)).toBe(expected);
   });
@@ -563,6 +649,20 @@ describe("the objective chain", () => {
     }
   });
 
+  it("names in each building step the building and level that the step asks for", () => {
+    const buildingName = (id: CfgValue | undefined) => cfg.getStr(text(row("building", num(id)).name));
+    for (const p of chain()) {
+      const des = text(cfg.getStr(text(p.des)));
+      const kind = num(p.type);
+      if (kind === 2 || kind === 3) expect(des, String(p.id)).toContain(text(buildingName(p.buildingID)));
+      if (kind === 2) expect(des, String(p.id)).toMatch(new RegExp(`(^|\\D)${String(p.targetNum)}级`));
+      if (kind === 12) {
+        const bid = /^buildingAuto_(\d+)$/.exec(text(p.bufferID))?.[1];
+        expect(des, String(p.id)).toContain(text(buildingName(Number(bid))));
+      }
+    }
+  });
+
   it.each<[number, Record<string, CfgValue>]>([
     [1, { type: 12, bufferID: "buildingAuto_1", reward: [[3, 5]] }],
     [2, { type: 3, buildingID: 3, reward: [[8, 1]], des: "pointingDes1" }],
@@ -705,6 +805,12 @@ describe("rows the model is built against", () => {
           [3, 2, 1],
           [5, 1, 3],
         ],
+        value: [
+          [1, 5, 1, 10, 1, 15],
+          [1, 4],
+          [1, 5, 1, 10, 1, 15, 1, 20],
+          [0, 8],
+        ],
       },
     ],
     [
@@ -717,6 +823,12 @@ describe("rows the model is built against", () => {
           [3, 2, 1],
           [6, 1, 3],
         ],
+        value: [
+          [1, 5, 1, 10, 1, 15],
+          [1, 4],
+          [1, 5, 1, 10, 1, 15, 1, 20],
+          [9, 17],
+        ],
       },
     ],
     [
@@ -728,6 +840,12 @@ describe("rows the model is built against", () => {
           [12, 1, 1],
           [3, 2, 1],
           [7, 1, 3],
+        ],
+        value: [
+          [1, 5, 1, 10, 1, 15],
+          [1, 4],
+          [1, 5, 1, 10, 1, 15, 1, 20],
+          [18, 26],
         ],
       },
     ],
@@ -1121,6 +1239,13 @@ describe("rows the model is built against", () => {
     expect(names[23]).toBe("tt");
     expect(names.slice(29, 31)).toEqual(["zz", "Aa"]);
     expect(names.slice(-2)).toEqual(["YY", "ZZ"]);
+    const letters = [..."abcdefghijklmnopqrstuvwxyz"];
+    expect(names).toEqual([
+      ...["K", "M", "B", "T"],
+      ...letters.map((l) => l + l),
+      ...letters.map((l) => l.toUpperCase() + l),
+      ...letters.map((l) => (l + l).toUpperCase()),
+    ]);
   });
 
   it("has the purchase products", () => {
@@ -1230,6 +1355,44 @@ describe("rows the model is built against", () => {
     expect(row("guide", 12).tipsOffset).toEqual([1, 140, 1, 320, -30, -32, -5, 0]);
     expect(row("guide", 12).fingerOffset).toEqual([1, 50, 250]);
   });
+
+  it.each<[number, number[], CfgValue[], number[], number[]]>([
+    [1, [1, 150, 1, 320, -30, -35, 2, -2], [38, "left"], [1], [1, 20, 0]],
+    [2, [1, 150, 1, 320, -30, -32, -5, 0], [38, "center"], [1], [1, 50, 160]],
+    [3, [1, 150, 1, 320, -30, -32, -5, 0], [38, "center"], [1], [1, -10, 5]],
+    [4, [1, 150, 1, 320, -30, -22, -5, 0], [38, "center"], [1], [1, 0, 30]],
+    [
+      5,
+      [1, 150, 1, 320, -30, -22, -5, 0, 1, 150, 1, 320, 70, 750, -2, 0],
+      [38, "center", 38, "left"],
+      [1, 1],
+      [1, -10, 5],
+    ],
+    [
+      6,
+      [1, 150, 1, 320, -30, -32, -5, 0, 1, 150, 1, 320, 70, 660, -2, 0],
+      [38, "center", 38, "center"],
+      [1, 1],
+      [1, 10, 0],
+    ],
+    [7, [1, 150, 1, 320, -30, -10, -5, 0], [38, "center"], [1], [1, -10, 0]],
+    [8, [1, 150, 1, 320, -30, -22, -5, 0], [38, "left"], [1], [1, -20, -10]],
+    [9, [1, 150, 1, 320, -30, -22, -5, 0], [38, "left"], [1], [1, -10, 30]],
+    [
+      10,
+      [1, 150, 1, 320, -30, -22, -5, 0, 1, 150, 1, 320, 70, 750, -5, 0],
+      [38, "left", 38, "left"],
+      [1, 1],
+      [1, -10, 5],
+    ],
+    [11, [1, 150, 1, 320, -30, -32, -5, 0], [38, "center"], [2], [1, -10, 0]],
+    [12, [1, 140, 1, 320, -30, -32, -5, 0], [38, "left"], [1], [1, 50, 250]],
+  ])(
+    "places tutorial step %i's speech groups, text and finger",
+    (id, tipsOffset, style, talkTime, finger) => {
+      expect(row("guide", id)).toMatchObject({ tipsOffset, style, talkTime, fingerOffset: finger });
+    },
+  );
 
   it("phrases the tips with their highlighted words and counters", () => {
     const tip = (id: number, field = "tips_noprase") => text(row("guide", id)[field]);
