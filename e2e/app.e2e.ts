@@ -32,6 +32,11 @@ describe("the application", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: screenshotPath("app-scene") });
 
+    expect(await page.evaluate(() => window.app?.savePicture())).toEqual([
+      "write wxfile://usr/qrcode_T.png base64 PNG",
+      "album wxfile://usr/qrcode_T.png",
+    ]);
+
     await page.evaluate(() => window.app?.openPanel());
     await page.waitForFunction(logHas, "panel.onEnter");
     await page.waitForTimeout(300);

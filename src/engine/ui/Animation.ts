@@ -89,6 +89,8 @@ export class Animation extends UIComponent {
     this.stop();
     this._url = url;
     this.data = null;
+    // the old frame must not stay on screen while the new file loads
+    this.repaint();
     const cached = aniSource.get(url);
     if (cached) {
       this.setData(cached);

@@ -178,3 +178,27 @@ describe("List", () => {
     list.destroy();
   });
 });
+
+describe("List drags across an input switch-off", () => {
+  it("ends the drag when input went off before the release, so later moves do not scroll", () => {
+    const { list } = makeList(20);
+    Engine.stage.addChild(list);
+    const input = new InputManager(Engine.stage);
+    const bar = list.scrollBar;
+    if (!bar) throw new Error("no scroll bar");
+    // the mouse: one pointer id for pressing and for hovering after
+    input.pointerDown(-1, 50, 150);
+    input.pointerMove(-1, 50, 120);
+    const during = bar.value;
+    Engine.stage.inputEnabled = false;
+    input.pointerUp(-1, 50, 120); // never reaches the list
+    Engine.stage.inputEnabled = true;
+    clock.advance(1000);
+    const settled = bar.value;
+    input.pointerMove(-1, 50, 0);
+    input.pointerMove(-1, 50, -200);
+    expect(during).toBeGreaterThan(0);
+    expect(bar.value).toBe(settled);
+    list.destroy();
+  });
+});

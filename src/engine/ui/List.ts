@@ -44,6 +44,8 @@ export class List extends Box {
     last: number;
     speed: number;
     moved: boolean;
+    /** The stage's count of input switch-offs when the drag began. */
+    inputOffs: number;
   } | null = null;
 
   constructor() {
@@ -293,7 +295,15 @@ export class List extends Box {
     if (!bar || bar.max <= 0) return;
     bar.stopScroll();
     const at = this.axis(e);
-    this.drag = { pointerId: e.pointerId, start: at, value: bar.value, last: at, speed: 0, moved: false };
+    this.drag = {
+      pointerId: e.pointerId,
+      start: at,
+      value: bar.value,
+      last: at,
+      speed: 0,
+      moved: false,
+      inputOffs: Engine.stage.inputOffCount,
+    };
     Engine.stage.on(PointerEventType.MOUSE_MOVE, this, this.onDragMove);
     Engine.stage.on(PointerEventType.MOUSE_UP, this, this.onDragEnd);
   }
@@ -302,6 +312,11 @@ export class List extends Box {
     const d = this.drag;
     const bar = this.scrollBar;
     if (!d || !bar || e.pointerId !== d.pointerId) return;
+    // input went off meanwhile: the release was never seen, so the drag is over
+    if (Engine.stage.inputOffCount !== d.inputOffs) {
+      this.onDragEnd(e);
+      return;
+    }
     const at = this.axis(e);
     if (!d.moved && Math.abs(at - d.start) > DRAG_THRESHOLD) {
       d.moved = true;

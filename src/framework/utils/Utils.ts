@@ -5,6 +5,7 @@ import { nextGID } from "../../engine/utils/gid";
 import type { Handler } from "../../engine/events/Handler";
 import type { Animation } from "../../engine/ui/Animation";
 import { createAnim, getAnimSize, log, playAnim, showBorder, showPosition, showTips } from "./displayUtils";
+import { generatePicture, type WeChatFiles } from "./generatePicture";
 import { isOnMiniGame, isOnPC, isOnWeiXin, isQMP } from "./hostChecks";
 import { buildNumberUnits } from "./numberUnits";
 
@@ -464,9 +465,10 @@ export class Utils {
   }
 
   /** Saves a node's picture to the photo album; only the WeChat host has the file system for it. */
-  static generatePicture(node: Node): void {
-    if (!Utils.isOnWeiXin()) return;
-    console.log("generatePicture: not available in this build", node.name);
+  static generatePicture(node: Node, x = 0, y = 0, width = 0, height = 0): void {
+    const wx = (globalThis as { wx?: WeChatFiles }).wx;
+    if (!Utils.isOnWeiXin() || !wx) return;
+    generatePicture(wx, node, x, y, width, height);
   }
 
   // ---- display ----
