@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Timer } from "./Timer";
 
 const FRAME = 1000 / 60;
@@ -106,5 +106,62 @@ describe("Timer", () => {
     expect(n).toBe(0);
     run(t, 1);
     expect(n).toBe(1);
+  });
+
+  it("lists and runs an entry once when it is put back before the next frame", () => {
+    const t = new Timer();
+    const who = {};
+    let n = 0;
+    t.loop(0, who, () => n++);
+    const [entry] = t.entries();
+    if (!entry) throw new Error("no entry");
+    t.removeEntry(entry);
+    t.insertEntry(entry, t.currTimer);
+    expect(t.entries()).toHaveLength(1);
+    run(t, 3);
+    expect(n).toBe(3);
+    expect(t.entries()).toHaveLength(1);
+  });
+
+  it("logs a throwing callback and runs the rest of the frame", () => {
+    const t = new Timer();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const hits: string[] = [];
+    const boom = () => {
+      throw new Error("boom");
+    };
+    t.once(0, null, boom);
+    t.once(0, null, () => hits.push("after"));
+    t.callLater(null, boom);
+    t.callLater(null, () => hits.push("later"));
+    expect(() => run(t, 1)).not.toThrow();
+    expect(hits).toEqual(["after", "later"]);
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+});
+
+describe("end-of-frame calls that change the queue", () => {
+  type Change = (t: Timer, b: () => void) => void;
+  const ask: Change = (t, b) => t.callLater(null, b);
+  const cancel: Change = (t, b) => t.clear(null, b);
+  // "a" runs first; "b" is either not queued yet or waits behind "a" in the same batch.
+  it.each<[string, boolean, Change, string[]]>([
+    ["queued by another one runs at the end of the same frame", false, ask, ["a", "b"]],
+    ["asked again while it waits in the running batch runs once", true, ask, ["a", "b"]],
+    ["cancelled while it waits in the running batch does not run", true, cancel, ["a"]],
+  ])("a call %s", (_name, waiting, change, expected) => {
+    const t = new Timer();
+    const seen: string[] = [];
+    const b = () => seen.push("b");
+    t.callLater(null, () => {
+      seen.push("a");
+      change(t, b);
+    });
+    if (waiting) t.callLater(null, b);
+    run(t, 1);
+    expect(seen).toEqual(expected);
+    run(t, 2);
+    expect(seen).toEqual(expected);
   });
 });

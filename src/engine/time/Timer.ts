@@ -19,6 +19,20 @@ interface LaterCall {
   caller: object | null;
   method: Callback;
   args: readonly unknown[] | undefined;
+  /** Set once it ran or was cancelled, so that a batch being run skips it. */
+  done: boolean;
+}
+
+/** Rounds of end-of-frame calls queued by end-of-frame calls before the rest waits for the next frame. */
+const MAX_LATER_ROUNDS = 1000;
+
+/** Runs one scheduled callback; a throwing one is logged so that the rest of the frame still runs. */
+function call(caller: object | null, method: Callback, args: readonly unknown[] | undefined): void {
+  try {
+    invoke(caller, method, args ?? []);
+  } catch (err) {
+    console.error("Timer: a scheduled callback threw", err);
+  }
 }
 
 /**
@@ -39,6 +53,8 @@ export class Timer {
 
   private list: Entry[] = [];
   private laters: LaterCall[] = [];
+  /** The batch of end-of-frame calls being run now. */
+  private runningLaters: LaterCall[] = [];
 
   /** Runs `method` every `delay` ms. */
   loop(
@@ -86,22 +102,24 @@ export class Timer {
 
   /** Runs `method` at the end of the current frame (the next frame's end when called between frames). */
   callLater(caller: object | null, method: Callback, args?: readonly unknown[]): void {
-    const found = this.laters.find((l) => l.caller === caller && l.method === method);
+    const same = (l: LaterCall): boolean => !l.done && l.caller === caller && l.method === method;
+    // One still waiting in the batch being run counts as pending too: it runs once, with the new args.
+    const found = this.laters.find(same) ?? this.runningLaters.find(same);
     if (found) found.args = args;
-    else this.laters.push({ caller, method, args });
+    else this.laters.push({ caller, method, args, done: false });
   }
 
   /** Cancels the (receiver, callback) entry and its pending end-of-frame call. */
   clear(caller: object | null, method: Callback): void {
     for (const e of this.list) if (!e.removed && e.caller === caller && e.method === method) e.removed = true;
-    this.laters = this.laters.filter((l) => !(l.caller === caller && l.method === method));
+    this.dropLaters((l) => l.caller === caller && l.method === method);
   }
 
   /** Cancels everything `caller` scheduled. */
   clearAll(caller: object | null): void {
     if (caller == null) return;
     for (const e of this.list) if (e.caller === caller) e.removed = true;
-    this.laters = this.laters.filter((l) => l.caller !== caller);
+    this.dropLaters((l) => l.caller === caller);
   }
 
   has(caller: object | null, method: Callback): boolean {
@@ -121,6 +139,10 @@ export class Timer {
   insertEntry(entry: TimerEntry, due: number): void {
     const e = entry as Entry;
     this.clear(e.caller, e.method);
+    // Taken out since the last frame, it still holds its old slot: leave a dead copy there, so that the
+    // entry is listed (and run) once.
+    const slot = this.list.indexOf(e);
+    if (slot >= 0) this.list[slot] = { ...e, removed: true };
     e.removed = false;
     e.due = due;
     this.list.push(e);
@@ -146,19 +168,34 @@ export class Timer {
       if (clock < e.due) continue;
       if (e.repeat) e.due += Math.max(e.delay, e.useFrame ? 1 : 0);
       else e.removed = true;
-      invoke(e.caller, e.method, e.args ?? []);
+      call(e.caller, e.method, e.args);
     }
     if (this.list.some((e) => e.removed)) this.list = this.list.filter((e) => !e.removed);
   }
 
   /** Runs the end-of-frame calls, including those queued while running them. */
   runCallLater(): void {
-    let guard = 0;
-    while (this.laters.length > 0 && guard++ < 1000) {
+    let rounds = 0;
+    while (this.laters.length > 0) {
+      if (rounds++ >= MAX_LATER_ROUNDS) {
+        console.warn("Timer: end-of-frame calls keep queueing more; the rest waits for the next frame");
+        return;
+      }
       const batch = this.laters;
       this.laters = [];
-      for (const l of batch) invoke(l.caller, l.method, l.args ?? []);
+      this.runningLaters = batch;
+      for (const l of batch) {
+        if (l.done) continue;
+        l.done = true;
+        call(l.caller, l.method, l.args);
+      }
+      this.runningLaters = [];
     }
+  }
+
+  private dropLaters(match: (l: LaterCall) => boolean): void {
+    for (const l of this.runningLaters) if (match(l)) l.done = true;
+    this.laters = this.laters.filter((l) => !match(l));
   }
 
   private schedule(
