@@ -18,8 +18,9 @@ export class BrowserClock implements Clock {
     this.running = true;
     const step = (t: number): void => {
       if (!this.running) return;
-      onFrame(t);
+      // Asked for first, so that a frame that throws does not end the frame loop.
       this.handle = requestAnimationFrame(step);
+      onFrame(t);
     };
     this.handle = requestAnimationFrame(step);
   }
