@@ -363,4 +363,48 @@ describe("end-of-load step", () => {
     expect(got.calls).toEqual(["A", "B"]);
     expect(error).toHaveBeenCalledTimes(2);
   });
+
+  // Each case may hand back the progress callback of the batch under test.
+  it.each<[string, (loader: Loader) => ((p: unknown) => void) | null]>([
+    [
+      "a progress callback on the last entry of a batch",
+      () => (p) => {
+        if (p === 1) throw new Error("progress");
+      },
+    ],
+    [
+      "an error listener",
+      (loader) => {
+        loader.on(LoaderEvent.ERROR, null, () => {
+          throw new Error("listener");
+        });
+        return null;
+      },
+    ],
+  ])("%s that throws is logged and the completions still run", (_name, arrange) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { clock, files, loader } = setup({ retryCount: 0 });
+    files.set("a", "A");
+    const progress = arrange(loader);
+    const batch = recorder();
+    const single = recorder();
+    loader.load(["a", "b"], batch.done, progress);
+    loader.load("b", single.done);
+    clock.step();
+    expect(batch.calls).toEqual([["A", null]]);
+    expect(single.calls).toEqual([null]);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("an empty batch whose completion throws logs it instead of throwing into the caller", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { loader } = setup();
+    expect(() =>
+      loader.load([], () => {
+        throw new Error("completion");
+      }),
+    ).not.toThrow();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
 });

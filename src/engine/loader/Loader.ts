@@ -121,11 +121,16 @@ class Task implements LoadRecord {
 
 const MAX_MOVES = 8;
 
+/** Runs a completion or progress callback; one that throws is logged, so the calls after it still happen. */
 function runDone(done: LoadDone | null | undefined, value: unknown): void {
   if (!done) return;
-  // Wrapped so that a list (a batch's results, a JSON array) arrives as one argument.
-  if (done instanceof Handler) done.runWith([value]);
-  else done(value);
+  try {
+    // Wrapped so that a list (a batch's results, a JSON array) arrives as one argument.
+    if (done instanceof Handler) done.runWith([value]);
+    else done(value);
+  } catch (err) {
+    console.error("Loader: a completion threw", err);
+  }
 }
 
 /**
@@ -439,7 +444,13 @@ export class Loader extends EventDispatcher {
 
   private finish(task: Task, answer: unknown): void {
     this.tasks.delete(task.firstUrl);
-    if (answer === null) this.event(LoaderEvent.ERROR, task.url);
+    if (answer === null) {
+      try {
+        this.event(LoaderEvent.ERROR, task.url);
+      } catch (err) {
+        console.error(`Loader: an error listener threw for ${task.url}`, err);
+      }
+    }
     for (const done of task.waiters) {
       try {
         done(answer);
