@@ -291,4 +291,63 @@ describe("Tween", () => {
     expect(reused[0]?.target).toBe(rec);
     Tween.clearAll(rec);
   });
+
+  it.each<[string, (tw: Tween, rec: { x: number }, log: string[]) => void, string[], number]>([
+    ["completes it", (tw) => tw.complete(), ["done1"], 100],
+    ["clears it", (tw) => tw.clear(), [], 100],
+    [
+      "starts it again",
+      (tw, rec, log) =>
+        tw.to(
+          rec,
+          { x: 0 },
+          20,
+          null,
+          Handler.create(null, () => log.push("done2")),
+        ),
+      ["done2"],
+      0,
+    ],
+  ])("an update that %s on the last frame ends that run once", (_n, act, ends, x) => {
+    const timer = new Timer();
+    const rec = { x: 0 };
+    const log: string[] = [];
+    const tw = new Tween(timer);
+    let acted = false;
+    tw.update = repeating(() => {
+      if (rec.x === 100 && !acted) {
+        acted = true;
+        act(tw, rec, log);
+      }
+    });
+    tw.to(
+      rec,
+      { x: 100 },
+      30,
+      null,
+      Handler.create(null, () => log.push("done1")),
+    );
+    frames(timer, 8);
+    expect(log).toEqual(ends);
+    expect(rec.x).toBe(x);
+  });
+
+  it("an update that completes the tween mid-run ends it once", () => {
+    const timer = new Timer();
+    const rec = { x: 0 };
+    let done = 0;
+    const tw = new Tween(timer);
+    tw.update = repeating(() => {
+      if (rec.x >= 50) tw.complete();
+    });
+    tw.to(
+      rec,
+      { x: 100 },
+      100,
+      null,
+      Handler.create(null, () => done++),
+    );
+    expect(() => frames(timer, 5)).not.toThrow();
+    expect([rec.x, done, tw.target]).toEqual([100, 1, null]);
+  });
 });

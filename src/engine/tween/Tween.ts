@@ -69,6 +69,7 @@ export class Tween {
   private pausedAt = 0;
   /** Moves on every (re)start, so a completion can tell whether its handler restarted the tween. */
   private generation = 0;
+  private finishing = false;
 
   constructor(readonly timer: Timer = systemTimer) {}
 
@@ -262,10 +263,19 @@ export class Tween {
   }
 
   private finish(): void {
-    this.write(1);
-    this.update?.run();
-    const done = this.onComplete;
+    // An update that calls complete() would otherwise finish again from inside this finish.
+    if (this.finishing) return;
     const generation = this.generation;
+    this.finishing = true;
+    try {
+      this.write(1);
+      this.update?.run();
+    } finally {
+      this.finishing = false;
+    }
+    // The last update cleared or restarted the tween: this run is over without its completion.
+    if (this.generation !== generation || !this._target) return;
+    const done = this.onComplete;
     this.clear();
     done?.run();
     // The completion may have started this tween again (a second phase); then it is not free to reuse.
