@@ -214,4 +214,19 @@ describe("SoundPlayer", () => {
     expect(loaded).toEqual([]);
     expect(ended).not.toHaveBeenCalled();
   });
+
+  it.each<[string, (player: SoundPlayer) => void, number]>([
+    ["stopAllSounds drops every effect", (p) => p.stopAllSounds(), 0],
+    ["stopSound drops the plays of its url only", (p) => p.stopSound("click.wav"), 1],
+  ])("%s still loading, and later plays sound again", async (_name, stop, left) => {
+    const { ctx, player } = setup();
+    player.playSound("click.wav");
+    player.playSound("coin.wav");
+    stop(player);
+    await settle();
+    expect(ctx.sources).toHaveLength(left);
+    player.playSound("click.wav");
+    await settle();
+    expect(ctx.sources).toHaveLength(left + 1);
+  });
 });

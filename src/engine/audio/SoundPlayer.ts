@@ -64,6 +64,9 @@ export class SoundPlayer {
   private music: Channel | null = null;
   /** Moves on every music request, so a track that finishes loading late knows it was replaced. */
   private musicTicket = 0;
+  /** Moves on every stop of all effects; per url on a stop of that url, so plays still loading are dropped. */
+  private soundTicket = 0;
+  private readonly urlTickets = new Map<string, number>();
   private soundVolume = 1;
   private readonly urlVolumes = new Map<string, number>();
   private _musicVolume = 1;
@@ -93,8 +96,12 @@ export class SoundPlayer {
   playSound(url: string, loops = 1, onEnd: SoundEnd | null = null): void {
     const ctx = this.audio();
     if (!ctx || !url) return;
+    const ticket = this.soundTicket;
+    const urlTicket = this.urlTickets.get(url) ?? 0;
     void this.buffer(ctx, url).then((buffer) => {
       if (!buffer || !this.audible(ctx)) return;
+      // Stopped while it loaded.
+      if (ticket !== this.soundTicket || urlTicket !== (this.urlTickets.get(url) ?? 0)) return;
       const channel = this.start(ctx, url, buffer, loops, this.volumeOf(url), onEnd, (c) => {
         this.effects = this.effects.filter((e) => e !== c);
       });
@@ -102,14 +109,17 @@ export class SoundPlayer {
     });
   }
 
-  /** Stops every play of `url`; their ends are not reported. */
+  /** Stops every play of `url`, also those still loading; their ends are not reported. */
   stopSound(url: string): void {
+    this.urlTickets.set(url, (this.urlTickets.get(url) ?? 0) + 1);
     for (const c of this.effects.filter((e) => e.url === url)) this.stop(c);
     this.effects = this.effects.filter((e) => e.url !== url);
   }
 
-  /** Stops every effect; their ends are not reported. Music goes on. */
+  /** Stops every effect, also those still loading; their ends are not reported. Music goes on. */
   stopAllSounds(): void {
+    this.soundTicket++;
+    this.urlTickets.clear();
     const playing = this.effects;
     this.effects = [];
     for (const c of playing) this.stop(c);
