@@ -152,7 +152,15 @@ export function compImages(): ImageAsset[] {
     img("comp/off00.png", 257, 113, () => button(257, 113, "green")),
     img("comp/ord11.png", 257, 110, () => button(257, 110, "orange")),
     img("comp/uk01.png", 600, 381, () =>
-      frame(600, 381, { theme: THEMES.wood, header: 78, inner: 18, innerTop: 112, studs: true, radius: 34 }),
+      frame(600, 381, {
+        theme: THEMES.wood,
+        header: 78,
+        inner: 18,
+        innerTop: 112,
+        studs: true,
+        corner: 24,
+        radius: 34,
+      }),
     ),
     img("comp/progress.png", 150, 26, () => barTrack(150, 26)),
     img("comp/progress$bar.png", 150, 26, () => barFill(150, 26, "green")),

@@ -454,7 +454,15 @@ export function systemImages(): ImageAsset[] {
   return [
     img("system/sys11.png", 74, 80, () => systemTab(74, 80, (cx, cy, s) => gear(cx, cy, s * 0.9, "#fff1c8"))),
     img("system/sys00.png", 397, 617, () =>
-      frame(397, 617, { theme: THEMES.wood, header: 150, inner: 14, innerTop: 190, radius: 34 }),
+      frame(397, 617, {
+        theme: THEMES.wood,
+        header: 150,
+        inner: 14,
+        innerTop: 190,
+        radius: 34,
+        pattern: true,
+        plaque: true,
+      }),
     ),
     img("system/sys12.png", 68, 124, () =>
       systemTab(
@@ -481,7 +489,15 @@ export function systemImages(): ImageAsset[] {
     img("system/sys15.png", 66, 66, () => switchKnob(false)),
     img("system/sys17.png", 66, 66, () => switchKnob(true)),
     img("system/sys06.png", 620, 760, () =>
-      frame(620, 760, { theme: THEMES.wood, header: 84, inner: 12, innerTop: 118, studs: true }),
+      frame(620, 760, {
+        theme: THEMES.wood,
+        header: 84,
+        inner: 12,
+        innerTop: 118,
+        studs: true,
+        pattern: true,
+        plaque: true,
+      }),
     ),
     img("system/sys07.png", 541, 140, () =>
       svgDoc(

@@ -3,7 +3,21 @@
 // Frames carry no words: the engine draws every title and caption over them.
 
 import { drawText } from "../glyphs.ts";
-import { circle, darken, ellipse, g, lighten, n, path, poly, rect, starPoints, svgDoc } from "../svg.ts";
+import {
+  circle,
+  darken,
+  ellipse,
+  g,
+  lighten,
+  linear,
+  n,
+  path,
+  poly,
+  rect,
+  starPoints,
+  svgDoc,
+  withGrad,
+} from "../svg.ts";
 import type { ImageAsset } from "../types.ts";
 import { BUILDINGS } from "./buildings.ts";
 import { character, gopher } from "./characters.ts";
@@ -46,14 +60,29 @@ import {
 
 const O = P.outline;
 
-/** A flat rounded plate (list rows, inner pages), nine-slice safe for insets of at least r. */
+/**
+ * A rounded plate (list rows, inner pages): a soft bevel, a stitched inner border, a light gloss. Every
+ * detail runs along the edges at a fixed inset, so the plate nine-slices cleanly for insets of at least r.
+ */
 function plate(w: number, h: number, fill: string, border: string, r = 22, shadow = true): string {
+  const grad = linear([lighten(fill, 0.35), fill, darken(fill, 0.04)]);
   return svgDoc(
     w,
     h,
-    rect(4, 3, w - 8, h - 8, r, { fill, stroke: O, sw: 3, filter: shadow ? "shs" : undefined }) +
-      rect(10, 9, w - 20, h - 20, Math.max(4, r - 6), { stroke: border, sw: 2.5 }) +
-      rect(12, 8, w - 24, Math.min(14, h * 0.12), 7, { fill: "#ffffff", opacity: 0.5 }),
+    withGrad(grad, (f) =>
+      rect(4, 3, w - 8, h - 8, r, { fill: f, stroke: O, sw: 3, filter: shadow ? "shs" : undefined }),
+    ) +
+      rect(6.5, 5.5, w - 13, h - 13, Math.max(3, r - 2.5), { stroke: "#ffffff", sw: 2, opacity: 0.75 }) +
+      rect(5.5, h - 14, w - 11, 6, 3, { fill: darken(fill, 0.2), opacity: 0.25 }) +
+      rect(11, 10, w - 22, h - 22, Math.max(4, r - 7), {
+        stroke: darken(border, 0.12),
+        sw: 2.5,
+        extra: `stroke-dasharray="9 6"`,
+      }) +
+      rect(Math.max(12, r * 0.6), 7, w - Math.max(12, r * 0.6) * 2, Math.min(12, h * 0.1), 6, {
+        fill: "#ffffff",
+        opacity: 0.45,
+      }),
   );
 }
 
@@ -67,12 +96,18 @@ function dot(size: number, fill: string, ring: string): string {
 }
 
 function card(w: number, h: number, rim: string, inner: string): string {
+  const rimGrad = linear([lighten(rim, 0.3), rim, darken(rim, 0.12)]);
+  const inGrad = linear([darken(inner, 0.06), inner, inner]);
   return svgDoc(
     w,
     h,
-    rect(3, 3, w - 6, h - 8, 18, { fill: rim, stroke: O, sw: 3, filter: "shs" }) +
-      rect(11, 11, w - 22, h - 24, 12, { fill: inner, stroke: darken(rim, 0.25), sw: 2 }) +
-      rect(14, 6, w - 28, 8, 4, { fill: "#ffffff", opacity: 0.45 }),
+    withGrad(rimGrad, (f) => rect(3, 3, w - 6, h - 8, 18, { fill: f, stroke: O, sw: 3, filter: "shs" })) +
+      rect(5.5, 5.5, w - 11, h - 13, 15.5, { stroke: lighten(rim, 0.55), sw: 1.8, opacity: 0.8 }) +
+      withGrad(inGrad, (f) =>
+        rect(11, 11, w - 22, h - 24, 12, { fill: f, stroke: darken(rim, 0.3), sw: 2 }),
+      ) +
+      rect(14, 14, w - 28, h - 30, 9, { stroke: "#ffffff", sw: 2, opacity: 0.7 }) +
+      rect(20, 5, w - 40, 4, 2, { fill: "#ffffff", opacity: 0.5 }),
   );
 }
 
@@ -102,6 +137,8 @@ function ribbonFrame(w: number, h: number, theme: FrameTheme): string {
     inner: 14,
     radius: 30,
     studs: true,
+    pattern: true,
+    plaque: true,
     deco: (fw) =>
       path(`M${fw / 2 - 90} 4 L${fw / 2 + 90} 4 L${fw / 2 + 80} 40 L${fw / 2 - 80} 40 Z`, {
         fill: P.red,
@@ -116,7 +153,7 @@ function ribbonFrame(w: number, h: number, theme: FrameTheme): string {
 function boxAndCard(): ImageAsset[] {
   return [
     img("boxAndCard/bc_00.png", 720, 1200, () =>
-      frame(720, 1200, { theme: THEMES.wood, radius: 40, rimWidth: 16, studs: true }),
+      frame(720, 1200, { theme: THEMES.wood, radius: 40, rimWidth: 16, studs: true, corner: 60 }),
     ),
     img("boxAndCard/bc_01.png", 160, 64, () => button(160, 64, "yellow")),
     img("boxAndCard/bc_02.png", 200, 84, () => tab(200, 84, "orange", true)),
@@ -165,7 +202,16 @@ function boxAndCard(): ImageAsset[] {
     ),
     img("boxAndCard/bc_24.png", 160, 64, () => button(160, 64, "grey")),
     img("boxAndCard/bc_25.png", 660, 760, () =>
-      frame(660, 760, { theme: THEMES.gold, header: 96, inner: 16, innerTop: 126, studs: true, radius: 40 }),
+      frame(660, 760, {
+        theme: THEMES.gold,
+        header: 96,
+        inner: 16,
+        innerTop: 126,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 40,
+      }),
     ),
     img("boxAndCard/bc_26.png", 176, 236, () => card(176, 236, "#7fd3f0", "#f2fbff")),
     img("boxAndCard/jiazi.png", 260, 74, () =>
@@ -222,7 +268,13 @@ function howPlayPicture(): string {
   return svgDoc(
     w,
     h,
-    frameBody(4, 2, w - 8, h - 10, { theme: THEMES.gold, radius: 40, studs: true }) +
+    frameBody(4, 2, w - 8, h - 10, {
+      theme: THEMES.gold,
+      radius: 40,
+      studs: true,
+      pattern: true,
+      plaque: true,
+    }) +
       step(
         1,
         60,
@@ -272,12 +324,23 @@ function popups(): ImageAsset[] {
         inner: 16,
         innerTop: 160,
         studs: true,
+        pattern: true,
+        plaque: true,
         radius: 40,
         deco: (w) => circle(w / 2, 300, 0, {}),
       }),
     ),
     img("AccomplishmentHelp/AH00.png", 611, 728, () =>
-      frame(611, 728, { theme: THEMES.rose, header: 92, inner: 16, innerTop: 122, studs: true, radius: 40 }),
+      frame(611, 728, {
+        theme: THEMES.rose,
+        header: 92,
+        inner: 16,
+        innerTop: 122,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 40,
+      }),
     ),
     icon("AccomplishmentHelp/AH01.png", 140, 120, moneyPile, 0.95),
     icon(
@@ -299,11 +362,29 @@ function popups(): ImageAsset[] {
     ),
     icon("unlock/uk03.png", 170, 170, (cx, cy, s) => lock(cx, cy + s * 0.04, s), 0.9),
     img("UnLockNewLand/UNpanel.png", 660, 757, () =>
-      frame(660, 757, { theme: THEMES.gold, header: 110, inner: 16, innerTop: 140, studs: true, radius: 40 }),
+      frame(660, 757, {
+        theme: THEMES.gold,
+        header: 110,
+        inner: 16,
+        innerTop: 140,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 40,
+      }),
     ),
     img("zenmowan/howplay.png", 640, 900, howPlayPicture),
     img("rank/rank_bg.png", 730, 970, () =>
-      frame(730, 970, { theme: THEMES.sea, header: 110, inner: 18, innerTop: 140, studs: true, radius: 44 }),
+      frame(730, 970, {
+        theme: THEMES.sea,
+        header: 110,
+        inner: 18,
+        innerTop: 140,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
   ];
 }
@@ -361,7 +442,16 @@ function shopPage(): ImageAsset[] {
   return [
     ...frames.map(([p, theme]) =>
       img(p, 690, 1010, () =>
-        frame(690, 1010, { theme, header: 0, inner: 16, innerTop: 40, studs: true, radius: 44 }),
+        frame(690, 1010, {
+          theme,
+          header: 0,
+          inner: 16,
+          innerTop: 40,
+          studs: true,
+          pattern: true,
+          plaque: true,
+          radius: 44,
+        }),
       ),
     ),
     ...bases.map(([p, h, c]) =>
@@ -430,7 +520,16 @@ function shopPage(): ImageAsset[] {
 function invites(): ImageAsset[] {
   return [
     img("InviteFriends/IF00.png", 701, 900, () =>
-      frame(701, 900, { theme: THEMES.rose, header: 100, inner: 16, innerTop: 130, studs: true, radius: 44 }),
+      frame(701, 900, {
+        theme: THEMES.rose,
+        header: 100,
+        inner: 16,
+        innerTop: 130,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     img("InviteFriends/IF02.png", 527, 103, () => plate(527, 103, "#fffaf0", "#f6c8d0", 24)),
     img("InviteFriends/IF04.png", 257, 113, () =>
@@ -498,7 +597,16 @@ function taskAndSignin(): ImageAsset[] {
   ];
   return [
     img("taskAndSignin/ts04.png", 743, 895, () =>
-      frame(743, 895, { theme: THEMES.wood, header: 0, inner: 14, innerTop: 90, studs: true, radius: 44 }),
+      frame(743, 895, {
+        theme: THEMES.wood,
+        header: 0,
+        inner: 14,
+        innerTop: 90,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     img("taskAndSignin/ts36.png", 420, 110, () =>
       svgDoc(
@@ -704,10 +812,28 @@ function turnplate(): ImageAsset[] {
 function orderSheets(): ImageAsset[] {
   return [
     img("order/ord02.png", 640, 860, () =>
-      frame(640, 860, { theme: THEMES.city, header: 100, inner: 16, innerTop: 130, studs: true, radius: 44 }),
+      frame(640, 860, {
+        theme: THEMES.city,
+        header: 100,
+        inner: 16,
+        innerTop: 130,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     img("order/ord07.png", 620, 820, () =>
-      frame(620, 820, { theme: THEMES.wood, header: 96, inner: 16, innerTop: 126, studs: true, radius: 44 }),
+      frame(620, 820, {
+        theme: THEMES.wood,
+        header: 96,
+        inner: 16,
+        innerTop: 126,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     img("order/ord14.png", 560, 220, () =>
       svgDoc(
@@ -806,7 +932,16 @@ function planeImages(): ImageAsset[] {
   const slotNames = ["pl10", "pl11", "pl12", "pl16", "pl18", "pl21"];
   return [
     img("plane/pl00.png", 640, 820, () =>
-      frame(640, 820, { theme: THEMES.sea, header: 96, inner: 16, innerTop: 126, studs: true, radius: 44 }),
+      frame(640, 820, {
+        theme: THEMES.sea,
+        header: 96,
+        inner: 16,
+        innerTop: 126,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     ...[0, 1, 2, 3, 4, 5, 6].map((k) => img(`plane/pl${23 + k}.png`, 440, 220, () => planePicture(k))),
     ...slotNames.map((name, i) => icon(`plane/${name}.png`, 96, 96, planePart(i), 0.95)),
@@ -831,7 +966,16 @@ function planeImages(): ImageAsset[] {
 function gifts(): ImageAsset[] {
   return [
     img("freeGift/fg00.png", 660, 760, () =>
-      frame(660, 760, { theme: THEMES.rose, header: 100, inner: 16, innerTop: 130, studs: true, radius: 44 }),
+      frame(660, 760, {
+        theme: THEMES.rose,
+        header: 100,
+        inner: 16,
+        innerTop: 130,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     img("freeGift/fg04.png", 140, 170, () => card(140, 170, "#ffb3c1", "#fff4f6")),
     icon("freeGift/fg02.png", 100, 100, (cx, cy, s) => gift(cx, cy, s, P.pink, P.gold)),
@@ -846,6 +990,8 @@ function gifts(): ImageAsset[] {
         inner: 16,
         innerTop: 140,
         studs: true,
+        pattern: true,
+        plaque: true,
         radius: 44,
         // the three rewards under the spots the icons fly from
         deco: () =>
@@ -867,7 +1013,16 @@ function gifts(): ImageAsset[] {
       }),
     ),
     img("friendHelp/fp00.png", 720, 900, () =>
-      frame(720, 900, { theme: THEMES.sea, header: 120, inner: 16, innerTop: 150, studs: true, radius: 44 }),
+      frame(720, 900, {
+        theme: THEMES.sea,
+        header: 120,
+        inner: 16,
+        innerTop: 150,
+        studs: true,
+        pattern: true,
+        plaque: true,
+        radius: 44,
+      }),
     ),
     img("friendHelp/fp03.png", 580, 120, () => plate(580, 120, "#fffaf0", "#bfe2f8", 20)),
     img("friendHelp/fpp.png", 280, 30, () => barTrack(280, 30)),

@@ -3,7 +3,21 @@
 // uniform, so nine-slice stretching leaves them undistorted.
 
 import { drawText } from "../glyphs.ts";
-import { circle, darken, ellipse, lighten, linear, n, path, poly, rect, svgDoc, withGrad } from "../svg.ts";
+import {
+  circle,
+  darken,
+  ellipse,
+  g,
+  lighten,
+  linear,
+  n,
+  nid,
+  path,
+  poly,
+  rect,
+  svgDoc,
+  withGrad,
+} from "../svg.ts";
 import { BTN, P, type BtnColor } from "./palette.ts";
 
 const O = P.outline;
@@ -33,11 +47,86 @@ export interface FrameOpts {
   /** Inset of a second, lighter content area (0 for none). */
   inner?: number;
   innerTop?: number;
-  /** Small studs in the corners. */
+  /** Gold ornaments in the corners. */
   studs?: boolean;
+  /**
+   * How far from the frame's edge the corner ornaments may reach, so that they stay inside the
+   * nine-slice insets of a stretched frame. Gold brackets need room; below that a gem alone is drawn.
+   */
+  corner?: number;
+  /** A faint dot pattern on the body around the content area (for frames shown at their own size). */
+  pattern?: boolean;
+  /** A warm title plaque across the middle of the header (for frames shown at their own size). */
+  plaque?: boolean;
   /** Extra drawing on top, given the frame's size. */
   deco?: (w: number, h: number) => string;
   shadow?: boolean;
+}
+
+/** Rounded rectangle outline as a path, for clipping-free layering of bands. */
+function topBand(x: number, y: number, w: number, h: number, r: number): string {
+  const rr = Math.min(r, h, w / 2);
+  return `M${n(x)} ${n(y + h)} L${n(x)} ${n(y + rr)} Q${n(x)} ${n(y)} ${n(x + rr)} ${n(y)} L${n(x + w - rr)} ${n(y)} Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + rr)} L${n(x + w)} ${n(y + h)} Z`;
+}
+
+/** A round gold stud with a red gem and a glint. */
+function gemStud(cx: number, cy: number, r: number): string {
+  return (
+    circle(cx, cy, r, { fill: P.gold, stroke: O, sw: Math.max(1.5, r * 0.18) }) +
+    circle(cx, cy, r * 0.55, { fill: P.red, stroke: P.redDark, sw: Math.max(1, r * 0.1) }) +
+    circle(cx - r * 0.2, cy - r * 0.22, r * 0.18, { fill: "#ffffff", opacity: 0.85 })
+  );
+}
+
+/**
+ * A gold bracket hugging the top-left corner of a frame whose outer corner has radius rr: arms of
+ * length len along both edges, thickness t, a gem where they meet. Mirrored for the other corners.
+ */
+function cornerBracket(rr: number, t: number, len: number): string {
+  const ri = Math.max(4, rr - t);
+  const e = t / 2;
+  const d =
+    `M0 ${n(rr)} Q0 0 ${n(rr)} 0 L${n(len - e)} 0 Q${n(len)} 0 ${n(len)} ${n(e)} Q${n(len)} ${n(t)} ${n(len - e)} ${n(t)} ` +
+    `L${n(t + ri)} ${n(t)} Q${n(t)} ${n(t)} ${n(t)} ${n(t + ri)} L${n(t)} ${n(len - e)} Q${n(t)} ${n(len)} ${n(e)} ${n(len)} ` +
+    `Q0 ${n(len)} 0 ${n(len - e)} Z`;
+  const gold = linear([P.gold, P.goldDark]);
+  const c = rr * 0.3 + t * 0.35;
+  return (
+    withGrad(gold, (f) => path(d, { fill: f, stroke: O, sw: 2.5 })) +
+    path(`M${n(rr * 0.6)} ${n(t * 0.28)} L${n(len - e)} ${n(t * 0.28)}`, {
+      stroke: "#fff6b8",
+      sw: Math.max(1.5, t * 0.14),
+      opacity: 0.8,
+    }) +
+    circle(len - e, e, t * 0.16, { fill: P.goldDark, opacity: 0.8 }) +
+    circle(e, len - e, t * 0.16, { fill: P.goldDark, opacity: 0.8 }) +
+    gemStud(c, c, t * 0.52)
+  );
+}
+
+/** A warm ribbon plaque centred at (cx, cy), w x h, tails folded behind both ends. */
+export function plaque(cx: number, cy: number, w: number, h: number): string {
+  const x = cx - w / 2;
+  const y = cy - h / 2;
+  const tail = h * 0.55;
+  const tails =
+    path(
+      `M${n(x + tail * 0.4)} ${n(y + h * 0.22)} L${n(x - tail)} ${n(y + h * 0.22)} L${n(x - tail * 0.55)} ${n(y + h * 0.62)} L${n(x - tail)} ${n(y + h * 1.02)} L${n(x + tail * 0.4)} ${n(y + h * 1.02)} Z`,
+      { fill: P.redDark, stroke: O, sw: 3 },
+    ) +
+    path(
+      `M${n(x + w - tail * 0.4)} ${n(y + h * 0.22)} L${n(x + w + tail)} ${n(y + h * 0.22)} L${n(x + w + tail * 0.55)} ${n(y + h * 0.62)} L${n(x + w + tail)} ${n(y + h * 1.02)} L${n(x + w - tail * 0.4)} ${n(y + h * 1.02)} Z`,
+      { fill: P.redDark, stroke: O, sw: 3 },
+    );
+  const grad = linear([lighten(P.orange, 0.35), P.orange, P.orangeDark]);
+  return (
+    tails +
+    withGrad(grad, (f) => rect(x, y, w, h, h * 0.3, { fill: f, stroke: O, sw: 3.5, filter: "shs" })) +
+    rect(x + 5, y + 5, w - 10, h - 10, h * 0.22, { stroke: "#ffe08a", sw: 2, opacity: 0.9 }) +
+    rect(x + 10, y + 7, w - 20, h * 0.28, h * 0.14, { fill: "#ffffff", opacity: 0.3 }) +
+    circle(x + 14, cy, h * 0.09, { fill: "#ffe08a", stroke: O, sw: 1.2 }) +
+    circle(x + w - 14, cy, h * 0.09, { fill: "#ffe08a", stroke: O, sw: 1.2 })
+  );
 }
 
 /** Body of a frame drawn into (x, y, w, h); used alone or inside a larger picture. */
@@ -45,55 +134,111 @@ export function frameBody(x: number, y: number, w: number, h: number, o: FrameOp
   const t = o.theme ?? THEMES.wood;
   const r = o.radius ?? Math.min(36, w / 5, h / 5);
   const rim = o.rimWidth ?? Math.max(8, Math.min(16, Math.min(w, h) / 22));
-  const rimGrad = linear([lighten(t.rim, 0.25), t.rim, darken(t.rim, 0.15)]);
+  const rimGrad = linear([lighten(t.rim, 0.3), t.rim, darken(t.rim, 0.18)]);
   let out = withGrad(rimGrad, (f) =>
     rect(x, y, w, h, r, { fill: f, stroke: O, sw: 3.5, filter: o.shadow === false ? undefined : "sh" }),
   );
-  // Highlight along the top of the rim.
-  out += rect(x + rim * 0.35, y + rim * 0.25, w - rim * 0.7, rim * 0.45, rim * 0.25, {
-    fill: "#ffffff",
-    opacity: 0.28,
+  // Bevel of the rim: a light ridge near the outside, a dark groove where it meets the body.
+  out += rect(x + 3.5, y + 3.5, w - 7, h - 7, Math.max(2, r - 3.5), {
+    stroke: lighten(t.rim, 0.55),
+    sw: 2,
+    opacity: 0.75,
   });
+  out += rect(x + r * 0.7, y + rim * 0.25, w - r * 1.4, rim * 0.4, rim * 0.2, {
+    fill: "#ffffff",
+    opacity: 0.3,
+  });
+  const br = Math.max(4, r - rim * 0.8);
+  const bx = x + rim;
+  const by = y + rim;
+  const bw = w - rim * 2;
+  const bh = h - rim * 2;
   const bodyGrad = linear([lighten(t.body, 0.3), t.body]);
   out += withGrad(bodyGrad, (f) =>
-    rect(x + rim, y + rim, w - rim * 2, h - rim * 2, Math.max(4, r - rim * 0.8), {
-      fill: f,
-      stroke: darken(t.rim, 0.35),
-      sw: 2,
-    }),
+    rect(bx, by, bw, bh, br, { fill: f, stroke: darken(t.rim, 0.4), sw: 2.5 }),
   );
+  if (o.pattern) {
+    const id = nid("pt");
+    const dotC = darken(t.inner ?? t.body, 0.1);
+    out +=
+      `<defs><pattern id="${id}" patternUnits="userSpaceOnUse" width="28" height="28">` +
+      `<circle cx="7" cy="7" r="2.6" fill="${dotC}"/><circle cx="21" cy="21" r="2.6" fill="${dotC}"/>` +
+      `</pattern></defs>` +
+      rect(bx + 2, by + 2, bw - 4, bh - 4, Math.max(2, br - 2), { fill: `url(#${id})`, opacity: 0.55 });
+  }
+  // Soft shade under the rim's top edge and a light line just inside the body's edge.
+  const shade = linear([darken(t.rim, 0.3), t.body]);
+  if (!o.header) {
+    out += withGrad(shade, (f) =>
+      path(topBand(bx + 1.5, by + 1.5, bw - 3, Math.min(14, bh / 4), br - 1.5), { fill: f, opacity: 0.22 }),
+    );
+  }
+  out += rect(bx + 4, by + 4, bw - 8, bh - 8, Math.max(2, br - 4), {
+    stroke: "#ffffff",
+    sw: 2,
+    opacity: 0.6,
+  });
   if (o.header) {
     const hh = o.header;
-    const hg = linear([lighten(t.header ?? t.rim, 0.2), t.header ?? t.rim]);
-    out += withGrad(hg, (f) =>
-      path(
-        `M${n(x + rim)} ${n(y + rim + hh)} L${n(x + rim)} ${n(y + rim + Math.max(4, r - rim * 0.8))} Q${n(x + rim)} ${n(y + rim)} ${n(x + rim + Math.max(4, r - rim * 0.8))} ${n(y + rim)} L${n(x + w - rim - Math.max(4, r - rim * 0.8))} ${n(y + rim)} Q${n(x + w - rim)} ${n(y + rim)} ${n(x + w - rim)} ${n(y + rim + Math.max(4, r - rim * 0.8))} L${n(x + w - rim)} ${n(y + rim + hh)} Z`,
-        { fill: f },
-      ),
-    );
-    out += rect(x + rim, y + rim + hh - 3, w - rim * 2, 3, 0, {
-      fill: darken(t.header ?? t.rim, 0.25),
-      opacity: 0.6,
+    const hc = t.header ?? t.rim;
+    const hg = linear([lighten(hc, 0.3), hc, darken(hc, 0.08)]);
+    out += withGrad(hg, (f) => path(topBand(bx, by, bw, hh, br), { fill: f }));
+    if (o.pattern) {
+      const id = nid("st");
+      out +=
+        `<defs><pattern id="${id}" patternUnits="userSpaceOnUse" width="26" height="26" patternTransform="rotate(35)">` +
+        `<rect x="0" y="0" width="11" height="26" fill="#ffffff"/></pattern></defs>` +
+        path(topBand(bx, by, bw, hh, br), { fill: `url(#${id})`, opacity: 0.1 });
+    }
+    // Gloss on the upper half of the band.
+    out += path(topBand(bx + 6, by + 4, bw - 12, hh * 0.38, Math.max(2, br - 6)), {
+      fill: "#ffffff",
+      opacity: 0.22,
     });
+    // A gold trim under the band.
+    out += rect(bx, by + hh - 3, bw, 9, 0, { fill: P.gold, stroke: O, sw: 2 });
+    out += rect(bx, by + hh - 1.5, bw, 2.5, 0, { fill: "#fff3a8", opacity: 0.9 });
+    out += rect(bx, by + hh + 6, bw, 5, 0, { fill: darken(t.body, 0.25), opacity: 0.25 });
+    if (o.plaque) {
+      const pw = Math.min(bw * 0.58, 400);
+      const ph = Math.min(hh * 0.6, 72);
+      out += plaque(x + w / 2, by + hh * 0.48, pw, ph);
+    }
   }
   if (o.inner) {
     const ins = o.inner;
     const top = o.innerTop ?? (o.header ? o.header + rim + ins * 0.6 : ins + rim);
-    out += rect(x + rim + ins, y + top, w - (rim + ins) * 2, h - top - rim - ins, Math.max(6, r * 0.5), {
-      fill: t.inner ?? lighten(t.body, 0.2),
-      stroke: darken(t.inner ?? t.body, 0.12),
-      sw: 2,
-    });
+    const ix = x + rim + ins;
+    const iy = y + top;
+    const iw = w - (rim + ins) * 2;
+    const ih = h - top - rim - ins;
+    const ir = Math.max(6, r * 0.5);
+    const fill = t.inner ?? lighten(t.body, 0.2);
+    out += rect(ix, iy + 2, iw, ih, ir, { fill: "#ffffff", opacity: 0.8 });
+    out += rect(ix, iy, iw, ih, ir, { fill, stroke: darken(fill, 0.2), sw: 2.5 });
+    const inShade = linear([darken(fill, 0.22), fill]);
+    out += withGrad(inShade, (f) =>
+      path(topBand(ix + 1.5, iy + 1.5, iw - 3, Math.min(12, ih / 4), ir - 1.5), { fill: f, opacity: 0.45 }),
+    );
   }
   if (o.studs) {
-    const s = rim * 0.42;
-    for (const [sx, sy] of [
-      [x + rim * 0.5 + r * 0.3, y + rim * 0.5 + r * 0.3],
-      [x + w - rim * 0.5 - r * 0.3, y + rim * 0.5 + r * 0.3],
-      [x + rim * 0.5 + r * 0.3, y + h - rim * 0.5 - r * 0.3],
-      [x + w - rim * 0.5 - r * 0.3, y + h - rim * 0.5 - r * 0.3],
-    ] as const) {
-      out += circle(sx, sy, s, { fill: P.gold, stroke: O, sw: 1.5 });
+    const reach = o.corner ?? Math.min(r + rim + 30, w / 4, h / 4);
+    const bt = rim + 5;
+    const ri = Math.max(4, r - bt);
+    const pieces: [number, number, string][] = [
+      [x, y, ""],
+      [x + w, y, "scale(-1 1)"],
+      [x, y + h, "scale(1 -1)"],
+      [x + w, y + h, "scale(-1 -1)"],
+    ];
+    if (reach >= bt * 1.5 + ri + 4) {
+      const piece = cornerBracket(r, bt, reach);
+      for (const [px, py, flip] of pieces) out += g(piece, `translate(${n(px)} ${n(py)}) ${flip}`.trim());
+    } else {
+      const c = r * 0.29 + rim * 0.45;
+      const sr = Math.max(3, Math.min(rim * 0.6, reach - c));
+      for (const [px, py, flip] of pieces)
+        out += g(gemStud(c, c, sr), `translate(${n(px)} ${n(py)}) ${flip}`.trim());
     }
   }
   return out;
