@@ -768,12 +768,27 @@ function turnplate(): ImageAsset[] {
         640,
         880,
         // The stand is centred 90 points below the wheel, so its ring's centre lies 90 above its own.
-        path(`M220 610 L420 610 L470 820 L170 820 Z`, { fill: "#c98a52", stroke: O, sw: 4 }) +
+        withGrad(linear([P.woodLight, P.wood, P.woodDark], false), (f) =>
+          path(`M220 610 L420 610 L470 820 L170 820 Z`, { fill: f, stroke: O, sw: 4 }),
+        ) +
+          path(`M250 640 L390 640 L420 780 L220 780 Z`, { fill: "#ffffff", opacity: 0.12 }) +
+          circle(320, 715, 34, { fill: P.gold, stroke: O, sw: 3.5 }) +
+          poly(starPoints(320, 715, 22, 10, 5), { fill: "#fff3a8", stroke: P.goldDark, sw: 1.5 }) +
           rect(120, 800, 400, 70, 30, { fill: "#a9713f", stroke: O, sw: 4, filter: "sh" }) +
           rect(140, 810, 360, 14, 7, { fill: "#ffffff", opacity: 0.25 }) +
           circle(320, 350, 284, { fill: "none", stroke: O, sw: 38 }) +
           circle(320, 350, 284, { fill: "none", stroke: P.gold, sw: 30 }) +
           circle(320, 350, 284, { fill: "none", stroke: "#fff3a8", sw: 6 }) +
+          // Marquee bulbs round the ring, alternating warm colours.
+          Array.from({ length: 24 }, (_, i) => {
+            const a = ((i * 15 + 7.5) * Math.PI) / 180;
+            const bx = 320 + Math.sin(a) * 284;
+            const by = 350 - Math.cos(a) * 284;
+            return (
+              circle(bx, by, 9, { fill: i % 2 === 0 ? "#fff7c2" : P.orange, stroke: O, sw: 2 }) +
+              circle(bx - 2.5, by - 2.5, 2.5, { fill: "#ffffff", opacity: 0.9 })
+            );
+          }).join("") +
           poly(
             [
               [296, 50],
