@@ -148,6 +148,20 @@ function ribbonFrame(w: number, h: number, theme: FrameTheme): string {
   });
 }
 
+/** A panel sheet: a header band, a patterned body starting 30 below it, studs and the title plaque. */
+function sheetFrame(w: number, h: number, theme: FrameTheme, header: number, radius: number): string {
+  return frame(w, h, {
+    theme,
+    header,
+    inner: 16,
+    innerTop: header + 30,
+    studs: true,
+    pattern: true,
+    plaque: true,
+    radius,
+  });
+}
+
 // ---- boxAndCard ----
 
 function boxAndCard(): ImageAsset[] {
@@ -201,18 +215,7 @@ function boxAndCard(): ImageAsset[] {
       ),
     ),
     img("boxAndCard/bc_24.png", 160, 64, () => button(160, 64, "grey")),
-    img("boxAndCard/bc_25.png", 660, 760, () =>
-      frame(660, 760, {
-        theme: THEMES.gold,
-        header: 96,
-        inner: 16,
-        innerTop: 126,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 40,
-      }),
-    ),
+    img("boxAndCard/bc_25.png", 660, 760, () => sheetFrame(660, 760, THEMES.gold, 96, 40)),
     img("boxAndCard/bc_26.png", 176, 236, () => card(176, 236, "#7fd3f0", "#f2fbff")),
     img("boxAndCard/jiazi.png", 260, 74, () =>
       svgDoc(
@@ -330,18 +333,7 @@ function popups(): ImageAsset[] {
         deco: (w) => circle(w / 2, 300, 0, {}),
       }),
     ),
-    img("AccomplishmentHelp/AH00.png", 611, 728, () =>
-      frame(611, 728, {
-        theme: THEMES.rose,
-        header: 92,
-        inner: 16,
-        innerTop: 122,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 40,
-      }),
-    ),
+    img("AccomplishmentHelp/AH00.png", 611, 728, () => sheetFrame(611, 728, THEMES.rose, 92, 40)),
     icon("AccomplishmentHelp/AH01.png", 140, 120, moneyPile, 0.95),
     icon(
       "AccomplishmentHelp/AH03.png",
@@ -361,18 +353,7 @@ function popups(): ImageAsset[] {
       button(230, 92, "green", { icon: (cx, cy, s) => banknote(cx, cy, s * 0.7), iconAt: "left" }),
     ),
     icon("unlock/uk03.png", 170, 170, (cx, cy, s) => lock(cx, cy + s * 0.04, s), 0.9),
-    img("UnLockNewLand/UNpanel.png", 660, 757, () =>
-      frame(660, 757, {
-        theme: THEMES.gold,
-        header: 110,
-        inner: 16,
-        innerTop: 140,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 40,
-      }),
-    ),
+    img("UnLockNewLand/UNpanel.png", 660, 757, () => sheetFrame(660, 757, THEMES.gold, 110, 40)),
     img("zenmowan/howplay.png", 640, 900, howPlayPicture),
     img("rank/rank_bg.png", 730, 970, () =>
       frame(730, 970, {
@@ -519,18 +500,7 @@ function shopPage(): ImageAsset[] {
 
 function invites(): ImageAsset[] {
   return [
-    img("InviteFriends/IF00.png", 701, 900, () =>
-      frame(701, 900, {
-        theme: THEMES.rose,
-        header: 100,
-        inner: 16,
-        innerTop: 130,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 44,
-      }),
-    ),
+    img("InviteFriends/IF00.png", 701, 900, () => sheetFrame(701, 900, THEMES.rose, 100, 44)),
     img("InviteFriends/IF02.png", 527, 103, () => plate(527, 103, "#fffaf0", "#f6c8d0", 24)),
     img("InviteFriends/IF04.png", 257, 113, () =>
       button(257, 113, "green", { icon: (cx, cy, s) => shareMark(cx, cy, s * 0.7), iconAt: "left" }),
@@ -826,30 +796,8 @@ function turnplate(): ImageAsset[] {
 
 function orderSheets(): ImageAsset[] {
   return [
-    img("order/ord02.png", 640, 860, () =>
-      frame(640, 860, {
-        theme: THEMES.city,
-        header: 100,
-        inner: 16,
-        innerTop: 130,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 44,
-      }),
-    ),
-    img("order/ord07.png", 620, 820, () =>
-      frame(620, 820, {
-        theme: THEMES.wood,
-        header: 96,
-        inner: 16,
-        innerTop: 126,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 44,
-      }),
-    ),
+    img("order/ord02.png", 640, 860, () => sheetFrame(640, 860, THEMES.city, 100, 44)),
+    img("order/ord07.png", 620, 820, () => sheetFrame(620, 820, THEMES.wood, 96, 44)),
     img("order/ord14.png", 560, 220, () =>
       svgDoc(
         560,
@@ -946,18 +894,7 @@ function planePart(kind: number): (cx: number, cy: number, s: number) => string 
 function planeImages(): ImageAsset[] {
   const slotNames = ["pl10", "pl11", "pl12", "pl16", "pl18", "pl21"];
   return [
-    img("plane/pl00.png", 640, 820, () =>
-      frame(640, 820, {
-        theme: THEMES.sea,
-        header: 96,
-        inner: 16,
-        innerTop: 126,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 44,
-      }),
-    ),
+    img("plane/pl00.png", 640, 820, () => sheetFrame(640, 820, THEMES.sea, 96, 44)),
     ...[0, 1, 2, 3, 4, 5, 6].map((k) => img(`plane/pl${23 + k}.png`, 440, 220, () => planePicture(k))),
     ...slotNames.map((name, i) => icon(`plane/${name}.png`, 96, 96, planePart(i), 0.95)),
     img("plane/pl01.png", 80, 104, () =>
@@ -980,18 +917,7 @@ function planeImages(): ImageAsset[] {
 
 function gifts(): ImageAsset[] {
   return [
-    img("freeGift/fg00.png", 660, 760, () =>
-      frame(660, 760, {
-        theme: THEMES.rose,
-        header: 100,
-        inner: 16,
-        innerTop: 130,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 44,
-      }),
-    ),
+    img("freeGift/fg00.png", 660, 760, () => sheetFrame(660, 760, THEMES.rose, 100, 44)),
     img("freeGift/fg04.png", 140, 170, () => card(140, 170, "#ffb3c1", "#fff4f6")),
     icon("freeGift/fg02.png", 100, 100, (cx, cy, s) => gift(cx, cy, s, P.pink, P.gold)),
     img("freeGift/fg01.png", 115, 61, () => button(115, 61, "orange")),
@@ -1027,18 +953,7 @@ function gifts(): ImageAsset[] {
             .join(""),
       }),
     ),
-    img("friendHelp/fp00.png", 720, 900, () =>
-      frame(720, 900, {
-        theme: THEMES.sea,
-        header: 120,
-        inner: 16,
-        innerTop: 150,
-        studs: true,
-        pattern: true,
-        plaque: true,
-        radius: 44,
-      }),
-    ),
+    img("friendHelp/fp00.png", 720, 900, () => sheetFrame(720, 900, THEMES.sea, 120, 44)),
     img("friendHelp/fp03.png", 580, 120, () => plate(580, 120, "#fffaf0", "#bfe2f8", 20)),
     img("friendHelp/fpp.png", 280, 30, () => barTrack(280, 30)),
     img("friendHelp/fpp$bar.png", 280, 30, () => barFill(280, 30, "blue")),
