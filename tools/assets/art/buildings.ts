@@ -30,6 +30,40 @@ const TAU = Math.PI * 2;
 
 export type BuildingDraw = (t: number) => string;
 
+/**
+ * The two walls seen of a tower that narrows upwards: `base` and `top` are [x0, x1, y0, y1, z] rectangles;
+ * the front wall (at y1) takes `lit`, the right wall (at x1) `shade`.
+ */
+function taperedTower(
+  base: readonly [number, number, number, number, number],
+  top: readonly [number, number, number, number, number],
+  lit: string,
+  shade: string,
+): string {
+  const [x0, x1, y0, y1, z0] = base;
+  const [tx0, tx1, ty0, ty1, z1] = top;
+  return (
+    face(
+      [
+        [x0, y1, z0],
+        [x1, y1, z0],
+        [tx1, ty1, z1],
+        [tx0, ty1, z1],
+      ],
+      lit,
+    ) +
+    face(
+      [
+        [x1, y0, z0],
+        [x1, y1, z0],
+        [tx1, ty1, z1],
+        [tx1, ty0, z1],
+      ],
+      shade,
+    )
+  );
+}
+
 // ---- animated details ----
 
 function smoke(x: number, y: number, t: number, color = "#ffffff"): string {
@@ -461,24 +495,7 @@ const windmill: BuildingDraw = (t) => {
     lawn(46, 46, "#b7dd6a", "#86b544") +
     box(-24, 22, -24, 22, 0, 20, shades("#d9c39a")) +
     // tapered tower
-    face(
-      [
-        [-20, 20, 20],
-        [18, 20, 20],
-        [8, 10, 92],
-        [-10, 10, 92],
-      ],
-      "#f2e4c8",
-    ) +
-    face(
-      [
-        [18, -20, 20],
-        [18, 20, 20],
-        [8, 10, 92],
-        [8, -10, 92],
-      ],
-      "#d9c39a",
-    ) +
+    taperedTower([-20, 18, -20, 20, 20], [-10, 8, -10, 10, 92], "#f2e4c8", "#d9c39a") +
     face(floorRect(-10, 8, -10, 10, 92), "#f2e4c8") +
     roofPyramid(-12, 10, -12, 12, 92, 22, "#d6493a") +
     win("L", 17, -6, 4, 50, 64, P.sky) +
@@ -724,24 +741,7 @@ const tvTower: BuildingDraw = (t) => {
     paving() +
     box(-30, 24, -26, 26, 0, 30, shades("#9b7bf0")) +
     floors("L", 26, -26, 20, 4, 1, 24, 4, "#e6dbff") +
-    face(
-      [
-        [-10, 10, 30],
-        [10, 10, 30],
-        [3, 3, 170],
-        [-3, 3, 170],
-      ],
-      "#eef1f8",
-    ) +
-    face(
-      [
-        [10, -10, 30],
-        [10, 10, 30],
-        [3, 3, 170],
-        [3, -3, 170],
-      ],
-      "#c9cfe0",
-    ) +
+    taperedTower([-10, 10, -10, 10, 30], [-3, 3, -3, 3, 170], "#eef1f8", "#c9cfe0") +
     circle(bx, by + 8, 22, { fill: "#ff7aa0", stroke: O, sw: 2.4 }) +
     ellipse(bx, by + 8, 22, 7, { fill: "#ffd0dc", stroke: O, sw: 1.8 }) +
     [-12, -4, 4, 12]
@@ -779,24 +779,7 @@ const techPark: BuildingDraw = (t) => {
   return (
     paving(48, 48) +
     // glass spire
-    face(
-      [
-        [-22, 8, 0],
-        [6, 8, 0],
-        [-4, -2, 190],
-        [-8, -2, 190],
-      ],
-      "#8fe0ff",
-    ) +
-    face(
-      [
-        [6, -20, 0],
-        [6, 8, 0],
-        [-4, -2, 190],
-        [-4, -10, 190],
-      ],
-      "#4fb0e8",
-    ) +
+    taperedTower([-22, 6, -20, 8, 0], [-8, -4, -10, -2, 190], "#8fe0ff", "#4fb0e8") +
     path(seg([-8, 8, 0], [-6, -2, 186]), {
       stroke: "#ffffff",
       sw: 2,
