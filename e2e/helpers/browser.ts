@@ -1,41 +1,33 @@
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import packedChromium from "@sparticuz/chromium";
 import type { Browser } from "playwright-core";
 import { chromium } from "playwright-core";
 
-const CANDIDATES = ["chromium", "chromium-browser", "google-chrome"];
+/** The test browser's font set-up: npm fonts only, the layout fonts mapped onto them. */
+export const fontConfigFile = fileURLToPath(new URL("../fonts/fonts.conf", import.meta.url));
 
-function onPath(name: string): string | null {
-  try {
-    const out = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-    return out || null;
-  } catch {
-    return null;
-  }
-}
-
-/** The system Chromium: CHROME_PATH, else the first of the usual names on PATH. */
-export function findChromium(): string {
+/**
+ * The Chromium that tests and benchmarks drive: CHROME_PATH when set, else the one packed in the
+ * `@sparticuz/chromium` npm package (pinned by the lock file; unpacked into the temp folder on first use).
+ */
+export async function findChromium(): Promise<string> {
   const env = process.env.CHROME_PATH;
   if (env) {
     if (!existsSync(env)) throw new Error(`CHROME_PATH points to ${env}, which does not exist`);
     return env;
   }
-  for (const name of CANDIDATES) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  throw new Error(
-    `No Chromium found: set CHROME_PATH or put one of ${CANDIDATES.join(", ")} on PATH ` +
-      "(on Debian: apt-get install chromium fonts-wqy-microhei)",
-  );
+  // the packed build has no GPU stack to offer us, and unpacking it costs time
+  packedChromium.setGraphicsMode = false;
+  return packedChromium.executablePath();
 }
 
-/** Headless system Chromium, quiet: no GPU, no first-run or background traffic. */
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium, quiet (no GPU, no first-run or background traffic), drawing only with the npm fonts. */
+export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
+    env: { ...process.env, FONTCONFIG_FILE: fontConfigFile },
     args: [
       "--disable-gpu",
       "--no-first-run",

@@ -67,6 +67,8 @@ export async function comparePng(
   return { width: a.width, height: a.height, differing, share: differing / (a.width * a.height), diff: png };
 }
 
+const writtenThisRun = new Set<string>();
+
 /**
  * Checks a PNG against the golden picture `name`: answers "" when it matches within the tolerance, else what
  * is wrong (the picture and a difference map are left in the output folder). With UPDATE_GOLDEN=1 it writes
@@ -78,9 +80,11 @@ export async function matchGolden(
   tol: Tolerance = DEFAULT_TOLERANCE,
 ): Promise<string> {
   const golden = `${goldenDir}${name}.png`;
-  if (updating) {
+  // the first picture of a name in a run is the reference; later ones of the same run are checked against it
+  if (updating && !writtenThisRun.has(name)) {
     mkdirSync(goldenDir, { recursive: true });
     writeFileSync(golden, png);
+    writtenThisRun.add(name);
     return "";
   }
   if (!existsSync(golden)) return `no golden picture ${name}.png: run UPDATE_GOLDEN=1 npm run test:e2e`;
