@@ -6,10 +6,13 @@ import type { AniAsset, ImageAsset } from "../types.ts";
 import { sparkle } from "./icons.ts";
 import { BUILDINGS, type BuildingDraw } from "./buildings.ts";
 
-/** Frame canvas and where the building's ground centre lies in it. */
-const FW = 240;
-const FH = 380;
-const GX = 120;
+/**
+ * Frame canvas and where the building's ground centre lies in it: room for the widest plot squashed
+ * by the tap (48 wide, x 1.21) at the sides and for its front corner stretched by it (y 1.21) below.
+ */
+const FW = 272;
+const FH = 410;
+const GX = 136;
 const GY = 330;
 /** The plot's centre lies this far below the slot animation's origin. */
 const GROUND_BELOW_ORIGIN = 7;
