@@ -20,6 +20,7 @@ import {
 } from "../svg.ts";
 import type { AniAsset, ImageAsset } from "../types.ts";
 import { defineAni } from "./anikit.ts";
+import { archedCaption } from "./fontPaths.ts";
 import { character, gopher } from "./characters.ts";
 import { CHESTS, chest, clock, coin, gift, moneyBag, rays, sparkle } from "./icons.ts";
 import { img } from "./kit.ts";
@@ -707,8 +708,9 @@ function congratulation(): AniAsset {
   return defineAni({
     path: "UIani/gongxihuode.ani",
     fps: 10,
+    // The rays reach 170 below the origin.
     w: 420,
-    h: 300,
+    h: 360,
     count: steps,
     draw: (i) => {
       const p = i / steps;
@@ -730,13 +732,24 @@ function congratulation(): AniAsset {
         path(`M-160 -56 Q0 -86 160 -56 L160 4 Q0 -26 -160 4 Z`, { fill: f, stroke: O, sw: 3.5 }),
       );
       out += path(`M-150 -48 Q0 -76 150 -48`, { stroke: "#ffb09a", sw: 3, opacity: 0.7 });
+      // The band's middle line: -41 at the centre, -26 at its ends.
+      out += archedCaption("恭喜获得", {
+        cx: 0,
+        mid: -41,
+        end: -26,
+        half: 160,
+        step: 56,
+        size: 44,
+        rim: P.redDark,
+      });
       for (let k = 0; k < 5; k++) {
         const ph = (p + k / 5) % 1;
         const x = -120 + k * 60;
-        out += poly(
-          starPoints(x, -40 - Math.sin((k / 4) * Math.PI) * 14, 11 + 2 * Math.sin(ph * TAU), 5, 5),
-          { fill: P.gold, stroke: O, sw: 1.8 },
-        );
+        out += poly(starPoints(x, -92 - Math.sin((k / 4) * Math.PI) * 16, 9 + 2 * Math.sin(ph * TAU), 5, 5), {
+          fill: P.gold,
+          stroke: O,
+          sw: 1.8,
+        });
       }
       out +=
         sparkle(-130, 60, 12 * Math.abs(Math.sin(p * TAU))) +
@@ -811,7 +824,8 @@ function stopwatch(): AniAsset {
   return defineAni({
     path: "UIani/shizhong.ani",
     fps: 12,
-    w: 200,
+    // Room at the left for the speed lines.
+    w: 240,
     h: 200,
     count: steps,
     draw: (i) => {
@@ -852,8 +866,9 @@ function newspaperAni(): AniAsset {
   return defineAni({
     path: "UIani/newpaper.ani",
     fps: 14,
-    w: 560,
-    h: 660,
+    // Wide enough for the page's diagonal (668) while it turns.
+    w: 700,
+    h: 700,
     count: steps,
     draw: (i) => {
       const t = i / (steps - 1);
@@ -895,8 +910,10 @@ function stampAni(): AniAsset {
   return defineAni({
     path: "UIani/gaizhang.ani",
     fps,
+    // Tall above the origin: the stamp enters from 400 above its resting place.
     w: 560,
-    h: 700,
+    h: 820,
+    oy: 460,
     count: total,
     draw: (i) => {
       const ms = (i * 1000) / fps;

@@ -419,6 +419,9 @@ export function mainSceneImages(): ImageAsset[] {
   ];
 }
 
+/** Nominal height of the investors' big pictures (their hats rise above it). */
+const BIG_H = 340;
+
 export function mapExtraImages(): ImageAsset[] {
   const looks = ["captain", "farmer", "tycoon"] as const;
   const bgs = ["#7fd3f0", "#b8de6e", "#c9b8f0"] as const;
@@ -431,8 +434,9 @@ export function mapExtraImages(): ImageAsset[] {
       img(btnNames[i] ?? "", 98, 128, () => svgDoc(98, 128, portrait(look, 98, 128, bgs[i] ?? "#fff"))),
     );
     out.push(
+      // Sized so the tycoon's top hat and the farmer's brim stay inside, the ground shadow above the bottom.
       img(bigNames[i] ?? "", 300, 420, () =>
-        svgDoc(300, 420, g(character(look, 410, { wave: 0.8 }), "translate(150 414)")),
+        svgDoc(300, 420, g(character(look, BIG_H, { wave: 0.8 }), `translate(150 ${n(416 - BIG_H * 0.06)})`)),
       ),
     );
   }

@@ -540,8 +540,8 @@ function chestScore(kind: "grey" | "ready" | "open"): string {
   const style = kind === "grey" ? { body: "#b5aa9c", band: "#8a7f74" } : CHESTS.C;
   // An open lid swings up to the right, so the open chest is drawn smaller to stay inside.
   return kind === "open"
-    ? svgDoc(110, 100, chest(48, 62, 76, style, 1))
-    : svgDoc(110, 100, chest(55, 58, 96, style, 0, kind === "ready" ? 0.6 : 0));
+    ? svgDoc(110, 100, chest(50, 64, 66, style, 1))
+    : svgDoc(110, 100, chest(55, 56, 92, style, 0, kind === "ready" ? 0.6 : 0));
 }
 
 function taskAndSignin(): ImageAsset[] {
@@ -559,7 +559,8 @@ function taskAndSignin(): ImageAsset[] {
     ["friend", (cx, cy, s) => heart(cx, cy, s * 0.8, P.red), "#ffb3c1"],
     [
       "buyout",
-      (cx, cy, s) => g(character("tycoon", s * 1.1), `translate(${n(cx)} ${n(cy + s * 0.5)})`),
+      // The top hat rises well above the nominal height: kept small enough to stay inside the badge.
+      (cx, cy, s) => g(character("tycoon", s * 0.92), `translate(${n(cx)} ${n(cy + s * 0.46)})`),
       "#c9b8f0",
     ],
     ["diamond", diamond, "#7fd3f0"],
