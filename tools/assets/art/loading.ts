@@ -4,6 +4,7 @@ import { circle, ellipse, g, linear, n, path, radial, rect, svgDoc, withGrad } f
 import type { ImageAsset } from "../types.ts";
 import { BUILDINGS } from "./buildings.ts";
 import { coin, rays, sparkle } from "./icons.ts";
+import { archedCaption } from "./fontPaths.ts";
 import { img } from "./kit.ts";
 import { P } from "./palette.ts";
 import { boat, cloud, tree, wave } from "./scenery.ts";
@@ -12,9 +13,11 @@ import { barFill, barTrack } from "./ui.ts";
 const W = 750;
 const H = 1334;
 const O = P.outline;
+/** The game's title on the loading picture (the language table names no title). */
+const GAME_TITLE = "放置城市";
 
 function emblem(cx: number, cy: number): string {
-  // A big golden coin framing a small skyline, over a ribbon: the game's badge, without words.
+  // A big golden coin framing a small skyline, over a ribbon with the game's title.
   const r = 150;
   const face = linear(["#ffe27a", "#f5b301"]);
   let skyline = "";
@@ -62,9 +65,17 @@ function emblem(cx: number, cy: number): string {
       sw: 4,
       opacity: 0.8,
     }) +
-    coin(cx - 120, cy + 140, 20) +
-    coin(cx + 120, cy + 140, 20) +
-    coin(cx, cy + 118, 24) +
+    archedCaption(GAME_TITLE, {
+      cx,
+      mid: cy + 125,
+      end: cy + 145,
+      half: 190,
+      step: 72,
+      size: 56,
+      rim: P.redDark,
+    }) +
+    coin(cx - 212, cy + 96, 20) +
+    coin(cx + 212, cy + 96, 20) +
     sparkle(cx + 120, cy - 110, 18) +
     sparkle(cx - 140, cy - 40, 12)
   );
