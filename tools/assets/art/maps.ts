@@ -314,17 +314,7 @@ export function farmBackground(): string {
     );
   // A river with a little bridge replaces the sea.
   const river = sea({ ...t, sand: "#cfe59a" }, false);
-  const bales = [
-    [40, 860],
-    [700, 640],
-  ]
-    .map(
-      ([x, y]) =>
-        ellipse(x ?? 0, (y ?? 0) + 12, 26, 8, { fill: "#000", opacity: 0.15 }) +
-        circle(x ?? 0, y ?? 0, 18, { fill: "#f4cf5a", stroke: O(), sw: 2.5 }) +
-        circle(x ?? 0, y ?? 0, 10, { stroke: "#d9a92a", sw: 2 }),
-    )
-    .join("");
+  const bales = hayBale(40, 860, "round") + hayBale(700, 640, "round") + hayBale(662, 664, "square");
   const fence =
     [0, 1, 2, 3, 4, 5, 6, 7]
       .map((i) => rect(14 + i * 24, 1068 - i * 1, 5, 26, 2, { fill: P.woodLight, stroke: O(), sw: 1.5 }))
@@ -341,6 +331,64 @@ export function farmBackground(): string {
       greenery(t, fieldAvoid) +
       bales +
       vignette(),
+  );
+}
+
+const STRAW = { body: "#ecd27e", end: "#f5df98", shade: "#d2ac52", line: "#b58a34", twine: "#a0522d" };
+
+/** A hay bale on the farm: a round roll lying on its side, or a square bale tied with twine. */
+function hayBale(x: number, y: number, kind: "round" | "square"): string {
+  const shadow = ellipse(x + 2, y + 16, 30, 8, { fill: "#000", opacity: 0.15 });
+  let straw = "";
+  if (kind === "round") {
+    // The roll's body runs to the left of its rolled end; the end shows the spiral of straw.
+    for (let i = 0; i < 6; i++) {
+      const sx = x - 24 + i * 5;
+      straw += path(`M${n(sx)} ${n(y - 13)} l1.5 ${n(26 - (i % 2) * 4)}`, { stroke: STRAW.line, sw: 1.4 });
+    }
+    return (
+      shadow +
+      rect(x - 30, y - 17, 30, 34, 9, { fill: STRAW.body, stroke: O(), sw: 2.5 }) +
+      rect(x - 28, y + 6, 26, 8, 4, { fill: STRAW.shade, opacity: 0.7 }) +
+      straw +
+      ellipse(x, y, 12, 17, { fill: STRAW.end, stroke: O(), sw: 2.5 }) +
+      path(`M${n(x)} ${n(y)} q3 -1 2 -5 q-2 -5 -6 -1 q-5 5 0 11 q6 5 9 -4 q3 -9 -3 -14`, {
+        stroke: STRAW.line,
+        sw: 1.6,
+      })
+    );
+  }
+  for (let i = 0; i < 5; i++)
+    straw += path(`M${n(x - 20)} ${n(y - 2 + i * 4)} L${n(x + 12)} ${n(y - 2 + i * 4)}`, {
+      stroke: STRAW.line,
+      sw: 1.1,
+      opacity: 0.8,
+    });
+  return (
+    shadow +
+    // front face, right face and top of a small block
+    rect(x - 22, y - 6, 36, 22, 3, { fill: STRAW.body, stroke: O(), sw: 2.2 }) +
+    poly(
+      [
+        [x + 14, y - 6],
+        [x + 24, y - 13],
+        [x + 24, y + 9],
+        [x + 14, y + 16],
+      ],
+      { fill: STRAW.shade, stroke: O(), sw: 2.2 },
+    ) +
+    poly(
+      [
+        [x - 22, y - 6],
+        [x - 12, y - 13],
+        [x + 24, y - 13],
+        [x + 14, y - 6],
+      ],
+      { fill: STRAW.end, stroke: O(), sw: 2.2 },
+    ) +
+    straw +
+    path(`M${n(x - 10)} ${n(y - 6)} l0 22 M${n(x + 4)} ${n(y - 6)} l0 22`, { stroke: STRAW.twine, sw: 2 }) +
+    path(`M${n(x - 10)} ${n(y - 6)} l10 -7 M${n(x + 4)} ${n(y - 6)} l10 -7`, { stroke: STRAW.twine, sw: 2 })
   );
 }
 

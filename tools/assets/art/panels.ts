@@ -386,7 +386,8 @@ function digitSheet(fill: string, outline: string): string {
   const h = 56;
   let out = "";
   "0123456789+".split("").forEach((ch, i) => {
-    out += drawText(ch, i * cw + cw / 2, h / 2, { size: 42, fill, outline, weight: 3.2, border: 1.8 });
+    // Sized so the outlined glyph (about 32 px wide) leaves a margin in its 40 px cell.
+    out += drawText(ch, i * cw + cw / 2, h / 2, { size: 31, fill, outline, weight: 3.2, border: 1.8 });
   });
   return svgDoc(cw * 11, h, out);
 }
