@@ -799,8 +799,10 @@ function cardLevel(): AniAsset {
   return defineAni({
     path: "UIani/card_level.ani",
     fps: 20,
-    w: 300,
-    h: 300,
+    // The burst's sparks fly out past 130 and fall.
+    w: 320,
+    h: 380,
+    oy: 160,
     count: steps,
     draw: (i) => {
       const t = i / (steps - 1);
