@@ -3,6 +3,7 @@
 
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
 import type { AniFile, AtlasFile } from "../../src/engine/loader/formats.ts";
 import { folderOf } from "./pipeline.ts";
 import type { AniPlay } from "./types.ts";
@@ -38,6 +39,46 @@ export class Generated {
       this.atlases.set(rel, existsSync(f) ? (JSON.parse(readFileSync(f, "utf8")) as AtlasFile) : null);
     }
     return this.atlases.get(rel) ?? null;
+  }
+
+  /** RGBA of a generated picture (its atlas frame, or its own file), or null when it is missing. */
+  async pixels(short: string): Promise<{ data: Buffer; w: number; h: number } | null> {
+    if (this.unpack().has(short)) {
+      const f = this.file(`res/${short}`);
+      if (!existsSync(f)) return null;
+      const { data, info } = await sharp(f).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      return { data, w: info.width, h: info.height };
+    }
+    const atlasRel = `res/atlas/${folderOf(short)}.atlas`;
+    const frame = this.atlas(atlasRel)?.frames[short]?.frame;
+    const sheet = await this.sheet(atlasRel);
+    if (!frame || !sheet) return null;
+    const data = Buffer.alloc(frame.w * frame.h * 4);
+    for (let y = 0; y < frame.h; y++) {
+      const from = ((frame.y + y) * sheet.w + frame.x) * 4;
+      sheet.data.copy(data, y * frame.w * 4, from, from + frame.w * 4);
+    }
+    return { data, w: frame.w, h: frame.h };
+  }
+
+  private readonly sheets = new Map<string, Promise<{ data: Buffer; w: number } | null>>();
+
+  private sheet(atlasRel: string): Promise<{ data: Buffer; w: number } | null> {
+    let known = this.sheets.get(atlasRel);
+    if (!known) {
+      const atlas = this.atlas(atlasRel);
+      const f = atlas && join(this.staticDir, atlasRel, "..", atlas.meta.image);
+      known =
+        f && existsSync(f)
+          ? sharp(f)
+              .ensureAlpha()
+              .raw()
+              .toBuffer({ resolveWithObject: true })
+              .then(({ data, info }) => ({ data, w: info.width }))
+          : Promise.resolve(null);
+      this.sheets.set(atlasRel, known);
+    }
+    return known;
   }
 
   ani(rel: string): AniFile | null {
@@ -194,4 +235,42 @@ export function atlasProblems(name: string, atlas: AtlasFile): string[] {
     }
   }
   return out;
+}
+
+/** Pixels of one generated picture and where they lie on the canvas it was drawn on. */
+export interface PlacedPixels {
+  /** RGBA of the kept pixels (the whole canvas unless the frame was trimmed). */
+  data: Buffer;
+  w: number;
+  h: number;
+  /** Offset of the kept pixels inside the canvas, and the canvas size. */
+  ox: number;
+  oy: number;
+  canvasW: number;
+  canvasH: number;
+}
+
+/** Alpha from which a pixel on the canvas's edge counts as a visible cut (faint antialiasing does not). */
+export const EDGE_ALPHA = 24;
+
+/** The canvas edges that a picture's opaque pixels reach, with how many pixels lie on each. */
+export function edgeHits(p: PlacedPixels, minAlpha = EDGE_ALPHA): string[] {
+  const count = (x0: number, y0: number, dx: number, dy: number, len: number): number => {
+    let hits = 0;
+    for (let i = 0; i < len; i++) {
+      const a = p.data[((y0 + dy * i) * p.w + x0 + dx * i) * 4 + 3] ?? 0;
+      if (a >= minAlpha) hits++;
+    }
+    return hits;
+  };
+  const sides: [string, boolean, () => number][] = [
+    ["top", p.oy <= 0, () => count(0, 0, 1, 0, p.w)],
+    ["bottom", p.oy + p.h >= p.canvasH, () => count(0, p.h - 1, 1, 0, p.w)],
+    ["left", p.ox <= 0, () => count(0, 0, 0, 1, p.h)],
+    ["right", p.ox + p.w >= p.canvasW, () => count(p.w - 1, 0, 0, 1, p.h)],
+  ];
+  return sides.flatMap(([name, onEdge, hits]) => {
+    const k = onEdge ? hits() : 0;
+    return k > 0 ? [`${name} ${k}px`] : [];
+  });
 }
