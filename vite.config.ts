@@ -1,9 +1,37 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * tween.js ships one module whose tween groups are built and bound at load, so a bundler keeps the whole
+ * engine even when only its easing curves are imported. Marking those load-time expressions pure lets
+ * tree-shaking drop everything but what is used; the code itself is unchanged.
+ */
+function pureTween(): Plugin {
+  return {
+    name: "pure-tween",
+    transform(code, id) {
+      if (!/[\\/]@tweenjs[\\/]tween\.js[\\/]dist[\\/]tween\.esm\.js$/.test(id)) return null;
+      let marked = 0;
+      const out = code
+        .replace(
+          /^(var \w+ = )(\/\*\* @class \*\/ \(function|new Group\(\)|TWEEN\.\w+\.bind\(TWEEN\))/gm,
+          (_m, head: string, expr: string) => {
+            marked++;
+            return `${head}/*#__PURE__*/ ${expr}`;
+          },
+        )
+        .replace(/^var nextId = Sequence\.nextId;/m, "var nextId = /*#__PURE__*/ (() => Sequence.nextId)();");
+      if (marked === 0)
+        this.warn("tween.js is laid out differently now: its whole engine stays in the bundle");
+      return out;
+    },
+  };
+}
 
 // The tables and generated assets are served from static/ at the site root ("json/...", "res/...").
 export default defineConfig({
   publicDir: "static",
   base: "./",
+  plugins: [pureTween()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -9,10 +9,12 @@ import sharp, { type OverlayOptions } from "sharp";
 import wavefile from "wavefile";
 import type { AniFile, AtlasFile } from "../../src/engine/loader/formats.ts";
 import { resetIds } from "./svg.ts";
+import { toPcm16, trimSilentTail } from "./wav.ts";
 import type { AniAsset, ImageAsset, SoundAsset } from "./types.ts";
 
 /** Bump when the pipeline's output format changes, so every cached result is rebuilt. */
-const PIPELINE_VERSION = "4";
+const PIPELINE_VERSION = "5";
+/** Rate of sounds that name none: effects with bells and noise up to 11 kHz. */
 const SAMPLE_RATE = 22050;
 const MAX_SHEET = 4096;
 const PADDING = 2;
@@ -289,16 +291,14 @@ export class AssetBuilder {
   sound(s: SoundAsset, source: string): void {
     const out = s.path;
     this.record(out);
-    const key = hash(`${PIPELINE_VERSION}|${SAMPLE_RATE}|${s.path}|${source}`);
+    const rate = s.sampleRate ?? SAMPLE_RATE;
+    const key = hash(`${PIPELINE_VERSION}|${rate}|${s.loop ? "loop" : ""}|${s.path}|${source}`);
     if (this.upToDate(out, key)) return;
-    const samples = s.render(SAMPLE_RATE);
-    const pcm = new Int16Array(samples.length);
-    for (let i = 0; i < samples.length; i++) {
-      const v = Math.max(-1, Math.min(1, samples[i] ?? 0));
-      pcm[i] = Math.round(v * 32767);
-    }
+    const rendered = s.render(rate);
+    // A loop keeps its full length, or it would no longer join its own start.
+    const pcm = toPcm16(s.loop ? rendered : trimSilentTail(rendered, rate));
     const wav = new wavefile.WaveFile();
-    wav.fromScratch(1, SAMPLE_RATE, "16", pcm);
+    wav.fromScratch(1, rate, "16", pcm);
     writeAtomic(join(this.opts.staticDir, out), Buffer.from(wav.toBuffer()));
     this.stamp(out, key);
   }

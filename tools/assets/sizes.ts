@@ -53,10 +53,32 @@ export function isStartPackage(file: string): boolean {
   return file === "res/unpack.json";
 }
 
+/** What the loading screen and the main scene may load at most, so the first visit stays light. */
+export const START_BUDGET = 1.5 * 1024 * 1024;
+
+/** Bytes of the files in the start package, read from the built output. */
+export function startBytes(staticDir: string, files: readonly string[]): number {
+  let sum = 0;
+  for (const f of files) {
+    if (!isStartPackage(f)) continue;
+    const p = join(staticDir, f);
+    if (existsSync(p)) sum += statSync(p).size;
+  }
+  return sum;
+}
+
+/** One line weighing the start package against its budget. */
+export function budgetLine(bytes: number, budget = START_BUDGET): string {
+  const verdict =
+    bytes <= budget ? `within, ${kb(budget - bytes)} to spare` : `over by ${kb(bytes - budget)}`;
+  return `start package: ${kb(bytes)} of the ${kb(budget)} aim (${verdict})`;
+}
+
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KB`;
 }
 
+/** The build summary: totals, the start package against its budget, the largest groups. */
 export function sizeReport(staticDir: string, files: readonly string[]): string[] {
   let total = 0;
   let start = 0;
@@ -83,6 +105,7 @@ export function sizeReport(staticDir: string, files: readonly string[]): string[
   return [
     `sizes: total ${kb(total)} (sounds ${kb(sound)}); the loading screen and the main scene on the town load ${kb(start)}, ` +
       `${((start / (4096 * 1024)) * 100).toFixed(0)}% of a 4 MB main package`,
+    budgetLine(start),
     `largest: ${top.map(([k, v]) => `${k} ${kb(v)}`).join(", ")}`,
   ];
 }

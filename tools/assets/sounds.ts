@@ -37,7 +37,8 @@ function tone(
     let v = 0;
     partials.forEach(([ratio, g, decay], k) => {
       phases[k] = (phases[k] ?? 0) + (2 * Math.PI * f * ratio) / sr;
-      v += Math.sin(phases[k] ?? 0) * g * Math.exp(-decay * t);
+      // A partial above half the rate would fold back as a false, lower pitch: leave it out.
+      if (f * ratio < sr / 2) v += Math.sin(phases[k] ?? 0) * g * Math.exp(-decay * t);
     });
     let idx = n0 + i;
     if (opts.wrap) idx %= out.length;
@@ -376,9 +377,16 @@ const S = (name: string, render: (sr: number) => Buf, loop = false): SoundAsset 
   loop,
 });
 
+/**
+ * The tune's melody, bass and chords stay under 4.5 kHz in every partial that lasts; only the shaker
+ * and the marimba's brief top partial reach higher, so 16 kHz keeps what is heard at 0.73 of the bytes.
+ */
+const MUSIC_RATE = 16000;
+
+/** Every sound the game plays, at the paths the code names. */
 export function soundAssets(): SoundAsset[] {
   return [
-    S("game_bg01", backgroundTune, true),
+    { ...S("game_bg01", backgroundTune, true), sampleRate: MUSIC_RATE },
     S("click_ui", click),
     S("UI_open", panelOpen),
     S("UI_close", panelClose),

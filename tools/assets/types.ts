@@ -44,5 +44,7 @@ export interface SoundAsset {
   path: string;
   /** Loops seamlessly (background music). */
   loop?: boolean;
+  /** Samples a second to render and store at; the pipeline's default when absent. */
+  sampleRate?: number;
   render: (sampleRate: number) => Float32Array;
 }

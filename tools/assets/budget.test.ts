@@ -1,0 +1,86 @@
+// The shaping of sounds before they are written, and the start package weighed against its budget.
+
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { START_BUDGET, budgetLine, startBytes } from "./sizes.ts";
+import { toPcm16, trimSilentTail } from "./wav.ts";
+
+const SR = 16000;
+
+/** A 440 Hz tone at full level for `loud` seconds, then `quiet` seconds at the given level. */
+function toneThen(loud: number, quiet: number, level: number): Float32Array {
+  const n = Math.round((loud + quiet) * SR);
+  return Float32Array.from(
+    { length: n },
+    (_, i) => Math.sin((2 * Math.PI * 440 * i) / SR) * (i < loud * SR ? 0.8 : level),
+  );
+}
+
+describe("silent tails", () => {
+  it.each([
+    { name: "cuts a silent tail to the sound plus its fade", level: 0, expected: 0.3 + 0.01 },
+    { name: "cuts a tail below -60 dB of the peak", level: 0.0004, expected: 0.3 + 0.01 },
+    { name: "keeps a quiet tail that is still heard", level: 0.01, expected: 0.8 },
+  ])("$name", ({ level, expected }) => {
+    const out = trimSilentTail(toneThen(0.3, 0.5, level), SR);
+    expect(out.length / SR).toBeCloseTo(expected, 2);
+  });
+
+  it("leaves the audible part untouched and ends at zero, so the cut makes no click", () => {
+    const src = toneThen(0.3, 0.5, 0);
+    const out = trimSilentTail(src, SR);
+    const fadeStart = out.length - Math.round(SR * 0.01);
+    expect(Array.from(out.subarray(0, fadeStart))).toEqual(Array.from(src.subarray(0, fadeStart)));
+    expect(out[out.length - 1]).toBe(0);
+  });
+
+  it("returns silence as it is", () => {
+    const silent = new Float32Array(100);
+    expect(trimSilentTail(silent, SR)).toBe(silent);
+  });
+});
+
+describe("16-bit samples", () => {
+  it("maps full scale to the end values and holds what lies beyond", () => {
+    expect(Array.from(toPcm16(Float32Array.from([0, 1, -1, 1.7, -3, 0.5])))).toEqual([
+      0, 32767, -32767, 32767, -32767, 16384,
+    ]);
+  });
+});
+
+describe("start package budget", () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+  });
+
+  it("counts only the files the loading screen and main scene load", () => {
+    const dir = mkdtempSync(join(tmpdir(), "budget-"));
+    dirs.push(dir);
+    const files: Record<string, number> = {
+      "res/loading/loading.jpg": 1000,
+      "res/atlas/comp.png": 2000,
+      "res/sound/click_ui.wav": 300,
+      // A panel's sound and another map's building wait until they are needed.
+      "res/sound/buy.wav": 5000,
+      "res/atlas/build_ani/build12.png": 7000,
+    };
+    for (const [f, size] of Object.entries(files)) {
+      mkdirSync(join(dir, f, ".."), { recursive: true });
+      writeFileSync(join(dir, f), Buffer.alloc(size));
+    }
+    expect(startBytes(dir, [...Object.keys(files), "res/atlas/missing.png"])).toBe(3300);
+  });
+
+  it.each([
+    { bytes: START_BUDGET - 10 * 1024, says: "within, 10 KB to spare" },
+    { bytes: START_BUDGET, says: "within, 0 KB to spare" },
+    { bytes: START_BUDGET + 300 * 1024, says: "over by 300 KB" },
+  ])("reports $bytes bytes as $says", ({ bytes, says }) => {
+    expect(budgetLine(bytes)).toBe(
+      `start package: ${Math.round(bytes / 1024)} KB of the 1536 KB aim (${says})`,
+    );
+  });
+});
