@@ -60,7 +60,10 @@ export class ViewMng {
 
   private constructor() {}
 
-  /** Replaces the current scene: `changeScene(SceneClass, effect?, ...args)`. */
+  /**
+   * Replaces the current scene: `changeScene(SceneClass, effect?, ...args)`. When the new scene is built
+   * while an earlier change's effect still runs, that change ends at once and its scene is the one replaced.
+   */
   static changeScene(cls: ScreenClass<BaseView>, ...rest: unknown[]): void {
     const [effect, args] = splitEffect<OpenEffect>(rest);
     ViewMng.loadThenBuild(cls, () => {
@@ -265,7 +268,8 @@ export class ViewMng {
   /** Forgets panels destroyed with the scene that held them: off the stack, their openings given up. */
   private static dropGone(): void {
     for (const [panel, abandon] of [...ViewMng.opening]) if (panel.destroyed) abandon();
-    ViewMng.listPanel = ViewMng.listPanel.filter((p) => !p.destroyed);
+    const list = ViewMng.listPanel;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.destroyed) list.splice(i, 1);
   }
 
   /** A screen whose constructor throws is logged and not shown; the rest of the game goes on. */
