@@ -1,6 +1,6 @@
 import { Stage } from "./display/Stage";
 import type { Clock } from "./time/Clock";
-import { ManualClock } from "./time/Clock";
+import { MAX_FRAME_GAP_MS, ManualClock } from "./time/Clock";
 import { scaleTimer, systemTimer } from "./time/timers";
 
 /** Something that runs once per frame after the timers, such as the renderer. */
@@ -40,7 +40,8 @@ export class Engine {
 
   /** One frame at clock time `now`. */
   static frame(now: number): void {
-    const elapsed = Engine.lastTime === null ? 1000 / 60 : Math.max(0, now - Engine.lastTime);
+    const gap = Engine.lastTime === null ? 1000 / 60 : Math.max(0, now - Engine.lastTime);
+    const elapsed = Math.min(gap, MAX_FRAME_GAP_MS);
     Engine.lastTime = now;
     systemTimer.update(elapsed);
     scaleTimer.update(elapsed);

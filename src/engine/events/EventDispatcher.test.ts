@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Node } from "../display/Node";
 import { EventDispatcher } from "./EventDispatcher";
 import { Handler } from "./Handler";
 
@@ -131,5 +132,30 @@ describe("Handler", () => {
     one.run();
     one.run();
     expect(got).toEqual([["k", 1], ["k", 2, 3], ["o"]]);
+  });
+});
+
+describe("a listener that throws", () => {
+  it.each<[string, () => EventDispatcher]>([
+    ["a plain dispatcher", () => new EventDispatcher()],
+    ["a display node", () => new Node()],
+  ])("on %s is logged with the event's name and the later listeners still hear it", (_name, make) => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const d = make();
+    const heard: string[] = [];
+    d.once("x", null, () => {
+      throw new Error("boom");
+    });
+    d.on("x", null, (v: string) => heard.push(`b ${v}`));
+    d.on("x", null, (v: string) => heard.push(`c ${v}`));
+    expect(d.event("x", "1")).toBe(true);
+    expect(heard).toEqual(["b 1", "c 1"]);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0]?.[0])).toContain('"x"');
+    // the one-shot thrower is gone like any one-shot listener
+    d.event("x", "2");
+    expect(heard).toEqual(["b 1", "c 1", "b 2", "c 2"]);
+    expect(err).toHaveBeenCalledTimes(1);
+    err.mockRestore();
   });
 });

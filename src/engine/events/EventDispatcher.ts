@@ -83,14 +83,19 @@ export class EventDispatcher {
     return this;
   }
 
-  /** Delivers `data` to the listeners of `type`; answers whether there were any. */
+  /** Delivers `data` to the listeners of `type`; answers whether there were any. A throwing listener is logged. */
   event(type: string, data?: unknown): boolean {
     const list = this.listenerTable?.get(type);
     if (!list || list.length === 0) return false;
     for (const l of [...list]) {
       if (l.removed) continue;
       if (l.once) this.removeListener(type, l);
-      invoke(l.caller ?? this, l.method, joinArgs(l.args, data));
+      try {
+        invoke(l.caller ?? this, l.method, joinArgs(l.args, data));
+      } catch (err) {
+        // One failing listener must not silence the others nor break whoever raised the event.
+        console.error(`EventDispatcher: a listener of "${type}" threw`, err);
+      }
     }
     return true;
   }

@@ -3,7 +3,7 @@ import { Node } from "../display/Node";
 import { Stage } from "../display/Stage";
 import { dispatchTap } from "./dispatch";
 import { InputManager } from "./InputManager";
-import { PointerEvent, PointerEventType as P, type PointerEventName } from "./PointerEvent";
+import { POINTER_RELEASED, PointerEvent, PointerEventType as P, type PointerEventName } from "./PointerEvent";
 
 function box(name: string, x: number, y: number, w: number, h: number, parent: Node): Node {
   const n = new Node();
@@ -37,6 +37,29 @@ function row() {
   const c = box("c", 200, 0, 100, 100, bar);
   return { stage, bar, a, b, icon, c, input: new InputManager(stage), ...recorder() };
 }
+
+describe("the stage's release notice", () => {
+  it("comes once per ended press, wherever and however it ended, and not for a release without a press", () => {
+    const { stage, a, input } = row();
+    a.on(P.MOUSE_UP, null, (e: PointerEvent) => e.stopPropagation());
+    const heard: string[] = [];
+    stage.on(POINTER_RELEASED, null, (e: PointerEvent) =>
+      heard.push(`${e.pointerId} ${e.stageX},${e.stageY}`),
+    );
+    input.pointerDown(1, 10, 10);
+    input.pointerUp(1, 50, 50); // a stops the release on its way to the stage
+    input.pointerDown(2, 10, 10);
+    stage.inputEnabled = false;
+    input.pointerUp(2, -20, 900);
+    stage.inputEnabled = true;
+    input.pointerDown(3, 10, 10);
+    input.pointerCancel(3);
+    input.pointerDown(4, 10, 10);
+    input.pointerDown(4, 150, 10); // its release was never seen
+    input.pointerUp(5, 10, 10);
+    expect(heard).toEqual(["1 50,50", "2 -20,900", "3 10,10", "4 150,10"]);
+  });
+});
 
 describe("press, release and click", () => {
   it("delivers release before click, both bubbling with target and current target", () => {

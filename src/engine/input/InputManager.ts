@@ -2,7 +2,7 @@ import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import { ancestry, bubble } from "./dispatch";
 import { hitTest } from "./hitTest";
-import { PointerEvent, PointerEventType } from "./PointerEvent";
+import { POINTER_RELEASED, PointerEvent, PointerEventType } from "./PointerEvent";
 
 interface PointerState {
   /** Node the press went to, until the release. */
@@ -29,6 +29,8 @@ interface PointerState {
  * - Each pointer id is followed on its own, so two fingers make two clicks.
  * - While `stage.inputEnabled` is false no event reaches any node, a press pending when it went off makes no
  *   click, and a delivery stops at the node where a handler switched it off.
+ * - Every press that ends, by a release anywhere, a cancel, or a new press of the same pointer whose release
+ *   was never seen, is told to the stage itself as `POINTER_RELEASED`, input on or off.
  */
 export class InputManager {
   private pointers = new Map<number, PointerState>();
@@ -50,7 +52,10 @@ export class InputManager {
 
   pointerDown(id: number, x: number, y: number): void {
     const st = this.state(id);
-    st.press = null;
+    if (st.press) {
+      st.press = null;
+      this.released(id, x, y);
+    }
     const target = this.track(st, x, y, id);
     if (!target) return;
     st.press = target;
@@ -69,11 +74,14 @@ export class InputManager {
     const press = st.press;
     st.press = null;
     const target = this.track(st, x, y, id);
-    if (!target) return;
-    this.deliver(PointerEventType.MOUSE_UP, target, x, y, id);
-    if (!press || st.pressOffCount !== this.stage.inputOffCount || !this.stage.inputEnabled) return;
-    const common = commonAncestor(press, target);
-    if (common) this.deliver(PointerEventType.CLICK, common, x, y, id);
+    if (target) {
+      this.deliver(PointerEventType.MOUSE_UP, target, x, y, id);
+      if (press && st.pressOffCount === this.stage.inputOffCount && this.stage.inputEnabled) {
+        const common = commonAncestor(press, target);
+        if (common) this.deliver(PointerEventType.CLICK, common, x, y, id);
+      }
+    }
+    if (press) this.released(id, x, y);
   }
 
   /**
@@ -88,6 +96,7 @@ export class InputManager {
     if (hadPress) {
       const target = this.track(st, st.x, st.y, id);
       if (target) this.deliver(PointerEventType.MOUSE_UP, target, st.x, st.y, id);
+      this.released(id, st.x, st.y);
     }
     this.pointerLeave(id);
   }
@@ -97,6 +106,7 @@ export class InputManager {
     const st = this.pointers.get(id);
     if (!st) return;
     this.pointers.delete(id);
+    if (st.press) this.released(id, st.x, st.y);
     if (!this.stage.inputEnabled) return;
     for (const node of st.under) this.deliverOwn(PointerEventType.MOUSE_OUT, node, st.x, st.y, id);
   }
@@ -138,6 +148,14 @@ export class InputManager {
 
   private deliver(type: string, target: Node, x: number, y: number, id: number): void {
     bubble(target, new PointerEvent(type, x, y, id), () => this.stage.inputEnabled);
+  }
+
+  /** Tells the stage that the press of pointer `id` is over. */
+  private released(id: number, x: number, y: number): void {
+    const evt = new PointerEvent(POINTER_RELEASED, x, y, id);
+    evt.target = this.stage;
+    evt.currentTarget = this.stage;
+    this.stage.event(POINTER_RELEASED, evt);
   }
 
   /** An event that the node hears for itself, without bubbling. */

@@ -56,3 +56,9 @@ export class PointerEvent {
     return this;
   }
 }
+
+/**
+ * Raised on the stage alone, without bubbling, whenever a pressed pointer is released or taken away,
+ * wherever that happens and whether input is on or not, so that a drag always learns that it ended.
+ */
+export const POINTER_RELEASED = "pointerreleased";

@@ -86,6 +86,20 @@ describe("browser input over pointer events", () => {
   });
 });
 
+describe("a mouse released outside the canvas", () => {
+  it.each([
+    ["pointer", true, "pointer"],
+    ["mouse", false, "mouse"],
+  ])("over %s events: it ends its press when it comes back with no button held", (_, pointerEvents, kind) => {
+    const { canvas, log } = setup(pointerEvents);
+    const at = { pointerId: 1, pointerType: "mouse", clientX: 60, clientY: 60 };
+    canvas.fire(`${kind}down`, { ...at, button: 0, buttons: 1 });
+    canvas.fire(`${kind}move`, { ...at, clientX: 70, button: 0, buttons: 0 });
+    const id = pointerEvents ? 1 : MOUSE_POINTER_ID;
+    expect(log).toEqual([`mousedown ${id} 120,120`, `mouseup ${id} 140,120`, `click ${id} 140,120`]);
+  });
+});
+
 describe("browser input over touch and mouse events", () => {
   it("follows each changed touch by its identifier and the mouse under its own id", () => {
     const { canvas, log } = setup(false);

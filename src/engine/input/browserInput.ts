@@ -66,6 +66,13 @@ export function attachBrowserInput(
 
   if (canvas.style) canvas.style.touchAction = "none";
 
+  // A mouse released outside the canvas (without pointer capture) is not heard; when it comes back with
+  // its primary button up, the press is over.
+  const endMissedRelease = (id: number, buttons: number, s: { x: number; y: number }): void => {
+    if (typeof buttons === "number" && (buttons & 1) === 0 && input.isPressed(id))
+      input.pointerUp(id, s.x, s.y);
+  };
+
   if (usePointer) {
     listen("pointerdown", (e) => {
       const p = e as unknown as PointerLike;
@@ -84,6 +91,7 @@ export function attachBrowserInput(
     listen("pointermove", (e) => {
       const p = e as unknown as PointerLike;
       const s = at(p);
+      if (p.pointerType === "mouse") endMissedRelease(p.pointerId, p.buttons, s);
       input.pointerMove(p.pointerId, s.x, s.y);
     });
     listen("pointerup", (e) => {
@@ -141,7 +149,9 @@ export function attachBrowserInput(
       input.pointerDown(MOUSE_POINTER_ID, s.x, s.y);
     });
     listen("mousemove", (e) => {
-      const s = at(e as unknown as MouseLike);
+      const m = e as unknown as MouseLike;
+      const s = at(m);
+      endMissedRelease(MOUSE_POINTER_ID, m.buttons, s);
       input.pointerMove(MOUSE_POINTER_ID, s.x, s.y);
     });
     listen("mouseup", (e) => {

@@ -5,6 +5,13 @@ export interface Clock {
   stop(): void;
 }
 
+/**
+ * The most time one frame may move the timers by. A quarter second still covers in full the slowest real
+ * frames of a weak phone (a first decode, a long collection), while a tab back from the background
+ * resumes where it stopped instead of replaying its absence; wall-clock work reads the clock itself.
+ */
+export const MAX_FRAME_GAP_MS = 250;
+
 /** Frames on the browser's animation frames. */
 export class BrowserClock implements Clock {
   private handle = 0;

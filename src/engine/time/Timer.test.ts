@@ -81,6 +81,47 @@ describe("Timer", () => {
     expect(ms).toBe(1);
   });
 
+  it("after a long frame a loop runs once, then waits its delay again instead of running every frame", () => {
+    const t = new Timer();
+    let n = 0;
+    t.loop(100, null, () => n++);
+    t.update(60000);
+    expect(n).toBe(1);
+    run(t, 5); // 83 ms: not yet due again
+    expect(n).toBe(1);
+    run(t, 2);
+    expect(n).toBe(2);
+  });
+
+  it.each<[string, (t: Timer, fn: () => void) => void]>([
+    ["once", (t, fn) => t.once(Infinity, null, fn)],
+    ["loop", (t, fn) => t.loop(Infinity, null, fn)],
+    ["frameOnce", (t, fn) => t.frameOnce(Infinity, null, fn)],
+    ["frameLoop", (t, fn) => t.frameLoop(Infinity, null, fn)],
+  ])("%s with an infinite delay never fires, and still replaces an earlier entry", (_name, schedule) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = new Timer();
+    let n = 0;
+    const fn = () => n++;
+    t.once(10, null, fn);
+    schedule(t, fn);
+    run(t, 100);
+    t.update(1e9);
+    expect(n).toBe(0);
+    expect(t.has(null, fn)).toBe(true);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([NaN, -5, -Infinity])("a delay of %s counts as none: the call runs on the next frame", (delay) => {
+    const t = new Timer();
+    const fired: number[] = [];
+    t.once(delay, null, () => fired.push(t.currFrame));
+    t.frameOnce(delay, null, () => fired.push(t.currFrame));
+    run(t, 3);
+    expect(fired).toEqual([1, 1]);
+  });
+
   it("scales its time and stands still while paused", () => {
     const t = new Timer();
     t.scale = 2;

@@ -166,8 +166,14 @@ export class Timer {
       if (!e || e.removed) continue;
       const clock = e.useFrame ? frame : now;
       if (clock < e.due) continue;
-      if (e.repeat) e.due += Math.max(e.delay, e.useFrame ? 1 : 0);
-      else e.removed = true;
+      if (e.repeat) {
+        const step = Math.max(e.delay, e.useFrame ? 1 : 0);
+        e.due += step;
+        // Runs missed in a long frame are dropped, not made up one per frame over the frames after it.
+        if (e.due <= clock) e.due = clock + step;
+      } else {
+        e.removed = true;
+      }
       call(e.caller, e.method, e.args);
     }
     if (this.list.some((e) => e.removed)) this.list = this.list.filter((e) => !e.removed);
@@ -207,7 +213,9 @@ export class Timer {
     args: readonly unknown[] | undefined,
     coverBefore: boolean,
   ): void {
-    const d = Math.max(0, Number.isFinite(delay) ? delay : 0);
+    // NaN and negative delays count as none; an infinite one is kept, so that it never comes due.
+    const d = Number.isNaN(delay) ? 0 : Math.max(0, delay);
+    if (d === Infinity) console.warn("Timer: an infinite delay never comes due; the call will not run");
     const due = useFrame ? this.currFrame + Math.max(1, Math.round(d)) : this.currTimer + d;
     if (coverBefore) {
       const found = this.list.find((e) => !e.removed && e.caller === caller && e.method === method);

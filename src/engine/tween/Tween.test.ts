@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Node } from "../display/Node";
 import { Handler } from "../events/Handler";
 import { Timer } from "../time/Timer";
@@ -247,26 +247,61 @@ describe("Tween", () => {
     expect(b.target).toBeNull();
   });
 
-  it("stops writing to a destroyed node target without failing and still completes", () => {
+  it("stops at a destroyed node target, without its completion, also when it is destroyed in the delay", () => {
     const timer = new Timer();
     const node = new Node();
     let done = 0;
+    const count = Handler.create(null, () => done++, undefined, false);
+    const running = new Tween(timer).to(node, { x: 100, alpha: 0 }, 100, null, count);
+    const waiting = new Tween(timer).to(node, { y: 100 }, 100, null, count, 500);
+    frames(timer, 5);
+    node.destroy();
+    expect(() => frames(timer, 100)).not.toThrow();
+    expect([node.x, node.y, done]).toEqual([50, 0, 0]);
+    expect([running.target, waiting.target, Tween.tweensOf(node)]).toEqual([null, null, []]);
+    // complete() on a destroyed target and a tween started on one end the same way
+    const late = new Tween(timer).from(node, { x: 0 }, 10, null, count);
+    late.complete();
+    frames(timer, 2);
+    expect([node.x, done, late.target]).toEqual([50, 0, null]);
+  });
+
+  it.each<[string, number, number]>([
+    ["an infinite duration never ends", Infinity, 0],
+    ["an infinite delay never starts", 100, Infinity],
+  ])("%s and never completes", (_name, duration, delay) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const timer = new Timer();
+    const rec = { x: 10 };
+    let done = 0;
+    const tw = new Tween(timer).to(
+      rec,
+      { x: 100 },
+      duration,
+      null,
+      Handler.create(null, () => done++),
+      delay,
+    );
+    frames(timer, 200);
+    timer.update(1e9);
+    expect([rec.x, done, tw.target]).toEqual([10, 0, rec]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([NaN, -20])("a duration of %s counts as none: the tween ends on the next frame", (duration) => {
+    const timer = new Timer();
+    const rec = { x: 10 };
+    let done = 0;
     new Tween(timer).to(
-      node,
-      { x: 100, alpha: 0 },
-      100,
+      rec,
+      { x: 100 },
+      duration,
       null,
       Handler.create(null, () => done++),
     );
-    frames(timer, 5);
-    node.destroy();
-    expect(() => frames(timer, 10)).not.toThrow();
-    expect(node.x).toBe(50);
-    expect(done).toBe(1);
-    // a tween started on an already destroyed node does not write either
-    new Tween(timer).from(node, { x: 0 }, 10);
-    frames(timer, 2);
-    expect(node.x).toBe(50);
+    frames(timer, 1);
+    expect([rec.x, done]).toEqual([100, 1]);
   });
 
   it("recycles an autoRecover tween at its end, unless its completion started it again", () => {

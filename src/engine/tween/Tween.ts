@@ -42,8 +42,9 @@ function readNumber(target: object, key: string): number {
  * Interpolates numeric fields of a node or a plain record over a duration. A tween runs as a per-frame
  * entry on its timer with the tween as receiver, so it moves only with that timer's clock (`currTimer`)
  * and stops when the timer is paused or the entry is taken out. Start values are read when the tween
- * starts, after its delay. A destroyed node target is no longer written, but the tween still runs to its
- * end so that its callbacks keep their order.
+ * starts, after its delay. A tween whose node target is destroyed stops there, without its completion: what
+ * it would finish belongs to a node that is gone. An infinite duration never ends and an infinite delay
+ * never starts; NaN and negative ones count as none.
  *
  * With `autoRecover` the tween object goes back to a pool when it ends and may be handed out again, so
  * whoever asked for it must drop the reference then. It is off unless asked for.
@@ -178,6 +179,10 @@ export class Tween {
   /** Jumps to the end: final values, one last update, then the completion. */
   complete(): void {
     if (!this._target) return;
+    if (this.targetGone()) {
+      this.clear();
+      return;
+    }
     if (!this.started) this.begin();
     this.finish();
   }
@@ -212,11 +217,14 @@ export class Tween {
     this._target = target;
     this.isTo = isTo;
     this.props = { ...props };
-    this.duration = Number.isFinite(duration) ? Math.max(0, duration) : 0;
+    this.duration = Number.isNaN(duration) ? 0 : Math.max(0, duration);
     this.ease = ease ?? null;
     this.onComplete = complete ?? null;
     this.autoRecover = autoRecover;
-    this.startTime = this.timer.currTimer + (Number.isFinite(delay) ? Math.max(0, delay) : 0);
+    const wait = Number.isNaN(delay) ? 0 : Math.max(0, delay);
+    if (this.duration === Infinity || wait === Infinity)
+      console.warn("Tween: an infinite duration or delay never ends; the completion will not run");
+    this.startTime = this.timer.currTimer + wait;
     track(target, this);
     this.timer.frameLoop(1, this, this.step);
     if (this.startTime <= this.timer.currTimer) this.begin();
@@ -239,6 +247,10 @@ export class Tween {
 
   private step(): void {
     if (!this._target || this._paused) return;
+    if (this.targetGone()) {
+      this.clear();
+      return;
+    }
     const now = this.timer.currTimer;
     if (!this.started) {
       if (now < this.startTime) return;
@@ -251,6 +263,10 @@ export class Tween {
     }
     this.write(elapsed / this.duration);
     this.update?.run();
+  }
+
+  private targetGone(): boolean {
+    return this._target instanceof Node && this._target.destroyed;
   }
 
   /** Writes the values at progress `p` (0..1); p = 1 writes the exact end values. */

@@ -100,3 +100,21 @@ describe("BaseLogic", () => {
     expect(calls).toEqual(["once(1,2) false", "init(1,2) false", "init(3) true"]);
   });
 });
+
+describe("a bus listener that throws", () => {
+  it("is logged with the event's name; the later listeners still hear it and the raiser sees no throw", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const heard: unknown[] = [];
+    const a = {};
+    const b = {};
+    bus.on("$BOOM", a, () => {
+      throw new Error("listener failed");
+    });
+    bus.on("$BOOM", b, (v: unknown) => heard.push(v));
+    const raiser = new GEventDispatcher();
+    expect(raiser.event("$BOOM", 7)).toBe(true);
+    expect(heard).toEqual([7]);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0]?.[0])).toContain('"$BOOM"');
+  });
+});

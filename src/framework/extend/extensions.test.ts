@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/display/Node";
 import { Sprite } from "../../engine/display/Sprite";
 import { EventDispatcher } from "../../engine/events/EventDispatcher";
+import { Stage } from "../../engine/display/Stage";
+import { InputManager } from "../../engine/input/InputManager";
 import { PointerEvent, PointerEventType } from "../../engine/input/PointerEvent";
 import { approximateMeasurer, setTextMeasurer } from "../../engine/text/TextMeasurer";
 import { Timer } from "../../engine/time/Timer";
@@ -175,6 +177,58 @@ describe("sprite press tracking", () => {
     expect(s.isPressed()).toBe(true);
     tick(s.timer, 1);
     expect([log, s.isPressed()]).toEqual([["press", "release", "release"], false]);
+  });
+});
+
+describe("sprite drag tracking", () => {
+  /** A sprite at (0..100, 0..100) on a stage, and a neighbour at (200..300) that keeps its releases. */
+  function dragSetup() {
+    const stage = new Stage();
+    const input = new InputManager(stage);
+    const s = stage.addChild(new Sprite());
+    s.pos(0, 0).size(100, 100);
+    const other = stage.addChild(new Sprite());
+    other.pos(200, 0).size(100, 100);
+    other.on(PointerEventType.MOUSE_UP, null, (e: PointerEvent) => e.stopPropagation());
+    const moves: string[] = [];
+    s.onMoved(null, (e: PointerEvent) => moves.push(`${e.stageX},${e.stageY}`));
+    return { stage, input, moves };
+  }
+
+  it.each<[string, (input: InputManager, stage: Stage) => void]>([
+    ["on the sprite", (input) => input.pointerUp(1, 50, 50)],
+    ["on a node that stops the release", (input) => input.pointerUp(1, 250, 50)],
+    ["outside the canvas", (input) => input.pointerUp(1, -400, 2000)],
+    [
+      "while input is off",
+      (input, stage) => {
+        stage.inputEnabled = false;
+        input.pointerUp(1, 50, 50);
+        stage.inputEnabled = true;
+      },
+    ],
+    ["taken away by the browser", (input) => input.pointerCancel(1)],
+  ])("a release %s ends the drag", (_name, release) => {
+    const { stage, input, moves } = dragSetup();
+    input.pointerDown(1, 10, 10);
+    input.pointerMove(1, 20, 20);
+    release(input, stage);
+    input.pointerMove(1, 30, 30); // hovering back over the sprite with nothing pressed
+    input.pointerMove(2, 40, 40);
+    expect(moves).toEqual(["20,20"]);
+    // a new press on the sprite tracks again
+    input.pointerDown(1, 10, 10);
+    input.pointerMove(1, 60, 60);
+    expect(moves).toEqual(["20,20", "60,60"]);
+  });
+
+  it("another finger's release does not end the drag", () => {
+    const { input, moves } = dragSetup();
+    input.pointerDown(1, 10, 10);
+    input.pointerDown(2, 250, 50);
+    input.pointerUp(2, 250, 50);
+    input.pointerMove(1, 20, 20);
+    expect(moves).toEqual(["20,20"]);
   });
 });
 

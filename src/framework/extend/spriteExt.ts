@@ -1,7 +1,8 @@
+import type { Node } from "../../engine/display/Node";
 import { Sprite } from "../../engine/display/Sprite";
 import type { Callback } from "../../engine/events/EventDispatcher";
 import { invoke } from "../../engine/events/EventDispatcher";
-import { PointerEventType } from "../../engine/input/PointerEvent";
+import { POINTER_RELEASED, PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 
 interface PressState {
   pressed: boolean;
@@ -13,7 +14,7 @@ declare module "../../engine/display/Sprite" {
     /** Press-and-hold: `onPress` 100 ms after a press, `onRelease` on every later move and on release. */
     onPressed(caller: object | null, onPress: Callback, onRelease?: Callback | null): void;
     isPressed(): boolean;
-    /** Calls `onMove` with every move on the sprite from a press on it until a release on it. */
+    /** Calls `onMove` with every move on the sprite from a press on it until that pointer's release, anywhere. */
     onMoved(caller: object | null, onMove: Callback): void;
   }
 }
@@ -28,6 +29,14 @@ const stateOf = (s: Sprite): PressState => {
   return st;
 };
 
+/** The top of the node's tree: the stage while it is shown. */
+function rootOf(node: Node): Node {
+  let n = node;
+  while (n.parent) n = n.parent;
+  return n;
+}
+
+/** Adds press-and-hold and drag tracking to every sprite. */
 export function installSpriteExtensions(): void {
   Sprite.prototype.isPressed = function (this: Sprite): boolean {
     return stateOf(this).pressed;
@@ -35,8 +44,23 @@ export function installSpriteExtensions(): void {
 
   Sprite.prototype.onMoved = function (this: Sprite, caller: object | null, onMove: Callback): void {
     const st = stateOf(this);
-    this.on(PointerEventType.MOUSE_DOWN, this, () => (st.held = true));
-    this.on(PointerEventType.MOUSE_UP, this, () => (st.held = false));
+    // The release may happen anywhere (over a node that keeps it, off the canvas): the stage hears them all.
+    let root: Node | null = null;
+    let heldBy = 0;
+    const endHold = (e: PointerEvent): void => {
+      if (e.pointerId !== heldBy) return;
+      st.held = false;
+      root?.off(POINTER_RELEASED, this, endHold);
+      root = null;
+    };
+    this.on(PointerEventType.MOUSE_DOWN, this, (e: PointerEvent) => {
+      st.held = true;
+      heldBy = e.pointerId;
+      root?.off(POINTER_RELEASED, this, endHold);
+      root = rootOf(this);
+      root.on(POINTER_RELEASED, this, endHold);
+    });
+    this.on(PointerEventType.MOUSE_UP, this, endHold);
     this.on(PointerEventType.MOUSE_MOVE, this, (e: unknown) => {
       if (st.held) invoke(caller, onMove, [e]);
     });

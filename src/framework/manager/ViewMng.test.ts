@@ -35,6 +35,9 @@ function scene(name: string, res: ResEntry[] | null = null) {
     override onEnter(...args: unknown[]): void {
       log.push(`${name}.enter(${args.join(",")})`);
     }
+    override onExit(): void {
+      log.push(`${name}.exit`);
+    }
   };
 }
 
@@ -159,6 +162,47 @@ describe("changeScene", () => {
   });
 });
 
+describe("a scene change started while another one runs", () => {
+  /** A scene that hears "$PING" on the bus for as long as it lives. */
+  const listening = (name: string) =>
+    class extends scene(name) {
+      constructor(...args: unknown[]) {
+        super(...args);
+        this.on("$PING", this, () => log.push(`${name}.ping`));
+      }
+    };
+
+  it.each([
+    ["with the fade as well", () => FX.FADE_OUT.bind(null, 400)],
+    ["without an effect", () => undefined],
+  ])("%s: one scene stays; each other one exits once, leaves and takes its bus listeners", (_, second) => {
+    const a = openScene(listening("A"));
+    ViewMng.changeScene(listening("B"), FX.FADE_OUT.bind(null, 400));
+    const b = Engine.stage.children.at(-1) as BaseView;
+    clock.advance(100);
+    const effect = second();
+    if (effect) ViewMng.changeScene(listening("C"), effect);
+    else ViewMng.changeScene(listening("C"));
+    clock.advance(2000);
+    const scenes = Engine.stage.children.filter((c) => c instanceof BaseView);
+    const c = ViewMng.curScene as BaseView;
+    expect(scenes).toEqual([c]);
+    expect(c).not.toBe(b);
+    expect([a.destroyed, b.destroyed, a.parent, b.parent, c.destroyed]).toEqual([
+      true,
+      true,
+      null,
+      null,
+      false,
+    ]);
+    expect(log.filter((l) => l.endsWith(".exit"))).toEqual(["A.exit", "B.exit"]);
+    expect(log.filter((l) => l.endsWith(".enter()"))).toEqual(["B.enter()", "C.enter()"]);
+    log.length = 0;
+    EventCenter.getInstance().event("$PING");
+    expect(log).toEqual(["C.ping"]);
+  });
+});
+
 describe("openPanel", () => {
   it("with the scale-in: the open event first, then enter, input, push and enable about 250 ms later", () => {
     const main = openScene();
@@ -182,6 +226,31 @@ describe("openPanel", () => {
     expect(alphaFullAt).toBeLessThan(390);
     expect([Engine.stage.inputEnabled, ViewMng.listPanel, p.scaleX, p.anchorX]).toEqual([true, [p], 1, 0.5]);
     expect([p.x, p.y]).toEqual([375, 667]);
+  });
+
+  const close = (p: BaseDialog) => ViewMng.closePanel(p);
+  const replaceScene = () => ViewMng.changeScene(scene("Next"));
+  it.each<[string, boolean, number, (p: BaseDialog) => void]>([
+    ["closed during the wait before the scale-in", true, 50, close],
+    ["closed during the scale-in", true, 180, close],
+    ["taken with its scene during the scale-in", true, 180, replaceScene],
+    ["stacked, then taken with its scene", false, 0, replaceScene],
+  ])("a panel %s gives input back and is never entered late, enabled or left stacked", (_, fx, at, end) => {
+    openScene();
+    const Shop = panel("Shop");
+    if (fx) ViewMng.openPanel(Shop, FX.QSCALE_IN);
+    else ViewMng.openPanel(Shop);
+    const p = ViewMng.curScene?.children.find((c) => c instanceof Shop) as BaseDialog;
+    p.tag = "shop";
+    clock.advance(at);
+    const before = log.length;
+    end(p);
+    expect(Engine.stage.inputEnabled).toBe(true);
+    clock.advance(600);
+    const late = log.slice(before).filter((l) => l.startsWith("Shop.enter") || l === "ENABLE shop");
+    expect(late).toEqual([]);
+    expect(log.filter((l) => l.startsWith("Shop.enter")).length).toBe(fx ? 0 : 1);
+    expect([Engine.stage.inputEnabled, ViewMng.listPanel, p.destroyed]).toEqual([true, [], true]);
   });
 
   it("a class with an empty list opens within the call, switching input off and on", () => {
@@ -271,9 +340,10 @@ describe("closePanel", () => {
     ViewMng.closePanel(p, true, FX.QSCALE_OUT);
     expect(log).toEqual(["CLOSE Shop shop"]);
     expect([mask.visible, Engine.stage.inputEnabled, ViewMng.listPanel.length]).toEqual([false, false, 1]);
-    clock.advance(140);
+    // 8 frames (133 ms): a ninth would land on the 150 ms end itself, where float sums may fall either way
+    clock.advance(120);
     expect(p.parent).not.toBeNull();
-    clock.advance(40);
+    clock.advance(60);
     expect(log.slice(1)).toEqual(["ENABLE main", "Shop.exit"]);
     expect([p.parent, Engine.stage.inputEnabled, p.scaleX]).toEqual([null, true, 0]);
     clock.step();

@@ -1,5 +1,5 @@
 import { Engine } from "../../engine/Engine";
-import type { Node } from "../../engine/display/Node";
+import { NodeEvent, type Node } from "../../engine/display/Node";
 import { loader, LoaderEvent, type Loader } from "../../engine/loader/Loader";
 import { className } from "../../engine/utils/ClassRegistry";
 import { Code, Event } from "../event/Event";
@@ -53,39 +53,54 @@ export class ViewMng {
   static readonly EFFECT_CHANGE_SCENE_FUNC = EFFECT_CHANGE_SCENE_FUNC;
   /** The engine's loader; a test may hand in its own. */
   static loader: Loader = loader;
+  /** The scene change whose effect still runs: a newer change ends it first. */
+  private static pendingChange: (() => void) | null = null;
+  /** Panels whose opening has not ended yet, with what gives up that opening. */
+  private static readonly opening = new Map<BaseDialog, () => void>();
 
   private constructor() {}
 
-  /** Replaces the current scene: `changeScene(SceneClass, effect?, ...args)`. */
+  /**
+   * Replaces the current scene: `changeScene(SceneClass, effect?, ...args)`. When the new scene is built
+   * while an earlier change's effect still runs, that change ends at once and its scene is the one replaced.
+   */
   static changeScene(cls: ScreenClass<BaseView>, ...rest: unknown[]): void {
     const [effect, args] = splitEffect<OpenEffect>(rest);
     ViewMng.loadThenBuild(cls, () => {
       const scene = ViewMng.build(cls, args);
       if (!scene) return;
+      // A change whose effect still runs ends now, so that its scene is the old one of this change.
+      ViewMng.pendingChange?.();
       Engine.stage.addChild(scene);
       const old = ViewMng.curScene;
+      let exited = false;
+      const exitOld = (): void => {
+        if (exited || !old) return;
+        exited = true;
+        old.exit();
+      };
       const settle = (): void => {
+        if (old) detach(old);
+        ViewMng.dropGone();
         destroyRes(old, scene);
         ViewMng.curScene = scene;
         raise(Event.E_PANEL_ENABLE, { sceneID: scene.tag });
       };
       if (effect) {
-        effect(
-          old,
-          () => ViewMng.curScene?.exit(),
-          scene,
-          () => {
-            scene.enter(...args);
-            if (old) detach(old);
-            settle();
-          },
-        );
+        let ended = false;
+        const done = (): void => {
+          if (ended) return;
+          ended = true;
+          if (ViewMng.pendingChange === done) ViewMng.pendingChange = null;
+          scene.enter(...args);
+          exitOld();
+          settle();
+        };
+        ViewMng.pendingChange = done;
+        effect(old, exitOld, scene, done);
         return;
       }
-      if (old) {
-        old.exit();
-        detach(old);
-      }
+      exitOld();
       scene.enter(...args);
       settle();
     });
@@ -105,12 +120,12 @@ export class ViewMng {
       const host = ViewMng.curScene;
       if (!host) console.warn(`ViewMng: no scene to open ${className(cls)} on; it goes on the stage`);
       (host ?? stage).addChild(panel);
-      const done = (): void => {
+      const done = ViewMng.opened(panel, () => {
         panel.enter(...args);
         stage.inputEnabled = true;
         ViewMng.listPanel.push(panel);
         raise(Event.E_PANEL_ENABLE, { sceneID: panel.tag });
-      };
+      });
       if (effect) effect(null, null, panel, done);
       else done();
       raise(Event.E_PANEL_OPENCLOSE, { code: Code.PANEL_OPEN, name: className(cls), tag: panel.tag });
@@ -129,10 +144,10 @@ export class ViewMng {
         return;
       }
       stage.addChild(panel);
-      const done = (): void => {
+      const done = ViewMng.opened(panel, () => {
         panel.enter(...args);
         stage.inputEnabled = true;
-      };
+      });
       if (effect) effect(null, null, panel, done);
       else done();
       raise(Event.E_PANEL_OPENCLOSE, { code: Code.PANEL_OPEN, name: className(cls), tag: panel.tag });
@@ -142,6 +157,7 @@ export class ViewMng {
   /** Closes a panel; its resources go unless `releaseRes` is false or the current scene lists them. */
   static closePanel(panel: BaseDialog, releaseRes = true, effect?: CloseEffect | null): void {
     const stage = Engine.stage;
+    ViewMng.opening.get(panel)?.();
     const steps = (): void => {
       ViewMng.removePanle(panel);
       if (effect) stage.inputEnabled = true;
@@ -224,6 +240,36 @@ export class ViewMng {
         build();
       }
     });
+  }
+
+  /**
+   * Wraps the end of a panel's opening. A panel that is closed, removed or destroyed before it ends gives
+   * input back and is never entered, stacked or announced; the opening effect's end then does nothing.
+   */
+  private static opened(panel: BaseDialog, finish: () => void): () => void {
+    let over = false;
+    const end = (): boolean => {
+      if (over) return false;
+      over = true;
+      ViewMng.opening.delete(panel);
+      return true;
+    };
+    const abandon = (): void => {
+      if (end()) Engine.stage.inputEnabled = true;
+    };
+    ViewMng.opening.set(panel, abandon);
+    panel.once(NodeEvent.REMOVED, null, abandon);
+    return () => {
+      if (panel.destroyed) abandon();
+      else if (end()) finish();
+    };
+  }
+
+  /** Forgets panels destroyed with the scene that held them: off the stack, their openings given up. */
+  private static dropGone(): void {
+    for (const [panel, abandon] of [...ViewMng.opening]) if (panel.destroyed) abandon();
+    const list = ViewMng.listPanel;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.destroyed) list.splice(i, 1);
   }
 
   /** A screen whose constructor throws is logged and not shown; the rest of the game goes on. */

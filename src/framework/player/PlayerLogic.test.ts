@@ -64,4 +64,41 @@ describe("PlayerLogic", () => {
     logic.getMine().score = 1;
     expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBe("{broken");
   });
+
+  it.each([
+    ["a text score", '{"score":"5","guideOver":true}'],
+    ["a numeric guideOver", '{"score":5,"guideOver":1}'],
+    ["guideSteps that are not a list", '{"score":5,"guideSteps":{"0":1}}'],
+    ["guideSteps holding a text", '{"score":5,"guideSteps":[1,"2"]}'],
+  ])("keeps a profile with %s under its backup key before a save overwrites it", (_name, text) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    mem.setItem("userInfo", text);
+    logic.init();
+    expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBe(text);
+    expect(warn).toHaveBeenCalled();
+    logic.getMine().score = 9;
+    expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBe(text);
+    expect(JSON.parse(mem.getItem("userInfo") ?? "{}")).toMatchObject({ score: 9 });
+  });
+
+  it.each([
+    ["unreadable", "{broken"],
+    ["wrong-typed", '{"score":"5"}'],
+  ])(
+    "when the backup of an %s profile is refused, the profile stays as stored for the run",
+    (_name, text) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      mem.setItem("userInfo", text);
+      const setItem = mem.setItem.bind(mem);
+      vi.spyOn(mem, "setItem").mockImplementation((key: string, value: string) => {
+        if (key === UNREADABLE_PROFILE_KEY) throw new DOMException("full", "QuotaExceededError");
+        setItem(key, value);
+      });
+      logic.init();
+      logic.getMine().score = 9;
+      logic.saveToLocal();
+      expect(mem.getItem("userInfo")).toBe(text);
+      expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBeNull();
+    },
+  );
 });

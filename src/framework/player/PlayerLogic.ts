@@ -11,7 +11,7 @@ interface StoredProfile {
 }
 
 const KEY = "userInfo";
-/** Where an unreadable profile text is kept before anything can overwrite it. */
+/** Where an unreadable or wrong-typed profile text is kept before anything can overwrite it. */
 export const UNREADABLE_PROFILE_KEY = "userInfo.unreadable";
 
 /** Owns the local player record and keeps its score and tutorial state in local storage. */
@@ -21,6 +21,8 @@ export class PlayerLogic extends BaseLogic {
   mine = new PlayerInfo();
   newbie = false;
   storage = LocalStorage.shared;
+  /** Set when a bad stored profile could not be copied aside: this run must not write over it. */
+  private storedLocked = false;
 
   static getInstance(): PlayerLogic {
     PlayerLogic.instance ??= new PlayerLogic();
@@ -33,6 +35,7 @@ export class PlayerLogic extends BaseLogic {
 
   protected override onInit(user?: object | null): void {
     this.mine = new PlayerInfo();
+    this.storedLocked = false;
     const stored = this.readStored();
     if (stored) {
       this.newbie = false;
@@ -63,6 +66,7 @@ export class PlayerLogic extends BaseLogic {
   }
 
   saveToLocal(): void {
+    if (this.storedLocked) return;
     const m = this.mine;
     const record: StoredProfile = {};
     if (m.score !== undefined) record.score = m.score;
@@ -95,7 +99,10 @@ export class PlayerLogic extends BaseLogic {
     this.saveToLocal();
   }
 
-  /** The stored profile; an unreadable one is logged and copied aside so that no later save loses it. */
+  /**
+   * The stored profile. One that cannot be read, or that holds fields of the wrong type, is logged and
+   * copied aside first, so that no later save loses it; its well-typed fields are still used.
+   */
   private readStored(): StoredProfile | null {
     const text = this.storage.getItem(KEY);
     if (text === null) return null;
@@ -105,20 +112,37 @@ export class PlayerLogic extends BaseLogic {
     } catch {
       parsed = undefined;
     }
-    if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
-      const p = parsed as Record<string, unknown>;
-      const out: StoredProfile = {};
-      if (typeof p.score === "number") out.score = p.score;
-      if (typeof p.guideOver === "boolean") out.guideOver = p.guideOver;
-      if (Array.isArray(p.guideSteps))
-        out.guideSteps = p.guideSteps.filter((s): s is number => typeof s === "number");
-      return out;
-    }
     if (parsed === null) return null;
+    if (typeof parsed !== "object" || Array.isArray(parsed)) {
+      this.keepAside(text, "cannot be read");
+      return null;
+    }
+    const p = parsed as Record<string, unknown>;
+    const out: StoredProfile = {};
+    const wrong: string[] = [];
+    if (typeof p.score === "number") out.score = p.score;
+    else if (p.score !== undefined) wrong.push("score");
+    if (typeof p.guideOver === "boolean") out.guideOver = p.guideOver;
+    else if (p.guideOver !== undefined) wrong.push("guideOver");
+    if (Array.isArray(p.guideSteps)) {
+      out.guideSteps = p.guideSteps.filter((s): s is number => typeof s === "number");
+      if (out.guideSteps.length !== p.guideSteps.length) wrong.push("guideSteps");
+    } else if (p.guideSteps !== undefined) {
+      wrong.push("guideSteps");
+    }
+    if (wrong.length > 0) this.keepAside(text, `has ${wrong.join(", ")} of the wrong type`);
+    return out;
+  }
+
+  /** Copies a bad stored profile aside; when even that is refused, nothing writes over it in this run. */
+  private keepAside(text: string, what: string): void {
+    if (this.storage.setItem(UNREADABLE_PROFILE_KEY, text)) {
+      console.warn(`PlayerLogic: the stored "${KEY}" ${what}; it is kept under "${UNREADABLE_PROFILE_KEY}"`);
+      return;
+    }
+    this.storedLocked = true;
     console.warn(
-      `PlayerLogic: the stored "${KEY}" cannot be read; it is kept under "${UNREADABLE_PROFILE_KEY}"`,
+      `PlayerLogic: the stored "${KEY}" ${what} and could not be copied aside; it is not saved over in this run`,
     );
-    this.storage.setItem(UNREADABLE_PROFILE_KEY, text);
-    return null;
   }
 }

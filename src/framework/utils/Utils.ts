@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/display/Node";
 import type { Rect } from "../../engine/display/Matrix";
+import { getFileExt } from "../../engine/loader/Loader";
 import { classRegistry, className } from "../../engine/utils/ClassRegistry";
 import { nextGID } from "../../engine/utils/gid";
 import type { Handler } from "../../engine/events/Handler";
@@ -296,9 +297,7 @@ export class Utils {
 
   /** Lower-case extension without the dot, query and hash ignored. */
   static getFileExt(path: string): string {
-    const clean = path.split(/[?#]/)[0] ?? "";
-    const dot = clean.lastIndexOf(".");
-    return dot < 0 || dot < clean.lastIndexOf("/") ? "" : clean.slice(dot + 1).toLowerCase();
+    return getFileExt(path);
   }
 
   // ---- objects ----
