@@ -81,6 +81,11 @@ export class SoundPlayer {
     this.load = load;
   }
 
+  /** Whether this platform has audio at all (Node has none); asking makes the audio context. */
+  get hasAudio(): boolean {
+    return this.audio() !== null;
+  }
+
   /** Lets audio run; call it from a user gesture (the first press or click). */
   unlock(): void {
     const ctx = this.audio();

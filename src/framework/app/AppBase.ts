@@ -6,9 +6,12 @@ import { connectLoader } from "../../engine/loader/connect";
 import { loader } from "../../engine/loader/Loader";
 import { CfgMgr } from "../CfgMgr";
 import { loaderTableSource } from "../config/loaderTableSource";
+import { DataCenter } from "../data/DataCenter";
+import { ObjectCache } from "../data/ObjectCache";
 import { Event } from "../event/Event";
 import { EventCenter } from "../event/EventCenter";
 import { installEngineExtensions } from "../extend/install";
+import { MathCache } from "../geom/MathCache";
 import type { ScreenClass } from "../manager/ViewMng";
 import { ViewMng } from "../manager/ViewMng";
 import { Utils } from "../utils/Utils";
@@ -40,7 +43,10 @@ export class AppBase {
     if (Utils.isOnWeiXin()) findSdk()?.checkUpdate?.();
     Engine.stage.on(NodeEvent.RESIZE, this, this.onStageResize);
     CfgMgr.getInstance().load(loaderTableSource, () => {
+      DataCenter.getInstance();
       EventCenter.getInstance();
+      ObjectCache.getInstance();
+      MathCache.getInstance();
       ViewMng.changeScene(scene);
       this.onLoaded();
     });
