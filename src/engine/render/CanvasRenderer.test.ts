@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../display/Node";
-import { renderState } from "../display/RenderState";
+import { markRenderDirty, renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "../display/Stage";
 import { Texture } from "../loader/Texture";
@@ -18,7 +18,7 @@ interface Call {
 
 /** Records the calls a renderer makes, with the transform and alpha in force at each. */
 class RecordingContext {
-  canvas = { width: 200, height: 100 };
+  canvas = { width: 400, height: 200 };
   calls: Call[] = [];
   fillStyle: unknown = "#000";
   strokeStyle: unknown = "#000";
@@ -53,6 +53,14 @@ class RecordingContext {
   }
   beginPath(): void {}
   closePath(): void {}
+  save(): void {}
+  restore(): void {}
+  rect(...a: number[]): void {
+    this.rec("rect", a);
+  }
+  clip(): void {
+    this.rec("clip", []);
+  }
   moveTo(...a: number[]): void {
     this.rec("moveTo", a);
   }
@@ -122,7 +130,7 @@ describe("CanvasRenderer frames", () => {
     const { rec, renderer, frame } = setup();
     renderer.background = "#123456";
     frame();
-    expect(rec.calls[0]).toMatchObject({ op: "fillRect", args: [0, 0, 200, 100], style: "#123456" });
+    expect(rec.calls[0]).toMatchObject({ op: "fillRect", args: [0, 0, 400, 200], style: "#123456" });
     expect(renderer.stats.drawCalls).toBe(1);
   });
 
@@ -250,11 +258,12 @@ describe("drawer registry and wrappers", () => {
     });
     const badge = stage.addChild(new Badge());
     badge.graphics.drawRect(0, 0, 4, 4, "red");
-    stage.addChild(new Broken()).addChild(box("under-broken"));
+    // sized: a node that covers no pixels is not drawn at all
+    stage.addChild(new Broken().size(4, 4)).addChild(box("under-broken"));
     stage.addChild(new Plain()).graphics.drawRect(0, 0, 4, 4, "plain");
     frame();
     expect(rec.draws().map((c) => c.style)).toEqual(["red", "gold", "under-broken", "plain"]);
-    renderState.dirty = true;
+    markRenderDirty(true);
     frame();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]?.[0])).toContain("bad font");

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorFilter, GlowFilter } from "../display/filters";
 import { Node } from "../display/Node";
-import { renderState } from "../display/RenderState";
+import { markRenderDirty, renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "../display/Stage";
 import { Texture } from "../loader/Texture";
@@ -76,8 +76,9 @@ function setup(fill?: number[]) {
   const fake = fakeCanvases(fill);
   const stage = new Stage();
   const renderer = new CanvasRenderer(fake.ctx, stage);
+  // every frame redrawn whole: these cases are about what pictures are kept, not which places changed
   const frame = () => {
-    renderState.dirty = true;
+    markRenderDirty(true);
     renderer.render();
     return fake.take();
   };
