@@ -440,9 +440,23 @@ describe("kept pictures of labels and nine-slice frames", () => {
     expect(texts(calls, "off1")).toEqual([]);
     expect(drawsOf(calls, "screen")[0]?.slice(7, 9)).toEqual([(before[0] ?? 0) + 1, before[1]]);
 
-    // a sub-pixel move and a new text are painted directly
-    panel.x = 1.5;
+    // sub-pixel moves and fades keep the picture: copied at the nearest whole-pixel shift, at the new alpha
+    for (const [x, alpha, shift] of [
+      [1.4, 1, 1],
+      [1.6, 0.5, 2],
+      [0.3, 0.5, 0],
+    ] as const) {
+      panel.x = x;
+      panel.alpha = alpha;
+      calls = frame();
+      expect(texts(calls, "screen").concat(texts(calls, "off1")), `x ${x}`).toEqual([]);
+      const draw = calls.find((c) => c[0] === "screen" && c[1] === "drawImage");
+      expect(draw?.slice(7, 9)).toEqual([(before[0] ?? 0) + shift, before[1]]);
+    }
+    // a new scale and a new text are painted directly
+    panel.scaleX = 2;
     expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);
+    panel.scaleX = 1;
     frame();
     label.text = "99";
     expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);
