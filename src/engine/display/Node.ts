@@ -121,7 +121,7 @@ export class Node extends EventDispatcher {
       this._children.splice(at, 1);
       this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
       this.sortChildren();
-      this.repaint();
+      this.childrenChanged();
       markRenderDirty(true);
       return child;
     }
@@ -130,7 +130,7 @@ export class Node extends EventDispatcher {
     child._parent = this;
     child._worldStale = true;
     this.sortChildren();
-    this.repaint();
+    this.childrenChanged();
     child.event(NodeEvent.ADDED);
     child.parentResized();
     return child;
@@ -152,7 +152,7 @@ export class Node extends EventDispatcher {
     this._children.splice(index, 1);
     child._parent = null;
     child._worldStale = true;
-    this.repaint();
+    this.childrenChanged();
     child.event(NodeEvent.REMOVED);
     return child;
   }
@@ -605,6 +605,13 @@ export class Node extends EventDispatcher {
       this._localDirty = true;
       this._worldStale = true;
     }
+    this.ancestorsChanged();
+  }
+
+  // what the node draws itself stays; the pictures of its subtree and of those holding it do not
+  private childrenChanged(): void {
+    markRenderDirty();
+    this._subtreeVersion++;
     this.ancestorsChanged();
   }
 

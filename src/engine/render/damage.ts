@@ -1,7 +1,7 @@
 import type { PixelRect } from "./layers";
 
 // More rectangles clip more tightly but cost more to test every node against.
-const MAX_RECTS = 8;
+const MAX_RECTS = 24;
 
 /**
  * The target pixels a frame must redraw: a few whole-pixel rectangles. A rectangle that overlaps or touches
