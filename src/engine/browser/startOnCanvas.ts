@@ -74,7 +74,7 @@ export function startOnCanvas(
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
     // A resized backing store is blank, and a new pixel ratio alone changes no node.
-    markRenderDirty();
+    markRenderDirty(true);
   };
   fit();
   window.addEventListener("resize", fit);

@@ -104,10 +104,14 @@ export class Graphics {
       maxX = Math.max(maxX, x0, x1);
       maxY = Math.max(maxY, y0, y1);
     };
+    // strokes reach half their width past the outline
     for (const c of this.commands) {
-      if (c.kind === "line") add(c.x1, c.y1, c.x2, c.y2);
-      else if (c.kind === "rect") add(c.x, c.y, c.x + c.w, c.y + c.h);
-      else add(c.x - c.r, c.y - c.r, c.x + c.r, c.y + c.r);
+      const s = c.kind === "line" ? c.width / 2 : c.stroke ? c.lineWidth / 2 : 0;
+      if (c.kind === "line") {
+        add(c.x1 - s, c.y1 - s, c.x1 + s, c.y1 + s);
+        add(c.x2 - s, c.y2 - s, c.x2 + s, c.y2 + s);
+      } else if (c.kind === "rect") add(c.x - s, c.y - s, c.x + c.w + s, c.y + c.h + s);
+      else add(c.x - c.r - s, c.y - c.r - s, c.x + c.r + s, c.y + c.r + s);
     }
     if (minX === Infinity) return null;
     return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };

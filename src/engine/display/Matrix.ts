@@ -29,16 +29,38 @@ export class Matrix {
     return new Matrix(this.a, this.b, this.c, this.d, this.tx, this.ty);
   }
 
+  /** Sets all six entries in place. */
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
+  }
+
+  /** Copies `m` into this one. */
+  copyFrom(m: Matrix): this {
+    return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  /** this = p * m (m applied first), without allocating; `p` may be this matrix. */
+  setProduct(p: Matrix, m: Matrix): this {
+    const { a, b, c, d, tx, ty } = p;
+    return this.set(
+      a * m.a + c * m.b,
+      b * m.a + d * m.b,
+      a * m.c + c * m.d,
+      b * m.c + d * m.d,
+      a * m.tx + c * m.ty + tx,
+      b * m.tx + d * m.ty + ty,
+    );
+  }
+
   /** this = this * m (m applied first). */
   append(m: Matrix): this {
-    const { a, b, c, d, tx, ty } = this;
-    this.a = a * m.a + c * m.b;
-    this.b = b * m.a + d * m.b;
-    this.c = a * m.c + c * m.d;
-    this.d = b * m.c + d * m.d;
-    this.tx = a * m.tx + c * m.ty + tx;
-    this.ty = b * m.tx + d * m.ty + ty;
-    return this;
+    return this.setProduct(this, m);
   }
 
   apply(p: Point): Point {
@@ -55,17 +77,26 @@ export class Matrix {
 
   /** Axis-aligned bounds of a local rectangle after this transform. */
   transformRect(r: Rect): Rect {
-    const pts = [
-      this.apply({ x: r.x, y: r.y }),
-      this.apply({ x: r.x + r.width, y: r.y }),
-      this.apply({ x: r.x, y: r.y + r.height }),
-      this.apply({ x: r.x + r.width, y: r.y + r.height }),
-    ];
-    const xs = pts.map((p) => p.x);
-    const ys = pts.map((p) => p.y);
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+    return this.transformRectInto(r, { x: 0, y: 0, width: 0, height: 0 });
+  }
+
+  /** `transformRect` written into `out` (which may be `r`), for callers that reuse one rectangle. */
+  transformRectInto(r: Rect, out: Rect): Rect {
+    const { a, b, c, d, tx, ty } = this;
+    const x0 = r.x;
+    const y0 = r.y;
+    const x1 = r.x + r.width;
+    const y1 = r.y + r.height;
+    // each axis' extremes come from the sign of the entries, not from trying all four corners
+    const minX = Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1) + tx;
+    const maxX = Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1) + tx;
+    const minY = Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1) + ty;
+    const maxY = Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1) + ty;
+    out.x = minX;
+    out.y = minY;
+    out.width = maxX - minX;
+    out.height = maxY - minY;
+    return out;
   }
 }
 

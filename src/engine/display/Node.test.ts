@@ -150,3 +150,43 @@ describe("stage fitting", () => {
     expect(n).toBe(1);
   });
 });
+
+describe("cached transforms", () => {
+  it("keeps one local matrix until a place field changes, and rebuilds world matrices below a moved ancestor", () => {
+    const root = new Node();
+    const mid = root.addChild(new Node()).pos(10, 0);
+    const leaf = mid.addChild(new Node()).pos(1, 2);
+    const local = leaf.getLocalMatrix();
+    expect(leaf.getLocalMatrix()).toBe(local);
+    expect(leaf.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 11, y: 2 });
+    const cases: [string, () => void, { x: number; y: number }][] = [
+      ["ancestor moved", () => (root.x = 100), { x: 111, y: 2 }],
+      ["parent scaled", () => mid.scale(2, 2), { x: 112, y: 4 }],
+      [
+        "own anchor follows a new size",
+        () => Object.assign(leaf.size(10, 10), { anchorX: 0.5 }),
+        { x: 102, y: 4 },
+      ],
+      ["reparented", () => root.addChild(leaf), { x: 96, y: 2 }],
+    ];
+    for (const [what, change, at] of cases) {
+      change();
+      expect(leaf.localToGlobal({ x: 0, y: 0 }), what).toEqual(at);
+    }
+    // a copy: changing it leaves the node's cache alone
+    const copy = leaf.getGlobalMatrix();
+    copy.tx = 5000;
+    expect(leaf.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 96, y: 2 });
+  });
+
+  it("moves and fades leave a node's own content version, changes of its drawing move it", () => {
+    const n = new Node();
+    const v = n.contentVersion;
+    n.pos(3.5, 4).scale(2, 2);
+    n.alpha = 0.5;
+    n.rotation = 30;
+    expect(n.contentVersion).toBe(v);
+    n.size(10, 10);
+    expect(n.contentVersion).toBeGreaterThan(v);
+  });
+});

@@ -57,6 +57,17 @@ export class Node extends EventDispatcher {
   private _visible = true;
   private _zOrder = 0;
   private _subtreeVersion = 0;
+  private _contentVersion = 0;
+  // Cached transforms (read-only outside): the local one is rebuilt when a place field changed; the world
+  // one when the local one did or the parent's world was rebuilt since (its id moved).
+  private readonly _local = new Matrix();
+  private _localDirty = true;
+  private _localPivotX = 0;
+  private _localPivotY = 0;
+  private readonly _world = new Matrix();
+  private _worldId = 0;
+  private _worldParentId = -1;
+  private _worldStale = true;
   private _filters: readonly Filter[] | null = null;
   private _mask: Node | null = null;
   private _maskOf: Node | null = null;
@@ -110,14 +121,16 @@ export class Node extends EventDispatcher {
       this._children.splice(at, 1);
       this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
       this.sortChildren();
-      this.repaint();
+      this.childrenChanged();
+      markRenderDirty(true);
       return child;
     }
     child._parent?.removeChild(child);
     this._children.splice(Math.min(Math.max(0, index), this._children.length), 0, child);
     child._parent = this;
+    child._worldStale = true;
     this.sortChildren();
-    this.repaint();
+    this.childrenChanged();
     child.event(NodeEvent.ADDED);
     child.parentResized();
     return child;
@@ -138,7 +151,8 @@ export class Node extends EventDispatcher {
     if (!child) return null;
     this._children.splice(index, 1);
     child._parent = null;
-    this.repaint();
+    child._worldStale = true;
+    this.childrenChanged();
     child.event(NodeEvent.REMOVED);
     return child;
   }
@@ -192,7 +206,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
-    this.repaint();
+    this.placeChanged();
   }
 
   get y(): number {
@@ -201,7 +215,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
-    this.repaint();
+    this.placeChanged();
   }
 
   pos(x: number, y: number): this {
@@ -270,6 +284,9 @@ export class Node extends EventDispatcher {
   }
 
   private sizeChanged(): void {
+    // an anchor turns a size into a pivot
+    this._localDirty = true;
+    this._worldStale = true;
     this.repaint();
     this.ownSizeChanged();
     this.event(NodeEvent.RESIZE);
@@ -289,7 +306,7 @@ export class Node extends EventDispatcher {
     if (v === this._pivotX && this._anchorX === undefined) return;
     this._pivotX = v;
     this._anchorX = undefined;
-    this.repaint();
+    this.placeChanged();
   }
 
   get pivotY(): number {
@@ -299,7 +316,7 @@ export class Node extends EventDispatcher {
     if (v === this._pivotY && this._anchorY === undefined) return;
     this._pivotY = v;
     this._anchorY = undefined;
-    this.repaint();
+    this.placeChanged();
   }
 
   pivot(x: number, y: number): this {
@@ -316,7 +333,7 @@ export class Node extends EventDispatcher {
     const next = Number.isNaN(v) ? undefined : v;
     if (next === this._anchorX) return;
     this._anchorX = next;
-    this.repaint();
+    this.placeChanged();
   }
 
   get anchorY(): number {
@@ -326,7 +343,7 @@ export class Node extends EventDispatcher {
     const next = Number.isNaN(v) ? undefined : v;
     if (next === this._anchorY) return;
     this._anchorY = next;
-    this.repaint();
+    this.placeChanged();
   }
 
   get scaleX(): number {
@@ -335,7 +352,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (v === this._scaleX) return;
     this._scaleX = v;
-    this.repaint();
+    this.placeChanged();
   }
 
   get scaleY(): number {
@@ -344,7 +361,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (v === this._scaleY) return;
     this._scaleY = v;
-    this.repaint();
+    this.placeChanged();
   }
 
   scale(x: number, y: number): this {
@@ -360,7 +377,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (v === this._rotation) return;
     this._rotation = v;
-    this.repaint();
+    this.placeChanged();
   }
 
   get alpha(): number {
@@ -370,7 +387,7 @@ export class Node extends EventDispatcher {
     const a = Math.min(1, Math.max(0, Number.isNaN(v) ? 1 : v));
     if (a === this._alpha) return;
     this._alpha = a;
-    this.repaint();
+    this.placeChanged(false);
   }
 
   get visible(): boolean {
@@ -391,6 +408,7 @@ export class Node extends EventDispatcher {
     this._zOrder = v;
     this._parent?.sortChildren();
     this.repaint();
+    markRenderDirty(true);
   }
 
   private sortChildren(): void {
@@ -403,36 +421,69 @@ export class Node extends EventDispatcher {
     }
   }
 
-  /** Local to parent transform: translate, rotate, scale, then the pivot. */
+  /**
+   * Local to parent transform: translate, rotate, scale, then the pivot. The node's own cached matrix, kept
+   * until a place field changes: read it, never change it (clone it for that).
+   */
   getLocalMatrix(): Matrix {
+    // an anchored pivot follows a size that content may change without telling
+    if (!this._localDirty && this._anchorX === undefined && this._anchorY === undefined) return this._local;
+    const px = this.pivotX;
+    const py = this.pivotY;
+    if (!this._localDirty && px === this._localPivotX && py === this._localPivotY) return this._local;
     const rad = (this._rotation * Math.PI) / 180;
-    const cos = Math.cos(rad);
-    const sin = Math.sin(rad);
+    const cos = this._rotation === 0 ? 1 : Math.cos(rad);
+    const sin = this._rotation === 0 ? 0 : Math.sin(rad);
     const a = cos * this._scaleX;
     const b = sin * this._scaleX;
     const c = -sin * this._scaleY;
     const d = cos * this._scaleY;
-    const px = this.pivotX;
-    const py = this.pivotY;
-    return new Matrix(a, b, c, d, this._x - (a * px + c * py), this._y - (b * px + d * py));
+    this._local.set(a, b, c, d, this._x - (a * px + c * py), this._y - (b * px + d * py));
+    this._localPivotX = px;
+    this._localPivotY = py;
+    this._localDirty = false;
+    this._worldStale = true;
+    return this._local;
   }
 
-  /** Local to root (the stage, when attached) transform. */
+  /**
+   * Local to root (the stage, when attached) transform, cached: rebuilt only when this node's or an
+   * ancestor's place changed. Read it, never change it.
+   */
+  get worldMatrix(): Matrix {
+    return this.updateWorld();
+  }
+
+  private updateWorld(): Matrix {
+    const parent = this._parent;
+    let parentId = 0;
+    if (parent) {
+      parent.updateWorld();
+      parentId = parent._worldId;
+    }
+    const local = this.getLocalMatrix();
+    if (this._worldStale || parentId !== this._worldParentId) {
+      if (parent) this._world.setProduct(parent._world, local);
+      else this._world.copyFrom(local);
+      this._worldParentId = parentId;
+      this._worldStale = false;
+      this._worldId++;
+    }
+    return this._world;
+  }
+
+  /** Local to root (the stage, when attached) transform: a copy the caller may change. */
   getGlobalMatrix(): Matrix {
-    const chain: Node[] = [this];
-    for (let n = this._parent; n; n = n._parent) chain.push(n);
-    const m = Matrix.identity();
-    for (let i = chain.length - 1; i >= 0; i--) m.append((chain[i] as Node).getLocalMatrix());
-    return m;
+    return this.worldMatrix.clone();
   }
 
   localToGlobal(p: Point): Point {
-    return this.getGlobalMatrix().apply(p);
+    return this.worldMatrix.apply(p);
   }
 
   /** Stage point into local coordinates; a node with a zero scale answers a point at infinity. */
   globalToLocal(p: Point): Point {
-    const inv = this.getGlobalMatrix().invert();
+    const inv = this.worldMatrix.invert();
     return inv ? inv.apply(p) : { x: Infinity, y: Infinity };
   }
 
@@ -523,6 +574,14 @@ export class Node extends EventDispatcher {
     return this._subtreeVersion;
   }
 
+  /**
+   * Grows whenever what this node draws itself, in its own coordinates, may have changed; not when it only
+   * moves, turns, scales or fades, nor when only its children change.
+   */
+  get contentVersion(): number {
+    return this._contentVersion;
+  }
+
   private effectsChanged(): void {
     this.repaint();
     Node.effectsHook?.(this);
@@ -532,6 +591,31 @@ export class Node extends EventDispatcher {
   protected repaint(): void {
     markRenderDirty();
     this._subtreeVersion++;
+    this._contentVersion++;
+    this.ancestorsChanged();
+  }
+
+  /**
+   * The node moved, turned, scaled or faded (`matrix` false: faded only). Its own picture, in its own
+   * coordinates, stays as it was; the pictures of the subtrees that hold it do not.
+   */
+  private placeChanged(matrix = true): void {
+    markRenderDirty();
+    if (matrix) {
+      this._localDirty = true;
+      this._worldStale = true;
+    }
+    this.ancestorsChanged();
+  }
+
+  // what the node draws itself stays; the pictures of its subtree and of those holding it do not
+  private childrenChanged(): void {
+    markRenderDirty();
+    this._subtreeVersion++;
+    this.ancestorsChanged();
+  }
+
+  private ancestorsChanged(): void {
     // a mask belongs to the picture of the node it masks
     for (let n = this._parent ?? this._maskOf; n; n = n._parent ?? n._maskOf) {
       n._subtreeVersion++;

@@ -34,10 +34,13 @@ function hitNode(node: Node, x: number, y: number, memo: Map<Node, boolean>): No
   for (let i = kids.length - 1; i >= 0; i--) {
     const child = kids[i] as Node;
     if (!child.visible || child.mouseEnabled === false) continue;
-    const inv = child.getLocalMatrix().invert();
-    if (!inv) continue;
-    const p = inv.apply({ x, y });
-    const hit = hitNode(child, p.x, p.y, memo);
+    // the child's cached matrix inverted in place: no matrix or point per node
+    const m = child.getLocalMatrix();
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0 || !Number.isFinite(det)) continue;
+    const dx = x - m.tx;
+    const dy = y - m.ty;
+    const hit = hitNode(child, (m.d * dx - m.c * dy) / det, (m.a * dy - m.b * dx) / det, memo);
     if (hit) return hit;
   }
   if (node.mouseThrough) return null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Matrix } from "../display/Matrix";
 import { Node } from "../display/Node";
-import { renderState } from "../display/RenderState";
+import { markRenderDirty, renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "../display/Stage";
 import { Texture } from "../loader/Texture";
@@ -18,7 +19,7 @@ interface Call {
 
 /** Records the calls a renderer makes, with the transform and alpha in force at each. */
 class RecordingContext {
-  canvas = { width: 200, height: 100 };
+  canvas = { width: 400, height: 200 };
   calls: Call[] = [];
   fillStyle: unknown = "#000";
   strokeStyle: unknown = "#000";
@@ -53,6 +54,14 @@ class RecordingContext {
   }
   beginPath(): void {}
   closePath(): void {}
+  save(): void {}
+  restore(): void {}
+  rect(...a: number[]): void {
+    this.rec("rect", a);
+  }
+  clip(): void {
+    this.rec("clip", []);
+  }
   moveTo(...a: number[]): void {
     this.rec("moveTo", a);
   }
@@ -122,7 +131,7 @@ describe("CanvasRenderer frames", () => {
     const { rec, renderer, frame } = setup();
     renderer.background = "#123456";
     frame();
-    expect(rec.calls[0]).toMatchObject({ op: "fillRect", args: [0, 0, 200, 100], style: "#123456" });
+    expect(rec.calls[0]).toMatchObject({ op: "fillRect", args: [0, 0, 400, 200], style: "#123456" });
     expect(renderer.stats.drawCalls).toBe(1);
   });
 
@@ -250,11 +259,12 @@ describe("drawer registry and wrappers", () => {
     });
     const badge = stage.addChild(new Badge());
     badge.graphics.drawRect(0, 0, 4, 4, "red");
-    stage.addChild(new Broken()).addChild(box("under-broken"));
+    // sized: a node that covers no pixels is not drawn at all
+    stage.addChild(new Broken().size(4, 4)).addChild(box("under-broken"));
     stage.addChild(new Plain()).graphics.drawRect(0, 0, 4, 4, "plain");
     frame();
     expect(rec.draws().map((c) => c.style)).toEqual(["red", "gold", "under-broken", "plain"]);
-    renderState.dirty = true;
+    markRenderDirty(true);
     frame();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]?.[0])).toContain("bad font");
@@ -294,5 +304,70 @@ describe("drawer registry and wrappers", () => {
     frame();
     expect(rec.draws().map((c) => c.alpha)).toEqual([1, 1]);
     expect(renderer.stats.drawCalls).toBe(2);
+  });
+});
+
+describe("redrawing only what changed", () => {
+  it("clips a move to the old and new places and skips what lies outside them or off the target", () => {
+    const { rec, stage, renderer, frame } = setup();
+    stage.addChild(box("bg", 400, 200));
+    const far = stage.addChild(box("far"));
+    far.pos(300, 150);
+    stage.addChild(box("off")).pos(500, 0);
+    const mover = stage.addChild(box("mover"));
+    mover.pos(20, 20);
+    frame();
+    expect(rec.draws().map((c) => c.style)).toEqual(["bg", "far", "mover"]);
+
+    mover.x = 40;
+    frame();
+    // old place 18..32, new place 38..52 (2 px of edge around each): apart, so two rectangles
+    const clip = rec.calls.filter((c) => c.op === "rect").map((c) => c.args);
+    expect(clip).toEqual([
+      [18, 18, 14, 14],
+      [38, 18, 14, 14],
+    ]);
+    expect(rec.draws().map((c) => c.style)).toEqual(["bg", "mover"]);
+    expect(renderer.stats.redrawnShare).toBeCloseTo((2 * 14 * 14) / (400 * 200));
+
+    expect(frame()).toBe(false);
+    // a removed node leaves its place to fill, a hidden one too
+    far.removeSelf();
+    frame();
+    expect(rec.calls.filter((c) => c.op === "rect").map((c) => c.args)).toEqual([[298, 148, 14, 14]]);
+    expect(rec.draws().map((c) => c.style)).toEqual(["bg"]);
+  });
+
+  it("redraws the whole frame when the draw order changes", () => {
+    const { rec, stage, frame } = setup();
+    const a = stage.addChild(box("a"));
+    stage.addChild(box("b")).pos(100, 0);
+    frame();
+    a.zOrder = 5;
+    frame();
+    expect(rec.calls.some((c) => c.op === "clip")).toBe(false);
+    expect(rec.draws().map((c) => c.style)).toEqual(["b", "a"]);
+  });
+
+  it("makes no matrices in frames of moving, turning and fading nodes", () => {
+    const { stage, frame } = setup(2);
+    const group = stage.addChild(new Node());
+    const kids = Array.from({ length: 5 }, (_, i) => group.addChild(box(`k${i}`)));
+    frame();
+    const made = [
+      vi.spyOn(Matrix.prototype, "clone"),
+      vi.spyOn(Matrix.prototype, "invert"),
+      vi.spyOn(Matrix.prototype, "transformRect"),
+      vi.spyOn(Matrix, "identity"),
+    ];
+    for (let t = 1; t < 5; t++) {
+      group.x = t * 3.5;
+      kids.forEach((k, i) => {
+        k.rotation = t * 10 + i;
+        k.alpha = 1 - t / 10;
+      });
+      expect(frame()).toBe(true);
+    }
+    for (const spy of made) expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,15 @@
-import { Matrix } from "../display/Matrix";
+import { Matrix, type Rect } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import { renderState } from "../display/RenderState";
-import type { Sprite } from "../display/Sprite";
+import { Sprite } from "../display/Sprite";
 import type { Stage } from "../display/Stage";
-import type { DrawPass } from "./drawRegistry";
-import { drawerFor, wrappersOf } from "./drawRegistry";
+import { DamageList } from "./damage";
+import type { DrawPass, SubtreeWrapper } from "./drawRegistry";
+import { drawerFor, paintBoundsOf, wrappersOf } from "./drawRegistry";
 import "./effects";
+import { filterReach } from "./filters";
 import "./spriteDrawing";
+import { isLiveSource } from "./spriteDrawing";
 
 /** What the renderer did, readable at any time. */
 export interface RenderStats {
@@ -18,6 +21,8 @@ export interface RenderStats {
   drawCalls: number;
   /** Nodes visited in the last drawn frame. */
   nodes: number;
+  /** Share of the target's pixels redrawn in the last frame (0 when it drew nothing, 1 for a whole frame). */
+  redrawnShare: number;
 }
 
 export interface CanvasRendererOptions {
@@ -25,17 +30,93 @@ export interface CanvasRendererOptions {
   background?: string | null;
 }
 
+type WrapperEntry = { key: string; wrap: SubtreeWrapper };
+
+/** What a node looked like on the target when last drawn, to find what changed. */
+interface NodeRecord {
+  /** The frame that last visited it; older means it was not drawn then. */
+  frame: number;
+  version: number;
+  readonly matrix: Matrix;
+  alpha: number;
+  /** Its pixels on the target; w = 0 when it drew nothing there. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** What it draws in its own coordinates, for `boundsVersion`. */
+  readonly local: Rect;
+  boundsVersion: number;
+  /** Its wrappers draw its subtree as one. */
+  whole: boolean;
+}
+
+/** One level of a node's wrappers, kept in a pool so that drawing through them makes no closures. */
+class WrapLevel {
+  node: Node | null = null;
+  wraps: readonly WrapperEntry[] = [];
+  index = 0;
+  readonly pass: DrawPass;
+  readonly inner: (into?: Partial<Pick<DrawPass, "ctx" | "matrix" | "alpha">>) => void;
+
+  constructor(renderer: CanvasRenderer, ctx: CanvasRenderingContext2D) {
+    this.pass = { renderer, ctx, matrix: new Matrix(), alpha: 1 };
+    this.inner = (into) => {
+      const p = this.pass;
+      if (this.node)
+        renderer.drawWrapped(
+          this.node,
+          this.wraps,
+          this.index + 1,
+          into?.ctx ?? p.ctx,
+          into?.matrix ?? p.matrix,
+          into?.alpha ?? p.alpha,
+        );
+    };
+  }
+}
+
+// Antialiased edges reach a pixel past a node's bounds; subtrees drawn through pictures reach further.
+const EDGE_PX = 2;
+const WHOLE_EDGE_PX = 8;
+// Past this share of the target, one whole redraw costs less than clipping to the changed places.
+const WHOLE_FRAME_SHARE = 0.6;
+
 /**
  * Draws a stage's display tree on a 2D context at the stage viewport's pixel scale. Each node: skipped when
- * invisible or fully transparent, else its wrappers (masks, filters, caches), then its class's drawer, then
- * its children in their order. A frame in which nothing changed draws nothing.
+ * invisible, fully transparent or wholly outside the target, else its wrappers (masks, filters, caches), then
+ * its class's drawer, then its children in their order. Only the places that changed since the last frame
+ * are redrawn (clipped to them), so still parts under small moving ones cost nothing; a frame in which
+ * nothing changed draws nothing.
  */
 export class CanvasRenderer {
-  readonly stats: RenderStats = { frames: 0, drawnFrames: 0, drawCalls: 0, nodes: 0 };
+  readonly stats: RenderStats = { frames: 0, drawnFrames: 0, drawCalls: 0, nodes: 0, redrawnShare: 0 };
   background: string | null;
-  private live: Sprite[] = [];
+  private live = new Set<Sprite>();
   private nextLive: Sprite[] = [];
   private failed = new Set<string>();
+
+  private readonly records = new WeakMap<Node, NodeRecord>();
+  private drawnBefore: NodeRecord[] = [];
+  private drawnNow: NodeRecord[] = [];
+  private frameId = 0;
+  private readonly damage = new DamageList();
+  private partial = false;
+  private readonly root = new Matrix();
+  private readonly scratch = new Matrix();
+  private readonly scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private targetW = 0;
+  private targetH = 0;
+  private lastW = -1;
+  private lastH = -1;
+  private lastScale = -1;
+  private lastBackground: string | null = null;
+  // per depth of the tree: matrices and passes reused frame after frame
+  private depth = 0;
+  private readonly matrices: Matrix[] = [];
+  private readonly passes: DrawPass[] = [];
+  private wrapDepth = 0;
+  private readonly wrapLevels: WrapLevel[] = [];
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -50,36 +131,76 @@ export class CanvasRenderer {
     this.render();
   };
 
-  /** Draws the stage if anything changed since the last drawn frame; answers whether it drew. */
+  /** Draws what changed since the last drawn frame; answers whether it drew anything. */
   render(): boolean {
     this.stats.frames++;
-    // Live canvases seen in the last frame mark the frame dirty when their pixels changed.
-    for (const s of this.live) if (!s.destroyed) s.syncTexture();
-    if (!renderState.dirty) {
-      this.stats.drawCalls = 0;
-      return false;
+    // Live canvases seen before mark the frame dirty when their pixels changed.
+    for (const s of this.live) {
+      if (s.destroyed) this.live.delete(s);
+      else s.syncTexture();
     }
     this.stats.drawCalls = 0;
+    if (!renderState.dirty) {
+      this.stats.redrawnShare = 0;
+      return false;
+    }
+    const ctx = this.ctx;
+    const s = this.stage.viewport.pixelScale;
+    this.targetW = ctx.canvas.width;
+    this.targetH = ctx.canvas.height;
+    const whole =
+      renderState.fullRedraw ||
+      this.targetW !== this.lastW ||
+      this.targetH !== this.lastH ||
+      s !== this.lastScale ||
+      this.background !== this.lastBackground;
+    this.lastW = this.targetW;
+    this.lastH = this.targetH;
+    this.lastScale = s;
+    this.lastBackground = this.background;
+    renderState.dirty = false;
+    renderState.fullRedraw = false;
+
+    this.frameId++;
+    this.damage.clear();
+    this.drawnNow.length = 0;
+    this.root.set(s, 0, 0, s, 0, 0);
+    this.survey(this.stage, this.root, 1);
+    // what was drawn before and is not now leaves a hole to fill
+    for (const r of this.drawnBefore) if (r.frame !== this.frameId) this.damage.add(r.x, r.y, r.w, r.h);
+    [this.drawnBefore, this.drawnNow] = [this.drawnNow, this.drawnBefore];
+
+    const full = this.targetW * this.targetH;
+    const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
+    if (share === 0) {
+      this.stats.redrawnShare = 0;
+      return false;
+    }
+    this.partial = share < WHOLE_FRAME_SHARE;
+    this.stats.redrawnShare = this.partial ? share : 1;
     this.stats.nodes = 0;
     this.nextLive.length = 0;
 
-    const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
-    if (this.background) {
-      ctx.fillStyle = this.background;
-      ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      this.countDraw();
+    if (this.partial) {
+      ctx.save();
+      ctx.beginPath();
+      for (let i = 0; i < this.damage.count; i++) {
+        const r = this.damage.rect(i);
+        ctx.rect(r.x, r.y, r.w, r.h);
+        this.clearArea(r.x, r.y, r.w, r.h);
+      }
+      ctx.clip();
     } else {
-      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      this.clearArea(0, 0, this.targetW, this.targetH);
     }
-    const s = this.stage.viewport.pixelScale;
-    this.drawTree(this.stage, ctx, new Matrix(s, 0, 0, s, 0, 0), 1);
+    this.paintMain(this.stage);
+    if (this.partial) ctx.restore();
 
-    [this.live, this.nextLive] = [this.nextLive, this.live];
+    for (const l of this.nextLive) this.live.add(l);
     this.stats.drawnFrames++;
-    renderState.dirty = false;
     return true;
   }
 
@@ -100,50 +221,202 @@ export class CanvasRenderer {
 
   /**
    * Draws `node` with its own transform, visibility and alpha under a parent whose local coordinates map to
-   * the target's pixels through `parentMatrix`.
+   * the target's pixels through `parentMatrix`. Wrappers use it to draw into their own pictures.
    */
   drawTree(node: Node, ctx: CanvasRenderingContext2D, parentMatrix: Matrix, parentAlpha: number): void {
     if (!node.visible) return;
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
-    const m = parentMatrix.clone().append(node.getLocalMatrix());
-    // A zero scale shows nothing of the node or its children.
-    if (m.a * m.d - m.b * m.c === 0) return;
-    const wraps = wrappersOf(node);
-    if (!wraps) {
-      this.drawContent(node, ctx, m, alpha);
-      return;
+    const d = this.depth++;
+    try {
+      const m = (this.matrices[d] ??= new Matrix()).setProduct(parentMatrix, node.getLocalMatrix());
+      // A zero scale shows nothing of the node or its children.
+      if (m.a * m.d - m.b * m.c === 0) return;
+      const wraps = wrappersOf(node);
+      if (wraps) this.drawWrapped(node, wraps, 0, ctx, m, alpha);
+      else this.drawContent(node, ctx, m, alpha);
+    } finally {
+      this.depth--;
     }
-    const pass: DrawPass = { renderer: this, ctx, matrix: m, alpha };
-    const step = (i: number, p: DrawPass): void => {
-      const w = wraps[i];
-      if (!w) {
-        this.drawContent(node, p.ctx, p.matrix, p.alpha);
-        return;
-      }
-      try {
-        w.wrap(node, p, (into) => step(i + 1, { ...p, ...into }));
-      } catch (e) {
-        this.report(`wrapper "${w.key}"`, e);
-      }
-    };
-    step(0, pass);
   }
 
   /** Draws the node's own picture and its children, the node's local coordinates mapping through `m`. */
   drawContent(node: Node, ctx: CanvasRenderingContext2D, m: Matrix, alpha: number): void {
+    this.drawOwn(node, ctx, m, alpha);
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this.drawTree(kids[i] as Node, ctx, m, alpha);
+  }
+
+  /** Runs the node's wrappers from `index` on, the innermost drawing its content. */
+  drawWrapped(
+    node: Node,
+    wraps: readonly WrapperEntry[],
+    index: number,
+    ctx: CanvasRenderingContext2D,
+    m: Matrix,
+    alpha: number,
+  ): void {
+    const w = wraps[index];
+    if (!w) {
+      this.drawContent(node, ctx, m, alpha);
+      return;
+    }
+    const level = (this.wrapLevels[this.wrapDepth] ??= new WrapLevel(this, ctx));
+    this.wrapDepth++;
+    level.node = node;
+    level.wraps = wraps;
+    level.index = index;
+    level.pass.ctx = ctx;
+    level.pass.matrix = m;
+    level.pass.alpha = alpha;
+    try {
+      w.wrap(node, level.pass, level.inner);
+    } catch (e) {
+      this.report(`wrapper "${w.key}"`, e);
+    } finally {
+      level.node = null;
+      this.wrapDepth--;
+    }
+  }
+
+  private drawOwn(node: Node, ctx: CanvasRenderingContext2D, m: Matrix, alpha: number): void {
     this.stats.nodes++;
     const drawer = drawerFor(node);
-    if (drawer) {
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      ctx.globalAlpha = alpha;
-      try {
-        drawer(node, { renderer: this, ctx, matrix: m, alpha });
-      } catch (e) {
-        this.report(node.constructor.name, e);
-      }
+    if (!drawer) return;
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    ctx.globalAlpha = alpha;
+    const d = this.depth;
+    const pass = (this.passes[d] ??= { renderer: this, ctx, matrix: m, alpha });
+    pass.ctx = ctx;
+    pass.matrix = m;
+    pass.alpha = alpha;
+    try {
+      drawer(node, pass);
+    } catch (e) {
+      this.report(node.constructor.name, e);
     }
-    for (const c of node.children) this.drawTree(c, ctx, m, alpha);
+  }
+
+  private clearArea(x: number, y: number, w: number, h: number): void {
+    const ctx = this.ctx;
+    if (this.background) {
+      ctx.fillStyle = this.background;
+      ctx.fillRect(x, y, w, h);
+      this.countDraw();
+    } else {
+      ctx.clearRect(x, y, w, h);
+    }
+  }
+
+  // First pass: where every node lands on the target this frame, and the places that changed since the last.
+  private survey(node: Node, parentMatrix: Matrix, parentAlpha: number): void {
+    if (!node.visible) return;
+    const alpha = parentAlpha * node.alpha;
+    if (alpha <= 0) return;
+    const m = this.scratch.setProduct(parentMatrix, node.getLocalMatrix());
+    if (m.a * m.d - m.b * m.c === 0) return;
+    let rec = this.records.get(node);
+    if (!rec) {
+      rec = {
+        frame: -1,
+        version: -1,
+        matrix: new Matrix(),
+        alpha: 0,
+        x: 0,
+        y: 0,
+        w: 0,
+        h: 0,
+        local: { x: 0, y: 0, width: 0, height: 0 },
+        boundsVersion: -1,
+        whole: false,
+      };
+      this.records.set(node, rec);
+    }
+    const whole = wrappersOf(node) !== undefined;
+    const draws = whole || drawerFor(node) !== null;
+    const version = whole ? node.subtreeVersion : node.contentVersion;
+    const shown = rec.frame === this.frameId - 1;
+    const old = rec.matrix;
+    const changed =
+      !shown ||
+      rec.whole !== whole ||
+      rec.version !== version ||
+      rec.alpha !== alpha ||
+      old.a !== m.a ||
+      old.b !== m.b ||
+      old.c !== m.c ||
+      old.d !== m.d ||
+      old.tx !== m.tx ||
+      old.ty !== m.ty;
+    rec.frame = this.frameId;
+    if (changed) {
+      if (shown) this.damage.add(rec.x, rec.y, rec.w, rec.h);
+      rec.matrix.copyFrom(m);
+      rec.alpha = alpha;
+      rec.version = version;
+      rec.whole = whole;
+      if (draws) this.place(node, rec);
+      else rec.w = 0;
+      this.damage.add(rec.x, rec.y, rec.w, rec.h);
+    }
+    if (rec.w > 0) this.drawnNow.push(rec);
+    if (node instanceof Sprite) {
+      const tex = node.texture;
+      if (tex && isLiveSource(tex.source)) this.live.add(node);
+    }
+    if (whole) return;
+    const kids = node.children;
+    const own = rec.matrix;
+    for (let i = 0; i < kids.length; i++) this.survey(kids[i] as Node, own, alpha);
+  }
+
+  // The pixels a node (or, when wrapped, its subtree) covers on the target, within the target.
+  private place(node: Node, rec: NodeRecord): void {
+    if (rec.boundsVersion !== rec.version) {
+      const b = rec.whole ? node.getContentBounds() : (paintBoundsOf(node) ?? node.getSelfBounds());
+      rec.local.x = b.x;
+      rec.local.y = b.y;
+      rec.local.width = b.width;
+      rec.local.height = b.height;
+      rec.boundsVersion = rec.version;
+    }
+    const m = rec.matrix;
+    if (rec.local.width <= 0 && rec.local.height <= 0) {
+      rec.w = 0;
+      return;
+    }
+    const r = m.transformRectInto(rec.local, this.scratchRect);
+    let pad = EDGE_PX;
+    if (rec.whole) {
+      const f = node.filters;
+      pad = WHOLE_EDGE_PX + (f ? filterReach(f, Math.sqrt(Math.abs(m.a * m.d - m.b * m.c))) : 0);
+    }
+    const x0 = Math.max(0, Math.floor(r.x) - pad);
+    const y0 = Math.max(0, Math.floor(r.y) - pad);
+    const x1 = Math.min(this.targetW, Math.ceil(r.x + r.width) + pad);
+    const y1 = Math.min(this.targetH, Math.ceil(r.y + r.height) + pad);
+    rec.x = x0;
+    rec.y = y0;
+    rec.w = x1 > x0 && y1 > y0 ? x1 - x0 : 0;
+    rec.h = y1 > y0 ? y1 - y0 : 0;
+  }
+
+  // Second pass: draws what lies in the changed places, from the places the survey found.
+  private paintMain(node: Node): void {
+    if (!node.visible || node.alpha <= 0) return;
+    const rec = this.records.get(node);
+    if (!rec || rec.frame !== this.frameId) return;
+    const inDamage = rec.w > 0 && (!this.partial || this.damage.hits(rec.x, rec.y, rec.w, rec.h));
+    const ctx = this.ctx;
+    if (rec.whole) {
+      const wraps = wrappersOf(node);
+      if (inDamage && wraps) this.drawWrapped(node, wraps, 0, ctx, rec.matrix, rec.alpha);
+      return;
+    }
+    if (inDamage) this.drawOwn(node, ctx, rec.matrix, rec.alpha);
+    else this.stats.nodes++;
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this.paintMain(kids[i] as Node);
   }
 
   // One faulty drawer must not stop the frame loop or flood the log: it is reported once and skipped.

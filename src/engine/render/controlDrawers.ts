@@ -4,7 +4,7 @@ import { Button } from "../ui/Button";
 import { FontClip } from "../ui/FontClip";
 import { Image } from "../ui/Image";
 import { Label } from "../ui/Label";
-import { nineSlice } from "../ui/nineSlice";
+import { nineSliceInto, type SlicePiece } from "../ui/nineSlice";
 import { RichText } from "../ui/RichText";
 import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
@@ -68,10 +68,15 @@ function drawSkin(
     else drawPiece(pass, tex, 0, bandY, tex.sourceWidth, bandH, 0, 0, w, h);
     return;
   }
-  for (const p of nineSlice(tex.sourceWidth, bandH, grid, w, h)) {
+  const n = nineSliceInto(slices, tex.sourceWidth, bandH, grid, w, h);
+  for (let i = 0; i < n; i++) {
+    const p = slices[i] as SlicePiece;
     drawPiece(pass, tex, p.sx, bandY + p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
   }
 }
+
+// one set of pieces for every frame drawn: filled and read before the next frame is sliced
+const slices: SlicePiece[] = [];
 
 function withGray(pass: DrawPass, gray: boolean, draw: () => void): void {
   if (!gray) {
@@ -87,9 +92,12 @@ function withGray(pass: DrawPass, gray: boolean, draw: () => void): void {
 
 function paintImage(node: Image, pass: DrawPass): void {
   const tex = node.texture;
-  withGray(pass, node.gray, () => {
-    if (tex) drawSkin(pass, tex, node.gridInsets, node.width, node.height);
-  });
+  if (!tex) return;
+  if (!node.gray) {
+    drawSkin(pass, tex, node.gridInsets, node.width, node.height);
+    return;
+  }
+  withGray(pass, true, () => drawSkin(pass, tex, node.gridInsets, node.width, node.height));
 }
 
 // A nine-slice frame is nine drawImage calls: kept as one picture while it holds still.
@@ -105,7 +113,11 @@ function paintButton(node: Button, pass: DrawPass): void {
   const tex = node.texture;
   if (!tex) return;
   const band = tex.sourceHeight / node.stateNum;
-  withGray(pass, node.gray, () =>
+  if (!node.gray) {
+    drawSkin(pass, tex, node.gridInsets, node.width, node.height, band * node.state, band);
+    return;
+  }
+  withGray(pass, true, () =>
     drawSkin(pass, tex, node.gridInsets, node.width, node.height, band * node.state, band),
   );
 }
@@ -137,23 +149,57 @@ function drawLabel(node: Label, pass: DrawPass): void {
   drawPicture(node, pass, labelBounds, paintLabel);
 }
 
+// How far the alphabetic baseline lies below the middle of the em box, per font.
+const middleToAlphabetic = new Map<string, number>();
+
+function baselineDrop(ctx: CanvasRenderingContext2D, font: string): number {
+  let drop = middleToAlphabetic.get(font);
+  if (drop === undefined) {
+    // contexts without text metrics (tests, old engines) answer nothing: the baselines then agree
+    const measure = (baseline: CanvasTextBaseline): number => {
+      ctx.textBaseline = baseline;
+      const metrics: Partial<TextMetrics> | undefined = ctx.measureText("M");
+      return metrics?.alphabeticBaseline ?? 0;
+    };
+    const fromTop = measure("top");
+    const fromMiddle = measure("middle");
+    // the sign of the answer differs between engines: the alphabetic baseline is always below the top
+    drop = Number.isFinite(fromMiddle) && Number.isFinite(fromTop) ? Math.sign(fromTop) * fromMiddle : 0;
+    middleToAlphabetic.set(font, drop);
+  }
+  return drop;
+}
+
+/**
+ * The local y of a line's alphabetic baseline. On an unturned target it is put on a whole pixel here, as the
+ * glyph rasteriser would, so that the choice does not hang on the rounding of a sub-pixel offset: a picture
+ * made at the same offset then rounds the same way as text painted on the target.
+ */
+function baselineY(m: DrawPass["matrix"], y: number): number {
+  if (m.b !== 0 || m.c !== 0 || m.d === 0) return y;
+  const device = m.d * y + m.ty;
+  return (Math.round(device + 1e-6) - m.ty) / m.d;
+}
+
 function paintLabel(node: Label, pass: DrawPass): void {
   const ctx = pass.ctx;
-  ctx.font = node.cssFont;
+  const font = node.cssFont;
+  ctx.font = font;
   ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
-  const half = node.fontSize / 2;
+  const drop = node.fontSize / 2 + baselineDrop(ctx, font);
+  ctx.textBaseline = "alphabetic";
+  const m = pass.matrix;
   const lines = node.linePositions();
   if (node.stroke > 0) {
     ctx.lineJoin = "round";
     ctx.miterLimit = 2;
     ctx.lineWidth = node.stroke;
     ctx.strokeStyle = node.strokeColor;
-    for (const l of lines) if (l.text) ctx.strokeText(l.text, l.x, l.y + half);
+    for (const l of lines) if (l.text) ctx.strokeText(l.text, l.x, baselineY(m, l.y + drop));
     pass.renderer.countDraw(lines.length);
   }
   ctx.fillStyle = node.gray ? "#8a8a8a" : node.color;
-  for (const l of lines) if (l.text) ctx.fillText(l.text, l.x, l.y + half);
+  for (const l of lines) if (l.text) ctx.fillText(l.text, l.x, baselineY(m, l.y + drop));
   pass.renderer.countDraw(lines.length);
 }
 
@@ -171,7 +217,7 @@ function drawFontClip(node: FontClip, pass: DrawPass): void {
 
 registerDrawer(Image, drawImage);
 registerDrawer(Button, drawButton);
-registerDrawer(Label, drawLabel);
+registerDrawer(Label, drawLabel, labelBounds);
 registerDrawer(FontClip, drawFontClip);
 
 function drawRichText(node: RichText, pass: DrawPass): void {
@@ -200,8 +246,7 @@ registerDrawer(RichText, drawRichText);
 function drawAnimation(node: Animation, pass: DrawPass): void {
   const tex = node.frameTexture;
   if (!tex) return;
-  const o = node.frameOffset;
-  drawTexture(pass, tex, o.x, o.y, tex.sourceWidth, tex.sourceHeight);
+  drawTexture(pass, tex, node.frameX, node.frameY, tex.sourceWidth, tex.sourceHeight);
 }
 
 registerDrawer(Animation, drawAnimation);

@@ -1,5 +1,5 @@
 import type { Node } from "../display/Node";
-import type { Matrix } from "../display/Matrix";
+import type { Matrix, Rect } from "../display/Matrix";
 import { markRenderDirty } from "../display/RenderState";
 import type { CanvasRenderer } from "./CanvasRenderer";
 
@@ -33,26 +33,37 @@ export type SubtreeWrapper = (
 // Abstract classes included: anything with a prototype that nodes inherit from.
 type NodeClass<T extends Node> = abstract new (...args: never[]) => T;
 
-const drawers = new Map<object, NodeDrawer>();
+/** Where a drawer's strokes reach in the node's own coordinates, when beyond its self bounds. */
+export type PaintBounds<T extends Node = Node> = (node: T) => Rect;
+
+interface DrawerEntry {
+  draw: NodeDrawer;
+  bounds: PaintBounds | null;
+}
+
+const drawers = new Map<object, DrawerEntry>();
 // Per concrete class: the nearest registered drawer up its prototype chain (null: draws nothing itself).
-const resolved = new Map<object, NodeDrawer | null>();
+const resolved = new Map<object, DrawerEntry | null>();
 
 /**
- * Sets how instances of `cls` (and of its subclasses without a drawer of their own) draw themselves. A later
- * registration for the same class replaces the earlier one.
+ * Sets how instances of `cls` (and of its subclasses without a drawer of their own) draw themselves, and
+ * optionally where that reaches (else the node's self bounds). A later registration replaces the earlier one.
  */
-export function registerDrawer<T extends Node>(cls: NodeClass<T>, drawer: NodeDrawer<T>): void {
-  drawers.set(cls.prototype as object, drawer as NodeDrawer);
+export function registerDrawer<T extends Node>(
+  cls: NodeClass<T>,
+  drawer: NodeDrawer<T>,
+  bounds: PaintBounds<T> | null = null,
+): void {
+  drawers.set(cls.prototype as object, { draw: drawer as NodeDrawer, bounds: bounds as PaintBounds | null });
   resolved.clear();
 }
 
-/** The drawer that applies to `node`, or null when nothing on its class chain draws. */
-export function drawerFor(node: Node): NodeDrawer | null {
+function entryFor(node: Node): DrawerEntry | null {
   const proto = Object.getPrototypeOf(node) as object | null;
   if (!proto) return null;
   const hit = resolved.get(proto);
   if (hit !== undefined) return hit;
-  let found: NodeDrawer | null = null;
+  let found: DrawerEntry | null = null;
   for (let p: object | null = proto; p; p = Object.getPrototypeOf(p) as object | null) {
     const d = drawers.get(p);
     if (d) {
@@ -62,6 +73,17 @@ export function drawerFor(node: Node): NodeDrawer | null {
   }
   resolved.set(proto, found);
   return found;
+}
+
+/** The drawer that applies to `node`, or null when nothing on its class chain draws. */
+export function drawerFor(node: Node): NodeDrawer | null {
+  return entryFor(node)?.draw ?? null;
+}
+
+/** Where the node's drawer reaches, in its own coordinates; null when its self bounds say it. */
+export function paintBoundsOf(node: Node): Rect | null {
+  const b = entryFor(node)?.bounds;
+  return b ? b(node) : null;
 }
 
 interface WrapperEntry {
@@ -84,7 +106,8 @@ export function setNodeWrapper(node: Node, key: string, wrap: SubtreeWrapper | n
   }
   if (list.length > 0) wrappers.set(node, list);
   else wrappers.delete(node);
-  markRenderDirty();
+  // the node's subtree switches between drawn as one and drawn node by node
+  markRenderDirty(true);
 }
 
 /** The wrappers of a node, outermost first. */

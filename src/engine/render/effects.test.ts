@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorFilter, GlowFilter } from "../display/filters";
 import { Node } from "../display/Node";
-import { renderState } from "../display/RenderState";
+import { markRenderDirty, renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "../display/Stage";
 import { Texture } from "../loader/Texture";
@@ -76,8 +76,9 @@ function setup(fill?: number[]) {
   const fake = fakeCanvases(fill);
   const stage = new Stage();
   const renderer = new CanvasRenderer(fake.ctx, stage);
+  // every frame redrawn whole: these cases are about what pictures are kept, not which places changed
   const frame = () => {
-    renderState.dirty = true;
+    markRenderDirty(true);
     renderer.render();
     return fake.take();
   };
@@ -439,9 +440,23 @@ describe("kept pictures of labels and nine-slice frames", () => {
     expect(texts(calls, "off1")).toEqual([]);
     expect(drawsOf(calls, "screen")[0]?.slice(7, 9)).toEqual([(before[0] ?? 0) + 1, before[1]]);
 
-    // a sub-pixel move and a new text are painted directly
-    panel.x = 1.5;
+    // sub-pixel moves and fades keep the picture: copied at the nearest whole-pixel shift, at the new alpha
+    for (const [x, alpha, shift] of [
+      [1.4, 1, 1],
+      [1.6, 0.5, 2],
+      [0.3, 0.5, 0],
+    ] as const) {
+      panel.x = x;
+      panel.alpha = alpha;
+      calls = frame();
+      expect(texts(calls, "screen").concat(texts(calls, "off1")), `x ${x}`).toEqual([]);
+      const draw = calls.find((c) => c[0] === "screen" && c[1] === "drawImage");
+      expect(draw?.slice(7, 9)).toEqual([(before[0] ?? 0) + shift, before[1]]);
+    }
+    // a new scale and a new text are painted directly
+    panel.scaleX = 2;
     expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);
+    panel.scaleX = 1;
     frame();
     label.text = "99";
     expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);

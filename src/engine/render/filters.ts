@@ -46,6 +46,13 @@ function glowReach(f: GlowFilter, scale: number): number {
   return Math.ceil((Math.max(0, f.blur) * 1.5 + Math.max(Math.abs(f.offsetX), Math.abs(f.offsetY))) * scale);
 }
 
+/** How far the glows of `filters` reach past the content, in target pixels at `scale`. */
+export function filterReach(filters: readonly Filter[], scale: number): number {
+  let reach = 0;
+  for (const f of filters) if (f.kind === "glow") reach += glowReach(f, scale);
+  return reach;
+}
+
 /** The matrix's uniform scale: points to target pixels. */
 function scaleOf(pass: DrawPass): number {
   const m = pass.matrix;
@@ -118,8 +125,7 @@ export const filterWrapper: SubtreeWrapper = (node, pass, drawInner) => {
     return;
   }
   const scale = scaleOf(pass);
-  let reach = 0;
-  for (const f of filters) if (f.kind === "glow") reach += glowReach(f, scale);
+  const reach = filterReach(filters, scale);
   drawThroughLayer(layers, node, pass, drawInner, {
     pad: reach,
     // a new list is a new look, even when equal (the subtree version also moves when the list is set)

@@ -2,6 +2,7 @@ import { Matrix } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import type { Sprite } from "../display/Sprite";
 import type { DrawPass } from "./drawRegistry";
+import { forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
 
 /** Makes the offscreen canvases that layers draw into; a browser canvas unless replaced. */
 export type LayerCanvasFactory = (width: number, height: number) => HTMLCanvasElement | null;
@@ -105,7 +106,7 @@ export function layerRect(
 }
 
 /** The node's picture drawn into a surface aligned to the target's pixel grid, and what it was drawn from. */
-export interface Layer {
+export interface Layer extends KeptPicture {
   surface: Surface;
   rect: PixelRect;
   /** The node's subtree version, its matrix, the target's size and the effect's key when drawn. */
@@ -116,6 +117,8 @@ export interface Layer {
   key: unknown;
   /** Sprites over live canvases inside the picture: they must be watched while it is reused. */
   live: Sprite[];
+  /** Part of the content lay beyond the target and was left out: a move may bring it in. */
+  clipped: boolean;
 }
 
 export interface LayerOptions {
@@ -132,8 +135,11 @@ export interface LayerOptions {
 // Text strokes, glyph overhangs and antialiased edges reach a little past a node's rectangle.
 const EDGE_PX = 6;
 
-function sameMatrix(a: Matrix, b: Matrix): boolean {
-  return a.a === b.a && a.b === b.b && a.c === b.c && a.d === b.d && a.tx === b.tx && a.ty === b.ty;
+// A picture survives moves (copied at the nearest whole-pixel shift) unless the target cut part of it off.
+function samePlace(layer: Layer, m: Matrix): boolean {
+  const k = layer.matrix;
+  if (k.a !== m.a || k.b !== m.b || k.c !== m.c || k.d !== m.d) return false;
+  return !layer.clipped || (k.tx === m.tx && k.ty === m.ty);
 }
 
 /**
@@ -158,11 +164,12 @@ export function drawThroughLayer(
     layer.key === opts.key &&
     layer.targetW === target.width &&
     layer.targetH === target.height &&
-    sameMatrix(layer.matrix, m);
+    samePlace(layer, m);
   if (!fresh) {
     const pad = EDGE_PX + (opts.pad ?? 0);
     const rect = layerRect(node, m, pad, opts.pad ?? 0, { x: 0, y: 0, w: target.width, h: target.height });
     if (!rect) {
+      if (layer) forgetPicture(layer);
       cache.delete(node);
       return false;
     }
@@ -177,6 +184,9 @@ export function drawThroughLayer(
     const watched = pass.renderer.liveWatched;
     const liveFrom = watched.length;
     drawInner({ ctx: surface.ctx, matrix: inner, alpha: 1 });
+    if (layer) forgetPicture(layer);
+    const local = node.getContentBounds();
+    const whole = m.transformRect(local);
     layer = {
       surface,
       rect,
@@ -186,6 +196,16 @@ export function drawThroughLayer(
       targetH: target.height,
       key: opts.key,
       live: watched.slice(liveFrom),
+      clipped:
+        rect.x > Math.floor(whole.x - pad) ||
+        rect.y > Math.floor(whole.y - pad) ||
+        rect.x + rect.w < Math.ceil(whole.x + whole.width + pad) ||
+        rect.y + rect.h < Math.ceil(whole.y + whole.height + pad),
+      pixels: rect.w * rect.h,
+      release() {
+        cache.delete(node);
+        surface.reset(0, 0);
+      },
     };
     opts.process?.(layer, pass);
     cache.set(node, layer);
@@ -193,11 +213,14 @@ export function drawThroughLayer(
     for (const s of layer.live) pass.renderer.watchLiveTexture(s);
   }
   if (!layer) return false;
+  touchPicture(layer);
   const { rect, surface } = layer;
+  const dx = rect.x + Math.round(m.tx - layer.matrix.tx);
+  const dy = rect.y + Math.round(m.ty - layer.matrix.ty);
   const ctx = pass.ctx;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = pass.alpha;
-  ctx.drawImage(surface.canvas, 0, 0, rect.w, rect.h, rect.x, rect.y, rect.w, rect.h);
+  ctx.drawImage(surface.canvas, 0, 0, rect.w, rect.h, dx, dy, rect.w, rect.h);
   pass.renderer.countDraw();
   return true;
 }

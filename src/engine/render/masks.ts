@@ -1,4 +1,5 @@
 import type { DrawCommand } from "../display/Graphics";
+import { Matrix } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import { Sprite } from "../display/Sprite";
 import type { SubtreeWrapper } from "./drawRegistry";
@@ -43,6 +44,7 @@ function tracePath(ctx: CanvasRenderingContext2D, shapes: readonly Shape[]): voi
 }
 
 const layers = new WeakMap<Node, Layer>();
+const clipMatrix = new Matrix();
 
 // The mask is drawn whole into a picture of its own first: drawn piece by piece with "destination-in", each
 // piece would erase what the pieces before it let through.
@@ -77,7 +79,7 @@ export const maskWrapper: SubtreeWrapper = (node, pass, drawInner) => {
   const shapes = clipShapes(mask);
   if (shapes) {
     const ctx = pass.ctx;
-    const m = pass.matrix.clone().append(mask.getLocalMatrix());
+    const m = clipMatrix.setProduct(pass.matrix, mask.getLocalMatrix());
     ctx.save();
     ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     tracePath(ctx, shapes);

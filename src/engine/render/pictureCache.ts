@@ -3,26 +3,37 @@ import type { Node } from "../display/Node";
 import type { Texture } from "../loader/Texture";
 import type { DrawPass } from "./drawRegistry";
 import { Surface } from "./layers";
+import { forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
 
 /** Paints a node's own picture in its local coordinates; `pass.ctx` carries the matrix and alpha. */
 export type Painter<T extends Node> = (node: T, pass: DrawPass) => void;
 
-interface Entry {
-  /** The look and place last drawn: the node's subtree version, its linear transform, the sub-pixel offset. */
-  version: number;
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  fx: number;
-  fy: number;
-  surface: Surface | null;
-  /** The picture's rectangle relative to the whole pixel under the node's origin; valid while `ready`. */
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  ready: boolean;
+class Entry implements KeptPicture {
+  /** The look last drawn: the node's content version and its linear transform. */
+  version = -1;
+  a = 0;
+  b = 0;
+  c = 0;
+  d = 0;
+  /** Where the picture was made: the target position of the node's origin. */
+  tx = 0;
+  ty = 0;
+  surface: Surface | null = null;
+  /** The picture's rectangle relative to the whole pixel under the origin it was made at; valid while `ready`. */
+  x = 0;
+  y = 0;
+  w = 0;
+  h = 0;
+  ready = false;
+  pixels = 0;
+
+  release(): void {
+    this.ready = false;
+    this.pixels = 0;
+    // a zero-sized canvas hands its memory back
+    this.surface?.reset(0, 0);
+    this.surface = null;
+  }
 }
 
 const entries = new WeakMap<Node, Entry>();
@@ -31,24 +42,19 @@ const entries = new WeakMap<Node, Entry>();
 const EDGE_PX = 2;
 // Pictures larger than this many pixels are painted directly every time.
 const MAX_PIXELS = 1 << 20;
+const scratchMatrix = new Matrix();
+const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-function sameLook(e: Entry, node: Node, m: Matrix, fx: number, fy: number): boolean {
-  return (
-    e.version === node.subtreeVersion &&
-    e.a === m.a &&
-    e.b === m.b &&
-    e.c === m.c &&
-    e.d === m.d &&
-    e.fx === fx &&
-    e.fy === fy
-  );
+function sameLook(e: Entry, node: Node, m: Matrix): boolean {
+  return e.version === node.contentVersion && e.a === m.a && e.b === m.b && e.c === m.c && e.d === m.d;
 }
 
 /**
  * Draws what `paint` paints (within `bounds`, local coordinates) through a picture kept for the node: a look
- * that held still for two drawn frames is painted once into an offscreen canvas at the target's pixel scale
- * and sub-pixel offset, then copied pixel for pixel, so that text and nine-slice frames cost one drawImage a
- * frame and look the same as painted. Anything that changes every frame (a moving or animated node) is
+ * (its content and its scale or turn) that held still for two drawn frames is painted once into an offscreen
+ * canvas at the target's pixel scale and sub-pixel offset, then copied pixel for pixel, so that text and
+ * nine-slice frames cost one drawImage a frame and look the same as painted. Moves and fades keep the
+ * picture: it is copied at the whole-pixel shift nearest to the move. Content that changes every frame is
  * painted directly, as is a picture too large to keep.
  */
 export function drawPicture<T extends Node>(
@@ -58,54 +64,35 @@ export function drawPicture<T extends Node>(
   paint: Painter<T>,
 ): void {
   const m = pass.matrix;
-  const ix = Math.floor(m.tx);
-  const iy = Math.floor(m.ty);
-  const fx = m.tx - ix;
-  const fy = m.ty - iy;
   let e = entries.get(node);
-  if (!e || !sameLook(e, node, m, fx, fy)) {
-    // a new look or place: painted directly this time, kept if it holds still until the next drawn frame
-    if (e) {
-      e.version = node.subtreeVersion;
-      e.a = m.a;
-      e.b = m.b;
-      e.c = m.c;
-      e.d = m.d;
-      e.fx = fx;
-      e.fy = fy;
-      e.ready = false;
-    } else {
-      const { a, b, c, d } = m;
-      e = {
-        version: node.subtreeVersion,
-        a,
-        b,
-        c,
-        d,
-        fx,
-        fy,
-        surface: null,
-        x: 0,
-        y: 0,
-        w: 0,
-        h: 0,
-        ready: false,
-      };
+  if (!e || !sameLook(e, node, m)) {
+    // a new look: painted directly this time, kept if it holds still until the next drawn frame
+    if (!e) {
+      e = new Entry();
       entries.set(node, e);
     }
+    e.version = node.contentVersion;
+    e.a = m.a;
+    e.b = m.b;
+    e.c = m.c;
+    e.d = m.d;
+    e.ready = false;
     paint(node, pass);
     return;
   }
-  if (!e.ready && !makePicture(e, node, pass, bounds, paint, fx, fy)) {
+  if (!e.ready && !makePicture(e, node, pass, bounds, paint)) {
     paint(node, pass);
     return;
   }
   const ctx = pass.ctx;
   const surface = e.surface;
   if (!surface || e.w <= 0) return;
+  touchPicture(e);
+  const dx = Math.floor(e.tx) + e.x + Math.round(m.tx - e.tx);
+  const dy = Math.floor(e.ty) + e.y + Math.round(m.ty - e.ty);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = pass.alpha;
-  ctx.drawImage(surface.canvas, 0, 0, e.w, e.h, ix + e.x, iy + e.y, e.w, e.h);
+  ctx.drawImage(surface.canvas, 0, 0, e.w, e.h, dx, dy, e.w, e.h);
   pass.renderer.countDraw();
   // what the drawer paints after the picture works in local coordinates again
   ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
@@ -117,12 +104,12 @@ function makePicture<T extends Node>(
   pass: DrawPass,
   bounds: (node: T) => Rect,
   paint: Painter<T>,
-  fx: number,
-  fy: number,
 ): boolean {
   const m = pass.matrix;
+  const fx = m.tx - Math.floor(m.tx);
+  const fy = m.ty - Math.floor(m.ty);
   // the node's bounds placed at the sub-pixel offset alone
-  const r = new Matrix(m.a, m.b, m.c, m.d, fx, fy).transformRect(bounds(node));
+  const r = scratchMatrix.set(m.a, m.b, m.c, m.d, fx, fy).transformRectInto(bounds(node), scratchRect);
   const x = Math.floor(r.x) - EDGE_PX;
   const y = Math.floor(r.y) - EDGE_PX;
   const w = Math.ceil(r.x + r.width) + EDGE_PX - x;
@@ -131,16 +118,21 @@ function makePicture<T extends Node>(
   e.surface ??= Surface.create(w, h);
   const surface = e.surface;
   if (!surface) return false;
+  forgetPicture(e);
   surface.reset(w, h);
   const ctx = surface.ctx;
   const inner = new Matrix(m.a, m.b, m.c, m.d, fx - x, fy - y);
   ctx.setTransform(inner.a, inner.b, inner.c, inner.d, inner.tx, inner.ty);
   paint(node, { renderer: pass.renderer, ctx, matrix: inner, alpha: 1 });
+  e.tx = m.tx;
+  e.ty = m.ty;
   e.x = x;
   e.y = y;
   e.w = w;
   e.h = h;
+  e.pixels = w * h;
   e.ready = true;
+  touchPicture(e);
   return true;
 }
 

@@ -40,6 +40,8 @@ export class Animation extends UIComponent {
   private _index = 0;
   private rangeStart = 0;
   private rangeEnd = 0;
+  private boundsOf: AniFile | null = null;
+  private boundsCache: Rect | null = null;
   /** ms per frame; 0 takes the description's frame rate. */
   interval = 0;
 
@@ -144,16 +146,31 @@ export class Animation extends UIComponent {
 
   /** Where the shown frame's picture goes. */
   get frameOffset(): { x: number; y: number } {
-    const f = this.data?.frames[this._index];
-    return { x: f?.x ?? 0, y: f?.y ?? 0 };
+    return { x: this.frameX, y: this.frameY };
+  }
+
+  /** `frameOffset` without making an object: the renderer reads it every frame. */
+  get frameX(): number {
+    return this.data?.frames[this._index]?.x ?? 0;
+  }
+
+  get frameY(): number {
+    return this.data?.frames[this._index]?.y ?? 0;
   }
 
   override getSelfBounds(): Rect {
+    const d = this.data;
+    if (d && this.boundsOf === d && this.boundsCache) return { ...this.boundsCache };
     let r: Rect | null = null;
-    for (const f of this.data?.frames ?? []) {
+    let all = true;
+    for (const f of d?.frames ?? []) {
       const t = skinSource().get(f.image);
       if (t) r = unionRect(r, { x: f.x, y: f.y, width: t.sourceWidth, height: t.sourceHeight });
+      else all = false;
     }
+    // kept once every frame's picture is there: the union does not change while the description stays
+    this.boundsOf = all ? d : null;
+    this.boundsCache = all ? r : null;
     return r ?? super.getSelfBounds();
   }
 
@@ -179,7 +196,12 @@ export class Animation extends UIComponent {
   private setIndex(i: number): void {
     // a loop of one frame, or a restart on the frame shown, changes nothing to draw
     if (i === this._index) return;
+    const before = this.data?.frames[this._index];
     this._index = i;
+    const after = this.data?.frames[i];
+    // frames that repeat a picture at the same place (a held pose) need no redraw either
+    if (before && after && before.image === after.image && before.x === after.x && before.y === after.y)
+      return;
     this.repaint();
   }
 

@@ -3,6 +3,14 @@ import { decodeLineBreaks, layoutLines } from "../text/TextLayout";
 import { textMeasurer } from "../text/TextMeasurer";
 import { UIComponent } from "./UIComponent";
 
+/** One line of a label as drawn: its text and the top-left and width of its box. */
+export interface LinePlace {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+}
+
 export type TextAlign = "left" | "center" | "right";
 export type TextVAlign = "top" | "middle" | "bottom";
 
@@ -27,6 +35,10 @@ export class Label extends UIComponent {
   /** Kept for layouts that name it; it has no effect. */
   styleSkin = "";
   private linesCache: string[] | null = null;
+  // drawn every frame: the font text, widths and line places are kept until the text or its box changes
+  private fontCache: string | null = null;
+  private widthCache = -1;
+  private placesCache: LinePlace[] | null = null;
 
   constructor(text = "") {
     super();
@@ -154,7 +166,8 @@ export class Label extends UIComponent {
 
   /** The CSS font the text is drawn in. */
   get cssFont(): string {
-    return cssFont(this._font, this._fontSize, this._bold, this._italic);
+    this.fontCache ??= cssFont(this._font, this._fontSize, this._bold, this._italic);
+    return this.fontCache;
   }
 
   /** Width of any text in this label's font. */
@@ -181,7 +194,12 @@ export class Label extends UIComponent {
   /** Width of the widest line. */
   get textWidth(): number {
     if (this._text === "") return 0;
-    return Math.max(...this.lines.map((l) => this.measureText(l)));
+    if (this.widthCache < 0) {
+      let w = 0;
+      for (const l of this.lines) w = Math.max(w, this.measureText(l));
+      this.widthCache = w;
+    }
+    return this.widthCache;
   }
 
   get textHeight(): number {
@@ -204,11 +222,24 @@ export class Label extends UIComponent {
 
   protected override ownSizeChanged(): void {
     this.linesCache = null;
+    this.widthCache = -1;
+    this.placesCache = null;
     super.ownSizeChanged();
   }
 
-  /** Top-left of each line's box inside the label, for the renderer. */
-  linePositions(): { text: string; x: number; y: number; width: number }[] {
+  protected override repaint(): void {
+    // alignment and padding move the lines without resizing the label
+    this.placesCache = null;
+    super.repaint();
+  }
+
+  /** Top-left of each line's box inside the label, for the renderer; kept until the text or its box changes. */
+  linePositions(): readonly LinePlace[] {
+    this.placesCache ??= this.placeLines();
+    return this.placesCache;
+  }
+
+  private placeLines(): LinePlace[] {
     const [pt = 0, pr = 0, pb = 0, pl = 0] = this._padding;
     const innerW = this.width - pl - pr;
     const innerH = this.height - pt - pb;
@@ -227,6 +258,9 @@ export class Label extends UIComponent {
 
   private textChanged(): void {
     this.linesCache = null;
+    this.fontCache = null;
+    this.widthCache = -1;
+    this.placesCache = null;
     this.contentResized();
   }
 }

@@ -22,39 +22,75 @@ export function nineSlice(
   w: number,
   h: number,
 ): SlicePiece[] {
-  let [top, right, bottom, left] = grid;
+  const out: SlicePiece[] = [];
+  out.length = nineSliceInto(out, tw, th, grid, w, h);
+  return out;
+}
+
+/**
+ * `nineSlice` written into `out`, reusing the piece objects already there (the drawing path slices every
+ * frame); answers how many of its first entries are the pieces. Entries past them are left as they were.
+ */
+export function nineSliceInto(
+  out: SlicePiece[],
+  tw: number,
+  th: number,
+  grid: readonly [number, number, number, number],
+  w: number,
+  h: number,
+): number {
+  let top = grid[0];
+  let right = grid[1];
+  let bottom = grid[2];
+  let left = grid[3];
   // insets cannot exceed the texture
-  if (left + right > tw) [left, right] = [(tw * left) / (left + right), (tw * right) / (left + right)];
-  if (top + bottom > th) [top, bottom] = [(th * top) / (top + bottom), (th * bottom) / (top + bottom)];
+  if (left + right > tw) {
+    const sum = left + right;
+    left = (tw * left) / sum;
+    right = (tw * right) / sum;
+  }
+  if (top + bottom > th) {
+    const sum = top + bottom;
+    top = (th * top) / sum;
+    bottom = (th * bottom) / sum;
+  }
   let dl = left;
   let dr = right;
   let dt = top;
   let db = bottom;
-  if (dl + dr > w) [dl, dr] = dl + dr > 0 ? [(w * dl) / (dl + dr), (w * dr) / (dl + dr)] : [0, 0];
-  if (dt + db > h) [dt, db] = dt + db > 0 ? [(h * dt) / (dt + db), (h * db) / (dt + db)] : [0, 0];
-  const sxs = [0, left, tw - right];
-  const sws = [left, tw - left - right, right];
-  const sys = [0, top, th - bottom];
-  const shs = [top, th - top - bottom, bottom];
-  const dxs = [0, dl, w - dr];
-  const dws = [dl, w - dl - dr, dr];
-  const dys = [0, dt, h - db];
-  const dhs = [dt, h - dt - db, db];
-  const out: SlicePiece[] = [];
+  if (dl + dr > w) {
+    const sum = dl + dr;
+    dl = sum > 0 ? (w * dl) / sum : 0;
+    dr = sum > 0 ? (w * dr) / sum : 0;
+  }
+  if (dt + db > h) {
+    const sum = dt + db;
+    dt = sum > 0 ? (h * dt) / sum : 0;
+    db = sum > 0 ? (h * db) / sum : 0;
+  }
+  let n = 0;
   for (let r = 0; r < 3; r++) {
+    const sy = r === 0 ? 0 : r === 1 ? top : th - bottom;
+    const sh = r === 0 ? top : r === 1 ? th - top - bottom : bottom;
+    const dy = r === 0 ? 0 : r === 1 ? dt : h - db;
+    const dh = r === 0 ? dt : r === 1 ? h - dt - db : db;
     for (let c = 0; c < 3; c++) {
-      const piece = {
-        sx: sxs[c] ?? 0,
-        sy: sys[r] ?? 0,
-        sw: sws[c] ?? 0,
-        sh: shs[r] ?? 0,
-        dx: dxs[c] ?? 0,
-        dy: dys[r] ?? 0,
-        dw: dws[c] ?? 0,
-        dh: dhs[r] ?? 0,
-      };
-      if (piece.sw > 0 && piece.sh > 0 && piece.dw > 0 && piece.dh > 0) out.push(piece);
+      const sx = c === 0 ? 0 : c === 1 ? left : tw - right;
+      const sw = c === 0 ? left : c === 1 ? tw - left - right : right;
+      const dx = c === 0 ? 0 : c === 1 ? dl : w - dr;
+      const dw = c === 0 ? dl : c === 1 ? w - dl - dr : dr;
+      if (!(sw > 0 && sh > 0 && dw > 0 && dh > 0)) continue;
+      const p = (out[n] ??= { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 });
+      p.sx = sx;
+      p.sy = sy;
+      p.sw = sw;
+      p.sh = sh;
+      p.dx = dx;
+      p.dy = dy;
+      p.dw = dw;
+      p.dh = dh;
+      n++;
     }
   }
-  return out;
+  return n;
 }
