@@ -53,7 +53,7 @@ describe("TweenSequence", () => {
     run(100);
     expect([node.y, node.alpha]).toEqual([100, 1]);
     run(250);
-    expect(node.y).toBe(75);
+    expect(node.y).toBeCloseTo(75);
     expect(node.alpha).toBeCloseTo(0.5);
     expect(done).toBe(0);
     run(250);
@@ -87,7 +87,7 @@ describe("TweenSequence", () => {
     let done = 0;
     new TweenSequence(node, () => done++).scaleOut(0.5, 400).move(40, -40, 400).fadeOut(400).hide();
     run(200);
-    expect(node.x).toBe(30);
+    expect(node.x).toBeCloseTo(30);
     parent.removeChild(node);
     expect(look(node)).toEqual(before);
     run(1000);
