@@ -95,11 +95,9 @@ function pose(raw: Raw): BonePose {
   };
 }
 
-/** Thrown inside parsing only; `parseSkeletonData` turns it into a log line. */
-class FormatError extends Error {}
-
+// Thrown inside parsing only; `parseSkeletonData` turns it into a log line.
 function fail(msg: string): never {
-  throw new FormatError(msg);
+  throw new Error(msg);
 }
 
 function list(raw: Raw, key: string, required: boolean): unknown[] {

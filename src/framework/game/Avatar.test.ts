@@ -118,6 +118,17 @@ describe("Avatar playback", () => {
     expect([calls, bends]).toEqual([3, 2]);
   });
 
+  it("holds its animation while the frame timer is paused", () => {
+    const a = ready();
+    a.play("wave", false);
+    run(200);
+    systemTimer.pause();
+    run(500);
+    systemTimer.resume();
+    run(100);
+    expect(a.getSkeleton()?.currentTime).toBe(300);
+  });
+
   it("stops without running the callback", () => {
     const a = ready();
     let calls = 0;
