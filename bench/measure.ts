@@ -4,7 +4,7 @@ import type { Served } from "../e2e/helpers/servers";
 import type { Timings } from "./fixtures/protocol";
 
 /** Frames of each measurement; a run takes a few seconds. */
-export const COUNTS = { warm: 60, timed: 300, drawCalls: 30, alloc: 120 };
+export const COUNTS = { warm: 60, timed: 200, drawCalls: 30, alloc: 120 };
 
 /** A bench case: the page's query and the device pixel ratio. */
 export interface BenchCase {
@@ -25,6 +25,13 @@ export interface PageResult {
   /** Draw calls of a frame in which nothing changed; -1 where the renderer cannot tell. */
   idleDrawCalls: number;
 }
+
+const VITE_CLIENT_STUB = [
+  "export const createHotContext = () => ({ accept() {}, dispose() {}, on() {}, prune() {} });",
+  "export const updateStyle = () => {};",
+  "export const removeStyle = () => {};",
+  "export const injectQuery = (u) => u;",
+].join("\n");
 
 interface ProfileNode {
   selfSize: number;
@@ -63,6 +70,20 @@ export async function measurePage(
     deviceScaleFactor: bench.dpr,
   });
   try {
+    // a cross-origin isolated page gets a 5 µs clock instead of a 100 µs one
+    await context.route(/\/bench\/fixtures\/\w+\.html/, async (route) => {
+      const response = await route.fetch();
+      const headers = {
+        ...response.headers(),
+        "cross-origin-opener-policy": "same-origin",
+        "cross-origin-embedder-policy": "require-corp",
+      };
+      await route.fulfill({ response, headers });
+    });
+    // the dev server's live-reload client has nothing to do here and only tries to connect
+    await context.route("**/@vite/client", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: VITE_CLIENT_STUB }),
+    );
     const p = await context.newPage();
     p.on("pageerror", (e) => console.error(`page error in ${page}: ${e.message}`));
     p.on("console", (m) => {
@@ -71,6 +92,8 @@ export async function measurePage(
     });
     await p.goto(`${site.url}bench/fixtures/${page}?${bench.query}`);
     await p.waitForFunction(() => !!window.benchPage, null, { timeout: 60_000 });
+    if (!(await p.evaluate(() => crossOriginIsolated)))
+      console.error(`${page}: not cross-origin isolated; times are rounded to 0.1 ms`);
     const first = await p.evaluate((c) => {
       const b = window.benchPage;
       if (!b) throw new Error("bench page did not start");

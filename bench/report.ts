@@ -114,7 +114,7 @@ export function printMethod(): void {
   console.log(
     [
       "Per frame, in headless Chromium (software canvas):",
-      "  script: update plus render, performance.now() around the step;",
+      "  script: update plus render, performance.now() around the step (5 µs clock: the page is cross-origin isolated);",
       "  + raster: the same plus a 1-pixel getImageData, which waits until the canvas has rasterised all drawing;",
       `  draw calls: drawImage, fill, stroke, fillRect, strokeRect, fillText, strokeText on the context, mean of ${COUNTS.drawCalls} frames;`,
       `  KB alloc: JS heap allocated per frame over ${COUNTS.alloc} frames, by the DevTools sampling heap profiler`,

@@ -35,7 +35,7 @@ const CASES: BenchCase[] = [
   },
 ];
 /** Runs per renderer and case; the order alternates so that neither side always runs warmer. */
-const ROUNDS = 2;
+const ROUNDS = 4;
 const PAGES = { ours: "ours.html", pixi: "pixi.html" } as const;
 
 function pool(runs: PageResult[]): PageResult {
@@ -55,13 +55,16 @@ function pool(runs: PageResult[]): PageResult {
 }
 
 async function main(): Promise<void> {
+  // `npm run bench -- main` runs only the cases whose id holds one of the words
+  const words = process.argv.slice(2);
+  const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
   const reports: CaseReport[] = [];
   try {
-    for (const bench of CASES) {
+    for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? (["ours", "pixi"] as const) : (["pixi", "ours"] as const);
