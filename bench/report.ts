@@ -8,6 +8,8 @@ import { summary } from "./stats";
 export const AIMS = { ratio: 0.7, mainScriptP95: 2, mainRasterP95: 8 };
 
 interface SideReport {
+  /** Median script + rasterising of each run, to show how much the runs agree. */
+  runMedians: number[];
   renderer: string;
   backing: [number, number];
   frames: number;
@@ -29,8 +31,27 @@ export interface CaseReport {
   aims: { text: string; met: boolean }[];
 }
 
-function side(r: PageResult): SideReport {
+/** Several runs as one: every frame's samples, the mean counts, the worst unchanged frame. */
+function pool(runs: PageResult[]): PageResult {
+  const [first] = runs;
+  if (!first) throw new Error("no runs to pool");
+  const mean = (f: (r: PageResult) => number) => runs.reduce((s, r) => s + f(r), 0) / runs.length;
   return {
+    ...first,
+    timings: {
+      scriptMs: runs.flatMap((r) => r.timings.scriptMs),
+      rasterMs: runs.flatMap((r) => r.timings.rasterMs),
+    },
+    drawCalls: mean((r) => r.drawCalls),
+    allocBytes: mean((r) => r.allocBytes),
+    idleDrawCalls: Math.max(...runs.map((r) => r.idleDrawCalls)),
+  };
+}
+
+function side(runs: PageResult[]): SideReport {
+  const r = pool(runs);
+  return {
+    runMedians: runs.map((run) => summary(run.timings.rasterMs).median),
     renderer: r.renderer,
     backing: r.backing,
     frames: r.timings.scriptMs.length,
@@ -46,9 +67,9 @@ const ms = (v: number) => v.toFixed(2).padStart(6);
 const x = (v: number) => v.toFixed(2);
 
 /** Prints the case and answers its figures. */
-export function report(bench: BenchCase, oursRun: PageResult, pixiRun: PageResult): CaseReport {
-  const ours = side(oursRun);
-  const pixi = side(pixiRun);
+export function report(bench: BenchCase, runs: { ours: PageResult[]; pixi: PageResult[] }): CaseReport {
+  const ours = side(runs.ours);
+  const pixi = side(runs.pixi);
   const ratio = {
     scriptMedian: ours.script.median / pixi.script.median,
     scriptP95: ours.script.p95 / pixi.script.p95,
@@ -104,6 +125,8 @@ export function report(bench: BenchCase, oursRun: PageResult, pixiRun: PageResul
       `${x(ratio.rasterMedian).padStart(18)} | ${x(ratio.rasterP95).padStart(6)} | ` +
       `${x(ours.drawCalls / pixi.drawCalls).padStart(10)} | ${x(ours.allocBytes / pixi.allocBytes).padStart(8)} |`,
   );
+  const each = (s: SideReport) => s.runMedians.map((v) => v.toFixed(2)).join(", ");
+  console.log(`  median script + raster of each run: ours ${each(ours)}; PixiJS ${each(pixi)}`);
   console.log("  aims:");
   for (const a of aims) console.log(`    ${a.met ? "met   " : "MISSED"} ${a.text}`);
   return { id: bench.id, title: bench.title, dpr: bench.dpr, ours, pixi, ratio, aims };

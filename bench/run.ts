@@ -38,22 +38,6 @@ const CASES: BenchCase[] = [
 const ROUNDS = 4;
 const PAGES = { ours: "ours.html", pixi: "pixi.html" } as const;
 
-function pool(runs: PageResult[]): PageResult {
-  const [first] = runs;
-  if (!first) throw new Error("no runs to pool");
-  const mean = (f: (r: PageResult) => number) => runs.reduce((s, r) => s + f(r), 0) / runs.length;
-  return {
-    ...first,
-    timings: {
-      scriptMs: runs.flatMap((r) => r.timings.scriptMs),
-      rasterMs: runs.flatMap((r) => r.timings.rasterMs),
-    },
-    drawCalls: mean((r) => r.drawCalls),
-    allocBytes: mean((r) => r.allocBytes),
-    idleDrawCalls: Math.max(...runs.map((r) => r.idleDrawCalls)),
-  };
-}
-
 async function main(): Promise<void> {
   // `npm run bench -- main` runs only the cases whose id holds one of the words
   const words = process.argv.slice(2);
@@ -73,7 +57,7 @@ async function main(): Promise<void> {
           runs[side].push(await measurePage(browser, site, { bench, page: PAGES[side], screenshot: shot }));
         }
       }
-      reports.push(report(bench, pool(runs.ours), pool(runs.pixi)));
+      reports.push(report(bench, runs));
     }
   } finally {
     await browser.close();
