@@ -1,74 +1,75 @@
-// Renderer benchmark in headless Chromium: prints frame times and draw calls of the bench scene.
+// Renderer benchmark in headless Chromium: our engine and PixiJS on the same scenes, runs interleaved;
+// prints frame times, draw calls, allocation and the ratio ours / PixiJS beside the aims.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { BenchRun } from "./fixtures/bench";
 import { launchChromium } from "../e2e/helpers/browser";
 import { serveSources } from "../e2e/helpers/servers";
-import { runScreenBench } from "./screen";
+import type { BenchCase, PageResult } from "./measure";
+import { COUNTS, measurePage } from "./measure";
+import { printMethod, report, type CaseReport } from "./report";
 
-const FRAMES = 600;
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return NaN;
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[at] ?? NaN;
-}
-
-function summary(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
-}
+const CASES: BenchCase[] = [
+  {
+    id: "screen-still",
+    title: "Screen scene, still but for 30 moving sprites",
+    query: "scene=screen",
+    dpr: 2,
+  },
+  {
+    id: "screen-scroll",
+    title: "Screen scene, the whole stage scrolled a point per frame",
+    query: "scene=screen&scroll=1",
+    dpr: 2,
+  },
+  {
+    id: "main-2x",
+    title: "Main scene, every frame changes, device pixel ratio 2",
+    query: "scene=main",
+    dpr: 2,
+  },
+  {
+    id: "main-3x",
+    title: "Main scene, every frame changes, device pixel ratio 3",
+    query: "scene=main",
+    dpr: 3,
+  },
+];
+/** Runs per renderer and case; the order alternates so that neither side always runs warmer. */
+const ROUNDS = 4;
+const PAGES = { ours: "ours.html", pixi: "pixi.html" } as const;
 
 async function main(): Promise<void> {
+  // `npm run bench -- main` runs only the cases whose id holds one of the words
+  const words = process.argv.slice(2);
+  const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
+  const outDir = fileURLToPath(new URL("./out/", import.meta.url));
+  mkdirSync(outDir, { recursive: true });
+  printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
+  const reports: CaseReport[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
-    await page.goto(`${site.url}bench/fixtures/bench.html`);
-    await page.waitForFunction(() => !!window.bench);
-    const run: BenchRun = await page.evaluate((n) => {
-      if (!window.bench) throw new Error("bench page did not start");
-      return window.bench.run(n);
-    }, FRAMES);
-
-    const script = summary(run.frames.map((s) => s.scriptMs));
-    const raster = summary(run.frames.map((s) => s.rasterMs));
-    const calls = summary(run.frames.map((s) => s.drawCalls));
-    const ms = (v: number) => v.toFixed(2).padStart(9);
-    const n = (v: number) => String(v).padStart(10);
-    console.log(
-      `\n${run.sprites} textured sprites, ${run.moving} moving; ${run.frames.length} frames; ` +
-        `backing ${run.backing[0]} x ${run.backing[1]} (pixel scale ${run.pixelScale.toFixed(2)})\n`,
-    );
-    console.log("| per frame                        | median ms |    p95 ms | draw calls |");
-    console.log("|----------------------------------|-----------|-----------|------------|");
-    console.log(
-      `| update + render (script)         | ${ms(script.median)} | ${ms(script.p95)} | ${n(calls.median)} |`,
-    );
-    console.log(
-      `| update + render + rasterising    | ${ms(raster.median)} | ${ms(raster.p95)} | ${n(calls.median)} |`,
-    );
-    console.log(`| nothing changed                  |         - |         - | ${n(run.idleDrawCalls)} |`);
-    console.log(
-      `\nThe unchanged frame ${run.idleDrew ? "DREW (it must not)" : "drew nothing"}: ` +
-        `${run.idleDrawCalls} draw calls (0 required). Draw calls: drawImage, fill and stroke, background included.`,
-    );
-
-    const outDir = fileURLToPath(new URL("./out/", import.meta.url));
-    mkdirSync(outDir, { recursive: true });
-    writeFileSync(
-      `${outDir}results.json`,
-      JSON.stringify({ script, raster, calls, ...run, frames: undefined }, null, 2),
-    );
-    await page.screenshot({ path: `${outDir}bench.png` });
-    await context.close();
-    if (run.idleDrew || run.idleDrawCalls !== 0) process.exitCode = 1;
-    if (!(await runScreenBench(browser, site))) process.exitCode = 1;
+    for (const bench of chosen) {
+      const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 === 0 ? (["ours", "pixi"] as const) : (["pixi", "ours"] as const);
+        for (const side of order) {
+          const shot = round === 0 ? `${outDir}${bench.id}-${side}.png` : null;
+          runs[side].push(await measurePage(browser, site, { bench, page: PAGES[side], screenshot: shot }));
+        }
+      }
+      reports.push(report(bench, runs));
+    }
   } finally {
     await browser.close();
     await site.close();
   }
+  writeFileSync(
+    `${outDir}results.json`,
+    JSON.stringify({ counts: COUNTS, rounds: ROUNDS, cases: reports }, null, 2),
+  );
+  console.log(`\nResults written to bench/out/results.json, screenshots beside them.`);
+  // missing a speed aim is reported above; an unchanged frame that draws is a fault
+  if (reports.some((r) => r.ours.idleDrawCalls !== 0)) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
