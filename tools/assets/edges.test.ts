@@ -58,12 +58,6 @@ const BLEEDS: Record<string, string> = {
     "comp/head.png",
     "comp/unauth_head.png",
     "mainScene/btn6.png",
-    "mainScene/ms01.png",
-    "mainScene/ms02.png",
-    "mainScene/ms03.png",
-    "mainScene/icon_turntableX2.png",
-    "mainScene/icon_turntableX3.png",
-    "mainScene/icon_turntableX4.png",
     "boxAndCard/bc_01.png",
     "boxAndCard/bc_24.png",
     "unlock/uk02.png",
@@ -99,64 +93,6 @@ const BLEEDS: Record<string, string> = {
   ]),
   ...group("system menu tab that sits on the stage's right edge", ["system/sys11.png", "system/sys12.png"]),
 };
-
-/**
- * Pictures still cut at an edge, mostly by a drop shadow or a rim meeting it, waiting to be redrawn.
- * Each must still be cut, so that a mended one leaves the list and is checked from then on.
- */
-const TO_REDRAW: readonly string[] = [
-  "comp/close.png",
-  "comp/tanhao.png",
-  "comp/Howplay.png",
-  "comp/moneyAni.png",
-  "comp/zhaopai.png",
-  "comp/img_video_start.png",
-  "comp/img_video_record.png",
-  "comp/img_video_pub.png",
-  "comp/ord03.png",
-  "map3/icon_build24.png",
-  "mainScene/turnplate.png",
-  "mainScene/friend.png",
-  "mainScene/friendGift.png",
-  "mainScene/mapBtn.png",
-  "mainScene/prolan.png",
-  "mainScene/1.png",
-  "mainScene/uplevbt.png",
-  "mainScene/di01.png",
-  "mainScene/di01_shadow.png",
-  "map2/map2_feiji.png",
-  "system/sys13.png",
-  "system/sys04.png",
-  "system/sys_notice.png",
-  "system/sys02.png",
-  "system/sys_feedback.png",
-  "system/sys15.png",
-  "system/sys17.png",
-  "system/rewardbg.png",
-  "EffectAni/baoxiangA01.png",
-  "EffectAni/baoxiangB01.png",
-  "EffectAni/baoxiangC01.png",
-  "EffectAni/baoxiangD01.png",
-  "EffectAni/shougou_paper.png",
-  "EffectAni/dongtai_pa.png",
-  "boxAndCard/bc_15.png",
-  "boxAndCard/bc_23.png",
-  "boxAndCard/jiazi.png",
-  "boxAndCard/person.png",
-  "shopPage/sp12.png",
-  "shopPage/sp13.png",
-  "shopPage/sp14.png",
-  "shopPage/sp23.png",
-  "taskAndSignin/1qst.png",
-  "taskAndSignin/2qst.png",
-  "taskAndSignin/3qst.png",
-  "taskAndSignin/ts35.png",
-  "taskAndSignin/yuananniu.png",
-  "turnplate/tp01.png",
-  "turnplate/tp03.png",
-  "plane/pl01.png",
-  ...frames("UIani/guideman", 0, 7),
-];
 
 beforeAll(async () => {
   await buildAssets();
@@ -246,7 +182,6 @@ describe("edges", () => {
       [...manifest.images, ...manifest.anis.flatMap((a) => a.images)].map((i) => [i.path, i]),
     );
     const problems: string[] = [];
-    const redraw = new Set(TO_REDRAW);
     for (const img of images.values()) {
       if (img.path in BLEEDS) continue;
       const px = await gen.pixels(img.path);
@@ -260,11 +195,9 @@ describe("edges", () => {
         continue;
       }
       const hits = edgeHits({ ...px, ...at, canvasW: img.w, canvasH: img.h });
-      if (redraw.has(img.path)) {
-        if (!hits.length) problems.push(`${img.path}: no longer cut, take it off the list to redraw`);
-      } else if (hits.length) problems.push(`${img.path}: ${hits.join(", ")}`);
+      if (hits.length) problems.push(`${img.path}: ${hits.join(", ")}`);
     }
-    const stale = [...Object.keys(BLEEDS), ...TO_REDRAW].filter((p) => !images.has(p));
+    const stale = Object.keys(BLEEDS).filter((p) => !images.has(p));
     expect(stale, "bleeding pictures that nothing draws").toEqual([]);
     expect(problems).toEqual([]);
   }, 120_000);

@@ -94,7 +94,8 @@ export function buildingIcons(): ImageAsset[] {
     const id = i + 1;
     const S = 140;
     const h = (HEIGHTS[i] ?? 120) + 83;
-    const k = Math.min(S / 196, (S - 6) / h);
+    // Kept 3 from every side: the widest buildings (the stadium) span the whole 196 of a tile.
+    const k = Math.min((S - 6) / 196, (S - 6) / h);
     const oy = S - 3 - 53 * k;
     return {
       path: `map${mapOfBuilding(id)}/icon_build${buildingId2(id)}.png`,

@@ -72,8 +72,8 @@ function signBoard(w: number, h: number): string {
     circle(-bw / 2 + 10, -bh / 2 + 10, 3, { fill: P.gold, stroke: O, sw: 1 }) +
     circle(bw / 2 - 10, -bh / 2 + 10, 3, { fill: P.gold, stroke: O, sw: 1 });
   const posts =
-    rect(w / 2 - bw * 0.3 - 5, h - 40, 10, 38, 3, { fill: P.woodDark, stroke: O, sw: 2.5 }) +
-    rect(w / 2 + bw * 0.3 - 5, h - 40, 10, 38, 3, { fill: P.woodDark, stroke: O, sw: 2.5 });
+    rect(w / 2 - bw * 0.3 - 5, h - 40, 10, 36, 3, { fill: P.woodDark, stroke: O, sw: 2.5 }) +
+    rect(w / 2 + bw * 0.3 - 5, h - 40, 10, 36, 3, { fill: P.woodDark, stroke: O, sw: 2.5 });
   return svgDoc(w, h, posts + g(board, `translate(${n(w / 2)} 44) rotate(6)`));
 }
 
@@ -111,7 +111,7 @@ export function compImages(): ImageAsset[] {
     icon("comp/jiangb.png", 100, 100, population, 0.92),
     icon("comp/baoshi.png", 56, 56, diamond, 0.96),
     icon("comp/ord08.png", 132, 138, crowd, 0.9),
-    icon("comp/moneyAni.png", 84, 57, (cx, cy) => banknote(cx, cy, 70), 1),
+    icon("comp/moneyAni.png", 84, 57, (cx, cy) => banknote(cx, cy, 62), 1),
     img("comp/xuanyao.png", 244, 97, () => button(244, 97, "orange")),
     img("comp/head.png", 89, 89, () =>
       svgDoc(

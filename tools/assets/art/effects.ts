@@ -147,7 +147,7 @@ function newspaper(w: number, h: number): string {
   return svgDoc(
     w,
     h,
-    rect(6, 6, w - 12, h - 12, 8, { fill: "#fbf6ea", stroke: O, sw: 3, filter: "sh" }) +
+    rect(6, 5, w - 12, h - 13, 8, { fill: "#fbf6ea", stroke: O, sw: 3, filter: "sh" }) +
       rect(w * 0.1, h * 0.08, w * 0.8, h * 0.12, 4, { fill: "#3c2414" }) +
       rect(w * 0.14, h * 0.11, w * 0.5, h * 0.05, 2, { fill: "#fbf6ea", opacity: 0.8 }) +
       rect(w * 0.1, h * 0.3, w * 0.38, h * 0.38, 6, { fill: "#ffe08a", stroke: O, sw: 2 }) +
@@ -169,8 +169,8 @@ function contract(w: number, h: number): string {
   return svgDoc(
     w,
     h,
-    rect(6, 6, w - 12, h - 12, 10, { fill: "#fff4d8", stroke: O, sw: 3, filter: "sh" }) +
-      rect(16, 16, w - 32, h - 32, 6, { stroke: "#e2b66a", sw: 3 }) +
+    rect(6, 5, w - 12, h - 13, 10, { fill: "#fff4d8", stroke: O, sw: 3, filter: "sh" }) +
+      rect(16, 15, w - 32, h - 33, 6, { stroke: "#e2b66a", sw: 3 }) +
       rect(w * 0.26, h * 0.09, w * 0.48, h * 0.07, 4, { fill: "#e2b66a" }) +
       lines +
       path(
@@ -206,7 +206,7 @@ function resultPlate(): string {
 
 export function effectImages(): ImageAsset[] {
   const chestIcon = (id: "A" | "B" | "C" | "D"): ImageAsset =>
-    img(`EffectAni/baoxiang${id}01.png`, 180, 170, () => svgDoc(180, 170, chest(90, 96, 170, CHESTS[id])));
+    img(`EffectAni/baoxiang${id}01.png`, 180, 170, () => svgDoc(180, 170, chest(90, 84, 170, CHESTS[id])));
   return [
     chestIcon("A"),
     chestIcon("B"),
@@ -261,8 +261,9 @@ function guideman(): AniAsset {
     fps: 8,
     w: 330,
     h: 420,
+    // The ground shadow reaches 0.06 of the height below the feet.
     ox: 165,
-    oy: 410,
+    oy: 394,
     count: poses.length,
     draw: (i) => character("guide", 380, poses[i] ?? {}),
     // The idle loop ends on the blink, not on its first pose; each talk ends on the idle pose.

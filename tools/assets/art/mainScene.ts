@@ -74,11 +74,12 @@ function plotTile(w: number, h: number, lit: boolean): string {
     [cx + rx * 0.82, cy],
     [cx, cy + ry * 0.82],
   ] as const) {
+    // Short enough that the far stake's knob stays on the canvas.
     stakes +=
-      rect(px - 2.5, py - 14, 5, 16, 2, { fill: lit ? P.woodLight : "#a0968a", stroke: O, sw: 1.5 }) +
-      circle(px, py - 15, 3, { fill: lit ? P.red : "#8a7f74", stroke: O, sw: 1.2 });
+      rect(px - 2.5, py - 10, 5, 12, 2, { fill: lit ? P.woodLight : "#a0968a", stroke: O, sw: 1.5 }) +
+      circle(px, py - 11, 3, { fill: lit ? P.red : "#8a7f74", stroke: O, sw: 1.2 });
   }
-  const rope = `M${n(cx - rx * 0.82)} ${n(cy - 11)} L${n(cx)} ${n(cy - ry * 0.82 - 11)} L${n(cx + rx * 0.82)} ${n(cy - 11)} L${n(cx)} ${n(cy + ry * 0.82 - 11)} Z`;
+  const rope = `M${n(cx - rx * 0.82)} ${n(cy - 7)} L${n(cx)} ${n(cy - ry * 0.82 - 7)} L${n(cx + rx * 0.82)} ${n(cy - 7)} L${n(cx)} ${n(cy + ry * 0.82 - 7)} Z`;
   return svgDoc(
     w,
     h,
@@ -135,8 +136,8 @@ function multiplierBadge(text: string): string {
   return svgDoc(
     60,
     36,
-    rect(2, 2, 56, 32, 14, { fill: P.red, stroke: O, sw: 2.5, filter: "shs" }) +
-      drawText(text, 30, 18, { size: 20, fill: "#ffffff", outline: P.redDark, weight: 3, border: 1 }),
+    rect(3, 2.5, 54, 28.5, 13, { fill: P.red, stroke: O, sw: 2.5, filter: "shs" }) +
+      drawText(text, 30, 17, { size: 19, fill: "#ffffff", outline: P.redDark, weight: 3, border: 1 }),
   );
 }
 
@@ -178,18 +179,24 @@ function chooserButton(kind: 1 | 2 | 3): string {
       rect(50, 26, 14, 36, 2, { fill: "#9b7bf0", stroke: O, sw: 2 }) +
       [0, 1, 2, 3].map((i) => rect(32, 14 + i * 11, 10, 5, 1, { fill: "#ffe98a" })).join("");
   }
+  // Drawn a little smaller and higher than the canvas so the outer ring and the shadow stay on it.
+  const c = s / 2 + 3;
+  const fit = `translate(${n(c)} ${n(c - 1)}) scale(0.92) translate(${n(-c)} ${n(-c)})`;
   return svgDoc(
     s + 6,
     s + 6,
-    `<clipPath id="cb"><circle cx="${n(s / 2 + 3)}" cy="${n(s / 2 + 3)}" r="${n(s / 2 - 2)}"/></clipPath>` +
-      circle(s / 2 + 3, s / 2 + 4, s / 2, {
-        fill: darken(colors[kind - 1] ?? "#888888", 0.3),
-        filter: "shs",
-      }) +
-      circle(s / 2 + 3, s / 2 + 3, s / 2, { fill: colors[kind - 1] ?? "#888888", stroke: O, sw: 3 }) +
-      `<g clip-path="url(#cb)"><g transform="translate(3 3)">${scene}</g></g>` +
-      circle(s / 2 + 3, s / 2 + 3, s / 2 - 1, { stroke: "#ffffff", sw: 3 }) +
-      circle(s / 2 + 3, s / 2 + 3, s / 2 + 1, { stroke: O, sw: 2.5 }),
+    g(
+      `<clipPath id="cb"><circle cx="${n(s / 2 + 3)}" cy="${n(s / 2 + 3)}" r="${n(s / 2 - 2)}"/></clipPath>` +
+        circle(s / 2 + 3, s / 2 + 4, s / 2, {
+          fill: darken(colors[kind - 1] ?? "#888888", 0.3),
+          filter: "shs",
+        }) +
+        circle(s / 2 + 3, s / 2 + 3, s / 2, { fill: colors[kind - 1] ?? "#888888", stroke: O, sw: 3 }) +
+        `<g clip-path="url(#cb)"><g transform="translate(3 3)">${scene}</g></g>` +
+        circle(s / 2 + 3, s / 2 + 3, s / 2 - 1, { stroke: "#ffffff", sw: 3 }) +
+        circle(s / 2 + 3, s / 2 + 3, s / 2 + 1, { stroke: O, sw: 2.5 }),
+      fit,
+    ),
   );
 }
 
@@ -200,8 +207,8 @@ function topPlate(): string {
     61,
     rect(6, 6, 175, 40, 20, { fill: "#2a160a", opacity: 0.55 }) +
       rect(4, 4, 175, 38, 19, { fill: "#3c2414", opacity: 0.62, stroke: "#ffe0a8", sw: 2.5 }) +
-      circle(26, 23, 22, { fill: "#fff1c8", stroke: O, sw: 3 }) +
-      circle(26, 23, 17, { fill: "#ffe08a" }),
+      circle(26, 24, 21, { fill: "#fff1c8", stroke: O, sw: 3 }) +
+      circle(26, 24, 16.5, { fill: "#ffe08a" }),
   );
 }
 
@@ -211,7 +218,7 @@ function tagPlate(): string {
   return svgDoc(
     w,
     h,
-    rect(5, 24, w - 10, h - 30, 20, { fill: "#fff4d8", stroke: O, sw: 3, filter: "sh" }) +
+    rect(5, 24, w - 10, h - 33, 20, { fill: "#fff4d8", stroke: O, sw: 3, filter: "sh" }) +
       rect(11, 30, w - 22, 20, 10, { fill: "#ffffff", opacity: 0.6 }) +
       // socket under the hovering icon
       ellipse(w / 2, 28, 34, 12, { fill: "#f3d9a0", stroke: O, sw: 2.5 }) +
@@ -303,14 +310,14 @@ function switchKnob(on: boolean): string {
   return svgDoc(
     66,
     66,
-    circle(33, 35, 29, { fill: "#c9b8a8", stroke: O, sw: 3, filter: "shs" }) +
-      circle(33, 32, 28, { fill: "#ffffff", stroke: O, sw: 3 }) +
-      circle(33, 32, 14, {
+    circle(33, 34, 26.5, { fill: "#c9b8a8", stroke: O, sw: 3, filter: "shs" }) +
+      circle(33, 31, 26.5, { fill: "#ffffff", stroke: O, sw: 3 }) +
+      circle(33, 31, 13.5, {
         fill: on ? BTN.green[0] : "#d8d0c6",
         stroke: darken(on ? BTN.green[0] : "#d8d0c6", 0.2),
         sw: 2,
       }) +
-      ellipse(25, 20, 10, 5, { fill: "#ffffff", opacity: 0.9 }),
+      ellipse(25, 20, 9.5, 5, { fill: "#ffffff", opacity: 0.9 }),
   );
 }
 
@@ -402,7 +409,7 @@ export function mainSceneImages(): ImageAsset[] {
       26,
       26,
       (cx, cy, s) =>
-        circle(cx, cy, s * 0.48, { fill: BTN.green[0], stroke: O, sw: 2 }) +
+        circle(cx, cy, s * 0.42, { fill: BTN.green[0], stroke: O, sw: 2 }) +
         path(
           `M${n(cx - s * 0.24)} ${n(cy)} L${n(cx + s * 0.24)} ${n(cy)} M${n(cx)} ${n(cy - s * 0.24)} L${n(cx)} ${n(cy + s * 0.24)}`,
           { stroke: "#ffffff", sw: s * 0.16 },
@@ -445,7 +452,7 @@ export function mapExtraImages(): ImageAsset[] {
       svgDoc(
         140,
         104,
-        cloud(70, 74, 110, "#ffffff", 0.95) +
+        cloud(70, 70, 106, "#ffffff", 0.95) +
           g(plane(70, 46, 120, "#ffffff", P.red), "") +
           sparkle(118, 20, 9, "#fff6a0"),
       ),
@@ -516,8 +523,8 @@ export function systemImages(): ImageAsset[] {
       svgDoc(
         120,
         120,
-        rect(4, 4, 112, 112, 24, { fill: "#ffe8b0", stroke: O, sw: 3.5, filter: "shs" }) +
-          rect(11, 11, 98, 98, 18, { fill: "#fff8e4", stroke: "#f3c870", sw: 2.5 }) +
+        rect(4, 3, 112, 111, 24, { fill: "#ffe8b0", stroke: O, sw: 3.5, filter: "shs" }) +
+          rect(11, 10, 98, 97, 18, { fill: "#fff8e4", stroke: "#f3c870", sw: 2.5 }) +
           rect(16, 14, 88, 16, 8, { fill: "#ffffff", opacity: 0.6 }),
       ),
     ),

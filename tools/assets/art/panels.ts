@@ -112,13 +112,16 @@ function card(w: number, h: number, rim: string, inner: string): string {
 }
 
 function badge(size: number, fill: string, text?: string): string {
+  // Raised a little and kept 4.5 from the sides so the drop shadow stays on the canvas.
+  const c = size / 2;
+  const cy = c - 1;
   return svgDoc(
     size,
     size,
-    circle(size / 2, size / 2, size / 2 - 3, { fill, stroke: O, sw: 3, filter: "shs" }) +
-      circle(size / 2, size / 2, size / 2 - 8, { stroke: lighten(fill, 0.4), sw: 2 }) +
+    circle(c, cy, c - 4.5, { fill, stroke: O, sw: 3, filter: "shs" }) +
+      circle(c, cy, c - 9.5, { stroke: lighten(fill, 0.4), sw: 2 }) +
       (text
-        ? drawText(text, size / 2, size / 2 + 1, {
+        ? drawText(text, c, cy + 1, {
             size: size * 0.42,
             fill: "#ffffff",
             outline: darken(fill, 0.4),
@@ -210,8 +213,8 @@ function boxAndCard(): ImageAsset[] {
       svgDoc(
         135,
         135,
-        rect(4, 4, 127, 127, 26, { fill: "#fff1c8", stroke: O, sw: 3, filter: "shs" }) +
-          rect(11, 11, 113, 113, 20, { fill: "#ffe08a", stroke: "#f0a500", sw: 2.5 }),
+        rect(4, 3, 127, 126, 26, { fill: "#fff1c8", stroke: O, sw: 3, filter: "shs" }) +
+          rect(11, 10, 113, 112, 20, { fill: "#ffe08a", stroke: "#f0a500", sw: 2.5 }),
       ),
     ),
     img("boxAndCard/bc_24.png", 160, 64, () => button(160, 64, "grey")),
@@ -223,15 +226,16 @@ function boxAndCard(): ImageAsset[] {
         74,
         path(`M20 20 L240 20 L226 66 L34 66 Z`, { fill: P.red, stroke: O, sw: 3, filter: "shs" }) +
           rect(40, 26, 180, 8, 4, { fill: "#ffffff", opacity: 0.35 }) +
-          circle(130, 20, 18, { fill: P.gold, stroke: O, sw: 3 }) +
-          poly(starPoints(130, 20, 11, 5, 5), { fill: "#fff3a8" }),
+          circle(130, 20, 17, { fill: P.gold, stroke: O, sw: 3 }) +
+          poly(starPoints(130, 20, 10.5, 4.8, 5), { fill: "#fff3a8" }),
       ),
     ),
     img("boxAndCard/person.png", 193, 302, () =>
       svgDoc(
         193,
         302,
-        g(character("guide", 270, { wave: 1 }), "translate(96 296)") +
+        // Feet high enough that the ground shadow under them stays on the canvas.
+        g(character("guide", 270, { wave: 1 }), "translate(96 282)") +
           // graduation cap
           g(
             poly(
@@ -246,7 +250,7 @@ function boxAndCard(): ImageAsset[] {
               rect(-20, 4, 40, 14, 4, { fill: "#3c2414", stroke: O, sw: 2.5 }) +
               path(`M30 2 L34 26`, { stroke: P.gold, sw: 3 }) +
               circle(34, 28, 4, { fill: P.gold }),
-            "translate(96 60)",
+            "translate(96 46)",
           ),
       ),
     ),
@@ -441,7 +445,7 @@ function shopPage(): ImageAsset[] {
         svgDoc(
           299,
           h,
-          rect(3, 2, 293, h - 6, Math.min(24, h / 2.5), { fill: c, stroke: O, sw: 3 }) +
+          rect(3, 2.5, 293, h - 6, Math.min(24, h / 2.5), { fill: c, stroke: O, sw: 3 }) +
             rect(10, 6, 279, Math.min(12, h * 0.2), 6, { fill: "#ffffff", opacity: 0.4 }),
         ),
       ),
@@ -472,8 +476,8 @@ function shopPage(): ImageAsset[] {
       svgDoc(
         96,
         96,
-        poly(starPoints(48, 48, 45, 36, 14), { fill: P.red, stroke: O, sw: 3, filter: "shs" }) +
-          circle(48, 48, 30, { stroke: "#ffb09a", sw: 2.5 }),
+        poly(starPoints(48, 47, 42, 34, 14), { fill: P.red, stroke: O, sw: 3, filter: "shs" }) +
+          circle(48, 47, 28.5, { stroke: "#ffb09a", sw: 2.5 }),
       ),
     ),
     img("shopPage/sp24.png", 120, 14, () =>
@@ -645,8 +649,8 @@ function taskAndSignin(): ImageAsset[] {
       50,
       50,
       (cx, cy, s) =>
-        circle(cx, cy, s * 0.46, { fill: BTN.green[0], stroke: O, sw: 2.5 }) +
-        check(cx, cy + 1, s * 0.6, "#ffffff"),
+        circle(cx, cy, s * 0.44, { fill: BTN.green[0], stroke: O, sw: 2.5 }) +
+        check(cx, cy + 1, s * 0.58, "#ffffff"),
       1,
     ),
     img("taskAndSignin/yuananniu.png", 120, 120, () => roundButton(120, "orange")),
@@ -692,6 +696,17 @@ function taskAndSignin(): ImageAsset[] {
 
 // ---- wheel ----
 
+/** The won sector's highlight: a 60 degree wedge of radius r pointing up from its tip at (x, y). */
+function sectorGlow(x: number, y: number, r: number): string {
+  const dx = r * Math.sin(Math.PI / 6);
+  const top = y - r * Math.cos(Math.PI / 6);
+  return path(`M${n(x)} ${n(y)} L${n(x - dx)} ${n(top)} A${n(r)} ${n(r)} 0 0 1 ${n(x + dx)} ${n(top)} Z`, {
+    fill: "#fff6b0",
+    stroke: "#ffffff",
+    sw: 5,
+  });
+}
+
 function wheelFace(cx: number, cy: number, r: number, full: boolean): string {
   const cols = [P.red, P.gold, P.blue, P.green, P.orange, P.purple];
   const mults = [2, 3, 4, 2, 3, 4];
@@ -733,7 +748,8 @@ function wheelFace(cx: number, cy: number, r: number, full: boolean): string {
 function turnplate(): ImageAsset[] {
   return [
     img("turnplate/tp03.png", 520, 520, () =>
-      svgDoc(520, 520, g(wheelFace(260, 260, 232, true), "", `filter="url(#sh)"`)),
+      // Its gold rim and shadow stay on the canvas; the wheel turns about the canvas's centre.
+      svgDoc(520, 520, g(wheelFace(260, 260, 226, true), "", `filter="url(#sh)"`)),
     ),
     img("turnplate/tp02.png", 640, 880, () =>
       svgDoc(
@@ -771,13 +787,7 @@ function turnplate(): ImageAsset[] {
           ),
       ),
     ),
-    img("turnplate/tp01.png", 270, 240, () =>
-      svgDoc(
-        270,
-        240,
-        path(`M135 238 L3 10 A264 264 0 0 1 267 10 Z`, { fill: "#fff6b0", stroke: "#ffffff", sw: 5 }),
-      ),
-    ),
+    img("turnplate/tp01.png", 270, 240, () => svgDoc(270, 240, sectorGlow(135, 236, 231))),
     img("turnplate/tp00.png", 320, 110, () =>
       button(320, 110, "orange", { icon: (cx, cy, s) => videoMark(cx, cy, s * 0.55), iconAt: "left" }),
     ),
@@ -903,8 +913,8 @@ function planeImages(): ImageAsset[] {
       svgDoc(
         80,
         104,
-        path(`M8 10 L72 10 L72 80 L40 100 L8 80 Z`, { fill: P.gold, stroke: O, sw: 3, filter: "shs" }) +
-          path(`M15 16 L65 16 L65 76 L40 92 L15 76 Z`, { fill: "#fff3c0" }) +
+        path(`M8 10 L72 10 L72 79 L40 97 L8 79 Z`, { fill: P.gold, stroke: O, sw: 3, filter: "shs" }) +
+          path(`M15 16 L65 16 L65 75 L40 89 L15 75 Z`, { fill: "#fff3c0" }) +
           banknote(40, 46, 40),
       ),
     ),

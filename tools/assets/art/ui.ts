@@ -309,9 +309,11 @@ export function roundButton(
   icon?: (cx: number, cy: number, s: number) => string,
 ): string {
   const [base, light, dark] = BTN[color];
-  const r = size / 2 - 4;
+  // The lip sits 3 below the face and its shadow about 3 further, so the face rides high and small
+  // enough that neither the rim nor the shadow reaches the canvas's edge.
+  const r = size / 2 - 6;
   const cx = size / 2;
-  const cy = size / 2 - 2;
+  const cy = size / 2 - 3;
   const grad = linear([light, base]);
   return svgDoc(
     size,
@@ -380,9 +382,10 @@ export function alertBadge(size: number): string {
   return svgDoc(
     size,
     size,
-    circle(c, c, c - 3, { fill: P.red, stroke: "#ffffff", sw: 3, filter: "shs" }) +
-      circle(c, c, c - 3, { stroke: O, sw: 1.2 }) +
-      drawText("!", c, c, {
+    // Raised a little and kept 4.5 from the sides so the drop shadow stays on the canvas.
+    circle(c, c - 1, c - 4.5, { fill: P.red, stroke: "#ffffff", sw: 3, filter: "shs" }) +
+      circle(c, c - 1, c - 4.5, { stroke: O, sw: 1.2 }) +
+      drawText("!", c, c - 1, {
         size: size * 0.55,
         fill: "#ffffff",
         outline: P.redDark,
