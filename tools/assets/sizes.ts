@@ -19,7 +19,8 @@ const PANEL_SOUNDS = new Set([
 /** What the loading screen and the main scene load before the first panel opens. */
 export function isStartPackage(file: string): boolean {
   if (file.startsWith("res/loading/")) return true;
-  if (/^res\/map\d\/map\d_bg\.jpg$/.test(file)) return true;
+  // The scene shows the current map's picture alone: on the town, map 1's; the others load on a map change.
+  if (file === "res/map1/map1_bg.jpg") return true;
   if (/^res\/atlas\/(comp|mainScene|system|map1|map2|map3|EffectAni)\.(atlas|png)$/.test(file)) return true;
   // The town's nine buildings; the other maps' load when the player gets there.
   if (/^(res\/atlas\/)?build_ani\/build0[1-9]\.(ani|atlas|png)$/.test(file)) return true;
