@@ -5,6 +5,7 @@ import { Loader } from "../../engine/loader/Loader";
 import { MemoryFetcher } from "../../engine/loader/MemoryFetcher";
 import { ManualClock } from "../../engine/time/Clock";
 import { systemTimer } from "../../engine/time/timers";
+import { Effect } from "../effect/Effect";
 import { Code, Event } from "../event/Event";
 import { EventCenter } from "../event/EventCenter";
 import { installEngineExtensions } from "../extend/install";
@@ -159,6 +160,22 @@ describe("changeScene", () => {
     expect([old.destroyed, next.alpha, next.visible, ViewMng.curScene]).toEqual([true, 1, true, next]);
     expect(shadeSeen).toBe(effect.name.includes("FADE_OUT_BLACK"));
     expect(Engine.stage.getChildByName("screen_shade")).toBeNull();
+  });
+
+  it("FADE_OUT_BLACK shades the stage black through the effects' screen fade, over half its duration", () => {
+    openScene();
+    const shade = vi.spyOn(Effect, "shadeScreen");
+    ViewMng.changeScene(scene("Next"), FX.FADE_OUT_BLACK.bind(null, 400));
+    clock.step();
+    expect(shade).toHaveBeenCalledTimes(1);
+    expect(shade.mock.calls[0]?.slice(0, 3)).toEqual(["#000000", 400, 1]);
+    const overlay = Engine.stage.getChildByName("screen_shade");
+    const calledAt = at();
+    while (at() < calledAt + 100) clock.step();
+    // the top of the stage, halfway up to opaque
+    expect(Engine.stage.children.at(-1)).toBe(overlay);
+    expect(overlay?.alpha).toBeGreaterThan(0.4);
+    expect(overlay?.alpha).toBeLessThan(0.6);
   });
 });
 

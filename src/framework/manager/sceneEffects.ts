@@ -1,9 +1,9 @@
 import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
-import { Sprite } from "../../engine/display/Sprite";
 import { Handler } from "../../engine/events/Handler";
 import { Ease } from "../../engine/tween/Ease";
 import { Tween } from "../../engine/tween/Tween";
+import { Effect } from "../effect/Effect";
 import { DISPLAY } from "../view/screenAdapt";
 
 /** Ends a transition: the screen manager's bookkeeping. */
@@ -62,7 +62,7 @@ function FADE_OUT_BLACK(
   done: DoneStep,
 ): void {
   scene.visible = false;
-  shadeScreen("#000000", duration, 1, () => {
+  Effect.shadeScreen("#000000", duration, 1, () => {
     scene.visible = true;
     exit?.();
     done();
@@ -159,26 +159,6 @@ const QSCALE_OUT: CloseEffect = (panel, done) => {
   if (mask && typeof mask === "object" && "visible" in mask) (mask as Node).visible = false;
   Tween.to(panel, { scaleX: 0, scaleY: 0 }, 150, null, after(done));
 };
-
-/** A full-stage colour fading in over half of `duration`; removed at the end, before `onDone`. */
-function shadeScreen(color: string, duration: number, alpha: number, onDone: () => void): void {
-  const stage = Engine.stage;
-  const shade = new Sprite();
-  shade.name = "screen_shade";
-  shade.graphics.drawRect(0, 0, stage.width, stage.height, color);
-  shade.alpha = 0;
-  stage.addChild(shade);
-  Tween.to(
-    shade,
-    { alpha },
-    firstHalf(duration),
-    null,
-    after(() => {
-      shade.destroy();
-      onDone();
-    }),
-  );
-}
 
 /** The transition effects, by the names callers pass them under. */
 export const EFFECT_CHANGE_SCENE_FUNC = {
