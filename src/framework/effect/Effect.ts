@@ -12,7 +12,7 @@ import type { Label } from "../../engine/ui/Label";
 import { loadedTexture } from "../ui/loadedTexture";
 import { Utils } from "../utils/Utils";
 import { hasSweep, sweep } from "./cooldown";
-import { EffectChain } from "./EffectChain";
+import { TweenSequence } from "../action/TweenSequence";
 import { finiteOr, firstHalf, runCallback, type EffectCallback } from "./effectCallback";
 import { fountain } from "./fountain";
 import { frameDriver, watchLeave } from "./frameDriver";
@@ -78,6 +78,7 @@ const jellies = new WeakMap<Node, Once>();
 const jumps = new WeakMap<Node, Jump>();
 const scalings = new WeakMap<Node, Once>();
 const moves = new WeakMap<Node, Move>();
+const chains = new WeakMap<Node, TweenSequence>();
 
 const PRESS_EVENTS = [PointerEventType.MOUSE_DOWN, PointerEventType.MOUSE_UP, PointerEventType.MOUSE_OUT];
 
@@ -528,8 +529,8 @@ export class Effect {
   // ---- chains ----
 
   /** Pops in from scale 2, rises 50 points while fading out, then gets its values back; then `onDone`. */
-  static scale_up_fade(node: Node, onDone?: EffectCallback | null): EffectChain {
-    return new EffectChain(node, onDone)
+  static scale_up_fade(node: Node, onDone?: EffectCallback | null): TweenSequence {
+    return Effect.chain(node, onDone)
       .scaleIn(2, 200)
       .delay(300)
       .up(50, 500)
@@ -539,8 +540,18 @@ export class Effect {
   }
 
   /** Rises 50 points while fading out, then gets its values back; then `onDone`. */
-  static up_fade(node: Node, onDone?: EffectCallback | null): EffectChain {
-    return new EffectChain(node, onDone).up(50, 500).fadeOut(500).delay(500).recover();
+  static up_fade(node: Node, onDone?: EffectCallback | null): TweenSequence {
+    return Effect.chain(node, onDone).up(50, 500).fadeOut(500).delay(500).recover();
+  }
+
+  // A chain started again mid-run first gives the node the values it had before the earlier one, which
+  // would otherwise be recorded half-way and put back at the end, leaving the node displaced.
+  private static chain(node: Node, onDone?: EffectCallback | null): TweenSequence {
+    const earlier = chains.get(node);
+    if (earlier?.node === node) earlier.onRemove();
+    const seq = new TweenSequence(node, onDone);
+    chains.set(node, seq);
+    return seq;
   }
 
   private static stopJump(node: Node): void {
