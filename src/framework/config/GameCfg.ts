@@ -7,4 +7,8 @@ export class GameCfg {
   static readonly appSid: string = "";
   static readonly local_share_title: string = "";
   static readonly local_share_image: string = "";
+  /** Placement id of the vivo interstitial ad. */
+  static readonly vivo_interstitial_pos_id: string = "f99cc2659d7d98f60b7613837779e00e";
+  /** Offer id of WeChat's in-game payment. */
+  static readonly wx_pay_offer_id: string = "3926854169";
 }

@@ -1,0 +1,50 @@
+/** The platform layer's own login and server-configuration events; both travel on the global bus. */
+export const Event = {
+  E_SDK_LOGIN: "$SDK_LOGIN",
+  E_SERVER_CONFIG: "$E_SERVER_CONFIG",
+} as const;
+
+/** The platform layer's result events, heard by the model and the screens. */
+export const UIEvent = {
+  E_SDK_INIT_OK: "$SDK_INIT_OK",
+  E_GET_SHARE_INFO: "$GET_SHARE_INFO",
+  E_GET_SHARE_CONFIG: "$GET_SHARE_CONFIG",
+  E_SHARE_COMPLETE: "$SHARE_COMPLETE",
+  E_SHARE_RESULT: "$SHARE_RESULT",
+  E_SHARE_QUERY_INFO: "$SHARE_QUERY_INFO",
+  E_USER_INFO: "$USER_INFO",
+  E_FEEDBACK_CLICK: "$FEEDBACK_CLICK",
+  E_AD_VIDEO: "$AD_VIDEO",
+  E_AD_BANNER: "$AD_BANNER",
+  E_FAVORITE_REWARD: "$FAVORITE_REWARD",
+  E_RECORD_VIDEO_START: "$RECORD_VIDEO_START",
+  E_RECORD_VIDEO_END: "$RECORD_VIDEO_END",
+  E_MOREGAME: "$MOREGAME",
+  E_SYSTEMINFO: "$SYSTEMINFO",
+  E_PAY_SUCCESS: "$E_PAY_SUCCESS",
+} as const;
+
+/** Result codes carried as `code` by the platform layer's events. */
+export const Code = {
+  WX_LOGIN_SUCCESS: 0,
+  WX_LOGIN_FAILED: 1,
+  WX_AUTH_SUCCESS: 2,
+  WX_AUTH_FAILED: 3,
+  SERVER_LOGIN_SUCCESS: 4,
+  SERVER_LOGIN_FAILED: 5,
+  SHARE_SUCCESS: 6,
+  SHARE_FAILED: 7,
+  SHARE_INFO_SUCCESS: 8,
+  SHARE_VIDEO_SUCCESS: 9,
+  SHARE_VIDEO_FAILED: 10,
+  AD_VIDEO_SUCCESS: 11,
+  AD_VIDEO_FAIL: 12,
+  AD_VIDEO_UNCOMPLETE: 13,
+  AD_VIDEO_NOTSUPPORT: 14,
+  AD_BANNER_RESIZE: 15,
+  AD_BANNER_SHOW: 16,
+  AD_BANNER_VERSION_LOW: 17,
+  AD_BANNER_ERROR: 18,
+  MOREGAME_DRAWER: 19,
+  MOREGAME_FLOATING: 20,
+} as const;
