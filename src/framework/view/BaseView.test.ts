@@ -366,6 +366,17 @@ describe("removal", () => {
     expect(log).not.toContain("bus");
   });
 
+  it("a panel destroyed with its scene drops its bus listeners and its pending adaptation", () => {
+    const scene = Engine.stage.addChild(new Scene());
+    const panel = scene.addChild(new Panel());
+    panel.on("$PING", panel, () => log.push("bus"));
+    scene.destroy();
+    clock.step();
+    EventCenter.getInstance().event("$PING");
+    expect(EventCenter.getInstance().hasListener("$PING")).toBe(false);
+    expect(log.filter((l) => l === "bus" || l.startsWith("panel.onLayout"))).toEqual([]);
+  });
+
   it("a scene refuses removeSelf with a logged error", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const scene = Engine.stage.addChild(new Scene());

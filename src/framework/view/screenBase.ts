@@ -92,6 +92,14 @@ export function screenBase(Base: typeof LayoutView, rules: AdaptRules) {
       this.leaveStage();
     }
 
+    /** A screen destroyed with its parent never hears "removed": its bus listeners must not outlive it. */
+    override onDestroy(): void {
+      super.onDestroy();
+      EventCenter.getInstance().offCallerAll(this);
+      cancelAdaptation(this, this.waitingOn);
+      this.waitingOn = null;
+    }
+
     /** The parent screen whose adaptation this one waits for, if any. */
     protected abstract adaptParent(): AdaptableScreen | null;
 
