@@ -18,6 +18,7 @@ export class Image extends UIComponent {
   private _skin = "";
   private _sizeGrid = "";
   private grid: [number, number, number, number] | null = null;
+  private _skinFailed = false;
 
   constructor(skin?: string) {
     super();
@@ -31,6 +32,7 @@ export class Image extends UIComponent {
     const next = url ?? "";
     if (next === this._skin) return;
     this._skin = next;
+    this._skinFailed = false;
     if (!next) {
       this.texture = null;
       return;
@@ -45,12 +47,18 @@ export class Image extends UIComponent {
       if (this.destroyed || this._skin !== next) return;
       if (!tex) {
         console.warn(`image: no picture for skin "${next}"`);
+        this._skinFailed = true;
         this.event(ImageEvent.ERROR, next);
         return;
       }
       this.texture = tex;
       this.event(ImageEvent.LOADED, tex);
     });
+  }
+
+  /** Whether the current skin's picture was asked for and cannot be had: no "loaded" or "error" will follow. */
+  get skinFailed(): boolean {
+    return this._skinFailed;
   }
 
   /** Shows a loaded texture or a canvas directly. */

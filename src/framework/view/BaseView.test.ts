@@ -207,6 +207,16 @@ describe("adaptation", () => {
     expect(log).toEqual(["picture.onAdd", "picture.onLayout()"]);
   });
 
+  it("a background picture that failed before the screen was added does not hold it back either", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const scene = new PictureScene();
+    skins.fail("bg/city.jpg");
+    Engine.stage.addChild(scene);
+    clock.step();
+    expect(scene.isAdapted()).toBe(true);
+    expect(log).toEqual(["picture.onAdd", "picture.onLayout()"]);
+  });
+
   it("a background already loaded keeps the next-frame adaptation", () => {
     skins.arrive("bg/city.jpg", 750, 1334);
     const scene = Engine.stage.addChild(new PictureScene());

@@ -46,14 +46,14 @@ export function arrangeAdaptation(screen: AdaptableScreen): void {
     if (tex) {
       if (!bg.hasExplicitWidth || bg.width === 0) bg.width = tex.sourceWidth;
       if (!bg.hasExplicitHeight || bg.height === 0) bg.height = tex.sourceHeight;
-    } else if (bg.skin) {
+    } else if (bg.skin && !bg.skinFailed) {
       bg.resetSize();
       bg.once(ImageEvent.LOADED, screen, adaptAfterTexture);
       // a picture that cannot be had must not hold the screen (and whoever waits for it) back for good
       bg.once(ImageEvent.ERROR, screen, adaptAfterTexture);
       return;
     }
-    // an image without a skin will never report a texture: adapt with what it has
+    // an image without a skin, or whose picture already failed, will never report: adapt with what it has
   }
   screen.timer.frameOnce(1, screen, screen.adptScreen);
 }
