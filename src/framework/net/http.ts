@@ -79,7 +79,7 @@ export class http extends GEventDispatcher {
 
   /** The request object's reply, as read as JSON. */
   completeHandler(reply?: unknown): void {
-    if (reply == null || reply === false || reply === "" || reply === 0) {
+    if (reply == null || reply === false || reply === "") {
       console.log(`${LOG_OK} null`);
       return;
     }
