@@ -1,0 +1,111 @@
+import type { Callback } from "../../engine/events/EventDispatcher";
+import { HttpEvent, HttpRequest } from "../../engine/net/HttpRequest";
+import { LocalStorage } from "../../engine/storage/LocalStorage";
+import { GEventDispatcher } from "../event/GEventDispatcher";
+import {
+  buildQuery,
+  decodeData,
+  encodeBody,
+  HTTPERR,
+  HTTPRSP,
+  LOG_ERROR,
+  LOG_OK,
+  LOG_REQUEST,
+  logReplyText,
+  logText,
+  SESSION_KEY,
+  sessionFromHeaderText,
+} from "./HttpCodec";
+
+/** Result code of a reply that cannot be read (the protocol's EC_INTERFACE_UNDEFINED). */
+const EC_INTERFACE_UNDEFINED = 1;
+
+/** Time-out of one request, in ms. */
+const TIMEOUT_MS = 10000;
+
+/** Events raise a list as its items; a list reply travels whole. */
+const asPayload = (value: unknown): unknown => (Array.isArray(value) ? [value] : value);
+
+/**
+ * One request to the game server: GET fields travel as a query, other methods as a JSON body holding the
+ * compressed, percent-encoded JSON of the record; the reply raises "HTTPRSP" or "HTTPERR" on this object.
+ * The server's session cookie is kept in local storage and sent with every request.
+ */
+export class http extends GEventDispatcher {
+  /** The engine's request object; one request per transport. */
+  readonly xhr: HttpRequest;
+  /** Where the session cookie is kept. */
+  storage: LocalStorage = LocalStorage.shared;
+
+  constructor() {
+    super();
+    this.xhr = new HttpRequest();
+    this.xhr.timeout = TIMEOUT_MS;
+    this.xhr.once(HttpEvent.COMPLETE, this, this.completeHandler);
+    this.xhr.once(HttpEvent.ERROR, this, this.errorHandler);
+    this.xhr.on(HttpEvent.PROGRESS, this, this.processHandler);
+  }
+
+  /** Sends `data` to `url`; `callback` hears the decoded reply once. An empty url sends nothing. */
+  send(url: string, data: object | null, callback: Callback, caller: object | null, method = "POST"): void {
+    const address = url.trim();
+    if (address === "") return;
+    this.once(HTTPRSP, caller, callback);
+    const headers = ["Content-Type", "application/x-www-form-urlencoded"];
+    const session = this.storage.getItem(SESSION_KEY);
+    if (session) headers.push("Cookie", session);
+    console.log(`${LOG_REQUEST}${address} data:${logText(data)}`);
+    if (method.toUpperCase() === "GET") {
+      this.xhr.send(`${address}?${buildQuery(data)}`, null, method, "json", headers);
+      return;
+    }
+    headers[1] = "application/json";
+    this.xhr.send(address, encodeBody(data), method, "json", headers);
+  }
+
+  /** Subscribes `callback` once to "HTTPERR". */
+  registerErrHandler(callback: Callback, caller: object | null): void {
+    this.once(HTTPERR, caller, callback);
+  }
+
+  /** Progress of the request; nothing to do. */
+  processHandler(_progress?: unknown): void {}
+
+  /** The request object's failure: a time-out, a failed connection, an HTTP status, a reply not JSON. */
+  errorHandler(error: unknown): void {
+    console.warn(`${LOG_ERROR}${logText(error)}`);
+    this.event(HTTPERR, asPayload(error));
+  }
+
+  /** The request object's reply, as read as JSON. */
+  completeHandler(reply?: unknown): void {
+    if (reply == null || reply === false || reply === "") {
+      console.log(`${LOG_OK} null`);
+      return;
+    }
+    let message: unknown = reply;
+    if (typeof reply === "object" && !Array.isArray(reply) && (reply as { data?: unknown }).data != null) {
+      const decoded = decodeData((reply as { data: unknown }).data);
+      if (!decoded.ok) {
+        console.warn(`${LOG_ERROR}reply dropped: ${decoded.reason}`);
+        this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
+        return;
+      }
+      message = decoded.text;
+    }
+    if (typeof message === "string") {
+      console.log(`${LOG_OK}${logReplyText(message)}`);
+      try {
+        message = JSON.parse(message) as unknown;
+      } catch {
+        this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
+        return;
+      }
+    } else {
+      console.log(`${LOG_OK}${logText(message)}`);
+    }
+    const session = sessionFromHeaderText(this.xhr.getAllResponseHeaders());
+    if (session) this.storage.setItem(SESSION_KEY, session);
+    this.event(HTTPRSP, asPayload(message));
+  }
+}

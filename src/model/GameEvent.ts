@@ -1,0 +1,35 @@
+/** Names of the model's events; each begins with "$", so it travels on the global bus. */
+export const GameEvent = {
+  E_NEXT_WAVE: "$NEXT_WAVE",
+  E_UPDATE_GOLD: "$UPDATE_GOLD",
+  E_UPDATE_CUP: "$UPDATE_CUP",
+  E_UPDATE_DIAMOND: "$UPDATE_DIAMOND",
+  E_UPDATE_PRODUCESPEED: "$UPDATE_PRODUCESPEED",
+  E_NET: "$NET",
+  E_BUFFER: "$BUFFER",
+  E_MAP: "$MAP",
+  E_BUILDING: "$BUILDING",
+  E_FIRSTGOLD: "$FIRST_GOLD",
+  E_GOODSSHOP: "$GOODSSHOP",
+  E_OFFLINE_INCOME: "$OFFLINE_INCOME",
+  E_BY_AIR: "$BY_AIR",
+  E_TASK: "$TASK",
+  E_BOXSHOP: "$BOXSHOP",
+  E_WHEEL: "$WHEEL",
+  E_SIGNIN: "$SIGNIN",
+  E_INVITE_GAIN_REWARD: "$INVITE_GAIN_REWARD",
+  E_FRIEND_HELPER: "$FRIEND_HELPER",
+  E_POINTING: "$POINTING",
+  E_GAIN_CUE: "$GAIN_CUE",
+  E_VIEW_SYSTEM: "$SYSTEM_VIEW",
+  E_VIEW_UNLOCK: "$UNLOCK_VIEW",
+  E_VIEW_TURN: "$TURN_VIEW",
+  E_GUIDE_OPEN: "$GUIDE_OPEN",
+  E_TRIGGER: "$TRIGGER",
+  E_GUIDE_COMPLETE: "$GUIDE_COMPLETE",
+  E_GUIDE: "$E_GUIDE",
+  E_PAY_SUCCESS: "$E_PAY_SUCCESS",
+} as const;
+
+/** One of the model's event names. */
+export type GameEventName = (typeof GameEvent)[keyof typeof GameEvent];

@@ -1,0 +1,114 @@
+import { EventDispatcher, type Callback } from "../../engine/events/EventDispatcher";
+import { LocalStorage } from "../../engine/storage/LocalStorage";
+import {
+  buildQuery,
+  decodeData,
+  encodeBody,
+  HTTPERR,
+  HTTPRSP,
+  LOG_ERROR,
+  LOG_OK,
+  LOG_REQUEST,
+  logReplyText,
+  logText,
+  SESSION_KEY,
+} from "../../framework/net/HttpCodec";
+import { isRecord } from "../entity/copyRecord";
+import { ErrorCode } from "../msg/ErrorCode";
+import { getQg, type QgRequestResult } from "./QgBridge";
+
+/** Text of the failure raised when the host offers no request call. */
+export const QG_NOT_SUPPORTED = "qg.request not supported";
+
+/** Events raise a list as its items; a list value travels whole. */
+const asPayload = (value: unknown): unknown => (Array.isArray(value) ? [value] : value);
+
+function headerValue(header: unknown, name: string): unknown {
+  if (!isRecord(header)) return undefined;
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : header[key];
+}
+
+/**
+ * One request to the game server through the quick-game host's `qg.request`, in the framework transport's
+ * wire format; raises "HTTPRSP" or "HTTPERR" on this object. The host sets no time limit of its own here.
+ */
+export class http extends EventDispatcher {
+  /** Where the session cookie is kept. */
+  storage: LocalStorage = LocalStorage.shared;
+
+  /** Sends `data` to `url`; `callback` hears the decoded reply once. An empty url sends nothing. */
+  send(url: string, data: object | null, callback: Callback, caller: object | null, method = "POST"): void {
+    const address = url.trim();
+    if (address === "") return;
+    this.once(HTTPRSP, caller, callback);
+    const header = ["Content-Type", "application/x-www-form-urlencoded"];
+    const session = this.storage.getItem(SESSION_KEY);
+    if (session) header.push("Cookie", session);
+    console.log(`${LOG_REQUEST}${address} data:${logText(data)}`);
+    const request = getQg()?.request;
+    if (typeof request !== "function") {
+      console.warn(`${LOG_ERROR}${QG_NOT_SUPPORTED}`);
+      // The caller hears of it later, as of any host failure.
+      void Promise.resolve().then(() => this.event(HTTPERR, QG_NOT_SUPPORTED));
+      return;
+    }
+    const isGet = method.toUpperCase() === "GET";
+    if (!isGet) header[1] = "application/json";
+    try {
+      request({
+        url: isGet ? `${address}?${buildQuery(data)}` : address,
+        method,
+        dataType: "json",
+        header,
+        ...(isGet ? {} : { data: encodeBody(data) }),
+        success: (result) => this.completeHandler(result),
+        fail: (...values) => this.errorHandler(...values),
+      });
+    } catch (err) {
+      this.errorHandler(err, err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /** Subscribes `callback` once to "HTTPERR". */
+  registerErrHandler(callback: Callback, caller: object | null): void {
+    this.once(HTTPERR, caller, callback);
+  }
+
+  /** Progress of the request; nothing to do. */
+  processHandler(_progress?: unknown): void {}
+
+  /** The host's failure: the first value is logged, the second handed on. */
+  errorHandler(...values: unknown[]): void {
+    console.warn(`${LOG_ERROR}${logText(values[0])}`);
+    this.event(HTTPERR, asPayload(values[1]));
+  }
+
+  /** The host's success result; only the field `data` of its body counts. */
+  completeHandler(result?: QgRequestResult): void {
+    const body = isRecord(result) ? result.data : undefined;
+    const encoded = isRecord(body) ? body["data"] : undefined;
+    if (encoded == null) {
+      console.log(`${LOG_OK} null`);
+      return;
+    }
+    const decoded = decodeData(encoded);
+    if (!decoded.ok) {
+      console.warn(`${LOG_ERROR}reply dropped: ${decoded.reason}`);
+      this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
+      return;
+    }
+    console.log(`${LOG_OK}${logReplyText(decoded.text)}`);
+    let message: unknown;
+    try {
+      message = JSON.parse(decoded.text) as unknown;
+    } catch {
+      this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
+      return;
+    }
+    const cookie = headerValue(isRecord(result) ? result.header : undefined, "set-cookie");
+    if (typeof cookie === "string" && cookie.trim() !== "") this.storage.setItem(SESSION_KEY, cookie);
+    else if (cookie != null) console.warn(`http: set-cookie header of a ${typeof cookie} ignored`);
+    this.event(HTTPRSP, asPayload(message));
+  }
+}
