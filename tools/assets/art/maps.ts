@@ -314,7 +314,17 @@ export function farmBackground(): string {
     );
   // A river with a little bridge replaces the sea.
   const river = sea({ ...t, sand: "#cfe59a" }, false);
-  const bales = hayBale(40, 860, "round") + hayBale(700, 640, "round") + hayBale(662, 664, "square");
+  // the lone roll on the left goes to the first spot clear of the streets and plots
+  const lone = [
+    [40, 860],
+    [40, 940],
+    [60, 780],
+    [150, 1000],
+  ].find(([x = 0, y = 0]) => !nearRoad(x, y, 40) && !insidePlot(x, y, 40)) ?? [40, 860];
+  const bales =
+    hayBale(lone[0] ?? 40, lone[1] ?? 860, "round") +
+    hayBale(700, 640, "round") +
+    hayBale(662, 664, "square");
   const fence =
     [0, 1, 2, 3, 4, 5, 6, 7]
       .map((i) => rect(14 + i * 24, 1068 - i * 1, 5, 26, 2, { fill: P.woodLight, stroke: O(), sw: 1.5 }))
