@@ -7,6 +7,9 @@ export const HTTPRSP = "HTTPRSP";
 /** Event of a transport with its failure value. */
 export const HTTPERR = "HTTPERR";
 
+/** An event payload for a reply or failure value: events raise a list as its items, so a list travels wrapped. */
+export const asPayload = (value: unknown): unknown => (Array.isArray(value) ? [value] : value);
+
 /** Fixed prefixes of the transport's log lines. */
 export const LOG_REQUEST = ">>>>>>>>>>>>>>>>>>> url:";
 export const LOG_OK = "<<<<<<<<<<<<<<<<<<< ok:";

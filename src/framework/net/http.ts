@@ -3,6 +3,7 @@ import { HttpEvent, HttpRequest } from "../../engine/net/HttpRequest";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { GEventDispatcher } from "../event/GEventDispatcher";
 import {
+  asPayload,
   buildQuery,
   decodeData,
   encodeBody,
@@ -22,9 +23,6 @@ const EC_INTERFACE_UNDEFINED = 1;
 
 /** Time-out of one request, in ms. */
 const TIMEOUT_MS = 10000;
-
-/** Events raise a list as its items; a list reply travels whole. */
-const asPayload = (value: unknown): unknown => (Array.isArray(value) ? [value] : value);
 
 /**
  * One request to the game server: GET fields travel as a query, other methods as a JSON body holding the

@@ -1,6 +1,7 @@
 import { EventDispatcher, type Callback } from "../../engine/events/EventDispatcher";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import {
+  asPayload,
   buildQuery,
   decodeData,
   encodeBody,
@@ -19,9 +20,6 @@ import { getQg, type QgRequestResult } from "./QgBridge";
 
 /** Text of the failure raised when the host offers no request call. */
 export const QG_NOT_SUPPORTED = "qg.request not supported";
-
-/** Events raise a list as its items; a list value travels whole. */
-const asPayload = (value: unknown): unknown => (Array.isArray(value) ? [value] : value);
 
 function headerValue(header: unknown, name: string): unknown {
   if (!isRecord(header)) return undefined;
