@@ -7,6 +7,7 @@ import { serveSources } from "../e2e/helpers/servers";
 import type { BenchCase, PageResult } from "./measure";
 import { COUNTS, measurePage } from "./measure";
 import { printMethod, report, type CaseReport } from "./report";
+import { runZlibBench } from "./zlib";
 
 const CASES: BenchCase[] = [
   {
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   // `npm run bench -- main` runs only the cases whose id holds one of the words
   const words = process.argv.slice(2);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
+  if (words.length === 0 || words.includes("zlib")) runZlibBench();
+  if (chosen.length === 0) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
