@@ -51,7 +51,10 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
     const stored = this.readStored();
     if (stored === "broken") return;
     if (stored !== null) {
-      this.updateBuffersWithDatablocks(stored);
+      this.bufferMgr = new BufferMgr(stored, this);
+      // Buffs that ended while the game was closed must not count in the production built from these rates.
+      this.bufferMgr.check();
+      this.computeBuffer();
       return;
     }
     this.bufferMgr.add(FIRST_START_BUFF, this);
