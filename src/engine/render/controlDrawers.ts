@@ -100,9 +100,26 @@ function paintImage(node: Image, pass: DrawPass): void {
   withGray(pass, true, () => drawSkin(pass, tex, node.gridInsets, node.width, node.height));
 }
 
-// A nine-slice frame is nine drawImage calls: kept as one picture while it holds still.
+// Whether a still image gains from a kept picture: a nine-slice frame is up to nine drawImage calls, and a
+// scaled picture is resampled on every draw (a full-stage background costs milliseconds to rasterise that
+// way), while a kept picture is copied pixel for pixel. A canvas redrawn by its owner bumps its texture's
+// version, which repaints the image and so drops the picture.
+function keepsPicture(node: Image, m: DrawPass["matrix"]): boolean {
+  const tex = node.texture;
+  if (!tex || !textureReady(tex)) return false;
+  if (node.gridInsets) return true;
+  const unscaled =
+    m.b === 0 &&
+    m.c === 0 &&
+    m.a === 1 &&
+    m.d === 1 &&
+    node.width === tex.sourceWidth &&
+    node.height === tex.sourceHeight;
+  return !unscaled;
+}
+
 function drawImage(node: Image, pass: DrawPass): void {
-  if (node.gridInsets && textureReady(node.texture)) drawPicture(node, pass, ownBox, paintImage);
+  if (keepsPicture(node, pass.matrix)) drawPicture(node, pass, ownBox, paintImage);
   else paintImage(node, pass);
   // a canvas shown as a picture (a shared ranking canvas) is redrawn by its owner
   if (node.texture && isLiveSource(node.texture.source)) pass.renderer.watchLiveTexture(node);

@@ -462,6 +462,49 @@ describe("kept pictures of labels and nine-slice frames", () => {
     expect(texts(frame(), "screen")).toEqual(["strokeText", "fillText"]);
   });
 
+  it("keeps new text of a label that held still at once, but paints text that changes every frame", () => {
+    const { stage, frame } = setup();
+    const label = stage.addChild(new Label("1,000"));
+    label.pos(10, 20);
+    frame();
+    frame();
+    // a counter ticking after it held still: one frame paints it into its picture and copies that
+    label.text = "1,001";
+    let calls = frame();
+    expect(texts(calls, "screen")).toEqual([]);
+    expect(texts(calls, "off1")).toEqual(["fillText"]);
+    // text that changes again the next frame is painted directly until it holds still
+    label.text = "1,002";
+    frame();
+    label.text = "1,003";
+    calls = frame();
+    expect(texts(calls, "screen")).toEqual(["fillText"]);
+    expect(texts(calls, "off1")).toEqual([]);
+  });
+
+  it.each([
+    ["scaled by the stage", 2, 40, 40, 1],
+    ["stretched", 1, 80, 40, 1],
+    ["at its own size on an unscaled stage", 1, 40, 40, 0],
+  ])("keeps a still image %s as a picture copied pixel for pixel", (_name, scale, w, h, kept) => {
+    const { stage, frame } = setup();
+    stage.scale(scale, scale);
+    const bg = stage.addChild(new Image());
+    bg.source = Texture.fromSource({ width: 40, height: 40, close() {} } as ImageBitmap);
+    bg.size(w, h);
+    frame();
+    frame();
+    const calls = frame();
+    stage.x = 1;
+    // moved by a whole pixel: still the one picture, or still the texture itself
+    const moved = frame();
+    for (const c of [calls, moved]) {
+      const draws = drawsOf(c, "screen");
+      expect(draws).toHaveLength(1);
+      expect(draws[0]?.[2] === "off1").toBe(kept === 1);
+    }
+  });
+
   it("keeps a nine-slice frame as one picture, but not a frame whose picture is still loading", () => {
     const { stage, frame } = setup();
     const sheet = { width: 60, height: 60, close() {} } as ImageBitmap;

@@ -25,6 +25,8 @@ class Entry implements KeptPicture {
   w = 0;
   h = 0;
   ready = false;
+  /** Made the frame its look appeared and not drawn since: the look has not held still yet. */
+  untried = false;
   pixels = 0;
 
   release(): void {
@@ -40,8 +42,9 @@ const entries = new WeakMap<Node, Entry>();
 
 // Text strokes, glyph overhangs and antialiased edges reach past the painted box.
 const EDGE_PX = 2;
-// Pictures larger than this many pixels are painted directly every time.
-const MAX_PIXELS = 1 << 20;
+// Pictures larger than this many pixels are painted directly every time; a full-stage background at a
+// device pixel ratio of 3 still fits.
+const MAX_PIXELS = 1 << 22;
 const scratchMatrix = new Matrix();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
@@ -66,7 +69,11 @@ export function drawPicture<T extends Node>(
   const m = pass.matrix;
   let e = entries.get(node);
   if (!e || !sameLook(e, node, m)) {
-    // a new look: painted directly this time, kept if it holds still until the next drawn frame
+    // A new look: painted directly this time, kept if it holds still until the next drawn frame. New content
+    // at the scale of a look that held still (a counter ticking once a second) is kept at once: waiting a
+    // frame would cost a second slow frame for each change. Scales mostly change in tweens, frame by frame.
+    const heldStill =
+      !!e && e.ready && !e.untried && e.a === m.a && e.b === m.b && e.c === m.c && e.d === m.d;
     if (!e) {
       e = new Entry();
       entries.set(node, e);
@@ -77,8 +84,13 @@ export function drawPicture<T extends Node>(
     e.c = m.c;
     e.d = m.d;
     e.ready = false;
-    paint(node, pass);
-    return;
+    if (!heldStill || !makePicture(e, node, pass, bounds, paint)) {
+      paint(node, pass);
+      return;
+    }
+    e.untried = true;
+  } else {
+    e.untried = false;
   }
   if (!e.ready && !makePicture(e, node, pass, bounds, paint)) {
     paint(node, pass);
