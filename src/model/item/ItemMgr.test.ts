@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
 import type { StorageBackend } from "../../engine/storage/LocalStorage";
+import { CfgMgr } from "../../framework/CfgMgr";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Building } from "../building/Building";
 import type { BuildingInputs } from "../building/BuildingInputs";
@@ -70,6 +71,21 @@ describe("card levels", () => {
     expect(new Card(5).getCurProcess()).toBe(0);
     expect(card.getNumberCfg()?.produceBuff).toBe(50);
     expect(card.getNumberCfg(2)?.uplevPartNum).toBe(15);
+  });
+
+  it("logs a missing card-rate table and leaves the card at level 1, rate 1", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const cfg = CfgMgr.getInstance();
+    const table = cfg.mData.get("cardRate");
+    if (table === undefined) throw new Error("cardRate not loaded");
+    cfg.mData.delete("cardRate");
+    try {
+      const card = new Card({ id: 5, num: 600 });
+      expect([card.lev, card.rate, card.getCurProcess()]).toEqual([1, 1, 0]);
+      expect(warn).toHaveBeenCalledWith("建筑卡片配置为空");
+    } finally {
+      cfg.mData.set("cardRate", table);
+    }
   });
 
   it("derives the level again on every change of the count, which never goes below 0", () => {
