@@ -227,9 +227,11 @@ describe("upgrade cost", () => {
 
   it("sums to a far target without walking past the overflow", () => {
     const b = new Building(1, fixture());
-    const start = performance.now();
+    // each level's cost is one power: the walk stops where the sum overflows, thousands of levels in
+    const pow = vi.spyOn(Math, "pow");
     expect(b.getUplevSumConsume(1e9)).toBe(Infinity);
-    expect(performance.now() - start).toBeLessThan(50);
+    expect(pow.mock.calls.length).toBeLessThan(10_000);
+    pow.mockRestore();
   });
 
   it("counts the levels that the money pays for, up to the stage end, at least one", () => {
@@ -242,15 +244,19 @@ describe("upgrade cost", () => {
     expect(b.getUplevMaxLev(1e300)).toBe(2);
   });
 
-  it("works out 1e300 banknotes on every building, at any level, well within a frame", () => {
-    const start = performance.now();
+  it("works out 1e300 banknotes on every building, at any level, within one stage of levels", () => {
     const counts: number[] = [];
+    const pow = vi.spyOn(Math, "pow");
     for (let id = 1; id <= 27; id++) {
       for (const lev of [1, 1075, 2050, 7000]) {
-        counts.push(new Building({ id, lev }, fixture()).getUplevMaxLev(1e300));
+        const b = new Building({ id, lev }, fixture());
+        pow.mockClear();
+        counts.push(b.getUplevMaxLev(1e300));
+        // one power per level looked at: never more than the stage holds
+        expect(pow.mock.calls.length).toBeLessThanOrEqual(101);
       }
     }
-    expect(performance.now() - start).toBeLessThan(16);
+    pow.mockRestore();
     expect(counts.every((n) => Number.isInteger(n) && n >= 1 && n <= 100)).toBe(true);
     // Building 27 cannot pay even one level near the overflow.
     expect(new Building({ id: 27, lev: 1081 }, fixture()).getUplevMaxLev(1e300)).toBe(1);
