@@ -8,6 +8,7 @@ import type { BenchCase, PageResult } from "./measure";
 import { COUNTS, measurePage } from "./measure";
 import { printMethod, report, type CaseReport } from "./report";
 import { runZlibBench } from "./zlib";
+import { runEffectsBench } from "./effects";
 
 const CASES: BenchCase[] = [
   {
@@ -44,12 +45,14 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
   if (words.length === 0 || words.includes("zlib")) runZlibBench();
-  if (chosen.length === 0) return;
+  const withEffects = words.length === 0 || words.includes("effects");
+  if (chosen.length === 0 && !withEffects) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
   const reports: CaseReport[] = [];
+  let effects: Record<string, PageResult[]> = {};
   try {
     for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
@@ -62,17 +65,33 @@ async function main(): Promise<void> {
       }
       reports.push(report(bench, runs));
     }
+    // beside the main scene: what the framework's every-frame effects cost on their own
+    if (withEffects) effects = await runEffectsBench(browser, site);
   } finally {
     await browser.close();
     await site.close();
   }
   writeFileSync(
     `${outDir}results.json`,
-    JSON.stringify({ counts: COUNTS, rounds: ROUNDS, cases: reports }, null, 2),
+    JSON.stringify(
+      {
+        counts: COUNTS,
+        rounds: ROUNDS,
+        cases: reports,
+        effects: Object.fromEntries(
+          Object.entries(effects).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
+        ),
+      },
+      null,
+      2,
+    ),
   );
   console.log(`\nResults written to bench/out/results.json, screenshots beside them.`);
   // missing a speed aim is reported above; an unchanged frame that draws is a fault
-  if (reports.some((r) => r.ours.idleDrawCalls !== 0)) process.exitCode = 1;
+  const effectIdle = Object.values(effects)
+    .flat()
+    .some((r) => r.idleDrawCalls !== 0);
+  if (reports.some((r) => r.ours.idleDrawCalls !== 0) || effectIdle) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
