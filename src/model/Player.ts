@@ -179,7 +179,9 @@ export class Player extends BaseLogic {
     const pkg: Login = isPlainObject(login) ? login : {};
     Utils.initRelativeDate(null);
     this.rollGameDay();
-    this.curDayIncome = this.isNewDay ? 0 : (this.readCount(PLAYER_KEYS.curDayIncome, false) ?? 0);
+    // Read on a new day too, so that a damaged value is kept aside before the day's first income replaces it.
+    const income = this.readCount(PLAYER_KEYS.curDayIncome, false) ?? 0;
+    this.curDayIncome = this.isNewDay ? 0 : income;
     this.buildInfo = this.readBuildInfo();
     this.newbieCompleteStep = this.readCount(PLAYER_KEYS.newbieGuide, true) ?? 0;
     this._newbieGuide = this.newbieCompleteStep;
