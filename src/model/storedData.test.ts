@@ -50,6 +50,7 @@ const CASES: [string, string, (p: Player) => unknown, unknown, (p: Player) => vo
   ["res", '[{"id":1,"num":-5}]', (p) => p.resMgr?.getGold(), 0, (p) => p.resMgr?.write()],
   ["res", '[{"id":1,"num":"many"}]', (p) => p.resMgr?.getGold(), 0, (p) => p.resMgr?.write()],
   ["res", '[{"id":1,"num":2},{"id":1,"num":9}]', (p) => p.resMgr?.getGold(), 2, (p) => p.resMgr?.write()],
+  ["res", '[{"id":1,"num":4,"cname":"Nowhere"}]', (p) => p.resMgr?.getNum(), 0, (p) => p.resMgr?.write()],
   ["res", "[7, null]", (p) => p.resMgr?.getNum(), 0, (p) => p.resMgr?.write()],
   ["res", huge, (p) => p.resMgr?.serialize().length, 3, (p) => p.resMgr?.write()],
 ];
