@@ -1,0 +1,168 @@
+import { classRegistry } from "../engine/utils/ClassRegistry";
+import { CfgMgr } from "../framework/CfgMgr";
+import { GEventDispatcher } from "../framework/event/GEventDispatcher";
+import { Utils } from "../framework/utils/Utils";
+import { BaseData, idsMatch } from "./BaseData";
+import type { Player } from "./Player";
+
+/** A stored list longer than this is damaged: no manager holds anywhere near as many records. */
+export const MAX_STORED_RECORDS = 10000;
+
+/** How a manager judges one stored element before it is rebuilt. */
+export interface StoredCheck {
+  /** What is wrong with it, for the log and the backup decision; absent when it is sound. */
+  problem?: string;
+  /** Leave the element out instead of rebuilding it. */
+  skip?: boolean;
+}
+
+type RecordClass = new (data: unknown) => BaseData;
+
+function asRecordClass(cls: unknown): RecordClass | null {
+  return typeof cls === "function" && (cls === BaseData || cls.prototype instanceof BaseData)
+    ? (cls as RecordClass)
+    : null;
+}
+
+/** A feature's list of records, kept as JSON under its storage name and rebuilt by registered class name. */
+export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
+  readonly dataCName: string;
+  readonly player: Player;
+  datas: T[] = [];
+  /** True when this start opens a new game day and the refresh hour of this manager has come. */
+  readonly isRefresh: boolean;
+  readonly refreshTime?: number;
+
+  constructor(dataCName: string, player: Player) {
+    super();
+    this.dataCName = dataCName;
+    this.player = player;
+    let refresh = false;
+    if (player.isNewDay) {
+      const hour = CfgMgr.getInstance().getConstant(dataCName + "RefreshTime");
+      if (typeof hour === "number") {
+        this.refreshTime = hour;
+        refresh = Utils.getDate().getHours() >= hour;
+      }
+    }
+    this.isRefresh = refresh;
+  }
+
+  /** The stored form of `list` (a single record counts as a list of one), or of `datas`. */
+  serialize(list?: T | readonly T[]): Record<string, unknown>[] {
+    const items = list === undefined ? this.datas : list instanceof BaseData ? [list] : list;
+    return items.map((d) => d.serialize());
+  }
+
+  /**
+   * Records rebuilt from a stored list (JSON text or the parsed array), each with the class registered under
+   * its own `cname`, else under `defaultClass`. Elements that cannot be rebuilt are logged and left out.
+   */
+  unserialize(stored: unknown, defaultClass: string): T[] {
+    let list = stored;
+    if (typeof stored === "string") {
+      try {
+        list = JSON.parse(stored) as unknown;
+      } catch {
+        console.warn(`${this.dataCName}: stored list is not JSON; nothing restored`);
+        return [];
+      }
+    }
+    if (!Array.isArray(list)) {
+      console.warn(`${this.dataCName}: stored value is not a list; nothing restored`);
+      return [];
+    }
+    const out: T[] = [];
+    list.forEach((element: unknown, i) => {
+      const rec = this.rebuild(element, defaultClass, i);
+      if (rec) out.push(rec);
+    });
+    return out;
+  }
+
+  /**
+   * The list stored under the storage name, or null when nothing usable is stored. A damaged value (not
+   * JSON, not a list, too long, or with elements that the manager rejects) is kept aside before use.
+   */
+  protected restore(defaultClass: string): T[] | null {
+    const key = this.dataCName;
+    const found = this.player.store.getJSON(key);
+    if (found.state === "absent") return null;
+    if (found.state === "broken") {
+      this.player.store.keepAside(key, found.text, "is not JSON");
+      return null;
+    }
+    const list = found.value;
+    if (!Array.isArray(list)) {
+      this.player.store.keepAside(key, found.text, "is not a list of records");
+      return null;
+    }
+    if (list.length > MAX_STORED_RECORDS) {
+      this.player.store.keepAside(key, found.text, `holds ${list.length} records`);
+      return null;
+    }
+    const problems: string[] = [];
+    const out: T[] = [];
+    list.forEach((element: unknown, i) => {
+      const check = this.checkStored(element, out);
+      if (check.problem) problems.push(`record ${i} ${check.problem}`);
+      if (check.skip) return;
+      const rec = this.rebuild(element, defaultClass, i);
+      if (rec) out.push(rec);
+      else problems.push(`record ${i} cannot be rebuilt`);
+    });
+    if (problems.length > 0) this.player.store.keepAside(key, found.text, problems.slice(0, 5).join("; "));
+    return out;
+  }
+
+  /** Judges one stored element against those accepted so far; the base wants an id. */
+  protected checkStored(element: unknown, _accepted: readonly T[]): StoredCheck {
+    if (typeof element === "number" || typeof element === "string") return {};
+    if (typeof element === "object" && element !== null && !Array.isArray(element)) {
+      const id = (element as Record<string, unknown>).id;
+      if (typeof id === "number" || typeof id === "string") return {};
+    }
+    return { problem: "has no id", skip: true };
+  }
+
+  /** Stores `datas` as JSON under the storage name; false (logged) when it could not be stored. */
+  write(): boolean {
+    return this.player.store.setJSON(this.dataCName, this.serialize());
+  }
+
+  getNum(): number {
+    return this.datas.length;
+  }
+
+  getDatas(): T[] {
+    return this.datas;
+  }
+
+  /** The first record whose id matches (7 matches "7"), or undefined. */
+  getDataByID(id: unknown): T | undefined {
+    return this.datas.find((d) => idsMatch(d.getAtt("id"), id));
+  }
+
+  /** The first matching record and its position, both undefined when none matches. */
+  getDataByIDEx(id: unknown): [T | undefined, number | undefined] {
+    const i = this.datas.findIndex((d) => idsMatch(d.getAtt("id"), id));
+    return i < 0 ? [undefined, undefined] : [this.datas[i], i];
+  }
+
+  private rebuild(element: unknown, defaultClass: string, index: number): T | null {
+    const cname =
+      typeof element === "object" &&
+      element !== null &&
+      typeof (element as { cname?: unknown }).cname === "string"
+        ? (element as { cname: string }).cname
+        : defaultClass;
+    const cls = asRecordClass(classRegistry.getClass(cname));
+    if (!cls) {
+      console.warn(
+        `${this.dataCName}: record ${index} names class "${cname}", which is not registered; left out`,
+      );
+      return null;
+    }
+    return new cls(element) as T;
+  }
+}

@@ -1,0 +1,22 @@
+/** Kinds of objective of the objective chain, as the operations that advance it pass them to `do`. */
+export enum POINTINGTYPE {
+  PICKUP_MONEY = 1,
+  UPLEV_BUILDING = 2,
+  BUILD_BUILDING = 3,
+  PLAY_WHEEL = 4,
+  DO_TASK = 5,
+  HELP_FRIEND = 6,
+  OPEN_BOX = 7,
+  BUYOUT_MAP = 8,
+  GET_FIRST_GOLD = 9,
+  SIGNIN = 10,
+  OWN_MONEY = 11,
+  GOODSSHOP = 12,
+  TOUCH_TRADER = 13,
+  GOODSSHOP_GOLD = 14,
+  GOODSSHOP_CUP = 15,
+  OPEN_BOX_0 = 16,
+  OPEN_BOX_1 = 17,
+  OPEN_BOX_2 = 18,
+  OPEN_BOX_3 = 19,
+}

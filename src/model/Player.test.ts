@@ -1,0 +1,243 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { systemTimer } from "../engine/time/timers";
+import { classRegistry } from "../engine/utils/ClassRegistry";
+import { Utils } from "../framework/utils/Utils";
+import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
+import { Player } from "./Player";
+import { TASK_ID } from "./TASK_ID";
+import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+
+const realNow = Utils.now;
+const players: Player[] = [];
+
+beforeAll(() => {
+  loadShippedTables();
+});
+
+afterEach(() => {
+  Utils.now = realNow;
+  for (const p of players.splice(0)) systemTimer.clearAll(p);
+  classRegistry.unregister("sdk");
+  vi.restoreAllMocks();
+});
+
+function start(storage = memoryStorage().storage, order?: readonly ManagerSlot[]): Player {
+  const p = new Player(storage);
+  if (order) p.managerOrder = order;
+  players.push(p);
+  p.init();
+  return p;
+}
+
+const utc = (y: number, mo: number, d: number, h = 12, mi = 0): number => Date.UTC(y, mo, d, h, mi);
+
+describe("game day", () => {
+  it("stores the day of a first start and opens a new day with no income", () => {
+    Utils.now = () => utc(2024, 5, 12);
+    const { backend, storage } = memoryStorage();
+    const p = start(storage);
+    expect(p.isNewDay).toBe(true);
+    expect(p.gameDay).toBe(Utils.getDayInYear());
+    expect(backend.getItem("gameDay")).toBe(String(p.gameDay));
+    expect(p.curDayIncome).toBe(0);
+  });
+
+  it("keeps the income of a second start on the same day and drops it on the next", () => {
+    const { backend, storage } = memoryStorage();
+    Utils.now = () => utc(2024, 5, 12, 23, 59);
+    start(storage).addDayIncome(250);
+    const same = start(storage);
+    expect(same.isNewDay).toBe(false);
+    expect(same.curDayIncome).toBe(250);
+    // The game day rolls over at 00:00 UTC.
+    Utils.now = () => utc(2024, 5, 13, 0, 1);
+    const next = start(storage);
+    expect(next.isNewDay).toBe(true);
+    expect(next.curDayIncome).toBe(0);
+    expect(backend.getItem("curDayIncome")).toBe("250");
+  });
+
+  it.each([
+    ["a clock set back", utc(2024, 5, 12), utc(2024, 5, 10), true],
+    ["a later day", utc(2024, 5, 12), utc(2024, 5, 14), true],
+    ["the same day number a year later", utc(2023, 5, 12), utc(2024, 5, 11), false],
+  ])("counts %s as new day: %s", (_what, first, second, expected) => {
+    const { storage } = memoryStorage();
+    Utils.now = () => first;
+    start(storage);
+    Utils.now = () => second;
+    expect(start(storage).isNewDay).toBe(expected);
+  });
+
+  it("treats a stored day 0 as a first start", () => {
+    const { backend, storage } = memoryStorage();
+    const day = vi.spyOn(Utils, "getDayInYear").mockReturnValue(0);
+    const first = start(storage);
+    expect(first.gameDay).toBe(0);
+    expect(backend.getItem("gameDay")).toBe("0");
+    day.mockReturnValue(1);
+    expect(start(storage).isNewDay).toBe(true);
+  });
+});
+
+describe("flags", () => {
+  it("stores the tutorial step at once and keeps the start's step for the run", () => {
+    const { backend, storage } = memoryStorage();
+    backend.setItem("newbieGuide", "4");
+    const p = start(storage);
+    p.newbieGuide = 7;
+    expect(backend.getItem("newbieGuide")).toBe("7");
+    expect(p.newbieCompleteStep).toBe(4);
+    expect(start(storage).newbieCompleteStep).toBe(7);
+  });
+
+  it("stores the novice gift only when it changes", () => {
+    const { backend, storage } = memoryStorage();
+    const p = start(storage);
+    p.noviceGift = 0;
+    expect(backend.writes).not.toContain("noviceGift");
+    p.noviceGift = 1;
+    expect(backend.getItem("noviceGift")).toBe("1");
+  });
+
+  it("reads share enable false whatever the login package says", () => {
+    const p = new Player(memoryStorage().storage);
+    players.push(p);
+    p.init({ userCfg: { shareEnable: true }, gameInfo: { a: 1 } });
+    expect(p.shareEnable).toBe(false);
+    expect(p.gameInfo).toEqual({ a: 1 });
+  });
+});
+
+describe("managers", () => {
+  it("answers null for managers not in the game and builds the resources first", () => {
+    const p = start();
+    expect(p.resMgr?.getDatas().map((r) => r.id)).toEqual([1, 2, 4]);
+    expect([p.itemMgr, p.buffer, p.buildingMgr, p.taskMgr, p.pointing]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
+      "resMgr",
+      "itemMgr",
+      "buffer",
+      "mapMgr",
+      "buildingMgr",
+      "goodsShopMgr",
+      "boxShopMgr",
+      "firstGold",
+      "wheel",
+      "offlineIncome",
+      "byair",
+      "taskMgr",
+      "signIn",
+      "friendHelper",
+      "inviteFriend",
+      "freeGift",
+      "pointing",
+    ]);
+  });
+
+  function standIns(log: string[]): ManagerSlot[] {
+    const stepper = (name: string) => ({ step: (s: number) => log.push(`${name} ${s}`) });
+    return MANAGER_ORDER.map((slot): ManagerSlot => {
+      switch (slot.name) {
+        case "buffer":
+          return {
+            name: "buffer",
+            create: () => ({ ...stepper("buffer"), computeSumCupRate() {}, addBuffer: () => null }),
+          };
+        case "buildingMgr":
+          return {
+            name: "buildingMgr",
+            create: () => ({
+              ...stepper("buildings"),
+              write() {},
+              computeBuildingNumericalWithMap() {},
+              getProduceSpeedByMapID: () => 0,
+            }),
+          };
+        case "offlineIncome":
+          return { name: "offlineIncome", create: () => stepper("offline") };
+        case "taskMgr":
+          return {
+            name: "taskMgr",
+            create: () => ({ ...stepper("tasks"), doTask: (id: number) => log.push(`task ${id}`) }),
+          };
+        default:
+          return slot;
+      }
+    });
+  }
+
+  it("steps the present managers in order once per frame, and counts the login task", () => {
+    const log: string[] = [];
+    const p = start(memoryStorage().storage, standIns(log));
+    p.init();
+    expect(log).toEqual([`task ${TASK_ID.LOGIN_GAME_1}`, `task ${TASK_ID.LOGIN_GAME_1}`]);
+    log.length = 0;
+    systemTimer.update(50);
+    expect(log).toEqual(["buffer 0.05", "buildings 0.05", "tasks 0.05", "offline 0.05"]);
+  });
+
+  it.each([
+    ["2", true],
+    [2, true],
+    ["1", false],
+  ])("counts the friend-help task for a launch share of type %j: %s", (shareType, counted) => {
+    class Sdk {
+      static getInstance(): object {
+        return { getShareQueryInfo: () => ({ query: { shareType }, fromUserInfo: {} }) };
+      }
+    }
+    classRegistry.register("sdk", Sdk);
+    const log: string[] = [];
+    start(memoryStorage().storage, standIns(log));
+    expect(log.includes(`task ${TASK_ID.HELP_FRIEND_1}`)).toBe(counted);
+  });
+
+  it("starts without a manager whose construction fails", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const order = MANAGER_ORDER.map((slot): ManagerSlot =>
+      slot.name === "taskMgr"
+        ? {
+            name: "taskMgr",
+            create: () => {
+              throw new Error("broken");
+            },
+          }
+        : slot,
+    );
+    const p = start(memoryStorage().storage, order);
+    expect(p.taskMgr).toBeNull();
+    expect(p.resMgr).not.toBeNull();
+  });
+});
+
+describe("restart", () => {
+  it("finds every record as it was", () => {
+    const { storage } = memoryStorage();
+    Utils.now = () => utc(2024, 5, 12);
+    const first = start(storage);
+    const res = first.resMgr;
+    res?.addDiamond(30);
+    res?.addCup(1234.5);
+    res?.addGold(5e22);
+    res?.write();
+    first.buildInfo["4"] = true;
+    first.saveBuildInfo();
+    first.newbieGuide = 12;
+    first.noviceGift = 1;
+    const again = start(storage);
+    expect(again.resMgr?.serialize()).toEqual(res?.serialize());
+    expect(again.resMgr?.getGold()).toBe(5e22);
+    expect(again.curDayIncome).toBe(5e22);
+    expect(again.buildInfo).toEqual({ "4": true });
+    expect(again.newbieCompleteStep).toBe(12);
+    expect(again.noviceGift).toBe(1);
+    expect(again.gameDay).toBe(first.gameDay);
+  });
+});

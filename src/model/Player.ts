@@ -1,0 +1,271 @@
+import { LocalStorage } from "../engine/storage/LocalStorage";
+import { systemTimer } from "../engine/time/timers";
+import { findSdk } from "../framework/app/SdkFacade";
+import { BaseLogic } from "../framework/base/BaseLogic";
+import { Utils } from "../framework/utils/Utils";
+import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
+import { MANAGER_ORDER, STEP_ORDER, type ManagerSlot } from "./managerOrder";
+import { ModelStore } from "./ModelStore";
+import type { ManagerName, PlayerManagers } from "./playerManagers";
+import type { ResMgr } from "./ResMgr";
+import { TASK_ID } from "./TASK_ID";
+
+/** Storage keys of the player's own values. */
+export const PLAYER_KEYS = {
+  gameDay: "gameDay",
+  curDayIncome: "curDayIncome",
+  buildInfo: "buildInfo",
+  newbieGuide: "newbieGuide",
+  noviceGift: "noviceGift",
+} as const;
+
+type Login = Readonly<Record<string, unknown>>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Decimal text as a number; null for anything else (blank text included). */
+function parseNumber(text: string): number | null {
+  if (text.trim() === "") return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The root of the game model: the game day, the player-wide flags, and the feature managers it owns. */
+export class Player extends BaseLogic {
+  static readonly NAME = "Player";
+  private static instance: Player | null = null;
+
+  /** Local storage as the model uses it. */
+  readonly store: ModelStore;
+  gameDay = 0;
+  isNewDay = false;
+  curDayIncome = 0;
+  /** Ids of the buildings ever built. */
+  buildInfo: Record<string, true> = {};
+  /** The tutorial step saved when this run started. */
+  newbieCompleteStep = 0;
+  /** Never set or read by the game. */
+  lastTime: unknown = undefined;
+  /** Sharing records; never created by the player. */
+  share: unknown = null;
+  gameInfo: object = {};
+  /** The managers this player builds, in order; tests put stand-ins here. */
+  managerOrder: readonly ManagerSlot[] = MANAGER_ORDER;
+  private _newbieGuide = 0;
+  private _noviceGift = 0;
+  private _shareEnable = false;
+  private managers: Partial<Record<ManagerName, unknown>> = {};
+
+  constructor(storage: LocalStorage = LocalStorage.shared) {
+    super();
+    this.store = new ModelStore(storage);
+  }
+
+  static getInstance(): Player {
+    Player.instance ??= new Player();
+    return Player.instance;
+  }
+
+  // ---- flags ----
+
+  /** Share-based buttons stay hidden: this always reads false. */
+  get shareEnable(): boolean {
+    return false;
+  }
+
+  set shareEnable(value: boolean) {
+    this._shareEnable = value;
+  }
+
+  /** Write side of the tutorial step; `newbieCompleteStep` keeps the value of this run's start. */
+  get newbieGuide(): number {
+    return this._newbieGuide;
+  }
+
+  set newbieGuide(step: number) {
+    this._newbieGuide = step;
+    this.store.setText(PLAYER_KEYS.newbieGuide, String(step));
+  }
+
+  get noviceGift(): number {
+    return this._noviceGift;
+  }
+
+  set noviceGift(value: number) {
+    if (value === this._noviceGift) return;
+    this._noviceGift = value;
+    this.store.setText(PLAYER_KEYS.noviceGift, String(value));
+  }
+
+  /** Counts banknotes earned today and stores the total. */
+  addDayIncome(amount: number): void {
+    this.curDayIncome += amount;
+    this.store.setText(PLAYER_KEYS.curDayIncome, String(this.curDayIncome));
+  }
+
+  /** Stores the ids of the buildings ever built. */
+  saveBuildInfo(): boolean {
+    return this.store.setJSON(PLAYER_KEYS.buildInfo, this.buildInfo);
+  }
+
+  // ---- managers ----
+
+  get resMgr(): ResMgr | null {
+    return this.manager("resMgr");
+  }
+  get itemMgr(): PlayerManagers["itemMgr"] | null {
+    return this.manager("itemMgr");
+  }
+  get buffer(): PlayerManagers["buffer"] | null {
+    return this.manager("buffer");
+  }
+  get mapMgr(): PlayerManagers["mapMgr"] | null {
+    return this.manager("mapMgr");
+  }
+  get buildingMgr(): PlayerManagers["buildingMgr"] | null {
+    return this.manager("buildingMgr");
+  }
+  get goodsShopMgr(): PlayerManagers["goodsShopMgr"] | null {
+    return this.manager("goodsShopMgr");
+  }
+  get boxShopMgr(): PlayerManagers["boxShopMgr"] | null {
+    return this.manager("boxShopMgr");
+  }
+  get firstGold(): PlayerManagers["firstGold"] | null {
+    return this.manager("firstGold");
+  }
+  get wheel(): PlayerManagers["wheel"] | null {
+    return this.manager("wheel");
+  }
+  get offlineIncome(): PlayerManagers["offlineIncome"] | null {
+    return this.manager("offlineIncome");
+  }
+  get byair(): PlayerManagers["byair"] | null {
+    return this.manager("byair");
+  }
+  get taskMgr(): PlayerManagers["taskMgr"] | null {
+    return this.manager("taskMgr");
+  }
+  get signIn(): PlayerManagers["signIn"] | null {
+    return this.manager("signIn");
+  }
+  get friendHelper(): PlayerManagers["friendHelper"] | null {
+    return this.manager("friendHelper");
+  }
+  get inviteFriend(): PlayerManagers["inviteFriend"] | null {
+    return this.manager("inviteFriend");
+  }
+  get freeGift(): PlayerManagers["freeGift"] | null {
+    return this.manager("freeGift");
+  }
+  get pointing(): PlayerManagers["pointing"] | null {
+    return this.manager("pointing");
+  }
+
+  /** Advances the time-driven managers by one frame of `seconds`. */
+  step(seconds: number): void {
+    for (const name of STEP_ORDER) this.manager(name)?.step(seconds);
+  }
+
+  // ---- initialisation ----
+
+  protected override onInitOnce(): void {
+    systemTimer.frameLoop(1, this, this.onFrame);
+  }
+
+  protected override onInit(login?: unknown): void {
+    const pkg: Login = isPlainObject(login) ? login : {};
+    Utils.initRelativeDate(null);
+    this.rollGameDay();
+    // Read on a new day too, so that a damaged value is kept aside before the day's first income replaces it.
+    const income = this.readCount(PLAYER_KEYS.curDayIncome, false) ?? 0;
+    this.curDayIncome = this.isNewDay ? 0 : income;
+    this.buildInfo = this.readBuildInfo();
+    this.newbieCompleteStep = this.readCount(PLAYER_KEYS.newbieGuide, true) ?? 0;
+    this._newbieGuide = this.newbieCompleteStep;
+    this._noviceGift = this.readCount(PLAYER_KEYS.noviceGift, true) ?? 0;
+    this.gameInfo = isPlainObject(pkg.gameInfo) ? pkg.gameInfo : {};
+    const userCfg = pkg.userCfg;
+    if (isPlainObject(userCfg)) this.shareEnable = userCfg.shareEnable === true;
+    this.buildManagers(pkg);
+    this.taskMgr?.doTask(TASK_ID.LOGIN_GAME_1);
+    if (this.launchedByFriendHelp()) this.taskMgr?.doTask(TASK_ID.HELP_FRIEND_1);
+  }
+
+  private onFrame(): void {
+    this.step(systemTimer.delta / 1000);
+  }
+
+  private manager<K extends ManagerName>(name: K): PlayerManagers[K] | null {
+    return (this.managers[name] as PlayerManagers[K] | undefined) ?? null;
+  }
+
+  /** Builds every manager that is part of the game, in order; one that fails is logged and left absent. */
+  private buildManagers(pkg: Login): void {
+    this.managers = {};
+    for (const slot of this.managerOrder) {
+      if (!slot.create) continue;
+      try {
+        this.managers[slot.name] = slot.create(this, pkg, this.gameInfo);
+      } catch (err) {
+        console.error(`Player: building ${slot.name} failed; it stays absent`, err);
+      }
+    }
+  }
+
+  /** A start on another day number than the stored one opens a new game day; 0 stored counts as none. */
+  private rollGameDay(): void {
+    const key = PLAYER_KEYS.gameDay;
+    const today = Utils.getDayInYear();
+    const text = this.store.getText(key);
+    const stored = text === null ? 0 : parseNumber(text);
+    if (text !== null && stored === null) this.store.keepAside(key, text, "is not a day number");
+    this.isNewDay = stored === null || stored === 0 || stored !== today;
+    this.gameDay = this.isNewDay || stored === null ? today : stored;
+    if (this.isNewDay) this.store.setText(key, String(today));
+  }
+
+  /** A stored count; null when absent. Text that is no number (or a negative where none belongs) reads 0. */
+  private readCount(key: string, allowNegative: boolean): number | null {
+    const text = this.store.getText(key);
+    if (text === null) return null;
+    const n = parseNumber(text);
+    if (n === null || (!allowNegative && n < 0)) {
+      this.store.keepAside(key, text, n === null ? "is not a number" : "is negative");
+      return 0;
+    }
+    return n;
+  }
+
+  private readBuildInfo(): Record<string, true> {
+    const key = PLAYER_KEYS.buildInfo;
+    const found = this.store.getJSON(key);
+    if (found.state === "absent") return {};
+    if (found.state === "broken") {
+      this.store.keepAside(key, found.text, "is not JSON");
+      return {};
+    }
+    if (!isPlainObject(found.value)) {
+      this.store.keepAside(key, found.text, "is not a map of building ids");
+      return {};
+    }
+    const out: Record<string, true> = {};
+    let wrong = 0;
+    for (const [id, flag] of Object.entries(found.value)) {
+      if (flag === true) out[id] = true;
+      else wrong++;
+    }
+    if (wrong > 0) this.store.keepAside(key, found.text, `has ${wrong} entries that are not true`);
+    return out;
+  }
+
+  private launchedByFriendHelp(): boolean {
+    const sdk = findSdk() as { getShareQueryInfo?: () => unknown } | null;
+    if (!sdk || typeof sdk.getShareQueryInfo !== "function") return false;
+    const info = sdk.getShareQueryInfo();
+    if (!isPlainObject(info) || !isPlainObject(info.query)) return false;
+    return isShareType(info.query.shareType, ShareType.FRIEND_HELP);
+  }
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { EventCenter } from "../framework/event/EventCenter";
+import { systemTimer } from "../engine/time/timers";
+import { GameEvent } from "./GameEvent";
+import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
+import { Player } from "./Player";
+import { POINTINGTYPE } from "./POINTINGTYPE";
+import { TASK_ID } from "./TASK_ID";
+import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+
+const players: Player[] = [];
+const heard: string[] = [];
+const EVENTS = [
+  GameEvent.E_UPDATE_GOLD,
+  GameEvent.E_UPDATE_CUP,
+  GameEvent.E_UPDATE_DIAMOND,
+  GameEvent.E_UPDATE_PRODUCESPEED,
+];
+const listener = {};
+
+beforeAll(() => {
+  loadShippedTables();
+  for (const name of EVENTS) EventCenter.getInstance().on(name, listener, () => heard.push(name));
+});
+
+afterEach(() => {
+  for (const p of players.splice(0)) systemTimer.clearAll(p);
+  vi.restoreAllMocks();
+});
+
+interface Calls {
+  log: string[];
+}
+
+/** A player whose managers after the resources are recording stand-ins; `withBuffList` false has no buff list. */
+function start(withBuffList = true, storage = memoryStorage().storage): { p: Player } & Calls {
+  const log: string[] = [];
+  const order = MANAGER_ORDER.map((slot): ManagerSlot => {
+    switch (slot.name) {
+      case "buffer":
+        return {
+          name: "buffer",
+          create: () => ({
+            bufferMgr: withBuffList ? { serialize: () => [] } : null,
+            step() {},
+            computeSumCupRate: () => log.push("cupRate"),
+            addBuffer: () => null,
+          }),
+        };
+      case "buildingMgr":
+        return {
+          name: "buildingMgr",
+          create: () => ({
+            step() {},
+            write() {},
+            computeBuildingNumericalWithMap: () => log.push("buildings"),
+            getProduceSpeedByMapID: () => 0,
+          }),
+        };
+      case "goodsShopMgr":
+        return { name: "goodsShopMgr", create: () => ({ checkCanBuyBuffer: () => log.push("shop") }) };
+      case "taskMgr":
+        return {
+          name: "taskMgr",
+          create: () => ({ step() {}, doTask: (id: number) => log.push(`task ${id}`) }),
+        };
+      case "pointing":
+        return {
+          name: "pointing",
+          create: () => ({ do: (k: number, n: number) => log.push(`pointing ${k} ${n}`) }),
+        };
+      default:
+        return slot;
+    }
+  });
+  const p = new Player(storage);
+  p.managerOrder = order;
+  players.push(p);
+  p.init();
+  log.length = 0;
+  heard.length = 0;
+  return { p, log };
+}
+
+function res(p: Player) {
+  const r = p.resMgr;
+  if (!r) throw new Error("no resource store");
+  return r;
+}
+
+describe("resource store", () => {
+  it("starts fresh with the three currencies at 0 and writes nothing itself", () => {
+    const { backend, storage } = memoryStorage();
+    const { p } = start(true, storage);
+    expect(res(p).serialize()).toEqual([
+      { id: 1, num: 0 },
+      { id: 2, num: 0 },
+      { id: 4, num: 0 },
+    ]);
+    expect(backend.getItem("res")).toBeNull();
+    expect(res(p).getDatas()[2]?.getAtt("name")).toBe("resName3");
+  });
+
+  it("counts a banknote gain as income and as the owned-money objective with the new total", () => {
+    const { backend, storage } = memoryStorage();
+    const { p, log } = start(true, storage);
+    res(p).addGold(100);
+    res(p).addGold(50, false);
+    expect(heard).toEqual([GameEvent.E_UPDATE_GOLD]);
+    expect(log).toEqual([
+      "shop",
+      `pointing ${POINTINGTYPE.OWN_MONEY} 100`,
+      "shop",
+      `pointing ${POINTINGTYPE.OWN_MONEY} 150`,
+    ]);
+    expect(p.curDayIncome).toBe(150);
+    expect(backend.getItem("curDayIncome")).toBe("150");
+  });
+
+  it("takes a loss larger than the holding down to 0 without touching income or the objective", () => {
+    const { p, log } = start();
+    res(p).addGold(30);
+    log.length = 0;
+    res(p).addGold(-100);
+    expect(res(p).getGold()).toBe(0);
+    expect(p.curDayIncome).toBe(30);
+    expect(log).toEqual(["shop"]);
+  });
+
+  it.each([
+    [5, 0, true],
+    [4, 4, false],
+  ])("spends 5 diamonds out of %d: leaves %d, spent %s", (held, left, spent) => {
+    const { p, log } = start();
+    res(p).addDiamond(held);
+    log.length = 0;
+    const got = res(p).useDiamond(5);
+    expect(got !== undefined).toBe(spent);
+    expect(res(p).getDiamond()).toBe(left);
+    expect(log).toEqual(spent ? [`task ${TASK_ID.USE_DIAMOND_2}`] : []);
+  });
+
+  it.each([
+    [true, ["cupRate", "buildings"]],
+    [false, []],
+  ])("recomputes the population bonus and every building when the buff list exists (%s)", (list, calls) => {
+    const { p, log } = start(list);
+    res(p).addCup(10, false);
+    expect(heard).toEqual([GameEvent.E_UPDATE_PRODUCESPEED]);
+    expect(log).toEqual(calls);
+  });
+
+  it("sets an amount without events or income, and answers 0 for a resource without a record", () => {
+    const { p, log } = start();
+    res(p).addGold(10);
+    heard.length = 0;
+    log.length = 0;
+    res(p).setGold(0);
+    expect(res(p).getGold()).toBe(0);
+    expect(heard).toEqual([]);
+    expect(p.curDayIncome).toBe(10);
+    expect(res(p).getResNum(3)).toBe(0);
+    expect(res(p).setResNum(3, 5)).toBeUndefined();
+  });
+
+  it("refuses an amount that is not a number, which would be stored as null", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { p } = start();
+    res(p).addGold(10);
+    res(p).addGold(NaN);
+    res(p).addGold(Infinity);
+    expect(res(p).getGold()).toBe(10);
+  });
+
+  it("restores an empty stored list as no records and creates each at its first addition", () => {
+    const { backend, storage } = memoryStorage();
+    backend.setItem("res", "[]");
+    const { p } = start(true, storage);
+    expect(res(p).getNum()).toBe(0);
+    res(p).addDiamond(3);
+    res(p).addGold(2);
+    expect(
+      res(p)
+        .getDatas()
+        .map((r) => r.id),
+    ).toEqual([4, 1]);
+  });
+
+  it.each([
+    [{ id: 1 }, 0, "Res unserialize 数量为空!!!"],
+    [{ id: 1, num: null }, 0, "Res unserialize 数量为空!!!"],
+    [{ id: 1, num: "abc" }, 0, "Res unserialize 数量为非数字!!!"],
+    [{ id: 1, num: "12" }, 12, null],
+  ])("restores %j as %d", (stored, amount, line) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { backend, storage } = memoryStorage();
+    backend.setItem("res", JSON.stringify([stored]));
+    const { p } = start(true, storage);
+    expect(res(p).getGold()).toBe(amount);
+    if (line) expect(log).toHaveBeenCalledWith(line);
+  });
+});

@@ -1,0 +1,262 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { systemTimer } from "../engine/time/timers";
+import { EventCenter } from "../framework/event/EventCenter";
+import { Utils } from "../framework/utils/Utils";
+import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
+import { GameEvent } from "./GameEvent";
+import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
+import { Player } from "./Player";
+import { Res } from "./Res";
+import { RewardCreator, type RewardEntry } from "./RewardCreator";
+import { TASK_ID } from "./TASK_ID";
+import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
+
+const realRandom = Utils.random;
+const players: Player[] = [];
+const heard: string[] = [];
+const listener = {};
+
+beforeAll(() => {
+  loadShippedTables();
+  for (const name of [GameEvent.E_UPDATE_GOLD, GameEvent.E_UPDATE_CUP, GameEvent.E_UPDATE_PRODUCESPEED]) {
+    EventCenter.getInstance().on(name, listener, () => heard.push(name));
+  }
+});
+
+afterEach(() => {
+  Utils.random = realRandom;
+  for (const p of players.splice(0)) systemTimer.clearAll(p);
+  vi.restoreAllMocks();
+});
+
+interface Options {
+  /** Card ids held; without it there is no item manager. */
+  cards?: number[];
+  /** Whether the player buffs exist. */
+  buffs?: boolean;
+  speed?: number;
+}
+
+function setUp(opts: Options = {}) {
+  const log: string[] = [];
+  const { backend, storage } = memoryStorage();
+  const order = MANAGER_ORDER.map((slot): ManagerSlot => {
+    switch (slot.name) {
+      case "itemMgr": {
+        const cards = opts.cards;
+        if (!cards) return slot;
+        return {
+          name: "itemMgr",
+          create: () => ({
+            addItem: (id: number, n?: number) => (log.push(`item ${id} x${n ?? 1}`), { box: id }),
+            addCard: (id: number) => (log.push(`card ${id}`), [false, { card: id }] as const),
+            getUnlockCardIDByMap: () => cards,
+            write: () => log.push("write item"),
+          }),
+        };
+      }
+      case "buffer":
+        if (!opts.buffs) return slot;
+        return {
+          name: "buffer",
+          create: () => ({
+            bufferMgr: { serialize: () => [{ id: "stored" }] },
+            step() {},
+            computeSumCupRate() {},
+            addBuffer: (id: string) => (log.push(`buff ${id}`), { id }),
+          }),
+        };
+      case "buildingMgr":
+        return {
+          name: "buildingMgr",
+          create: () => ({
+            step() {},
+            write: () => log.push("write building"),
+            computeBuildingNumericalWithMap() {},
+            getProduceSpeedByMapID: () => opts.speed ?? 0,
+          }),
+        };
+      case "taskMgr":
+        return {
+          name: "taskMgr",
+          create: () => ({ step() {}, doTask: (id: number) => log.push(`task ${id}`) }),
+        };
+      default:
+        return slot;
+    }
+  });
+  const p = new Player(storage);
+  p.managerOrder = order;
+  players.push(p);
+  p.init();
+  const res = p.resMgr;
+  if (!res) throw new Error("no resource store");
+  const creator = new RewardCreator();
+  creator.player = p;
+  log.length = 0;
+  heard.length = 0;
+  return { p, res, creator, log, backend };
+}
+
+describe("fixed rewards", () => {
+  it("grants reward 13 without counter updates, counts the population task once and writes the resources", () => {
+    const { res, creator, log, backend } = setUp();
+    const got = creator.add(13, false);
+    const gold = res.getDataByID(1);
+    const cup = res.getDataByID(2);
+    expect(got).toEqual([
+      [gold, cup],
+      [
+        [1, gold, 10000],
+        [2, cup, 100],
+      ],
+    ]);
+    expect(heard).toEqual([GameEvent.E_UPDATE_PRODUCESPEED]);
+    expect(log).toEqual([`task ${TASK_ID.GAIN_CUP_1}`]);
+    expect(backend.getItem("res")).toBe('[{"id":1,"num":10000},{"id":2,"num":100},{"id":4,"num":0}]');
+  });
+
+  it.each([
+    [5, 100, 10],
+    [5, 1000, 50],
+    [5, 210, 11],
+  ])("grants %d percent of %d banknotes as %d", (percent, held, granted) => {
+    const { res, creator } = setUp();
+    res.addGold(held);
+    const got = creator.add([[REWARD_TYPE.OWN_GOLD_PERCENT, percent]]);
+    expect(got?.[1][0]?.[2]).toBe(granted);
+    expect(res.getGold()).toBe(held + granted);
+  });
+
+  it("grants income of the current map's speed and refreshes the counter even when asked not to", () => {
+    const { res, creator } = setUp({ speed: 25 });
+    const got = creator.add([[REWARD_TYPE.INCOME, 60]], false);
+    expect(got?.[1]).toEqual([[REWARD_TYPE.INCOME, res.getDataByID(1), 1500]]);
+    expect(res.getGold()).toBe(1500);
+    expect(heard).toContain(GameEvent.E_UPDATE_GOLD);
+  });
+
+  it("skips a type without a creator and grants the rest", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { res, creator } = setUp();
+    const got = creator.add([
+      [13, 5],
+      [3, 7],
+    ]);
+    expect(got?.[1]).toEqual([[3, res.getDataByID(4), 7]]);
+    expect(log).toHaveBeenCalledWith("奖励类型13的方法为空!!!");
+  });
+
+  it.each([99, 14])("grants nothing for reward %d", (id) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { res, creator } = setUp();
+    const got = creator.add(id);
+    if (id === 99) expect(got).toBeUndefined();
+    else expect(got).toEqual([[], []]);
+    expect(res.serialize().every((r) => r.num === 0)).toBe(true);
+  });
+
+  it("saves a card fall-back's diamonds with the resources", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { res, creator, backend } = setUp({ cards: [] });
+    const got = creator.add([[REWARD_TYPE.UNLOCK_CARD, 1]]);
+    expect(got?.[1]).toEqual([[REWARD_TYPE.UNLOCK_CARD, res.getDataByID(4), 10]]);
+    expect(backend.getItem("res")).toContain('{"id":4,"num":10}');
+  });
+
+  it("grants a piece of a held card of the map and writes the items", () => {
+    const { creator, log } = setUp({ cards: [12] });
+    const got = creator.add([[REWARD_TYPE.MAP_2_UNLOCK_CARD, 0]]);
+    expect(got?.[0]).toEqual([{ card: 12 }]);
+    expect(log).toEqual(["card 12", "write item"]);
+  });
+});
+
+describe("drawn rewards", () => {
+  /** The row a drawn entry came from: a card fall-back reads as diamonds but has no scatter position. */
+  const source = (e: RewardEntry): string => (e[0] === 3 && e.length === 3 ? "card" : String(e[0]));
+
+  it("draws three different rows of a box reward, each amount within its row", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    let fellBack = 0;
+    for (let seed = 1; seed <= 200; seed++) {
+      Utils.random = seededRandom(seed);
+      const { res, creator } = setUp({ cards: [] });
+      res.addCup(10000);
+      res.addGold(10000);
+      const got = creator.add(seed % 2 ? 1 : 2, false);
+      const entries = got?.[1] ?? [];
+      expect(new Set(entries.map(source)).size).toBe(3);
+      for (const e of entries) {
+        const s = source(e);
+        if (s === "12") {
+          expect(e[2]).toBeGreaterThanOrEqual(100);
+          expect(e[2]).toBeLessThanOrEqual(400);
+        }
+        if (s === "11") expect([500, 1000, 1500]).toContain(e[2]);
+        if (s === "3") expect([5, 10, 15, 20]).toContain(e[2]);
+        if (s === "card") {
+          fellBack++;
+          expect(e).toEqual([3, res.getDataByID(4), 10]);
+        }
+      }
+    }
+    expect(fellBack).toBeGreaterThan(0);
+  });
+
+  it("raises a share of a small population to 10", () => {
+    Utils.random = seededRandom(7);
+    const { res, creator } = setUp();
+    res.addCup(50);
+    const got = creator.add([[REWARD_TYPE.OWN_CUP_PERCENT, 4]]);
+    expect(got?.[1][0]?.[2]).toBe(10);
+  });
+
+  it("grants exactly one wheel buff, the one of the drawn sector, and saves the player buffs", () => {
+    const seen = new Set<number>();
+    for (let seed = 1; seed <= 60; seed++) {
+      Utils.random = seededRandom(seed);
+      const { creator, log, backend } = setUp({ buffs: true });
+      const got = creator.add(10);
+      const entries = got?.[1] ?? [];
+      expect(entries).toHaveLength(1);
+      const [type, , id, pos] = entries[0] ?? [];
+      expect(type).toBe(REWARD_TYPE.BUFFER);
+      expect(typeof pos).toBe("number");
+      seen.add(pos ?? -1);
+      expect(id).toBe(`wheel_${((pos ?? 0) % 3) + 1}`);
+      expect(log).toEqual([`buff ${String(id)}`]);
+      expect(backend.getItem("playerBuffers")).toBe('[{"id":"stored"}]');
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
+
+describe("rewards whose manager is absent", () => {
+  it("grants the resources of the novice gift and logs its boxes", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { res, creator } = setUp();
+    const got = creator.add(12);
+    expect(got?.[1].map((e) => e[0])).toEqual([2, 3]);
+    expect(res.getCup()).toBe(500);
+    expect(res.getDiamond()).toBe(60);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("box rewards"));
+  });
+
+  it.each([26, 8])("grants nothing for buff reward %d", (id) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { creator } = setUp();
+    expect(creator.add(id)).toEqual([[], []]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("buff rewards"));
+  });
+
+  it("grants nothing for a card piece", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { res, creator } = setUp();
+    expect(creator.add([[REWARD_TYPE.UNLOCK_CARD, 1]])).toEqual([[], []]);
+    expect(res.getDataByID(4)).toBeInstanceOf(Res);
+    expect(res.getDiamond()).toBe(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("card rewards"));
+  });
+});

@@ -1,0 +1,69 @@
+// Helpers of the model's tests: the shipped tables, storage that can refuse, a seeded random source.
+import { readFileSync } from "node:fs";
+import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
+import { CfgMgr, type CfgValue, type TableSource } from "../../framework/CfgMgr";
+
+const STATIC = new URL("../../../static/", import.meta.url);
+
+const diskSource: TableSource = {
+  loadText(url, done) {
+    try {
+      done(readFileSync(new URL(url, STATIC), "utf8"));
+    } catch {
+      done(null);
+    }
+  },
+  loadJson(urls, done) {
+    done(
+      urls.map((url) => {
+        try {
+          return JSON.parse(readFileSync(new URL(url, STATIC), "utf8")) as unknown;
+        } catch {
+          return null;
+        }
+      }),
+    );
+  },
+};
+
+/** Loads the shipped tables into the game's table manager once. */
+export function loadShippedTables(): CfgMgr {
+  const cfg = CfgMgr.getInstance();
+  if (cfg.mData.size === 0) cfg.load(diskSource, () => {});
+  return cfg;
+}
+
+/** Replaces one table of the game's table manager with fixture rows. */
+export function setTable(name: string, rows: readonly Record<string, CfgValue>[]): void {
+  CfgMgr.getInstance().mData.set(name, new Map(rows.map((r) => [String(r.id), r])));
+}
+
+/** Memory storage that refuses writes of chosen keys, as a full quota does, and counts writes. */
+export class RefusingStorage extends MemoryStorage {
+  readonly refused = new Set<string>();
+  readonly writes: string[] = [];
+
+  override setItem(key: string, value: string): void {
+    if (this.refused.has(key)) throw new Error("QuotaExceededError");
+    this.writes.push(key);
+    super.setItem(key, value);
+  }
+}
+
+/** A fresh storage pair: the backend (to seed and inspect) and the engine storage over it. */
+export function memoryStorage(): { backend: RefusingStorage; storage: LocalStorage } {
+  const backend = new RefusingStorage();
+  return { backend, storage: new LocalStorage(backend) };
+}
+
+/** A seeded source of numbers in [0, 1) (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
