@@ -1,4 +1,4 @@
-import { GameCfg } from "../../framework/config/GameCfg";
+import { SdkMsg } from "../../protocol/message/SdkMsg";
 
 /** What the login adapters need of the game-server messaging client; the client implements it. */
 export interface LoginMessenger {
@@ -6,22 +6,14 @@ export interface LoginMessenger {
   loginNoAuth(): void;
 }
 
-/** Stands in while no messaging client is installed: nothing can be sent, and it says why. */
-const noClient: LoginMessenger = {
-  loginNoAuth(): void {
-    if (GameCfg.server_url === "") console.log("send message skipped with server enable = false !!!");
-    else console.warn("LoginMessenger: no messaging client is installed; the no-auth login is not sent");
-  },
-};
-
 let installed: LoginMessenger | null = null;
 
-/** Installs the messaging client that the login adapters send through, or removes it with null. */
+/** Installs another messaging client for the login adapters to send through, or goes back to the platform's with null. */
 export function installLoginMessenger(client: LoginMessenger | null): void {
   installed = client;
 }
 
-/** The installed messaging client, or the stand-in that sends nothing. */
+/** The installed messaging client, or else the platform's game-server client. */
 export function loginMessenger(): LoginMessenger {
-  return installed ?? noClient;
+  return installed ?? SdkMsg.getInstance();
 }
