@@ -7,6 +7,7 @@ export interface SdkFacade {
   checkUpdate?(): void;
   getSystemInfo?(): Record<string, unknown> | null | undefined;
   isOnOppo?(): boolean;
+  onAudioInterruption?(onBegin: () => void, onEnd: () => void): void;
 }
 
 interface FacadeClass {
