@@ -162,6 +162,7 @@ describe("login with the test game server", () => {
   });
   beforeEach(() => {
     server.requests.length = 0;
+    server.requireSession = true;
     settings = { server_url: server.url, platform: "conch", user_unique_id: TEST_USER };
   });
 
@@ -206,6 +207,27 @@ describe("login with the test game server", () => {
     expect(await waitFor(() => seen.length === 2 && infos.length === 1)).toBe(true);
     expect(server.requestsTo(MsgUrlDefine.LOGINNOAUTU)).toHaveLength(2);
     expect(sdk.shareData?.shareUserInfos["2"]?.[0]?.name).toBe("阿明");
+  });
+
+  it("fetches the server configuration once with a GET, copied clean, and hands it out", async () => {
+    // a document of its own, outside the game server's session
+    server.requireSession = false;
+    server.route("/cfg", { code: 0, msg: "", data: { notice: "hi", constructor: { x: 1 } } });
+    const adapter = new ConchLogin(NO_SERVER);
+    const sdk = new Sdk({
+      adapter,
+      msg: new SdkMsg(NO_SERVER),
+      settings: { ...NO_CFG, server_cfg_url: `${server.url}/cfg` },
+    });
+    made.push(sdk);
+    const got: unknown[] = [];
+    sdk.getServerJsonCfg(null, (cfg?: unknown) => void got.push(cfg));
+    expect(await waitFor(() => got.length === 1)).toBe(true);
+    expect(server.requestsTo("/cfg").map((r) => r.method)).toEqual(["GET"]);
+    expect(got[0]).toEqual({ code: 0, msg: "", data: { notice: "hi" } });
+    sdk.getServerJsonCfg(null, (cfg?: unknown) => void got.push(cfg));
+    expect(got).toHaveLength(2);
+    expect(server.requestsTo("/cfg")).toHaveLength(1);
   });
 
   it("the favourites reward is claimed once from the favourites scene", async () => {
@@ -452,5 +474,41 @@ describe("operations on the native runtime", () => {
     expect(shown).not.toHaveBeenCalled();
     expect(background).not.toHaveBeenCalled();
     expect(sdk.getSystemInfo()).toEqual({});
+  });
+
+  it("getFriendHead posts to the open data context and hands over a live sprite on the next frame", () => {
+    const { sdk, adapter } = facade();
+    vi.spyOn(Utils, "isOnMiniGame").mockReturnValue(true);
+    const posted: unknown[] = [];
+    const ctx = { postMessage: (m: unknown) => void posted.push(m), canvas: { width: 89, height: 89 } };
+    vi.spyOn(adapter, "getOpenDataContext").mockReturnValue(ctx);
+    const clock = new ManualClock();
+    Engine.start(clock);
+    const got: unknown[] = [];
+    sdk.getFriendHead(null, (s?: unknown) => void got.push(s), 12);
+    expect(posted).toEqual([{ type: "friendImage", score: 12 }]);
+    expect(got).toEqual([]);
+    clock.step();
+    expect(got).toHaveLength(1);
+    const sprite = sdk.friendHead;
+    expect(got[0]).toBe(sprite);
+    Engine.stage.addChild(sprite as Node);
+    expect(sprite?.texture?.width).toBe(89);
+    const before = sprite?.texture?.version ?? 0;
+    clock.steps(3);
+    expect(sprite?.texture?.version).toBeGreaterThan(before);
+    sprite?.removeSelf();
+    expect(sdk.friendHead).toBeNull();
+  });
+
+  it("getFriendHead without a context posts nothing and calls no handler", () => {
+    const { sdk } = facade();
+    vi.spyOn(Utils, "isOnMiniGame").mockReturnValue(true);
+    const clock = new ManualClock();
+    Engine.start(clock);
+    const handler = vi.fn();
+    sdk.getFriendHead(null, handler, 1);
+    clock.steps(2);
+    expect(handler).not.toHaveBeenCalled();
   });
 });
