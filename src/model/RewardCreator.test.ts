@@ -4,6 +4,8 @@ import { EventCenter } from "../framework/event/EventCenter";
 import { Utils } from "../framework/utils/Utils";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
 import { GameEvent } from "./GameEvent";
+import { Card } from "./item/Card";
+import { ItemMgr } from "./item/ItemMgr";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
 import { Res } from "./Res";
@@ -30,7 +32,7 @@ afterEach(() => {
 });
 
 interface Options {
-  /** Card ids held; without it there is no item manager. */
+  /** Card ids held, each with no pieces; without it there is no item manager. */
   cards?: number[];
   /** Whether the player buffs exist. */
   buffs?: boolean;
@@ -44,28 +46,18 @@ function setUp(opts: Options = {}) {
     switch (slot.name) {
       case "itemMgr": {
         const cards = opts.cards;
-        if (!cards) return slot;
+        if (!cards) return { name: "itemMgr", create: null };
         return {
           name: "itemMgr",
-          create: () => ({
-            addItem: (id: number, n?: number) => (log.push(`item ${id} x${n ?? 1}`), { box: id }),
-            addCard: (id: number) => (log.push(`card ${id}`), [false, { card: id }] as const),
-            getUnlockCardIDByMap: () => cards,
-            write: () => log.push("write item"),
-          }),
+          create: (p, _login, info) => {
+            const items = new ItemMgr("item", p, info);
+            for (const id of cards) items.addCard(id, 0);
+            return items;
+          },
         };
       }
       case "buffer":
-        if (!opts.buffs) return slot;
-        return {
-          name: "buffer",
-          create: () => ({
-            bufferMgr: { serialize: () => [{ id: "stored" }] },
-            step() {},
-            computeSumCupRate() {},
-            addBuffer: (id: string) => (log.push(`buff ${id}`), { id }),
-          }),
-        };
+        return opts.buffs ? slot : { name: "buffer", create: null };
       case "buildingMgr":
         return {
           name: "buildingMgr",
@@ -73,7 +65,10 @@ function setUp(opts: Options = {}) {
             step() {},
             write: () => log.push("write building"),
             computeBuildingNumericalWithMap() {},
+            computeBuildingNumerical() {},
             getProduceSpeedByMapID: () => opts.speed ?? 0,
+            getDataByID: () => undefined,
+            addBuffer: () => undefined,
           }),
         };
       case "taskMgr":
@@ -166,10 +161,15 @@ describe("fixed rewards", () => {
   });
 
   it("grants a piece of a held card of the map and writes the items", () => {
-    const { creator, log } = setUp({ cards: [12] });
+    const { p, creator, backend } = setUp({ cards: [5, 14] });
     const got = creator.add([[REWARD_TYPE.MAP_2_UNLOCK_CARD, 0]]);
-    expect(got?.[0]).toEqual([{ card: 12 }]);
-    expect(log).toEqual(["card 12", "write item"]);
+    const card = p.itemMgr?.getDataByID(14);
+    expect(card).toBeInstanceOf(Card);
+    expect(got?.[0]).toEqual([card]);
+    expect([card?.num, p.itemMgr?.getItemNum(5)]).toEqual([1, 0]);
+    expect(backend.getItem("item")).toBe(
+      '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"}]',
+    );
   });
 });
 
@@ -217,7 +217,7 @@ describe("drawn rewards", () => {
     const seen = new Set<number>();
     for (let seed = 1; seed <= 60; seed++) {
       Utils.random = seededRandom(seed);
-      const { creator, log, backend } = setUp({ buffs: true });
+      const { p, creator, backend } = setUp({ buffs: true });
       const got = creator.add(10);
       const entries = got?.[1] ?? [];
       expect(entries).toHaveLength(1);
@@ -226,8 +226,10 @@ describe("drawn rewards", () => {
       expect(typeof pos).toBe("number");
       seen.add(pos ?? -1);
       expect(id).toBe(`wheel_${((pos ?? 0) % 3) + 1}`);
-      expect(log).toEqual([`buff ${String(id)}`]);
-      expect(backend.getItem("playerBuffers")).toBe('[{"id":"stored"}]');
+      const held = p.buffer?.bufferMgr.buffers ?? [];
+      expect(held.map((b) => b.id)).toEqual(["cup_buff_2", id]);
+      expect(entries[0]?.[1]).toBe(held[1]);
+      expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer?.bufferMgr.serialize()));
     }
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
