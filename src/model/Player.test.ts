@@ -146,6 +146,17 @@ describe("managers", () => {
     ]);
   });
 
+  it("updates the population bonus of the player buffs on every population change", () => {
+    const p = start();
+    const res = p.resMgr;
+    res?.addCup(1234);
+    expect(p.buffer?.getSumCupRate()).toBe(24.68);
+    res?.useCup(234);
+    expect(p.buffer?.getSumCupRate()).toBe(20);
+    res?.addCup(-5000, false);
+    expect(p.buffer?.getSumCupRate()).toBe(0);
+  });
+
   function standIns(log: string[]): ManagerSlot[] {
     /** The real player buffs, recording each step. */
     class SteppedBuffer extends PlayerBuffer {
