@@ -7,7 +7,7 @@ import { Building } from "../building/Building";
 import type { BuildingInputs } from "../building/BuildingInputs";
 import { GameEvent } from "../GameEvent";
 import { Player } from "../Player";
-import { loadShippedTables } from "../testing/loadTables";
+import { loadShippedTables } from "../testing/modelTesting";
 import { TableBuffList } from "../testing/TableBuffList";
 import { Card } from "./Card";
 import { ITEMTYPE } from "./ITEMTYPE";
