@@ -2,6 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../engine/time/timers";
 import { classRegistry } from "../engine/utils/ClassRegistry";
 import { Utils } from "../framework/utils/Utils";
+import { PlayerBuffer } from "./buff/PlayerBuffer";
+import { ItemMgr } from "./item/ItemMgr";
+import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
@@ -110,16 +113,18 @@ describe("flags", () => {
 });
 
 describe("managers", () => {
-  it("answers null for managers not in the game and builds the resources first", () => {
-    const p = start();
-    expect(p.resMgr?.getDatas().map((r) => r.id)).toEqual([1, 2, 4]);
-    expect([p.itemMgr, p.buffer, p.buildingMgr, p.taskMgr, p.pointing]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+  it("builds resources, items and player buffs in order and answers null for managers not in the game", () => {
+    const { backend, storage } = memoryStorage();
+    backend.setItem("res", '[{"id":2,"num":1000}]');
+    const p = start(storage);
+    expect(p.resMgr?.getDatas().map((r) => r.id)).toEqual([2]);
+    expect(p.itemMgr).toBeInstanceOf(ItemMgr);
+    expect(p.itemMgr?.getNum()).toBe(0);
+    expect(p.buffer).toBeInstanceOf(PlayerBuffer);
+    // The buffs' first start reads the population restored before them.
+    expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
+    expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
+    expect([p.mapMgr, p.buildingMgr, p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null, null, null]);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -141,15 +146,35 @@ describe("managers", () => {
     ]);
   });
 
+  it("updates the population bonus of the player buffs on every population change", () => {
+    const p = start();
+    const res = p.resMgr;
+    res?.addCup(1234);
+    expect(p.buffer?.getSumCupRate()).toBe(24.68);
+    res?.useCup(234);
+    expect(p.buffer?.getSumCupRate()).toBe(20);
+    res?.addCup(-5000, false);
+    expect(p.buffer?.getSumCupRate()).toBe(0);
+  });
+
   function standIns(log: string[]): ManagerSlot[] {
+    /** The real player buffs, recording each step. */
+    class SteppedBuffer extends PlayerBuffer {
+      constructor(p: Player) {
+        super("buffer", new PlayerBuffTargets(p), {}, p.store);
+      }
+
+      override step(seconds: number): void {
+        log.push(`buffer ${seconds}`);
+        super.step(seconds);
+      }
+    }
+
     const stepper = (name: string) => ({ step: (s: number) => log.push(`${name} ${s}`) });
     return MANAGER_ORDER.map((slot): ManagerSlot => {
       switch (slot.name) {
         case "buffer":
-          return {
-            name: "buffer",
-            create: () => ({ ...stepper("buffer"), computeSumCupRate() {}, addBuffer: () => null }),
-          };
+          return { name: "buffer", create: (p) => new SteppedBuffer(p) };
         case "buildingMgr":
           return {
             name: "buildingMgr",
@@ -157,7 +182,10 @@ describe("managers", () => {
               ...stepper("buildings"),
               write() {},
               computeBuildingNumericalWithMap() {},
+              computeBuildingNumerical() {},
               getProduceSpeedByMapID: () => 0,
+              getDataByID: () => undefined,
+              addBuffer: () => undefined,
             }),
           };
         case "offlineIncome":

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EventCenter } from "../framework/event/EventCenter";
 import { systemTimer } from "../engine/time/timers";
+import { PlayerBuffer } from "./buff/PlayerBuffer";
+import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { GameEvent } from "./GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
@@ -32,21 +34,24 @@ interface Calls {
   log: string[];
 }
 
-/** A player whose managers after the resources are recording stand-ins; `withBuffList` false has no buff list. */
-function start(withBuffList = true, storage = memoryStorage().storage): { p: Player } & Calls {
+/** A player whose managers after the resources are recording stand-ins; `withBuffers` false has no player buffs. */
+function start(withBuffers = true, storage = memoryStorage().storage): { p: Player } & Calls {
   const log: string[] = [];
+  /** The real player buffs, recording each recompute of the population bonus. */
+  class RecordingBuffer extends PlayerBuffer {
+    constructor(p: Player) {
+      super("buffer", new PlayerBuffTargets(p), {}, p.store);
+    }
+
+    override computeSumCupRate(): void {
+      log.push("cupRate");
+      super.computeSumCupRate();
+    }
+  }
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     switch (slot.name) {
       case "buffer":
-        return {
-          name: "buffer",
-          create: () => ({
-            bufferMgr: withBuffList ? { serialize: () => [] } : null,
-            step() {},
-            computeSumCupRate: () => log.push("cupRate"),
-            addBuffer: () => null,
-          }),
-        };
+        return { name: "buffer", create: withBuffers ? (p) => new RecordingBuffer(p) : null };
       case "buildingMgr":
         return {
           name: "buildingMgr",
@@ -54,7 +59,10 @@ function start(withBuffList = true, storage = memoryStorage().storage): { p: Pla
             step() {},
             write() {},
             computeBuildingNumericalWithMap: () => log.push("buildings"),
+            computeBuildingNumerical() {},
             getProduceSpeedByMapID: () => 0,
+            getDataByID: () => undefined,
+            addBuffer: () => undefined,
           }),
         };
       case "goodsShopMgr":
@@ -143,7 +151,7 @@ describe("resource store", () => {
   it.each([
     [true, ["cupRate", "buildings"]],
     [false, []],
-  ])("recomputes the population bonus and every building when the buff list exists (%s)", (list, calls) => {
+  ])("recomputes the population bonus and every building when the player buffs exist (%s)", (list, calls) => {
     const { p, log } = start(list);
     res(p).addCup(10, false);
     expect(heard).toEqual([GameEvent.E_UPDATE_PRODUCESPEED]);

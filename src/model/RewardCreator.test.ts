@@ -4,6 +4,9 @@ import { EventCenter } from "../framework/event/EventCenter";
 import { Utils } from "../framework/utils/Utils";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
 import { GameEvent } from "./GameEvent";
+import { Card } from "./item/Card";
+import { Item } from "./item/Item";
+import { ItemMgr } from "./item/ItemMgr";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
 import { Res } from "./Res";
@@ -12,6 +15,7 @@ import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
 
 const realRandom = Utils.random;
+const realNow = Utils.now;
 const players: Player[] = [];
 const heard: string[] = [];
 const listener = {};
@@ -25,12 +29,13 @@ beforeAll(() => {
 
 afterEach(() => {
   Utils.random = realRandom;
+  Utils.now = realNow;
   for (const p of players.splice(0)) systemTimer.clearAll(p);
   vi.restoreAllMocks();
 });
 
 interface Options {
-  /** Card ids held; without it there is no item manager. */
+  /** Card ids held, each with no pieces; without it there is no item manager. */
   cards?: number[];
   /** Whether the player buffs exist. */
   buffs?: boolean;
@@ -44,28 +49,18 @@ function setUp(opts: Options = {}) {
     switch (slot.name) {
       case "itemMgr": {
         const cards = opts.cards;
-        if (!cards) return slot;
+        if (!cards) return { name: "itemMgr", create: null };
         return {
           name: "itemMgr",
-          create: () => ({
-            addItem: (id: number, n?: number) => (log.push(`item ${id} x${n ?? 1}`), { box: id }),
-            addCard: (id: number) => (log.push(`card ${id}`), [false, { card: id }] as const),
-            getUnlockCardIDByMap: () => cards,
-            write: () => log.push("write item"),
-          }),
+          create: (p, _login, info) => {
+            const items = new ItemMgr("item", p, info);
+            for (const id of cards) items.addCard(id, 0);
+            return items;
+          },
         };
       }
       case "buffer":
-        if (!opts.buffs) return slot;
-        return {
-          name: "buffer",
-          create: () => ({
-            bufferMgr: { serialize: () => [{ id: "stored" }] },
-            step() {},
-            computeSumCupRate() {},
-            addBuffer: (id: string) => (log.push(`buff ${id}`), { id }),
-          }),
-        };
+        return opts.buffs ? slot : { name: "buffer", create: null };
       case "buildingMgr":
         return {
           name: "buildingMgr",
@@ -73,7 +68,10 @@ function setUp(opts: Options = {}) {
             step() {},
             write: () => log.push("write building"),
             computeBuildingNumericalWithMap() {},
+            computeBuildingNumerical() {},
             getProduceSpeedByMapID: () => opts.speed ?? 0,
+            getDataByID: () => undefined,
+            addBuffer: () => undefined,
           }),
         };
       case "taskMgr":
@@ -166,10 +164,15 @@ describe("fixed rewards", () => {
   });
 
   it("grants a piece of a held card of the map and writes the items", () => {
-    const { creator, log } = setUp({ cards: [12] });
+    const { p, creator, backend } = setUp({ cards: [5, 14] });
     const got = creator.add([[REWARD_TYPE.MAP_2_UNLOCK_CARD, 0]]);
-    expect(got?.[0]).toEqual([{ card: 12 }]);
-    expect(log).toEqual(["card 12", "write item"]);
+    const card = p.itemMgr?.getDataByID(14);
+    expect(card).toBeInstanceOf(Card);
+    expect(got?.[0]).toEqual([card]);
+    expect([card?.num, p.itemMgr?.getItemNum(5)]).toEqual([1, 0]);
+    expect(backend.getItem("item")).toBe(
+      '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"}]',
+    );
   });
 });
 
@@ -217,7 +220,7 @@ describe("drawn rewards", () => {
     const seen = new Set<number>();
     for (let seed = 1; seed <= 60; seed++) {
       Utils.random = seededRandom(seed);
-      const { creator, log, backend } = setUp({ buffs: true });
+      const { p, creator, backend } = setUp({ buffs: true });
       const got = creator.add(10);
       const entries = got?.[1] ?? [];
       expect(entries).toHaveLength(1);
@@ -226,8 +229,10 @@ describe("drawn rewards", () => {
       expect(typeof pos).toBe("number");
       seen.add(pos ?? -1);
       expect(id).toBe(`wheel_${((pos ?? 0) % 3) + 1}`);
-      expect(log).toEqual([`buff ${String(id)}`]);
-      expect(backend.getItem("playerBuffers")).toBe('[{"id":"stored"}]');
+      const held = p.buffer?.bufferMgr.buffers ?? [];
+      expect(held.map((b) => b.id)).toEqual(["cup_buff_2", id]);
+      expect(entries[0]?.[1]).toBe(held[1]);
+      expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer?.bufferMgr.serialize()));
     }
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
@@ -258,5 +263,92 @@ describe("rewards whose manager is absent", () => {
     expect(res.getDataByID(4)).toBeInstanceOf(Res);
     expect(res.getDiamond()).toBe(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("card rewards"));
+  });
+});
+
+describe("through the item manager and the player buffs", () => {
+  const T0 = 1_700_000_000_000;
+
+  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"]): Player {
+    const p = new Player(storage);
+    players.push(p);
+    p.init();
+    return p;
+  }
+
+  it("grants cards, a buff, banknotes and boxes, writes res, item and playerBuffers, and a restart finds them", () => {
+    Utils.now = () => T0;
+    Utils.random = seededRandom(3);
+    const { backend, storage } = memoryStorage();
+    const p = startPlayer(storage);
+    const items = p.itemMgr;
+    if (!items) throw new Error("no item manager");
+    items.addCard(5, 4);
+    items.addCard(14, 0);
+    backend.writes.length = 0;
+    const creator = new RewardCreator();
+    creator.player = p;
+    const got = creator.add([
+      [REWARD_TYPE.MAP_1_UNLOCK_CARD, 1],
+      [REWARD_TYPE.BUFFER, "friendGoldOutput_1"],
+      [REWARD_TYPE.GOLD, 500],
+      [REWARD_TYPE.BOX, 2],
+    ]);
+    const card = items.getDataByID(5);
+    const buff = p.buffer?.bufferMgr.getByID("friendGoldOutput_1");
+    expect(got?.[1]).toEqual([
+      [REWARD_TYPE.MAP_1_UNLOCK_CARD, card, 1],
+      [REWARD_TYPE.BUFFER, buff, "friendGoldOutput_1"],
+      [REWARD_TYPE.GOLD, p.resMgr?.getDataByID(1), 500],
+      [REWARD_TYPE.BOX, items.getDataByID(1), 2],
+    ]);
+    // The fifth piece takes the card to level 2; the buff doubles the player's output.
+    expect(card instanceof Card && [card.num, card.lev]).toEqual([5, 2]);
+    expect(p.buffer?.produceNumRate).toBe(2);
+    expect(new Set(backend.writes)).toEqual(new Set(["res", "item", "playerBuffers", "curDayIncome"]));
+    expect(backend.getItem("item")).toBe(
+      '[{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
+    );
+    expect(storage.getJSON("playerBuffers")).toEqual([
+      { id: "cup_buff_2", type: 3 },
+      { id: "friendGoldOutput_1", startTime: T0, type: 3 },
+    ]);
+
+    Utils.now = () => T0 + 3_600_000;
+    const again = startPlayer(storage);
+    const cards = again.itemMgr?.getDatas() ?? [];
+    expect(cards.map((r) => [r.constructor, r.id, r.num])).toEqual([
+      [Card, 5, 5],
+      [Card, 14, 0],
+      [Item, 1, 2],
+    ]);
+    expect((cards[0] as Card).lev).toBe(2);
+    expect(again.buffer?.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
+      ["cup_buff_2", 0],
+      ["friendGoldOutput_1", 10_800_000],
+    ]);
+    expect([again.buffer?.produceNumRate, again.buffer?.getSigleCupRate()]).toEqual([2, 0.02]);
+    expect(again.resMgr?.getGold()).toBe(500);
+  });
+
+  it("logs map and building buffs while maps and buildings are absent, and grants and writes nothing for them", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { backend, storage } = memoryStorage();
+    const p = startPlayer(storage);
+    backend.writes.length = 0;
+    const creator = new RewardCreator();
+    creator.player = p;
+    expect(
+      creator.add([
+        [REWARD_TYPE.BUFFER, "helper_1"],
+        [REWARD_TYPE.BUFFER, "buildingAuto_3"],
+      ]),
+    ).toEqual([[], []]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"helper_1" needs the maps'));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('"buildingAuto_3" of building 3 needs the buildings'),
+    );
+    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
+    expect(backend.writes).toEqual([]);
   });
 });

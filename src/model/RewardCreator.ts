@@ -260,7 +260,7 @@ export class RewardCreator {
       return null;
     }
     const buff = buffer.addBuffer(String(value));
-    if (buff === undefined || buff === null) {
+    if (!buff) {
       console.warn(`RewardCreator: buff "${String(value)}" could not be added`);
       return null;
     }

@@ -5,6 +5,9 @@
 // A slot whose `create` is null is a manager that is not part of the game yet: the player leaves it absent,
 // its accessor answers null and the per-frame step passes it by. A manager joins by putting its factory in its
 // own slot (the call it should make is noted there) and by giving its class in `PlayerManagers`.
+import { PlayerBuffer } from "./buff/PlayerBuffer";
+import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
+import { ItemMgr } from "./item/ItemMgr";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import { ResMgr } from "./ResMgr";
@@ -24,10 +27,11 @@ export type ManagerSlot = {
 /** The seventeen managers in build order. */
 export const MANAGER_ORDER: readonly ManagerSlot[] = [
   { name: "resMgr", create: (p, _login, info) => new ResMgr("res", p, info) },
-  // new ItemMgr("item", p, info)
-  { name: "itemMgr", create: null },
-  // new PlayerBuffer("buffer", p, info)
-  { name: "buffer", create: null },
+  { name: "itemMgr", create: (p, _login, info) => new ItemMgr("item", p, info) },
+  {
+    name: "buffer",
+    create: (p, _login, info) => new PlayerBuffer("buffer", new PlayerBuffTargets(p), info, p.store),
+  },
   // new MapMgr("map", p, info)
   { name: "mapMgr", create: null },
   // new BuildingMgr("building", p, info)

@@ -1,6 +1,12 @@
 // What the player and the resource store and reward granting ask of each feature manager. A manager that is
 // not built yet is absent from the player; these views name only the calls made into it, so that the class
-// that joins later fits them as it stands.
+// that joins later fits them as it stands. A manager that has joined is given by its class.
+import type { Buffer } from "./buff/Buffer";
+import type { BufferMgr } from "./buff/BufferMgr";
+import type { PlayerBuffer } from "./buff/PlayerBuffer";
+import type { BufferGrant } from "./buff/storedBuffer";
+import type { CardBuilding } from "./item/ItemMgrInputs";
+import type { ItemMgr } from "./item/ItemMgr";
 import type { ResMgr } from "./ResMgr";
 
 /** A manager that the player's per-frame step advances. */
@@ -8,39 +14,39 @@ export interface SteppedManager {
   step(seconds: number): void;
 }
 
-/** Items and cards. */
-export interface ItemMgrView {
-  addItem(id: number, count?: number, cname?: string): unknown;
-  /** Adds pieces of a card: whether it levelled, and the card. */
-  addCard(id: number, pieces?: number): readonly [boolean, unknown];
-  getUnlockCardIDByMap(mapId?: number): readonly number[];
-  write(): unknown;
-}
-
-/** The player's own buffs. */
-export interface PlayerBufferView extends SteppedManager {
-  /** The player's buff list; absent until it is built. */
-  bufferMgr?: { serialize(): unknown } | null;
-  computeSumCupRate(): void;
-  addBuffer(id: string): unknown;
-}
-
 /** Maps. */
 export interface MapMgrView extends SteppedManager {
   write(): unknown;
+  getCurMapID(): number;
+  /** The owned map of that id, with its buff list. */
+  getDataByID(mapId: number): { readonly bufferMgr?: BufferMgr | null } | undefined;
+  /** Adds a buff to a map (default the current one), stores the maps and raises the map's add event. */
+  addBuffer(buff: BufferGrant, mapId?: number): Buffer | undefined;
 }
 
 /** Buildings. */
 export interface BuildingMgrView extends SteppedManager {
   write(): unknown;
   computeBuildingNumericalWithMap(mapId?: number): void;
+  /** Recomputes one owned building. */
+  computeBuildingNumerical(buildingId: number): void;
   /** Banknotes per second of the current map, a whole number. */
   getProduceSpeedByMapID(mapId?: number): number;
+  /** The owned building of that id. */
+  getDataByID(buildingId: number): CardBuilding | undefined;
+  /** Adds a buff to an owned building, stores the buildings and raises the building's add event. */
+  addBuffer(buildingId: number, buff: BufferGrant): Buffer | undefined;
 }
 
 /** The goods shop. */
 export interface GoodsShopView {
   checkCanBuyBuffer(delayed?: boolean): void;
+}
+
+/** The lucky wheel. */
+export interface WheelView {
+  /** Told of every player buff that ended, so that it forgets its own. */
+  check(buff: Buffer): void;
 }
 
 /** The daily tasks. */
@@ -56,14 +62,14 @@ export interface PointingView {
 /** The seventeen feature managers by accessor name. */
 export interface PlayerManagers {
   resMgr: ResMgr;
-  itemMgr: ItemMgrView;
-  buffer: PlayerBufferView;
+  itemMgr: ItemMgr;
+  buffer: PlayerBuffer;
   mapMgr: MapMgrView;
   buildingMgr: BuildingMgrView;
   goodsShopMgr: GoodsShopView;
   boxShopMgr: SteppedManager;
   firstGold: object;
-  wheel: object;
+  wheel: WheelView;
   offlineIncome: SteppedManager;
   byair: object;
   taskMgr: TaskMgrView;

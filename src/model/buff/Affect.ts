@@ -1,48 +1,35 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
-import { CfgMgr } from "../../framework/CfgMgr";
-import type { CfgRecord, CfgValue } from "../../framework/CfgMgr";
+import { BaseData } from "../BaseData";
 import type { BufferOpType } from "./BufferEnums";
 
 /** Table of the effect rows. */
 export const AFFECT_TABLE = "affect";
 
 /** The effect of a buff: which attribute it changes, by what value and how; everything but `id` is its row's. */
-export class Affect {
-  static readonly NAME = "Affect";
-  /** The effect row's id; absent for a buff without an effect. */
-  id: number | string | undefined;
-  /** The row of `id`; absent when there is none. */
-  ini: CfgRecord | undefined;
+export class Affect extends BaseData {
+  static override readonly NAME = "Affect";
 
+  /** Builds the effect of row `id`; a buff without an effect gives none and gets an effect without a row. */
   constructor(id?: number | string | null) {
-    this.id = id ?? undefined;
-    this.ini =
-      this.id === undefined ? undefined : (CfgMgr.getInstance().get(AFFECT_TABLE, this.id) ?? undefined);
+    super(id ?? undefined, id === undefined || id === null ? undefined : AFFECT_TABLE);
   }
 
-  /** The row's value of a field; absent without a row. */
-  getAtt(name: string): CfgValue | undefined {
-    return this.ini?.[name];
-  }
+  // The getters read the row alone: an own-value lookup of their names would call them again.
 
   /** The attribute this effect changes ("cd", "produceNum", "cupRate"). */
   get targetAtt(): string | undefined {
-    const v = this.getAtt("targetAtt");
+    const v = this.getAtt("targetAtt", true);
     return typeof v === "string" ? v : undefined;
   }
 
   get value(): number | undefined {
-    const v = this.getAtt("value");
+    const v = this.getAtt("value", true);
     return typeof v === "number" ? v : undefined;
   }
 
   get op(): BufferOpType | undefined {
-    const v = this.getAtt("op");
+    const v = this.getAtt("op", true);
     return typeof v === "number" ? (v as BufferOpType) : undefined;
-  }
-
-  serialize(): { id: number | string | undefined } {
-    return { id: this.id };
   }
 }
 

@@ -1,7 +1,7 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
-import { CfgMgr } from "../../framework/CfgMgr";
-import type { CfgRecord, CfgValue } from "../../framework/CfgMgr";
+import type { CfgValue } from "../../framework/CfgMgr";
 import { Utils } from "../../framework/utils/Utils";
+import { BaseData } from "../BaseData";
 import { Affect } from "./Affect";
 import type { BufferResetType } from "./BufferEnums";
 import type { BufferOwner } from "./BufferOwner";
@@ -16,16 +16,13 @@ export interface BufferData {
 }
 
 /** One buff of an owner: its row, its effect and, for timed buffs, when it started and ends. */
-export class Buffer {
-  static readonly NAME = "Buffer";
-  id: string;
-  /** The game server's id, for buffs that came from its list. */
-  sgid: number | string | undefined;
+export class Buffer extends BaseData {
+  static override readonly NAME = "Buffer";
+  declare id: string;
+  /** Read by `unserialize` during the base's construction, so it has no initialiser. */
+  declare startTime: number | undefined;
   /** Run-time id, new for every construction; never stored. */
-  readonly gid: number;
-  /** The buff's row; absent when the table lacks `id`. */
-  ini: CfgRecord | undefined;
-  startTime: number | undefined;
+  readonly gid: number = Utils.getGID();
   endTime: number | undefined;
   owner: BufferOwner | undefined;
   affect: Affect;
@@ -33,25 +30,22 @@ export class Buffer {
   superpositionTime = 1;
 
   constructor(data: BufferData | string, owner?: BufferOwner) {
-    const d: BufferData = typeof data === "string" ? { id: data } : data;
-    this.id = d.id;
-    this.sgid = d.sgid ?? undefined;
-    this.gid = Utils.getGID();
-    this.ini = CfgMgr.getInstance().get(BUFFER_TABLE, this.id) ?? undefined;
-    this.startTime = d.startTime ?? undefined;
+    super(data, BUFFER_TABLE);
     const keep = this.getKeepTime();
     this.endTime =
       this.startTime !== undefined && keep !== undefined ? this.startTime + keep * 1000 : undefined;
-    const affectID = this.getAtt("affectID");
+    const affectID = this.getAtt("affectID", true);
     this.affect = new Affect(
       typeof affectID === "number" || typeof affectID === "string" ? affectID : undefined,
     );
     this.owner = owner;
   }
 
-  /** The row's value of a field; absent without a row. */
-  getAtt(name: string): CfgValue | undefined {
-    return this.ini?.[name];
+  /** Reads the id, the server id and the start time; the rest is rebuilt from the row and the owner. */
+  override unserialize(data: unknown): void {
+    super.unserialize(data);
+    const start = typeof data === "object" && data !== null ? (data as BufferData).startTime : undefined;
+    this.startTime = typeof start === "number" ? start : undefined;
   }
 
   /** Seconds a timed buff lasts; absent for buffs that do not end by the clock. */
@@ -72,7 +66,7 @@ export class Buffer {
     return typeof first === "number" ? first : undefined;
   }
 
-  serialize(): StoredBuffer {
+  override serialize(): StoredBuffer {
     const out: StoredBuffer = { id: this.id };
     if (this.startTime !== undefined) out.startTime = this.startTime;
     const type = this.getOwnerType();

@@ -3,7 +3,7 @@ import { Utils } from "../../framework/utils/Utils";
 import { BufferMgr } from "./BufferMgr";
 import type { BufferOwner, BufferOwnerInfo } from "./BufferOwner";
 import { roundTwo } from "./roundTwo";
-import { loadBuffTables } from "./testTables";
+import { addRows, loadShippedTables } from "../testing/modelTesting";
 
 // Effects the shipped table lacks: additions, subtractions and divisions on the output.
 const FIXTURE = {
@@ -27,7 +27,10 @@ const T0 = 1_700_000_000_000;
 let clock = T0;
 const realNow = Utils.now;
 
-beforeAll(() => loadBuffTables(FIXTURE));
+beforeAll(() => {
+  loadShippedTables();
+  addRows(FIXTURE);
+});
 beforeEach(() => {
   clock = T0;
   Utils.now = () => clock;

@@ -3,7 +3,7 @@ import { Utils } from "../../framework/utils/Utils";
 import { Buffer } from "./Buffer";
 import { BufferOpType, BufferResetType } from "./BufferEnums";
 import type { BufferOwner } from "./BufferOwner";
-import { idsMatch } from "./idsMatch";
+import { idsMatch } from "../BaseData";
 import { BUFFER_TABLE, storedBufferFault } from "./storedBuffer";
 import type { BufferData } from "./Buffer";
 import type { BufferGrant, StoredBuffer } from "./storedBuffer";

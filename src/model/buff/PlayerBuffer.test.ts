@@ -4,12 +4,13 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
+import { ModelStore } from "../ModelStore";
 import type { Buffer } from "./Buffer";
 import { BufferMgr } from "./BufferMgr";
 import type { BuffTargets } from "./BuffTargets";
 import { PLAYER_BUFFERS_KEY, PlayerBuffer, UNREADABLE_PLAYER_BUFFERS_KEY } from "./PlayerBuffer";
 import type { BufferGrant } from "./storedBuffer";
-import { loadBuffTables } from "./testTables";
+import { addRows, loadShippedTables } from "../testing/modelTesting";
 
 const T0 = 1_700_000_000_000;
 let clock = T0;
@@ -77,12 +78,13 @@ function stored(): unknown {
   return storage.getJSON(PLAYER_BUFFERS_KEY);
 }
 
-const build = (): PlayerBuffer => new PlayerBuffer("buffer", targets, {}, storage);
+const build = (): PlayerBuffer => new PlayerBuffer("buffer", targets, {}, new ModelStore(storage));
 
-beforeAll(() =>
+beforeAll(() => {
+  loadShippedTables();
   // A building-pair row whose kind is not a building.
-  loadBuffTables({ buffer: [{ id: "t_pair_2", resetType: 1, type: "2:3", affectID: 5 }] }),
-);
+  addRows({ buffer: [{ id: "t_pair_2", resetType: 1, type: "2:3", affectID: 5 }] });
+});
 beforeEach(() => {
   clock = T0;
   Utils.now = () => clock;

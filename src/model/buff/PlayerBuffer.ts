@@ -3,6 +3,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseLogic } from "../../framework/base/BaseLogic";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
+import { ModelStore, unreadableKey } from "../ModelStore";
 import type { Buffer } from "./Buffer";
 import { BufferResetType } from "./BufferEnums";
 import { BufferMgr } from "./BufferMgr";
@@ -15,7 +16,7 @@ import type { BufferGrant } from "./storedBuffer";
 /** Storage key of the player's buff list. */
 export const PLAYER_BUFFERS_KEY = "playerBuffers";
 /** Where a broken stored buff list is kept before anything can overwrite it. */
-export const UNREADABLE_PLAYER_BUFFERS_KEY = "playerBuffers.unreadable";
+export const UNREADABLE_PLAYER_BUFFERS_KEY = unreadableKey(PLAYER_BUFFERS_KEY);
 /** The population bonus every player starts with. */
 const FIRST_START_BUFF = "cup_buff_2";
 
@@ -25,7 +26,8 @@ const PLAYER_OWNER: BufferOwnerInfo = { kind: "player" };
 export class PlayerBuffer extends BaseLogic implements BufferOwner {
   static readonly NAME = "PlayerBuffer";
   readonly player: BuffTargets;
-  readonly storage: LocalStorage;
+  /** The player's store: a damaged list kept aside there locks the key for every writer of this run. */
+  readonly store: ModelStore;
   bufferMgr: BufferMgr;
   /** Output multiplier of every building. */
   produceNumRate = 1;
@@ -35,18 +37,16 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
   sigleCupRate = 0;
   /** The population bonus: `sigleCupRate` times the population held. */
   cupRate = 0;
-  /** Set when a broken stored list could not be copied aside: this run must not write over it. */
-  private storedLocked = false;
 
   constructor(
     _name: string,
     player: BuffTargets,
     _gameInfo?: unknown,
-    storage: LocalStorage = LocalStorage.shared,
+    store: ModelStore = new ModelStore(LocalStorage.shared),
   ) {
     super();
     this.player = player;
-    this.storage = storage;
+    this.store = store;
     this.bufferMgr = new BufferMgr(null, this);
     const stored = this.readStored();
     if (stored === "broken") return;
@@ -59,7 +59,7 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
     }
     this.bufferMgr.add(FIRST_START_BUFF, this);
     this.computeBuffer();
-    this.store();
+    this.save();
   }
 
   getBufferOwnerInfo(): BufferOwnerInfo {
@@ -86,7 +86,7 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
       added = this.bufferMgr.add(buff, this);
       if (added) {
         this.computeBuffer([added]);
-        this.store();
+        this.save();
         this.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_ADD, buffer: added });
         this.player.recomputeAllBuildings();
       }
@@ -111,7 +111,7 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
   /** Removes a player buff and stores the list; the caller adds its replacement, which recomputes the rates. */
   removeBuffer(gid: number): void {
     this.bufferMgr.remove(gid);
-    this.store();
+    this.save();
   }
 
   /** Recomputes all player rates, or only those that the changed buffs touch. */
@@ -176,47 +176,28 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
     for (const b of expired) this.player.checkWheelBuffer(b);
     this.computeBuffer(expired);
     this.player.recomputeAllBuildings();
-    this.store();
+    this.save();
     this.event(GameEvent.E_UPDATE_PRODUCESPEED);
     this.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_REMOVE, buffers: expired });
   }
 
-  private store(): void {
-    if (this.storedLocked) return;
-    this.storage.setJSON(PLAYER_BUFFERS_KEY, this.bufferMgr.serialize());
+  private save(): void {
+    this.store.setJSON(PLAYER_BUFFERS_KEY, this.bufferMgr.serialize());
   }
 
-  /** The stored list; null on a first start; "broken" (logged and copied aside) when it cannot be restored. */
+  /** The stored list; null on a first start; "broken" (logged and kept aside) when it cannot be restored. */
   private readStored(): readonly unknown[] | null | "broken" {
-    const text = this.storage.getItem(PLAYER_BUFFERS_KEY);
-    if (text === null) return null;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      this.keepAside(text, "is not JSON");
-      return "broken";
-    }
-    if (parsed === null) return null;
-    const fault = storedBuffersFault(parsed);
-    if (fault !== null) {
-      this.keepAside(text, fault);
-      return "broken";
-    }
-    return parsed as readonly unknown[];
+    const found = this.store.getJSON(PLAYER_BUFFERS_KEY);
+    if (found.state === "absent") return null;
+    if (found.state === "broken") return this.keepAside(found.text, "is not JSON");
+    if (found.value === null) return null;
+    const fault = storedBuffersFault(found.value);
+    if (fault !== null) return this.keepAside(found.text, fault);
+    return found.value as readonly unknown[];
   }
 
-  /** Copies a broken stored list aside; when even that is refused, nothing writes over it in this run. */
-  private keepAside(text: string, what: string): void {
-    if (this.storage.setItem(UNREADABLE_PLAYER_BUFFERS_KEY, text)) {
-      console.warn(
-        `PlayerBuffer: the stored "${PLAYER_BUFFERS_KEY}" ${what}; starting without buffs, it is kept under "${UNREADABLE_PLAYER_BUFFERS_KEY}"`,
-      );
-      return;
-    }
-    this.storedLocked = true;
-    console.warn(
-      `PlayerBuffer: the stored "${PLAYER_BUFFERS_KEY}" ${what} and could not be copied aside; starting without buffs, it is not saved over in this run`,
-    );
+  private keepAside(text: string, what: string): "broken" {
+    this.store.keepAside(PLAYER_BUFFERS_KEY, text, `${what} (the player starts without buffs)`);
+    return "broken";
   }
 }

@@ -4,14 +4,14 @@ import { CfgMgr } from "../../framework/CfgMgr";
 export const BUFFER_TABLE = "buffer";
 
 /** One buff as stored; restoring reads `id`, `sgid` and `startTime` only. */
-export interface StoredBuffer {
+export type StoredBuffer = {
   id: string;
   sgid?: number | string;
   startTime?: number;
   type?: number;
   bid?: number | string;
   mid?: number | string;
-}
+};
 
 /** A buff to grant: its table id, or an object with it (and the server's id when the server gave it). */
 export type BufferGrant = string | { readonly id: string; readonly sgid?: number | string | null };

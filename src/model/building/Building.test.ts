@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CfgMgr } from "../../framework/CfgMgr";
-import { loadShippedTables } from "../testing/loadTables";
+import { loadShippedTables } from "../testing/modelTesting";
 import { TableBuffList } from "../testing/TableBuffList";
 import { Building } from "./Building";
 import type { BuildingCard, BuildingInputs, PlayerProductionRates, ProductionRates } from "./BuildingInputs";

@@ -1,6 +1,6 @@
 import { CfgMgr } from "../../framework/CfgMgr";
-import type { CfgRecord, CfgValue } from "../../framework/CfgMgr";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
+import { BaseData } from "../BaseData";
 import type { BuildingBuff, BuildingBuffList, BuildingInputs, ProductionRates } from "./BuildingInputs";
 
 const TABLE = "building";
@@ -11,13 +11,13 @@ const DEFAULT_STAGE_SPACE = 100;
 const DEFAULT_STAGE_BUFF = "buildingUplevGold_3";
 
 /** A stored building: its id alone, or the fields that differ from a fresh building. */
-export interface StoredBuilding {
+export type StoredBuilding = {
   id: number;
   lev?: number;
   produceSumNum?: number;
   cdCounter?: number;
   buffers?: unknown[];
-}
+};
 
 const NEUTRAL_MAP: ProductionRates = { produceNumRate: 1, cdRate: 1 };
 
@@ -30,13 +30,16 @@ function finite(value: unknown): value is number {
 }
 
 /** One opened plot with its building: production cycle, level stages and upgrade cost. */
-export class Building {
-  static readonly NAME = "Building";
+export class Building extends BaseData {
+  static override readonly NAME = "Building";
 
-  id = 0;
-  lev = 1;
-  produceSumNum = 0;
-  cdCounter = 0;
+  // Read by `unserialize` during the base's construction, so they have no initialisers.
+  declare id: number;
+  declare lev: number;
+  declare produceSumNum: number;
+  declare cdCounter: number;
+  /** The stored buffs, kept until the inputs that rebuild them are set. */
+  declare private storedBuffers: unknown[] | undefined;
   bufferMgr: BuildingBuffList | null = null;
   isAutoProduce = false;
   produceNum = 0;
@@ -46,23 +49,30 @@ export class Building {
   curStageLev = 1;
   nextStageLev = 2;
   nextStageLevRewardBufferID = "";
-  /** The building's row of the "building" table; null when the table has none for the id. */
-  ini: CfgRecord | null = null;
   readonly inputs: BuildingInputs;
 
   /** Builds from a stored record, an object holding the id, or the id itself. */
   constructor(data: unknown, inputs: BuildingInputs) {
+    super(data, TABLE);
     this.inputs = inputs;
-    this.unserialize(data);
-    this.ini = CfgMgr.getInstance().get(TABLE, this.id);
-    if (this.ini === null) console.warn(`Building: no "${TABLE}" row for id ${this.id}`);
+    if (this.ini === undefined) console.warn(`Building: no "${TABLE}" row for id ${this.id}`);
+    if (this.storedBuffers !== undefined) {
+      this.bufferMgr = inputs.createBuffList(this.storedBuffers, this);
+      this.isAutoProduce = this.bufferMgr.getByID(this.autoBuffId()) !== undefined;
+      this.storedBuffers = undefined;
+    }
     this.computeStageLev();
     this.computeBuffer();
     this.computeNumerical();
   }
 
-  /** Reads the stored fields; values of the wrong type fall back to those of a fresh building. */
-  unserialize(data: unknown): void {
+  /** Reads the stored fields over those of a fresh building; values of the wrong type keep the fresh ones. */
+  override unserialize(data: unknown): void {
+    this.id = 0;
+    this.lev = 1;
+    this.produceSumNum = 0;
+    this.cdCounter = 0;
+    this.storedBuffers = undefined;
     if (finite(data)) {
       this.id = data;
       return;
@@ -71,22 +81,22 @@ export class Building {
       console.warn(`Building: cannot be built from ${JSON.stringify(data)}`);
       return;
     }
-    if (finite(data.id)) this.id = data.id;
-    else console.warn(`Building: stored id ${JSON.stringify(data.id)} is not a number`);
+    super.unserialize(data);
+    if (!finite(data.id)) {
+      console.warn(`Building: stored id ${JSON.stringify(data.id)} is not a number`);
+      this.id = 0;
+    }
     if (data.lev !== undefined) {
       if (finite(data.lev) && data.lev >= 1) this.lev = data.lev;
       else console.warn(`Building ${this.id}: stored level ${JSON.stringify(data.lev)} read as 1`);
     }
     if (finite(data.produceSumNum) && data.produceSumNum >= 0) this.produceSumNum = data.produceSumNum;
     if (finite(data.cdCounter) && data.cdCounter >= 0) this.cdCounter = data.cdCounter;
-    if (Array.isArray(data.buffers)) {
-      this.bufferMgr = this.inputs.createBuffList(data.buffers as unknown[], this);
-      this.isAutoProduce = this.bufferMgr.getByID(this.autoBuffId()) !== undefined;
-    }
+    if (Array.isArray(data.buffers)) this.storedBuffers = data.buffers as unknown[];
   }
 
   /** The stored form: the id, and only what differs from a fresh building. */
-  serialize(): StoredBuilding {
+  override serialize(): StoredBuilding {
     const out: StoredBuilding = { id: this.id };
     if (this.lev !== 1) out.lev = this.lev;
     if (this.produceSumNum !== 0) out.produceSumNum = this.produceSumNum;
@@ -95,22 +105,11 @@ export class Building {
     return out;
   }
 
-  /** An own value when set, else the row's; with `fromRowOnly` the row's alone. */
-  getAtt(name: string, fromRowOnly = false): CfgValue | undefined {
-    if (!fromRowOnly) {
-      const own = (this as unknown as Record<string, unknown>)[name];
-      if (own !== undefined && own !== null && typeof own !== "object" && typeof own !== "function") {
-        return own as CfgValue;
-      }
-    }
-    return this.ini?.[name];
-  }
-
   /** A number of the row; 0 (logged) when the row lacks it, so that no derived number turns into NaN. */
   private rowNum(name: string): number {
     const v = this.ini?.[name];
     if (finite(v)) return v;
-    if (this.ini !== null) console.warn(`Building ${this.id}: "${name}" is not a number`);
+    if (this.ini !== undefined) console.warn(`Building ${this.id}: "${name}" is not a number`);
     return 0;
   }
 

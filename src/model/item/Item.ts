@@ -1,46 +1,37 @@
-import { CfgMgr } from "../../framework/CfgMgr";
-import type { CfgRecord, CfgValue } from "../../framework/CfgMgr";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
+import { BaseData } from "../BaseData";
+
+/** Table of the item rows, read by items and cards alike. */
+export const ITEM_TABLE = "item";
 
 /** The stored form of an item or a card. */
-export interface StoredItem {
+export type StoredItem = {
   id: number;
   num: number;
   cname?: string;
-}
+};
 
 /** A counted inventory record (treasure boxes, and the base of cards). */
-export class Item {
-  static readonly NAME: string = "Item";
+export class Item extends BaseData {
+  static override readonly NAME: string = "Item";
+  declare id: number;
+  /** Read by `unserialize` during the base's construction, so it has no initialiser. */
+  declare num: number;
 
-  id = 0;
-  num = 0;
-  /** The record's row of the "item" table; null when there is none. */
-  ini: CfgRecord | null = null;
-
-  /** Builds from a stored record or an id; the caller has checked stored values. */
+  /** Builds from a stored record or an id; the manager has checked stored values. */
   constructor(data: number | { id: number; num?: number }) {
-    if (typeof data === "number") {
-      this.id = data;
-    } else {
-      this.id = data.id;
-      this.num = data.num ?? 0;
-    }
-    this.ini = CfgMgr.getInstance().get("item", this.id);
+    super(data, ITEM_TABLE);
+  }
+
+  override unserialize(data: unknown): void {
+    super.unserialize(data);
+    const num = typeof data === "object" && data !== null ? (data as { num?: unknown }).num : undefined;
+    this.num = typeof num === "number" && Number.isFinite(num) && num > 0 ? num : 0;
   }
 
   /** The stored form. */
-  serialize(): StoredItem {
+  override serialize(): StoredItem {
     return { id: this.id, num: this.num };
-  }
-
-  /** An own value when set, else the row's; with `fromRowOnly` the row's alone. */
-  getAtt(name: string, fromRowOnly = false): CfgValue | undefined {
-    if (!fromRowOnly) {
-      const own = (this as unknown as Record<string, unknown>)[name];
-      if (typeof own === "number" || typeof own === "string" || typeof own === "boolean") return own;
-    }
-    return this.ini?.[name];
   }
 
   /** Adds to the count, never going below 0. */

@@ -6,7 +6,8 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { Building } from "../building/Building";
 import type { BuildingInputs } from "../building/BuildingInputs";
 import { GameEvent } from "../GameEvent";
-import { loadShippedTables } from "../testing/loadTables";
+import { Player } from "../Player";
+import { loadShippedTables } from "../testing/modelTesting";
 import { TableBuffList } from "../testing/TableBuffList";
 import { Card } from "./Card";
 import { ITEMTYPE } from "./ITEMTYPE";
@@ -21,6 +22,11 @@ function owner(ownedIds: number[] = []): ItemMgrInputs & { recomputed: number[] 
     ownedIds.map((id) => [id, { computeNumerical: () => recomputed.push(id) }]),
   );
   return { recomputed, getOwnedBuilding: (id) => buildings.get(id) };
+}
+
+/** An item manager of a player over `storage`, with `inputs` for its buildings. */
+function items(inputs: ItemMgrInputs, storage: LocalStorage): ItemMgr {
+  return new ItemMgr("item", new Player(storage), {}, inputs);
 }
 
 function storageWith(value?: string): LocalStorage {
@@ -103,7 +109,7 @@ describe("card levels", () => {
 describe("inventory", () => {
   it("adds pieces, levelling up the card and recomputing its owned building only on a new level", () => {
     const player = owner([1]);
-    const mgr = new ItemMgr("item", player, storageWith());
+    const mgr = items(player, storageWith());
     const heard = vi.fn();
     EventCenter.getInstance().on(GameEvent.E_UPDATE_PRODUCESPEED, null, heard);
     mgr.addCard(5, 4);
@@ -115,7 +121,7 @@ describe("inventory", () => {
   });
 
   it("creates a card at level 1 from 0 pieces, not levelled", () => {
-    const mgr = new ItemMgr("item", owner(), storageWith());
+    const mgr = items(owner(), storageWith());
     const [levelled, card] = mgr.addCard(12, 0);
     expect([levelled, card.lev, card.num, mgr.getItemNum(12)]).toEqual([false, 1, 0, 0]);
     expect(mgr.getCard(12)).toEqual([true, card]);
@@ -123,13 +129,13 @@ describe("inventory", () => {
 
   it("levels up the card of a building that is not owned without recomputing anything", () => {
     const player = owner([1]);
-    const mgr = new ItemMgr("item", player, storageWith());
+    const mgr = items(player, storageWith());
     expect(mgr.addCard(6, 5)[0]).toBe(true);
     expect(player.recomputed).toEqual([]);
   });
 
   it("uses boxes only when enough are held, keeping a used-up record", () => {
-    const mgr = new ItemMgr("item", owner(), storageWith());
+    const mgr = items(owner(), storageWith());
     mgr.addItem(ITEMTYPE.BOX_LEV_1);
     expect(mgr.useItem(ITEMTYPE.BOX_LEV_1, 2)).toBeUndefined();
     expect(mgr.getItemNum(ITEMTYPE.BOX_LEV_1)).toBe(1);
@@ -141,14 +147,14 @@ describe("inventory", () => {
 
   it("answers cards held, rows of cards not held, and logs a missing id", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const mgr = new ItemMgr("item", owner(), storageWith());
+    const mgr = items(owner(), storageWith());
     expect(mgr.getCard(7)).toEqual([false, expect.objectContaining({ id: 7, name: "itemName7" })]);
     expect(mgr.getCard()).toBeUndefined();
     expect(warn).toHaveBeenCalledWith("ItemMgr getCard 卡片ID为空!!!");
   });
 
   it("lists the held cards by map, and every card by page", () => {
-    const mgr = new ItemMgr("item", owner(), storageWith());
+    const mgr = items(owner(), storageWith());
     mgr.addItem(ITEMTYPE.BOX, 2);
     for (const id of [14, 5, 23, 6]) mgr.addCard(id, 0);
     expect(mgr.getUnlockCardIDByMap()).toEqual([14, 5, 23, 6]);
@@ -163,7 +169,7 @@ describe("inventory", () => {
   });
 
   it("matches ids given as numbers or as text", () => {
-    const mgr = new ItemMgr("item", owner(), storageWith());
+    const mgr = items(owner(), storageWith());
     mgr.addItem(3, 2);
     expect(mgr.getDataByID("3")?.num).toBe(2);
     expect(mgr.getDataByIDEx(3)[1]).toBe(0);
@@ -174,7 +180,7 @@ describe("inventory", () => {
 describe("storage", () => {
   it("writes the list and restores items and cards by class name", () => {
     const storage = storageWith();
-    const mgr = new ItemMgr("item", owner(), storage);
+    const mgr = items(owner(), storage);
     mgr.addItem(1, 2);
     mgr.addCard(5, 7);
     expect(mgr.write()).toBe(true);
@@ -182,7 +188,7 @@ describe("storage", () => {
       { id: 1, num: 2 },
       { id: 5, num: 7, cname: "Card" },
     ]);
-    const restored = new ItemMgr("item", owner(), storage).getDatas();
+    const restored = items(owner(), storage).getDatas();
     expect(restored.map((r) => [r.constructor, r.num])).toEqual([
       [Item, 2],
       [Card, 7],
@@ -191,11 +197,11 @@ describe("storage", () => {
   });
 
   it("starts empty without a stored list", () => {
-    expect(new ItemMgr("item", owner(), storageWith()).getNum()).toBe(0);
+    expect(items(owner(), storageWith()).getNum()).toBe(0);
   });
 
   it("gives a restored 600-piece card level 7, and its building output times 50", () => {
-    const mgr = new ItemMgr("item", owner(), storageWith('[{"id":6,"num":600,"cname":"Card"}]'));
+    const mgr = items(owner(), storageWith('[{"id":6,"num":600,"cname":"Card"}]'));
     const inputs: BuildingInputs = {
       getPlayerRates: () => ({ produceNumRate: 1, cdRate: 1, cupRate: 0 }),
       getMap: () => undefined,
@@ -210,28 +216,31 @@ describe("storage", () => {
     expect(new Building({ id: 2, lev: 1 }, inputs).produceNum).toBe(600);
   });
 
-  it.each<[string, string]>([
-    ["not JSON", '[{"id":1,'],
-    ["not a list", '{"id":1,"num":2}'],
-    ["an element that is no record", "[1,2]"],
-    ["an unknown id", '[{"id":1,"num":2},{"id":99,"num":1}]'],
-    ["an id as text", '[{"id":"1","num":2}]'],
-    ["a negative count", '[{"id":1,"num":-1}]'],
-    ["a count that is no number", '[{"id":1,"num":"3"}]'],
-    ["an unknown class", '[{"id":5,"num":1,"cname":"Shopbox"}]'],
-  ])("logs a stored list with %s, starts empty and keeps the text aside", (_what, text) => {
+  it.each<[string, string, [number, number][]]>([
+    ["not JSON", '[{"id":1,', []],
+    ["not a list", '{"id":1,"num":2}', []],
+    ["elements that are no record", "[1,2]", []],
+    ["an unknown id", '[{"id":1,"num":2},{"id":99,"num":1}]', [[1, 2]]],
+    ["an id as text", '[{"id":"1","num":2},{"id":5,"num":3,"cname":"Card"}]', [[5, 3]]],
+    ["a negative count", '[{"id":1,"num":-1}]', []],
+    ["a count that is no number", '[{"id":1,"num":"3"},{"id":2}]', [[2, 0]]],
+    ["an unknown class", '[{"id":5,"num":1,"cname":"Shopbox"}]', []],
+    ["a record class that is no item", '[{"id":1,"num":1,"cname":"Res"}]', []],
+  ])("logs a stored list with %s, keeps its sound records and keeps the text aside", (_what, text, kept) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const storage = storageWith(text);
-    const mgr = new ItemMgr("item", owner(), storage);
-    expect(mgr.getNum()).toBe(0);
+    const mgr = items(owner(), storage);
+    expect(mgr.getDatas().map((r) => [r.id, r.num])).toEqual(kept);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(UNREADABLE_ITEM_KEY));
     expect(storage.getItem(UNREADABLE_ITEM_KEY)).toBe(text);
-    mgr.addItem(1);
+    mgr.addItem(3);
     expect(mgr.write()).toBe(true);
-    expect(storage.getJSON("item")).toEqual([{ id: 1, num: 1 }]);
+    expect(storage.getJSON("item")).toEqual([
+      ...kept.map(([id]) => expect.objectContaining({ id })),
+      { id: 3, num: 1 },
+    ]);
     expect(storage.getItem(UNREADABLE_ITEM_KEY)).toBe(text);
   });
-
   it("never writes over a bad stored list that could not be kept aside", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const memory = new MemoryStorage();
@@ -244,7 +253,7 @@ describe("storage", () => {
       removeItem: (k) => memory.removeItem(k),
     };
     memory.setItem("item", "oops");
-    const mgr = new ItemMgr("item", owner(), new LocalStorage(backend));
+    const mgr = items(owner(), new LocalStorage(backend));
     mgr.addItem(1);
     expect(mgr.write()).toBe(false);
     expect(memory.getItem("item")).toBe("oops");

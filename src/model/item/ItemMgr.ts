@@ -1,15 +1,16 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import type { CfgRecord } from "../../framework/CfgMgr";
-import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
-import { LocalStorage } from "../../engine/storage/LocalStorage";
+import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import { GameEvent } from "../GameEvent";
+import { unreadableKey } from "../ModelStore";
+import type { Player } from "../Player";
 import { Card } from "./Card";
-import { Item } from "./Item";
-import type { StoredItem } from "./Item";
+import { Item, ITEM_TABLE } from "./Item";
 import type { ItemMgrInputs } from "./ItemMgrInputs";
+import { PlayerItemInputs } from "./PlayerItemInputs";
 
 /** Where a stored item list that cannot be restored is kept before anything can write over it. */
-export const UNREADABLE_ITEM_KEY = "item.unreadable";
+export const UNREADABLE_ITEM_KEY = unreadableKey("item");
 
 const CLASSES: Record<string, new (data: { id: number; num?: number }) => Item> = {
   [Item.NAME]: Item,
@@ -20,115 +21,38 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Ids match as equal numbers or texts, or as a number and the text that reads as it. */
-function sameId(a: number | string, b: number | string): boolean {
-  return a === b || String(a) === String(b);
-}
+/** The inventory of treasure boxes and building cards, stored under its storage name ("item"). */
+export class ItemMgr extends BaseMgr<Item> {
+  static readonly NAME = "ItemMgr";
+  /** The buildings whose numbers a card level changes; read at call time. */
+  readonly inputs: ItemMgrInputs;
 
-/** The inventory of treasure boxes and building cards, stored under "item". */
-export class ItemMgr extends GEventDispatcher {
-  readonly dataCName: string;
-  readonly player: ItemMgrInputs;
-  datas: Item[] = [];
-  private readonly storage: LocalStorage;
-  /** Set when a bad stored list could not be copied aside: this run must not write over it. */
-  private storedLocked = false;
-
-  /** Restores the list stored under `dataCName`; nothing stored (or nothing readable) starts empty. */
-  constructor(dataCName: string, player: ItemMgrInputs, storage: LocalStorage = LocalStorage.shared) {
-    super();
-    this.dataCName = dataCName;
-    this.player = player;
-    this.storage = storage;
-    this.datas = this.restore();
+  /** Restores the stored list; nothing stored starts empty, a damaged list keeps only its sound records. */
+  constructor(
+    dataCName: string,
+    player: Player,
+    _gameInfo?: unknown,
+    inputs: ItemMgrInputs = new PlayerItemInputs(player),
+  ) {
+    super(dataCName, player);
+    this.inputs = inputs;
+    this.datas = this.restore(Item.NAME) ?? [];
   }
 
-  private restore(): Item[] {
-    const text = this.storage.getItem(this.dataCName);
-    if (text === null) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      this.keepAside(text, "cannot be read");
-      return [];
+  /** A stored record must be an object with the id of an item row, a count of at least 0 and an item class. */
+  protected override checkStored(element: unknown, accepted: readonly Item[]): StoredCheck {
+    if (!isObject(element)) return { problem: "is no record", skip: true };
+    const { id, num, cname } = element;
+    if (typeof id !== "number" || CfgMgr.getInstance().get(ITEM_TABLE, id) === null) {
+      return { problem: `has an unknown id ${JSON.stringify(id)}`, skip: true };
     }
-    if (parsed === null) return [];
-    const records = this.unserialize(parsed);
-    if (typeof records === "string") {
-      this.keepAside(text, records);
-      return [];
+    if (num !== undefined && (typeof num !== "number" || !Number.isFinite(num) || num < 0)) {
+      return { problem: `has the count ${JSON.stringify(num)} for item ${id}`, skip: true };
     }
-    return records;
-  }
-
-  /** Rebuilds records from a parsed stored list; answers what is wrong with it instead when it is broken. */
-  unserialize(stored: unknown): Item[] | string {
-    if (!Array.isArray(stored)) return "is not a list";
-    const cfg = CfgMgr.getInstance();
-    const records: Item[] = [];
-    for (const [i, el] of stored.entries()) {
-      if (!isObject(el)) return `has element ${i} that is no record`;
-      const { id, num, cname } = el;
-      if (typeof id !== "number" || cfg.get("item", id) === null)
-        return `has an unknown id ${JSON.stringify(id)}`;
-      if (num !== undefined && (typeof num !== "number" || !Number.isFinite(num) || num < 0)) {
-        return `has the count ${JSON.stringify(num)} for item ${id}`;
-      }
-      const cls = CLASSES[cname === undefined ? Item.NAME : String(cname)];
-      if (cls === undefined) return `has the unknown class ${JSON.stringify(cname)}`;
-      records.push(new cls({ id, num: num ?? 0 }));
+    if (cname !== undefined && (typeof cname !== "string" || CLASSES[cname] === undefined)) {
+      return { problem: `has the unknown class ${JSON.stringify(cname)}`, skip: true };
     }
-    return records;
-  }
-
-  /** Copies a bad stored list aside; when even that is refused, nothing writes over it in this run. */
-  private keepAside(text: string, what: string): void {
-    if (this.storage.setItem(UNREADABLE_ITEM_KEY, text)) {
-      console.warn(
-        `ItemMgr: the stored "${this.dataCName}" ${what}; starting empty, it is kept under "${UNREADABLE_ITEM_KEY}"`,
-      );
-      return;
-    }
-    this.storedLocked = true;
-    console.warn(
-      `ItemMgr: the stored "${this.dataCName}" ${what} and could not be copied aside; it is not saved over in this run`,
-    );
-  }
-
-  /** The stored form of a list, by default of all records. */
-  serialize(list: Item | readonly Item[] = this.datas): StoredItem[] {
-    return (Array.isArray(list) ? list : [list as Item]).map((r: Item) => r.serialize());
-  }
-
-  /** Stores the whole list under the storage name; false when it was not written. */
-  write(): boolean {
-    if (this.storedLocked) {
-      console.warn(`ItemMgr: "${this.dataCName}" not written, the unreadable stored list is kept`);
-      return false;
-    }
-    return this.storage.setJSON(this.dataCName, this.serialize());
-  }
-
-  /** Number of records. */
-  getNum(): number {
-    return this.datas.length;
-  }
-
-  /** The records themselves, in the order first gained. */
-  getDatas(): Item[] {
-    return this.datas;
-  }
-
-  /** The first record of that id, or undefined. */
-  getDataByID(id: number | string): Item | undefined {
-    return this.datas.find((r) => sameId(r.id, id));
-  }
-
-  /** The first record of that id with its position; both undefined when none. */
-  getDataByIDEx(id: number | string): [Item | undefined, number | undefined] {
-    const i = this.datas.findIndex((r) => sameId(r.id, id));
-    return i < 0 ? [undefined, undefined] : [this.datas[i], i];
+    return super.checkStored(element, accepted);
   }
 
   /** Adds to the held record, or appends a new record of the class; writes nothing. */
@@ -174,7 +98,7 @@ export class ItemMgr extends GEventDispatcher {
     const levelled = card.lev > previous;
     if (levelled) {
       const building = this.buildingOfCard(id);
-      if (building !== null) this.player.getOwnedBuilding(Number(building.id))?.computeNumerical();
+      if (building !== null) this.inputs.getOwnedBuilding(Number(building.id))?.computeNumerical();
       this.event(GameEvent.E_UPDATE_PRODUCESPEED);
     }
     return [levelled, card];

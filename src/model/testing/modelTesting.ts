@@ -1,7 +1,7 @@
 // Helpers of the model's tests: the shipped tables, storage that can refuse, a seeded random source.
 import { readFileSync } from "node:fs";
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
-import { CfgMgr, type CfgValue, type TableSource } from "../../framework/CfgMgr";
+import { CfgMgr, convertCell, type CfgRecord, type CfgValue, type TableSource } from "../../framework/CfgMgr";
 
 const STATIC = new URL("../../../static/", import.meta.url);
 
@@ -36,6 +36,23 @@ export function loadShippedTables(): CfgMgr {
 /** Replaces one table of the game's table manager with fixture rows. */
 export function setTable(name: string, rows: readonly Record<string, CfgValue>[]): void {
   CfgMgr.getInstance().mData.set(name, new Map(rows.map((r) => [String(r.id), r])));
+}
+
+/** Fixture rows per table name, for cases the shipped rows do not cover. */
+export type FixtureRows = Readonly<Record<string, readonly Record<string, unknown>[]>>;
+
+/** Appends fixture rows to the loaded tables, their cells converted as the loader converts them. */
+export function addRows(extra: FixtureRows): void {
+  const data = CfgMgr.getInstance().mData;
+  for (const [name, rows] of Object.entries(extra)) {
+    const table = data.get(name) ?? new Map<string, CfgRecord>();
+    for (const row of rows) {
+      const record: Record<string, CfgValue> = {};
+      for (const [field, value] of Object.entries(row)) record[field] = convertCell(value);
+      table.set(String(row.id), record);
+    }
+    data.set(name, table);
+  }
 }
 
 /** Memory storage that refuses writes of chosen keys, as a full quota does, and counts writes. */
