@@ -60,7 +60,8 @@ describe("the framework's effects in Chromium", () => {
     await act(page, "flash");
     await page.clock.runFor(200);
     const peak = await pixel(page, EMPTY);
-    expect(Math.min(...peak.slice(0, 3))).toBeGreaterThan(240);
+    // within a frame of the peak: animation frames need not land on it exactly
+    expect(Math.min(...peak.slice(0, 3))).toBeGreaterThan(225);
     await page.clock.runFor(300);
     expect((await pixel(page, EMPTY)).slice(0, 3)).toEqual([43, 47, 54]);
 
