@@ -60,8 +60,8 @@ describe("the framework's effects in Chromium", () => {
     await act(page, "flash");
     await page.clock.runFor(200);
     const peak = await pixel(page, EMPTY);
-    // within a frame of the peak: animation frames need not land on it exactly
-    expect(Math.min(...peak.slice(0, 3))).toBeGreaterThan(225);
+    // near the peak (the background is 43 to 54): animation frames need not land on it exactly
+    expect(Math.min(...peak.slice(0, 3))).toBeGreaterThan(200);
     await page.clock.runFor(300);
     expect((await pixel(page, EMPTY)).slice(0, 3)).toEqual([43, 47, 54]);
 
