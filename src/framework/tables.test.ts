@@ -4,30 +4,10 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { CfgMgr } from "./CfgMgr";
-import type { CfgRecord, CfgValue, TableSource } from "./CfgMgr";
+import type { CfgRecord, CfgValue } from "./CfgMgr";
+import { diskTableSource as diskSource } from "./testing/diskTables";
 
 const STATIC = new URL("../../static/", import.meta.url);
-
-const diskSource: TableSource = {
-  loadText(url, done) {
-    try {
-      done(readFileSync(new URL(url, STATIC), "utf8"));
-    } catch {
-      done(null);
-    }
-  },
-  loadJson(urls, done) {
-    done(
-      urls.map((url) => {
-        try {
-          return JSON.parse(readFileSync(new URL(url, STATIC), "utf8")) as unknown;
-        } catch {
-          return null;
-        }
-      }),
-    );
-  },
-};
 
 const TABLES = [
   "lang_ch",

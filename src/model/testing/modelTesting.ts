@@ -1,30 +1,7 @@
 // Helpers of the model's tests: the shipped tables, storage that can refuse, a seeded random source.
-import { readFileSync } from "node:fs";
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
-import { CfgMgr, convertCell, type CfgRecord, type CfgValue, type TableSource } from "../../framework/CfgMgr";
-
-const STATIC = new URL("../../../static/", import.meta.url);
-
-const diskSource: TableSource = {
-  loadText(url, done) {
-    try {
-      done(readFileSync(new URL(url, STATIC), "utf8"));
-    } catch {
-      done(null);
-    }
-  },
-  loadJson(urls, done) {
-    done(
-      urls.map((url) => {
-        try {
-          return JSON.parse(readFileSync(new URL(url, STATIC), "utf8")) as unknown;
-        } catch {
-          return null;
-        }
-      }),
-    );
-  },
-};
+import { CfgMgr, convertCell, type CfgRecord, type CfgValue } from "../../framework/CfgMgr";
+import { diskTableSource as diskSource } from "../../framework/testing/diskTables";
 
 /** Loads the shipped tables into the game's table manager once. */
 export function loadShippedTables(): CfgMgr {
