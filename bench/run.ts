@@ -30,6 +30,13 @@ const CASES: BenchCase[] = [
     dpr: 2,
   },
   {
+    id: "main-2x-whole",
+    title:
+      "Main scene, device pixel ratio 2, ours redrawing the whole stage every frame (what damage tracking saves)",
+    query: "scene=main&whole=1",
+    dpr: 2,
+  },
+  {
     id: "main-3x",
     title: "Main scene, every frame changes, device pixel ratio 3",
     query: "scene=main",
