@@ -6,6 +6,7 @@ import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { ItemMgr } from "./item/ItemMgr";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
+import { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
@@ -124,7 +125,8 @@ describe("managers", () => {
     // The buffs' first start reads the population restored before them.
     expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
-    expect([p.mapMgr, p.buildingMgr, p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null, null, null]);
+    expect(p.mapMgr).toBeInstanceOf(MapMgr);
+    expect([p.buildingMgr, p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null, null]);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -186,6 +188,8 @@ describe("managers", () => {
               getProduceSpeedByMapID: () => 0,
               getDataByID: () => undefined,
               addBuffer: () => undefined,
+              getBuildingByMapID: () => [],
+              clearByMapID: () => [],
             }),
           };
         case "offlineIncome":

@@ -63,10 +63,15 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
             getProduceSpeedByMapID: () => 0,
             getDataByID: () => undefined,
             addBuffer: () => undefined,
+            getBuildingByMapID: () => [],
+            clearByMapID: () => [],
           }),
         };
       case "goodsShopMgr":
-        return { name: "goodsShopMgr", create: () => ({ checkCanBuyBuffer: () => log.push("shop") }) };
+        return {
+          name: "goodsShopMgr",
+          create: () => ({ checkCanBuyBuffer: () => log.push("shop"), clear() {} }),
+        };
       case "taskMgr":
         return {
           name: "taskMgr",

@@ -72,6 +72,8 @@ function setUp(opts: Options = {}) {
             getProduceSpeedByMapID: () => opts.speed ?? 0,
             getDataByID: () => undefined,
             addBuffer: () => undefined,
+            getBuildingByMapID: () => [],
+            clearByMapID: () => [],
           }),
         };
       case "taskMgr":
@@ -331,24 +333,27 @@ describe("through the item manager and the player buffs", () => {
     expect(again.resMgr?.getGold()).toBe(500);
   });
 
-  it("logs map and building buffs while maps and buildings are absent, and grants and writes nothing for them", () => {
+  it("grants a map buff to the current map and stores the maps; logs building buffs while buildings are absent", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     const p = startPlayer(storage);
     backend.writes.length = 0;
     const creator = new RewardCreator();
     creator.player = p;
-    expect(
-      creator.add([
-        [REWARD_TYPE.BUFFER, "helper_1"],
-        [REWARD_TYPE.BUFFER, "buildingAuto_3"],
-      ]),
-    ).toEqual([[], []]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"helper_1" needs the maps'));
+    const got = creator.add([
+      [REWARD_TYPE.BUFFER, "helper_1"],
+      [REWARD_TYPE.BUFFER, "buildingAuto_3"],
+    ]);
+    expect(got?.[1].map((e) => [e[0], (e[1] as { id: string }).id])).toEqual([
+      [REWARD_TYPE.BUFFER, "helper_1"],
+    ]);
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('"buildingAuto_3" of building 3 needs the buildings'),
     );
+    const map = p.mapMgr?.getCurMap();
+    expect(map?.bufferMgr?.buffers.map((b) => b.id)).toEqual(["helper_1"]);
+    expect(map?.produceNumRate).toBe(2);
     expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
-    expect(backend.writes).toEqual([]);
+    expect(new Set(backend.writes)).toEqual(new Set(["map"]));
   });
 });

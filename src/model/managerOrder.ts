@@ -8,6 +8,7 @@
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { ItemMgr } from "./item/ItemMgr";
+import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import { ResMgr } from "./ResMgr";
@@ -32,8 +33,7 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
     name: "buffer",
     create: (p, _login, info) => new PlayerBuffer("buffer", new PlayerBuffTargets(p), info, p.store),
   },
-  // new MapMgr("map", p, info)
-  { name: "mapMgr", create: null },
+  { name: "mapMgr", create: (p, _login, info) => new MapMgr("map", p, info) },
   // new BuildingMgr("building", p, info)
   { name: "buildingMgr", create: null },
   // new GoodsshopMgr("goodsshop", p)

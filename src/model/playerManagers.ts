@@ -2,26 +2,16 @@
 // not built yet is absent from the player; these views name only the calls made into it, so that the class
 // that joins later fits them as it stands. A manager that has joined is given by its class.
 import type { Buffer } from "./buff/Buffer";
-import type { BufferMgr } from "./buff/BufferMgr";
 import type { PlayerBuffer } from "./buff/PlayerBuffer";
 import type { BufferGrant } from "./buff/storedBuffer";
 import type { CardBuilding } from "./item/ItemMgrInputs";
 import type { ItemMgr } from "./item/ItemMgr";
+import type { MapMgr } from "./map/MapMgr";
 import type { ResMgr } from "./ResMgr";
 
 /** A manager that the player's per-frame step advances. */
 export interface SteppedManager {
   step(seconds: number): void;
-}
-
-/** Maps. */
-export interface MapMgrView extends SteppedManager {
-  write(): unknown;
-  getCurMapID(): number;
-  /** The owned map of that id, with its buff list. */
-  getDataByID(mapId: number): { readonly bufferMgr?: BufferMgr | null } | undefined;
-  /** Adds a buff to a map (default the current one), stores the maps and raises the map's add event. */
-  addBuffer(buff: BufferGrant, mapId?: number): Buffer | undefined;
 }
 
 /** Buildings. */
@@ -36,11 +26,29 @@ export interface BuildingMgrView extends SteppedManager {
   getDataByID(buildingId: number): CardBuilding | undefined;
   /** Adds a buff to an owned building, stores the buildings and raises the building's add event. */
   addBuffer(buildingId: number, buff: BufferGrant): Buffer | undefined;
+  /** The owned buildings standing on a map (default the current one). */
+  getBuildingByMapID(mapId?: number): readonly { readonly lev: number }[];
+  /** Removes the buildings of a map (default the current one) and answers their ids, ascending; writes nothing. */
+  clearByMapID(mapId?: number): number[];
 }
 
 /** The goods shop. */
 export interface GoodsShopView {
   checkCanBuyBuffer(delayed?: boolean): void;
+  /** Forgets the cached offers, which belong to the map that was current. */
+  clear(): void;
+}
+
+/** The box shop. */
+export interface BoxShopView extends SteppedManager {
+  /** Opens the box offers of a newly bought map. */
+  addWithMap(mapId: number): void;
+}
+
+/** The first-gold bonus. */
+export interface FirstGoldView {
+  /** Lets the bonus be won again after a buyout. */
+  reset(): void;
 }
 
 /** The lucky wheel. */
@@ -64,11 +72,11 @@ export interface PlayerManagers {
   resMgr: ResMgr;
   itemMgr: ItemMgr;
   buffer: PlayerBuffer;
-  mapMgr: MapMgrView;
+  mapMgr: MapMgr;
   buildingMgr: BuildingMgrView;
   goodsShopMgr: GoodsShopView;
-  boxShopMgr: SteppedManager;
-  firstGold: object;
+  boxShopMgr: BoxShopView;
+  firstGold: FirstGoldView;
   wheel: WheelView;
   offlineIncome: SteppedManager;
   byair: object;

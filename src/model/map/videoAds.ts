@@ -1,0 +1,34 @@
+// The model reaches the ad manager by its registered name, since it may not import the platform layer.
+import { classRegistry } from "../../engine/utils/ClassRegistry";
+
+/** Outcome codes of a rewarded video as the ad manager reports them. */
+export const AD_VIDEO_CODE = {
+  SUCCESS: 11,
+  FAIL: 12,
+  UNCOMPLETE: 13,
+  NOTSUPPORT: 14,
+} as const;
+
+/** One rewarded-video outcome: its code, the unit id and the token of the request it answers. */
+export interface VideoOutcome {
+  readonly code: number;
+  readonly id: unknown;
+  readonly token: number;
+}
+
+/** What the model asks of the ad manager: one rewarded video whose own outcome reaches `onResult` once. */
+export interface VideoAds {
+  requestVideo(id: unknown, caller: object | null, onResult: (outcome: VideoOutcome) => void): number;
+}
+
+interface VideoAdsClass {
+  getInstance(): VideoAds;
+}
+
+/** The registered ad manager's singleton, or null while none is registered. */
+export function findVideoAds(): VideoAds | null {
+  const cls = classRegistry.getClass("AdManager") as unknown as Partial<VideoAdsClass> | null;
+  if (!cls || typeof cls.getInstance !== "function") return null;
+  const ads = cls.getInstance();
+  return typeof ads.requestVideo === "function" ? ads : null;
+}
