@@ -98,20 +98,35 @@ export class Graphics {
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    const add = (x0: number, y0: number, x1: number, y1: number) => {
-      minX = Math.min(minX, x0, x1);
-      minY = Math.min(minY, y0, y1);
-      maxX = Math.max(maxX, x0, x1);
-      maxY = Math.max(maxY, y0, y1);
-    };
-    // strokes reach half their width past the outline
+    // strokes reach half their width past the outline; no helper closure: the trail of a swipe is redrawn
+    // and measured every frame
     for (const c of this.commands) {
-      const s = c.kind === "line" ? c.width / 2 : c.stroke ? c.lineWidth / 2 : 0;
+      let x0: number, y0: number, x1: number, y1: number;
       if (c.kind === "line") {
-        add(c.x1 - s, c.y1 - s, c.x1 + s, c.y1 + s);
-        add(c.x2 - s, c.y2 - s, c.x2 + s, c.y2 + s);
-      } else if (c.kind === "rect") add(c.x - s, c.y - s, c.x + c.w + s, c.y + c.h + s);
-      else add(c.x - c.r - s, c.y - c.r - s, c.x + c.r + s, c.y + c.r + s);
+        const s = c.width / 2;
+        x0 = Math.min(c.x1, c.x2) - s;
+        y0 = Math.min(c.y1, c.y2) - s;
+        x1 = Math.max(c.x1, c.x2) + s;
+        y1 = Math.max(c.y1, c.y2) + s;
+      } else {
+        const s = c.stroke ? c.lineWidth / 2 : 0;
+        if (c.kind === "rect") {
+          x0 = Math.min(c.x, c.x + c.w) - s;
+          y0 = Math.min(c.y, c.y + c.h) - s;
+          x1 = Math.max(c.x, c.x + c.w) + s;
+          y1 = Math.max(c.y, c.y + c.h) + s;
+        } else {
+          const r = Math.abs(c.r);
+          x0 = c.x - r - s;
+          y0 = c.y - r - s;
+          x1 = c.x + r + s;
+          y1 = c.y + r + s;
+        }
+      }
+      if (x0 < minX) minX = x0;
+      if (y0 < minY) minY = y0;
+      if (x1 > maxX) maxX = x1;
+      if (y1 > maxY) maxY = y1;
     }
     if (minX === Infinity) return null;
     return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };

@@ -94,11 +94,16 @@ export class CanvasRenderer {
   background: string | null;
   private live = new Set<Sprite>();
   private nextLive: Sprite[] = [];
+  private nextLiveCount = 0;
   private failed = new Set<string>();
 
   private readonly records = new WeakMap<Node, NodeRecord>();
+  // Records drawn in the last frame and in this one; counted rather than emptied, as emptying an array drops
+  // its storage and refilling it allocates again every frame.
   private drawnBefore: NodeRecord[] = [];
+  private drawnBeforeCount = 0;
   private drawnNow: NodeRecord[] = [];
+  private drawnNowCount = 0;
   private frameId = 0;
   private readonly damage = new DamageList();
   private partial = false;
@@ -135,10 +140,7 @@ export class CanvasRenderer {
   render(): boolean {
     this.stats.frames++;
     // Live canvases seen before mark the frame dirty when their pixels changed.
-    for (const s of this.live) {
-      if (s.destroyed) this.live.delete(s);
-      else s.syncTexture();
-    }
+    if (this.live.size > 0) this.live.forEach(this.syncLive, this);
     this.stats.drawCalls = 0;
     if (!renderState.dirty) {
       this.stats.redrawnShare = 0;
@@ -163,12 +165,19 @@ export class CanvasRenderer {
 
     this.frameId++;
     this.damage.clear();
-    this.drawnNow.length = 0;
+    this.drawnNowCount = 0;
     this.root.set(s, 0, 0, s, 0, 0);
     this.survey(this.stage, this.root, 1);
     // what was drawn before and is not now leaves a hole to fill
-    for (const r of this.drawnBefore) if (r.frame !== this.frameId) this.damage.add(r.x, r.y, r.w, r.h);
-    [this.drawnBefore, this.drawnNow] = [this.drawnNow, this.drawnBefore];
+    const before = this.drawnBefore;
+    for (let i = 0; i < this.drawnBeforeCount; i++) {
+      const r = before[i] as NodeRecord;
+      if (r.frame !== this.frameId) this.damage.add(r.x, r.y, r.w, r.h);
+    }
+    // the records of a list's unused tail are kept alive only until it is refilled
+    this.drawnBefore = this.drawnNow;
+    this.drawnBeforeCount = this.drawnNowCount;
+    this.drawnNow = before;
 
     const full = this.targetW * this.targetH;
     const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
@@ -179,7 +188,7 @@ export class CanvasRenderer {
     this.partial = share < WHOLE_FRAME_SHARE;
     this.stats.redrawnShare = this.partial ? share : 1;
     this.stats.nodes = 0;
-    this.nextLive.length = 0;
+    this.nextLiveCount = 0;
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -199,7 +208,7 @@ export class CanvasRenderer {
     this.paintMain(this.stage);
     if (this.partial) ctx.restore();
 
-    for (const l of this.nextLive) this.live.add(l);
+    for (let i = 0; i < this.nextLiveCount; i++) this.live.add(this.nextLive[i] as Sprite);
     this.stats.drawnFrames++;
     return true;
   }
@@ -211,12 +220,22 @@ export class CanvasRenderer {
 
   /** A sprite drew a texture over a live canvas: check its version at the start of the next frame. */
   watchLiveTexture(sprite: Sprite): void {
-    this.nextLive.push(sprite);
+    this.nextLive[this.nextLiveCount++] = sprite;
   }
 
-  /** The sprites watched so far this frame: a wrapper that reuses a picture of a subtree watches its own again. */
-  get liveWatched(): readonly Sprite[] {
-    return this.nextLive;
+  /** How many sprites were watched so far this frame, to read those a subtree adds with `liveWatchedSince`. */
+  get liveWatchedCount(): number {
+    return this.nextLiveCount;
+  }
+
+  /** The sprites watched this frame from the `from`-th on: a wrapper that reuses a picture watches its own again. */
+  liveWatchedSince(from: number): Sprite[] {
+    return this.nextLive.slice(from, this.nextLiveCount);
+  }
+
+  private syncLive(s: Sprite): void {
+    if (s.destroyed) this.live.delete(s);
+    else s.syncTexture();
   }
 
   /**
@@ -359,7 +378,7 @@ export class CanvasRenderer {
       else rec.w = 0;
       this.damage.add(rec.x, rec.y, rec.w, rec.h);
     }
-    if (rec.w > 0) this.drawnNow.push(rec);
+    if (rec.w > 0) this.drawnNow[this.drawnNowCount++] = rec;
     if (node instanceof Sprite) {
       const tex = node.texture;
       if (tex && isLiveSource(tex.source)) this.live.add(node);
