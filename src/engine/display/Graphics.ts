@@ -32,6 +32,8 @@ export type DrawCommand =
       lineWidth: number;
     };
 
+const scratch = { x: 0, y: 0, width: 0, height: 0 };
+
 /** A recorded list of vector shapes that the renderer replays. Angles are degrees, clockwise from +x. */
 export class Graphics {
   readonly commands: DrawCommand[] = [];
@@ -98,23 +100,50 @@ export class Graphics {
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    const add = (x0: number, y0: number, x1: number, y1: number) => {
-      minX = Math.min(minX, x0, x1);
-      minY = Math.min(minY, y0, y1);
-      maxX = Math.max(maxX, x0, x1);
-      maxY = Math.max(maxY, y0, y1);
-    };
     // strokes reach half their width past the outline
-    for (const c of this.commands) {
-      const s = c.kind === "line" ? c.width / 2 : c.stroke ? c.lineWidth / 2 : 0;
-      if (c.kind === "line") {
-        add(c.x1 - s, c.y1 - s, c.x1 + s, c.y1 + s);
-        add(c.x2 - s, c.y2 - s, c.x2 + s, c.y2 + s);
-      } else if (c.kind === "rect") add(c.x - s, c.y - s, c.x + c.w + s, c.y + c.h + s);
-      else add(c.x - c.r - s, c.y - c.r - s, c.x + c.r + s, c.y + c.r + s);
+    const r = scratch;
+    for (let i = 0; i < this.commands.length; i++) {
+      this.commandBoundsInto(i, r);
+      if (r.x < minX) minX = r.x;
+      if (r.y < minY) minY = r.y;
+      if (r.x + r.width > maxX) maxX = r.x + r.width;
+      if (r.y + r.height > maxY) maxY = r.y + r.height;
     }
     if (minX === Infinity) return null;
     return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  }
+
+  /** Writes the local bounds of command `i` into `out` (strokes included); false when there is no such command. */
+  commandBoundsInto(i: number, out: { x: number; y: number; width: number; height: number }): boolean {
+    const c = this.commands[i];
+    if (!c) return false;
+    let x0: number, y0: number, x1: number, y1: number;
+    if (c.kind === "line") {
+      const s = c.width / 2;
+      x0 = Math.min(c.x1, c.x2) - s;
+      y0 = Math.min(c.y1, c.y2) - s;
+      x1 = Math.max(c.x1, c.x2) + s;
+      y1 = Math.max(c.y1, c.y2) + s;
+    } else {
+      const s = c.stroke ? c.lineWidth / 2 : 0;
+      if (c.kind === "rect") {
+        x0 = Math.min(c.x, c.x + c.w) - s;
+        y0 = Math.min(c.y, c.y + c.h) - s;
+        x1 = Math.max(c.x, c.x + c.w) + s;
+        y1 = Math.max(c.y, c.y + c.h) + s;
+      } else {
+        const r = Math.abs(c.r);
+        x0 = c.x - r - s;
+        y0 = c.y - r - s;
+        x1 = c.x + r + s;
+        y1 = c.y + r + s;
+      }
+    }
+    out.x = x0;
+    out.y = y0;
+    out.width = x1 - x0;
+    out.height = y1 - y0;
+    return true;
   }
 
   private changed(): this {

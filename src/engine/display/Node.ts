@@ -14,6 +14,11 @@ export const NodeEvent = {
 
 let nextNodeId = 1;
 
+// NaN, like undefined, leaves a side to follow the content.
+function sizeOrUnset(v: number | undefined): number | undefined {
+  return v === undefined || Number.isNaN(v) ? undefined : v;
+}
+
 /** "bitmap": the subtree is drawn once into a picture and that is reused until something in it changes. */
 export type CacheMode = "none" | "bitmap";
 
@@ -274,9 +279,8 @@ export class Node extends EventDispatcher {
   }
 
   private setExplicitSize(w: number | undefined, h: number | undefined): void {
-    const norm = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? undefined : v);
-    w = norm(w);
-    h = norm(h);
+    w = sizeOrUnset(w);
+    h = sizeOrUnset(h);
     if (w === this._width && h === this._height) return;
     this._width = w;
     this._height = h;
@@ -290,7 +294,10 @@ export class Node extends EventDispatcher {
     this.repaint();
     this.ownSizeChanged();
     this.event(NodeEvent.RESIZE);
-    for (const c of [...this._children]) c.parentResized();
+    // a copy, as a child's layout may change the tree; a leaf (most sized nodes) needs none
+    const kids = this._children;
+    if (kids.length === 1) (kids[0] as Node).parentResized();
+    else if (kids.length > 1) for (const c of [...kids]) c.parentResized();
   }
 
   /** Runs when the parent's size changed or the node got a parent; relative layouts override it. */

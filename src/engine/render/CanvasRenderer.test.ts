@@ -338,6 +338,38 @@ describe("redrawing only what changed", () => {
     expect(rec.draws().map((c) => c.style)).toEqual(["bg"]);
   });
 
+  it("redraws the places of a drawing's strokes, not the hull between them, as it changes and when removed", () => {
+    const { rec, stage, frame } = setup();
+    stage.addChild(box("bg", 400, 200));
+    // inside the hull of the stroke chain, beside every stroke
+    stage.addChild(box("inside")).pos(150, 10);
+    const trail = stage.addChild(new Sprite());
+    const draw = (dy: number) => {
+      const g = trail.graphics.clear();
+      g.drawLine(0, dy, 100, 50 + dy, "s1", 2);
+      g.drawLine(100, 50 + dy, 200, 100 + dy, "s2", 2);
+    };
+    draw(0);
+    frame();
+    draw(1);
+    frame();
+    const clip = () => rec.calls.filter((c) => c.op === "rect").map((c) => c.args);
+    // each stroke's old and new places (1 px of stroke, 2 of edge, cut at the target) merge; the chain does not
+    expect(clip()).toEqual([
+      [0, 0, 103, 54],
+      [97, 47, 106, 57],
+    ]);
+    expect(rec.draws().map((c) => c.style)).toEqual(["bg", "s1", "s2"]);
+
+    trail.removeSelf();
+    frame();
+    expect(clip()).toEqual([
+      [0, 0, 103, 54],
+      [97, 48, 106, 56],
+    ]);
+    expect(rec.draws().map((c) => c.style)).toEqual(["bg"]);
+  });
+
   it("redraws the whole frame when the draw order changes", () => {
     const { rec, stage, frame } = setup();
     const a = stage.addChild(box("a"));

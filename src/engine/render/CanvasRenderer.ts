@@ -49,6 +49,12 @@ interface NodeRecord {
   boundsVersion: number;
   /** Its wrappers draw its subtree as one. */
   whole: boolean;
+  /**
+   * Target pixels of the separate shapes of a vector drawing (x, y, w, h each), when it has several: a swipe
+   * trail's bounding box spans half the stage while its strokes cover a sliver of it. Empty otherwise.
+   */
+  readonly pieces: number[];
+  pieceCount: number;
 }
 
 /** One level of a node's wrappers, kept in a pool so that drawing through them makes no closures. */
@@ -81,6 +87,8 @@ const EDGE_PX = 2;
 const WHOLE_EDGE_PX = 8;
 // Past this share of the target, one whole redraw costs less than clipping to the changed places.
 const WHOLE_FRAME_SHARE = 0.6;
+// Past this many shapes a vector drawing damages its hull: testing each would cost more than it saves.
+const MAX_PIECES = 32;
 
 /**
  * Draws a stage's display tree on a 2D context at the stage viewport's pixel scale. Each node: skipped when
@@ -94,17 +102,23 @@ export class CanvasRenderer {
   background: string | null;
   private live = new Set<Sprite>();
   private nextLive: Sprite[] = [];
+  private nextLiveCount = 0;
   private failed = new Set<string>();
 
   private readonly records = new WeakMap<Node, NodeRecord>();
+  // Records drawn in the last frame and in this one; counted rather than emptied, as emptying an array drops
+  // its storage and refilling it allocates again every frame.
   private drawnBefore: NodeRecord[] = [];
+  private drawnBeforeCount = 0;
   private drawnNow: NodeRecord[] = [];
+  private drawnNowCount = 0;
   private frameId = 0;
   private readonly damage = new DamageList();
   private partial = false;
   private readonly root = new Matrix();
   private readonly scratch = new Matrix();
   private readonly scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly scratchLocal: Rect = { x: 0, y: 0, width: 0, height: 0 };
   private targetW = 0;
   private targetH = 0;
   private lastW = -1;
@@ -135,10 +149,7 @@ export class CanvasRenderer {
   render(): boolean {
     this.stats.frames++;
     // Live canvases seen before mark the frame dirty when their pixels changed.
-    for (const s of this.live) {
-      if (s.destroyed) this.live.delete(s);
-      else s.syncTexture();
-    }
+    if (this.live.size > 0) this.live.forEach(this.syncLive, this);
     this.stats.drawCalls = 0;
     if (!renderState.dirty) {
       this.stats.redrawnShare = 0;
@@ -163,12 +174,19 @@ export class CanvasRenderer {
 
     this.frameId++;
     this.damage.clear();
-    this.drawnNow.length = 0;
+    this.drawnNowCount = 0;
     this.root.set(s, 0, 0, s, 0, 0);
     this.survey(this.stage, this.root, 1);
     // what was drawn before and is not now leaves a hole to fill
-    for (const r of this.drawnBefore) if (r.frame !== this.frameId) this.damage.add(r.x, r.y, r.w, r.h);
-    [this.drawnBefore, this.drawnNow] = [this.drawnNow, this.drawnBefore];
+    const before = this.drawnBefore;
+    for (let i = 0; i < this.drawnBeforeCount; i++) {
+      const r = before[i] as NodeRecord;
+      if (r.frame !== this.frameId) this.damageRecord(r);
+    }
+    // the records of a list's unused tail are kept alive only until it is refilled
+    this.drawnBefore = this.drawnNow;
+    this.drawnBeforeCount = this.drawnNowCount;
+    this.drawnNow = before;
 
     const full = this.targetW * this.targetH;
     const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
@@ -179,7 +197,7 @@ export class CanvasRenderer {
     this.partial = share < WHOLE_FRAME_SHARE;
     this.stats.redrawnShare = this.partial ? share : 1;
     this.stats.nodes = 0;
-    this.nextLive.length = 0;
+    this.nextLiveCount = 0;
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -199,7 +217,7 @@ export class CanvasRenderer {
     this.paintMain(this.stage);
     if (this.partial) ctx.restore();
 
-    for (const l of this.nextLive) this.live.add(l);
+    for (let i = 0; i < this.nextLiveCount; i++) this.live.add(this.nextLive[i] as Sprite);
     this.stats.drawnFrames++;
     return true;
   }
@@ -211,12 +229,22 @@ export class CanvasRenderer {
 
   /** A sprite drew a texture over a live canvas: check its version at the start of the next frame. */
   watchLiveTexture(sprite: Sprite): void {
-    this.nextLive.push(sprite);
+    this.nextLive[this.nextLiveCount++] = sprite;
   }
 
-  /** The sprites watched so far this frame: a wrapper that reuses a picture of a subtree watches its own again. */
-  get liveWatched(): readonly Sprite[] {
-    return this.nextLive;
+  /** How many sprites were watched so far this frame, to read those a subtree adds with `liveWatchedSince`. */
+  get liveWatchedCount(): number {
+    return this.nextLiveCount;
+  }
+
+  /** The sprites watched this frame from the `from`-th on: a wrapper that reuses a picture watches its own again. */
+  liveWatchedSince(from: number): Sprite[] {
+    return this.nextLive.slice(from, this.nextLiveCount);
+  }
+
+  private syncLive(s: Sprite): void {
+    if (s.destroyed) this.live.delete(s);
+    else s.syncTexture();
   }
 
   /**
@@ -329,6 +357,8 @@ export class CanvasRenderer {
         local: { x: 0, y: 0, width: 0, height: 0 },
         boundsVersion: -1,
         whole: false,
+        pieces: [],
+        pieceCount: 0,
       };
       this.records.set(node, rec);
     }
@@ -350,16 +380,17 @@ export class CanvasRenderer {
       old.ty !== m.ty;
     rec.frame = this.frameId;
     if (changed) {
-      if (shown) this.damage.add(rec.x, rec.y, rec.w, rec.h);
+      if (shown) this.damageRecord(rec);
       rec.matrix.copyFrom(m);
       rec.alpha = alpha;
       rec.version = version;
       rec.whole = whole;
+      rec.pieceCount = 0;
       if (draws) this.place(node, rec);
       else rec.w = 0;
-      this.damage.add(rec.x, rec.y, rec.w, rec.h);
+      this.damageRecord(rec);
     }
-    if (rec.w > 0) this.drawnNow.push(rec);
+    if (rec.w > 0) this.drawnNow[this.drawnNowCount++] = rec;
     if (node instanceof Sprite) {
       const tex = node.texture;
       if (tex && isLiveSource(tex.source)) this.live.add(node);
@@ -399,6 +430,51 @@ export class CanvasRenderer {
     rec.y = y0;
     rec.w = x1 > x0 && y1 > y0 ? x1 - x0 : 0;
     rec.h = y1 > y0 ? y1 - y0 : 0;
+    if (rec.w > 0 && !rec.whole && node instanceof Sprite && node.hasGraphics) this.placePieces(node, rec);
+  }
+
+  // A vector drawing of several shapes damages the places of its shapes (and of its own box), not their hull.
+  private placePieces(node: Sprite, rec: NodeRecord): void {
+    const g = node.graphics;
+    const n = g.commands.length;
+    if (n < 2 || n > MAX_PIECES) return;
+    const m = rec.matrix;
+    const local = this.scratchLocal;
+    let k = 0;
+    const w = node.width;
+    const h = node.height;
+    for (let i = -1; i < n; i++) {
+      if (i < 0) {
+        if (!(w > 0 || h > 0)) continue;
+        local.x = 0;
+        local.y = 0;
+        local.width = w;
+        local.height = h;
+      } else if (!g.commandBoundsInto(i, local)) continue;
+      const r = m.transformRectInto(local, this.scratchRect);
+      const x0 = Math.max(0, Math.floor(r.x) - EDGE_PX);
+      const y0 = Math.max(0, Math.floor(r.y) - EDGE_PX);
+      const x1 = Math.min(this.targetW, Math.ceil(r.x + r.width) + EDGE_PX);
+      const y1 = Math.min(this.targetH, Math.ceil(r.y + r.height) + EDGE_PX);
+      if (x1 <= x0 || y1 <= y0) continue;
+      const p = rec.pieces;
+      p[k] = x0;
+      p[k + 1] = y0;
+      p[k + 2] = x1 - x0;
+      p[k + 3] = y1 - y0;
+      k += 4;
+    }
+    rec.pieceCount = k / 4;
+  }
+
+  private damageRecord(rec: NodeRecord): void {
+    if (rec.pieceCount === 0) {
+      this.damage.add(rec.x, rec.y, rec.w, rec.h);
+      return;
+    }
+    const p = rec.pieces;
+    for (let i = 0; i < rec.pieceCount * 4; i += 4)
+      this.damage.add(p[i] as number, p[i + 1] as number, p[i + 2] as number, p[i + 3] as number);
   }
 
   // Second pass: draws what lies in the changed places, from the places the survey found.

@@ -1,11 +1,11 @@
 import type { PixelRect } from "./layers";
 
 // More rectangles clip more tightly but cost more to test every node against.
-const MAX_RECTS = 24;
+const MAX_RECTS = 48;
 
 /**
- * The target pixels a frame must redraw: a few whole-pixel rectangles. A rectangle that overlaps or touches
- * one already there is merged into it; past the limit, into the one it grows least.
+ * The target pixels a frame must redraw: a few whole-pixel rectangles. A rectangle is merged into one already
+ * there when their hull is no larger than the two; past the limit, into the one it grows least.
  */
 export class DamageList {
   private readonly pool: PixelRect[] = [];
@@ -34,9 +34,10 @@ export class DamageList {
       const x0 = Math.min(r.x, x);
       const y0 = Math.min(r.y, y);
       const union = (Math.max(r.x + r.w, x + w) - x0) * (Math.max(r.y + r.h, y + h) - y0);
-      const touching = x <= r.x + r.w && r.x <= x + w && y <= r.y + r.h && r.y <= y + h;
       const growth = union - r.w * r.h;
-      if (touching || growth <= w * h) {
+      // merged when the hull wastes nothing beyond the overlap; touching is not enough: the hull of a chain
+      // of strokes across the stage would be most of the stage
+      if (growth <= w * h) {
         this.grow(r, x, y, w, h);
         return;
       }

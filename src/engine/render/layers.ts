@@ -181,8 +181,7 @@ export function drawThroughLayer(
     const version = node.subtreeVersion;
     surface.reset(rect.w, rect.h);
     const inner = new Matrix(m.a, m.b, m.c, m.d, m.tx - rect.x, m.ty - rect.y);
-    const watched = pass.renderer.liveWatched;
-    const liveFrom = watched.length;
+    const liveFrom = pass.renderer.liveWatchedCount;
     drawInner({ ctx: surface.ctx, matrix: inner, alpha: 1 });
     if (layer) forgetPicture(layer);
     const local = node.getContentBounds();
@@ -195,7 +194,7 @@ export function drawThroughLayer(
       targetW: target.width,
       targetH: target.height,
       key: opts.key,
-      live: watched.slice(liveFrom),
+      live: pass.renderer.liveWatchedSince(liveFrom),
       clipped:
         rect.x > Math.floor(whole.x - pad) ||
         rect.y > Math.floor(whole.y - pad) ||

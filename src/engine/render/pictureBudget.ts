@@ -6,8 +6,10 @@ export interface KeptPicture {
   release(): void;
 }
 
-// Insertion order is recency: a picture drawn is moved to the end, eviction takes from the front.
-const kept = new Set<KeptPicture>();
+// Each picture with the count of the touch that last drew it: updating a key in place allocates nothing, where
+// moving it to the end of an insertion-ordered set fills the set's table with holes every frame.
+const kept = new Map<KeptPicture, number>();
+let clock = 0;
 let total = 0;
 // About 32 MB of canvas memory by default.
 let budget = 8 * 1024 * 1024;
@@ -29,11 +31,9 @@ export function picturePixels(): number {
 
 /** A picture was made or drawn: it becomes the most recent, and older ones go while over the budget. */
 export function touchPicture(p: KeptPicture): void {
-  if (kept.delete(p)) {
-    kept.add(p);
-    return;
-  }
-  kept.add(p);
+  const known = kept.has(p);
+  kept.set(p, ++clock);
+  if (known) return;
   total += p.pixels;
   evict(p);
 }
@@ -43,8 +43,11 @@ export function forgetPicture(p: KeptPicture): void {
   if (kept.delete(p)) total -= p.pixels;
 }
 
+// Least recently drawn first; runs only when over the budget.
 function evict(keep: KeptPicture | null): void {
-  for (const p of kept) {
+  if (total <= budget) return;
+  const byAge = [...kept.entries()].sort((x, y) => x[1] - y[1]);
+  for (const [p] of byAge) {
     if (total <= budget) return;
     if (p === keep) continue;
     kept.delete(p);

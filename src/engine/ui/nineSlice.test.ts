@@ -28,6 +28,34 @@ describe("nine-slice", () => {
     });
   });
 
+  it.each([
+    ["height at the source's", 200, 70, 3],
+    ["width at the source's", 60, 150, 3],
+    ["both at the source's", 60, 70, 1],
+    ["neither", 200, 150, 9],
+  ])(
+    "draws a side at its source size as one band (%s): %i x %i in %i pieces over the same rectangle",
+    (_, w, h, count) => {
+      const pieces = nineSlice(60, 70, grid, w, h);
+      expect(pieces).toHaveLength(count);
+      expect(pieces.reduce((a, p) => a + p.dw * p.dh, 0)).toBeCloseTo(w * h, 6);
+      for (const p of pieces) {
+        // a band drawn at its source size maps at scale 1: the same offsets and extents in both
+        if (h === 70) expect([p.sy, p.sh]).toEqual([p.dy, p.dh]);
+        if (w === 60) expect([p.sx, p.sw]).toEqual([p.dx, p.dw]);
+        expect(p.dx + p.dw).toBeLessThanOrEqual(w + 1e-9);
+        expect(p.dy + p.dh).toBeLessThanOrEqual(h + 1e-9);
+      }
+      // the stretched middle still comes from between the insets, the corners keep their size
+      if (count === 3 && h === 70)
+        expect(pieces.map((p) => [p.sx, p.sw, p.dw])).toEqual([
+          [0, 26, 26],
+          [26, 7, 147],
+          [33, 27, 27],
+        ]);
+    },
+  );
+
   it("shrinks the insets in proportion when the target is smaller than the borders", () => {
     const pieces = nineSlice(60, 70, grid, 26.5, 27.5);
     const left = pieces.filter((p) => p.dx === 0);

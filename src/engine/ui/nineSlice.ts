@@ -13,7 +13,7 @@ export interface SlicePiece {
 /**
  * The nine pieces of a texture of `tw` x `th` drawn at `w` x `h` with insets (top, right, bottom, left).
  * Corners keep their size; when the target is smaller than two insets, the insets shrink in proportion.
- * Pieces with no area are left out.
+ * Pieces with no area are left out, and the bands of a side drawn at its source size are one piece.
  */
 export function nineSlice(
   tw: number,
@@ -68,17 +68,21 @@ export function nineSliceInto(
     dt = sum > 0 ? (h * dt) / sum : 0;
     db = sum > 0 ? (h * db) / sum : 0;
   }
+  // An axis drawn at its source size maps its three bands at scale 1 side by side: one band covers them, so
+  // a bar stretched in width alone takes three pieces, not nine (and has no seams inside a column).
+  const rows = h === th ? 1 : 3;
+  const cols = w === tw ? 1 : 3;
   let n = 0;
-  for (let r = 0; r < 3; r++) {
+  for (let r = 0; r < rows; r++) {
     const sy = r === 0 ? 0 : r === 1 ? top : th - bottom;
-    const sh = r === 0 ? top : r === 1 ? th - top - bottom : bottom;
+    const sh = rows === 1 ? th : r === 0 ? top : r === 1 ? th - top - bottom : bottom;
     const dy = r === 0 ? 0 : r === 1 ? dt : h - db;
-    const dh = r === 0 ? dt : r === 1 ? h - dt - db : db;
-    for (let c = 0; c < 3; c++) {
+    const dh = rows === 1 ? h : r === 0 ? dt : r === 1 ? h - dt - db : db;
+    for (let c = 0; c < cols; c++) {
       const sx = c === 0 ? 0 : c === 1 ? left : tw - right;
-      const sw = c === 0 ? left : c === 1 ? tw - left - right : right;
+      const sw = cols === 1 ? tw : c === 0 ? left : c === 1 ? tw - left - right : right;
       const dx = c === 0 ? 0 : c === 1 ? dl : w - dr;
-      const dw = c === 0 ? dl : c === 1 ? w - dl - dr : dr;
+      const dw = cols === 1 ? w : c === 0 ? dl : c === 1 ? w - dl - dr : dr;
       if (!(sw > 0 && sh > 0 && dw > 0 && dh > 0)) continue;
       const p = (out[n] ??= { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 });
       p.sx = sx;

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  forgetPicture,
+  picturePixels,
+  setPictureBudget,
+  touchPicture,
+  type KeptPicture,
+} from "./pictureBudget";
+
+const made: KeptPicture[] = [];
+
+function picture(name: string, pixels: number, released: string[]): KeptPicture {
+  const p = { pixels, release: () => released.push(name) };
+  made.push(p);
+  return p;
+}
+
+afterEach(() => {
+  for (const p of made.splice(0)) forgetPicture(p);
+  setPictureBudget(8 * 1024 * 1024);
+});
+
+describe("picture budget", () => {
+  it("lets the least recently drawn pictures go first, never the one just drawn", () => {
+    const released: string[] = [];
+    setPictureBudget(300);
+    const [a, b, c] = ["a", "b", "c"].map((n) => picture(n, 100, released)) as [
+      KeptPicture,
+      KeptPicture,
+      KeptPicture,
+    ];
+    touchPicture(a);
+    touchPicture(b);
+    touchPicture(c);
+    // drawn again, frame after frame: a becomes the most recent
+    touchPicture(a);
+    touchPicture(a);
+    expect(picturePixels()).toBe(300);
+    touchPicture(picture("d", 150, released));
+    expect(released).toEqual(["b", "c"]);
+    expect(picturePixels()).toBe(250);
+    // a picture larger than the whole budget is still kept while it is drawn
+    touchPicture(picture("huge", 500, released));
+    expect(released).toEqual(["b", "c", "a", "d"]);
+    expect(picturePixels()).toBe(500);
+  });
+});
