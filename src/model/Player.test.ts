@@ -9,6 +9,7 @@ import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+import { BuildingMgr } from "./building/BuildingMgr";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -124,7 +125,8 @@ describe("managers", () => {
     // The buffs' first start reads the population restored before them.
     expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
-    expect([p.mapMgr, p.buildingMgr, p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null, null, null]);
+    expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
+    expect([p.mapMgr, p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null, null]);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -178,15 +180,16 @@ describe("managers", () => {
         case "buildingMgr":
           return {
             name: "buildingMgr",
-            create: () => ({
-              ...stepper("buildings"),
-              write() {},
-              computeBuildingNumericalWithMap() {},
-              computeBuildingNumerical() {},
-              getProduceSpeedByMapID: () => 0,
-              getDataByID: () => undefined,
-              addBuffer: () => undefined,
-            }),
+            create: (owner) =>
+              Object.assign(new BuildingMgr("building", owner), {
+                ...stepper("buildings"),
+                write() {},
+                computeBuildingNumericalWithMap() {},
+                computeBuildingNumerical() {},
+                getProduceSpeedByMapID: () => 0,
+                getDataByID: () => undefined,
+                addBuffer: () => undefined,
+              }),
           };
         case "offlineIncome":
           return { name: "offlineIncome", create: () => stepper("offline") };

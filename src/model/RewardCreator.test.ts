@@ -13,6 +13,7 @@ import { Res } from "./Res";
 import { RewardCreator, type RewardEntry } from "./RewardCreator";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
+import { BuildingMgr } from "./building/BuildingMgr";
 
 const realRandom = Utils.random;
 const realNow = Utils.now;
@@ -64,15 +65,16 @@ function setUp(opts: Options = {}) {
       case "buildingMgr":
         return {
           name: "buildingMgr",
-          create: () => ({
-            step() {},
-            write: () => log.push("write building"),
-            computeBuildingNumericalWithMap() {},
-            computeBuildingNumerical() {},
-            getProduceSpeedByMapID: () => opts.speed ?? 0,
-            getDataByID: () => undefined,
-            addBuffer: () => undefined,
-          }),
+          create: (owner) =>
+            Object.assign(new BuildingMgr("building", owner), {
+              step() {},
+              write: () => log.push("write building"),
+              computeBuildingNumericalWithMap() {},
+              computeBuildingNumerical() {},
+              getProduceSpeedByMapID: () => opts.speed ?? 0,
+              getDataByID: () => undefined,
+              addBuffer: () => undefined,
+            }),
         };
       case "taskMgr":
         return {
@@ -269,8 +271,13 @@ describe("rewards whose manager is absent", () => {
 describe("through the item manager and the player buffs", () => {
   const T0 = 1_700_000_000_000;
 
-  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"]): Player {
+  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"], withBuildings = true): Player {
     const p = new Player(storage);
+    if (!withBuildings) {
+      p.managerOrder = MANAGER_ORDER.map((slot) =>
+        slot.name === "buildingMgr" ? { name: "buildingMgr", create: null } : slot,
+      );
+    }
     players.push(p);
     p.init();
     return p;
@@ -334,7 +341,7 @@ describe("through the item manager and the player buffs", () => {
   it("logs map and building buffs while maps and buildings are absent, and grants and writes nothing for them", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
-    const p = startPlayer(storage);
+    const p = startPlayer(storage, false);
     backend.writes.length = 0;
     const creator = new RewardCreator();
     creator.player = p;

@@ -5,7 +5,7 @@ import type { Buffer } from "./buff/Buffer";
 import type { BufferMgr } from "./buff/BufferMgr";
 import type { PlayerBuffer } from "./buff/PlayerBuffer";
 import type { BufferGrant } from "./buff/storedBuffer";
-import type { CardBuilding } from "./item/ItemMgrInputs";
+import type { BuildingMgr } from "./building/BuildingMgr";
 import type { ItemMgr } from "./item/ItemMgr";
 import type { ResMgr } from "./ResMgr";
 
@@ -18,29 +18,29 @@ export interface SteppedManager {
 export interface MapMgrView extends SteppedManager {
   write(): unknown;
   getCurMapID(): number;
-  /** The owned map of that id, with its buff list. */
-  getDataByID(mapId: number): { readonly bufferMgr?: BufferMgr | null } | undefined;
+  /** The owned map of that id, with its buff list and the rates its buffs fold into. */
+  getDataByID(
+    mapId: number,
+  ):
+    | { readonly bufferMgr?: BufferMgr | null; readonly produceNumRate: number; readonly cdRate: number }
+    | undefined;
   /** Adds a buff to a map (default the current one), stores the maps and raises the map's add event. */
   addBuffer(buff: BufferGrant, mapId?: number): Buffer | undefined;
-}
-
-/** Buildings. */
-export interface BuildingMgrView extends SteppedManager {
-  write(): unknown;
-  computeBuildingNumericalWithMap(mapId?: number): void;
-  /** Recomputes one owned building. */
-  computeBuildingNumerical(buildingId: number): void;
-  /** Banknotes per second of the current map, a whole number. */
-  getProduceSpeedByMapID(mapId?: number): number;
-  /** The owned building of that id. */
-  getDataByID(buildingId: number): CardBuilding | undefined;
-  /** Adds a buff to an owned building, stores the buildings and raises the building's add event. */
-  addBuffer(buildingId: number, buff: BufferGrant): Buffer | undefined;
+  /** Told of every plot opened: the current map's buyout building unlocks the buyout. */
+  triggerBuyout(buildingId: number): void;
+  /** Adds collected banknotes to a map's earned total (default the current map), writing the maps when asked. */
+  gianGoldWithMap(amount: number, mapId?: number, write?: boolean): void;
 }
 
 /** The goods shop. */
 export interface GoodsShopView {
   checkCanBuyBuffer(delayed?: boolean): void;
+}
+
+/** The first-gold bonus. */
+export interface FirstGoldView {
+  /** Told of every plot opened. */
+  trigger(buildingId: number): void;
 }
 
 /** The lucky wheel. */
@@ -65,10 +65,10 @@ export interface PlayerManagers {
   itemMgr: ItemMgr;
   buffer: PlayerBuffer;
   mapMgr: MapMgrView;
-  buildingMgr: BuildingMgrView;
+  buildingMgr: BuildingMgr;
   goodsShopMgr: GoodsShopView;
   boxShopMgr: SteppedManager;
-  firstGold: object;
+  firstGold: FirstGoldView;
   wheel: WheelView;
   offlineIncome: SteppedManager;
   byair: object;
