@@ -176,6 +176,7 @@ describe("opening plots", () => {
     setGold(p, held);
     backend.writes.length = 0;
     mgr.touchBuilding(id);
+    if (id === 99) expect(console.warn).toHaveBeenCalledWith("ID[99]的地皮配置为空");
     expect(gold(p)).toBe(after);
     expect(codes(GameEvent.E_BUILDING)).toEqual([code]);
     expect(mgr.isHasBuilding(id)).toBe(code === CODE.BUILDING_BUY_SUCCESS);

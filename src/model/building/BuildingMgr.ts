@@ -250,8 +250,9 @@ export class BuildingMgr extends BaseMgr<Building> {
       return;
     }
     const res = this.player.resMgr;
+    const canBuy = this.isCanBuyBuilding(buildingId);
     const price = CfgMgr.getInstance().get(TABLE, buildingId)?.openLandConsume;
-    if (!res || typeof price !== "number" || !this.isCanBuyBuilding(buildingId)) {
+    if (!canBuy || !res || typeof price !== "number") {
       this.event(GameEvent.E_BUILDING, { code: CODE.BUILDING_BUY_FAIL, id: buildingId });
       return;
     }
