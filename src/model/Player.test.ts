@@ -10,6 +10,7 @@ import { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+import { BuildingMgr } from "./building/BuildingMgr";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -126,7 +127,8 @@ describe("managers", () => {
     expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
-    expect([p.buildingMgr, p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null, null]);
+    expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
+    expect([p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null]);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -180,17 +182,16 @@ describe("managers", () => {
         case "buildingMgr":
           return {
             name: "buildingMgr",
-            create: () => ({
-              ...stepper("buildings"),
-              write() {},
-              computeBuildingNumericalWithMap() {},
-              computeBuildingNumerical() {},
-              getProduceSpeedByMapID: () => 0,
-              getDataByID: () => undefined,
-              addBuffer: () => undefined,
-              getBuildingByMapID: () => [],
-              clearByMapID: () => [],
-            }),
+            create: (owner) =>
+              Object.assign(new BuildingMgr("building", owner), {
+                ...stepper("buildings"),
+                write() {},
+                computeBuildingNumericalWithMap() {},
+                computeBuildingNumerical() {},
+                getProduceSpeedByMapID: () => 0,
+                getDataByID: () => undefined,
+                addBuffer: () => undefined,
+              }),
           };
         case "offlineIncome":
           return { name: "offlineIncome", create: () => stepper("offline") };

@@ -9,6 +9,7 @@ import { Player } from "./Player";
 import { POINTINGTYPE } from "./POINTINGTYPE";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+import { BuildingMgr } from "./building/BuildingMgr";
 
 const players: Player[] = [];
 const heard: string[] = [];
@@ -55,17 +56,16 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
       case "buildingMgr":
         return {
           name: "buildingMgr",
-          create: () => ({
-            step() {},
-            write() {},
-            computeBuildingNumericalWithMap: () => log.push("buildings"),
-            computeBuildingNumerical() {},
-            getProduceSpeedByMapID: () => 0,
-            getDataByID: () => undefined,
-            addBuffer: () => undefined,
-            getBuildingByMapID: () => [],
-            clearByMapID: () => [],
-          }),
+          create: (owner) =>
+            Object.assign(new BuildingMgr("building", owner), {
+              step() {},
+              write() {},
+              computeBuildingNumericalWithMap: () => log.push("buildings"),
+              computeBuildingNumerical() {},
+              getProduceSpeedByMapID: () => 0,
+              getDataByID: () => undefined,
+              addBuffer: () => undefined,
+            }),
         };
       case "goodsShopMgr":
         return {

@@ -13,6 +13,7 @@ import { Res } from "./Res";
 import { RewardCreator, type RewardEntry } from "./RewardCreator";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
+import { BuildingMgr } from "./building/BuildingMgr";
 
 const realRandom = Utils.random;
 const realNow = Utils.now;
@@ -64,17 +65,16 @@ function setUp(opts: Options = {}) {
       case "buildingMgr":
         return {
           name: "buildingMgr",
-          create: () => ({
-            step() {},
-            write: () => log.push("write building"),
-            computeBuildingNumericalWithMap() {},
-            computeBuildingNumerical() {},
-            getProduceSpeedByMapID: () => opts.speed ?? 0,
-            getDataByID: () => undefined,
-            addBuffer: () => undefined,
-            getBuildingByMapID: () => [],
-            clearByMapID: () => [],
-          }),
+          create: (owner) =>
+            Object.assign(new BuildingMgr("building", owner), {
+              step() {},
+              write: () => log.push("write building"),
+              computeBuildingNumericalWithMap() {},
+              computeBuildingNumerical() {},
+              getProduceSpeedByMapID: () => opts.speed ?? 0,
+              getDataByID: () => undefined,
+              addBuffer: () => undefined,
+            }),
         };
       case "taskMgr":
         return {
@@ -271,8 +271,13 @@ describe("rewards whose manager is absent", () => {
 describe("through the item manager and the player buffs", () => {
   const T0 = 1_700_000_000_000;
 
-  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"]): Player {
+  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"], withBuildings = true): Player {
     const p = new Player(storage);
+    if (!withBuildings) {
+      p.managerOrder = MANAGER_ORDER.map((slot) =>
+        slot.name === "buildingMgr" ? { name: "buildingMgr", create: null } : slot,
+      );
+    }
     players.push(p);
     p.init();
     return p;
@@ -336,7 +341,7 @@ describe("through the item manager and the player buffs", () => {
   it("grants a map buff to the current map and stores the maps; logs building buffs while buildings are absent", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
-    const p = startPlayer(storage);
+    const p = startPlayer(storage, false);
     backend.writes.length = 0;
     const creator = new RewardCreator();
     creator.player = p;
@@ -350,7 +355,7 @@ describe("through the item manager and the player buffs", () => {
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('"buildingAuto_3" of building 3 needs the buildings'),
     );
-    const map = p.mapMgr?.getCurMap();
+    const map = p.mapMgr?.getDataByID(p.mapMgr.getCurMapID());
     expect(map?.bufferMgr?.buffers.map((b) => b.id)).toEqual(["helper_1"]);
     expect(map?.produceNumRate).toBe(2);
     expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);

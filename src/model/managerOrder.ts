@@ -7,6 +7,7 @@
 // own slot (the call it should make is noted there) and by giving its class in `PlayerManagers`.
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
+import { BuildingMgr } from "./building/BuildingMgr";
 import { ItemMgr } from "./item/ItemMgr";
 import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
@@ -34,8 +35,7 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
     create: (p, _login, info) => new PlayerBuffer("buffer", new PlayerBuffTargets(p), info, p.store),
   },
   { name: "mapMgr", create: (p, _login, info) => new MapMgr("map", p, info) },
-  // new BuildingMgr("building", p, info)
-  { name: "buildingMgr", create: null },
+  { name: "buildingMgr", create: (p, _login, info) => new BuildingMgr("building", p, info) },
   // new GoodsshopMgr("goodsshop", p)
   { name: "goodsShopMgr", create: null },
   // new BoxshopMgr("boxshop", p, info)

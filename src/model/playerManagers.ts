@@ -4,9 +4,9 @@
 import type { Buffer } from "./buff/Buffer";
 import type { PlayerBuffer } from "./buff/PlayerBuffer";
 import type { BufferGrant } from "./buff/storedBuffer";
-import type { CardBuilding } from "./item/ItemMgrInputs";
+import type { BufferMgr } from "./buff/BufferMgr";
 import type { ItemMgr } from "./item/ItemMgr";
-import type { MapMgr } from "./map/MapMgr";
+import type { CardBuilding } from "./item/ItemMgrInputs";
 import type { ResMgr } from "./ResMgr";
 
 /** A manager that the player's per-frame step advances. */
@@ -14,7 +14,7 @@ export interface SteppedManager {
   step(seconds: number): void;
 }
 
-/** Buildings. */
+/** Buildings, as the other managers call them. */
 export interface BuildingMgrView extends SteppedManager {
   write(): unknown;
   computeBuildingNumericalWithMap(mapId?: number): void;
@@ -30,6 +30,24 @@ export interface BuildingMgrView extends SteppedManager {
   getBuildingByMapID(mapId?: number): readonly { readonly lev: number }[];
   /** Removes the buildings of a map (default the current one) and answers their ids, ascending; writes nothing. */
   clearByMapID(mapId?: number): number[];
+}
+
+/** Maps, as the other managers call them. */
+export interface MapMgrView extends SteppedManager {
+  write(): unknown;
+  getCurMapID(): number;
+  /** The owned map of that id, with its buff list and the rates its buffs fold into. */
+  getDataByID(
+    mapId: number,
+  ):
+    | { readonly bufferMgr?: BufferMgr | null; readonly produceNumRate: number; readonly cdRate: number }
+    | undefined;
+  /** Adds a buff to a map (default the current one), stores the maps and raises the map's add event. */
+  addBuffer(buff: BufferGrant, mapId?: number): Buffer | undefined;
+  /** Told of every plot opened: the current map's buyout building unlocks the buyout. */
+  triggerBuyout(buildingId: number): void;
+  /** Adds collected banknotes to a map's earned total (default the current map), writing the maps when asked. */
+  gianGoldWithMap(amount: number, mapId?: number, write?: boolean): void;
 }
 
 /** The goods shop. */
@@ -49,6 +67,8 @@ export interface BoxShopView extends SteppedManager {
 export interface FirstGoldView {
   /** Lets the bonus be won again after a buyout. */
   reset(): void;
+  /** Told of every plot opened. */
+  trigger(buildingId: number): void;
 }
 
 /** The lucky wheel. */
@@ -72,7 +92,7 @@ export interface PlayerManagers {
   resMgr: ResMgr;
   itemMgr: ItemMgr;
   buffer: PlayerBuffer;
-  mapMgr: MapMgr;
+  mapMgr: MapMgrView;
   buildingMgr: BuildingMgrView;
   goodsShopMgr: GoodsShopView;
   boxShopMgr: BoxShopView;

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { loadShippedTables } from "../testing/modelTesting";
-import { TableBuffList } from "../testing/TableBuffList";
+import { BufferMgr } from "../buff/BufferMgr";
 import { Building } from "./Building";
 import type { BuildingCard, BuildingInputs, PlayerProductionRates, ProductionRates } from "./BuildingInputs";
 
@@ -24,8 +24,8 @@ function fixture(): BuildingInputs & {
     getCard(cardId) {
       return this.cards.get(cardId);
     },
-    createBuffList(stored) {
-      return new TableBuffList(stored);
+    createBuffList(stored, owner) {
+      return new BufferMgr(stored, owner);
     },
   };
 }
@@ -123,7 +123,7 @@ describe("production cycle", () => {
 
   it("gives an automatic building one cycle from a long frame, and keeps adding", () => {
     const b = new Building(1, fixture());
-    expect(b.addBuffer("buildingAuto_1")).not.toBeNull();
+    expect(b.addBuffer("buildingAuto_1")).toBeDefined();
     expect(b.isAutoProduce).toBe(true);
     b.step(3);
     expect([b.produceSumNum, b.cdCounter]).toEqual([1, 0]);
@@ -174,7 +174,7 @@ describe("stages", () => {
     const b = new Building({ id: 1, lev: 25 }, fixture());
     expect(b.upLev(10)?.id).toBe("buildingUplevTech_1");
     expect([b.lev, b.curStageLev, b.nextStageLev]).toEqual([35, 30, 60]);
-    expect(b.serialize().buffers).toEqual([{ id: "buildingUplevTech_1" }]);
+    expect(b.serialize().buffers).toEqual([{ id: "buildingUplevTech_1", type: 1, bid: 1, mid: 1 }]);
   });
 
   it("grants the output buff at each hundred beyond 2000", () => {
@@ -272,7 +272,7 @@ describe("stored form", () => {
   it("stores only the buffers beside the id at level 1 with nothing waiting", () => {
     const b = new Building(3, fixture());
     b.addBuffer("buildingAuto_3");
-    expect(b.serialize()).toEqual({ id: 3, buffers: [{ id: "buildingAuto_3" }] });
+    expect(b.serialize()).toEqual({ id: 3, buffers: [{ id: "buildingAuto_3", type: 1, bid: 3, mid: 1 }] });
   });
 
   it("restores its fields, its buffs and its automatic production", () => {
@@ -281,7 +281,10 @@ describe("stored form", () => {
       lev: 31,
       produceSumNum: 12.5,
       cdCounter: 3,
-      buffers: [{ id: "buildingUplevTech_1" }, { id: "buildingAuto_5" }],
+      buffers: [
+        { id: "buildingUplevTech_1", type: 1, bid: 5, mid: 1 },
+        { id: "buildingAuto_5", type: 1, bid: 5, mid: 1 },
+      ],
     };
     const b = new Building(stored, fixture());
     expect([b.lev, b.produceSumNum, b.cdCounter, b.isAutoProduce, b.cdRate]).toEqual([

@@ -1,7 +1,11 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { BaseData } from "../BaseData";
-import type { BuildingBuff, BuildingBuffList, BuildingInputs, ProductionRates } from "./BuildingInputs";
+import type { Buffer } from "../buff/Buffer";
+import type { BufferMgr } from "../buff/BufferMgr";
+import type { BufferOwner, BufferOwnerInfo } from "../buff/BufferOwner";
+import type { BufferGrant } from "../buff/storedBuffer";
+import type { BuildingInputs, ProductionRates } from "./BuildingInputs";
 
 const TABLE = "building";
 const STAGE_TABLE = "produce_time";
@@ -30,7 +34,7 @@ function finite(value: unknown): value is number {
 }
 
 /** One opened plot with its building: production cycle, level stages and upgrade cost. */
-export class Building extends BaseData {
+export class Building extends BaseData implements BufferOwner {
   static override readonly NAME = "Building";
 
   // Read by `unserialize` during the base's construction, so they have no initialisers.
@@ -40,7 +44,7 @@ export class Building extends BaseData {
   declare cdCounter: number;
   /** The stored buffs, kept until the inputs that rebuild them are set. */
   declare private storedBuffers: unknown[] | undefined;
-  bufferMgr: BuildingBuffList | null = null;
+  bufferMgr: BufferMgr | null = null;
   isAutoProduce = false;
   produceNum = 0;
   cd = 0;
@@ -113,6 +117,17 @@ export class Building extends BaseData {
     return 0;
   }
 
+  /** Its buffs are stored with the building's id and its map's id. */
+  getBufferOwnerInfo(): BufferOwnerInfo {
+    const icon = this.ini?.uppLevIcon;
+    return {
+      kind: "building",
+      bid: this.id,
+      mid: this.rowNum("belongMapID"),
+      ...(typeof icon === "string" ? { uppLevIcon: icon } : {}),
+    };
+  }
+
   private autoBuffId(): string {
     return `${AUTO_BUFF_PREFIX}${this.id}`;
   }
@@ -142,15 +157,15 @@ export class Building extends BaseData {
   }
 
   /** Raises the level; answers the stage buff granted on the way (one per call at most), or null. */
-  upLev(levels = 1): BuildingBuff | null {
+  upLev(levels = 1): Buffer | null {
     if (!finite(levels) || levels < 1) {
       console.warn(`Building ${this.id}: cannot go up by ${levels} levels`);
       return null;
     }
     this.lev += levels;
-    let granted: BuildingBuff | null = null;
+    let granted: Buffer | null = null;
     if (this.lev >= this.nextStageLev) {
-      granted = this.addBuffer(this.nextStageLevRewardBufferID);
+      granted = this.addBuffer(this.nextStageLevRewardBufferID) ?? null;
       this.computeBuffer();
     }
     this.computeStageLev();
@@ -159,20 +174,32 @@ export class Building extends BaseData {
   }
 
   /** Adds an own buff (creating the list on first use) and recomputes the rate it touches, not the output. */
-  addBuffer(bufferId: string): BuildingBuff | null {
+  addBuffer(grant: BufferGrant): Buffer | undefined {
     this.bufferMgr ??= this.inputs.createBuffList(null, this);
-    const buff = this.bufferMgr.add(bufferId, this);
-    if (buff === null) {
+    const bufferId = typeof grant === "string" ? grant : grant.id;
+    const buff = this.bufferMgr.add(grant, this);
+    if (buff === undefined) {
       console.warn(`Building ${this.id}: buff "${bufferId}" could not be added`);
-      return null;
+      return undefined;
     }
     if (bufferId === this.autoBuffId()) this.isAutoProduce = true;
     this.computeBuffer([buff]);
     return buff;
   }
 
+  /** Drops the timed buffs that have ended and recomputes what they changed; answers them in list order. */
+  dropExpiredBuffers(): Buffer[] {
+    if (this.bufferMgr === null) return [];
+    const expired = this.bufferMgr.check();
+    if (expired.length === 0) return expired;
+    this.isAutoProduce = this.bufferMgr.getByID(this.autoBuffId()) !== undefined;
+    this.computeBuffer(expired);
+    this.computeNumerical();
+    return expired;
+  }
+
   /** Recomputes the own rates from the buff list; given buffs, only the rates their effects name. */
-  computeBuffer(changed?: readonly BuildingBuff[]): void {
+  computeBuffer(changed?: readonly Buffer[]): void {
     const list = this.bufferMgr;
     if (list === null) return;
     if (changed === undefined) {

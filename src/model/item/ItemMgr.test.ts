@@ -8,7 +8,7 @@ import type { BuildingInputs } from "../building/BuildingInputs";
 import { GameEvent } from "../GameEvent";
 import { Player } from "../Player";
 import { loadShippedTables } from "../testing/modelTesting";
-import { TableBuffList } from "../testing/TableBuffList";
+import { BufferMgr } from "../buff/BufferMgr";
 import { Card } from "./Card";
 import { ITEMTYPE } from "./ITEMTYPE";
 import { Item } from "./Item";
@@ -209,7 +209,7 @@ describe("storage", () => {
         const held = mgr.getCard(cardId);
         return held?.[0] === true ? held[1] : undefined;
       },
-      createBuffList: (stored) => new TableBuffList(stored),
+      createBuffList: (stored, owner) => new BufferMgr(stored, owner),
     };
     const card = mgr.getDataByID(6);
     expect(card instanceof Card && [card.lev, card.rate]).toEqual([7, 50]);

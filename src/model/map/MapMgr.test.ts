@@ -18,7 +18,7 @@ import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
-import type { MapMgr } from "./MapMgr";
+import { MapMgr } from "./MapMgr";
 import { AD_VIDEO_CODE } from "./videoAds";
 
 const T0 = 1_700_000_000_000;
@@ -108,7 +108,7 @@ function started(storage: LocalStorage, buildings: StandInBuildings | null): Pla
 
 function maps(p: Player): MapMgr {
   const m = p.mapMgr;
-  if (!m) throw new Error("no maps");
+  if (!(m instanceof MapMgr)) throw new Error("no maps");
   return m;
 }
 
