@@ -85,8 +85,9 @@ class WrapLevel {
 // Antialiased edges reach a pixel past a node's bounds; subtrees drawn through pictures reach further.
 const EDGE_PX = 2;
 const WHOLE_EDGE_PX = 8;
-// Past this share of the target, one whole redraw costs less than clipping to the changed places.
-const WHOLE_FRAME_SHARE = 0.6;
+// Past this share of the target, one whole redraw costs less than clipping to the changed places: measured
+// on the main-scene bench, where a third of the stage clipped in dozens of places rasterised slower than all of it.
+const WHOLE_FRAME_SHARE = 0.3;
 // Past this many shapes a vector drawing damages its hull: testing each would cost more than it saves.
 const MAX_PIECES = 32;
 
