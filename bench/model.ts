@@ -171,10 +171,33 @@ function describeState(p: Player, storage: MemoryStorage, keys: readonly string[
   );
 }
 
-/** Prints the model's step, save and MAX upgrade times; a missed aim is printed, not failed. */
-export function runModelBench(): void {
+/** Storage keys of the player's stores. */
+const STORE_KEYS = [
+  "res",
+  "item",
+  PLAYER_BUFFERS_KEY,
+  "map",
+  CUR_MAP_KEY,
+  "building",
+  ...Object.values(PLAYER_KEYS),
+];
+
+/** The stored form of a late-game player, played on the shipped tables and the bench's timed building buffs. */
+export function lateGameStore(): { backend: MemoryStorage; keys: readonly string[] } {
   loadShippedTables();
   addRows({ buffer: timedBuildingRows() });
+  const backend = new MemoryStorage();
+  playLateGame(new LocalStorage(backend));
+  return { backend, keys: STORE_KEYS };
+}
+
+/** A start of the game from a copy of stored values, its frames left to the caller. */
+export function startFrom(backend: MemoryStorage, keys: readonly string[]): Player {
+  return start(copyOf(backend, keys));
+}
+
+/** Prints the model's step, save and MAX upgrade times; a missed aim is printed, not failed. */
+export function runModelBench(): void {
   const realNow = Utils.now;
   const quiet = { log: console.log, warn: console.warn };
   const logged: string[] = [];
@@ -190,18 +213,7 @@ export function runModelBench(): void {
   let levelsGained = 0;
   try {
     Utils.now = () => T0;
-    const backend = new MemoryStorage();
-    const storage = new LocalStorage(backend);
-    playLateGame(storage);
-    const keys = [
-      "res",
-      "item",
-      PLAYER_BUFFERS_KEY,
-      "map",
-      CUR_MAP_KEY,
-      "building",
-      ...Object.values(PLAYER_KEYS),
-    ];
+    const { backend, keys } = lateGameStore();
     // The measured player is a restart of the played one, as the game would be on its next start.
     const p = start(copyOf(backend, keys));
     state = describeState(p, backend, keys);
