@@ -245,22 +245,22 @@ export function runModelBench(): void {
   }
   const f = (v: number): string => v.toFixed(2).padStart(9);
   const verdict = (t: Timing, aim: number | null): string =>
-    aim === null ? "      —" : t.p95 <= aim ? "met    " : t.median <= aim ? "p95 missed" : "MISSED ";
+    (aim === null ? "—" : t.p95 <= aim ? "met" : t.median <= aim ? "p95 missed" : "missed").padEnd(10);
   console.log(`\nGame model in Node, late game: ${state}`);
   console.log(
-    "| call                                      | µs median |       p95 |      mean |  runs | aim µs | aim   |",
+    "| call                                         | µs median |       p95 |      mean |  runs | aim µs | aim        |",
   );
   console.log(
-    "|-------------------------------------------|-----------|-----------|-----------|-------|--------|-------|",
+    "|----------------------------------------------|-----------|-----------|-----------|-------|--------|------------|",
   );
   const row = (name: string, t: Timing, aim: number | null): void =>
     console.log(
-      `| ${name.padEnd(41)} | ${f(t.median)} | ${f(t.p95)} | ${f(t.mean)} | ${String(t.runs).padStart(5)} | ` +
+      `| ${name.padEnd(44)} | ${f(t.median)} | ${f(t.p95)} | ${f(t.mean)} | ${String(t.runs).padStart(5)} | ` +
         `${(aim === null ? "—" : String(aim)).padStart(6)} | ${verdict(t, aim)} |`,
     );
   row(`step of ${(FRAME_SECONDS * 1000).toFixed(1)} ms (save every 10 s within)`, step, AIM_STEP_US);
   row("full save (every store written)", save, AIM_SAVE_US);
-  row(`MAX upgrade, 1e300 banknotes (${levelsGained.toFixed(0)} levels)`, upgrade, null);
+  row(`MAX upgrade, 1e300 held (${levelsGained.toFixed(0)} levels a call)`, upgrade, null);
   console.log(
     "  step: production, buff expiry of player, maps and buildings, cooldowns, trader, periodic save;" +
       " the clock is held, so no buff ends",
