@@ -9,6 +9,7 @@ import { COUNTS, measurePage } from "./measure";
 import { printMethod, report, type CaseReport } from "./report";
 import { runZlibBench } from "./zlib";
 import { runEffectsBench } from "./effects";
+import { runModelBench } from "./model";
 
 const CASES: BenchCase[] = [
   {
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
   if (words.length === 0 || words.includes("zlib")) runZlibBench();
+  if (words.length === 0 || words.includes("model")) runModelBench();
   const withEffects = words.length === 0 || words.includes("effects");
   if (chosen.length === 0 && !withEffects) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));

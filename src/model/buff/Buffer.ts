@@ -3,7 +3,7 @@ import type { CfgValue } from "../../framework/CfgMgr";
 import { Utils } from "../../framework/utils/Utils";
 import { BaseData } from "../BaseData";
 import { Affect } from "./Affect";
-import type { BufferResetType } from "./BufferEnums";
+import { BufferResetType } from "./BufferEnums";
 import type { BufferOwner } from "./BufferOwner";
 import { BUFFER_TABLE } from "./storedBuffer";
 import type { StoredBuffer } from "./storedBuffer";
@@ -28,6 +28,8 @@ export class Buffer extends BaseData {
   affect: Affect;
   /** Stacking count of `pileup`; a fresh buff counts once. */
   superpositionTime = 1;
+  /** True for a buff that ends by the clock; read every frame, so taken from the row once. */
+  readonly timed: boolean;
 
   constructor(data: BufferData | string, owner?: BufferOwner) {
     super(data, BUFFER_TABLE);
@@ -39,6 +41,7 @@ export class Buffer extends BaseData {
       typeof affectID === "number" || typeof affectID === "string" ? affectID : undefined,
     );
     this.owner = owner;
+    this.timed = this.getResetType() === BufferResetType.TIME;
   }
 
   /** Reads the id, the server id and the start time; the rest is rebuilt from the row and the owner. */
@@ -87,6 +90,11 @@ export class Buffer extends BaseData {
 
   getAffectEffect(): number | undefined {
     return this.affect.value;
+  }
+
+  /** True for a timed buff whose end has passed at `now`, or that has no end; one ending exactly now stays. */
+  hasEnded(now: number): boolean {
+    return this.timed && !(this.endTime !== undefined && this.endTime >= now);
   }
 
   /** Milliseconds until the end; 0 once passed or for a buff that does not end. */

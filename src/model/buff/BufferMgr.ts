@@ -54,9 +54,10 @@ export class BufferMgr {
   check(): Buffer[] {
     const now = Utils.getTime();
     const expired: Buffer[] = [];
+    // Runs every frame for every owner: the list is rebuilt only in a frame in which a buff ends.
+    if (!this.buffers.some((b) => b.hasEnded(now))) return expired;
     this.buffers = this.buffers.filter((b) => {
-      if (b.getResetType() !== BufferResetType.TIME) return true;
-      if (b.endTime !== undefined && b.endTime >= now) return true;
+      if (!b.hasEnded(now)) return true;
       expired.push(b);
       return false;
     });
