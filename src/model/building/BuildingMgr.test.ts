@@ -235,6 +235,27 @@ describe("collecting and production", () => {
     expect(mgr.getDataByID(1)?.isGain()).toBe(false);
   });
 
+  it("writes the emptied buildings and the map on the next frame, so a restart cannot collect the same money", () => {
+    const { backend, storage } = memoryStorage();
+    const { p, mgr } = start(storage, { maps: true });
+    mgr.touchBuilding(1);
+    // a full cycle waits in the building, and the periodic save stores it so
+    mgr.step(10);
+    expect(mgr.getDataByID(1)?.isGain()).toBe(true);
+    mgr.touchBuilding(1);
+    const collected = gold(p);
+    expect(collected).toBeGreaterThan(0);
+    backend.writes.length = 0;
+    mgr.step(0.016);
+    expect(backend.writes).toEqual(["building", "map"]);
+    mgr.step(0.016);
+    expect(backend.writes).toHaveLength(2);
+    const again = start(storage, { maps: true });
+    expect(again.mgr.getDataByID(1)?.isGain()).toBe(false);
+    again.mgr.touchBuilding(1);
+    expect(gold(again.p)).toBe(collected);
+  });
+
   it("keeps a waiting building's counter over many frames, and gives an automatic one a cycle per long frame", () => {
     const { mgr } = start(memoryStorage().storage);
     const waiting = mgr.addBuilding(2);
