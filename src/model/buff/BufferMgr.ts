@@ -69,6 +69,19 @@ export class BufferMgr {
     this.buffers = all ? [] : this.buffers.filter((b) => b.getResetType() === BufferResetType.FOREVER);
   }
 
+  /** Recomputes an owner's output and cycle rates from this list; given buffs, only the rates their effects name. */
+  foldRatesInto(owner: { produceNumRate: number; cdRate: number }, changed?: readonly Buffer[]): void {
+    if (changed === undefined) {
+      owner.produceNumRate = this.getAdditionRate("produceNum");
+      owner.cdRate = this.getAdditionRate("cd");
+      return;
+    }
+    for (const buff of changed) {
+      if (buff.getAffectAttName() === "produceNum") owner.produceNumRate = this.getAdditionRate("produceNum");
+      else owner.cdRate = this.getAdditionRate("cd");
+    }
+  }
+
   /** Folds the effects on one attribute in list order; no effect reads 1, or 0 for "cupRate". */
   getAdditionRate(attName: string): number {
     let acc: number | undefined;

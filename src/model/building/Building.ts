@@ -200,17 +200,7 @@ export class Building extends BaseData implements BufferOwner {
 
   /** Recomputes the own rates from the buff list; given buffs, only the rates their effects name. */
   computeBuffer(changed?: readonly Buffer[]): void {
-    const list = this.bufferMgr;
-    if (list === null) return;
-    if (changed === undefined) {
-      this.produceNumRate = list.getAdditionRate("produceNum");
-      this.cdRate = list.getAdditionRate("cd");
-      return;
-    }
-    for (const buff of changed) {
-      if (buff.getAffectAttName() === "produceNum") this.produceNumRate = list.getAdditionRate("produceNum");
-      else this.cdRate = list.getAdditionRate("cd");
-    }
+    this.bufferMgr?.foldRatesInto(this, changed);
   }
 
   /** Recomputes the cycle time and the output per cycle (rounded half up to whole banknotes). */

@@ -102,17 +102,7 @@ export class Map extends BaseData implements BufferOwner {
 
   /** Recomputes the rates from the buff list; given buffs, only the rates their effects name. */
   computeBuffer(changed?: readonly Buffer[]): void {
-    const list = this.bufferMgr;
-    if (list === null) return;
-    if (changed === undefined) {
-      this.produceNumRate = list.getAdditionRate("produceNum");
-      this.cdRate = list.getAdditionRate("cd");
-      return;
-    }
-    for (const buff of changed) {
-      if (buff.getAffectAttName() === "produceNum") this.produceNumRate = list.getAdditionRate("produceNum");
-      else this.cdRate = list.getAdditionRate("cd");
-    }
+    this.bufferMgr?.foldRatesInto(this, changed);
   }
 
   /** The map's part of a buyout: only permanent buffs stay, the counts restart and the cooldown begins. */
