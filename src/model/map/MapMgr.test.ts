@@ -226,7 +226,8 @@ describe("start and restart", () => {
     ["a list without map 1", '[{"id":2}]', "2", [1, 2], 2, []],
     ["a current map that is no number", '[{"id":1},{"id":2}]', "two", [1, 2], 1, ["curMapId"]],
     ["an unknown current map", '[{"id":1},{"id":2}]', "7", [1, 2], 1, ["curMapId"]],
-    ["a current map not owned", '[{"id":1}]', "3", [1], 1, ["curMapId"]],
+    // a locked map the player was looking at: the town is taken, nothing is damaged
+    ["a current map not owned", '[{"id":1}]', "3", [1], 1, []],
   ])("%s is logged, falls back and is kept aside", (_what, list, cur, owned, current, keptKeys) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();

@@ -112,7 +112,10 @@ export class MapMgr extends BaseMgr<MapRecord> {
     return problems.length > 0 ? { problem: `(map ${id}) ${problems.join(", ")}` } : {};
   }
 
-  /** The stored current map when it is an owned map; anything else is kept aside and answers null. */
+  /**
+   * The stored current map when it is an owned map, else null. A map that is known but not owned is what a player
+   * browsing the chooser leaves behind: the town is taken without a word; anything else is kept aside.
+   */
   private readCurMapId(): number | null {
     const store = this.player.store;
     const text = store.getText(CUR_MAP_KEY);
@@ -121,7 +124,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     let what: string | null = null;
     if (id === null) what = "is not a map id";
     else if (this.mapRow(id) === null) what = `names the unknown map ${id}`;
-    else if (!this.getDataByID(id)) what = `names map ${id}, which is not owned`;
+    else if (!this.getDataByID(id)) return null;
     if (what === null) return id;
     store.keepAside(CUR_MAP_KEY, text, `${what}; map ${FIRST_MAP_ID} is current`);
     return null;
