@@ -270,6 +270,24 @@ describe("openPanel", () => {
     expect([Engine.stage.inputEnabled, ViewMng.listPanel, p.destroyed]).toEqual([true, [], true]);
   });
 
+  it.each([50, 180])("a panel closed with the scale-out %i ms into its scale-in only shrinks", (at) => {
+    openScene();
+    const Shop = panel("Shop");
+    ViewMng.openPanel(Shop, FX.QSCALE_IN);
+    const p = ViewMng.curScene?.children.find((c) => c instanceof Shop) as BaseDialog;
+    clock.advance(at);
+    ViewMng.closePanel(p, true, FX.QSCALE_OUT);
+    let last = p.scaleX;
+    let grew = false;
+    for (let t = 0; t < 400 && !p.destroyed; t += 10) {
+      clock.advance(10);
+      if (p.scaleX > last + 1e-9) grew = true;
+      last = p.scaleX;
+    }
+    expect(grew).toBe(false);
+    expect(p.destroyed).toBe(true);
+  });
+
   it("a class with an empty list opens within the call, switching input off and on", () => {
     const main = openScene();
     const offs = Engine.stage.inputOffCount;

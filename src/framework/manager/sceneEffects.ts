@@ -122,39 +122,46 @@ function FADE_IN_OUT(
 }
 
 /** The panel pops out of the stage's centre: scale 0 to its own with an overshoot, fading in. */
+// The scale-in's step still waiting to start, by panel: a scale-out that comes first must cancel it.
+const pendingScaleIns = new WeakMap<Node, () => void>();
+
 const QSCALE_IN: OpenEffect = (_old, exit, panel, done) => {
   panel.alpha = 0;
+  const step = (): void => {
+    pendingScaleIns.delete(panel);
+    const stage = Engine.stage;
+    const sx = panel.scaleX;
+    const sy = panel.scaleY;
+    panel.anchorX = 0.5;
+    panel.anchorY = 0.5;
+    panel.pos(stage.width / 2, stage.height / 2);
+    panel.scale(0, 0);
+    Tween.to(
+      panel,
+      { scaleX: sx, scaleY: sy },
+      150,
+      Ease.backOut,
+      after(() => {
+        exit?.();
+        done();
+      }),
+    );
+    Tween.to(panel, { alpha: 1 }, 250);
+  };
+  pendingScaleIns.set(panel, step);
   // the wait lets the panel adapt first; it moves with the panel's own destroy
-  Engine.timer.once(
-    100,
-    panel,
-    () => {
-      const stage = Engine.stage;
-      const sx = panel.scaleX;
-      const sy = panel.scaleY;
-      panel.anchorX = 0.5;
-      panel.anchorY = 0.5;
-      panel.pos(stage.width / 2, stage.height / 2);
-      panel.scale(0, 0);
-      Tween.to(
-        panel,
-        { scaleX: sx, scaleY: sy },
-        150,
-        Ease.backOut,
-        after(() => {
-          exit?.();
-          done();
-        }),
-      );
-      Tween.to(panel, { alpha: 1 }, 250);
-    },
-    undefined,
-    false,
-  );
+  Engine.timer.once(100, panel, step, undefined, false);
 };
 
 /** The panel shrinks to nothing; its dark mask goes at once. */
 const QSCALE_OUT: CloseEffect = (panel, done) => {
+  // a panel closed while it still opens only shrinks: its scale-in neither starts nor runs on
+  const pending = pendingScaleIns.get(panel);
+  if (pending) {
+    Engine.timer.clear(panel, pending);
+    pendingScaleIns.delete(panel);
+  }
+  Tween.clearAll(panel);
   const mask = (panel as Node & { img_m?: unknown }).img_m;
   if (mask && typeof mask === "object" && "visible" in mask) (mask as Node).visible = false;
   Tween.to(panel, { scaleX: 0, scaleY: 0 }, 150, null, after(done));
