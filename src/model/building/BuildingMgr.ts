@@ -13,7 +13,7 @@ import { Building } from "./Building";
 import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { BuildingInputs } from "./BuildingInputs";
 import { FIRST_MAP_ID, PlayerBuildingInputs } from "./PlayerBuildingInputs";
-import { AD_VIDEO_SUCCESS, findVideoAds, type VideoAds, type VideoOutcome } from "./VideoAds";
+import { AD_VIDEO_CODE, findVideoAds, type VideoAds, type VideoOutcome } from "../videoAds";
 
 const TABLE = "building";
 /** Buildings whose first opening is part of the tutorial and never announced as a new building. */
@@ -383,7 +383,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     ads.requestVideo(videoId, this, (outcome: VideoOutcome) => {
       if (settled) return;
       settled = true;
-      if (outcome.code !== AD_VIDEO_SUCCESS || !idsMatch(outcome.id, videoId)) return;
+      if (outcome.code !== AD_VIDEO_CODE.SUCCESS || !idsMatch(outcome.id, videoId)) return;
       const b = this.getDataByID(buildingId);
       if (!b) {
         console.warn(`建筑${buildingId}为空`);

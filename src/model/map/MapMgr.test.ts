@@ -19,7 +19,7 @@ import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testi
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
 import { MapMgr } from "./MapMgr";
-import { AD_VIDEO_CODE } from "./videoAds";
+import { AD_VIDEO_CODE } from "../videoAds";
 
 const T0 = 1_700_000_000_000;
 const DAY_MS = 86_400_000;

@@ -13,7 +13,7 @@ import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { Enemy } from "./Enemy";
 import { Map as MapRecord, MAP_TABLE } from "./Map";
-import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "./videoAds";
+import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
 
 /** Storage key of the current map id (text). */
 export const CUR_MAP_KEY = "curMapId";

@@ -1,5 +1,5 @@
 // The model reaches the ad manager by its registered name, since it may not import the platform layer.
-import { classRegistry } from "../../engine/utils/ClassRegistry";
+import { classRegistry } from "../engine/utils/ClassRegistry";
 
 /** Outcome codes of a rewarded video as the ad manager reports them. */
 export const AD_VIDEO_CODE = {
