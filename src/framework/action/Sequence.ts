@@ -1,6 +1,7 @@
 import { Handler } from "../../engine/events/Handler";
 import type { EaseFunction } from "../../engine/tween/Ease";
 import { Tween, type TweenProps } from "../../engine/tween/Tween";
+import { runDone, type DoneCallback } from "../base/doneCallback";
 
 /** One tween of a `Sequence`: "to" tweens the target to `props`, anything else from `props` back. */
 export interface SequenceAction {
@@ -17,7 +18,7 @@ export interface SequenceAction {
   /** The engine takes the tween object back when it ends. */
   autoRecover?: boolean;
   /** Runs when this action's tween ends. */
-  completeHandler?: Handler | (() => void) | null;
+  completeHandler?: DoneCallback | null;
 }
 
 /**
@@ -49,9 +50,7 @@ export class Sequence {
 
   /** `action` ended: its own callback, then the next action. */
   runNext(action: SequenceAction): void {
-    const cb = action.completeHandler;
-    if (cb instanceof Handler) cb.run();
-    else cb?.();
+    runDone(action.completeHandler);
     this.pActionIdx++;
     this.run();
   }

@@ -4,6 +4,7 @@ import { Handler } from "../../engine/events/Handler";
 import { scaleTimer } from "../../engine/time/timers";
 import type { EaseFunction } from "../../engine/tween/Ease";
 import { Tween, type TweenProps } from "../../engine/tween/Tween";
+import { runDone, type DoneCallback } from "../base/doneCallback";
 
 /** The node values a sequence can put back. */
 export type RecoverKey = "x" | "y" | "scaleX" | "scaleY" | "alpha" | "visible";
@@ -11,13 +12,7 @@ export type RecoverKey = "x" | "y" | "scaleX" | "scaleY" | "alpha" | "visible";
 type Recorded = Partial<Record<RecoverKey, number | boolean>>;
 
 /** A callback as a bound handler or a plain function. */
-export type SequenceCallback = Handler | (() => void);
-
-function runCallback(cb: SequenceCallback | null | undefined): void {
-  if (!cb) return;
-  if (cb instanceof Handler) cb.run();
-  else cb();
-}
+export type SequenceCallback = DoneCallback;
 
 /**
  * Timed steps on one node, planned with chained calls. Steps do not wait for each other: each starts after
@@ -152,7 +147,7 @@ export class TweenSequence {
     if (this.tweenCount > 0) return;
     const done = this.handler;
     this.handler = null;
-    runCallback(done);
+    runDone(done);
     const node = this.node;
     // the removal handling puts the recorded values back and clears
     if (this.needRemove && node?.parent) node.removeSelf();

@@ -1,17 +1,11 @@
-import { Handler } from "../../engine/events/Handler";
+import { runDoneSafely, type DoneCallback } from "../base/doneCallback";
 
 /** What an effect calls when it ends: a bound handler or a plain function. */
-export type EffectCallback = Handler | (() => void);
+export type EffectCallback = DoneCallback;
 
 /** Runs an effect's callback once it is due; an absent one is skipped, a throwing one is logged. */
 export function runCallback(cb: EffectCallback | null | undefined, what: string): void {
-  if (!cb) return;
-  try {
-    if (cb instanceof Handler) cb.run();
-    else cb();
-  } catch (err) {
-    console.error(`Effect: the callback of ${what} threw`, err);
-  }
+  runDoneSafely(cb, `Effect: the callback of ${what}`);
 }
 
 /** A number the caller gave, or the fallback (with a log line) when it is not a finite number. */

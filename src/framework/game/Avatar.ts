@@ -1,6 +1,5 @@
 import { NodeEvent } from "../../engine/display/Node";
 import type { Sprite } from "../../engine/display/Sprite";
-import { Handler } from "../../engine/events/Handler";
 import { loader as defaultLoader, type Loader } from "../../engine/loader/Loader";
 import type { Bone } from "../../engine/skeleton/Bone";
 import { SkeletonEvent, type Skeleton } from "../../engine/skeleton/Skeleton";
@@ -8,6 +7,7 @@ import { SkeletonTemplate, TemplateEvent, type AnimationInfo } from "../../engin
 import { deg } from "../extend/mathExt";
 import { GameObject } from "./GameObject";
 import { GameObjectType } from "./GameObjectType";
+import { runDone, type DoneCallback } from "../base/doneCallback";
 
 /** A node carried on a bone, and whether it has been attached. */
 export interface MountRecord {
@@ -22,12 +22,7 @@ export interface XY {
 }
 
 /** A callback as a bound handler or a plain function. */
-export type AvatarCallback = Handler | (() => void);
-
-function runCallback(cb: AvatarCallback | null): void {
-  if (cb instanceof Handler) cb.run();
-  else cb?.();
-}
+export type AvatarCallback = DoneCallback;
 
 /**
  * A game object showing a skeletal animation, standing on its bottom centre, that can carry nodes on its
@@ -157,7 +152,7 @@ export class Avatar extends GameObject {
     sk.offAll(SkeletonEvent.COMPLETE);
     sk.play(name, loop, { force, start, end });
     if (loop && callback) {
-      sk.on(SkeletonEvent.COMPLETE, null, () => runCallback(callback));
+      sk.on(SkeletonEvent.COMPLETE, null, () => runDone(callback));
     } else {
       this.stopCallback = callback ?? null;
       sk.once(SkeletonEvent.STOPPED, this, this.onSkeletonStop);
@@ -168,7 +163,7 @@ export class Avatar extends GameObject {
     this.playing = false;
     const cb = this.stopCallback;
     this.stopCallback = null;
-    runCallback(cb);
+    runDone(cb);
   }
 
   isPlaying(): boolean {

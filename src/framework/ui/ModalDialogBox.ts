@@ -1,5 +1,4 @@
 import { Engine } from "../../engine/Engine";
-import { Handler } from "../../engine/events/Handler";
 import { PointerEventType } from "../../engine/input/PointerEvent";
 import { Button } from "../../engine/ui/Button";
 import { Image } from "../../engine/ui/Image";
@@ -8,9 +7,10 @@ import type { UIComponent } from "../../engine/ui/UIComponent";
 import { ViewMng } from "../manager/ViewMng";
 import { BaseDialog } from "../view/BaseDialog";
 import { loadedTexture } from "./loadedTexture";
+import { runDoneSafely, type DoneCallback } from "../base/doneCallback";
 
 /** What the caller runs from a dialog button: a bound handler or a plain function. */
-export type DialogCallback = Handler | (() => void);
+export type DialogCallback = DoneCallback;
 
 /** Offset of a caption from its button's centre. */
 export interface CaptionOffset {
@@ -53,13 +53,7 @@ function sizeOr(v: unknown, fallback: number): number {
 
 /** Runs a caller's callback; a throwing one is logged so that the dialog still closes. */
 function runCallback(cb: DialogCallback | null | undefined, what: string): void {
-  if (!cb) return;
-  try {
-    if (cb instanceof Handler) cb.run();
-    else cb();
-  } catch (err) {
-    console.error(`ModalDialogBox: ${what} failed`, err);
-  }
+  runDoneSafely(cb, `ModalDialogBox: the ${what}`);
 }
 
 /**
