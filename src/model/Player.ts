@@ -5,7 +5,7 @@ import { BaseLogic } from "../framework/base/BaseLogic";
 import { Utils } from "../framework/utils/Utils";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { MANAGER_ORDER, STEP_ORDER, type ManagerSlot } from "./managerOrder";
-import { ModelStore } from "./ModelStore";
+import { GuardedStore } from "../framework/storage/GuardedStore";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import type { ResMgr } from "./ResMgr";
 import { TASK_ID } from "./TASK_ID";
@@ -38,7 +38,7 @@ export class Player extends BaseLogic {
   private static instance: Player | null = null;
 
   /** Local storage as the model uses it. */
-  readonly store: ModelStore;
+  readonly store: GuardedStore;
   gameDay = 0;
   isNewDay = false;
   curDayIncome = 0;
@@ -60,7 +60,7 @@ export class Player extends BaseLogic {
 
   constructor(storage: LocalStorage = LocalStorage.shared) {
     super();
-    this.store = new ModelStore(storage);
+    this.store = new GuardedStore(storage);
   }
 
   static getInstance(): Player {

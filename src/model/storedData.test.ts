@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../engine/time/timers";
 import { Utils } from "../framework/utils/Utils";
-import { unreadableKey } from "./ModelStore";
+import { unreadableKey } from "../framework/storage/GuardedStore";
 import { Player } from "./Player";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
 

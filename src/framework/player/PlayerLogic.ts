@@ -1,4 +1,5 @@
 import { LocalStorage } from "../../engine/storage/LocalStorage";
+import { GuardedStore, unreadableKey } from "../storage/GuardedStore";
 import { BaseLogic } from "../base/BaseLogic";
 import { Event } from "../event/Event";
 import { Utils } from "../utils/Utils";
@@ -12,7 +13,7 @@ interface StoredProfile {
 
 const KEY = "userInfo";
 /** Where an unreadable or wrong-typed profile text is kept before anything can overwrite it. */
-export const UNREADABLE_PROFILE_KEY = "userInfo.unreadable";
+export const UNREADABLE_PROFILE_KEY = unreadableKey(KEY);
 
 /** Owns the local player record and keeps its score and tutorial state in local storage. */
 export class PlayerLogic extends BaseLogic {
@@ -21,8 +22,8 @@ export class PlayerLogic extends BaseLogic {
   mine = new PlayerInfo();
   newbie = false;
   storage = LocalStorage.shared;
-  /** Set when a bad stored profile could not be copied aside: this run must not write over it. */
-  private storedLocked = false;
+  /** Keeps a bad stored profile aside; when that is refused, this run must not write over it. */
+  private guard = new GuardedStore(this.storage);
 
   static getInstance(): PlayerLogic {
     PlayerLogic.instance ??= new PlayerLogic();
@@ -35,7 +36,7 @@ export class PlayerLogic extends BaseLogic {
 
   protected override onInit(user?: object | null): void {
     this.mine = new PlayerInfo();
-    this.storedLocked = false;
+    this.guard = new GuardedStore(this.storage);
     const stored = this.readStored();
     if (stored) {
       this.newbie = false;
@@ -66,7 +67,7 @@ export class PlayerLogic extends BaseLogic {
   }
 
   saveToLocal(): void {
-    if (this.storedLocked) return;
+    if (this.guard.isLocked(KEY)) return;
     const m = this.mine;
     const record: StoredProfile = {};
     if (m.score !== undefined) record.score = m.score;
@@ -114,7 +115,7 @@ export class PlayerLogic extends BaseLogic {
     }
     if (parsed === null) return null;
     if (typeof parsed !== "object" || Array.isArray(parsed)) {
-      this.keepAside(text, "cannot be read");
+      this.guard.keepAside(KEY, text, "cannot be read");
       return null;
     }
     const p = parsed as Record<string, unknown>;
@@ -130,19 +131,7 @@ export class PlayerLogic extends BaseLogic {
     } else if (p.guideSteps !== undefined) {
       wrong.push("guideSteps");
     }
-    if (wrong.length > 0) this.keepAside(text, `has ${wrong.join(", ")} of the wrong type`);
+    if (wrong.length > 0) this.guard.keepAside(KEY, text, `has ${wrong.join(", ")} of the wrong type`);
     return out;
-  }
-
-  /** Copies a bad stored profile aside; when even that is refused, nothing writes over it in this run. */
-  private keepAside(text: string, what: string): void {
-    if (this.storage.setItem(UNREADABLE_PROFILE_KEY, text)) {
-      console.warn(`PlayerLogic: the stored "${KEY}" ${what}; it is kept under "${UNREADABLE_PROFILE_KEY}"`);
-      return;
-    }
-    this.storedLocked = true;
-    console.warn(
-      `PlayerLogic: the stored "${KEY}" ${what} and could not be copied aside; it is not saved over in this run`,
-    );
   }
 }

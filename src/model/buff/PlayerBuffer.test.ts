@@ -4,7 +4,7 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { ModelStore } from "../ModelStore";
+import { GuardedStore } from "../../framework/storage/GuardedStore";
 import type { Buffer } from "./Buffer";
 import { BufferMgr } from "./BufferMgr";
 import type { BuffTargets } from "./BuffTargets";
@@ -78,7 +78,7 @@ function stored(): unknown {
   return storage.getJSON(PLAYER_BUFFERS_KEY);
 }
 
-const build = (): PlayerBuffer => new PlayerBuffer("buffer", targets, {}, new ModelStore(storage));
+const build = (): PlayerBuffer => new PlayerBuffer("buffer", targets, {}, new GuardedStore(storage));
 
 beforeAll(() => {
   loadShippedTables();

@@ -3,7 +3,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseLogic } from "../../framework/base/BaseLogic";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { ModelStore, unreadableKey } from "../ModelStore";
+import { GuardedStore, unreadableKey } from "../../framework/storage/GuardedStore";
 import type { Buffer } from "./Buffer";
 import { BufferResetType } from "./BufferEnums";
 import { BufferMgr } from "./BufferMgr";
@@ -27,7 +27,7 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
   static readonly NAME = "PlayerBuffer";
   readonly player: BuffTargets;
   /** The player's store: a damaged list kept aside there locks the key for every writer of this run. */
-  readonly store: ModelStore;
+  readonly store: GuardedStore;
   bufferMgr: BufferMgr;
   /** Output multiplier of every building. */
   produceNumRate = 1;
@@ -42,7 +42,7 @@ export class PlayerBuffer extends BaseLogic implements BufferOwner {
     _name: string,
     player: BuffTargets,
     _gameInfo?: unknown,
-    store: ModelStore = new ModelStore(LocalStorage.shared),
+    store: GuardedStore = new GuardedStore(LocalStorage.shared),
   ) {
     super();
     this.player = player;

@@ -10,7 +10,7 @@ import { ConchAd } from "../../sdk/ad/ConchAd";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
-import { unreadableKey } from "../ModelStore";
+import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Player } from "../Player";
 import type { MapMgrView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";

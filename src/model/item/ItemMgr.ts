@@ -2,7 +2,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import type { CfgRecord } from "../../framework/CfgMgr";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import { GameEvent } from "../GameEvent";
-import { unreadableKey } from "../ModelStore";
+import { unreadableKey } from "../../framework/storage/GuardedStore";
 import type { Player } from "../Player";
 import { Card } from "./Card";
 import { Item, ITEM_TABLE } from "./Item";

@@ -1,4 +1,4 @@
-import type { LocalStorage } from "../engine/storage/LocalStorage";
+import type { LocalStorage } from "../../engine/storage/LocalStorage";
 
 /** The suffix of the key under which an unreadable stored value is kept before anything may replace it. */
 export const UNREADABLE_SUFFIX = ".unreadable";
@@ -15,10 +15,10 @@ export type StoredJSON =
   | { readonly state: "ok"; readonly text: string; readonly value: unknown };
 
 /**
- * The model's access to local storage. A damaged value is copied aside under its backup key when it is
+ * Local storage for records that must survive damage: the model's stores and the player profile. A damaged value is copied aside under its backup key when it is
  * found; when even that copy is refused, the key is locked and nothing writes over it in this run.
  */
-export class ModelStore {
+export class GuardedStore {
   private readonly locked = new Set<string>();
 
   constructor(readonly storage: LocalStorage) {}
@@ -43,12 +43,12 @@ export class ModelStore {
   keepAside(key: string, text: string, what: string): void {
     const backup = unreadableKey(key);
     if (this.storage.setItem(backup, text)) {
-      console.warn(`ModelStore: the stored "${key}" ${what}; it is kept under "${backup}"`);
+      console.warn(`GuardedStore: the stored "${key}" ${what}; it is kept under "${backup}"`);
       return;
     }
     this.locked.add(key);
     console.warn(
-      `ModelStore: the stored "${key}" ${what} and could not be copied aside; it is not saved over in this run`,
+      `GuardedStore: the stored "${key}" ${what} and could not be copied aside; it is not saved over in this run`,
     );
   }
 
@@ -71,7 +71,7 @@ export class ModelStore {
 
   private refuseLocked(key: string): boolean {
     if (!this.locked.has(key)) return false;
-    console.warn(`ModelStore: "${key}" holds a damaged value that could not be kept; not written`);
+    console.warn(`GuardedStore: "${key}" holds a damaged value that could not be kept; not written`);
     return true;
   }
 }
