@@ -152,3 +152,20 @@ export function logReplyText(text: string): string {
     return text.length > 500 ? `${text.slice(0, 500)}...` : text;
   }
 }
+
+/** The header list of a request: its content type, and the session cookie once the server gave one. */
+export function requestHeaders(session: string | null, json: boolean): string[] {
+  const headers = ["Content-Type", json ? "application/json" : "application/x-www-form-urlencoded"];
+  if (session) headers.push("Cookie", session);
+  return headers;
+}
+
+/** A reply's JSON text, logged and parsed; undefined when it is not JSON. */
+export function parseReplyText(text: string): { message: unknown } | undefined {
+  console.log(`${LOG_OK}${logReplyText(text)}`);
+  try {
+    return { message: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}

@@ -12,7 +12,8 @@ import {
   LOG_ERROR,
   LOG_OK,
   LOG_REQUEST,
-  logReplyText,
+  parseReplyText,
+  requestHeaders,
   logText,
   SESSION_KEY,
   sessionFromHeaderText,
@@ -49,16 +50,11 @@ export class http extends GEventDispatcher {
     const address = url.trim();
     if (address === "") return;
     this.once(HTTPRSP, caller, callback);
-    const headers = ["Content-Type", "application/x-www-form-urlencoded"];
-    const session = this.storage.getItem(SESSION_KEY);
-    if (session) headers.push("Cookie", session);
+    const isGet = method.toUpperCase() === "GET";
+    const headers = requestHeaders(this.storage.getItem(SESSION_KEY), !isGet);
     console.log(`${LOG_REQUEST}${address} data:${logText(data)}`);
-    if (method.toUpperCase() === "GET") {
-      this.xhr.send(`${address}?${buildQuery(data)}`, null, method, "json", headers);
-      return;
-    }
-    headers[1] = "application/json";
-    this.xhr.send(address, encodeBody(data), method, "json", headers);
+    if (isGet) this.xhr.send(`${address}?${buildQuery(data)}`, null, method, "json", headers);
+    else this.xhr.send(address, encodeBody(data), method, "json", headers);
   }
 
   /** Subscribes `callback` once to "HTTPERR". */
@@ -92,13 +88,12 @@ export class http extends GEventDispatcher {
       message = decoded.text;
     }
     if (typeof message === "string") {
-      console.log(`${LOG_OK}${logReplyText(message)}`);
-      try {
-        message = JSON.parse(message) as unknown;
-      } catch {
+      const parsed = parseReplyText(message);
+      if (!parsed) {
         this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
         return;
       }
+      message = parsed.message;
     } else {
       console.log(`${LOG_OK}${logText(message)}`);
     }

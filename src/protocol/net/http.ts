@@ -10,7 +10,8 @@ import {
   LOG_ERROR,
   LOG_OK,
   LOG_REQUEST,
-  logReplyText,
+  parseReplyText,
+  requestHeaders,
   logText,
   SESSION_KEY,
 } from "../../framework/net/HttpCodec";
@@ -40,9 +41,8 @@ export class http extends EventDispatcher {
     const address = url.trim();
     if (address === "") return;
     this.once(HTTPRSP, caller, callback);
-    const header = ["Content-Type", "application/x-www-form-urlencoded"];
-    const session = this.storage.getItem(SESSION_KEY);
-    if (session) header.push("Cookie", session);
+    const isGet = method.toUpperCase() === "GET";
+    const header = requestHeaders(this.storage.getItem(SESSION_KEY), !isGet);
     console.log(`${LOG_REQUEST}${address} data:${logText(data)}`);
     const request = getQg()?.request;
     if (typeof request !== "function") {
@@ -51,8 +51,6 @@ export class http extends EventDispatcher {
       void Promise.resolve().then(() => this.event(HTTPERR, QG_NOT_SUPPORTED));
       return;
     }
-    const isGet = method.toUpperCase() === "GET";
-    if (!isGet) header[1] = "application/json";
     try {
       request({
         url: isGet ? `${address}?${buildQuery(data)}` : address,
@@ -96,17 +94,14 @@ export class http extends EventDispatcher {
       this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
       return;
     }
-    console.log(`${LOG_OK}${logReplyText(decoded.text)}`);
-    let message: unknown;
-    try {
-      message = JSON.parse(decoded.text) as unknown;
-    } catch {
+    const parsed = parseReplyText(decoded.text);
+    if (!parsed) {
       this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
       return;
     }
     const cookie = headerValue(isRecord(result) ? result.header : undefined, "set-cookie");
     if (typeof cookie === "string" && cookie.trim() !== "") this.storage.setItem(SESSION_KEY, cookie);
     else if (cookie != null) console.warn(`http: set-cookie header of a ${typeof cookie} ignored`);
-    this.event(HTTPRSP, asPayload(message));
+    this.event(HTTPRSP, asPayload(parsed.message));
   }
 }
