@@ -107,12 +107,17 @@ export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
       const check = this.checkStored(element, out);
       if (check.problem) problems.push(`record ${i} ${check.problem}`);
       if (check.skip) return;
-      const rec = this.rebuild(element, defaultClass, i);
+      const rec = this.restoreRecord(element, defaultClass, i);
       if (rec) out.push(rec);
       else problems.push(`record ${i} cannot be rebuilt`);
     });
     if (problems.length > 0) this.player.store.keepAside(key, found.text, problems.slice(0, 5).join("; "));
     return out;
+  }
+
+  /** Builds one accepted stored element; the base finds its class by name. Managers whose records need more override it. */
+  protected restoreRecord(element: unknown, defaultClass: string, index: number): T | null {
+    return this.rebuild(element, defaultClass, index);
   }
 
   /** Judges one stored element against those accepted so far; the base wants an id. */

@@ -1,7 +1,7 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { idsMatch } from "../BaseData";
-import { BaseMgr, MAX_STORED_RECORDS, type StoredCheck } from "../BaseMgr";
+import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import type { Buffer } from "../buff/Buffer";
 import { storedBufferFault, type BufferGrant } from "../buff/storedBuffer";
 import { CODE } from "../CODE";
@@ -62,7 +62,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     this.inputs = deps.inputs ?? new PlayerBuildingInputs(player);
     this.ads = deps.ads ?? null;
     this.profile = deps.profile ?? PlayerLogic.getInstance();
-    this.datas = this.restoreBuildings();
+    this.datas = this.restore("Building") ?? [];
   }
 
   // ---- restore ----
@@ -90,30 +90,9 @@ export class BuildingMgr extends BaseMgr<Building> {
     return faults.length > 0 ? { problem: `of building ${id} has ${faults.join(", ")}` } : {};
   }
 
-  /** The stored list; a damaged value is kept aside before anything can write over it. */
-  private restoreBuildings(): Building[] {
-    const key = this.dataCName;
-    const store = this.player.store;
-    const found = store.getJSON(key);
-    if (found.state === "absent") return [];
-    if (found.state === "broken") {
-      store.keepAside(key, found.text, "is not JSON (no buildings restored)");
-      return [];
-    }
-    const list = found.value;
-    if (!Array.isArray(list) || list.length > MAX_STORED_RECORDS) {
-      store.keepAside(key, found.text, "is not a list of buildings (no buildings restored)");
-      return [];
-    }
-    const out: Building[] = [];
-    const problems: string[] = [];
-    list.forEach((element: unknown, i) => {
-      const check = this.checkStored(element, out);
-      if (check.problem) problems.push(`record ${i} ${check.problem}`);
-      if (!check.skip) out.push(new Building(element, this.inputs));
-    });
-    if (problems.length > 0) store.keepAside(key, found.text, problems.slice(0, 5).join("; "));
-    return out;
+  /** A stored building is built with the rates it reads from the player's managers. */
+  protected override restoreRecord(element: unknown): Building {
+    return new Building(element, this.inputs);
   }
 
   // ---- lookups ----
