@@ -69,7 +69,11 @@ describe("activation", () => {
 
   it.each<[string, number[], boolean]>([
     ["all nine buildings of map 2", ids(10, 9), true],
-    ["eight of map 2 with every building of maps 1 and 3", [...ids(1, 9), ...ids(10, 8), ...ids(19, 9)], false],
+    [
+      "eight of map 2 with every building of maps 1 and 3",
+      [...ids(1, 9), ...ids(10, 8), ...ids(19, 9)],
+      false,
+    ],
     ["none", [], false],
   ])("with %s the airplane is active: %s", (_what, owned, active) => {
     const { backend, storage } = memoryStorage();

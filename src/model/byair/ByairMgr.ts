@@ -45,7 +45,8 @@ export class ByairMgr extends BaseMgr<Airparts> {
     if (typeof id !== "number" && typeof id !== "string") return { problem: "has no id", skip: true };
     if (CfgMgr.getInstance().get(AIRPARTS_TABLE, id) === null)
       return { problem: `names no part (${JSON.stringify(id)})`, skip: true };
-    if (accepted.some((p) => idsMatch(p.id, id))) return { problem: `repeats part ${String(id)}`, skip: true };
+    if (accepted.some((p) => idsMatch(p.id, id)))
+      return { problem: `repeats part ${String(id)}`, skip: true };
     return {};
   }
 

@@ -3,6 +3,7 @@
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
+import { EventCenter } from "../../framework/event/EventCenter";
 import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
 import { AdManager } from "../../sdk/ad/AdManager";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
@@ -10,7 +11,11 @@ import { Player } from "../Player";
 import { RewardCreator } from "../RewardCreator";
 
 /** A player over `storage` whose tasks and objective chain record what they are told, as "task 13" or "pointing 4". */
-export function recordingPlayer(storage: LocalStorage, counted: string[], replace: ManagerSlot[] = []): Player {
+export function recordingPlayer(
+  storage: LocalStorage,
+  counted: string[],
+  replace: ManagerSlot[] = [],
+): Player {
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     const own = replace.find((r) => r.name === slot.name);
     if (own) return own;
@@ -21,7 +26,10 @@ export function recordingPlayer(storage: LocalStorage, counted: string[], replac
       };
     }
     if (slot.name === "pointing") {
-      return { name: "pointing", create: () => ({ do: (kind: number) => void counted.push(`pointing ${kind}`) }) };
+      return {
+        name: "pointing",
+        create: () => ({ do: (kind: number) => void counted.push(`pointing ${kind}`) }),
+      };
     }
     return slot;
   });
@@ -32,9 +40,14 @@ export function recordingPlayer(storage: LocalStorage, counted: string[], replac
   return p;
 }
 
-/** Undoes what `recordingPlayer` left behind: the frame loop and the reward target. */
+/** Undoes what `recordingPlayer` left behind: the frame loop, the managers' bus subscriptions, the reward target. */
 export function releasePlayer(p: Player): void {
   systemTimer.clearAll(p);
+  const bus = EventCenter.getInstance();
+  for (const slot of MANAGER_ORDER) {
+    const manager: unknown = p[slot.name];
+    if (typeof manager === "object" && manager !== null) bus.offCallerAll(manager);
+  }
   RewardCreator.getInstance().player = null;
 }
 

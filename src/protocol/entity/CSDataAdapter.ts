@@ -35,7 +35,9 @@ export class CSDataAdapter {
     const encode = kind === undefined ? undefined : ownEncoder(this.c2sEncoders, kind);
     const one = (value: unknown, at?: number): unknown => {
       if (!isRecord(value)) {
-        console.warn(`CSDataAdapter: ${at === undefined ? "value" : `element ${at}`} is no record; left as is`);
+        console.warn(
+          `CSDataAdapter: ${at === undefined ? "value" : `element ${at}`} is no record; left as is`,
+        );
         return value;
       }
       const general = this.c2s_encode_general(value);
