@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventCenter } from "../../framework/event/EventCenter";
-import { GET_STATE } from "../../protocol/entity/EntityEnums";
+import { GET_STATE, REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { MsgUrlDefine } from "../../protocol/msg/MsgDefine";
 import { quietHarness, settle, waitFor } from "../../protocol/testing/messageHarness";
 import { TestGameServer } from "../../protocol/testing/TestGameServer";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
-import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
 import { recordingPlayer, releasePlayer } from "../testing/playerTesting";
 import { shareServerSession, testSettings, type ShareServerSession } from "../testing/shareServerTesting";
