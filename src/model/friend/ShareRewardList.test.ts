@@ -48,9 +48,10 @@ async function fetched(list: ShareRewardList): Promise<void> {
   expect(await waitFor(() => done)).toBe(true);
 }
 
-/** The gift-state reports the server received, after letting them arrive. */
-async function giftStates(): Promise<unknown[]> {
-  await settle(80);
+/** The gift-state reports the server received, once `expected` have come and a moment more for any extra. */
+async function giftStates(expected: number): Promise<unknown[]> {
+  await waitFor(() => server.requestsTo(MsgUrlDefine.GIFTSTATE).length >= expected);
+  await settle(50);
   return server.requestsTo(MsgUrlDefine.GIFTSTATE).map((r) => r.body);
 }
 
@@ -116,7 +117,7 @@ describe("with the test game server", () => {
     ]);
     expect(p.resMgr?.getDiamond()).toBe(diamonds + 20);
     expect(invite.datas[2]?.state).toBe(GET_STATE.GET);
-    expect(await giftStates()).toEqual([{ state: 2, userId: 3, type: 3 }]);
+    expect(await giftStates(1)).toEqual([{ state: 2, userId: 3, type: 3 }]);
   });
 
   it("a user listed twice is claimed at the first position, with that position's reward", async () => {
@@ -143,7 +144,7 @@ describe("with the test game server", () => {
     expect(h.logs).toContain("InviteFriend: invitation 100 has no reward row; the claim is refused");
     invite.getReward(1098);
     expect(heard.map((e) => e.idx)).toEqual([98]);
-    expect(await giftStates()).toEqual([{ state: 2, userId: 1098, type: 3 }]);
+    expect(await giftStates(1)).toEqual([{ state: 2, userId: 1098, type: 3 }]);
   });
 
   it.each<[string, number]>([
@@ -156,7 +157,7 @@ describe("with the test game server", () => {
     invite.getReward(userId);
     gift.getReward(userId);
     expect(heard).toEqual([]);
-    expect(await giftStates()).toEqual([]);
+    expect(await giftStates(0)).toEqual([]);
   });
 
   it("a free gift adds a production buff of 600 s; the first of them counts down", async () => {
@@ -176,7 +177,7 @@ describe("with the test game server", () => {
     // a second gift is a second buff; the first still counts down
     expect(p.buffer?.bufferMgr.buffers.filter((b) => b.id === "freeGift_1")).toHaveLength(2);
     expect(gift.getBuffer()).toBe(first);
-    expect(await giftStates()).toEqual([
+    expect(await giftStates(2)).toEqual([
       { state: 2, userId: 9, type: 4 },
       { state: 2, userId: 10, type: 4 },
     ]);
