@@ -214,4 +214,15 @@ describe("without a game server", () => {
     gift.getReward(1);
     expect([calls, invite.datas, gift.datas, heard]).toEqual([0, [], [], []]);
   });
+
+  it("fetches still waiting do not pile up: a late answer builds the list once and calls the latest back", () => {
+    const { invite } = start(session);
+    const calls: string[] = [];
+    invite.initShareInfo(() => void calls.push("first"));
+    invite.initShareInfo(() => void calls.push("second"));
+    session.sdk.onMsgShareInfo({ shareUserInfos: { "3": [{ userId: 8 }] } });
+    session.sdk.onMsgShareInfo({ shareUserInfos: { "3": [{ userId: 9 }] } });
+    expect(calls).toEqual(["second"]);
+    expect(invite.datas.map((f) => f.userId)).toEqual([8]);
+  });
 });

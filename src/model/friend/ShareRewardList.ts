@@ -21,6 +21,8 @@ export abstract class ShareRewardList extends GEventDispatcher {
   /** The friends of the last fetch, in the server's order. */
   datas: Friend[] = [];
   protected readonly msg: MsgLogic;
+  /** The callback of the fetch waiting for its answer; a fetch started later replaces it. */
+  private pendingCall: DoneCallback | null = null;
   /** The share type whose list this is. */
   protected abstract readonly shareType: ShareType;
   /** The code of the claim's "$INVITE_GAIN_REWARD". */
@@ -38,15 +40,14 @@ export abstract class ShareRewardList extends GEventDispatcher {
   /** Empties the list and fetches it; `callback` runs when it has come. */
   initShareInfo(callback?: DoneCallback | null): void {
     this.datas = [];
+    this.pendingCall = callback ?? null;
     const sdk = findShareFacade();
     if (!sdk) {
       console.warn(`${this.constructor.name}: no platform facade; the friends cannot be fetched`);
       return;
     }
-    sdk.getShareInfo(this, (reply?: unknown) => {
-      this.datas = shareFriends(reply, this.shareType);
-      runDoneSafely(callback, `${this.constructor.name}: the share-info callback`);
-    });
+    // One handler per manager: fetches that never get an answer (no server) do not pile up listeners.
+    sdk.getShareInfo(this, this.onShareInfo);
   }
 
   /** Claims the reward of a friend who is claimable; anything else does nothing and sends nothing. */
@@ -65,6 +66,13 @@ export abstract class ShareRewardList extends GEventDispatcher {
     }
     this.event(GameEvent.E_INVITE_GAIN_REWARD, { code: this.successCode, rewards: granted[1], idx });
     this.msg.postGiftState(userId, this.shareType, GET_STATE.GET);
+  }
+
+  private onShareInfo(reply?: unknown): void {
+    this.datas = shareFriends(reply, this.shareType);
+    const callback = this.pendingCall;
+    this.pendingCall = null;
+    runDoneSafely(callback, `${this.constructor.name}: the share-info callback`);
   }
 
   /** The reward of the friend at `idx`; null (logged) when that position has none. */
