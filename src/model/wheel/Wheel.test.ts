@@ -233,6 +233,21 @@ describe("the running buff", () => {
     expect(again.buffer?.produceNumRate).toBe(4);
   });
 
+  it("follows the player's buffs when they are replaced as a whole", () => {
+    const { storage } = memoryStorage();
+    const p = start(storage);
+    const w = wheel(p);
+    landOn(0);
+    w.playWheel();
+    const kept = p.buffer?.bufferMgr.serialize() ?? [];
+    p.buffer?.updateBuffersWithDatablocks(kept);
+    const found = w.getWheelBuffer();
+    expect(found?.id).toBe("wheel_1");
+    expect(p.buffer?.bufferMgr.buffers).toContain(found);
+    p.buffer?.updateBuffersWithDatablocks([]);
+    expect(w.getWheelBuffer()).toBeNull();
+  });
+
   it("runs out once: the wheel forgets it and says so once", () => {
     const { storage } = memoryStorage();
     const p = start(storage);
