@@ -11,6 +11,7 @@ import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { Wheel } from "./wheel/Wheel";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -128,7 +129,8 @@ describe("managers", () => {
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
     expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
-    expect([p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null]);
+    expect(p.wheel).toBeInstanceOf(Wheel);
+    expect([p.taskMgr, p.pointing]).toEqual([null, null]);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",

@@ -8,11 +8,16 @@
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { ByairMgr } from "./byair/ByairMgr";
+import { FreeGift } from "./friend/FreeGift";
+import { FriendHelper } from "./friend/FriendHelper";
+import { InviteFriend } from "./friend/InviteFriend";
 import { ItemMgr } from "./item/ItemMgr";
 import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import { ResMgr } from "./ResMgr";
+import { Wheel } from "./wheel/Wheel";
 
 /** What a manager is built from: the player, the login package and the package's `gameInfo`. */
 export type ManagerFactory<K extends ManagerName> = (
@@ -43,21 +48,21 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
   // new FirstGold("firstGold", p, info)
   { name: "firstGold", create: null },
   // new Wheel("wheel", p, login)
-  { name: "wheel", create: null },
+  { name: "wheel", create: (p, login) => new Wheel("wheel", p, login) },
   // new OfflineIncome("offlineIncome", p, null)
   { name: "offlineIncome", create: null },
   // new ByairMgr("byair", p, info)
-  { name: "byair", create: null },
+  { name: "byair", create: (p, _login, info) => new ByairMgr("byair", p, info) },
   // new TaskMgr("task", p, info)
   { name: "taskMgr", create: null },
   // new SignIn("signIn", p, login)
   { name: "signIn", create: null },
   // new FriendHelper("friendHelper", p)
-  { name: "friendHelper", create: null },
+  { name: "friendHelper", create: (p) => new FriendHelper("friendHelper", p) },
   // new InviteFriend("inviteFriend", p)
-  { name: "inviteFriend", create: null },
+  { name: "inviteFriend", create: (p) => new InviteFriend("inviteFriend", p) },
   // new FreeGift("FreeGift", p)
-  { name: "freeGift", create: null },
+  { name: "freeGift", create: (p) => new FreeGift("FreeGift", p) },
   // new PointingMgr(p, login)
   { name: "pointing", create: null },
 ];

@@ -5,9 +5,14 @@ import type { Buffer } from "./buff/Buffer";
 import type { PlayerBuffer } from "./buff/PlayerBuffer";
 import type { BufferGrant } from "./buff/storedBuffer";
 import type { BufferMgr } from "./buff/BufferMgr";
+import type { ByairMgr } from "./byair/ByairMgr";
+import type { FreeGift } from "./friend/FreeGift";
+import type { FriendHelper } from "./friend/FriendHelper";
+import type { InviteFriend } from "./friend/InviteFriend";
 import type { ItemMgr } from "./item/ItemMgr";
 import type { CardBuilding } from "./item/ItemMgrInputs";
 import type { ResMgr } from "./ResMgr";
+import type { Wheel } from "./wheel/Wheel";
 
 /** A manager that the player's per-frame step advances. */
 export interface SteppedManager {
@@ -97,14 +102,14 @@ export interface PlayerManagers {
   goodsShopMgr: GoodsShopView;
   boxShopMgr: BoxShopView;
   firstGold: FirstGoldView;
-  wheel: WheelView;
+  wheel: Wheel;
   offlineIncome: SteppedManager;
-  byair: object;
+  byair: ByairMgr;
   taskMgr: TaskMgrView;
   signIn: object;
-  friendHelper: object;
-  inviteFriend: object;
-  freeGift: object;
+  friendHelper: FriendHelper;
+  inviteFriend: InviteFriend;
+  freeGift: FreeGift;
   pointing: PointingView;
 }
 
