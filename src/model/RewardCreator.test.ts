@@ -173,7 +173,7 @@ describe("fixed rewards", () => {
     expect(got?.[0]).toEqual([card]);
     expect([card?.num, p.itemMgr?.getItemNum(5)]).toEqual([1, 0]);
     expect(backend.getItem("item")).toBe(
-      '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"}]',
+      '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"},{"id":2,"num":1}]',
     );
   });
 });
@@ -314,7 +314,7 @@ describe("through the item manager and the player buffs", () => {
     expect(p.buffer?.produceNumRate).toBe(2);
     expect(new Set(backend.writes)).toEqual(new Set(["res", "item", "playerBuffers", "curDayIncome"]));
     expect(backend.getItem("item")).toBe(
-      '[{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
+      '[{"id":2,"num":1},{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
     );
     expect(storage.getJSON("playerBuffers")).toEqual([
       { id: "cup_buff_2", type: 3 },

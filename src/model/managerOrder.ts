@@ -7,9 +7,13 @@
 // own slot (the call it should make is noted there) and by giving its class in `PlayerManagers`.
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
+import { BoxshopMgr } from "./boxShop/BoxshopMgr";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { FirstGold } from "./firstGold/FirstGold";
+import { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 import { ItemMgr } from "./item/ItemMgr";
 import { MapMgr } from "./map/MapMgr";
+import { OfflineIncome } from "./offline/OfflineIncome";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import { ResMgr } from "./ResMgr";
@@ -36,16 +40,12 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
   },
   { name: "mapMgr", create: (p, _login, info) => new MapMgr("map", p, info) },
   { name: "buildingMgr", create: (p, _login, info) => new BuildingMgr("building", p, info) },
-  // new GoodsshopMgr("goodsshop", p)
-  { name: "goodsShopMgr", create: null },
-  // new BoxshopMgr("boxshop", p, info)
-  { name: "boxShopMgr", create: null },
-  // new FirstGold("firstGold", p, info)
-  { name: "firstGold", create: null },
+  { name: "goodsShopMgr", create: (p) => new GoodsshopMgr("goodsshop", p) },
+  { name: "boxShopMgr", create: (p, _login, info) => new BoxshopMgr("boxshop", p, info) },
+  { name: "firstGold", create: (p, _login, info) => new FirstGold("firstGold", p, info) },
   // new Wheel("wheel", p, login)
   { name: "wheel", create: null },
-  // new OfflineIncome("offlineIncome", p, null)
-  { name: "offlineIncome", create: null },
+  { name: "offlineIncome", create: (p) => new OfflineIncome("offlineIncome", p, null) },
   // new ByairMgr("byair", p, info)
   { name: "byair", create: null },
   // new TaskMgr("task", p, info)

@@ -5,7 +5,11 @@ import type { Buffer } from "./buff/Buffer";
 import type { PlayerBuffer } from "./buff/PlayerBuffer";
 import type { BufferGrant } from "./buff/storedBuffer";
 import type { BufferMgr } from "./buff/BufferMgr";
+import type { BoxshopMgr } from "./boxShop/BoxshopMgr";
+import type { FirstGold } from "./firstGold/FirstGold";
+import type { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 import type { ItemMgr } from "./item/ItemMgr";
+import type { OfflineIncome } from "./offline/OfflineIncome";
 import type { CardBuilding } from "./item/ItemMgrInputs";
 import type { ResMgr } from "./ResMgr";
 
@@ -94,11 +98,11 @@ export interface PlayerManagers {
   buffer: PlayerBuffer;
   mapMgr: MapMgrView;
   buildingMgr: BuildingMgrView;
-  goodsShopMgr: GoodsShopView;
-  boxShopMgr: BoxShopView;
-  firstGold: FirstGoldView;
+  goodsShopMgr: GoodsshopMgr;
+  boxShopMgr: BoxshopMgr;
+  firstGold: FirstGold;
   wheel: WheelView;
-  offlineIncome: SteppedManager;
+  offlineIncome: OfflineIncome;
   byair: object;
   taskMgr: TaskMgrView;
   signIn: object;
