@@ -325,11 +325,12 @@ describe("through the item manager and the player buffs", () => {
     const again = startPlayer(storage);
     const cards = again.itemMgr?.getDatas() ?? [];
     expect(cards.map((r) => [r.constructor, r.id, r.num])).toEqual([
+      [Item, 2, 1],
       [Card, 5, 5],
       [Card, 14, 0],
       [Item, 1, 2],
     ]);
-    expect((cards[0] as Card).lev).toBe(2);
+    expect((cards[1] as Card).lev).toBe(2);
     expect(again.buffer?.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
       ["cup_buff_2", 0],
       ["friendGoldOutput_1", 10_800_000],
