@@ -198,7 +198,8 @@ describe("managers", () => {
         case "offlineIncome":
           return {
             name: "offlineIncome",
-            create: (owner) => Object.assign(new OfflineIncome("offlineIncome", owner, null), stepper("offline")),
+            create: (owner) =>
+              Object.assign(new OfflineIncome("offlineIncome", owner, null), stepper("offline")),
           };
         case "taskMgr":
           return {

@@ -79,7 +79,9 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
 
   /** Entries of the owned maps that a damaged list lost are put back, without their box, in screen order. */
   private completed(restored: Shopbox[]): Shopbox[] {
-    const owned = joinedMapMgr(this.player)?.getDatas().map((m) => m.id) ?? [1];
+    const owned = joinedMapMgr(this.player)
+      ?.getDatas()
+      .map((m) => m.id) ?? [1];
     const wanted = Object.entries(MAP_ENTRIES)
       .filter(([mapId]) => owned.includes(Number(mapId)) || Number(mapId) === 1)
       .flatMap(([, ids]) => ids);

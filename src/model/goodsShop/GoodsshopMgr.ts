@@ -177,7 +177,9 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
           ? (this.curGoldGoods ?? this.getGoldGoods())
           : (this.curCupGoods ?? this.getCupGoods());
       if (!offer || offer.id !== id) {
-        console.warn(`GoodsshopMgr: row ${id} is not the offer on sale for resource ${resType}; nothing sold`);
+        console.warn(
+          `GoodsshopMgr: row ${id} is not the offer on sale for resource ${resType}; nothing sold`,
+        );
         return;
       }
       price = offer.consume;
