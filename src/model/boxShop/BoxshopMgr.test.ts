@@ -7,6 +7,7 @@ import { POINTINGTYPE } from "../POINTINGTYPE";
 import { TASK_ID } from "../TASK_ID";
 import { hearEvents, scriptedAds, startPlayer, stopPlayers, type Heard } from "../testing/featureTesting";
 import { loadShippedTables, memoryStorage, seededRandom } from "../testing/modelTesting";
+import { MapMgr } from "../map/MapMgr";
 import { BoxshopMgr } from "./BoxshopMgr";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
@@ -86,8 +87,9 @@ describe("entries", () => {
   it("buying map 2 opens its entries through the map manager", () => {
     const { p } = startPlayer(memoryStorage().storage);
     p.resMgr?.setGold(1e30);
-    const maps = p.mapMgr as { buyMap(id: number): void } | null;
-    maps?.buyMap(2);
+    const maps = p.mapMgr;
+    if (!(maps instanceof MapMgr)) throw new Error("no map manager");
+    maps.buyMap(2);
     expect(
       boxShop(p)
         .getDatas()
@@ -184,8 +186,11 @@ describe("diamond entries and cooldowns", () => {
     shop.step(3600);
     events.heard.length = 0;
     shop.buyShopBox("2_4");
-    expect(p.resMgr?.getDiamond()).toBeGreaterThanOrEqual(5);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_OPEN_BOX]);
+    const opened = events.heard.find((e) => e.code === CODE.BOXSHOP_OPEN_BOX);
+    const reward = (opened?.data.reward ?? []) as [number, unknown, number][];
+    const diamondsWon = reward.filter((e) => e[0] === 3).reduce((n, e) => n + Number(e[2]), 0);
+    expect(p.resMgr?.getDiamond()).toBe(25 - 20 + diamondsWon);
     expect(entry.getRemainTime()).toBe(7 * 3_600_000);
 
     events.heard.length = 0;

@@ -72,7 +72,7 @@ describe("the banknote offer", () => {
   it.each<[string, number[], [number, number]]>([
     ["building 2 waits", [1, 2], [9, 1000]],
     ["building 1 stands alone", [1], [1, 44000]],
-  ])("after buying building 1's production, when %s, offers %j", (_label, owned, next) => {
+  ])("after buying building 1's production, when %s, offers the next good", (_label, owned, next) => {
     const { p, shop, maps } = game(owned, 150);
     shop.getGoods(RESTYPE.GOLD | RESTYPE.CUP);
     shop.buyGoods(RESTYPE.GOLD, 8);
