@@ -61,7 +61,13 @@ export function installQuickGameSound(audio: QuickGameAudio, target: SoundManage
 
   proto.deactive = function (this: SoundManager): void {};
 
-  proto.playSound = function (this: SoundManager, url: string, _loops?: number, _delay?: number, volume?: number): void {
+  proto.playSound = function (
+    this: SoundManager,
+    url: string,
+    _loops?: number,
+    _delay?: number,
+    volume?: number,
+  ): void {
     if (!this.soundFxEnable || !url) return;
     let ctx: HostAudioContext | null = null;
     try {

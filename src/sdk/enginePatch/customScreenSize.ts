@@ -12,7 +12,9 @@ export const CUSTOM_SCALE_MODE = "custom";
 export function installCustomScreenSize(stage: Stage = Engine.stage): void {
   const own = stage.fit.bind(stage);
   stage.fit = (windowW: number, windowH: number, devicePixelRatio = 1): StageViewport =>
-    stage.scaleMode === CUSTOM_SCALE_MODE ? fitCustom(stage, windowW, windowH, devicePixelRatio) : own(windowW, windowH, devicePixelRatio);
+    stage.scaleMode === CUSTOM_SCALE_MODE
+      ? fitCustom(stage, windowW, windowH, devicePixelRatio)
+      : own(windowW, windowH, devicePixelRatio);
 }
 
 function fitCustom(stage: Stage, windowW: number, windowH: number, devicePixelRatio: number): StageViewport {

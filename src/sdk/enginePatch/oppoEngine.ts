@@ -5,7 +5,10 @@ import { installJsonStorageFix, type StorageClass } from "./jsonStorageFix";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 
 /** The OPPO host's engine changes: the "custom" screen-size mode and the JSON storage access. */
-export function installOppoEnginePatches(stage: Stage = Engine.stage, storage: StorageClass = LocalStorage): void {
+export function installOppoEnginePatches(
+  stage: Stage = Engine.stage,
+  storage: StorageClass = LocalStorage,
+): void {
   installCustomScreenSize(stage);
   installJsonStorageFix(storage);
 }

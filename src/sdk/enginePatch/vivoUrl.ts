@@ -17,7 +17,8 @@ function resolveRelative(rel: string, base: string): string {
   for (const piece of rel.split("/")) {
     if (piece === ".") continue;
     if (piece === "..") {
-      if (parts.length > 0 && parts[parts.length - 1] !== "" && !parts[parts.length - 1]?.endsWith(":")) parts.pop();
+      if (parts.length > 0 && parts[parts.length - 1] !== "" && !parts[parts.length - 1]?.endsWith(":"))
+        parts.pop();
     } else parts.push(piece);
   }
   return parts.join("/");

@@ -28,12 +28,17 @@ export function loginMessenger(): LoginMessenger {
 
 function isHostMessenger(client: LoginMessenger): client is HostLoginMessenger {
   const c = client as Partial<HostLoginMessenger>;
-  return typeof c.login === "function" && typeof c.postShareQuery === "function" && typeof c.postProfile === "function";
+  return (
+    typeof c.login === "function" &&
+    typeof c.postShareQuery === "function" &&
+    typeof c.postProfile === "function"
+  );
 }
 
 /** The installed client when it carries the host logins, or else the platform's game-server client. */
 export function hostLoginMessenger(): HostLoginMessenger {
   if (installed && isHostMessenger(installed)) return installed;
-  if (installed) console.warn("login: the installed messaging client has no host login; the platform's is used");
+  if (installed)
+    console.warn("login: the installed messaging client has no host login; the platform's is used");
   return SdkMsg.getInstance();
 }

@@ -22,7 +22,12 @@ export function safeHostCall(name: BridgeName, method: string, ...args: unknown[
  * Sends an asynchronous host request; where the host cannot take it (no bridge, no such call, or the call
  * throws) `unavailable` runs instead, so that the request's failure path is taken rather than a wait forever.
  */
-export function sendHostRequest(name: BridgeName, method: string, req: object, unavailable: () => void): void {
+export function sendHostRequest(
+  name: BridgeName,
+  method: string,
+  req: object,
+  unavailable: () => void,
+): void {
   if (!hasHostCall(name, method)) {
     safeHostCall(name, method, req);
     unavailable();

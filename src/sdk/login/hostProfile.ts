@@ -36,7 +36,15 @@ const MZ_FIELDS: FieldMap = [
 ];
 
 /** Profile fields that hold text; a host value of another kind is left out. */
-const TEXT_FIELDS = new Set<keyof UserInfoEntity>(["openId", "name", "headUrl", "city", "province", "country", "language"]);
+const TEXT_FIELDS = new Set<keyof UserInfoEntity>([
+  "openId",
+  "name",
+  "headUrl",
+  "city",
+  "province",
+  "country",
+  "language",
+]);
 
 const WEB_IMAGE = /^https?:\/\/[^\s]+$/i;
 /** A picture shipped with the game: a relative path under res/, without a scheme or a way out of the folder. */

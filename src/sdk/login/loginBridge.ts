@@ -1,5 +1,11 @@
 import { hostBridge, type BridgeName, type HostBridge, type HostRequest } from "../hostBridge";
-import type { HostButton, HostButtonOptions, MiniProgramTarget, ShowInfo, SubpackageOptions } from "./LoginAdapter";
+import type {
+  HostButton,
+  HostButtonOptions,
+  MiniProgramTarget,
+  ShowInfo,
+  SubpackageOptions,
+} from "./LoginAdapter";
 
 /** The host's user-information reply: the profile record and, on WeChat-like hosts, its encrypted form. */
 export interface HostUserInfoReply {
