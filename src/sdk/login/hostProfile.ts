@@ -109,14 +109,17 @@ export function pf_kgInfo_to_playerInfo(raw: unknown): UserInfoEntity {
   return mapProfile(raw, WX_FIELDS, "Xiaomi");
 }
 
+/** An OPPO host profile as a profile record. */
 export function pf_oppoInfo_to_playerInfo(raw: unknown): UserInfoEntity {
   return mapProfile(raw, OPPO_FIELDS, "OPPO");
 }
 
+/** A vivo host profile as a profile record. */
 export function pf_vivoInfo_to_playerInfo(raw: unknown): UserInfoEntity {
   return mapProfile(raw, VIVO_FIELDS, "vivo");
 }
 
+/** A Meizu host profile as a profile record. */
 export function pf_mzInfo_to_playerInfo(raw: unknown): UserInfoEntity {
   return mapProfile(raw, MZ_FIELDS, "Meizu");
 }
