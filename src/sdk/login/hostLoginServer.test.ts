@@ -12,6 +12,7 @@ import { TestGameServer } from "../../protocol/testing/TestGameServer";
 import { Sdk } from "../Sdk";
 import { UIEvent } from "../SdkEvent";
 import { RecordingBridge } from "../testing/RecordingBridge";
+import { LOGIN_OPERATIONS } from "./LoginAdapter";
 import { installLoginMessenger } from "./LoginMessenger";
 import { loginAdapterFor } from "./loginAdapterFor";
 import type { HostLoginSettings } from "./hostLoginSteps";
@@ -122,6 +123,15 @@ describe("the adapter for a platform", () => {
   ])("%s builds %s", (platform, name) => {
     expect(loginAdapterFor(platform).constructor.name).toBe(name);
   });
+
+  it.each(["wx", "toutiao", "swan", "xiaomi", "oppo", "vivo", "meizu"])(
+    "%s provides every operation itself, inheriting none",
+    (platform) => {
+      const proto = Object.getPrototypeOf(loginAdapterFor(platform)) as object;
+      expect(Object.getPrototypeOf(proto)).toBe(Object.prototype);
+      expect(LOGIN_OPERATIONS.filter((op) => !Object.prototype.hasOwnProperty.call(proto, op))).toEqual([]);
+    },
+  );
 
   it("the build's own facade keeps the native runtime's adapter", () => {
     expect(Sdk.getInstance().loginInst.constructor.name).toBe("ConchLogin");

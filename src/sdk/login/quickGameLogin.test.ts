@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine/Engine";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { SoundManager } from "../../framework/sound/SoundManager";
@@ -268,6 +269,15 @@ describe("Meizu", () => {
     expect(events).toEqual([{ name: UIEvent.E_SDK_INIT_OK, payload: undefined }]);
     const mine = PlayerLogic.getInstance().getMine();
     expect([mine.openId, mine.name, mine.userId]).toEqual(["local_7", "神秘人", 106170105]);
+  });
+
+  it("builds its system information from the stage and the window", () => {
+    vi.spyOn(Utils, "isQMP").mockReturnValue(true);
+    expect(new MzLogin(SETTINGS).getSystemInfo()).toMatchObject({
+      screenWidth: Engine.stage.width,
+      screenHeight: Engine.stage.height,
+      statusBarHeight: 35,
+    });
   });
 
   it("shows no dialog, so neither callback runs", () => {
