@@ -88,6 +88,8 @@ export class BDLogin implements LoginAdapter {
   }
 
   auth(node?: Node | null): void {
+    // A button still laid from an earlier call would stay on screen over nothing.
+    this.destroyUserInfoButton();
     this.profileBtn = node ?? null;
     this.profileToServer = this.isLoginServer();
     this.createUserInfoButton();

@@ -101,6 +101,8 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   auth(node?: Node | null): void {
+    // A button still laid from an earlier call would stay on screen over nothing.
+    this.destroyUserInfoButton();
     this.profileBtn = node ?? null;
     this.profileToServer = this.isLoginServer();
     this.createUserInfoButton();

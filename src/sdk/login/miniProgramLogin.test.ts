@@ -319,6 +319,17 @@ describe("the user-info button", () => {
     },
   );
 
+  it("a second auth takes the first button away before laying a new one", () => {
+    const buttons = [0, 1].map(() => ({ show: vi.fn(), onTap: vi.fn(), destroy: vi.fn() }));
+    let next = 0;
+    bridge("wx", { createUserInfoButton: () => buttons[next++] });
+    const a = new WXLogin(NO_SERVER);
+    a.auth(node);
+    a.auth(node);
+    expect(buttons.map((b) => b.destroy.mock.calls.length)).toEqual([1, 0]);
+    expect(a.profileBtn).toBe(buttons[1]);
+  });
+
   it("a host without the button reports a refusal instead of waiting", () => {
     new RecordingBridge(["login"]).install("wx");
     new WXLogin(NO_SERVER).auth(node);
