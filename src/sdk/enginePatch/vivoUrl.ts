@@ -14,12 +14,12 @@ export interface UrlEnv {
 function resolveRelative(rel: string, base: string): string {
   const head = base.replace(/[^/]*$/, "");
   const parts = head === "" ? [] : head.slice(0, -1).split("/");
-  for (const piece of rel.split("/")) {
-    if (piece === ".") continue;
-    if (piece === "..") {
+  for (const segment of rel.split("/")) {
+    if (segment === ".") continue;
+    if (segment === "..") {
       if (parts.length > 0 && parts[parts.length - 1] !== "" && !parts[parts.length - 1]?.endsWith(":"))
         parts.pop();
-    } else parts.push(piece);
+    } else parts.push(segment);
   }
   return parts.join("/");
 }
