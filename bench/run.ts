@@ -10,6 +10,7 @@ import { printMethod, report, type CaseReport } from "./report";
 import { runZlibBench } from "./zlib";
 import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
+import { runOfflineBench } from "./offline";
 
 const CASES: BenchCase[] = [
   {
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
   if (words.length === 0 || words.includes("zlib")) runZlibBench();
   if (words.length === 0 || words.includes("model")) runModelBench();
+  if (words.length === 0 || words.includes("offline")) runOfflineBench();
   const withEffects = words.length === 0 || words.includes("effects");
   if (chosen.length === 0 && !withEffects) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));

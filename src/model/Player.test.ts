@@ -11,6 +11,8 @@ import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { Wheel } from "./wheel/Wheel";
+import { OfflineIncome } from "./offline/OfflineIncome";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -121,14 +123,16 @@ describe("managers", () => {
     const p = start(storage);
     expect(p.resMgr?.getDatas().map((r) => r.id)).toEqual([2]);
     expect(p.itemMgr).toBeInstanceOf(ItemMgr);
-    expect(p.itemMgr?.getNum()).toBe(0);
+    // The box shop's first start gives one box 2.
+    expect(p.itemMgr?.getDatas().map((i) => [i.id, i.num])).toEqual([[2, 1]]);
     expect(p.buffer).toBeInstanceOf(PlayerBuffer);
     // The buffs' first start reads the population restored before them.
     expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
     expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
-    expect([p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null]);
+    expect(p.wheel).toBeInstanceOf(Wheel);
+    expect([p.taskMgr, p.pointing]).toEqual([null, null]);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -194,7 +198,11 @@ describe("managers", () => {
               }),
           };
         case "offlineIncome":
-          return { name: "offlineIncome", create: () => stepper("offline") };
+          return {
+            name: "offlineIncome",
+            create: (owner) =>
+              Object.assign(new OfflineIncome("offlineIncome", owner, null), stepper("offline")),
+          };
         case "taskMgr":
           return {
             name: "taskMgr",

@@ -10,6 +10,7 @@ import { POINTINGTYPE } from "./POINTINGTYPE";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 
 const players: Player[] = [];
 const heard: string[] = [];
@@ -70,7 +71,11 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
       case "goodsShopMgr":
         return {
           name: "goodsShopMgr",
-          create: () => ({ checkCanBuyBuffer: () => log.push("shop"), clear() {} }),
+          create: (owner) =>
+            Object.assign(new GoodsshopMgr("goodsshop", owner), {
+              checkCanBuyBuffer: () => log.push("shop"),
+              clear() {},
+            }),
         };
       case "taskMgr":
         return {

@@ -173,7 +173,7 @@ describe("fixed rewards", () => {
     expect(got?.[0]).toEqual([card]);
     expect([card?.num, p.itemMgr?.getItemNum(5)]).toEqual([1, 0]);
     expect(backend.getItem("item")).toBe(
-      '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"}]',
+      '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"},{"id":2,"num":1}]',
     );
   });
 });
@@ -314,7 +314,7 @@ describe("through the item manager and the player buffs", () => {
     expect(p.buffer?.produceNumRate).toBe(2);
     expect(new Set(backend.writes)).toEqual(new Set(["res", "item", "playerBuffers", "curDayIncome"]));
     expect(backend.getItem("item")).toBe(
-      '[{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
+      '[{"id":2,"num":1},{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
     );
     expect(storage.getJSON("playerBuffers")).toEqual([
       { id: "cup_buff_2", type: 3 },
@@ -325,11 +325,12 @@ describe("through the item manager and the player buffs", () => {
     const again = startPlayer(storage);
     const cards = again.itemMgr?.getDatas() ?? [];
     expect(cards.map((r) => [r.constructor, r.id, r.num])).toEqual([
+      [Item, 2, 1],
       [Card, 5, 5],
       [Card, 14, 0],
       [Item, 1, 2],
     ]);
-    expect((cards[0] as Card).lev).toBe(2);
+    expect((cards[1] as Card).lev).toBe(2);
     expect(again.buffer?.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
       ["cup_buff_2", 0],
       ["friendGoldOutput_1", 10_800_000],

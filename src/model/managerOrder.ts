@@ -7,12 +7,21 @@
 // own slot (the call it should make is noted there) and by giving its class in `PlayerManagers`.
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
+import { BoxshopMgr } from "./boxShop/BoxshopMgr";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { ByairMgr } from "./byair/ByairMgr";
+import { FreeGift } from "./friend/FreeGift";
+import { FriendHelper } from "./friend/FriendHelper";
+import { InviteFriend } from "./friend/InviteFriend";
+import { FirstGold } from "./firstGold/FirstGold";
+import { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 import { ItemMgr } from "./item/ItemMgr";
 import { MapMgr } from "./map/MapMgr";
+import { OfflineIncome } from "./offline/OfflineIncome";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import { ResMgr } from "./ResMgr";
+import { Wheel } from "./wheel/Wheel";
 
 /** What a manager is built from: the player, the login package and the package's `gameInfo`. */
 export type ManagerFactory<K extends ManagerName> = (
@@ -36,28 +45,19 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
   },
   { name: "mapMgr", create: (p, _login, info) => new MapMgr("map", p, info) },
   { name: "buildingMgr", create: (p, _login, info) => new BuildingMgr("building", p, info) },
-  // new GoodsshopMgr("goodsshop", p)
-  { name: "goodsShopMgr", create: null },
-  // new BoxshopMgr("boxshop", p, info)
-  { name: "boxShopMgr", create: null },
-  // new FirstGold("firstGold", p, info)
-  { name: "firstGold", create: null },
-  // new Wheel("wheel", p, login)
-  { name: "wheel", create: null },
-  // new OfflineIncome("offlineIncome", p, null)
-  { name: "offlineIncome", create: null },
-  // new ByairMgr("byair", p, info)
-  { name: "byair", create: null },
+  { name: "goodsShopMgr", create: (p) => new GoodsshopMgr("goodsshop", p) },
+  { name: "boxShopMgr", create: (p, _login, info) => new BoxshopMgr("boxshop", p, info) },
+  { name: "firstGold", create: (p, _login, info) => new FirstGold("firstGold", p, info) },
+  { name: "wheel", create: (p, login) => new Wheel("wheel", p, login) },
+  { name: "offlineIncome", create: (p) => new OfflineIncome("offlineIncome", p, null) },
+  { name: "byair", create: (p, _login, info) => new ByairMgr("byair", p, info) },
   // new TaskMgr("task", p, info)
   { name: "taskMgr", create: null },
   // new SignIn("signIn", p, login)
   { name: "signIn", create: null },
-  // new FriendHelper("friendHelper", p)
-  { name: "friendHelper", create: null },
-  // new InviteFriend("inviteFriend", p)
-  { name: "inviteFriend", create: null },
-  // new FreeGift("FreeGift", p)
-  { name: "freeGift", create: null },
+  { name: "friendHelper", create: (p) => new FriendHelper("friendHelper", p) },
+  { name: "inviteFriend", create: (p) => new InviteFriend("inviteFriend", p) },
+  { name: "freeGift", create: (p) => new FreeGift("FreeGift", p) },
   // new PointingMgr(p, login)
   { name: "pointing", create: null },
 ];

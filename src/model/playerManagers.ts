@@ -5,9 +5,18 @@ import type { Buffer } from "./buff/Buffer";
 import type { PlayerBuffer } from "./buff/PlayerBuffer";
 import type { BufferGrant } from "./buff/storedBuffer";
 import type { BufferMgr } from "./buff/BufferMgr";
+import type { ByairMgr } from "./byair/ByairMgr";
+import type { FreeGift } from "./friend/FreeGift";
+import type { FriendHelper } from "./friend/FriendHelper";
+import type { InviteFriend } from "./friend/InviteFriend";
+import type { BoxshopMgr } from "./boxShop/BoxshopMgr";
+import type { FirstGold } from "./firstGold/FirstGold";
+import type { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 import type { ItemMgr } from "./item/ItemMgr";
+import type { OfflineIncome } from "./offline/OfflineIncome";
 import type { CardBuilding } from "./item/ItemMgrInputs";
 import type { ResMgr } from "./ResMgr";
+import type { Wheel } from "./wheel/Wheel";
 
 /** A manager that the player's per-frame step advances. */
 export interface SteppedManager {
@@ -71,12 +80,6 @@ export interface FirstGoldView {
   trigger(buildingId: number): void;
 }
 
-/** The lucky wheel. */
-export interface WheelView {
-  /** Told of every player buff that ended, so that it forgets its own. */
-  check(buff: Buffer): void;
-}
-
 /** The daily tasks. */
 export interface TaskMgrView extends SteppedManager {
   doTask(id: number, count?: number): void;
@@ -94,17 +97,17 @@ export interface PlayerManagers {
   buffer: PlayerBuffer;
   mapMgr: MapMgrView;
   buildingMgr: BuildingMgrView;
-  goodsShopMgr: GoodsShopView;
-  boxShopMgr: BoxShopView;
-  firstGold: FirstGoldView;
-  wheel: WheelView;
-  offlineIncome: SteppedManager;
-  byair: object;
+  goodsShopMgr: GoodsshopMgr;
+  boxShopMgr: BoxshopMgr;
+  firstGold: FirstGold;
+  wheel: Wheel;
+  offlineIncome: OfflineIncome;
+  byair: ByairMgr;
   taskMgr: TaskMgrView;
   signIn: object;
-  friendHelper: object;
-  inviteFriend: object;
-  freeGift: object;
+  friendHelper: FriendHelper;
+  inviteFriend: InviteFriend;
+  freeGift: FreeGift;
   pointing: PointingView;
 }
 

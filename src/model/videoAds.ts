@@ -1,5 +1,6 @@
 // The model reaches the ad manager by its registered name, since it may not import the platform layer.
 import { classRegistry } from "../engine/utils/ClassRegistry";
+import { idsMatch } from "./BaseData";
 
 /** Outcome codes of a rewarded video as the ad manager reports them. */
 export const AD_VIDEO_CODE = {
@@ -31,4 +32,24 @@ export function findVideoAds(): VideoAds | null {
   if (!cls || typeof cls.getInstance !== "function") return null;
   const ads = cls.getInstance();
   return typeof ads.requestVideo === "function" ? ads : null;
+}
+
+/**
+ * Plays the rewarded video of `unitId` and hands `onCode` the outcome code of this request alone, once, and
+ * only when the outcome names that unit. Every feature's unit id is the same, so only the request's token
+ * (checked by the ad manager) tells its outcome from another feature's.
+ */
+export function playOwnVideo(
+  ads: VideoAds,
+  unitId: unknown,
+  caller: object,
+  onCode: (code: number) => void,
+): number {
+  let settled = false;
+  return ads.requestVideo(unitId, caller, (outcome: VideoOutcome) => {
+    if (settled) return;
+    settled = true;
+    if (!idsMatch(outcome.id, unitId)) return;
+    onCode(outcome.code);
+  });
 }

@@ -1,0 +1,218 @@
+import type { Node } from "../../engine/display/Node";
+import { Utils } from "../../framework/utils/Utils";
+import { isRecord } from "../../protocol/entity/copyRecord";
+import { createHostAudioContext, hostAudio } from "../audio/hostAudioContext";
+import { installQuickGameSound } from "../audio/quickGameSound";
+import { installVivoLoader } from "../enginePatch/vivoLoader";
+import { Code } from "../SdkEvent";
+import { hasHostCall, safeHostCall, sendHostRequest } from "./hostCalls";
+import {
+  buildHostLoginSettings,
+  hostSystemInfo,
+  raiseLogin,
+  setFallbackProfile,
+  setFixedUserId,
+  updateProfile,
+  type HostLoginSettings,
+} from "./hostLoginSteps";
+import { pf_vivoInfo_to_playerInfo } from "./hostProfile";
+import { modalTexts } from "./localLogin";
+import type { HostAudioContext } from "./loginBridge";
+import type {
+  HostButton,
+  HostButtonOptions,
+  LoginAdapter,
+  MiniProgramTarget,
+  ShowInfo,
+  SubpackageOptions,
+  SystemInfo,
+} from "./LoginAdapter";
+
+const HOST = "qg";
+
+/**
+ * The vivo quick-game login adapter: the host's token login (or a local one where the host has none),
+ * the host profile for authorisation, and the sound played through the host's audio contexts off PC.
+ */
+export class VivoLogin implements LoginAdapter {
+  token: string | undefined = undefined;
+  /** The host profile once authorised; `isAuth` holds exactly while one is held. */
+  userProfile: Record<string, unknown> | undefined = undefined;
+  innerAudioContext: HostAudioContext | null = null;
+
+  constructor(private readonly settings: HostLoginSettings = buildHostLoginSettings) {}
+
+  /** Off PC, the sound manager plays through the host's audio contexts from now on. */
+  initMiniAdapter(): void {
+    if (Utils.isOnPC()) return;
+    this.innerAudioContext = createHostAudioContext(HOST);
+    installQuickGameSound(hostAudio(HOST, this.innerAudioContext));
+  }
+
+  engineInitialized(): void {
+    installVivoLoader();
+  }
+
+  login(): void {
+    if (!hasHostCall(HOST, "authorize")) {
+      setFallbackProfile(this.settings);
+      this.complete();
+      return;
+    }
+    sendHostRequest(
+      HOST,
+      "authorize",
+      {
+        type: "token",
+        success: (res: unknown) => this.vivoLoginSucc(res),
+        fail: (err: unknown) => this.vivoLoginFail(err),
+      },
+      () => this.vivoLoginFail(),
+    );
+  }
+
+  onResume(_info?: ShowInfo): void {}
+
+  getQuery(): Record<string, string> | undefined {
+    return undefined;
+  }
+
+  /** The host keeps the screen on, whatever the options. */
+  setKeepScreenOn(_options?: unknown): void {
+    safeHostCall(HOST, "setKeepScreenOn", { keepScreenOn: true });
+  }
+
+  onShow(listener: (info?: ShowInfo) => void): void {
+    safeHostCall(HOST, "onShow", listener);
+  }
+
+  onHide(listener: () => void): void {
+    safeHostCall(HOST, "onHide", listener);
+  }
+
+  isAuth(): boolean {
+    return this.userProfile !== undefined;
+  }
+
+  /** Asks the host profile with the token; no button and no "$USER_INFO". */
+  auth(_node?: Node | null): void {
+    const failed = (): void => console.log("getProfile failed !!!");
+    sendHostRequest(
+      HOST,
+      "getProfile",
+      {
+        token: this.token,
+        success: (res: unknown) => {
+          if (!isRecord(res)) {
+            console.warn("VivoLogin: the host profile is no record; ignored");
+            failed();
+            return;
+          }
+          this.userProfile = res;
+          updateProfile(pf_vivoInfo_to_playerInfo(res));
+        },
+        fail: failed,
+      },
+      failed,
+    );
+  }
+
+  destroyUserInfoButton(): void {}
+
+  isLoginServer(): boolean {
+    return false;
+  }
+
+  checkUpdate(): void {}
+
+  loadSubpackage(_options: SubpackageOptions): unknown {
+    return undefined;
+  }
+
+  /**
+   * The host's dialog: the confirm button, and a cancel button unless the cancel text is empty. The host
+   * does not tell which button was pressed, so any button runs the confirm callback; its cancel (the
+   * dialog dismissed) runs the cancel callback.
+   */
+  showModal(
+    content: string,
+    title?: string,
+    confirmText?: string,
+    onConfirm?: () => void,
+    cancelText?: string,
+    onCancel?: () => void,
+  ): void {
+    const t = modalTexts(title, confirmText, cancelText);
+    const buttons = [{ text: t.confirmText }];
+    if (t.cancelText !== "") buttons.push({ text: t.cancelText });
+    safeHostCall(HOST, "showDialog", {
+      title: t.title,
+      message: content,
+      buttons,
+      success: () => onConfirm?.(),
+      cancel: () => onCancel?.(),
+    });
+  }
+
+  /** The host's system information, with the notch height as the status bar's. */
+  getSystemInfo(): SystemInfo {
+    const info = hostSystemInfo(HOST);
+    const notch = safeHostCall(HOST, "getNotchHeightSync");
+    if (isRecord(notch)) info["statusBarHeight"] = typeof notch["height"] === "number" ? notch["height"] : 0;
+    return info;
+  }
+
+  exit(): void {
+    safeHostCall(HOST, "exitApplication");
+  }
+
+  getLaunchOptionsSync(): ShowInfo | undefined {
+    return undefined;
+  }
+
+  navigateToMiniProgram(_target: MiniProgramTarget): void {}
+
+  getOpenDataContext(): unknown {
+    return undefined;
+  }
+
+  createFeedbackButton(_options: HostButtonOptions): HostButton | undefined {
+    return undefined;
+  }
+
+  openCustomerServiceConversation(): void {}
+
+  createGameClubButton(_options: HostButtonOptions): void {}
+
+  onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
+    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
+    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+  }
+
+  compareVersion(_version: string): number {
+    return 0;
+  }
+
+  vibrateShort(): void {}
+
+  // ---- completion and host replies ----
+
+  complete(): void {
+    setFixedUserId(this.settings);
+    if (!this.isAuth()) this.auth();
+    raiseLogin(Code.WX_LOGIN_SUCCESS, "VIVO登录成功！");
+  }
+
+  vivoLoginSucc(res?: unknown): void {
+    console.log("VIVO登录成功！");
+    const token = isRecord(res) ? res["accessToken"] : undefined;
+    if (typeof token === "string") this.token = token;
+    else console.warn("VivoLogin: the host login answered no token");
+    this.complete();
+  }
+
+  vivoLoginFail(_err?: unknown): void {
+    console.log("VIVO登录失败！");
+    raiseLogin(Code.WX_LOGIN_FAILED, "VIVO登录失败！");
+  }
+}

@@ -1,0 +1,44 @@
+import { callHost, hostBridge, type BridgeName } from "../hostBridge";
+
+/** Whether the host's bridge is here and offers `method` now. */
+export function hasHostCall(name: BridgeName, method: string): boolean {
+  return typeof hostBridge(name)?.[method] === "function";
+}
+
+/**
+ * Calls `method` of a host's bridge and answers its result. A missing bridge or call answers undefined
+ * (said once per call name); a call that throws is logged and answers undefined, so nothing reaches the game.
+ */
+export function safeHostCall(name: BridgeName, method: string, ...args: unknown[]): unknown {
+  try {
+    return callHost(name, method, ...args);
+  } catch (err) {
+    console.warn(`login: ${name}.${method} failed (${err instanceof Error ? err.message : String(err)})`);
+    return undefined;
+  }
+}
+
+/**
+ * Sends an asynchronous host request; where the host cannot take it (no bridge, no such call, or the call
+ * throws) `unavailable` runs instead, so that the request's failure path is taken rather than a wait forever.
+ */
+export function sendHostRequest(
+  name: BridgeName,
+  method: string,
+  req: object,
+  unavailable: () => void,
+): void {
+  if (!hasHostCall(name, method)) {
+    safeHostCall(name, method, req);
+    unavailable();
+    return;
+  }
+  let sent = false;
+  try {
+    callHost(name, method, req);
+    sent = true;
+  } catch (err) {
+    console.warn(`login: ${name}.${method} failed (${err instanceof Error ? err.message : String(err)})`);
+  }
+  if (!sent) unavailable();
+}
