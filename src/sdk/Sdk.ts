@@ -432,7 +432,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   }
 
   startRecord(): void {
-    this.shareInst?.recordVideo?.(RECORD_SECONDS);
+    this.shareInst?.recordVideo?.({ duration: RECORD_SECONDS });
   }
 
   stopRecord(): void {
