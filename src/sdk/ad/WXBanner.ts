@@ -39,7 +39,7 @@ export class WXBanner {
   ) {
     this.id = id;
     // the defaults are written into the caller's record, which the banner keeps
-    const opts: BannerOptions = options ?? {};
+    const opts: BannerOptions = options && !Object.isFrozen(options) ? options : { ...options };
     if (!opts.module) opts.module = "bottom";
     if (!opts.scale) opts.scale = 1;
     opts.offset ??= 0;
