@@ -169,6 +169,7 @@ describe("host rewarded videos", () => {
       [kind, "watched to its end", { isEnded: true }, Code.AD_VIDEO_SUCCESS],
       [kind, "closed without a report", undefined, Code.AD_VIDEO_SUCCESS],
       [kind, "closed early", { isEnded: false }, Code.AD_VIDEO_UNCOMPLETE],
+      [kind, "closed with a report that does not say it ended", {}, Code.AD_VIDEO_UNCOMPLETE],
     ]),
   )("%s: a video %s answers its requester once with code %s", (kind, _what, report, code) => {
     const host = adBridge(BRIDGE[kind] ?? "");
