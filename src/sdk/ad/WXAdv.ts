@@ -59,7 +59,9 @@ export class WXAdv implements AdAdapter {
     }
     const video = this.videoFor(id);
     if (!video) {
-      this.report(Code.AD_VIDEO_NOTSUPPORT, id);
+      // a host without videos cannot support them; one whose call failed failed this video
+      const hasVideos = typeof hostBridge(this.bridgeName())?.createRewardedVideoAd === "function";
+      this.report(hasVideos ? Code.AD_VIDEO_FAIL : Code.AD_VIDEO_NOTSUPPORT, id);
       return;
     }
     this.videoInstance ??= video;

@@ -288,16 +288,18 @@ describe("host rewarded videos", () => {
     );
   });
 
-  it("a host whose video call throws fails the request instead of the game", () => {
-    installBridge("tt", {
-      createRewardedVideoAd: () => {
-        throw new Error("boom");
-      },
-      createBannerAd: () => undefined,
-    });
-    const { heard } = request(manager("TTAdv"), 49839);
-    expect(heard.map((o) => o.code)).toEqual([Code.AD_VIDEO_FAIL]);
-  });
+  it.each(["WXAdv", "BDAdv", "KGAdv", "TTAdv"])(
+    "%s: a host whose video call throws fails the request instead of the game",
+    (kind) => {
+      installBridge(BRIDGE[kind] ?? "", {
+        createRewardedVideoAd: () => {
+          throw new Error("boom");
+        },
+      });
+      const { heard } = request(manager(kind), 49839);
+      expect(heard.map((o) => o.code)).toEqual([Code.AD_VIDEO_FAIL]);
+    },
+  );
 
   it("a missing unit id passes as null and comes back as null", () => {
     onPC = true;
