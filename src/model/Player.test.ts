@@ -9,8 +9,11 @@ import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
-import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+import { loadShippedTables, memoryStorage, standIn } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { PointingMgr } from "./pointing/PointingMgr";
+import { SignIn } from "./signIn/SignIn";
+import { TaskMgr } from "./task/TaskMgr";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -128,7 +131,10 @@ describe("managers", () => {
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
     expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
-    expect([p.wheel, p.taskMgr, p.pointing]).toEqual([null, null, null]);
+    expect(p.wheel).toBeNull();
+    expect(p.taskMgr).toBeInstanceOf(TaskMgr);
+    expect(p.signIn).toBeInstanceOf(SignIn);
+    expect(p.pointing).toBeInstanceOf(PointingMgr);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -198,7 +204,8 @@ describe("managers", () => {
         case "taskMgr":
           return {
             name: "taskMgr",
-            create: () => ({ ...stepper("tasks"), doTask: (id: number) => log.push(`task ${id}`) }),
+            create: () =>
+              standIn("taskMgr", { ...stepper("tasks"), doTask: (id: number) => log.push(`task ${id}`) }),
           };
         default:
           return slot;

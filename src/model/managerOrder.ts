@@ -10,9 +10,12 @@ import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { BuildingMgr } from "./building/BuildingMgr";
 import { ItemMgr } from "./item/ItemMgr";
 import { MapMgr } from "./map/MapMgr";
+import { PointingMgr } from "./pointing/PointingMgr";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import { ResMgr } from "./ResMgr";
+import { SignIn } from "./signIn/SignIn";
+import { TaskMgr } from "./task/TaskMgr";
 
 /** What a manager is built from: the player, the login package and the package's `gameInfo`. */
 export type ManagerFactory<K extends ManagerName> = (
@@ -49,9 +52,9 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
   // new ByairMgr("byair", p, info)
   { name: "byair", create: null },
   // new TaskMgr("task", p, info)
-  { name: "taskMgr", create: null },
+  { name: "taskMgr", create: (p, _login, info) => new TaskMgr("task", p, info) },
   // new SignIn("signIn", p, login)
-  { name: "signIn", create: null },
+  { name: "signIn", create: (p, login) => new SignIn("signIn", p, login) },
   // new FriendHelper("friendHelper", p)
   { name: "friendHelper", create: null },
   // new InviteFriend("inviteFriend", p)
@@ -59,7 +62,7 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
   // new FreeGift("FreeGift", p)
   { name: "freeGift", create: null },
   // new PointingMgr(p, login)
-  { name: "pointing", create: null },
+  { name: "pointing", create: (p, login) => new PointingMgr(p, login) },
 ];
 
 /** The managers the per-frame step advances, in order: buff expiry reaches production before buildings move. */

@@ -7,7 +7,10 @@ import type { BufferGrant } from "./buff/storedBuffer";
 import type { BufferMgr } from "./buff/BufferMgr";
 import type { ItemMgr } from "./item/ItemMgr";
 import type { CardBuilding } from "./item/ItemMgrInputs";
+import type { PointingMgr } from "./pointing/PointingMgr";
 import type { ResMgr } from "./ResMgr";
+import type { SignIn } from "./signIn/SignIn";
+import type { TaskMgr } from "./task/TaskMgr";
 
 /** A manager that the player's per-frame step advances. */
 export interface SteppedManager {
@@ -100,12 +103,12 @@ export interface PlayerManagers {
   wheel: WheelView;
   offlineIncome: SteppedManager;
   byair: object;
-  taskMgr: TaskMgrView;
-  signIn: object;
+  taskMgr: TaskMgr;
+  signIn: SignIn;
   friendHelper: object;
   inviteFriend: object;
   freeGift: object;
-  pointing: PointingView;
+  pointing: PointingMgr;
 }
 
 /** The accessor name of a feature manager. */
