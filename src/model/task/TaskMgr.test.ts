@@ -416,6 +416,14 @@ describe("videos", () => {
     expect(m.getDatas()[1]?.state).toBe(TASK_STATE.GET);
   });
 
+  it("asks no video for a task that is not cooling or that no slot holds", () => {
+    const m = cooling();
+    m.resetWithLookVideo(6);
+    m.resetWithLookVideo(TASK_ID.BUYOUT_1);
+    expect(ads.ad.played).toBe(0);
+    expect(bus.codes(GameEvent.E_NET)).toEqual([]);
+  });
+
   it("of two overlapping requests only the later one is answered; the earlier task keeps cooling", () => {
     const m = cooling();
     m.resetWithLookVideo(4);

@@ -354,9 +354,11 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
   /** Plays a video; when this request's video is watched, the task's cooldown ends at once. */
   resetWithLookVideo(taskId: number): void {
     const task = this.getDataByID(taskId);
+    // A video watched for a task that is not cooling would reset nothing.
+    if (!task || task.state !== TASK_STATE.GET) return;
     this.requestTaskVideo(() => {
       // The slot may have moved on while the video played: only the same cooling task is reset.
-      if (task && this.datas.includes(task)) this.helpTask(task.id, Task.REFRESHCD / Task.HELPER_REDUCE_CD);
+      if (this.datas.includes(task)) this.helpTask(task.id, Task.REFRESHCD / Task.HELPER_REDUCE_CD);
     });
   }
 
