@@ -567,5 +567,6 @@ describe("restart and the day", () => {
     expect(m.getScoreBoxDatas().map((b) => b.state)).toEqual([2, 1, 0, 0, 0, 0]);
     expect(backend.getItem(unreadableKey("task"))).not.toBeNull();
     expect(backend.getItem(unreadableKey("taskScoreBox"))).not.toBeNull();
+    expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")).toHaveLength(6);
   });
 });

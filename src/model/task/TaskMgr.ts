@@ -63,7 +63,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       this.allRefreshNew();
       this.write();
       this.event(GameEvent.E_TASK, { code: CODE.TASK_ALL_REFRESH });
-      console.log("每日更新任务:", this.serialize());
+      console.log("每日更新任务:", JSON.stringify(this.serialize()));
       return;
     }
     this.datas = restored;
@@ -72,7 +72,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     for (let slot = this.datas.length; slot < this.MAXTASKNUM; slot++)
       filled = !!this.refreshNew(slot) || filled;
     if (filled) this.write();
-    console.log("服务器数据创建任务:", this.serialize());
+    console.log("服务器数据创建任务:", JSON.stringify(this.serialize()));
     if (this.isHasCompleteTask()) systemTimer.once(GAIN_CUE_DELAY, this, this.raiseGainCue);
   }
 
@@ -89,16 +89,21 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     return {};
   }
 
+  /** Every stored slot is a task, whatever class name a damaged record carries. */
+  protected override restoreRecord(element: unknown): Task {
+    return new Task(element);
+  }
+
   private initScoreBoxes(): void {
     const restored = this.isRefresh ? null : this.restoreScoreBoxes();
     if (restored === null) {
       this.scoreBox = this.boxRowIds().map((id) => new Taskscorebox(id));
       this.writeScoreBoxes();
-      console.log("每日更新任务宝箱:", this.serializeBoxes());
+      console.log("每日更新任务宝箱:", JSON.stringify(this.serializeBoxes()));
       return;
     }
     this.scoreBox = restored;
-    console.log("服务器数据创建任务宝箱:", this.serializeBoxes());
+    console.log("服务器数据创建任务宝箱:", JSON.stringify(this.serializeBoxes()));
   }
 
   /** Box ids 1, 2, 3 ... up to the first id without a row. */
@@ -126,12 +131,12 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       if (typeof id === "number" && !byId.has(id)) byId.set(id, new Taskscorebox(element));
     }
     const ids = this.boxRowIds();
-    const missing = ids.filter((id) => !byId.has(id));
-    if (missing.length > 0 || byId.size !== ids.length)
-      store.keepAside(key, found.text, `does not hold boxes ${ids.join(", ")} once each`);
+    const sound =
+      ids.every((id) => byId.has(id)) && byId.size === ids.length && found.value.length === ids.length;
+    if (!sound) store.keepAside(key, found.text, `does not hold boxes ${ids.join(", ")} once each`);
     if (byId.size === 0 && ids.length > 0) return null;
     const score = this.readStoredScore();
-    return ids.map((id) => {
+    const boxes = ids.map((id) => {
       const kept = byId.get(id);
       if (kept) return kept;
       // A lost box is earned again when the day's score has passed it.
@@ -139,6 +144,12 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       if (score >= box.needScore()) box.setState(GET_STATE.ACTIVATE);
       return box;
     });
+    if (!sound)
+      store.setJSON(
+        key,
+        boxes.map((b) => b.serialize()),
+      );
+    return boxes;
   }
 
   /** The stored score as a whole number of at least 0; 0 (the damage kept aside) when it is anything else. */
@@ -226,7 +237,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       this.raiseGainCue();
     }
     this.write();
-    console.log("做任务", task.serialize());
+    console.log("做任务", JSON.stringify(task.serialize()));
   }
 
   private raiseGainCue(): void {
@@ -269,7 +280,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     if (isRewardList(reward)) RewardCreator.getInstance().add(reward, true);
     else console.warn(`TaskMgr: task ${task.id} has no ${field}; nothing granted`);
     this.addScore(task);
-    console.log("领取奖励后任务进入冷却状态:", task.serialize());
+    console.log("领取奖励后任务进入冷却状态:", JSON.stringify(task.serialize()));
   }
 
   /** Adds a task's score; the box the score was short of becomes claimable when the new score reaches it. */
@@ -300,7 +311,12 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     box.setState(GET_STATE.GET);
     this.writeScoreBoxes();
     this.event(GameEvent.E_TASK, { code: CODE.TASK_SCORE_BOX_GET, scoreBox: box, reward: granted[1] });
-    console.log("领取任务积分宝箱:", box.serialize(), ", 获得奖励:", granted[1]);
+    console.log(
+      "领取任务积分宝箱:",
+      JSON.stringify(box.serialize()),
+      ", 获得奖励:",
+      granted[1].map((e) => [e[0], e[2]]),
+    );
   }
 
   // ---- cooldowns ----
@@ -312,7 +328,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     task.enterRefreshCD();
     this.write();
     this.event(GameEvent.E_TASK, { code: CODE.TASK_REFRESH, task });
-    console.log("任务开始冷却状态:", task.serialize());
+    console.log("任务开始冷却状态:", JSON.stringify(task.serialize()));
   }
 
   step(seconds: number): void {
@@ -338,7 +354,12 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     }
     this.write();
     if (tasks.length > 0) this.event(GameEvent.E_TASK, { code: CODE.TASK_CD_COMPLETE, tasks, idxes });
-    console.log("刷新的旧任务IDs", oldIds, ", 重置后新任务:", this.serialize(tasks));
+    console.log(
+      "刷新的旧任务IDs",
+      oldIds.join(","),
+      ", 重置后新任务:",
+      JSON.stringify(this.serialize(tasks)),
+    );
   }
 
   /** Takes 4 hours per helping friend off a task's cooldown; a new task when it has run out. */
