@@ -135,7 +135,9 @@ describe("start", () => {
   it("reads damaged progress as 0 and caps progress above the target", () => {
     const pair = memoryStorage();
     pair.backend.setItem("pointing", '{"id":5,"completeNum":"x"}');
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(progress(chain(start(pair.storage)))).toEqual([0, false]);
+    expect(pair.backend.getItem(unreadableKey("pointing"))).toBe('{"id":5,"completeNum":"x"}');
     const capped = memoryStorage();
     capped.backend.setItem("pointing", '{"id":5,"completeNum":900}');
     expect(progress(chain(start(capped.storage)))).toEqual([20, true]);

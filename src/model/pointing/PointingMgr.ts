@@ -65,6 +65,8 @@ export class PointingMgr extends GEventDispatcher implements PointingView {
         if (progress !== undefined) stored.completeNum = num(progress) ?? 0;
         const step = Pointing.create(stored);
         if (step) {
+          if (progress !== undefined && num(progress) === null)
+            store.keepAside(POINTING_KEY, found.text, "has progress that is not a number");
           this.curPointing = step;
           return;
         }
