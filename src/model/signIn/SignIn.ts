@@ -36,6 +36,7 @@ export const DEFAULT_SIGN_IN: readonly Readonly<SignInReward>[] = [
  */
 const HOLDING_SHARE: Readonly<Record<number, number>> = { 0: 0.1, 2: 0.1, 3: 0.3, 5: 0.1 };
 const CUP_SHARE = 0.1;
+/** Every population day grants at least this many people. */
 const CUP_FLOOR = 100;
 
 /** Banknote days whose amount follows the holdings (entries 1 and 4); other banknote days keep theirs. */
@@ -212,9 +213,7 @@ export class SignIn extends GEventDispatcher {
     this.datas.forEach((entry, pos) => {
       const [type] = entry;
       if (type === REWARD_TYPE.OWN_CUP_PERCENT) {
-        const floor =
-          DEFAULT_SIGN_IN[pos]?.[0] === type ? (DEFAULT_SIGN_IN[pos]?.[1] ?? CUP_FLOOR) : CUP_FLOOR;
-        entry[1] = Math.max(Math.floor(cup * (HOLDING_SHARE[pos] ?? CUP_SHARE)), floor);
+        entry[1] = Math.max(Math.floor(cup * (HOLDING_SHARE[pos] ?? CUP_SHARE)), CUP_FLOOR);
       } else if (type === REWARD_TYPE.OWN_GOLD_PERCENT && GOLD_DAYS.includes(pos)) {
         const floor = DEFAULT_SIGN_IN[pos]?.[1] ?? 0;
         entry[1] = Math.max(Math.floor(gold * (HOLDING_SHARE[pos] ?? 0)), floor);
