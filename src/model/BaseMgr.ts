@@ -16,6 +16,23 @@ export interface StoredCheck {
   skip?: boolean;
 }
 
+/** Whether a feature's daily state renews at this start, and the hour it renews at (its "RefreshTime" constant). */
+export interface DailyRefresh {
+  readonly isRefresh: boolean;
+  readonly refreshTime?: number;
+}
+
+/**
+ * True on the first start of a new game day once the hour has reached the constant named by the storage name
+ * followed by "RefreshTime"; a feature without that constant never renews. The hour is read on a new day only.
+ */
+export function dailyRefresh(dataCName: string, player: Pick<Player, "isNewDay">): DailyRefresh {
+  if (!player.isNewDay) return { isRefresh: false };
+  const hour = CfgMgr.getInstance().getConstant(dataCName + "RefreshTime");
+  if (typeof hour !== "number") return { isRefresh: false };
+  return { isRefresh: Utils.getDate().getHours() >= hour, refreshTime: hour };
+}
+
 type RecordClass = new (data: unknown) => BaseData;
 
 function asRecordClass(cls: unknown): RecordClass | null {
@@ -37,15 +54,9 @@ export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
     super();
     this.dataCName = dataCName;
     this.player = player;
-    let refresh = false;
-    if (player.isNewDay) {
-      const hour = CfgMgr.getInstance().getConstant(dataCName + "RefreshTime");
-      if (typeof hour === "number") {
-        this.refreshTime = hour;
-        refresh = Utils.getDate().getHours() >= hour;
-      }
-    }
-    this.isRefresh = refresh;
+    const daily = dailyRefresh(dataCName, player);
+    if (daily.refreshTime !== undefined) this.refreshTime = daily.refreshTime;
+    this.isRefresh = daily.isRefresh;
   }
 
   /** The stored form of `list` (a single record counts as a list of one), or of `datas`. */

@@ -9,10 +9,13 @@ import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
-import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+import { loadShippedTables, memoryStorage, standIn } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
 import { Wheel } from "./wheel/Wheel";
 import { OfflineIncome } from "./offline/OfflineIncome";
+import { PointingMgr } from "./pointing/PointingMgr";
+import { SignIn } from "./signIn/SignIn";
+import { TaskMgr } from "./task/TaskMgr";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -132,7 +135,9 @@ describe("managers", () => {
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
     expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
     expect(p.wheel).toBeInstanceOf(Wheel);
-    expect([p.taskMgr, p.pointing]).toEqual([null, null]);
+    expect(p.taskMgr).toBeInstanceOf(TaskMgr);
+    expect(p.signIn).toBeInstanceOf(SignIn);
+    expect(p.pointing).toBeInstanceOf(PointingMgr);
     expect(MANAGER_ORDER.map((s) => s.name)).toEqual([
       "resMgr",
       "itemMgr",
@@ -206,7 +211,8 @@ describe("managers", () => {
         case "taskMgr":
           return {
             name: "taskMgr",
-            create: () => ({ ...stepper("tasks"), doTask: (id: number) => log.push(`task ${id}`) }),
+            create: () =>
+              standIn("taskMgr", { ...stepper("tasks"), doTask: (id: number) => log.push(`task ${id}`) }),
           };
         default:
           return slot;

@@ -8,7 +8,7 @@ import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
 import { POINTINGTYPE } from "./POINTINGTYPE";
 import { TASK_ID } from "./TASK_ID";
-import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
+import { loadShippedTables, memoryStorage, standIn } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
 import { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 
@@ -80,12 +80,12 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
       case "taskMgr":
         return {
           name: "taskMgr",
-          create: () => ({ step() {}, doTask: (id: number) => log.push(`task ${id}`) }),
+          create: () => standIn("taskMgr", { step() {}, doTask: (id: number) => log.push(`task ${id}`) }),
         };
       case "pointing":
         return {
           name: "pointing",
-          create: () => ({ do: (k: number, n: number) => log.push(`pointing ${k} ${n}`) }),
+          create: () => standIn("pointing", { do: (k: number, n: number) => log.push(`pointing ${k} ${n}`) }),
         };
       default:
         return slot;

@@ -12,7 +12,7 @@ import { Player } from "./Player";
 import { Res } from "./Res";
 import { RewardCreator, type RewardEntry } from "./RewardCreator";
 import { TASK_ID } from "./TASK_ID";
-import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
+import { loadShippedTables, memoryStorage, seededRandom, standIn } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
 
 const realRandom = Utils.random;
@@ -79,7 +79,7 @@ function setUp(opts: Options = {}) {
       case "taskMgr":
         return {
           name: "taskMgr",
-          create: () => ({ step() {}, doTask: (id: number) => log.push(`task ${id}`) }),
+          create: () => standIn("taskMgr", { step() {}, doTask: (id: number) => log.push(`task ${id}`) }),
         };
       default:
         return slot;

@@ -20,7 +20,10 @@ import { MapMgr } from "./map/MapMgr";
 import { OfflineIncome } from "./offline/OfflineIncome";
 import type { Player } from "./Player";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
+import { PointingMgr } from "./pointing/PointingMgr";
 import { ResMgr } from "./ResMgr";
+import { SignIn } from "./signIn/SignIn";
+import { TaskMgr } from "./task/TaskMgr";
 import { Wheel } from "./wheel/Wheel";
 
 /** What a manager is built from: the player, the login package and the package's `gameInfo`. */
@@ -51,15 +54,12 @@ export const MANAGER_ORDER: readonly ManagerSlot[] = [
   { name: "wheel", create: (p, login) => new Wheel("wheel", p, login) },
   { name: "offlineIncome", create: (p) => new OfflineIncome("offlineIncome", p, null) },
   { name: "byair", create: (p, _login, info) => new ByairMgr("byair", p, info) },
-  // new TaskMgr("task", p, info)
-  { name: "taskMgr", create: null },
-  // new SignIn("signIn", p, login)
-  { name: "signIn", create: null },
+  { name: "taskMgr", create: (p, _login, info) => new TaskMgr("task", p, info) },
+  { name: "signIn", create: (p, login) => new SignIn("signIn", p, login) },
   { name: "friendHelper", create: (p) => new FriendHelper("friendHelper", p) },
   { name: "inviteFriend", create: (p) => new InviteFriend("inviteFriend", p) },
   { name: "freeGift", create: (p) => new FreeGift("FreeGift", p) },
-  // new PointingMgr(p, login)
-  { name: "pointing", create: null },
+  { name: "pointing", create: (p, login) => new PointingMgr(p, login) },
 ];
 
 /** The managers the per-frame step advances, in order: buff expiry reaches production before buildings move. */

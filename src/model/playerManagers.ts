@@ -15,7 +15,10 @@ import type { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
 import type { ItemMgr } from "./item/ItemMgr";
 import type { OfflineIncome } from "./offline/OfflineIncome";
 import type { CardBuilding } from "./item/ItemMgrInputs";
+import type { PointingMgr } from "./pointing/PointingMgr";
 import type { ResMgr } from "./ResMgr";
+import type { SignIn } from "./signIn/SignIn";
+import type { TaskMgr } from "./task/TaskMgr";
 import type { Wheel } from "./wheel/Wheel";
 
 /** A manager that the player's per-frame step advances. */
@@ -103,12 +106,12 @@ export interface PlayerManagers {
   wheel: Wheel;
   offlineIncome: OfflineIncome;
   byair: ByairMgr;
-  taskMgr: TaskMgrView;
-  signIn: object;
+  taskMgr: TaskMgr;
+  signIn: SignIn;
   friendHelper: FriendHelper;
   inviteFriend: InviteFriend;
   freeGift: FreeGift;
-  pointing: PointingView;
+  pointing: PointingMgr;
 }
 
 /** The accessor name of a feature manager. */

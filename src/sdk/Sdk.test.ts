@@ -358,12 +358,14 @@ describe("operations on the native runtime", () => {
       canRecord: vi.fn(() => true),
       recordVideo: vi.fn(),
       stopRecord: vi.fn(),
+      pause: vi.fn(),
+      resume: vi.fn(),
       shareVideo: vi.fn(),
     };
     sdk.shareInst = share;
     expect(sdk.canRecord()).toBe(true);
     sdk.startRecord();
-    expect(share.recordVideo).toHaveBeenCalledWith(120);
+    expect(share.recordVideo).toHaveBeenCalledWith({ duration: 120 });
   });
 
   it.each<[string, boolean, string | undefined, string | undefined, unknown[] | null]>([

@@ -36,6 +36,7 @@ import type { HostButton, LoginAdapter, ShowInfo, SubpackageOptions, SystemInfo 
 import { installLoginMessenger } from "./login/LoginMessenger";
 import { modalTexts } from "./login/localLogin";
 import { nodeScreenRect } from "./nodeScreenRect";
+import { OpenDataMessages } from "./rank/OpenDataMessage";
 import { Code, Event, UIEvent } from "./SdkEvent";
 import { readShowInfo } from "./showInfo";
 
@@ -432,7 +433,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   }
 
   startRecord(): void {
-    this.shareInst?.recordVideo?.(RECORD_SECONDS);
+    this.shareInst?.recordVideo?.({ duration: RECORD_SECONDS });
   }
 
   stopRecord(): void {
@@ -478,7 +479,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   getFriendHead(caller: object | null, handler: Callback, score: number): void {
     if (!Utils.isOnMiniGame()) return;
     const ctx = this.getOpenDataContext();
-    ctx?.postMessage?.({ type: "friendImage", score });
+    ctx?.postMessage?.(OpenDataMessages.friendImage(score));
     Engine.timer.frameOnce(1, this, () => {
       if (!ctx) return;
       this.friendHead ??= this.makeFriendHead(ctx);
@@ -504,7 +505,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   onPlayerPropUpdate(change?: unknown): void {
     if (!isRecord(change) || change["key"] !== "score") return;
     if (Utils.isOnMiniGame())
-      this.getOpenDataContext()?.postMessage?.({ type: "updateMaxScore", score: change["value"] });
+      this.getOpenDataContext()?.postMessage?.(OpenDataMessages.updateMaxScore(change["value"]));
     this.msg.postRankScore(change["value"]);
   }
 

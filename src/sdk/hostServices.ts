@@ -3,12 +3,14 @@ import type { ShareQueryParam } from "../protocol/entity/ServerRecords";
 /** The share object of a host: share cards, the share menu and screen recording. */
 export interface ShareObject {
   init?(shareData: unknown): void;
-  setShare?(title?: string, image?: string): void;
+  setShare?(title?: string, image?: string, query?: string): void;
   share?(title: string, image: string, queryParam?: ShareQueryParam): void;
   canRecord?(): boolean;
-  recordVideo?(seconds: number): void;
+  recordVideo?(options: { duration: number }): void;
   stopRecord?(): void;
-  shareVideo?(path: string): void;
+  pause?(): void;
+  resume?(): void;
+  shareVideo?(path?: string): void;
 }
 
 /** An analytics sink. */

@@ -14,7 +14,7 @@ import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Player } from "../Player";
 import type { MapMgrView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
-import { addRows, loadShippedTables, memoryStorage } from "../testing/modelTesting";
+import { addRows, loadShippedTables, memoryStorage, standIn } from "../testing/modelTesting";
 import { TASK_ID } from "../TASK_ID";
 import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { Building } from "./Building";
@@ -82,14 +82,19 @@ function start(
       case "taskMgr":
         return {
           name: "taskMgr",
-          create: () => ({ step() {}, doTask: (id: number, n?: number) => log.push(`task ${id} ${n ?? 1}`) }),
+          create: () =>
+            standIn("taskMgr", {
+              step() {},
+              doTask: (id: number, n?: number) => log.push(`task ${id} ${n ?? 1}`),
+            }),
         };
       case "pointing":
         return {
           name: "pointing",
-          create: () => ({
-            do: (k: number, n: number, arg?: unknown) => log.push(`pointing ${k} ${n} ${String(arg)}`),
-          }),
+          create: () =>
+            standIn("pointing", {
+              do: (k: number, n: number, arg?: unknown) => log.push(`pointing ${k} ${n} ${String(arg)}`),
+            }),
         };
       default:
         return slot;

@@ -15,7 +15,7 @@ import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
-import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
+import { loadShippedTables, memoryStorage, type RefusingStorage, standIn } from "../testing/modelTesting";
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
 import { MapMgr } from "./MapMgr";
@@ -90,11 +90,14 @@ function started(storage: LocalStorage, buildings: StandInBuildings | null): Pla
     if (slot.name === "taskMgr") {
       return {
         name: "taskMgr",
-        create: () => ({ step() {}, doTask: (id: number) => counted.push(`task ${id}`) }),
+        create: () => standIn("taskMgr", { step() {}, doTask: (id: number) => counted.push(`task ${id}`) }),
       };
     }
     if (slot.name === "pointing") {
-      return { name: "pointing", create: () => ({ do: (kind: number) => counted.push(`pointing ${kind}`) }) };
+      return {
+        name: "pointing",
+        create: () => standIn("pointing", { do: (kind: number) => counted.push(`pointing ${kind}`) }),
+      };
     }
     return slot;
   });

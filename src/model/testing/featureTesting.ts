@@ -13,6 +13,7 @@ import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { OfflineIncome } from "../offline/OfflineIncome";
 import { Player } from "../Player";
 import { RewardCreator } from "../RewardCreator";
+import { standIn } from "./modelTesting";
 
 /** A real ad manager over an adapter that plays nothing; the test reports each outcome. */
 export interface ScriptedAds {
@@ -64,14 +65,19 @@ export function startPlayer(storage: LocalStorage, ads: AdManager | null = null)
       case "taskMgr":
         return {
           name: "taskMgr",
-          create: () => ({ step() {}, doTask: (id: number, n?: number) => log.push(`task ${id} ${n ?? 1}`) }),
+          create: () =>
+            standIn("taskMgr", {
+              step() {},
+              doTask: (id: number, n?: number) => void log.push(`task ${id} ${n ?? 1}`),
+            }),
         };
       case "pointing":
         return {
           name: "pointing",
-          create: () => ({
-            do: (k: number, n: number, arg?: unknown) => log.push(`pointing ${k} ${n} ${String(arg)}`),
-          }),
+          create: () =>
+            standIn("pointing", {
+              do: (k: number, n: number, arg?: unknown) => void log.push(`pointing ${k} ${n} ${String(arg)}`),
+            }),
         };
       default:
         return slot;

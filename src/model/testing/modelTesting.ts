@@ -2,6 +2,7 @@
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
 import { CfgMgr, convertCell, type CfgRecord, type CfgValue } from "../../framework/CfgMgr";
 import { diskTableSource as diskSource } from "../../framework/testing/diskTables";
+import type { ManagerName, PlayerManagers } from "../playerManagers";
 
 /** Loads the shipped tables into the game's table manager once. */
 export function loadShippedTables(): CfgMgr {
@@ -60,4 +61,12 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** A stand-in manager for a test's build order: it answers only the calls that the code under test makes. */
+export function standIn<K extends ManagerName>(
+  _name: K,
+  calls: Partial<PlayerManagers[K]>,
+): PlayerManagers[K] {
+  return calls as PlayerManagers[K];
 }

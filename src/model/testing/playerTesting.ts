@@ -9,6 +9,7 @@ import { AdManager } from "../../sdk/ad/AdManager";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { Player } from "../Player";
 import { RewardCreator } from "../RewardCreator";
+import { standIn } from "./modelTesting";
 
 /** A player over `storage` whose tasks and objective chain record what they are told, as "task 13" or "pointing 4". */
 export function recordingPlayer(
@@ -22,13 +23,14 @@ export function recordingPlayer(
     if (slot.name === "taskMgr") {
       return {
         name: "taskMgr",
-        create: () => ({ step() {}, doTask: (id: number) => void counted.push(`task ${id}`) }),
+        create: () =>
+          standIn("taskMgr", { step() {}, doTask: (id: number) => void counted.push(`task ${id}`) }),
       };
     }
     if (slot.name === "pointing") {
       return {
         name: "pointing",
-        create: () => ({ do: (kind: number) => void counted.push(`pointing ${kind}`) }),
+        create: () => standIn("pointing", { do: (kind: number) => void counted.push(`pointing ${kind}`) }),
       };
     }
     return slot;

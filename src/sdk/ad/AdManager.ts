@@ -10,7 +10,13 @@ import {
   type AdUnitId,
   type BannerOptions,
 } from "./AdAdapter";
+import { BDAdv } from "./BDAdv";
 import { ConchAd } from "./ConchAd";
+import { KGAdv } from "./KGAdv";
+import { OppoAdv } from "./OppoAdv";
+import { TTAdv } from "./TTAdv";
+import { VivoAdv } from "./VivoAdv";
+import { WXAdv } from "./WXAdv";
 
 /** The "$AD_VIDEO" payload: the outcome `code`, the latest requested unit `id`, and the `token` of the request it answers. */
 export interface AdVideoOutcome {
@@ -19,9 +25,15 @@ export interface AdVideoOutcome {
   token: number;
 }
 
-/** The ad adapters built into this build; the host adapters join this table as they are written. */
+/** The ad adapters of this build, by name; a host adapter reaches its bridge only when asked for ads. */
 export const hostAdFactories: AdAdapterFactories = {
+  TTAdv: (report) => new TTAdv(report),
+  VivoAdv: (report) => new VivoAdv(report),
+  OppoAdv: () => new OppoAdv(),
+  KGAdv: (report) => new KGAdv(report),
+  BDAdv: (report) => new BDAdv(report),
   ConchAd: () => new ConchAd(),
+  WXAdv: (report) => new WXAdv(report),
 };
 
 /**
