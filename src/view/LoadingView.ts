@@ -1,4 +1,3 @@
-import type { ResEntry } from "../framework/view/BaseView";
 import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
 import { ViewMng } from "../framework/manager/ViewMng";
 import { Player } from "../model/Player";
@@ -18,7 +17,7 @@ const FADE_MS = 800;
 export class LoadingView extends LoadingViewUI {
   static override NAME = "LoadingView";
 
-  static override getRes(): ResEntry[] {
+  static override getRes(): string[] {
     return ["res/loading/loading.jpg", "res/loading/loadingline$bar.png", "res/loading/loadingline.png"];
   }
 
