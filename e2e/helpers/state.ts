@@ -27,14 +27,34 @@ class SnapshotStorage implements StorageBackend {
 }
 
 /**
+ * Starts the model on `stored` at `at` (a state read back from the page, say), lets `read` look at the
+ * player and answers what it answered. The state itself is not changed.
+ * @example
+ * const gold = readPlayer(await game.storage(), (p) => p.resMgr?.getGold());
+ */
+export function readPlayer<T>(stored: StoredState, read: (player: Player) => T, at = PLAY_TIME): T {
+  let answer: T | undefined;
+  playerStateFrom(stored, (p) => (answer = read(p)), at);
+  return answer as T;
+}
+
+/**
  * Starts a game on empty storage at `at`, lets `play` act on the player through the model's operations, and
  * answers what the model stored.
  * @example
- * const state = playerState((p) => p.resMgr?.addRes(RESTYPE.GOLD, 5000));
+ * const state = playerState((p) => {
+ *   p.resMgr?.addGold(5000);
+ *   p.resMgr?.write();
+ * });
  */
 export function playerState(play: (player: Player) => void = () => {}, at = PLAY_TIME): StoredState {
+  return playerStateFrom({}, play, at);
+}
+
+function playerStateFrom(stored: StoredState, play: (player: Player) => void, at: number): StoredState {
   loadShippedTables();
   const backend = new SnapshotStorage();
+  for (const [k, v] of Object.entries(stored)) backend.setItem(k, v);
   const realNow = Utils.now;
   const creator = RewardCreator.getInstance();
   const grantedTo = creator.player;
