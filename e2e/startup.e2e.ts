@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { GamePage } from "./helpers/game";
 import { matchGolden } from "./helpers/golden";
@@ -14,6 +15,12 @@ const env = useBrowserAndSite(serveScreenTestBuild);
 async function toLoadingScreen(game: GamePage): Promise<void> {
   await game.runUntil(async () => (await game.scene()) === "LoadingView");
   await game.run(50);
+}
+
+async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const at = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+  return Array.from(data.subarray(at, at + 3));
 }
 
 const entered = (game: GamePage, name: string) => game.logs.includes(`${name} enter!`);
@@ -55,6 +62,17 @@ describe("the game's start", () => {
     await toLoadingScreen(game);
     const calls = await game.bridgeCalls();
     expect(calls).toEqual([{ bridge: "qg", method: "loadingComplete", args: [{ complete: "[function]" }] }]);
+    // stage points map onto the page where they are drawn: the middle of the bar shows its yellow fill
+    const bar = await game.control("pb_progress");
+    const mid = await game.toPage(
+      (bar?.x ?? 0) + (bar?.width ?? 0) / 2,
+      (bar?.y ?? 0) + (bar?.height ?? 0) / 2,
+    );
+    expect(await game.toPage(750, 1334)).toEqual({ x: 375, y: 667 });
+    const [r, g, b] = await pixel(await game.screenshot(), mid.x * 2, mid.y * 2);
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeGreaterThan(150);
+    expect(b).toBeLessThan(120);
     expect(game.errors).toEqual([]);
     await game.close();
   });
