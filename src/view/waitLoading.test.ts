@@ -80,6 +80,28 @@ describe("the wait overlay", () => {
     expect(scene.taps).toBe(2);
   });
 
+  it("on a stage taller than the layout covers the whole stage, from the moment it is added", () => {
+    Engine.stage.designWidth = 750;
+    Engine.stage.designHeight = 1334;
+    Engine.stage.fit(375, 812); // a 750 x 1624 stage
+    try {
+      clearStage();
+      ViewMng.changeScene(HostScene);
+      scene = ViewMng.curScene as HostScene;
+      scene.button.y = 1500;
+      t.run(50);
+      t.tap(375, 1550);
+      expect(scene.taps).toBe(1);
+      open();
+      t.tap(375, 1550);
+      t.run(50);
+      t.tap(375, 1550);
+      expect(scene.taps).toBe(1);
+    } finally {
+      Engine.stage.fit(375, 667);
+    }
+  });
+
   it("counts down from 10 after 1.2 s, once a second, then closes with the timeout tip at 11.2 s", () => {
     const w = open();
     const shown: string[] = [];

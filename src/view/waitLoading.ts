@@ -1,3 +1,4 @@
+import { Engine } from "../engine/Engine";
 import { CfgMgr } from "../framework/CfgMgr";
 import type { ResEntry } from "../framework/view/BaseView";
 import { Utils } from "../framework/utils/Utils";
@@ -27,6 +28,10 @@ export class waitLoading extends waitLoadingUI {
     super();
     this.zOrder = Z_ORDER;
     this.lb_time.visible = false;
+    // Taps are blocked from the first frame: before the adaptation fits the overlay to its scene a frame
+    // later, the layout's 1334 points would leave the bottom of a taller stage open.
+    const stage = Engine.stage;
+    this.size(Math.max(this.width, stage.width), Math.max(this.height, stage.height));
   }
 
   override onEnter(): void {
