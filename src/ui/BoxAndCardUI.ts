@@ -69,7 +69,7 @@ export class BoxAndCardUI extends Dialog {
           centerY: 20,
         },
         [
-          box({ var: "box_ui", width: 689, height: 786, x: 15, y: 170 }, [
+          box({ var: "box_ui", width: 689, height: 786, x: 15, y: 290 }, [
             image({
               skin: "boxAndCard/bc_04.png",
               sizeGrid: "30,30,30,30",
@@ -100,7 +100,7 @@ export class BoxAndCardUI extends Dialog {
               ],
             ),
           ]),
-          box({ var: "card_ui", width: 656, height: 906, x: 32, y: 150, visible: false }, [
+          box({ var: "card_ui", width: 656, height: 906, x: 32, y: 250, visible: false }, [
             image({
               skin: "boxAndCard/bc_04.png",
               sizeGrid: "30,30,30,30",
@@ -129,11 +129,11 @@ export class BoxAndCardUI extends Dialog {
               image({ name: "curpage", skin: "boxAndCard/bc_05.png", width: 22, height: 22, x: 0, y: 0 }),
             ]),
           ]),
-          closeX({ x: 676, y: 150 }),
-          image({ var: "btn_box", skin: "boxAndCard/bc_02.png", x: 130, y: 86 }, [
+          closeX({ x: 676, y: 190 }),
+          image({ var: "btn_box", skin: "boxAndCard/bc_02.png", x: 130, y: 150 }, [
             caption("宝 箱", { var: "boxCard0", fontSize: 36 }),
           ]),
-          image({ var: "btn_card", skin: "boxAndCard/bc_11.png", x: 350, y: 86 }, [
+          image({ var: "btn_card", skin: "boxAndCard/bc_11.png", x: 350, y: 150 }, [
             caption("卡 片", { var: "boxCard1", fontSize: 36 }),
           ]),
           image({ skin: "boxAndCard/jiazi.png", centerX: 0, y: -30 }),

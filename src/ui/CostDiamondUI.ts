@@ -61,7 +61,7 @@ export class CostDiamondUI extends Dialog {
           image({ var: "btn_use", skin: "comp/fg01.png", anchorX: 0.5, anchorY: 0.5, x: 300, y: 350 }, [
             caption("使用", { var: "costPanel0", fontSize: 40 }),
           ]),
-          closeX({ x: 640, y: 0 }),
+          closeX({ x: 600, y: 0 }),
         ],
       ),
     ],

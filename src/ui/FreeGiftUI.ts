@@ -100,19 +100,19 @@ export class FreeGiftUI extends Dialog {
           centerX: 0,
           y: 26,
         }),
-        box({ var: "UI_1", width: 375, height: 150, x: 142, y: 76 }, [
+        box({ var: "UI_1", width: 375, height: 150, x: 142, y: 128 }, [
           label({
             var: "freeGift11",
             text: BUFF_TEXT,
             fontSize: 23,
             color: INK,
-            width: 375,
+            width: 440,
             wordWrap: true,
             align: "center",
-            x: 0,
-            y: 12,
+            x: -32,
+            y: 0,
           }),
-          image({ skin: "freeGift/fg05.png", width: 220, height: 50, centerX: 0, y: 62 }, [
+          image({ skin: "freeGift/fg05.png", width: 220, height: 50, centerX: 0, y: 34 }, [
             label({
               var: "lb_timeCD",
               text: "600秒",
@@ -125,7 +125,7 @@ export class FreeGiftUI extends Dialog {
             }),
           ]),
         ]),
-        box({ var: "UI_2", width: 375, height: 150, x: 144, y: 78 }, [
+        box({ var: "UI_2", width: 375, height: 150, x: 144, y: 128 }, [
           label({
             var: "freeGift1",
             text: BUFF_TEXT,
@@ -137,7 +137,7 @@ export class FreeGiftUI extends Dialog {
             valign: "middle",
             x: 0,
             y: 0,
-            height: 150,
+            height: 96,
           }),
         ]),
         ...SLOTS.map(slot),

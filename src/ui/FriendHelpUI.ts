@@ -128,9 +128,9 @@ export class FriendHelpUI extends Dialog {
             fontSize: 28,
             color: INK,
             centerX: 0,
-            y: 118,
+            y: 148,
           }),
-          label({ text: "当前钞票产量加成：", fontSize: 30, color: INK, bold: true, x: 170, y: 210 }),
+          label({ text: "当前钞票产量加成：", fontSize: 30, color: INK, bold: true, x: 170, y: 232 }),
           label({
             var: "label_rate",
             text: "X8",
@@ -138,7 +138,7 @@ export class FriendHelpUI extends Dialog {
             color: "#e8531d",
             bold: true,
             x: 440,
-            y: 205,
+            y: 227,
           }),
           list(
             {
@@ -146,7 +146,7 @@ export class FriendHelpUI extends Dialog {
               width: 614,
               height: 500,
               centerX: 0,
-              y: 262,
+              y: 290,
               repeatX: 1,
               repeatY: 4,
               spaceY: 7,
@@ -160,7 +160,7 @@ export class FriendHelpUI extends Dialog {
             color: INK,
             bold: true,
             centerX: 0,
-            y: 780,
+            y: 800,
           }),
           // right on the panel's right edge, its lower edge 100 below the panel's
           image({ var: "btn_close", skin: "comp/close.png", width: 76, height: 76, right: 0, y: 924 }),

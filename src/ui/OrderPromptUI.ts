@@ -42,7 +42,7 @@ export class OrderPromptUI extends Dialog {
               x: 170,
               y: 260,
             },
-            [caption("免费", { var: "order15", fontSize: 26, stroke: 3 })],
+            [caption("免费", { var: "order15", fontSize: 26, stroke: 3, centerX: 14 })],
           ),
           image(
             {

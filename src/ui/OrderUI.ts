@@ -14,7 +14,7 @@ const amount = (text: string, props: Record<string, unknown> = {}) =>
 
 /** An offer row: an unskinned holder with its icon and the amount label "lb". */
 const offer = (v: string, icon: string, x: number, text: string): LayoutNode =>
-  image({ var: v, width: 250, height: 80, x, y: 170 }, [
+  image({ var: v, width: 250, height: 80, x, y: 195 }, [
     image({ skin: icon, width: 70, height: 70, x: 0, centerY: 0 }),
     amount(text, { x: 82, centerY: 0 }),
   ]);
@@ -28,7 +28,7 @@ const deduction = (
   x: number,
   text: string,
 ): LayoutNode =>
-  image({ var: v, width: 170, height: 180, x, y: 330 }, [
+  image({ var: v, width: 170, height: 180, x, y: 350 }, [
     image({ skin: icon, width: 90, height: 90, centerX: 0, y: 0 }),
     label({ var: cap, text: capText, fontSize: 26, color: INK, centerX: 0, y: 96 }),
     amount(text, { centerX: 0, y: 134 }),
@@ -111,7 +111,7 @@ export class OrderUI extends Dialog {
               bold: true,
               color: INK,
               centerX: 0,
-              y: 112,
+              y: 138,
             }),
             offer("img_gold", "comp/ord00.png", 60, "123"),
             offer("img_cup", "comp/ord08.png", 340, "0"),
@@ -121,7 +121,7 @@ export class OrderUI extends Dialog {
               fontSize: 28,
               color: INK,
               centerX: 0,
-              y: 280,
+              y: 300,
             }),
             deduction("img_gold1", "order5", "钞票", "comp/qian.png", 45, "0"),
             deduction("img_build", "order6", "建筑", "comp/ord04.png", 235, "58.56T"),
@@ -134,7 +134,7 @@ export class OrderUI extends Dialog {
               width: 560,
               align: "center",
               centerX: 0,
-              y: 545,
+              y: 565,
             }),
             image(
               {
@@ -145,11 +145,11 @@ export class OrderUI extends Dialog {
                 anchorX: 0.5,
                 anchorY: 0.5,
                 x: 320,
-                y: 660,
+                y: 680,
               },
               [caption("开始收购", { var: "label_font_btn_call" })],
             ),
-            box({ var: "box_share", width: 580, height: 110, x: 30, y: 730, visible: false }, [
+            box({ var: "box_share", width: 580, height: 110, x: 30, y: 740, visible: false }, [
               image({ var: "btn_invite", skin: "comp/ord10.png", width: 150, height: 70, x: 0, y: 20 }, [
                 caption("邀请", { var: "order10", fontSize: 30 }),
               ]),

@@ -29,7 +29,7 @@ const pairButton = (
   mark: boolean,
 ): LayoutNode =>
   image(
-    { var: v, skin, width: 303, height: 91, scaleX: 1.1, scaleY: 1.1, anchorX: 0.5, anchorY: 0.5, x, y: 45 },
+    { var: v, skin, width: 270, height: 91, scaleX: 1.1, scaleY: 1.1, anchorX: 0.5, anchorY: 0.5, x, y: 45 },
     [
       ...(mark ? [image({ skin: "plane/pl03.png", x: 36, centerY: 0 })] : []),
       caption(text, { var: cap, fontSize: 34, ...(mark ? { centerX: 22 } : {}) }),
@@ -87,7 +87,7 @@ export class RepairPlaneUI extends Dialog {
           centerX: 0,
           y: 26,
         }),
-        image({ var: "img_plane", skin: "plane/pl23.png", width: 440, height: 220, centerX: 0, y: 112 }),
+        image({ var: "img_plane", skin: "plane/pl23.png", width: 440, height: 220, centerX: 0, y: 118 }),
         ...PARTS.map(([skin, x, y], i) =>
           image({
             var: `item${i}`,
@@ -135,18 +135,18 @@ export class RepairPlaneUI extends Dialog {
           color: "#e8531d",
           anchorY: 0.5,
           x: 60,
-          y: 578,
+          y: 573,
         }),
-        label({ var: "lb_01", text: "修复破损的飞机", fontSize: 28, color: INK, centerX: 0, y: 562 }),
-        box({ var: "UI_1", width: 640, height: 90, x: 0, y: 605, visible: false }, [
+        label({ var: "lb_01", text: "修复破损的飞机", fontSize: 28, color: INK, centerX: 0, y: 556 }),
+        box({ var: "UI_1", width: 640, height: 90, x: 0, y: 596, visible: false }, [
           pairButton(undefined, "plane/pl07.png", 165, "plane5", "邀请", false),
           pairButton(undefined, "plane/pl07.png", 475, "plane6", "直接添加", true),
         ]),
-        box({ var: "UI_2", width: 640, height: 90, x: 0, y: 605, visible: false }, [
+        box({ var: "UI_2", width: 640, height: 90, x: 0, y: 596, visible: false }, [
           pairButton("btn_invite", "plane/pl06.png", 165, "plane55", "邀请", false),
           pairButton("btn_video", "plane/pl06.png", 475, "plane66", "直接添加", true),
         ]),
-        box({ var: "UI_3", width: 640, height: 90, x: 10, y: 615, visible: false }, [
+        box({ var: "UI_3", width: 640, height: 90, x: 10, y: 606, visible: false }, [
           image(
             {
               var: "btn_openMap3",
@@ -161,7 +161,7 @@ export class RepairPlaneUI extends Dialog {
             [caption("开启都市场景", { var: "plane7", fontSize: 34 })],
           ),
         ]),
-        image({ var: "img_share", skin: "plane/pl05.png", width: 520, height: 150, centerX: 0, y: 700 }, [
+        image({ var: "img_share", skin: "plane/pl05.png", width: 520, height: 150, centerX: 0, y: 690 }, [
           label({ text: "邀请三位好友一起同行", fontSize: 26, color: INK, bold: true, centerX: 0, y: 10 }),
           ...[1, 2, 3].map((h) =>
             friendHead({

@@ -127,7 +127,7 @@ function graphY(i: number): number {
 
 /** A chest on the score bar with its marker and tick. */
 const chest = (v: string, skin: string, marker: string, x: number): LayoutNode =>
-  image({ var: v, skin, width: 110, height: 100, scaleX: 0.8, scaleY: 0.8, x, y: 8 }, [
+  image({ var: v, skin, width: 110, height: 100, scaleX: 0.8, scaleY: 0.8, x, y: 30 }, [
     image({ skin: marker, scaleX: 0.6, scaleY: 0.6, x: 36, y: 64 }),
     image({ name: "affirm", skin: "taskAndSignin/ts35.png", x: 56, y: 50 }),
   ]);
@@ -166,7 +166,7 @@ const dayCell = (i: number): LayoutNode =>
             y: 88,
             ...(i === 0 ? { scaleX: 0.6, scaleY: 0.6 } : {}),
           }),
-          label({ name: "reward", text: DAY_REWARDS[i], fontSize: 25, ...WHITE, centerX: 0, bottom: 10 }),
+          label({ name: "reward", text: DAY_REWARDS[i], fontSize: 25, ...WHITE, centerX: 0, bottom: 18 }),
         ],
       )
     : image({ name: "img6", skin: "taskAndSignin/ts14.png", width: 560, height: 150, centerX: 0, y: 455 }, [
@@ -266,8 +266,8 @@ export class TaskAndSinginUI extends Dialog {
           [taskRow(0), taskRow(1), taskRow(2)],
         ),
         image({ skin: "taskAndSignin/ts34.png", width: 589, height: 169, centerX: 0, y: 490 }, [
-          label({ text: "任务每天早上8: 00重置", fontSize: 22, color: INK, centerX: 0, y: 8 }),
-          box({ width: 369, height: 23, x: 100, y: 110 }, [
+          label({ text: "任务每天早上8: 00重置", fontSize: 22, color: INK, centerX: 0, y: 4 }),
+          box({ width: 369, height: 23, x: 100, y: 114 }, [
             image({ skin: "taskAndSignin/ts32.png", sizeGrid: "5,40,5,40", ...FILL }),
             image({
               var: "img_progress",

@@ -150,7 +150,7 @@ export class TurnplateUI extends Dialog {
               x: HUB.x,
               y: 750,
             },
-            [caption("看视频转转盘", { var: "lb_free", fontSize: 30 })],
+            [caption("看视频转转盘", { var: "lb_free", fontSize: 30, centerX: 22 })],
           ),
           closeX({ x: 600, y: 44 }),
         ],

@@ -47,7 +47,7 @@ export class UnlockUI extends Dialog {
         page("UI_1", [
           reason("lb_des1", "请先解锁农场场景所有地块"),
           image({ skin: "unlock/uk03.png", centerX: 0, y: 100 }),
-          image({ var: "btn_buy", skin: "unlock/uk02.png", anchorX: 0.5, anchorY: 0.5, x: 259, y: 320 }, [
+          image({ var: "btn_buy", skin: "unlock/uk02.png", anchorX: 0.5, anchorY: 0.5, x: 259, y: 300 }, [
             // the one map this page sells costs 8e22 banknotes
             caption("80cc", { fontSize: 40 }),
           ]),
