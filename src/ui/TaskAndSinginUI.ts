@@ -22,7 +22,7 @@ const WHITE = { color: "#ffffff", stroke: 4, strokeColor: "#8a4b12", bold: true 
 
 /** One task row: the task face and the cooldown face, both shown or hidden by the screen. */
 const taskRow = (i: number): LayoutNode =>
-  box({ name: `box_task${i}`, width: 564, height: 148, anchorX: 0.5, anchorY: 0.5, x: 287, y: graphY(i) }, [
+  box({ name: `box_task${i}`, width: 564, height: 148, anchorX: 0.5, anchorY: 0.5, x: 287, y: rowY(i) }, [
     image({ name: "UI_1", skin: "taskAndSignin/ts20.png", width: 564, height: 148 }, [
       image(
         {
@@ -121,7 +121,8 @@ const taskRow = (i: number): LayoutNode =>
     ]),
   ]);
 
-function graphY(i: number): number {
+/** The centre of task row i: rows 148 high, 5 apart. */
+function rowY(i: number): number {
   return 84 + i * 153;
 }
 

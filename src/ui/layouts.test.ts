@@ -501,14 +501,28 @@ describe("details the screens rely on", () => {
     expect([pic.x, pic.y, pic.width, pic.height]).toEqual([4, 4, w - 8, h - 7]);
   });
 
-  it("the box list's finger lives in the list, outside the cells, and stays when rows fill in", () => {
+  it("the box list's finger lives in the list, outside the cells, and stays put while the rows scroll", () => {
+    class Row extends Box {
+      constructor() {
+        super();
+        this.size(580, 166);
+      }
+    }
     const ui = build("BoxAndCardUI");
     const l = field<List>(ui, "list_box");
     const finger = field(ui, "ani_finger");
-    l.itemRender = Box;
-    l.array = [1, 2, 3, 4, 5, 6];
+    // as the panel sets the list up: its row class and a scroll bar without skin
+    l.itemRender = Row;
+    l.vScrollBarSkin = "";
+    l.array = [1, 2, 3, 4, 5, 6, 7, 8];
     expect(finger.parent).toBe(l);
     expect(l.cells.includes(finger)).toBe(false);
+    const fingerBefore = finger.localToGlobal({ x: 0, y: 0 });
+    const rowY = (i: number) => l.getCell(i)?.localToGlobal({ x: 0, y: 0 }).y;
+    const thirdBefore = rowY(2);
+    l.scrollTo(2);
+    expect(rowY(2)).toBeLessThan(thirdBefore ?? 0);
+    expect(finger.localToGlobal({ x: 0, y: 0 })).toEqual(fingerBefore);
     expect([finger.x, finger.y]).toEqual([282, 682]);
   });
 
