@@ -109,6 +109,12 @@ export class BoxAndCardUI extends Dialog {
               centerX: 0,
               y: 60,
             }),
+            box({ var: "box_pages", width: 90, height: 22, centerX: 0, bottom: 70 }, [
+              image({ name: "page0", ...PAGE_DOT, x: 0 }),
+              image({ name: "page1", ...PAGE_DOT, x: 34 }),
+              image({ name: "page2", ...PAGE_DOT, x: 68 }),
+              image({ name: "curpage", skin: "boxAndCard/bc_05.png", width: 22, height: 22, x: 0, y: 0 }),
+            ]),
             list(
               {
                 var: "list_card",
@@ -122,12 +128,6 @@ export class BoxAndCardUI extends Dialog {
               },
               [CARD_PAGE],
             ),
-            box({ var: "box_pages", width: 90, height: 22, centerX: 0, bottom: 70 }, [
-              image({ name: "page0", ...PAGE_DOT, x: 0 }),
-              image({ name: "page1", ...PAGE_DOT, x: 34 }),
-              image({ name: "page2", ...PAGE_DOT, x: 68 }),
-              image({ name: "curpage", skin: "boxAndCard/bc_05.png", width: 22, height: 22, x: 0, y: 0 }),
-            ]),
           ]),
           closeX({ x: 676, y: 190 }),
           image({ var: "btn_box", skin: "boxAndCard/bc_02.png", x: 130, y: 150 }, [
