@@ -20,14 +20,16 @@ const offer = (v: string, icon: string, x: number, text: string): LayoutNode =>
   ]);
 
 /** A deduction: an unskinned holder with its icon, caption and amount label "lb". */
-const deduction = (
-  v: string,
-  cap: string,
-  capText: string,
-  icon: string,
-  x: number,
-  text: string,
-): LayoutNode =>
+interface Deduction {
+  v: string;
+  cap: string;
+  capText: string;
+  icon: string;
+  x: number;
+  text: string;
+}
+
+const deduction = ({ v, cap, capText, icon, x, text }: Deduction): LayoutNode =>
   image({ var: v, width: 170, height: 180, x, y: 350 }, [
     image({ skin: icon, width: 90, height: 90, centerX: 0, y: 0 }),
     label({ var: cap, text: capText, fontSize: 26, color: INK, centerX: 0, y: 96 }),
@@ -123,9 +125,30 @@ export class OrderUI extends Dialog {
               centerX: 0,
               y: 300,
             }),
-            deduction("img_gold1", "order5", "钞票", "comp/qian.png", 45, "0"),
-            deduction("img_build", "order6", "建筑", "comp/ord04.png", 235, "58.56T"),
-            deduction("img_props", "order7", "道具", "comp/ord01.png", 425, "58.56T"),
+            deduction({
+              v: "img_gold1",
+              cap: "order5",
+              capText: "钞票",
+              icon: "comp/qian.png",
+              x: 45,
+              text: "0",
+            }),
+            deduction({
+              v: "img_build",
+              cap: "order6",
+              capText: "建筑",
+              icon: "comp/ord04.png",
+              x: 235,
+              text: "58.56T",
+            }),
+            deduction({
+              v: "img_props",
+              cap: "order7",
+              capText: "道具",
+              icon: "comp/ord01.png",
+              x: 425,
+              text: "58.56T",
+            }),
             label({
               var: "lb_des",
               text: "我来了！开始交易吧！",

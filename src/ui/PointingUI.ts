@@ -4,7 +4,18 @@ import type { LayoutRoot } from "../engine/ui/LayoutData";
 import { Dialog } from "../framework/view/layoutBases";
 import { anim, backdrop, box, caption, image } from "./layoutNodes";
 
-const button = (v: string, skin: string, x: number, y: number, text: string, mark?: string) =>
+interface ClaimButton {
+  v: string;
+  skin: string;
+  x: number;
+  y: number;
+  text: string;
+  /** The video or share mark left of the caption. */
+  mark?: string;
+}
+
+/** A claim button, centred at (x, y). */
+const button = ({ v, skin, x, y, text, mark }: ClaimButton) =>
   image({ var: v, skin, width: 257, height: 113, anchorX: 0.5, anchorY: 0.5, x, y }, [
     ...(mark ? [image({ skin: mark, x: 22, centerY: 0 })] : []),
     caption(text, mark ? { centerX: 22 } : {}),
@@ -38,9 +49,23 @@ export class PointingUI extends Dialog {
           scaleX: 2,
           scaleY: 2,
         }),
-        button("btn_one", "comp/off00.png", 230, 690, "领取"),
-        button("btn_two", "comp/fg01.png", 536, 688, "双倍领取", "comp/cs.png"),
-        button("shar_two", "comp/fg01.png", 536, 688, "双倍领取", "comp/fenxiang.png"),
+        button({ v: "btn_one", skin: "comp/off00.png", x: 230, y: 690, text: "领取" }),
+        button({
+          v: "btn_two",
+          skin: "comp/fg01.png",
+          x: 536,
+          y: 688,
+          text: "双倍领取",
+          mark: "comp/cs.png",
+        }),
+        button({
+          v: "shar_two",
+          skin: "comp/fg01.png",
+          x: 536,
+          y: 688,
+          text: "双倍领取",
+          mark: "comp/fenxiang.png",
+        }),
       ]),
     ],
   };

@@ -19,15 +19,19 @@ const PARTS: [string, number, number][] = [
   ["plane/pl21.png", 401, 493],
 ];
 
+interface PairButton {
+  /** The field; the inactive look-alikes have none. */
+  v?: string;
+  skin: string;
+  x: number;
+  cap: string;
+  text: string;
+  /** Shows the video mark left of the caption. */
+  mark?: boolean;
+}
+
 /** A wide button of a pair, with its caption and optionally the video mark. */
-const pairButton = (
-  v: string | undefined,
-  skin: string,
-  x: number,
-  cap: string,
-  text: string,
-  mark: boolean,
-): LayoutNode =>
+const pairButton = ({ v, skin, x, cap, text, mark = false }: PairButton): LayoutNode =>
   image(
     { var: v, skin, width: 270, height: 91, scaleX: 1.1, scaleY: 1.1, anchorX: 0.5, anchorY: 0.5, x, y: 45 },
     [
@@ -139,12 +143,19 @@ export class RepairPlaneUI extends Dialog {
         }),
         label({ var: "lb_01", text: "修复破损的飞机", fontSize: 28, color: INK, centerX: 0, y: 556 }),
         box({ var: "UI_1", width: 640, height: 90, x: 0, y: 596, visible: false }, [
-          pairButton(undefined, "plane/pl07.png", 165, "plane5", "邀请", false),
-          pairButton(undefined, "plane/pl07.png", 475, "plane6", "直接添加", true),
+          pairButton({ skin: "plane/pl07.png", x: 165, cap: "plane5", text: "邀请" }),
+          pairButton({ skin: "plane/pl07.png", x: 475, cap: "plane6", text: "直接添加", mark: true }),
         ]),
         box({ var: "UI_2", width: 640, height: 90, x: 0, y: 596, visible: false }, [
-          pairButton("btn_invite", "plane/pl06.png", 165, "plane55", "邀请", false),
-          pairButton("btn_video", "plane/pl06.png", 475, "plane66", "直接添加", true),
+          pairButton({ v: "btn_invite", skin: "plane/pl06.png", x: 165, cap: "plane55", text: "邀请" }),
+          pairButton({
+            v: "btn_video",
+            skin: "plane/pl06.png",
+            x: 475,
+            cap: "plane66",
+            text: "直接添加",
+            mark: true,
+          }),
         ]),
         box({ var: "UI_3", width: 640, height: 90, x: 10, y: 606, visible: false }, [
           image(

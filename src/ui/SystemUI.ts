@@ -9,22 +9,23 @@ import { FILL, box, friendHead, image, label } from "./layoutNodes";
 
 const INK = "#7a4a1c";
 
-/** A menu entry: its icon (a box when the icon is wrapped) with the caption under it. */
-function entry(
-  btn: string,
-  kind: "Image" | "Box",
-  skin: string,
-  cap: string,
-  text: string,
-  x: number,
-  y: number,
-) {
+interface Entry {
+  btn: string;
+  /** A box when the icon is wrapped in one. */
+  kind: "Image" | "Box";
+  skin: string;
+  cap: string;
+  text: string;
+  x: number;
+  y: number;
+}
+
+/** A menu entry: its icon with the caption under it. */
+function entry({ btn, kind, skin, cap, text, x, y }: Entry): LayoutNode {
   const caption = label({ var: cap, text, fontSize: 24, color: INK, bold: true, centerX: 0, y: 70 });
-  const icon: LayoutNode =
-    kind === "Image"
-      ? image({ var: btn, skin, x, y, width: 66, height: 66 }, [caption])
-      : box({ var: btn, x, y, width: 66, height: 79 }, [image({ skin, x: 0, y: 0 }), caption]);
-  return icon;
+  return kind === "Image"
+    ? image({ var: btn, skin, x, y, width: 66, height: 66 }, [caption])
+    : box({ var: btn, x, y, width: 66, height: 79 }, [image({ skin, x: 0, y: 0 }), caption]);
 }
 
 /** The system menu: a panel that slides in from the right edge, with the player's card and five entries. */
@@ -70,11 +71,51 @@ export class SystemUI extends Dialog {
             label({ var: "lb_name", text: "名字", fontSize: 26, color: INK, x: 210, y: 50 }),
             label({ text: "ID", fontSize: 26, color: INK, bold: true, x: 140, y: 95 }),
             label({ var: "lb_id", text: "123456789", fontSize: 26, color: INK, x: 190, y: 95 }),
-            entry("btn_set", "Image", "system/sys13.png", "lb_setting", "设置", 46, 190),
-            entry("btn_mail", "Box", "system/sys04.png", "lb_mail", "邮件", 166, 190),
-            entry("btn_notice", "Box", "system/sys_notice.png", "lb_notice", "公告", 286, 190),
-            entry("btn_help", "Image", "system/sys02.png", "lb_help", "调戏客服", 46, 330),
-            entry("btn_feedback", "Image", "system/sys_feedback.png", "lb_feedback", "反馈", 166, 330),
+            entry({
+              btn: "btn_set",
+              kind: "Image",
+              skin: "system/sys13.png",
+              cap: "lb_setting",
+              text: "设置",
+              x: 46,
+              y: 190,
+            }),
+            entry({
+              btn: "btn_mail",
+              kind: "Box",
+              skin: "system/sys04.png",
+              cap: "lb_mail",
+              text: "邮件",
+              x: 166,
+              y: 190,
+            }),
+            entry({
+              btn: "btn_notice",
+              kind: "Box",
+              skin: "system/sys_notice.png",
+              cap: "lb_notice",
+              text: "公告",
+              x: 286,
+              y: 190,
+            }),
+            entry({
+              btn: "btn_help",
+              kind: "Image",
+              skin: "system/sys02.png",
+              cap: "lb_help",
+              text: "调戏客服",
+              x: 46,
+              y: 330,
+            }),
+            entry({
+              btn: "btn_feedback",
+              kind: "Image",
+              skin: "system/sys_feedback.png",
+              cap: "lb_feedback",
+              text: "反馈",
+              x: 166,
+              y: 330,
+            }),
           ]),
           image({ var: "btn_close1", skin: "system/sys12.png", x: 0, centerY: 0, width: 68, height: 124 }),
         ]),

@@ -9,7 +9,20 @@ const INK = "#7a4a1c";
 const ROW = { name: "lb", fontSize: 23, color: INK, wordWrap: true, leading: 6, x: 0, y: 0 };
 const VALUE = { fontSize: 24, bold: true, color: "#e8531d", centerX: 0 };
 
-const deduction = (icon: string, cap: string, capText: string, v: string, x: number): LayoutNode =>
+/** A deducted kind: its icon, caption and amount. */
+const deduction = ({
+  icon,
+  cap,
+  capText,
+  v,
+  x,
+}: {
+  icon: string;
+  cap: string;
+  capText: string;
+  v: string;
+  x: number;
+}): LayoutNode =>
   image({ skin: icon, width: 90, height: 90, x, y: 610 }, [
     label({ var: cap, text: capText, fontSize: 17, color: INK, centerX: 0, y: 92 }),
     label({ var: v, text: "58.56TT", ...VALUE, y: 114 }),
@@ -62,9 +75,9 @@ export class orderExplainUI extends Dialog {
         list({ var: "list_2", width: 503, height: 198, x: 58, y: 360, repeatX: 1, repeatY: 1 }, [
           box({ renderType: "render", width: 480, height: 209 }, [label({ ...ROW, width: 480 })]),
         ]),
-        deduction("comp/qian.png", "order5", "钞票", "lb_03", 100),
-        deduction("comp/ord04.png", "order6", "建筑", "lb_04", 265),
-        deduction("comp/ord01.png", "order7", "道具", "lb_05", 430),
+        deduction({ icon: "comp/qian.png", cap: "order5", capText: "钞票", v: "lb_03", x: 100 }),
+        deduction({ icon: "comp/ord04.png", cap: "order6", capText: "建筑", v: "lb_04", x: 265 }),
+        deduction({ icon: "comp/ord01.png", cap: "order7", capText: "道具", v: "lb_05", x: 430 }),
         node("Label"),
         closeX({ x: 590, y: 36 }),
       ]),
