@@ -4,7 +4,17 @@ import prettier from "eslint-config-prettier";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "static/res/", "node_modules/", "coverage/", "bench/out/", "e2e/out/"] },
+  {
+    ignores: [
+      "dist/",
+      "dist-screentest/",
+      "static/res/",
+      "node_modules/",
+      "coverage/",
+      "bench/out/",
+      "e2e/out/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

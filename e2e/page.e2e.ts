@@ -36,7 +36,6 @@ async function screenPixel(png: Buffer, x: number, y: number): Promise<number[]>
   return Array.from(data.subarray(at, at + 3));
 }
 
-const STAGE_BG = [0x2a, 0x35, 0x50];
 const PAGE_BG = [0x1d, 0x24, 0x33];
 
 describe("the built page", () => {
@@ -58,7 +57,9 @@ describe("the built page", () => {
     expect(Math.abs(phone.rect.height - 844)).toBeLessThan(1);
     expect(phone.backing.width).toBe(780);
     expect(Math.abs(phone.backing.height - 1688)).toBeLessThanOrEqual(1);
-    expect(phone.centre.slice(0, 3)).toEqual(STAGE_BG);
+    // the canvas draws there: the stage's colour or the loading screen over it, never the page behind
+    expect(phone.centre[3]).toBe(255);
+    expect(phone.centre.slice(0, 3)).not.toEqual(PAGE_BG);
     await page.screenshot({ path: screenshotPath("page-portrait") });
 
     // the same page in a landscape window: a centred portrait box, re-fitted on resize
@@ -73,7 +74,7 @@ describe("the built page", () => {
     expect(wide.backing).toEqual({ width: Math.round(boxWidth * 2), height: 1440 });
     const shot = await page.screenshot({ path: screenshotPath("page-landscape") });
     expect(await screenPixel(shot, 100 * 2, 360 * 2)).toEqual(PAGE_BG);
-    expect(await screenPixel(shot, 640 * 2, 360 * 2)).toEqual(STAGE_BG);
+    expect(await screenPixel(shot, 640 * 2, 360 * 2)).not.toEqual(PAGE_BG);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,12 @@
 import { Main } from "./framework/app/Main";
 // the platform facade enters itself in the class registry as "sdk", where the start-up looks for it
 import "./sdk/Sdk";
+// the debug console object stores itself as the global "GM"
+import "./view/GM";
+import { LoadingView } from "./view/LoadingView";
 
-// The loading screen is handed to setFirstScene once it exists; until then the stage starts empty.
-new Main();
+// Screen-test builds install their stand-ins before the game starts; in every other build this is false and
+// the module is left out.
+if (import.meta.env.VITE_SCREEN_TESTS === "on") await import("./view/testing/screenTestHooks");
+
+new Main().setFirstScene(LoadingView);

@@ -17,14 +17,23 @@ function addressOf(server: PreviewServer | ViteDevServer): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
-/** Serves the built `dist/` on a free 127.0.0.1 port. */
-export async function serveDist(): Promise<Served> {
+/** The screen-test build (`vite build --mode screentest`): the game with its test stand-ins. */
+export const screenTestDir = "dist-screentest";
+
+/** Serves a built folder of the project (the shipped `dist/` unless told) on a free 127.0.0.1 port. */
+export async function serveDist(outDir = "dist"): Promise<Served> {
   const server = await preview({
     root: projectRoot,
     logLevel: "error",
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
   });
   return { url: addressOf(server), close: () => server.close() };
+}
+
+/** Serves the screen-test build, which `npm run test:e2e` makes beside the shipped one. */
+export function serveScreenTestBuild(): Promise<Served> {
+  return serveDist(screenTestDir);
 }
 
 /** Serves the project's sources (fixture pages under e2e/ and bench/) with the dev server on a free port. */

@@ -1,6 +1,7 @@
 import { Stage } from "./display/Stage";
 import type { Clock } from "./time/Clock";
 import { MAX_FRAME_GAP_MS, ManualClock } from "./time/Clock";
+import { FrameRateCap } from "./time/FrameRateCap";
 import { scaleTimer, systemTimer } from "./time/timers";
 
 /** Something that runs once per frame after the timers, such as the renderer. */
@@ -8,7 +9,8 @@ export type FrameListener = (elapsedMs: number) => void;
 
 /**
  * The engine's frame loop: one clock drives the global and the scaled timer, then the end-of-frame calls,
- * then whatever draws. Nothing here touches the DOM; the browser side attaches through `start`.
+ * then whatever draws. The timers step at most 60 times a second (see `FrameRateCap`); on a faster display
+ * the frames between only draw. Nothing here touches the DOM; the browser side attaches through `start`.
  */
 export class Engine {
   static readonly stage = new Stage();
@@ -17,12 +19,14 @@ export class Engine {
   private static clock: Clock = new ManualClock();
   private static lastTime: number | null = null;
   private static afterFrame: FrameListener[] = [];
+  private static readonly cap = new FrameRateCap();
 
   /** Starts frames from `clock` (a browser clock in the page, a manual one in tests). */
   static start(clock: Clock): void {
     Engine.clock.stop();
     Engine.clock = clock;
     Engine.lastTime = null;
+    Engine.cap.reset();
     clock.start((now) => Engine.frame(now));
   }
 
@@ -43,10 +47,13 @@ export class Engine {
     const gap = Engine.lastTime === null ? 1000 / 60 : Math.max(0, now - Engine.lastTime);
     const elapsed = Math.min(gap, MAX_FRAME_GAP_MS);
     Engine.lastTime = now;
-    systemTimer.update(elapsed);
-    scaleTimer.update(elapsed);
-    systemTimer.runCallLater();
-    scaleTimer.runCallLater();
+    const step = Engine.cap.frame(elapsed);
+    if (step !== null) {
+      systemTimer.update(step);
+      scaleTimer.update(step);
+      systemTimer.runCallLater();
+      scaleTimer.runCallLater();
+    }
     for (const fn of [...Engine.afterFrame]) fn(elapsed);
   }
 }

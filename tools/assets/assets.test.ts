@@ -64,6 +64,8 @@ describe("asset paths", () => {
       "map2/map2_bg.jpg",
       "map3/map3_bg.jpg",
       "loading/loading.jpg",
+      "loading/loadingline.png",
+      "loading/loadingline$bar.png",
       "order/ord02.png",
       "order/ord07.png",
       "order/ord14.png",

@@ -20,6 +20,9 @@ export const UNPACK: readonly string[] = [
   "map2/map2_bg.jpg",
   "map3/map3_bg.jpg",
   "loading/loading.jpg",
+  // the loading screen loads its bar as files of their own before anything else
+  "loading/loadingline.png",
+  "loading/loadingline$bar.png",
   "order/ord02.png",
   "order/ord07.png",
   "order/ord14.png",

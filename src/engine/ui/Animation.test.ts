@@ -4,7 +4,8 @@ import type { AniFile } from "../loader/formats";
 import { ManualClock } from "../time/Clock";
 import { Animation, AnimationEvent, setAniSource } from "./Animation";
 
-// 10 fps so that one frame is 100 ms: six frames, "click" 0-2 then "normal" 3-5.
+// 10 fps so that one frame is 100 ms: six frames, "click" 0-2 then "normal" 3-5. The clock runs at 50 Hz,
+// where every frame steps the timers, so that the animation frames fall on whole tenths of a second.
 const ANI: AniFile = {
   frameRate: 10,
   frames: [0, 1, 2, 3, 4, 5].map((i) => ({ image: `build_ani/b/${i}.png`, x: 0, y: 0 })),
@@ -27,6 +28,7 @@ afterEach(() => setAniSource({ get: () => null, load: (_u, d) => d(null) }));
 describe("Animation", () => {
   it("plays a label once, completes, then loops another label with a completion per loop", () => {
     const { clock } = setup();
+    clock.step(); // the first frame after a start counts as one 60 Hz frame, whatever its gap
     const a = new Animation();
     a.loadAnimation("a.ani");
     const seen: string[] = [];
@@ -35,7 +37,7 @@ describe("Animation", () => {
     a.play(0, false, "click");
     const frames: number[] = [];
     for (let i = 0; i < 10; i++) {
-      clock.advance(100, 10);
+      clock.advance(100, 20);
       frames.push(a.index);
     }
     expect(frames).toEqual([1, 2, 3, 4, 5, 3, 4, 5, 3, 4]);
@@ -46,13 +48,14 @@ describe("Animation", () => {
 
   it("starts an autoPlay animation looping once its description arrives, unless destroyed", () => {
     const { clock, pending } = setup(1);
+    clock.step();
     const a = new Animation();
     a.autoPlay = true;
     a.source = "a.ani";
     expect(a.isPlaying).toBe(false);
     pending.shift()?.();
     expect([a.isPlaying, a.index, a.actionName]).toEqual([true, 0, ""]);
-    clock.advance(600, 10);
+    clock.advance(600, 20);
     expect(a.index).toBe(0); // wrapped around the whole run
     const b = new Animation();
     let ready = 0;

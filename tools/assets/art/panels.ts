@@ -371,6 +371,7 @@ function popups(): ImageAsset[] {
         radius: 44,
       }),
     ),
+    img("rank/rank_item.png", 510, 108, () => plate(510, 108, "#f4fbff", "#bfe2f8", 20)),
   ];
 }
 

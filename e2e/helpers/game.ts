@@ -1,0 +1,164 @@
+// The screen tests' way into the built game: a phone-sized page of the screen-test build with a clock the
+// test moves, storage seeded from a state the model built, host stand-ins picked by the test, and taps at
+// stage points.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type {
+  ControlState,
+  ScreenProbe,
+  ScreenState,
+  ScreenTestSetting,
+} from "../../src/view/testing/screenTestHooks";
+import { collectErrors } from "./pages";
+import { PLAY_TIME, type StoredState } from "./state";
+
+/** A phone at twice the density: the 750 x 1334 stage fills the window exactly. */
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
+
+/** One 60 Hz frame. */
+export const FRAME_MS = 1000 / 60;
+
+export interface GameOptions {
+  /** Local storage before the game starts (from `playerState`); empty unless given. */
+  storage?: StoredState;
+  /** Stand-ins the game installs before it starts. */
+  setting?: ScreenTestSetting;
+  /** The page clock's start; the moment the stored states are built at unless given. */
+  time?: number;
+}
+
+declare global {
+  interface Window {
+    __SCREEN_TEST__?: ScreenTestSetting;
+    __SCREEN__?: ScreenProbe;
+  }
+}
+
+/** A running game page. Time moves only when the test moves it. */
+export class GamePage {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    /** Console errors, page errors and failed requests since the page opened. */
+    readonly errors: string[],
+    /** The page's console lines, oldest first. */
+    readonly logs: string[],
+  ) {}
+
+  /** Opens the game at `url` (the screen-test build's root) with the clock stopped at the start. */
+  static async open(browser: Browser, url: string, options: GameOptions = {}): Promise<GamePage> {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.addInitScript(
+      ({ storage, setting }) => {
+        // only the first load starts from the seed; a reload keeps what the game stored
+        if (sessionStorage.getItem("seeded") === null) {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+          sessionStorage.setItem("seeded", "1");
+        }
+        window.__SCREEN_TEST__ = setting;
+      },
+      { storage: options.storage ?? {}, setting: options.setting ?? {} },
+    );
+    // installed time flows on its own; paused, it moves only when the test runs it
+    const start = options.time ?? PLAY_TIME;
+    await page.clock.install({ time: start - 1000 });
+    await page.clock.pauseAt(start);
+    await page.goto(url);
+    return new GamePage(context, page, errors, logs);
+  }
+
+  /** Moves the page's clock by `ms`: timers and animation frames run as on a 60 Hz display. */
+  async run(ms: number): Promise<void> {
+    await this.page.clock.runFor(Math.max(1, Math.round(ms)));
+  }
+
+  /**
+   * Moves the clock a frame at a time until `done` answers true, at most `limitMs` of game time; answers the
+   * ms it took. Files still arrive in real time meanwhile.
+   * @example
+   * await game.runUntil(async () => (await game.scene()) === "mainScene");
+   */
+  async runUntil(done: () => Promise<boolean>, limitMs = 30_000, stepMs = FRAME_MS): Promise<number> {
+    let spent = 0;
+    while (!(await done())) {
+      if (spent >= limitMs)
+        throw new Error(`runUntil: not true after ${limitMs} ms of game time: ${String(done)}`);
+      await this.run(stepMs);
+      spent += stepMs;
+    }
+    return spent;
+  }
+
+  /** Class name of the current scene ("" before the first). */
+  scene(): Promise<string> {
+    return this.page.evaluate(() => window.__SCREEN__?.scene() ?? "");
+  }
+
+  /** Class names of the stacked panels, bottom first. */
+  panels(): Promise<string[]> {
+    return this.page.evaluate(() => window.__SCREEN__?.panels() ?? []);
+  }
+
+  /** The screens on the stage, bottom first. */
+  screens(): Promise<ScreenState[]> {
+    return this.page.evaluate(() => window.__SCREEN__?.screens() ?? []);
+  }
+
+  /** A named control (a screen's field, else a node's name): its stage box and what it shows; null if none. */
+  control(name: string): Promise<ControlState | null> {
+    return this.page.evaluate((n) => window.__SCREEN__?.control(n) ?? null, name);
+  }
+
+  /** Calls the recording bridges heard. */
+  bridgeCalls(): Promise<ScreenProbe["bridgeCalls"]> {
+    return this.page.evaluate(() => window.__SCREEN__?.bridgeCalls ?? []);
+  }
+
+  /** A stage point as a point of the page. */
+  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    return this.page.evaluate(
+      ([sx, sy]) => {
+        const canvas = document.querySelector("canvas");
+        const stage = window.__SCREEN__?.stage();
+        if (!canvas || !stage) throw new Error("no game stage on the page");
+        const r = canvas.getBoundingClientRect();
+        return { x: r.left + (sx * r.width) / stage.width, y: r.top + (sy * r.height) / stage.height };
+      },
+      [x, y] as const,
+    );
+  }
+
+  /** A finger's tap (press and release) at a stage point. */
+  async tap(x: number, y: number): Promise<void> {
+    const p = await this.toPage(x, y);
+    await this.page.mouse.move(p.x, p.y);
+    await this.page.mouse.down();
+    await this.run(FRAME_MS);
+    await this.page.mouse.up();
+  }
+
+  /** Taps the centre of a named control. */
+  async tapControl(name: string): Promise<void> {
+    const r = await this.control(name);
+    if (!r) throw new Error(`tapControl: no control named ${name} on the stage`);
+    await this.tap(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  /** The stage as the player sees it, 750 x 1334 pixels. */
+  screenshot(): Promise<Buffer> {
+    return this.page.screenshot();
+  }
+
+  /** Reads the page's local storage. */
+  storage(): Promise<StoredState> {
+    return this.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}

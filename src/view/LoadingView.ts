@@ -1,0 +1,45 @@
+import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
+import { ViewMng } from "../framework/manager/ViewMng";
+import { Player } from "../model/Player";
+import { hostBridge } from "../sdk/hostBridge";
+import { Sdk } from "../sdk/Sdk";
+import { UIEvent } from "../sdk/SdkEvent";
+import { LoadingViewUI } from "../ui/LoadingViewUI";
+import { mainScene } from "./mainScene";
+
+/** How long the loading screen takes to fade out over the main scene. */
+const FADE_MS = 800;
+
+/**
+ * The first scene: tells a quick-game host that loading is over, logs in through the platform facade,
+ * builds the player from the login package and fades into the main scene.
+ */
+export class LoadingView extends LoadingViewUI {
+  static override NAME = "LoadingView";
+
+  static override getRes(): string[] {
+    return ["res/loading/loading.jpg", "res/loading/loadingline$bar.png", "res/loading/loadingline.png"];
+  }
+
+  override onAdd(): void {
+    this.pb_progress.value = 0;
+  }
+
+  override onEnter(): void {
+    const qg = hostBridge("qg");
+    if (qg && typeof qg.loadingComplete === "function") qg.loadingComplete({ complete: () => {} });
+    // the facade may log in within init (it does without a game server), so listen first
+    this.once(UIEvent.E_SDK_INIT_OK, this, this.onSdkInitOk);
+    Sdk.getInstance().init();
+  }
+
+  private onSdkInitOk(login?: unknown): void {
+    this.pb_progress.value = 1;
+    Player.getInstance().init(login);
+    this.timer.frameOnce(1, this, this.toMainScene);
+  }
+
+  private toMainScene(): void {
+    ViewMng.changeScene(mainScene, EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
+  }
+}

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine/Engine";
+import { Box } from "../../engine/ui/Box";
+import { EventCenter } from "../../framework/event/EventCenter";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { BaseView } from "../../framework/view/BaseView";
+import { AdManager, type AdVideoOutcome } from "../../sdk/ad/AdManager";
+import { hostBridge } from "../../sdk/hostBridge";
+import { Code, UIEvent } from "../../sdk/SdkEvent";
+import type { ScreenProbe, ScreenTestSetting } from "./screenTestHooks";
+import { clearStage, startScreenTest, type ScreenTest } from "./screenTesting";
+
+type TestGlobal = typeof globalThis & { __SCREEN_TEST__?: ScreenTestSetting; __SCREEN__?: ScreenProbe };
+const host = globalThis as TestGlobal;
+
+class ProbeScene extends BaseView {
+  static override NAME = "ProbeScene";
+  readonly btn_ok = new Box();
+  constructor() {
+    super();
+    this.size(750, 1334);
+    const panel = new Box();
+    panel.pos(100, 200).size(400, 300);
+    panel.scale(2, 2);
+    this.btn_ok.pos(10, 20).size(50, 30);
+    this.btn_ok.name = "ok";
+    panel.addChild(this.btn_ok);
+    this.addChild(panel);
+  }
+}
+
+let t: ScreenTest;
+let probe: ScreenProbe;
+
+beforeAll(async () => {
+  host.__SCREEN_TEST__ = { videoCode: Code.AD_VIDEO_SUCCESS, bridges: ["qg"] };
+  await import("./screenTestHooks");
+  if (!host.__SCREEN__) throw new Error("the hooks installed no probe");
+  probe = host.__SCREEN__;
+  t = startScreenTest();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  ViewMng.changeScene(ProbeScene);
+  t.run(50);
+});
+
+afterAll(() => {
+  vi.restoreAllMocks();
+  delete host.__SCREEN_TEST__;
+  delete (host as { qg?: unknown }).qg;
+  clearStage();
+});
+
+describe("the screen-test stand-ins", () => {
+  it("answer a rewarded video on the next frame with the code the test picked, read at each request", () => {
+    const heard: AdVideoOutcome[] = [];
+    const who = {};
+    EventCenter.getInstance().on(UIEvent.E_AD_VIDEO, who, (o: AdVideoOutcome) => heard.push(o));
+    const ads = new AdManager("conch");
+    ads.playVideoAd("unit-1");
+    expect(heard).toEqual([]);
+    t.run(20);
+    if (host.__SCREEN_TEST__) host.__SCREEN_TEST__.videoCode = Code.AD_VIDEO_UNCOMPLETE;
+    ads.playVideoAd("unit-2");
+    t.run(20);
+    if (host.__SCREEN_TEST__) host.__SCREEN_TEST__.videoCode = null;
+    ads.playVideoAd("unit-3");
+    t.run(100);
+    EventCenter.getInstance().offCallerAll(who);
+    expect(heard.map((o) => [o.code, o.id])).toEqual([
+      [Code.AD_VIDEO_SUCCESS, "unit-1"],
+      [Code.AD_VIDEO_UNCOMPLETE, "unit-2"],
+    ]);
+    expect(probe.videoRequests).toEqual(["unit-1", "unit-2", "unit-3"]);
+  });
+
+  it("record every call of the bridges the test named, functions written as such", () => {
+    const qg = hostBridge("qg");
+    (qg?.["loadingComplete"] as (o: object) => void)({ complete: () => {}, n: 1 });
+    expect(probe.bridgeCalls).toEqual([
+      { bridge: "qg", method: "loadingComplete", args: [{ complete: "[function]", n: 1 }] },
+    ]);
+    expect(hostBridge("wx")).toBeNull();
+  });
+});
+
+describe("the read-only probe", () => {
+  it("finds a control by a screen's field or by name and gives its stage box", () => {
+    const want = { x: 120, y: 240, width: 100, height: 60, visible: true, alpha: 1 };
+    expect(probe.control("btn_ok")).toEqual(want);
+    expect(probe.control("ok")).toEqual(want);
+    expect(probe.control("nothing")).toBeNull();
+    expect([probe.scene(), probe.panels(), probe.stage()]).toEqual([
+      "ProbeScene",
+      [],
+      { width: Engine.stage.width, height: Engine.stage.height },
+    ]);
+  });
+});

@@ -1,0 +1,197 @@
+// Screen-test builds only (the build setting VITE_SCREEN_TESTS=on brings this module in): stand-ins for what
+// only a host gives, installed from the test page's setting before the game starts, and a read-only probe of
+// the stage. Nothing here changes game state; the test plays the game through pointer events.
+import { Engine } from "../../engine/Engine";
+import type { Node } from "../../engine/display/Node";
+import { className } from "../../engine/utils/ClassRegistry";
+import { Label } from "../../engine/ui/Label";
+import { ProgressBar } from "../../engine/ui/ProgressBar";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { BaseDialog } from "../../framework/view/BaseDialog";
+import { BaseView } from "../../framework/view/BaseView";
+import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
+import { hostAdFactories } from "../../sdk/ad/AdManager";
+import { ConchAd } from "../../sdk/ad/ConchAd";
+import type { BridgeName } from "../../sdk/hostBridge";
+
+/** What a test page puts in `window.__SCREEN_TEST__` before the game's script runs. */
+export interface ScreenTestSetting {
+  /** The code the rewarded-video stand-in answers with (read at each request); absent or null: no answer. */
+  videoCode?: number | null;
+  /** Host bridges to stand in for with recorders of every call. */
+  bridges?: BridgeName[];
+}
+
+/** One call a recording bridge heard; functions among the arguments are written as "[function]". */
+export interface BridgeCall {
+  bridge: string;
+  method: string;
+  args: unknown[];
+}
+
+/** A control's box in stage points and what it shows. */
+export interface ControlState {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Whether the control and every parent up to the stage are visible. */
+  visible: boolean;
+  alpha: number;
+  /** A label's text. */
+  text?: string;
+  /** A progress bar's fill. */
+  value?: number;
+}
+
+/** A screen on the stage, in draw order. */
+export interface ScreenState {
+  name: string;
+  alpha: number;
+  visible: boolean;
+}
+
+/** The read-only probe a test page reads as `window.__SCREEN__`. */
+export interface ScreenProbe {
+  /** The stage's size in points. */
+  stage(): { width: number; height: number };
+  /** Class name of the current scene, or "" before the first. */
+  scene(): string;
+  /** Class names of the panels on the panel stack, bottom first. */
+  panels(): string[];
+  /** The screens standing on the stage or in a scene, bottom first. */
+  screens(): ScreenState[];
+  /** The control the topmost screen holds under that field name, else the first node so named. */
+  control(name: string): ControlState | null;
+  /** Calls heard by the recording bridges, oldest first. */
+  bridgeCalls: BridgeCall[];
+  /** The unit ids the rewarded-video stand-in was asked to play. */
+  videoRequests: AdUnitId[];
+}
+
+type TestWindow = typeof globalThis & { __SCREEN_TEST__?: ScreenTestSetting; __SCREEN__?: ScreenProbe };
+
+const host = globalThis as TestWindow;
+const setting = (): ScreenTestSetting => host.__SCREEN_TEST__ ?? {};
+
+const bridgeCalls: BridgeCall[] = [];
+const videoRequests: AdUnitId[] = [];
+
+const plain = (value: unknown): unknown => {
+  if (typeof value === "function") return "[function]";
+  if (Array.isArray(value)) return value.map(plain);
+  if (typeof value === "object" && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  return value;
+};
+
+/** A bridge whose every call is recorded and answers nothing. */
+function recordingBridge(bridge: string): object {
+  const methods = new Map<string, (...args: unknown[]) => undefined>();
+  return new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (typeof key !== "string") return undefined;
+        let fn = methods.get(key);
+        if (!fn) {
+          fn = (...args: unknown[]) => {
+            bridgeCalls.push({ bridge, method: key, args: args.map(plain) });
+            return undefined;
+          };
+          methods.set(key, fn);
+        }
+        return fn;
+      },
+    },
+  );
+}
+
+/** The native runtime's ad adapter, except that a rewarded video answers with the code the test picked. */
+class VideoStandIn extends ConchAd implements AdAdapter {
+  constructor(private readonly report: AdVideoReport) {
+    super();
+  }
+
+  override playVideoAd(id: AdUnitId): void {
+    videoRequests.push(id);
+    const code = setting().videoCode;
+    // answered on the next frame, as a host answers after its video closes
+    if (typeof code === "number")
+      Engine.timer.frameOnce(1, this, () => this.report(code, id), undefined, false);
+  }
+}
+
+function isVisible(node: Node): boolean {
+  for (let n: Node | null = node; n && n !== Engine.stage; n = n.parent) if (!n.visible) return false;
+  return true;
+}
+
+function stateOf(node: Node): ControlState {
+  const corners = [
+    node.localToGlobal({ x: 0, y: 0 }),
+    node.localToGlobal({ x: node.width, y: 0 }),
+    node.localToGlobal({ x: 0, y: node.height }),
+    node.localToGlobal({ x: node.width, y: node.height }),
+  ];
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  const state: ControlState = {
+    x,
+    y,
+    width: Math.max(...xs) - x,
+    height: Math.max(...ys) - y,
+    visible: isVisible(node),
+    alpha: node.alpha,
+  };
+  if (node instanceof Label) state.text = node.text;
+  if (node instanceof ProgressBar) state.value = node.value;
+  return state;
+}
+
+/** Every scene and panel under `root`, bottom first. */
+function screensUnder(root: Node, out: (BaseView | BaseDialog)[] = []): (BaseView | BaseDialog)[] {
+  for (const child of root.children) {
+    if (child instanceof BaseView || child instanceof BaseDialog) out.push(child);
+    screensUnder(child, out);
+  }
+  return out;
+}
+
+function fieldOf(screen: object | undefined, name: string): Node | null {
+  const value = screen ? (screen as Record<string, unknown>)[name] : undefined;
+  return typeof value === "object" && value !== null && "localToGlobal" in value ? (value as Node) : null;
+}
+
+function byName(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const found = byName(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+for (const name of setting().bridges ?? [])
+  (host as unknown as Record<string, unknown>)[name] = recordingBridge(name);
+hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
+
+host.__SCREEN__ = {
+  stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
+  scene: () => (ViewMng.curScene ? className(ViewMng.curScene) : ""),
+  panels: () => ViewMng.listPanel.map((p) => className(p)),
+  screens: () =>
+    screensUnder(Engine.stage).map((s) => ({ name: className(s), alpha: s.alpha, visible: isVisible(s) })),
+  control(name) {
+    for (const s of screensUnder(Engine.stage).reverse()) {
+      const node = fieldOf(s, name);
+      if (node) return stateOf(node);
+    }
+    const node = byName(Engine.stage, name);
+    return node ? stateOf(node) : null;
+  },
+  bridgeCalls,
+  videoRequests,
+};
