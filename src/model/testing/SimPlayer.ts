@@ -48,6 +48,10 @@ export interface SimReport {
 }
 
 const FRAME_MS = 500;
+/** What a new game day renews at start. */
+const DAILY_KEYS = new Set(["gameDay", "curDayIncome", "taskMgr"]);
+/** Seconds between two saves of the offline clock. */
+const OFFLINE_SAVE_SECONDS = 60;
 
 export const DEFAULT_SIM: SimOptions = {
   seed: 1,
@@ -65,6 +69,8 @@ export class SimPlayer {
   buyouts = 0;
   readonly milestones: SimMilestones = {};
   readonly faults: string[] = [];
+  /** Simulated second from which every plot of a map has stood open, by map. */
+  readonly fullSince = new Map<number, number>();
   private clock: number;
   private readonly rng: () => number;
   private readonly realNow = Utils.now;
@@ -179,12 +185,50 @@ export class SimPlayer {
     // so the bot closes right after a save, and at least one frame after its last tap.
     this.frame();
     for (let i = 0; i < 200 && (this.buildingMgr?.WCounter ?? 0) !== 0; i++) this.frame();
-    const before = JSON.stringify(playerSnapshot(this.player));
+    const before = playerSnapshot(this.player);
+    const rates = this.autoRates();
     systemTimer.clearAll(this.player);
     this.player = this.start();
     this.restarts++;
-    const after = JSON.stringify(playerSnapshot(this.player));
-    if (after !== before) this.fault(`restart changed the state:\n  before ${before}\n  after  ${after}`);
+    const after = playerSnapshot(this.player);
+    after.buildingMgr = this.withoutOfflineAccrual(before.buildingMgr, after.buildingMgr, rates);
+    // A start on a new game day renews the day's values and the daily tasks, as it should.
+    const dayChanged = before.gameDay !== after.gameDay;
+    for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+      if (dayChanged && DAILY_KEYS.has(key)) continue;
+      const [was, is] = [JSON.stringify(before[key]), JSON.stringify(after[key])];
+      if (was !== is) this.fault(`restart changed ${key}:\n  before ${was}\n  after  ${is}`);
+    }
+  }
+
+  /** Banknotes a second of each automatically producing building. */
+  private autoRates(): Map<number, number> {
+    const rates = new Map<number, number>();
+    for (const b of this.buildingMgr?.getDatas() ?? [])
+      if (b.isAutoProduce && b.cd > 0) rates.set(b.id, b.produceNum / b.cd);
+    return rates;
+  }
+
+  /**
+   * The stored buildings after a restart less what the start-up credits as offline income. The offline clock is
+   * saved once a minute, so up to a minute of play counts again as absence, as designed; anything beyond that,
+   * or any other change, stays visible to the comparison.
+   */
+  private withoutOfflineAccrual(before: unknown, after: unknown, rates: Map<number, number>): unknown {
+    if (!Array.isArray(before) || !Array.isArray(after)) return after;
+    const waiting = (r: unknown): number => Number((r as { produceSumNum?: number }).produceSumNum ?? 0);
+    return after.map((rec: unknown) => {
+      const id = (rec as { id?: number }).id;
+      const rate = id === undefined ? undefined : rates.get(id);
+      const was = before.find((r: unknown) => (r as { id?: number }).id === id);
+      if (rate === undefined || was === undefined) return rec;
+      const extra = waiting(rec) - waiting(was);
+      if (extra < 0 || extra > rate * (OFFLINE_SAVE_SECONDS + 1) * (1 + 1e-9)) return rec;
+      const copy: Record<string, unknown> = { ...(rec as Record<string, unknown>) };
+      if ("produceSumNum" in (was as object)) copy.produceSumNum = waiting(was);
+      else delete copy.produceSumNum;
+      return copy;
+    });
   }
 
   private noteMilestones(): void {
@@ -218,6 +262,5 @@ export class SimPlayer {
 
 /** The objective chain's current row, when the chain is part of the game. */
 function objectiveId(p: Player): number | null {
-  const chain = p.pointing as unknown as { getCurPointingID?: () => number } | null;
-  return chain?.getCurPointingID?.() ?? null;
+  return p.pointing?.curPointing?.id ?? null;
 }

@@ -1,6 +1,10 @@
 // The bot's moves, each what a player does on seeing the main scene: one round of them per few seconds.
 import { CfgMgr } from "../../framework/CfgMgr";
 import { BUILDING_UPLEV_TYPE } from "../building/BUILDING_UPLEV_TYPE";
+import { GET_STATE } from "../../protocol/entity/EntityEnums";
+import { GAIN_REWARD_TYPE } from "../boxShop/GAIN_REWARD_TYPE";
+import { RESTYPE } from "../RESTYPE";
+import { RewardCreator, type RewardPair } from "../RewardCreator";
 import type { SimPlayer } from "./SimPlayer";
 
 /** One move of the bot. */
@@ -53,18 +57,21 @@ function upgrade(sim: SimPlayer): void {
   if (best) mgr.upLevBuildingWithGold(best.id, type);
 }
 
-/** Sells the map to the investor once every plot is open and it has earned a thousand times its last sale. */
+/** Sells the map to the investor once every plot has stood open for twenty minutes, to rebuild faster. */
 function buyout(sim: SimPlayer): void {
   const maps = sim.mapMgr;
   const mgr = sim.buildingMgr;
   if (!maps || !mgr || !maps.isCurMapCanBuyout() || maps.getBuyoutCDTime() > 0) return;
   const map = maps.getCurMapID();
-  if (!sim.plotsOf(map).every((id) => mgr.isHasBuilding(id))) return;
-  const [, population] = maps.getBuyoutTradeInfo();
-  const cup = sim.player.resMgr?.getCup() ?? 0;
-  // A player sells when the sale is worth it: at least as much population again as is held.
-  if (population <= 0 || population < cup * 0.5) return;
+  if (!sim.plotsOf(map).every((id) => mgr.isHasBuilding(id))) {
+    sim.fullSince.delete(map);
+    return;
+  }
+  const since = sim.fullSince.get(map) ?? sim.seconds;
+  sim.fullSince.set(map, since);
+  if (sim.seconds - since < 20 * 60 || maps.getBuyoutTradeInfo()[1] <= 0) return;
   maps.buyout();
+  sim.fullSince.delete(map);
   sim.noteBuyout();
 }
 
@@ -77,8 +84,106 @@ function nextMap(sim: SimPlayer): void {
     maps.changeMap(next);
     return;
   }
-  if (maps.isMapUnlock(next)) maps.buyMap(next);
+  // The city is reached by the airplane, whose panel buys it once the plane can fly.
+  const byAir = next === 3 ? sim.player.byair?.isOpenMap() === true : true;
+  if (maps.isMapUnlock(next) && byAir) maps.buyMap(next);
   if (maps.getDataByID(next)) maps.changeMap(next);
 }
 
-export const simActions: readonly SimAction[] = [collect, openPlot, upgrade, buyout, nextMap];
+/** Buys the goods shop's banknote and population offers when they cost a fraction of what is held. */
+function shop(sim: SimPlayer): void {
+  const goods = sim.player.goodsShopMgr;
+  const res = sim.player.resMgr;
+  if (!goods || !res) return;
+  const gold = goods.getGoldGoods();
+  // Automatic production is worth almost any price; other goods when they cost a quarter of the holding.
+  const goldShare = goods.isAutoProduceGoods ? 1 : 0.25;
+  if (gold?.id !== undefined && gold.consume !== undefined && gold.consume <= res.getGold() * goldShare)
+    goods.buyGoods(RESTYPE.GOLD, gold.id);
+  const cup = goods.getCupGoods();
+  if (cup?.id !== undefined && cup.consume !== undefined && cup.consume <= res.getCup() * 0.25)
+    goods.buyGoods(RESTYPE.CUP, cup.id);
+}
+
+/** Opens held boxes, and buys box 1 for banknotes when it costs a tenth of the holding. */
+function boxes(sim: SimPlayer): void {
+  const shop = sim.player.boxShopMgr;
+  const items = sim.player.itemMgr;
+  const res = sim.player.resMgr;
+  if (!shop || !items || !res) return;
+  for (const entry of shop.getDatas()) {
+    const held = items.getItemNum(entry.boxID) > 0;
+    const cheap = entry.gainType === GAIN_REWARD_TYPE.GOLD && entry.getGoldConsume() <= res.getGold() * 0.1;
+    if ((held && entry.gainType !== GAIN_REWARD_TYPE.VEDIO) || cheap) shop.buyShopBox(entry.id);
+  }
+}
+
+/** Takes the first-gold bonus when one is offered. */
+function firstGold(sim: SimPlayer): void {
+  const bonus = sim.player.firstGold;
+  if (bonus?.getInfo()) bonus.gain(false);
+}
+
+/** Claims complete tasks and earned score boxes. */
+function tasks(sim: SimPlayer): void {
+  const mgr = sim.player.taskMgr;
+  if (!mgr) return;
+  mgr.getDatas().forEach((task, slot) => {
+    if (task.isComplete()) mgr.getTaskReward(slot);
+  });
+  mgr.getScoreBoxDatas().forEach((box, pos) => {
+    if (box.state === GET_STATE.ACTIVATE) mgr.getScoreBox(pos);
+  });
+}
+
+/** Claims a complete objective as its popup does: the reward first, then the chain moves on. */
+function objective(sim: SimPlayer): void {
+  const chain = sim.player.pointing;
+  const step = chain?.curPointing;
+  if (!chain || !step?.isComplete()) return;
+  const reward = CfgMgr.getInstance().get("pointing", step.id, "reward");
+  if (Array.isArray(reward) && reward.length > 0)
+    RewardCreator.getInstance().add(reward as RewardPair[], false);
+  chain.enterNext();
+}
+
+/** Signs in once a day and takes the free spin of the wheel. */
+function daily(sim: SimPlayer): void {
+  const sign = sim.player.signIn;
+  if (sign && !sign.isSignToday) sign.signIn(false);
+  const wheel = sim.player.wheel;
+  if (wheel?.isFree) wheel.playWheel();
+}
+
+/** Taps the trader when he is there. */
+function trader(sim: SimPlayer): void {
+  const maps = sim.mapMgr;
+  if (maps?.trader) maps.touchTrader();
+}
+
+/** Buys the airplane's parts in order once it can be repaired. */
+function airplane(sim: SimPlayer): void {
+  const plane = sim.player.byair;
+  if (!plane?.isActivate()) return;
+  for (let id = 1; id <= plane.PARTS_NUM; id++) {
+    if (plane.getDataByID(id)) continue;
+    plane.buyParts(id);
+    return;
+  }
+}
+
+export const simActions: readonly SimAction[] = [
+  collect,
+  openPlot,
+  upgrade,
+  shop,
+  boxes,
+  firstGold,
+  tasks,
+  objective,
+  daily,
+  trader,
+  airplane,
+  buyout,
+  nextMap,
+];
