@@ -70,6 +70,7 @@ describe("amounts at the top of the range", () => {
     expect(b.produceSumNum).toBe(MAX_AMOUNT);
     expect(mgr.getProduceSpeedByMapID()).toBe(MAX_AMOUNT);
     mgr.write();
-    expect(start(storage).buildingMgr?.getDataByID(1)?.produceSumNum).toBe(MAX_AMOUNT);
+    const restored = start(storage).buildingMgr;
+    expect(restored instanceof BuildingMgr ? restored.getDataByID(1)?.produceSumNum : null).toBe(MAX_AMOUNT);
   });
 });

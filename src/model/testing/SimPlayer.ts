@@ -8,6 +8,7 @@ import { BuildingMgr } from "../building/BuildingMgr";
 import { MapMgr } from "../map/MapMgr";
 import { Player } from "../Player";
 import { RewardCreator } from "../RewardCreator";
+import { TASK_ID } from "../TASK_ID";
 import { seededRandom } from "./modelTesting";
 import { findBadNumbers, playerSnapshot } from "./playerSnapshot";
 import { simActions, type SimAction } from "./simActions";
@@ -192,6 +193,9 @@ export class SimPlayer {
     this.restarts++;
     const after = playerSnapshot(this.player);
     after.buildingMgr = this.withoutOfflineAccrual(before.buildingMgr, after.buildingMgr, rates);
+    // Every start counts as a login for the daily login task.
+    before.taskMgr = withoutLoginCount(before.taskMgr);
+    after.taskMgr = withoutLoginCount(after.taskMgr);
     // A start on a new game day renews the day's values and the daily tasks, as it should.
     const dayChanged = before.gameDay !== after.gameDay;
     for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
@@ -258,6 +262,14 @@ export class SimPlayer {
       faults: [...this.faults],
     };
   }
+}
+
+/** Stored tasks with the login task's progress left out. */
+function withoutLoginCount(tasks: unknown): unknown {
+  if (!Array.isArray(tasks)) return tasks;
+  return tasks.map((t: unknown) =>
+    (t as { id?: unknown }).id === TASK_ID.LOGIN_GAME_1 ? { id: TASK_ID.LOGIN_GAME_1 } : t,
+  );
 }
 
 /** The objective chain's current row, when the chain is part of the game. */
