@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { systemTimer } from "../engine/time/timers";
 import { MAX_AMOUNT } from "./amount";
 import { BuildingMgr } from "./building/BuildingMgr";
-import { MapMgr } from "./map/MapMgr";
+import type { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { RewardCreator } from "./RewardCreator";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
