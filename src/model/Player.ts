@@ -9,6 +9,7 @@ import { GuardedStore } from "../framework/storage/GuardedStore";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import type { ResMgr } from "./ResMgr";
 import { TASK_ID } from "./TASK_ID";
+import { capAmount } from "./amount";
 
 /** Storage keys of the player's own values. */
 export const PLAYER_KEYS = {
@@ -101,7 +102,7 @@ export class Player extends BaseLogic {
 
   /** Counts banknotes earned today and stores the total. */
   addDayIncome(amount: number): void {
-    this.curDayIncome += amount;
+    this.curDayIncome = capAmount(this.curDayIncome + amount);
     this.store.setText(PLAYER_KEYS.curDayIncome, String(this.curDayIncome));
   }
 

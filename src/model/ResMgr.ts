@@ -6,6 +6,7 @@ import { POINTINGTYPE } from "./POINTINGTYPE";
 import { readAmount, Res } from "./Res";
 import { RESTYPE } from "./RESTYPE";
 import { TASK_ID } from "./TASK_ID";
+import { capAmount } from "./amount";
 
 const KNOWN_IDS: readonly number[] = [RESTYPE.GOLD, RESTYPE.CUP, RESTYPE.DIAMOND];
 
@@ -90,9 +91,9 @@ export class ResMgr extends BaseMgr<Res> {
       return rec;
     }
     if (rec) {
-      rec.num = Math.max(0, rec.num + amount);
+      rec.num = Math.max(0, capAmount(rec.num + amount));
     } else {
-      rec = new Res({ id, num: Math.max(0, amount) });
+      rec = new Res({ id, num: Math.max(0, capAmount(amount)) });
       this.datas.push(rec);
     }
     const p = this.player;

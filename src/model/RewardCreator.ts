@@ -3,6 +3,7 @@ import { Utils } from "../framework/utils/Utils";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
 import { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
+import { capAmount } from "./amount";
 
 /** A reward list entry as tables write it: reward type and value. */
 export type RewardPair = readonly [number, CfgValue];
@@ -278,7 +279,7 @@ export class RewardCreator {
       );
       return null;
     }
-    const amount = buildings.getProduceSpeedByMapID() * seconds;
+    const amount = capAmount(buildings.getProduceSpeedByMapID() * seconds);
     const rec = res.addGold(amount, true);
     return rec ? { object: rec, value: amount } : null;
   }
@@ -293,7 +294,8 @@ export class RewardCreator {
     }
     const gold = type === REWARD_TYPE.OWN_GOLD_PERCENT;
     const held = gold ? res.getGold() : res.getCup();
-    let amount = Math.floor((held * percent) / 100 + 0.5);
+    // Divided first: a share of a holding near the top of the range must not pass it on the way.
+    let amount = capAmount(Math.floor((held / 100) * percent + 0.5));
     if (amount <= MIN_PERCENT_AMOUNT) amount = MIN_PERCENT_AMOUNT;
     const rec = gold ? res.addGold(amount, this.sendUpdate) : res.addCup(amount, this.sendUpdate);
     return rec ? { object: rec, value: amount } : null;

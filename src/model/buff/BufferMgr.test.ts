@@ -212,6 +212,10 @@ describe("roundTwo", () => {
     [0.004, 0],
     [-0.004, 0],
     [1e21, 1e21],
+    // A late game's population bonus: hundredths are far below these numbers' precision.
+    [1.7e307, 1.7e307],
+    [Number.MAX_VALUE, Number.MAX_VALUE],
+    [-Number.MAX_VALUE, -Number.MAX_VALUE],
   ])("%s -> %s", (value, rounded) => {
     expect(roundTwo(value)).toBe(rounded);
   });

@@ -6,6 +6,7 @@ import type { BufferMgr } from "../buff/BufferMgr";
 import type { BufferOwner, BufferOwnerInfo } from "../buff/BufferOwner";
 import type { BufferGrant } from "../buff/storedBuffer";
 import type { BuildingInputs, ProductionRates } from "./BuildingInputs";
+import { capAmount } from "../amount";
 
 const TABLE = "building";
 const STAGE_TABLE = "produce_time";
@@ -139,7 +140,7 @@ export class Building extends BaseData implements BufferOwner {
     if (!(dt > 0)) return;
     this.cdCounter += dt;
     if (this.cdCounter >= this.cd) {
-      this.produceSumNum += this.produceNum;
+      this.produceSumNum = capAmount(this.produceSumNum + this.produceNum);
       this.cdCounter = 0;
     }
   }
@@ -216,7 +217,7 @@ export class Building extends BaseData implements BufferOwner {
       player.produceNumRate *
       (1 + player.cupRate) *
       map.produceNumRate;
-    this.produceNum = Math.floor(raw + 0.5);
+    this.produceNum = capAmount(Math.floor(raw + 0.5));
   }
 
   /** Recomputes the stage that the level lies in and the buff waiting at its end. */
@@ -327,7 +328,7 @@ export class Building extends BaseData implements BufferOwner {
   /** Adds the output of `seconds` at once, unrounded (offline income). */
   increaseIncome(seconds: number): void {
     if (!(seconds > 0) || !(this.cd > 0)) return;
-    this.produceSumNum += (this.produceNum / this.cd) * seconds;
+    this.produceSumNum = capAmount(this.produceSumNum + (this.produceNum / this.cd) * seconds);
   }
 }
 

@@ -14,6 +14,7 @@ import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { BuildingInputs } from "./BuildingInputs";
 import { FIRST_MAP_ID, PlayerBuildingInputs } from "./PlayerBuildingInputs";
 import { AD_VIDEO_CODE, findVideoAds, type VideoAds, type VideoOutcome } from "../videoAds";
+import { capAmount } from "../amount";
 
 const TABLE = "building";
 /** Buildings whose first opening is part of the tutorial and never announced as a new building. */
@@ -140,7 +141,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     let sum = 0;
     // A building without a known cycle time produces nothing rather than an infinite or NaN speed.
     for (const b of this.getBuildingByMapID(mapId)) if (b.cd > 0) sum += b.produceNum / b.cd;
-    return Math.floor(sum + 0.5);
+    return capAmount(Math.floor(sum + 0.5));
   }
 
   /** True for the building of the table's last row. */

@@ -14,6 +14,7 @@ import { TASK_ID } from "../TASK_ID";
 import { Enemy } from "./Enemy";
 import { Map as MapRecord, MAP_TABLE } from "./Map";
 import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
+import { capAmount } from "../amount";
 
 /** Storage key of the current map id (text). */
 export const CUR_MAP_KEY = "curMapId";
@@ -273,7 +274,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
       console.warn(`MapMgr: earned amount ${amount} refused`);
       return;
     }
-    map.gainGold = Math.max(0, map.gainGold + amount);
+    map.gainGold = Math.max(0, capAmount(map.gainGold + amount));
     if (write) this.write();
   }
 

@@ -8,6 +8,7 @@ import type { Player } from "../Player";
 import type { SteppedManager } from "../playerManagers";
 import { TASK_ID } from "../TASK_ID";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, type VideoAds } from "../videoAds";
+import { capAmount } from "../amount";
 
 /** Storage keys (text): when the offline clock was last saved, and when the income was last doubled. */
 export const OFFLINE_KEYS = {
@@ -96,7 +97,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     let sum = 0;
     for (const b of buildings.getDatas()) {
       if (b.isAutoProduce) b.increaseIncome(seconds);
-      sum += b.produceSumNum;
+      sum = capAmount(sum + b.produceSumNum);
     }
     this.offlineIncome = sum;
     buildings.write();
@@ -139,8 +140,8 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     }
     let sum = 0;
     for (const b of buildings.getDatas()) {
-      b.produceSumNum *= 2;
-      sum += b.produceSumNum;
+      b.produceSumNum = capAmount(b.produceSumNum * 2);
+      sum = capAmount(sum + b.produceSumNum);
     }
     this.offlineIncome = sum;
     buildings.write();
