@@ -11,7 +11,6 @@ import {
   hostSystemInfo,
   raiseLogin,
   setFallbackProfile,
-  setFixedUserId,
   updateProfile,
   type HostLoginSettings,
 } from "./hostLoginSteps";
@@ -27,6 +26,7 @@ import type {
   SubpackageOptions,
   SystemInfo,
 } from "./LoginAdapter";
+import { accessToken, completeHostLogin, requestHostProfile } from "./hostAdapterSteps";
 
 const HOST = "qg";
 
@@ -96,25 +96,10 @@ export class VivoLogin implements LoginAdapter {
 
   /** Asks the host profile with the token; no button and no "$USER_INFO". */
   auth(_node?: Node | null): void {
-    const failed = (): void => console.log("getProfile failed !!!");
-    sendHostRequest(
-      HOST,
-      "getProfile",
-      {
-        token: this.token,
-        success: (res: unknown) => {
-          if (!isRecord(res)) {
-            console.warn("VivoLogin: the host profile is no record; ignored");
-            failed();
-            return;
-          }
-          this.userProfile = res;
-          updateProfile(pf_vivoInfo_to_playerInfo(res));
-        },
-        fail: failed,
-      },
-      failed,
-    );
+    requestHostProfile(HOST, "getProfile", { token: this.token }, "VivoLogin", (profile) => {
+      this.userProfile = profile;
+      updateProfile(pf_vivoInfo_to_playerInfo(profile));
+    });
   }
 
   destroyUserInfoButton(): void {}
@@ -198,16 +183,12 @@ export class VivoLogin implements LoginAdapter {
   // ---- completion and host replies ----
 
   complete(): void {
-    setFixedUserId(this.settings);
-    if (!this.isAuth()) this.auth();
-    raiseLogin(Code.WX_LOGIN_SUCCESS, "VIVO登录成功！");
+    completeHostLogin(this.settings, this, "VIVO登录成功！");
   }
 
   vivoLoginSucc(res?: unknown): void {
     console.log("VIVO登录成功！");
-    const token = isRecord(res) ? res["accessToken"] : undefined;
-    if (typeof token === "string") this.token = token;
-    else console.warn("VivoLogin: the host login answered no token");
+    this.token = accessToken(res, "VivoLogin") ?? this.token;
     this.complete();
   }
 
