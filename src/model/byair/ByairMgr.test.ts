@@ -7,7 +7,8 @@ import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { RESTYPE } from "../RESTYPE";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer, standInAds } from "../testing/playerTesting";
+import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTesting";
+import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Airparts } from "./Airparts";
 import { ByairMgr, PASSENGER_NUM_KEY } from "./ByairMgr";
@@ -17,12 +18,10 @@ type Heard = { name: string; code?: number } & Record<string, unknown>;
 let heard: Heard[] = [];
 const counted: string[] = [];
 const listener = {};
-const players: Player[] = [];
-let ads: ReturnType<typeof standInAds>;
+let ads: ReturnType<typeof StandInAd.install>;
 
 function start(storage: LocalStorage): Player {
-  const p = recordingPlayer(storage, counted);
-  players.push(p);
+  const { p } = startPlayer(storage, { log: counted });
   heard = [];
   return p;
 }
@@ -55,11 +54,11 @@ beforeEach(() => {
       heard.push({ name, ...data }),
     );
   }
-  ads = standInAds();
+  ads = StandInAd.install();
 });
 afterEach(() => {
   EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  stopPlayers();
   ads.restore();
   vi.restoreAllMocks();
 });
@@ -148,7 +147,7 @@ describe("passengers", () => {
     const m = byair(start(storage));
     for (let i = 1; i <= 4; i++) {
       m.invteFriendWithVideo();
-      ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+      ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
       expect(backend.getItem(PASSENGER_NUM_KEY)).toBe(String(i));
     }
     expect(codes(GameEvent.E_NET)).toEqual(Array(4).fill(CODE.NET_WAIT_OPEN));
@@ -167,7 +166,7 @@ describe("passengers", () => {
     const { backend, storage } = memoryStorage();
     const m = byair(start(storage));
     m.invteFriendWithVideo();
-    ads.ad().finish(code);
+    ads.ad.finish(code);
     expect(codes()).toEqual(expected);
     expect(m.passengerNum).toBe(0);
     expect(backend.getItem(PASSENGER_NUM_KEY)).toBeNull();
@@ -178,11 +177,11 @@ describe("passengers", () => {
     const m = byair(start(storage));
     m.invteFriendWithVideo();
     m.invteFriendWithVideo();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(codes()).toEqual([CODE.BYAIR_VIDEO_UNCOMPLETE, CODE.BYAIR_VIDEO_COMPLETE]);
     m.invteFriendWithVideo();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS, 1);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS, 1);
     expect(m.passengerNum).toBe(1);
   });
 
@@ -208,11 +207,11 @@ describe("the flight", () => {
     for (let id = 1; id <= 6; id++) m.buyParts(id);
     for (let i = 0; i < 2; i++) {
       m.invteFriendWithVideo();
-      ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+      ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     }
     expect(m.isOpenMap()).toBe(false);
     m.invteFriendWithVideo();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(m.isOpenMap()).toBe(true);
     releasePlayer(m.player);
 

@@ -10,7 +10,7 @@ import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer } from "../testing/playerTesting";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { shareServerSession, testSettings, type ShareServerSession } from "../testing/shareServerTesting";
 import { FriendHelper } from "./FriendHelper";
 
@@ -23,14 +23,13 @@ let h: ReturnType<typeof quietHarness>;
 const counted: string[] = [];
 let heard: { code?: number }[] = [];
 const listener = {};
-const players: Player[] = [];
 
 function start(s: ShareServerSession): { p: Player; fh: FriendHelper } {
   const { storage } = memoryStorage();
-  const p = recordingPlayer(storage, counted, [
-    { name: "friendHelper", create: (pl) => new FriendHelper("friendHelper", pl, { msg: s.msg }) },
-  ]);
-  players.push(p);
+  const { p } = startPlayer(storage, {
+    log: counted,
+    replace: [{ name: "friendHelper", create: (pl) => new FriendHelper("friendHelper", pl, { msg: s.msg }) }],
+  });
   counted.length = 0;
   const fh = p.friendHelper;
   if (!(fh instanceof FriendHelper)) throw new Error("no friend help");
@@ -73,7 +72,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  stopPlayers();
   session.release();
   Utils.now = realNow;
   vi.restoreAllMocks();
@@ -96,13 +95,13 @@ describe("with the test game server", () => {
     expect(friend?.buffer).toBeDefined();
     expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_1"]);
     expect(fh.getValidRate()).toBe(2);
-    expect(counted).toEqual([`pointing ${POINTINGTYPE.HELP_FRIEND}`]);
+    expect(counted).toEqual([`pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]);
     expect(fh.initShareInfoCall).toBeNull();
   });
 
   it.each<[number, number, string[]]>([
-    [4, 8, [`task ${TASK_ID.FRIEND_HELP_RATE_8}`, `pointing ${POINTINGTYPE.HELP_FRIEND}`]],
-    [5, 10, [`pointing ${POINTINGTYPE.HELP_FRIEND}`]],
+    [4, 8, [`task ${TASK_ID.FRIEND_HELP_RATE_8} 1`, `pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]],
+    [5, 10, [`pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]],
   ])("%i friends with buffs held give the rate %i and count %j, at once", async (n, rate, expected) => {
     const sgids = Array.from({ length: n }, (_, i) => 901 + i);
     helpers(...sgids.map((sgid, i) => ({ userId: 20 + i, bufferId: sgid })));

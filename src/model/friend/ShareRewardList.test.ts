@@ -8,7 +8,7 @@ import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer } from "../testing/playerTesting";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { shareServerSession, testSettings, type ShareServerSession } from "../testing/shareServerTesting";
 import { FreeGift } from "./FreeGift";
 import { InviteFriend } from "./InviteFriend";
@@ -19,19 +19,15 @@ let session: ShareServerSession;
 let h: ReturnType<typeof quietHarness>;
 let heard: Record<string, unknown>[] = [];
 const listener = {};
-const players: Player[] = [];
 
 function start(s: ShareServerSession): { p: Player; invite: InviteFriend; gift: FreeGift } {
   const { storage } = memoryStorage();
-  const p = recordingPlayer(
-    storage,
-    [],
-    [
+  const { p } = startPlayer(storage, {
+    replace: [
       { name: "inviteFriend", create: (pl) => new InviteFriend("inviteFriend", pl, { msg: s.msg }) },
       { name: "freeGift", create: (pl) => new FreeGift("FreeGift", pl, { msg: s.msg }) },
     ],
-  );
-  players.push(p);
+  });
   const { inviteFriend: invite, freeGift: gift } = p;
   if (!(invite instanceof InviteFriend) || !(gift instanceof FreeGift)) throw new Error("no friend lists");
   return { p, invite, gift };
@@ -73,7 +69,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  stopPlayers();
   session.release();
   vi.restoreAllMocks();
 });

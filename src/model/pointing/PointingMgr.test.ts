@@ -156,7 +156,7 @@ describe("counting", () => {
     m.do(POINTINGTYPE.UPLEV_BUILDING, 17, 2);
     expect(progress(m)).toEqual([15, true]);
     expect(backend.getItem("pointing")).toBe('{"id":3,"completeNum":15}');
-    expect(bus.events.map((e) => [e.code, e.isComplete])).toEqual([
+    expect(bus.events.map((e) => [e.code, e.data.isComplete])).toEqual([
       [CODE.POINTING_DO, false],
       [CODE.POINTING_DO, false],
       [CODE.POINTING_DO, true],
@@ -197,7 +197,9 @@ describe("counting", () => {
     backend.writes.length = 0;
     m.do(kind, 1, ...args);
     expect(progress(m)).toEqual([0, false]);
-    expect(bus.events.map((e) => [e.code, e.isComplete])).toEqual(raised ? [[CODE.POINTING_DO, false]] : []);
+    expect(bus.events.map((e) => [e.code, e.data.isComplete])).toEqual(
+      raised ? [[CODE.POINTING_DO, false]] : [],
+    );
     expect(backend.writes).toEqual(raised ? ["pointing"] : []);
   });
 
@@ -230,7 +232,7 @@ describe("moving on", () => {
     m.enterNext();
     expect(m.curPointing?.id).toBe(2);
     expect(bus.events.map((e) => e.code)).toEqual([CODE.POINTING_REFRESH]);
-    expect(bus.events[0]?.pointing).toBe(m.curPointing);
+    expect(bus.events[0]?.data.pointing).toBe(m.curPointing);
     expect(m.curPointing?.isComplete()).toBe(true);
     expect(backend.getItem("pointing")).toBe('{"id":2}');
   });
@@ -241,7 +243,7 @@ describe("moving on", () => {
     expect(m.isDrawStage).toBe(true);
     m.enterNext();
     expect(m.curPointing).toBeNull();
-    expect(bus.events.map((e) => [e.code, e.pointing])).toEqual([[CODE.POINTING_REFRESH, null]]);
+    expect(bus.events.map((e) => [e.code, e.data.pointing])).toEqual([[CODE.POINTING_REFRESH, null]]);
     expect(backend.getItem("pointing")).toBe('{"id":106}');
     const later = chain(start(storage));
     expect([later.curPointing, later.isDrawStage]).toEqual([null, true]);

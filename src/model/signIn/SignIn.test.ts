@@ -71,8 +71,8 @@ function seeded(seed: Record<string, unknown>): { backend: RefusingStorage; stor
 
 const grants = (): RewardEntry[][] =>
   bus.events
-    .filter((e) => e.code === CODE.SIGNIN_SIGN_SUCCESS && e.typeArr)
-    .map((e) => e.typeArr as RewardEntry[]);
+    .filter((e) => e.code === CODE.SIGNIN_SIGN_SUCCESS && e.data.typeArr)
+    .map((e) => e.data.typeArr as RewardEntry[]);
 
 describe("signing in", () => {
   it("first start: the default cycle is stored; day 1 pays 8000 banknotes and counts the task and objective", () => {
@@ -105,7 +105,7 @@ describe("signing in", () => {
       s.signIn();
       s.doubleSignIn();
       expect(bus.events).toEqual([]);
-      expect(ads.ad.played).toBe(0);
+      expect(ads.ad.played).toEqual([]);
       expect(p.resMgr?.getGold()).toBe(8000);
     } finally {
       ads.restore();
@@ -153,7 +153,7 @@ describe("the doubled sign-in", () => {
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect((p.resMgr?.getDiamond() ?? 0) - before).toBe(120);
     const signed = bus.events.filter((e) => e.name === GameEvent.E_SIGNIN);
-    expect(signed.map((e) => [e.code, Array.isArray(e.typeArr)])).toEqual([
+    expect(signed.map((e) => [e.code, Array.isArray(e.data.typeArr)])).toEqual([
       [CODE.SIGNIN_SIGN_SUCCESS, true],
       [CODE.SIGNIN_SIGN_SUCCESS, false],
     ]);

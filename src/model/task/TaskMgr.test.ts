@@ -85,7 +85,7 @@ function seenToday(seed: Record<string, unknown> = {}): { backend: RefusingStora
 
 const ids = (m: TaskMgr): number[] => m.getDatas().map((t) => t.id);
 const diamonds = (p: Player): number => p.resMgr?.getDiamond() ?? Number.NaN;
-const taskCodes = (): (number | undefined)[] => bus.codes(GameEvent.E_TASK);
+const taskCodes = (): unknown[] => bus.codes(GameEvent.E_TASK);
 
 /** The cues of the tasks; the other features raise their own cues on the same event. */
 const taskCues = (): unknown[] => bus.codes(GameEvent.E_GAIN_CUE).filter((c) => c === CODE.GAIN_CUE_TASK);
@@ -238,9 +238,9 @@ describe("claiming", () => {
       CODE.TASK_SCORE_BOX_ACTIVATE,
     ]);
     const update = bus.events.find((e) => e.code === CODE.TASK_SCORE_UPDATE);
-    expect(update?.score).toBe(3);
+    expect(update?.data.score).toBe(3);
     const activated = bus.events.find((e) => e.code === CODE.TASK_SCORE_BOX_ACTIVATE);
-    expect(activated?.scoreBox).toBe(m.getScoreBoxDatas()[0]);
+    expect(activated?.data.scoreBox).toBe(m.getScoreBoxDatas()[0]);
     expect(backend.writes.slice(0, 2)).toEqual(["pointing", "task"]);
     expect(backend.getItem("taskScore")).toBe("3");
     expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")[0]).toEqual({
@@ -263,7 +263,7 @@ describe("claiming", () => {
     bus.clear();
     m.getTaskReward(0);
     const earned = bus.events.filter((e) => e.code === CODE.TASK_SCORE_BOX_ACTIVATE);
-    expect(earned.map((e) => (e.scoreBox as { id: number }).id)).toEqual(box === "none" ? [] : [box]);
+    expect(earned.map((e) => (e.data.scoreBox as { id: number }).id)).toEqual(box === "none" ? [] : [box]);
     expect(m.getCurScore()).toBe(score + 1);
   });
 
@@ -312,8 +312,8 @@ describe("score boxes", () => {
     m.getScoreBox(9);
     expect(taskCodes()).toEqual([CODE.TASK_SCORE_BOX_GET]);
     const got = bus.events[0];
-    expect(got?.scoreBox).toBe(m.getScoreBoxDatas()[0]);
-    expect((got?.reward as unknown[][])[0]?.[0]).toBe(8);
+    expect(got?.data.scoreBox).toBe(m.getScoreBoxDatas()[0]);
+    expect((got?.data.reward as unknown[][])[0]?.[0]).toBe(8);
     expect(Number(p.itemMgr?.getDataByID(1)?.getAtt("num")) - Number(boxesBefore ?? 0)).toBe(1);
     expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")[0]).toEqual({
       id: 1,
@@ -338,8 +338,8 @@ describe("cooldowns", () => {
     m.step(0.016);
     expect(taskCodes()).toEqual([CODE.TASK_CD_COMPLETE]);
     const ended = bus.events[0];
-    expect(ended?.idxes).toEqual([0, 1]);
-    expect((ended?.tasks as Task[]).map((t) => t.id)).toEqual([1, 2]);
+    expect(ended?.data.idxes).toEqual([0, 1]);
+    expect((ended?.data.tasks as Task[]).map((t) => t.id)).toEqual([1, 2]);
     expect(ids(m)).toEqual([1, 2, 6]);
     expect(m.getDatas()[2]?.cdRemainTime).toBe(11 * HOUR - 16);
     expect(JSON.parse(backend.getItem("task") ?? "null")[0]).toEqual({ id: 1 });
@@ -415,7 +415,7 @@ describe("videos", () => {
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(taskCodes()).toEqual([CODE.TASK_CD_COMPLETE]);
-    expect(bus.events.find((e) => e.code === CODE.TASK_CD_COMPLETE)?.idxes).toEqual([0]);
+    expect(bus.events.find((e) => e.code === CODE.TASK_CD_COMPLETE)?.data.idxes).toEqual([0]);
     expect(m.getDatas()[1]?.state).toBe(TASK_STATE.GET);
   });
 
@@ -423,7 +423,7 @@ describe("videos", () => {
     const m = cooling();
     m.resetWithLookVideo(6);
     m.resetWithLookVideo(TASK_ID.BUYOUT_1);
-    expect(ads.ad.played).toBe(0);
+    expect(ads.ad.played).toEqual([]);
     expect(bus.codes(GameEvent.E_NET)).toEqual([]);
   });
 
@@ -466,7 +466,7 @@ describe("videos", () => {
     const m = cooling();
     const before = diamonds(m.player);
     m.getTaskRewardDoubleWithVideo(0);
-    expect(ads.ad.played).toBe(0);
+    expect(ads.ad.played).toEqual([]);
     m.getTaskRewardDoubleWithVideo(2);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);

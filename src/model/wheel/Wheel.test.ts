@@ -9,7 +9,8 @@ import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer, standInAds } from "../testing/playerTesting";
+import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTesting";
+import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Wheel, WHEEL_FREE_KEY } from "./Wheel";
 
@@ -22,12 +23,10 @@ type Heard = { name: string; code?: number } & Record<string, unknown>;
 let heard: Heard[] = [];
 let counted: string[] = [];
 const listener = {};
-const players: Player[] = [];
-let ads: ReturnType<typeof standInAds>;
+let ads: ReturnType<typeof StandInAd.install>;
 
 function start(storage: LocalStorage): Player {
-  const p = recordingPlayer(storage, counted);
-  players.push(p);
+  const { p } = startPlayer(storage, { log: counted });
   heard = [];
   counted.length = 0;
   return p;
@@ -65,13 +64,13 @@ beforeEach(() => {
       heard.push({ name, ...data }),
     );
   }
-  ads = standInAds();
+  ads = StandInAd.install();
 });
 afterEach(() => {
   Utils.now = realNow;
   Utils.random = realRandom;
   EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  stopPlayers();
   ads.restore();
   vi.restoreAllMocks();
 });
@@ -111,7 +110,10 @@ describe("the free spin", () => {
     expect(codes()).toEqual([CODE.WHEEL_PLAY_SUCCESS]);
     expect(w.isFree).toBe(false);
     expect(backend.getItem(WHEEL_FREE_KEY)).toBe("false");
-    expect(counted).toEqual([`task ${TASK_ID.PLAY_WHEEL_1}`, `pointing ${POINTINGTYPE.PLAY_WHEEL}`]);
+    expect(counted).toEqual([
+      `task ${TASK_ID.PLAY_WHEEL_1} 1`,
+      `pointing ${POINTINGTYPE.PLAY_WHEEL} 1 undefined`,
+    ]);
     expect(w.getWheelBuffer()?.id).toBe("wheel_2");
     // the player's buffs were stored with the new one
     expect(backend.getItem("playerBuffers")).toContain("wheel_2");
@@ -164,13 +166,16 @@ describe("spins after a video", () => {
     w.playWheel();
     expect(codes(GameEvent.E_NET)).toEqual([CODE.NET_WAIT_OPEN]);
     expect(codes()).toEqual([]);
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     const removals = heard.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE);
     expect(removals.map((h) => h.buffers)).toEqual([[first]]);
     expect(wheelBuffIds(p)).toEqual(["wheel_3"]);
     expect(w.getWheelBuffer()?.getRemainTime()).toBe(KEEP_MS);
     expect(p.buffer?.produceNumRate).toBe(4);
-    expect(counted).toEqual([`task ${TASK_ID.PLAY_WHEEL_1}`, `pointing ${POINTINGTYPE.PLAY_WHEEL}`]);
+    expect(counted).toEqual([
+      `task ${TASK_ID.PLAY_WHEEL_1} 1`,
+      `pointing ${POINTINGTYPE.PLAY_WHEEL} 1 undefined`,
+    ]);
   });
 
   it.each([
@@ -181,7 +186,7 @@ describe("spins after a video", () => {
     const { p, w } = spun();
     const first = w.getWheelBuffer();
     w.playWheel();
-    ads.ad().finish(code);
+    ads.ad.finish(code);
     expect(codes()).toEqual(expected);
     expect(w.getWheelBuffer()).toBe(first);
     expect(wheelBuffIds(p)).toEqual(["wheel_1"]);
@@ -193,13 +198,13 @@ describe("spins after a video", () => {
     w.playWheel();
     w.playWheel();
     // the replaced request heard a failure; the second's success spins, a repeat of it does nothing
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(codes()).toEqual([CODE.WHEEL_VIDEO_UNCOMPLETE, CODE.WHEEL_PLAY_SUCCESS]);
     expect(wheelBuffIds(p)).toHaveLength(1);
     heard = [];
     w.playWheel();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS, 1234);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS, 1234);
     expect(codes()).toEqual([]);
   });
 
@@ -227,7 +232,7 @@ describe("the running buff", () => {
     // the spin itself finds the old buff; the panel need not have asked first
     landOn(5);
     w.playWheel();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(heard.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE)).toHaveLength(1);
     expect(wheelBuffIds(again)).toEqual(["wheel_3"]);
     expect(again.buffer?.produceNumRate).toBe(4);
