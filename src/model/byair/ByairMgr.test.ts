@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { EventCenter } from "../../framework/event/EventCenter";
 import { CODE } from "../CODE";
 import { UNAUTH_HEAD } from "../Friend";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { RESTYPE } from "../RESTYPE";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTesting";
 import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
@@ -14,15 +14,13 @@ import { Airparts } from "./Airparts";
 import { ByairMgr, PASSENGER_NUM_KEY } from "./ByairMgr";
 
 const PART_1_PRICE = 10_000_000_000_000;
-type Heard = { name: string; code?: number } & Record<string, unknown>;
-let heard: Heard[] = [];
+let bus: BusRecord;
 const counted: string[] = [];
-const listener = {};
 let ads: ReturnType<typeof StandInAd.install>;
 
 function start(storage: LocalStorage): Player {
   const { p } = startPlayer(storage, { log: counted });
-  heard = [];
+  bus.clear();
   return p;
 }
 
@@ -32,8 +30,8 @@ function byair(p: Player): ByairMgr {
   return m;
 }
 
-function codes(name: string = GameEvent.E_BY_AIR): (number | undefined)[] {
-  return heard.filter((h) => h.name === name).map((h) => h.code);
+function codes(name: string = GameEvent.E_BY_AIR): unknown[] {
+  return bus.codes(name);
 }
 
 /** A player who holds `cup` population. */
@@ -47,17 +45,12 @@ beforeAll(() => {
   loadShippedTables();
 });
 beforeEach(() => {
-  heard = [];
   counted.length = 0;
-  for (const name of [GameEvent.E_BY_AIR, GameEvent.E_NET]) {
-    EventCenter.getInstance().on(name, listener, (data?: Record<string, unknown>) =>
-      heard.push({ name, ...data }),
-    );
-  }
+  bus = recordBus([GameEvent.E_BY_AIR, GameEvent.E_NET]);
   ads = StandInAd.install();
 });
 afterEach(() => {
-  EventCenter.getInstance().offCallerAll(listener);
+  bus.stop();
   stopPlayers();
   ads.restore();
   vi.restoreAllMocks();
@@ -86,8 +79,12 @@ describe("parts", () => {
     const { backend, storage } = memoryStorage();
     const m = byair(withCup(storage, PART_1_PRICE));
     m.buyParts(1);
-    expect(heard.filter((h) => h.name === GameEvent.E_BY_AIR)).toEqual([
-      { name: GameEvent.E_BY_AIR, code: CODE.BYAIR_BUY_PARTS_SUCCESS, id: 1 },
+    expect(bus.events.filter((h) => h.name === GameEvent.E_BY_AIR)).toEqual([
+      {
+        name: GameEvent.E_BY_AIR,
+        code: CODE.BYAIR_BUY_PARTS_SUCCESS,
+        data: { code: CODE.BYAIR_BUY_PARTS_SUCCESS, id: 1 },
+      },
     ]);
     expect(m.player.resMgr?.getCup()).toBe(0);
     expect(m.getNum()).toBe(1);
@@ -112,7 +109,7 @@ describe("parts", () => {
     const { storage } = memoryStorage();
     const m = byair(withCup(storage, 3 * PART_1_PRICE));
     m.buyParts(1);
-    heard = [];
+    bus.clear();
     m.buyParts(1);
     m.buyParts(7);
     expect(codes()).toEqual([]);
