@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
@@ -9,16 +8,16 @@ import { BUILDING_UPLEV_TYPE } from "../building/BUILDING_UPLEV_TYPE";
 import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { Player } from "../Player";
+import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator } from "../RewardCreator";
 import { recordBus } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
 import type { PointingMgr } from "./PointingMgr";
+import { restartGame, stopPlayers } from "../testing/playerTesting";
 
 const T0 = new Date(2024, 5, 12, 9, 0).getTime();
 const realNow = Utils.now;
-const players: Player[] = [];
 let bus = recordBus([]);
 
 beforeAll(() => {
@@ -32,18 +31,12 @@ beforeEach(() => {
 afterEach(() => {
   bus.stop();
   Utils.now = realNow;
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  RewardCreator.getInstance().player = null;
+  stopPlayers();
   vi.restoreAllMocks();
 });
 
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function chain(p: Player): PointingMgr {

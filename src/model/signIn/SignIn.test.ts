@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { systemTimer } from "../../engine/time/timers";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
 import { TASK_STATE } from "../../protocol/entity/EntityEnums";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { Player } from "../Player";
-import { RewardCreator, type RewardEntry } from "../RewardCreator";
+import type { Player } from "../Player";
+import { type RewardEntry } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { recordBus } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
@@ -15,13 +14,13 @@ import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import type { SignIn } from "./SignIn";
 import { DEFAULT_SIGN_IN } from "./SignIn";
+import { restartGame, stopPlayers } from "../testing/playerTesting";
 
 const local = (y: number, m: number, d: number, h = 9, min = 0): number =>
   new Date(y, m, d, h, min).getTime();
 let clock = local(2024, 5, 12);
 const realNow = Utils.now;
 const realRandom = Utils.random;
-const players: Player[] = [];
 let bus = recordBus([]);
 
 beforeAll(() => {
@@ -39,21 +38,12 @@ afterEach(() => {
   bus.stop();
   Utils.now = realNow;
   Utils.random = realRandom;
-  for (const p of players.splice(0)) {
-    systemTimer.clearAll(p);
-    if (p.taskMgr) systemTimer.clearAll(p.taskMgr);
-  }
-  RewardCreator.getInstance().player = null;
+  stopPlayers();
   vi.restoreAllMocks();
 });
 
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function signIn(p: Player): SignIn {

@@ -9,8 +9,7 @@ import { BUILDING_UPLEV_TYPE } from "../building/BUILDING_UPLEV_TYPE";
 import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { Player } from "../Player";
-import { RewardCreator } from "../RewardCreator";
+import type { Player } from "../Player";
 import { TASK_ID } from "../TASK_ID";
 import { recordBus } from "../testing/busRecorder";
 import {
@@ -23,6 +22,7 @@ import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Task } from "./Task";
 import type { TaskMgr } from "./TaskMgr";
+import { restartGame, stopPlayers } from "../testing/playerTesting";
 
 const HOUR = 3_600_000;
 /** 09:00 local time on a June day. */
@@ -33,7 +33,6 @@ const TYPE_2 = [13, 19, 20, 21];
 let clock = T0;
 const realNow = Utils.now;
 const realRandom = Utils.random;
-const players: Player[] = [];
 let bus = recordBus([]);
 
 beforeAll(() => {
@@ -51,21 +50,12 @@ afterEach(() => {
   bus.stop();
   Utils.now = realNow;
   Utils.random = realRandom;
-  for (const p of players.splice(0)) {
-    systemTimer.clearAll(p);
-    if (p.taskMgr) systemTimer.clearAll(p.taskMgr);
-  }
-  RewardCreator.getInstance().player = null;
+  stopPlayers();
   vi.restoreAllMocks();
 });
 
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function tasks(p: Player): TaskMgr {

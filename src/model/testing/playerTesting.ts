@@ -24,6 +24,8 @@ export interface PlayerOptions {
   ads?: AdManager | null;
   /** Managers built the test's own way, by slot name. */
   replace?: readonly ManagerSlot[];
+  /** Keeps the game's own task manager and objective chain; nothing then goes to `log`. */
+  realTasks?: boolean;
   /** Where the task and objective lines go, to share one list between players; a fresh list by default. */
   log?: string[];
 }
@@ -45,10 +47,11 @@ function videoSlot(name: string, ads: AdManager): ManagerSlot | undefined {
 
 /** Starts the game on `storage` with its own managers, the tasks and objective chain writing to `log`. */
 export function startPlayer(storage: LocalStorage, options: PlayerOptions = {}): StartedPlayer {
-  const { ads = null, replace = [], log = [] } = options;
+  const { ads = null, replace = [], log = [], realTasks = false } = options;
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     const own = replace.find((r) => r.name === slot.name) ?? (ads ? videoSlot(slot.name, ads) : undefined);
     if (own) return own;
+    if (realTasks) return slot;
     if (slot.name === "taskMgr") {
       return {
         name: "taskMgr",
@@ -94,6 +97,12 @@ export function releasePlayer(p: Player): void {
   }
   const rewards = RewardCreator.getInstance();
   if (rewards.player === p) rewards.player = null;
+}
+
+/** Starts the game on `storage` with all of its own managers; the run before it ends first, as only one game runs at a time. */
+export function restartGame(storage: LocalStorage): Player {
+  stopPlayers();
+  return startPlayer(storage, { realTasks: true }).p;
 }
 
 /** Ends every player started so far. */
