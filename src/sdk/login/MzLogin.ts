@@ -4,7 +4,8 @@ import { hostInfo } from "../../engine/utils/HostInfo";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { UIEvent } from "../SdkEvent";
-import { hasHostCall, sendHostRequest } from "./hostCalls";
+import { hasHostCall } from "../hostCall";
+import { sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
   setFallbackProfile,

@@ -5,7 +5,8 @@ import { createHostAudioContext, hostAudio } from "../audio/hostAudioContext";
 import { installQuickGameSound } from "../audio/quickGameSound";
 import { installVivoLoader } from "../enginePatch/vivoLoader";
 import { Code } from "../SdkEvent";
-import { hasHostCall, safeHostCall, sendHostRequest } from "./hostCalls";
+import { hasHostCall } from "../hostCall";
+import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
   hostSystemInfo,

@@ -1,10 +1,5 @@
-import { guardHost } from "../hostCall";
-import { callHost, hostBridge, type BridgeName } from "../hostBridge";
-
-/** Whether the host's bridge is here and offers `method` now. */
-export function hasHostCall(name: BridgeName, method: string): boolean {
-  return typeof hostBridge(name)?.[method] === "function";
-}
+import { guardHost, hasHostCall } from "../hostCall";
+import { callHost, type BridgeName } from "../hostBridge";
 
 /**
  * Calls `method` of a host's bridge and answers its result. A missing bridge or call answers undefined
