@@ -3,6 +3,17 @@ import { logText } from "../../framework/net/HttpCodec";
 import { Utils } from "../../framework/utils/Utils";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
+import {
+  authWithButton,
+  grantsUserInfo,
+  hearAudioInterruption,
+  layHeldUserInfoButton,
+  offerHostUpdate,
+  requiredLoginCode,
+  sendLoginAndSettings,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
 import { safeHostCall } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -25,16 +36,6 @@ import type {
   SystemInfo,
 } from "./LoginAdapter";
 import { LoginRound } from "./LoginRound";
-import {
-  authWithButton,
-  grantsUserInfo,
-  layHeldUserInfoButton,
-  offerHostUpdate,
-  requiredLoginCode,
-  sendLoginAndSettings,
-  takeButtonUserInfo,
-  takeLoginCode,
-} from "./hostAdapterSteps";
 
 const HOST = "swan";
 
@@ -146,8 +147,7 @@ export class BDLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {

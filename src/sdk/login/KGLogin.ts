@@ -1,8 +1,18 @@
 import type { Node } from "../../engine/display/Node";
-import { isRecord } from "../../protocol/entity/copyRecord";
 import type { EncryptedDataSource } from "../hostServices";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
+import {
+  completeHostLogin,
+  hearAudioInterruption,
+  hostFeedbackButton,
+  layHeldUserInfoButton,
+  loginCode,
+  offerHostUpdate,
+  postResumeQuery,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
 import { safeHostCall } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -24,15 +34,6 @@ import type {
   SubpackageOptions,
   SystemInfo,
 } from "./LoginAdapter";
-import {
-  completeHostLogin,
-  layHeldUserInfoButton,
-  loginCode,
-  offerHostUpdate,
-  postResumeQuery,
-  takeButtonUserInfo,
-  takeLoginCode,
-} from "./hostAdapterSteps";
 
 const HOST = "qg";
 
@@ -139,8 +140,7 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   createFeedbackButton(options: HostButtonOptions): HostButton | undefined {
-    const button = safeHostCall(HOST, "createFeedbackButton", options);
-    return isRecord(button) ? (button as HostButton) : undefined;
+    return hostFeedbackButton(HOST, options);
   }
 
   openCustomerServiceConversation(): void {
@@ -152,8 +152,7 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(version: string): number {

@@ -5,6 +5,7 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { UIEvent } from "../SdkEvent";
 import { hasHostCall } from "../hostCall";
+import { accessToken, completeHostLogin, requestHostProfile } from "./hostAdapterSteps";
 import { sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -23,7 +24,6 @@ import type {
   SubpackageOptions,
   SystemInfo,
 } from "./LoginAdapter";
-import { accessToken, completeHostLogin, requestHostProfile } from "./hostAdapterSteps";
 
 const HOST = "mz";
 

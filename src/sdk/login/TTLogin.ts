@@ -2,6 +2,17 @@ import type { Node } from "../../engine/display/Node";
 import { Utils } from "../../framework/utils/Utils";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
+import {
+  completeHostLogin,
+  grantsUserInfo,
+  hearAudioInterruption,
+  layHeldUserInfoButton,
+  loginCode,
+  offerHostUpdate,
+  sendLoginAndSettings,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
 import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -24,16 +35,6 @@ import type {
   SystemInfo,
 } from "./LoginAdapter";
 import { LoginRound } from "./LoginRound";
-import {
-  completeHostLogin,
-  grantsUserInfo,
-  layHeldUserInfoButton,
-  loginCode,
-  offerHostUpdate,
-  sendLoginAndSettings,
-  takeButtonUserInfo,
-  takeLoginCode,
-} from "./hostAdapterSteps";
 
 const HOST = "tt";
 
@@ -167,8 +168,7 @@ export class TTLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {

@@ -4,8 +4,14 @@ import { isRecord } from "../../protocol/entity/copyRecord";
 import { createHostAudioContext, hostAudio } from "../audio/hostAudioContext";
 import { installQuickGameSound } from "../audio/quickGameSound";
 import { installVivoLoader } from "../enginePatch/vivoLoader";
-import { Code } from "../SdkEvent";
 import { hasHostCall } from "../hostCall";
+import { Code } from "../SdkEvent";
+import {
+  accessToken,
+  completeHostLogin,
+  hearAudioInterruption,
+  requestHostProfile,
+} from "./hostAdapterSteps";
 import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -27,7 +33,6 @@ import type {
   SubpackageOptions,
   SystemInfo,
 } from "./LoginAdapter";
-import { accessToken, completeHostLogin, requestHostProfile } from "./hostAdapterSteps";
 
 const HOST = "qg";
 
@@ -171,8 +176,7 @@ export class VivoLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {

@@ -1,8 +1,20 @@
 import type { Node } from "../../engine/display/Node";
-import { isRecord } from "../../protocol/entity/copyRecord";
 import type { EncryptedDataSource } from "../hostServices";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
+import {
+  authWithButton,
+  grantsUserInfo,
+  hearAudioInterruption,
+  hostFeedbackButton,
+  layHeldUserInfoButton,
+  offerHostUpdate,
+  postResumeQuery,
+  requiredLoginCode,
+  sendLoginAndSettings,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
 import { safeHostCall } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -26,17 +38,6 @@ import type {
   SystemInfo,
 } from "./LoginAdapter";
 import { LoginRound } from "./LoginRound";
-import {
-  authWithButton,
-  grantsUserInfo,
-  layHeldUserInfoButton,
-  offerHostUpdate,
-  postResumeQuery,
-  requiredLoginCode,
-  sendLoginAndSettings,
-  takeButtonUserInfo,
-  takeLoginCode,
-} from "./hostAdapterSteps";
 
 const HOST = "wx";
 const SUCCESS_MSG = "微信登录成功";
@@ -147,8 +148,7 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   createFeedbackButton(options: HostButtonOptions): HostButton | undefined {
-    const button = safeHostCall(HOST, "createFeedbackButton", options);
-    return isRecord(button) ? (button as HostButton) : undefined;
+    return hostFeedbackButton(HOST, options);
   }
 
   openCustomerServiceConversation(): void {
@@ -160,8 +160,7 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(version: string): number {

@@ -3,7 +3,7 @@ import { isRecord } from "../../protocol/entity/copyRecord";
 import type { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
 import type { BridgeName } from "../hostBridge";
 import { Code } from "../SdkEvent";
-import { sendHostRequest } from "./hostCalls";
+import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   checkHostUpdate,
   layUserInfoButton,
@@ -15,7 +15,7 @@ import {
   type HostLoginSettings,
 } from "./hostLoginSteps";
 import { hostLoginMessenger } from "./LoginMessenger";
-import type { HostButton, LoginAdapter, ShowInfo } from "./LoginAdapter";
+import type { HostButton, HostButtonOptions, LoginAdapter, ShowInfo } from "./LoginAdapter";
 
 /** The replies of a login through the host's `login` and `getSetting`. */
 export interface LoginReplies {
@@ -217,4 +217,16 @@ export function requestHostProfile(
     },
     failed,
   );
+}
+
+/** Hears the host's audio interruptions: their start and their end. */
+export function hearAudioInterruption(bridge: BridgeName, onBegin: () => void, onEnd: () => void): void {
+  safeHostCall(bridge, "onAudioInterruptionBegin", onBegin);
+  safeHostCall(bridge, "onAudioInterruptionEnd", onEnd);
+}
+
+/** A host feedback button, or undefined when the host gives none. */
+export function hostFeedbackButton(bridge: BridgeName, options: HostButtonOptions): HostButton | undefined {
+  const button = safeHostCall(bridge, "createFeedbackButton", options);
+  return isRecord(button) ? (button as HostButton) : undefined;
 }
