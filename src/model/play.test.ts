@@ -10,15 +10,14 @@ import type { Building } from "./building/Building";
 import { BuildingMgr } from "./building/BuildingMgr";
 import { MapMgr } from "./map/MapMgr";
 import type { Map as MapRecord } from "./map/Map";
-import { Player } from "./Player";
-import { RewardCreator } from "./RewardCreator";
+import type { Player } from "./Player";
 import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
+import { restartGame, stopPlayers } from "./testing/playerTesting";
 
 const T0 = Date.UTC(2024, 5, 12, 9, 0);
 const realNow = Utils.now;
 const realRandom = Utils.random;
 let clock = T0;
-const players: Player[] = [];
 
 beforeAll(() => {
   loadShippedTables();
@@ -29,19 +28,12 @@ beforeAll(() => {
 afterAll(() => {
   Utils.now = realNow;
   Utils.random = realRandom;
-  RewardCreator.getInstance().player = null;
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
+  stopPlayers();
 });
 
 /** A start of the game on that storage; the run before it ends first, as only one game runs at a time. */
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  // The game grants rewards to its one player; this one stands in for it.
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function buildings(p: Player): BuildingMgr {

@@ -34,6 +34,11 @@ export function findVideoAds(): VideoAds | null {
   return typeof ads.requestVideo === "function" ? ads : null;
 }
 
+/** A table's video unit id: a number or text as it stands, anything else none. */
+export function videoUnitId(raw: unknown): number | string | null {
+  return typeof raw === "number" || typeof raw === "string" ? raw : null;
+}
+
 /**
  * Plays the rewarded video of `unitId` and hands `onCode` the outcome code of this request alone, once, and
  * only when the outcome names that unit. Every feature's unit id is the same, so only the request's token

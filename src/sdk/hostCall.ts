@@ -1,3 +1,10 @@
+import { hostBridge, type BridgeName } from "./hostBridge";
+
+/** Whether the host's bridge is here and offers `method` now. */
+export function hasHostCall(name: BridgeName, method: string): boolean {
+  return typeof hostBridge(name)?.[method] === "function";
+}
+
 /** Runs a host call and answers its result; a host call that throws is logged and answered as undefined. */
 export function guardHost<T>(what: string, call: () => T): T | undefined {
   try {

@@ -5,7 +5,9 @@ import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { TASK_ID } from "../TASK_ID";
-import { hearEvents, scriptedAds, startPlayer, stopPlayers, type Heard } from "../testing/featureTesting";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, seededRandom } from "../testing/modelTesting";
 import { MapMgr } from "../map/MapMgr";
 import { BoxshopMgr } from "./BoxshopMgr";
@@ -15,7 +17,7 @@ const VIDEO_ID = 49839;
 const realNow = Utils.now;
 const realRandom = Utils.random;
 let clock = T0;
-let events: { heard: Heard[]; stop(): void };
+let events: BusRecord;
 
 function boxShop(p: ReturnType<typeof startPlayer>["p"]): BoxshopMgr {
   const m = p.boxShopMgr;
@@ -24,7 +26,7 @@ function boxShop(p: ReturnType<typeof startPlayer>["p"]): BoxshopMgr {
 }
 
 function boxCodes(): unknown[] {
-  return events.heard.filter((e) => e.name === GameEvent.E_BOXSHOP).map((e) => e.code);
+  return events.events.filter((e) => e.name === GameEvent.E_BOXSHOP).map((e) => e.code);
 }
 
 beforeAll(() => {
@@ -35,7 +37,7 @@ beforeEach(() => {
   clock = T0;
   Utils.now = () => clock;
   Utils.random = seededRandom(11);
-  events = hearEvents([
+  events = recordBus([
     GameEvent.E_BOXSHOP,
     GameEvent.E_GAIN_CUE,
     GameEvent.E_NET,
@@ -58,7 +60,7 @@ describe("entries", () => {
     const shop = boxShop(p);
     expect(shop.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2"]);
     expect(p.itemMgr?.getItemNum(2)).toBe(1);
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX]);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX]);
     expect(JSON.parse(backend.getItem("boxshop") ?? "null")).toEqual([
       { id: "1_3", gainType: 3 },
       { id: "1_1", gainType: 1 },
@@ -75,12 +77,12 @@ describe("entries", () => {
   ])("opens map %i's entries and gives a box of its diamond entry", (mapId, added, box) => {
     const { backend, storage } = memoryStorage();
     const shop = boxShop(startPlayer(storage).p);
-    events.heard.length = 0;
+    events.clear();
     backend.writes.length = 0;
     shop.addWithMap(mapId);
     expect(shop.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2", ...added]);
     expect(backend.writes).toEqual(box === null ? ["boxshop"] : ["boxshop", "item"]);
-    expect(events.heard.map((e) => e.code)).toEqual(box === null ? [] : [CODE.GAIN_CUE_BOX]);
+    expect(events.events.map((e) => e.code)).toEqual(box === null ? [] : [CODE.GAIN_CUE_BOX]);
     if (box !== null) expect(shop.getDataByID(added[0])?.getBoxNum()).toBe(1);
   });
 
@@ -101,15 +103,15 @@ describe("entries", () => {
   it("logs an unknown entry and changes nothing", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { p } = startPlayer(memoryStorage().storage);
-    events.heard.length = 0;
+    events.clear();
     boxShop(p).buyShopBox("9_9");
     expect(log).toHaveBeenCalledWith("商店宝箱", "9_9", "为空!!!");
-    expect(events.heard).toEqual([]);
+    expect(events.events).toEqual([]);
   });
 
   it("the friend entry only asks for invitations", () => {
     const { p } = startPlayer(memoryStorage().storage);
-    events.heard.length = 0;
+    events.clear();
     boxShop(p).buyShopBox("1_1");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_INVITE_FRIEND]);
   });
@@ -142,7 +144,7 @@ describe("box 1 for banknotes", () => {
     const left = p.resMgr?.getGold() ?? 0;
     expect(left).toBeLessThan(3000);
     const items = p.itemMgr?.serialize();
-    events.heard.length = 0;
+    events.clear();
     shop.buyShopBox("1_3");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_NOT_ENOUGH_GOLD]);
     expect([p.resMgr?.getGold(), shop.getDataByID("1_3")?.buyTime]).toEqual([left, 1]);
@@ -184,21 +186,21 @@ describe("diamond entries and cooldowns", () => {
 
     p.resMgr?.setDiamond(25);
     shop.step(3600);
-    events.heard.length = 0;
+    events.clear();
     shop.buyShopBox("2_4");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_OPEN_BOX]);
-    const opened = events.heard.find((e) => e.code === CODE.BOXSHOP_OPEN_BOX);
+    const opened = events.events.find((e) => e.code === CODE.BOXSHOP_OPEN_BOX);
     const reward = (opened?.data.reward ?? []) as [number, unknown, number][];
     const diamondsWon = reward.filter((e) => e[0] === 3).reduce((n, e) => n + Number(e[2]), 0);
     expect(p.resMgr?.getDiamond()).toBe(25 - 20 + diamondsWon);
     expect(entry.getRemainTime()).toBe(7 * 3_600_000);
 
-    events.heard.length = 0;
+    events.clear();
     shop.step(7 * 3600 - 1);
-    expect(events.heard).toEqual([]);
+    expect(events.events).toEqual([]);
     shop.step(1);
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX, CODE.BOXSHOP_CD_COMPLETE]);
-    expect(events.heard[1]?.data.shopbox).toBe(entry);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX, CODE.BOXSHOP_CD_COMPLETE]);
+    expect(events.events[1]?.data.shopbox).toBe(entry);
     expect([entry.cdStartTime, entry.getRemainTime(), p.itemMgr?.getItemNum(2)]).toEqual([0, 0, 1]);
     expect(JSON.parse(backend.getItem("boxshop") ?? "[]")[2]).toEqual({ id: "2_4", gainType: 4 });
   });
@@ -208,9 +210,9 @@ describe("diamond entries and cooldowns", () => {
     const shop = boxShop(p);
     shop.buyShopBox("2_4");
     p.itemMgr?.addItem(2, 1);
-    events.heard.length = 0;
+    events.clear();
     shop.step(28_800);
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.BOXSHOP_CD_COMPLETE]);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.BOXSHOP_CD_COMPLETE]);
     expect(p.itemMgr?.getItemNum(2)).toBe(1);
   });
 
@@ -219,7 +221,7 @@ describe("diamond entries and cooldowns", () => {
     const shop = boxShop(p);
     p.itemMgr?.useItem(2);
     p.resMgr?.setDiamond(19);
-    events.heard.length = 0;
+    events.clear();
     shop.buyShopBox("2_4");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND]);
     expect([p.resMgr?.getDiamond(), shop.getDataByID("2_4")?.isCooling()]).toEqual([19, false]);
@@ -241,7 +243,7 @@ describe("diamond entries and cooldowns", () => {
     expect(shop.getDataByID("1_3")?.getGoldConsume()).toBe(9000);
     expect(shop.getDataByID("2_2")?.getRemainTime()).toBe(7 * 3_600_000);
     shop.step(0);
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX, CODE.BOXSHOP_CD_COMPLETE]);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX, CODE.BOXSHOP_CD_COMPLETE]);
     expect(shop.getDataByID("2_4")?.isCooling()).toBe(false);
     expect(shop.getDataByID("2_2")?.isCooling()).toBe(true);
     expect(p.itemMgr?.getItemNum(2)).toBe(1);
@@ -279,11 +281,11 @@ describe("diamond entries and cooldowns", () => {
 });
 
 describe("video entries", () => {
-  function withMap2(): { p: ReturnType<typeof startPlayer>["p"]; ads: ReturnType<typeof scriptedAds> } {
-    const ads = scriptedAds();
-    const { p } = startPlayer(memoryStorage().storage, ads.manager);
+  function withMap2(): { p: ReturnType<typeof startPlayer>["p"]; ads: StandInAds } {
+    const ads = StandInAd.manager();
+    const { p } = startPlayer(memoryStorage().storage, { ads: ads.manager });
     boxShop(p).addWithMap(2);
-    events.heard.length = 0;
+    events.clear();
     return { p, ads };
   }
 
@@ -291,24 +293,24 @@ describe("video entries", () => {
     const { p, ads } = withMap2();
     const shop = boxShop(p);
     shop.buyShopBox("3_2");
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
-    expect(ads.played).toEqual([VIDEO_ID]);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
+    expect(ads.ad.played).toEqual([VIDEO_ID]);
     // Some hosts answer twice; the second answer opens nothing more.
-    ads.report(11, VIDEO_ID);
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([
       CODE.BOXSHOP_OPEN_BOX,
       CODE.BOXSHOP_CD_BEGIN,
       CODE.BOXSHOP_LOOK_VIDEO_SUCCESS,
     ]);
-    const opened = events.heard.find((e) => e.code === CODE.BOXSHOP_OPEN_BOX)?.data.shopBox;
+    const opened = events.events.find((e) => e.code === CODE.BOXSHOP_OPEN_BOX)?.data.shopBox;
     expect(opened).toBe(shop.getDataByID("3_2"));
     expect(shop.getDataByID("3_2")?.getRemainTime()).toBe(86_400_000);
-    events.heard.length = 0;
+    events.clear();
     shop.step(86_399);
     shop.buyShopBox("3_2");
-    expect(events.heard).toEqual([]);
-    expect(ads.played).toHaveLength(1);
+    expect(events.events).toEqual([]);
+    expect(ads.ad.played).toHaveLength(1);
     shop.step(1);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_CD_COMPLETE]);
   });
@@ -320,8 +322,8 @@ describe("video entries", () => {
   ])("opens nothing after %s", (_label, code, raised) => {
     const { p, ads } = withMap2();
     boxShop(p).buyShopBox("3_2");
-    ads.report(code, VIDEO_ID);
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(code, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual(raised);
     expect(boxShop(p).getDataByID("3_2")?.isCooling()).toBe(false);
   });
@@ -332,13 +334,13 @@ describe("video entries", () => {
     // the doubling that its video failed, which is no answer to the box.
     p.offlineIncome?.doubleOfflineIncome();
     boxShop(p).buyShopBox("3_2");
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([
       CODE.BOXSHOP_OPEN_BOX,
       CODE.BOXSHOP_CD_BEGIN,
       CODE.BOXSHOP_LOOK_VIDEO_SUCCESS,
     ]);
-    expect(events.heard.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.code)).toEqual([
+    expect(events.events.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.code)).toEqual([
       CODE.BUILDING_BUY_FAIL,
     ]);
   });
@@ -348,9 +350,9 @@ describe("video entries", () => {
     boxShop(p).buyShopBox("3_2");
     // The offline doubling asks for its own video (same unit id) before the box video has answered.
     p.offlineIncome?.doubleOfflineIncome();
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_LOOK_VIDEO_UNCOMPLETE]);
     expect(boxShop(p).getDataByID("3_2")?.isCooling()).toBe(false);
-    expect(events.heard.filter((e) => e.code === CODE.BOXSHOP_OPEN_BOX)).toEqual([]);
+    expect(events.events.filter((e) => e.code === CODE.BOXSHOP_OPEN_BOX)).toEqual([]);
   });
 });

@@ -4,9 +4,6 @@ import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import type { AdVideoReport } from "../../sdk/ad/AdAdapter";
-import { AdManager } from "../../sdk/ad/AdManager";
-import { ConchAd } from "../../sdk/ad/ConchAd";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
@@ -15,6 +12,7 @@ import { Player } from "../Player";
 import type { MapMgrView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { addRows, loadShippedTables, memoryStorage, standIn } from "../testing/modelTesting";
+import { StandInAd } from "../testing/StandInAd";
 import { TASK_ID } from "../TASK_ID";
 import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { Building } from "./Building";
@@ -468,27 +466,10 @@ describe("paid upgrades", () => {
 });
 
 describe("video upgrade", () => {
-  /** A real ad manager over an adapter whose outcomes the test reports. */
-  function ads(): { manager: AdManager; report: AdVideoReport; played: unknown[] } {
-    const played: unknown[] = [];
-    let report: AdVideoReport = () => undefined;
-    const manager = new AdManager("conch", {
-      ConchAd: (r) => {
-        report = r;
-        const adapter = new ConchAd();
-        adapter.playVideoAd = (id) => {
-          played.push(id);
-        };
-        return adapter;
-      },
-    });
-    return { manager, report: (code, id) => report(code, id), played };
-  }
-
   const VIDEO_ID = 49839;
 
   it("raises a building at 25 ten levels to 35 with the stage buff of 30, for its own success only", () => {
-    const ad = ads();
+    const ad = StandInAd.manager();
     const { mgr } = start(memoryStorage().storage, { deps: { ads: ad.manager } });
     const b = mgr.addBuilding(2);
     if (!b) throw new Error("not added");
@@ -497,9 +478,9 @@ describe("video upgrade", () => {
     heard = [];
     mgr.upLevBuildingWithVideo(2);
     expect(codes(GameEvent.E_NET)).toEqual([CODE.NET_WAIT_OPEN]);
-    expect(ad.played).toEqual([VIDEO_ID]);
-    ad.report(11, VIDEO_ID);
-    ad.report(11, VIDEO_ID);
+    expect(ad.ad.played).toEqual([VIDEO_ID]);
+    ad.ad.finish(11, VIDEO_ID);
+    ad.ad.finish(11, VIDEO_ID);
     expect(b.lev).toBe(35);
     expect(
       heard
@@ -514,24 +495,24 @@ describe("video upgrade", () => {
     ["a video not watched to the end", 13],
     ["no video support", 14],
   ])("leaves the building as it was after %s", (_label, code) => {
-    const ad = ads();
+    const ad = StandInAd.manager();
     const { mgr } = start(memoryStorage().storage, { deps: { ads: ad.manager } });
     mgr.addBuilding(1);
     mgr.upLevBuildingWithVideo(1);
-    ad.report(code, VIDEO_ID);
-    ad.report(11, VIDEO_ID);
+    ad.ad.finish(code, VIDEO_ID);
+    ad.ad.finish(11, VIDEO_ID);
     expect(mgr.getDataByID(1)?.lev).toBe(1);
     expect(codes(GameEvent.E_BUILDING)).toEqual([]);
   });
 
   it("pays once for two overlapping requests", () => {
-    const ad = ads();
+    const ad = StandInAd.manager();
     const { mgr } = start(memoryStorage().storage, { deps: { ads: ad.manager } });
     mgr.addBuilding(1);
     mgr.upLevBuildingWithVideo(1);
     mgr.upLevBuildingWithVideo(1);
-    ad.report(11, VIDEO_ID);
-    ad.report(11, VIDEO_ID);
+    ad.ad.finish(11, VIDEO_ID);
+    ad.ad.finish(11, VIDEO_ID);
     expect(mgr.getDataByID(1)?.lev).toBe(11);
     expect(codes(GameEvent.E_BUILDING)).toEqual([CODE.BUILDING_UPLEV_VIDEO_SUCCESS]);
   });
@@ -540,18 +521,7 @@ describe("video upgrade", () => {
 describe("play and restart", () => {
   it("finds every record as it was after collecting, opening, upgrading three ways and a drag", () => {
     const { backend, storage } = memoryStorage();
-    const ad = (() => {
-      let report: AdVideoReport = () => undefined;
-      const manager = new AdManager("conch", {
-        ConchAd: (r) => {
-          report = r;
-          const adapter = new ConchAd();
-          adapter.playVideoAd = () => undefined;
-          return adapter;
-        },
-      });
-      return { manager, report: (code: number, id: number) => report(code, id) };
-    })();
+    const ad = StandInAd.manager();
     const { p, mgr } = start(storage, { deps: { ads: ad.manager } });
     mgr.touchBuilding(1);
     // Banknotes for plot 2 come from building 1: 30 cycles of one banknote.
@@ -567,7 +537,7 @@ describe("play and restart", () => {
     mgr.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.TEN);
     mgr.upLevBuildingWithGold(2, BUILDING_UPLEV_TYPE.MAX);
     mgr.upLevBuildingWithVideo(2);
-    ad.report(11, 49839);
+    ad.ad.finish(11, 49839);
     mgr.step(6);
     const before = gold(p);
     // A drag crosses both buildings and a closed plot.

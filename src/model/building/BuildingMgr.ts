@@ -13,7 +13,7 @@ import { Building } from "./Building";
 import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { BuildingInputs } from "./BuildingInputs";
 import { FIRST_MAP_ID, PlayerBuildingInputs } from "./PlayerBuildingInputs";
-import { AD_VIDEO_CODE, findVideoAds, type VideoAds, type VideoOutcome } from "../videoAds";
+import { AD_VIDEO_CODE, findVideoAds, type VideoAds, playOwnVideo, videoUnitId } from "../videoAds";
 import { capAmount } from "../amount";
 
 const TABLE = "building";
@@ -357,13 +357,9 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn("BuildingMgr: no ad manager; the video upgrade cannot be offered");
       return;
     }
-    const raw = CfgMgr.getInstance().getConstant("uplevVideoID");
-    const videoId = typeof raw === "number" || typeof raw === "string" ? raw : null;
-    let settled = false;
-    ads.requestVideo(videoId, this, (outcome: VideoOutcome) => {
-      if (settled) return;
-      settled = true;
-      if (outcome.code !== AD_VIDEO_CODE.SUCCESS || !idsMatch(outcome.id, videoId)) return;
+    const videoId = videoUnitId(CfgMgr.getInstance().getConstant("uplevVideoID"));
+    playOwnVideo(ads, videoId, this, (code) => {
+      if (code !== AD_VIDEO_CODE.SUCCESS) return;
       const b = this.getDataByID(buildingId);
       if (!b) {
         console.warn(`建筑${buildingId}为空`);

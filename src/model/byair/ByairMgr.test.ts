@@ -1,29 +1,26 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { EventCenter } from "../../framework/event/EventCenter";
 import { CODE } from "../CODE";
 import { UNAUTH_HEAD } from "../Friend";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { RESTYPE } from "../RESTYPE";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer, standInAds } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTesting";
+import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Airparts } from "./Airparts";
 import { ByairMgr, PASSENGER_NUM_KEY } from "./ByairMgr";
 
 const PART_1_PRICE = 10_000_000_000_000;
-type Heard = { name: string; code?: number } & Record<string, unknown>;
-let heard: Heard[] = [];
+let bus: BusRecord;
 const counted: string[] = [];
-const listener = {};
-const players: Player[] = [];
-let ads: ReturnType<typeof standInAds>;
+let ads: ReturnType<typeof StandInAd.install>;
 
 function start(storage: LocalStorage): Player {
-  const p = recordingPlayer(storage, counted);
-  players.push(p);
-  heard = [];
+  const { p } = startPlayer(storage, { log: counted });
+  bus.clear();
   return p;
 }
 
@@ -33,8 +30,8 @@ function byair(p: Player): ByairMgr {
   return m;
 }
 
-function codes(name: string = GameEvent.E_BY_AIR): (number | undefined)[] {
-  return heard.filter((h) => h.name === name).map((h) => h.code);
+function codes(name: string = GameEvent.E_BY_AIR): unknown[] {
+  return bus.codes(name);
 }
 
 /** A player who holds `cup` population. */
@@ -48,18 +45,13 @@ beforeAll(() => {
   loadShippedTables();
 });
 beforeEach(() => {
-  heard = [];
   counted.length = 0;
-  for (const name of [GameEvent.E_BY_AIR, GameEvent.E_NET]) {
-    EventCenter.getInstance().on(name, listener, (data?: Record<string, unknown>) =>
-      heard.push({ name, ...data }),
-    );
-  }
-  ads = standInAds();
+  bus = recordBus([GameEvent.E_BY_AIR, GameEvent.E_NET]);
+  ads = StandInAd.install();
 });
 afterEach(() => {
-  EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  bus.stop();
+  stopPlayers();
   ads.restore();
   vi.restoreAllMocks();
 });
@@ -87,8 +79,12 @@ describe("parts", () => {
     const { backend, storage } = memoryStorage();
     const m = byair(withCup(storage, PART_1_PRICE));
     m.buyParts(1);
-    expect(heard.filter((h) => h.name === GameEvent.E_BY_AIR)).toEqual([
-      { name: GameEvent.E_BY_AIR, code: CODE.BYAIR_BUY_PARTS_SUCCESS, id: 1 },
+    expect(bus.events.filter((h) => h.name === GameEvent.E_BY_AIR)).toEqual([
+      {
+        name: GameEvent.E_BY_AIR,
+        code: CODE.BYAIR_BUY_PARTS_SUCCESS,
+        data: { code: CODE.BYAIR_BUY_PARTS_SUCCESS, id: 1 },
+      },
     ]);
     expect(m.player.resMgr?.getCup()).toBe(0);
     expect(m.getNum()).toBe(1);
@@ -113,7 +109,7 @@ describe("parts", () => {
     const { storage } = memoryStorage();
     const m = byair(withCup(storage, 3 * PART_1_PRICE));
     m.buyParts(1);
-    heard = [];
+    bus.clear();
     m.buyParts(1);
     m.buyParts(7);
     expect(codes()).toEqual([]);
@@ -148,7 +144,7 @@ describe("passengers", () => {
     const m = byair(start(storage));
     for (let i = 1; i <= 4; i++) {
       m.invteFriendWithVideo();
-      ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+      ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
       expect(backend.getItem(PASSENGER_NUM_KEY)).toBe(String(i));
     }
     expect(codes(GameEvent.E_NET)).toEqual(Array(4).fill(CODE.NET_WAIT_OPEN));
@@ -167,7 +163,7 @@ describe("passengers", () => {
     const { backend, storage } = memoryStorage();
     const m = byair(start(storage));
     m.invteFriendWithVideo();
-    ads.ad().finish(code);
+    ads.ad.finish(code);
     expect(codes()).toEqual(expected);
     expect(m.passengerNum).toBe(0);
     expect(backend.getItem(PASSENGER_NUM_KEY)).toBeNull();
@@ -178,11 +174,11 @@ describe("passengers", () => {
     const m = byair(start(storage));
     m.invteFriendWithVideo();
     m.invteFriendWithVideo();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(codes()).toEqual([CODE.BYAIR_VIDEO_UNCOMPLETE, CODE.BYAIR_VIDEO_COMPLETE]);
     m.invteFriendWithVideo();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS, 1);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS, 1);
     expect(m.passengerNum).toBe(1);
   });
 
@@ -208,11 +204,11 @@ describe("the flight", () => {
     for (let id = 1; id <= 6; id++) m.buyParts(id);
     for (let i = 0; i < 2; i++) {
       m.invteFriendWithVideo();
-      ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+      ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     }
     expect(m.isOpenMap()).toBe(false);
     m.invteFriendWithVideo();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(m.isOpenMap()).toBe(true);
     releasePlayer(m.player);
 

@@ -5,7 +5,7 @@ import { CODE } from "../CODE";
 import { Friend, UNAUTH_HEAD } from "../Friend";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
-import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
+import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 import { AIRPARTS_TABLE, Airparts, partId, readConsume } from "./Airparts";
 
 /** Storage key of the passenger count (text). */
@@ -110,12 +110,7 @@ export class ByairMgr extends BaseMgr<Airparts> {
     }
     const videoId = CfgMgr.getInstance().getConstant("byairVideoID");
     this.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
-    let settled = false;
-    ads.requestVideo(videoId, this, (outcome: VideoOutcome) => {
-      if (settled || !idsMatch(outcome.id, videoId)) return;
-      settled = true;
-      this.onVideo(outcome.code);
-    });
+    playOwnVideo(ads, videoId, this, (code) => this.onVideo(code));
   }
 
   private onVideo(code: number): void {

@@ -8,32 +8,34 @@ import { GameEvent } from "../GameEvent";
 import { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
-import { hearEvents, scriptedAds, startPlayer, stopPlayers, type Heard } from "../testing/featureTesting";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
 import { FirstGold } from "./FirstGold";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
 const realNow = Utils.now;
-let events: { heard: Heard[]; stop(): void };
+let events: BusRecord;
 
 interface Game {
   p: Player;
   bonus: FirstGold;
   buildings: BuildingMgr;
-  ads: ReturnType<typeof scriptedAds>;
+  ads: StandInAds;
   log: string[];
   backend: RefusingStorage;
 }
 
 function game(): Game {
   const { backend, storage } = memoryStorage();
-  const ads = scriptedAds();
-  const { p, log } = startPlayer(storage, ads.manager);
+  const ads = StandInAd.manager();
+  const { p, log } = startPlayer(storage, { ads: ads.manager });
   const bonus = p.firstGold;
   const buildings = p.buildingMgr;
   if (!(bonus instanceof FirstGold) || !(buildings instanceof BuildingMgr)) throw new Error("no first gold");
-  events.heard.length = 0;
+  events.clear();
   return { p, bonus, buildings, ads, log, backend };
 }
 
@@ -47,7 +49,7 @@ function open(g: Game, ...ids: number[]): void {
 }
 
 function firstGoldEvents(): Record<string, unknown>[] {
-  return events.heard.filter((e) => e.name === GameEvent.E_FIRSTGOLD).map((e) => e.data);
+  return events.events.filter((e) => e.name === GameEvent.E_FIRSTGOLD).map((e) => e.data);
 }
 
 beforeAll(() => {
@@ -56,7 +58,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   Utils.now = () => T0;
-  events = hearEvents([GameEvent.E_FIRSTGOLD, GameEvent.E_NET]);
+  events = recordBus([GameEvent.E_FIRSTGOLD, GameEvent.E_NET]);
 });
 
 afterEach(() => {
@@ -103,7 +105,7 @@ describe("taking a bonus", () => {
   it("grants the plain bonus, reports it and stores the count", () => {
     const g = game();
     open(g, 1, 2, 3);
-    events.heard.length = 0;
+    events.clear();
     g.log.length = 0;
     g.bonus.gain();
     expect(g.p.resMgr?.getGold()).toBe(50000);
@@ -118,12 +120,12 @@ describe("taking a bonus", () => {
   it("grants 100000 after its video, once, and stores the count as 1", () => {
     const g = game();
     open(g, 1, 2, 3);
-    events.heard.length = 0;
+    events.clear();
     g.bonus.gain(true);
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
-    expect(g.ads.played).toEqual([VIDEO_ID]);
-    g.ads.report(11, VIDEO_ID);
-    g.ads.report(11, VIDEO_ID);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
+    expect(g.ads.ad.played).toEqual([VIDEO_ID]);
+    g.ads.ad.finish(11, VIDEO_ID);
+    g.ads.ad.finish(11, VIDEO_ID);
     expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([100000, 1]);
     expect(g.backend.getItem("firstGoldTimes")).toBe("1");
   });
@@ -135,10 +137,10 @@ describe("taking a bonus", () => {
   ])("grants nothing after %s", (_label, code, raised) => {
     const g = game();
     open(g, 1, 2, 3);
-    events.heard.length = 0;
+    events.clear();
     g.bonus.gain(true);
-    g.ads.report(code, VIDEO_ID);
-    g.ads.report(11, VIDEO_ID);
+    g.ads.ad.finish(code, VIDEO_ID);
+    g.ads.ad.finish(11, VIDEO_ID);
     expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([0, 0]);
     expect(firstGoldEvents().map((e) => e.code)).toEqual(raised);
   });
@@ -150,7 +152,7 @@ describe("taking a bonus", () => {
     if (!(shop instanceof BoxshopMgr)) throw new Error("no box shop");
     shop.buyShopBox("2_2");
     g.bonus.gain(true);
-    g.ads.report(11, VIDEO_ID);
+    g.ads.ad.finish(11, VIDEO_ID);
     expect([g.p.resMgr?.getGold(), shop.getDataByID("2_2")?.isCooling()]).toEqual([100000, false]);
   });
 
@@ -160,7 +162,7 @@ describe("taking a bonus", () => {
     open(g, 1, 2, 3, 4);
     g.bonus.gain(true);
     g.bonus.gain();
-    g.ads.report(11, VIDEO_ID);
+    g.ads.ad.finish(11, VIDEO_ID);
     expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([50000, 1]);
   });
 
@@ -186,7 +188,7 @@ describe("stored count and buyout", () => {
     if (!(maps instanceof MapMgr)) throw new Error("no map manager");
     maps.resetCurMap();
     expect([g.bonus.gainNum, g.backend.getItem("firstGoldTimes")]).toEqual([0, "0"]);
-    events.heard.length = 0;
+    events.clear();
     open(g, 1, 2, 3);
     expect(firstGoldEvents()).toEqual([{ code: CODE.FIRSTGOLD_SHOWICON, gainNum: 0 }]);
     expect(g.bonus.getInfo()).toEqual([[[1, 50000]], 0]);

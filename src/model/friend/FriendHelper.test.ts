@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { MsgUrlDefine } from "../../protocol/msg/MsgDefine";
 import { quietHarness, settle, waitFor } from "../../protocol/testing/messageHarness";
@@ -10,7 +9,8 @@ import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { shareServerSession, testSettings, type ShareServerSession } from "../testing/shareServerTesting";
 import { FriendHelper } from "./FriendHelper";
 
@@ -21,16 +21,14 @@ const realNow = Utils.now;
 let session: ShareServerSession;
 let h: ReturnType<typeof quietHarness>;
 const counted: string[] = [];
-let heard: { code?: number }[] = [];
-const listener = {};
-const players: Player[] = [];
+let bus: BusRecord;
 
 function start(s: ShareServerSession): { p: Player; fh: FriendHelper } {
   const { storage } = memoryStorage();
-  const p = recordingPlayer(storage, counted, [
-    { name: "friendHelper", create: (pl) => new FriendHelper("friendHelper", pl, { msg: s.msg }) },
-  ]);
-  players.push(p);
+  const { p } = startPlayer(storage, {
+    log: counted,
+    replace: [{ name: "friendHelper", create: (pl) => new FriendHelper("friendHelper", pl, { msg: s.msg }) }],
+  });
   counted.length = 0;
   const fh = p.friendHelper;
   if (!(fh instanceof FriendHelper)) throw new Error("no friend help");
@@ -66,14 +64,11 @@ beforeEach(() => {
   h = quietHarness();
   clock = T0;
   Utils.now = () => clock;
-  heard = [];
-  EventCenter.getInstance().on(GameEvent.E_FRIEND_HELPER, listener, (d?: { code?: number }) =>
-    heard.push({ code: d?.code }),
-  );
+  bus = recordBus([GameEvent.E_FRIEND_HELPER]);
 });
 afterEach(() => {
-  EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  bus.stop();
+  stopPlayers();
   session.release();
   Utils.now = realNow;
   vi.restoreAllMocks();
@@ -96,13 +91,13 @@ describe("with the test game server", () => {
     expect(friend?.buffer).toBeDefined();
     expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_1"]);
     expect(fh.getValidRate()).toBe(2);
-    expect(counted).toEqual([`pointing ${POINTINGTYPE.HELP_FRIEND}`]);
+    expect(counted).toEqual([`pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]);
     expect(fh.initShareInfoCall).toBeNull();
   });
 
   it.each<[number, number, string[]]>([
-    [4, 8, [`task ${TASK_ID.FRIEND_HELP_RATE_8}`, `pointing ${POINTINGTYPE.HELP_FRIEND}`]],
-    [5, 10, [`pointing ${POINTINGTYPE.HELP_FRIEND}`]],
+    [4, 8, [`task ${TASK_ID.FRIEND_HELP_RATE_8} 1`, `pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]],
+    [5, 10, [`pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]],
   ])("%i friends with buffs held give the rate %i and count %j, at once", async (n, rate, expected) => {
     const sgids = Array.from({ length: n }, (_, i) => 901 + i);
     helpers(...sgids.map((sgid, i) => ({ userId: 20 + i, bufferId: sgid })));
@@ -145,7 +140,7 @@ describe("with the test game server", () => {
     clock = T0 + 600_001;
     p.step(0.016);
     p.step(0.016);
-    expect(heard).toEqual([{ code: CODE.FRIEND_HELPER_DEL_BUFFER }]);
+    expect(bus.codes(GameEvent.E_FRIEND_HELPER)).toEqual([CODE.FRIEND_HELPER_DEL_BUFFER]);
     expect(fh.getValidRate()).toBe(2);
     expect(fh.datas?.map((f) => [f.userId, f.bufferId])).toEqual([
       [7, undefined],
@@ -162,7 +157,7 @@ describe("with the test game server", () => {
     await fetched(fh);
     server.requests.length = 0;
     fh.clearState(userId);
-    expect(heard).toEqual([{ code: CODE.FRIEND_HELPER_CLEAR_STATE }]);
+    expect(bus.codes(GameEvent.E_FRIEND_HELPER)).toEqual([CODE.FRIEND_HELPER_CLEAR_STATE]);
     expect(fh.datas?.map((f) => f.userId)).toEqual(left);
     expect(await waitFor(() => server.requestsTo(MsgUrlDefine.SHARECLEAR).length === 1)).toBe(true);
     expect(server.requestsTo(MsgUrlDefine.SHARECLEAR)[0]?.body).toEqual({
@@ -185,7 +180,7 @@ describe("without a game server", () => {
     expect(calls).toBe(0);
     expect(fh.datas).toEqual([]);
     fh.clearState(7);
-    expect(heard).toEqual([{ code: CODE.FRIEND_HELPER_CLEAR_STATE }]);
+    expect(bus.codes(GameEvent.E_FRIEND_HELPER)).toEqual([CODE.FRIEND_HELPER_CLEAR_STATE]);
     expect(h.logs.filter((l) => l === "send message skipped with server enable = false !!!")).toHaveLength(2);
     expect(counted).toEqual([]);
   });

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventCenter } from "../../framework/event/EventCenter";
 import { GET_STATE, REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { MsgUrlDefine } from "../../protocol/msg/MsgDefine";
 import { quietHarness, settle, waitFor } from "../../protocol/testing/messageHarness";
@@ -8,7 +7,8 @@ import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { shareServerSession, testSettings, type ShareServerSession } from "../testing/shareServerTesting";
 import { FreeGift } from "./FreeGift";
 import { InviteFriend } from "./InviteFriend";
@@ -17,21 +17,16 @@ import type { ShareRewardList } from "./ShareRewardList";
 const server = new TestGameServer();
 let session: ShareServerSession;
 let h: ReturnType<typeof quietHarness>;
-let heard: Record<string, unknown>[] = [];
-const listener = {};
-const players: Player[] = [];
+let bus: BusRecord;
 
 function start(s: ShareServerSession): { p: Player; invite: InviteFriend; gift: FreeGift } {
   const { storage } = memoryStorage();
-  const p = recordingPlayer(
-    storage,
-    [],
-    [
+  const { p } = startPlayer(storage, {
+    replace: [
       { name: "inviteFriend", create: (pl) => new InviteFriend("inviteFriend", pl, { msg: s.msg }) },
       { name: "freeGift", create: (pl) => new FreeGift("FreeGift", pl, { msg: s.msg }) },
     ],
-  );
-  players.push(p);
+  });
   const { inviteFriend: invite, freeGift: gift } = p;
   if (!(invite instanceof InviteFriend) || !(gift instanceof FreeGift)) throw new Error("no friend lists");
   return { p, invite, gift };
@@ -66,14 +61,11 @@ afterAll(async () => {
 });
 beforeEach(() => {
   h = quietHarness();
-  heard = [];
-  EventCenter.getInstance().on(GameEvent.E_INVITE_GAIN_REWARD, listener, (d?: Record<string, unknown>) =>
-    heard.push({ ...d }),
-  );
+  bus = recordBus([GameEvent.E_INVITE_GAIN_REWARD]);
 });
 afterEach(() => {
-  EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  bus.stop();
+  stopPlayers();
   session.release();
   vi.restoreAllMocks();
 });
@@ -107,8 +99,8 @@ describe("with the test game server", () => {
     const diamonds = p.resMgr?.getDiamond() ?? 0;
     invite.getReward(3);
     invite.getReward(3);
-    expect(heard).toHaveLength(1);
-    const [won] = heard;
+    expect(bus.events).toHaveLength(1);
+    const [won] = bus.events.map((e) => e.data);
     expect(won).toMatchObject({ code: CODE.INVITE_GAIN_REWARD_INVITEFRIEND_SUCCESS, idx: 2 });
     const rewards = won?.rewards as unknown[][];
     expect(rewards.map((e) => [e[0], e[2]])).toEqual([
@@ -127,7 +119,7 @@ describe("with the test game server", () => {
     await fetched(invite);
     const diamonds = p.resMgr?.getDiamond() ?? 0;
     invite.getReward(8);
-    expect(heard.map((e) => e.idx)).toEqual([0]);
+    expect(bus.events.map((e) => e.data.idx)).toEqual([0]);
     expect(p.resMgr?.getDiamond()).toBe(diamonds + 20);
     expect(invite.datas.map((f) => f.state)).toEqual([2, 1, 1, 1, 1]);
   });
@@ -138,12 +130,12 @@ describe("with the test game server", () => {
     await fetched(invite);
     const diamonds = p.resMgr?.getDiamond();
     invite.getReward(1099);
-    expect(heard).toEqual([]);
+    expect(bus.events).toEqual([]);
     expect(invite.datas[99]?.state).toBe(GET_STATE.ACTIVATE);
     expect(p.resMgr?.getDiamond()).toBe(diamonds);
     expect(h.logs).toContain("InviteFriend: invitation 100 has no reward row; the claim is refused");
     invite.getReward(1098);
-    expect(heard.map((e) => e.idx)).toEqual([98]);
+    expect(bus.events.map((e) => e.data.idx)).toEqual([98]);
     expect(await giftStates(1)).toEqual([{ state: 2, userId: 1098, type: 3 }]);
   });
 
@@ -156,7 +148,7 @@ describe("with the test game server", () => {
     await Promise.all([fetched(invite), fetched(gift)]);
     invite.getReward(userId);
     gift.getReward(userId);
-    expect(heard).toEqual([]);
+    expect(bus.events).toEqual([]);
     expect(await giftStates(0)).toEqual([]);
   });
 
@@ -170,7 +162,7 @@ describe("with the test game server", () => {
     expect(first?.id).toBe("freeGift_1");
     expect(first?.getKeepTime()).toBe(600);
     expect(p.buffer?.produceNumRate).toBe(2);
-    const [won] = heard;
+    const [won] = bus.events.map((e) => e.data);
     expect(won).toMatchObject({ code: CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS, idx: 0 });
     expect((won?.rewards as unknown[][]).map((e) => e[1])).toEqual([first]);
     gift.getReward(10);
@@ -212,7 +204,7 @@ describe("without a game server", () => {
     await settle(50);
     invite.getReward(1);
     gift.getReward(1);
-    expect([calls, invite.datas, gift.datas, heard]).toEqual([0, [], [], []]);
+    expect([calls, invite.datas, gift.datas, bus.events]).toEqual([0, [], [], []]);
   });
 
   it("fetches still waiting do not pile up: a late answer builds the list once and calls the latest back", () => {

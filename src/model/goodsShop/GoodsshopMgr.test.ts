@@ -8,13 +8,14 @@ import { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
-import { hearEvents, startPlayer, stopPlayers, type Heard } from "../testing/featureTesting";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
 import { GoodsshopMgr } from "./GoodsshopMgr";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const realNow = Utils.now;
-let events: { heard: Heard[]; stop(): void };
+let events: BusRecord;
 
 interface Game {
   p: Player;
@@ -34,7 +35,7 @@ function game(owned: readonly number[] = [1], gold = 0): Game {
   for (const id of owned) buildings.addBuilding(id);
   p.resMgr?.setGold(gold);
   log.length = 0;
-  events.heard.length = 0;
+  events.clear();
   return { p, shop, maps, buildings, log };
 }
 
@@ -43,7 +44,7 @@ function offer(shop: GoodsshopMgr, mask: number): [number | undefined, number | 
 }
 
 function shopCodes(): unknown[] {
-  return events.heard.filter((e) => e.name === GameEvent.E_GOODSSHOP).map((e) => e.code);
+  return events.events.filter((e) => e.name === GameEvent.E_GOODSSHOP).map((e) => e.code);
 }
 
 beforeAll(() => {
@@ -52,7 +53,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   Utils.now = () => T0;
-  events = hearEvents([GameEvent.E_GOODSSHOP, GameEvent.E_GAIN_CUE]);
+  events = recordBus([GameEvent.E_GOODSSHOP, GameEvent.E_GAIN_CUE]);
 });
 
 afterEach(() => {
@@ -121,7 +122,7 @@ describe("the banknote offer", () => {
       `pointing ${POINTINGTYPE.GOODSSHOP} 1 tech_1`,
       `pointing ${POINTINGTYPE.GOODSSHOP_GOLD} 1 tech_1`,
     ]);
-    const success = events.heard.find((e) => e.code === CODE.GOODSSHOP_BUY_SUCCESS)?.data;
+    const success = events.events.find((e) => e.code === CODE.GOODSSHOP_BUY_SUCCESS)?.data;
     expect((success?.type as unknown[][])[0]?.[0]).toBe(9);
     expect(offer(shop, RESTYPE.GOLD)).toEqual([[1, 44_000_000]]);
   });
@@ -211,7 +212,7 @@ describe("the shop cue", () => {
     backend.setItem("res", '[{"id":1,"num":200}]');
     backend.setItem("building", '[{"id":1}]');
     startPlayer(storage);
-    const cues = (): unknown[] => events.heard.filter((e) => e.code === CODE.GAIN_CUE_BUFFER_SHOP);
+    const cues = (): unknown[] => events.events.filter((e) => e.code === CODE.GAIN_CUE_BUFFER_SHOP);
     expect(cues()).toEqual([]);
     systemTimer.update(4999);
     expect(cues()).toEqual([]);
@@ -225,15 +226,15 @@ describe("the shop cue", () => {
     backend.setItem("building", '[{"id":1}]');
     startPlayer(storage);
     systemTimer.update(5000);
-    expect(events.heard.filter((e) => e.code === CODE.GAIN_CUE_BUFFER_SHOP)).toEqual([]);
+    expect(events.events.filter((e) => e.code === CODE.GAIN_CUE_BUFFER_SHOP)).toEqual([]);
   });
 
   it("comes with each change of the banknotes while an offer is affordable, and not before", () => {
     const { p } = game([1], 100);
     p.resMgr?.addGold(49);
-    expect(events.heard).toEqual([]);
+    expect(events.events).toEqual([]);
     p.resMgr?.addGold(1);
     p.resMgr?.addGold(1);
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BUFFER_SHOP, CODE.GAIN_CUE_BUFFER_SHOP]);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BUFFER_SHOP, CODE.GAIN_CUE_BUFFER_SHOP]);
   });
 });

@@ -4,8 +4,6 @@ import { systemTimer } from "../../engine/time/timers";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
-import { AdManager } from "../../sdk/ad/AdManager";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
@@ -16,6 +14,7 @@ import { RESTYPE } from "../RESTYPE";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage, type RefusingStorage, standIn } from "../testing/modelTesting";
+import { StandInAd } from "../testing/StandInAd";
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
 import { MapMgr } from "./MapMgr";
@@ -473,43 +472,15 @@ describe("investor buyout", () => {
   });
 });
 
-/** A host ad adapter that answers when told, with the latest requested unit id. */
-class StandInAd implements AdAdapter {
-  latestId: AdUnitId = null;
-  constructor(private readonly report: AdVideoReport) {}
-  finish(code: number): void {
-    this.report(code, this.latestId);
-  }
-  adInit(): void {}
-  createRewardedVideoAd(): unknown {
-    return null;
-  }
-  playVideoAd(id: AdUnitId): void {
-    this.latestId = id;
-  }
-  getBanner(): unknown {
-    return null;
-  }
-  playBannerAd(): void {}
-  showBannerAd(): void {}
-  hideBannerAd(): void {}
-}
-
 describe("buyout after a video", () => {
+  let ads: ReturnType<typeof StandInAd.install>;
   let ad: StandInAd;
 
   beforeEach(() => {
-    const mgr = new AdManager("wx", { WXAdv: (report) => (ad = new StandInAd(report)) });
-    class Ads {
-      static getInstance(): AdManager {
-        return mgr;
-      }
-    }
-    classRegistry.register("AdManager", Ads);
+    ads = StandInAd.install();
+    ad = ads.ad;
   });
-  afterEach(() => {
-    classRegistry.register("AdManager", AdManager);
-  });
+  afterEach(() => ads.restore());
 
   function cooling(): MapMgr {
     const { storage } = memoryStorage();

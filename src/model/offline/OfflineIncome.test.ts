@@ -8,7 +8,9 @@ import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { TASK_ID } from "../TASK_ID";
-import { hearEvents, scriptedAds, startPlayer, stopPlayers, type Heard } from "../testing/featureTesting";
+import { startPlayer, stopPlayers } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
 import { OfflineIncome } from "./OfflineIncome";
 
@@ -16,7 +18,7 @@ const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
 const realNow = Utils.now;
 let clock = T0;
-let events: { heard: Heard[]; stop(): void };
+let events: BusRecord;
 
 function offline(p: Player): OfflineIncome {
   const m = p.offlineIncome;
@@ -56,7 +58,7 @@ beforeAll(() => {
 beforeEach(() => {
   clock = T0;
   Utils.now = () => clock;
-  events = hearEvents([GameEvent.E_OFFLINE_INCOME, GameEvent.E_NET]);
+  events = recordBus([GameEvent.E_OFFLINE_INCOME, GameEvent.E_NET]);
 });
 
 afterEach(() => {
@@ -167,31 +169,31 @@ describe("the offline clock", () => {
 describe("doubling", () => {
   function withMoney(): {
     p: Player;
-    ads: ReturnType<typeof scriptedAds>;
+    ads: StandInAds;
     log: string[];
     backend: RefusingStorage;
   } {
     const { backend, storage } = memoryStorage();
     closedGame(storage, 5.5);
-    const ads = scriptedAds();
-    const { p, log } = startPlayer(storage, ads.manager);
+    const ads = StandInAd.manager();
+    const { p, log } = startPlayer(storage, { ads: ads.manager });
     const b1 = buildings(p).getDataByID(1);
     if (!b1) throw new Error("no building 1");
     b1.produceSumNum = 10;
-    events.heard.length = 0;
+    events.clear();
     return { p, ads, log, backend };
   }
 
   it("doubles 10 and 5.5 to 20 and 11 after its video, once, storing the buildings and the time", () => {
     const { p, ads, log, backend } = withMoney();
     offline(p).doubleOfflineIncome();
-    expect(events.heard.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
-    expect(ads.played).toEqual([VIDEO_ID]);
+    expect(events.events.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
+    expect(ads.ad.played).toEqual([VIDEO_ID]);
     clock += 5000;
-    ads.report(11, VIDEO_ID);
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(waitingMoney(p)).toEqual([20, 11]);
-    expect(events.heard.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.data)).toEqual([
+    expect(events.events.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.data)).toEqual([
       { code: CODE.BUILDING_BUY_SUCCESS, income: 31 },
     ]);
     expect(offline(p).getOfflineIncome()).toEqual([31, false]);
@@ -201,9 +203,9 @@ describe("doubling", () => {
     ]);
     expect(backend.getItem("doubleOfflineTime")).toBe(String(clock));
     expect(JSON.parse(backend.getItem("building") ?? "[]")[1]).toMatchObject({ produceSumNum: 11 });
-    events.heard.length = 0;
+    events.clear();
     offline(p).doubleOfflineIncome();
-    expect(events.heard).toEqual([]);
+    expect(events.events).toEqual([]);
   });
 
   it.each<[string, number, CODE[]]>([
@@ -213,10 +215,10 @@ describe("doubling", () => {
   ])("doubles nothing after %s", (_label, code, raised) => {
     const { p, ads } = withMoney();
     offline(p).doubleOfflineIncome();
-    ads.report(code, VIDEO_ID);
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(code, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(waitingMoney(p)).toEqual([10, 5.5]);
-    expect(events.heard.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.code)).toEqual(
+    expect(events.events.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.code)).toEqual(
       raised,
     );
   });
@@ -227,7 +229,7 @@ describe("doubling", () => {
     if (!(shop instanceof BoxshopMgr)) throw new Error("no box shop");
     shop.buyShopBox("2_2");
     offline(p).doubleOfflineIncome();
-    ads.report(11, VIDEO_ID);
+    ads.ad.finish(11, VIDEO_ID);
     expect(waitingMoney(p)).toEqual([20, 11]);
     expect(shop.getDataByID("2_2")?.isCooling()).toBe(false);
   });

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
@@ -9,16 +8,16 @@ import { BUILDING_UPLEV_TYPE } from "../building/BUILDING_UPLEV_TYPE";
 import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { Player } from "../Player";
+import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator } from "../RewardCreator";
 import { recordBus } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
 import type { PointingMgr } from "./PointingMgr";
+import { restartGame, stopPlayers } from "../testing/playerTesting";
 
 const T0 = new Date(2024, 5, 12, 9, 0).getTime();
 const realNow = Utils.now;
-const players: Player[] = [];
 let bus = recordBus([]);
 
 beforeAll(() => {
@@ -32,18 +31,12 @@ beforeEach(() => {
 afterEach(() => {
   bus.stop();
   Utils.now = realNow;
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  RewardCreator.getInstance().player = null;
+  stopPlayers();
   vi.restoreAllMocks();
 });
 
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function chain(p: Player): PointingMgr {
@@ -156,7 +149,7 @@ describe("counting", () => {
     m.do(POINTINGTYPE.UPLEV_BUILDING, 17, 2);
     expect(progress(m)).toEqual([15, true]);
     expect(backend.getItem("pointing")).toBe('{"id":3,"completeNum":15}');
-    expect(bus.events.map((e) => [e.code, e.isComplete])).toEqual([
+    expect(bus.events.map((e) => [e.code, e.data.isComplete])).toEqual([
       [CODE.POINTING_DO, false],
       [CODE.POINTING_DO, false],
       [CODE.POINTING_DO, true],
@@ -197,7 +190,9 @@ describe("counting", () => {
     backend.writes.length = 0;
     m.do(kind, 1, ...args);
     expect(progress(m)).toEqual([0, false]);
-    expect(bus.events.map((e) => [e.code, e.isComplete])).toEqual(raised ? [[CODE.POINTING_DO, false]] : []);
+    expect(bus.events.map((e) => [e.code, e.data.isComplete])).toEqual(
+      raised ? [[CODE.POINTING_DO, false]] : [],
+    );
     expect(backend.writes).toEqual(raised ? ["pointing"] : []);
   });
 
@@ -230,7 +225,7 @@ describe("moving on", () => {
     m.enterNext();
     expect(m.curPointing?.id).toBe(2);
     expect(bus.events.map((e) => e.code)).toEqual([CODE.POINTING_REFRESH]);
-    expect(bus.events[0]?.pointing).toBe(m.curPointing);
+    expect(bus.events[0]?.data.pointing).toBe(m.curPointing);
     expect(m.curPointing?.isComplete()).toBe(true);
     expect(backend.getItem("pointing")).toBe('{"id":2}');
   });
@@ -241,7 +236,7 @@ describe("moving on", () => {
     expect(m.isDrawStage).toBe(true);
     m.enterNext();
     expect(m.curPointing).toBeNull();
-    expect(bus.events.map((e) => [e.code, e.pointing])).toEqual([[CODE.POINTING_REFRESH, null]]);
+    expect(bus.events.map((e) => [e.code, e.data.pointing])).toEqual([[CODE.POINTING_REFRESH, null]]);
     expect(backend.getItem("pointing")).toBe('{"id":106}');
     const later = chain(start(storage));
     expect([later.curPointing, later.isDrawStage]).toEqual([null, true]);

@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { systemTimer } from "../../engine/time/timers";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
 import { TASK_STATE } from "../../protocol/entity/EntityEnums";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { Player } from "../Player";
-import { RewardCreator, type RewardEntry } from "../RewardCreator";
+import type { Player } from "../Player";
+import { type RewardEntry } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { recordBus } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
@@ -15,13 +14,13 @@ import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import type { SignIn } from "./SignIn";
 import { DEFAULT_SIGN_IN } from "./SignIn";
+import { restartGame, stopPlayers } from "../testing/playerTesting";
 
 const local = (y: number, m: number, d: number, h = 9, min = 0): number =>
   new Date(y, m, d, h, min).getTime();
 let clock = local(2024, 5, 12);
 const realNow = Utils.now;
 const realRandom = Utils.random;
-const players: Player[] = [];
 let bus = recordBus([]);
 
 beforeAll(() => {
@@ -39,21 +38,12 @@ afterEach(() => {
   bus.stop();
   Utils.now = realNow;
   Utils.random = realRandom;
-  for (const p of players.splice(0)) {
-    systemTimer.clearAll(p);
-    if (p.taskMgr) systemTimer.clearAll(p.taskMgr);
-  }
-  RewardCreator.getInstance().player = null;
+  stopPlayers();
   vi.restoreAllMocks();
 });
 
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function signIn(p: Player): SignIn {
@@ -71,8 +61,8 @@ function seeded(seed: Record<string, unknown>): { backend: RefusingStorage; stor
 
 const grants = (): RewardEntry[][] =>
   bus.events
-    .filter((e) => e.code === CODE.SIGNIN_SIGN_SUCCESS && e.typeArr)
-    .map((e) => e.typeArr as RewardEntry[]);
+    .filter((e) => e.code === CODE.SIGNIN_SIGN_SUCCESS && e.data.typeArr)
+    .map((e) => e.data.typeArr as RewardEntry[]);
 
 describe("signing in", () => {
   it("first start: the default cycle is stored; day 1 pays 8000 banknotes and counts the task and objective", () => {
@@ -105,7 +95,7 @@ describe("signing in", () => {
       s.signIn();
       s.doubleSignIn();
       expect(bus.events).toEqual([]);
-      expect(ads.ad.played).toBe(0);
+      expect(ads.ad.played).toEqual([]);
       expect(p.resMgr?.getGold()).toBe(8000);
     } finally {
       ads.restore();
@@ -153,7 +143,7 @@ describe("the doubled sign-in", () => {
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect((p.resMgr?.getDiamond() ?? 0) - before).toBe(120);
     const signed = bus.events.filter((e) => e.name === GameEvent.E_SIGNIN);
-    expect(signed.map((e) => [e.code, Array.isArray(e.typeArr)])).toEqual([
+    expect(signed.map((e) => [e.code, Array.isArray(e.data.typeArr)])).toEqual([
       [CODE.SIGNIN_SIGN_SUCCESS, true],
       [CODE.SIGNIN_SIGN_SUCCESS, false],
     ]);

@@ -1,7 +1,6 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
-import { idsMatch } from "../BaseData";
 import { dailyRefresh } from "../BaseMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
@@ -9,7 +8,7 @@ import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardEntry } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
-import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
+import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, videoUnitId } from "../videoAds";
 
 /** One day of the cycle: a reward type and its amount. */
 export type SignInReward = [number, number];
@@ -152,14 +151,10 @@ export class SignIn extends GEventDispatcher {
       console.warn("SignIn: no ad manager; the doubled sign-in cannot be offered");
       return;
     }
-    const raw = CfgMgr.getInstance().getConstant("doubleSignInVideoID");
-    const videoId = typeof raw === "number" || typeof raw === "string" ? raw : null;
+    const videoId = videoUnitId(CfgMgr.getInstance().getConstant("doubleSignInVideoID"));
     this.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
-    let settled = false;
-    ads.requestVideo(videoId, this, (outcome: VideoOutcome) => {
-      if (settled) return;
-      settled = true;
-      if (outcome.code !== AD_VIDEO_CODE.SUCCESS || !idsMatch(outcome.id, videoId)) return;
+    playOwnVideo(ads, videoId, this, (code) => {
+      if (code !== AD_VIDEO_CODE.SUCCESS) return;
       this.signIn(true);
       this.event(GameEvent.E_SIGNIN, { code: CODE.SIGNIN_SIGN_SUCCESS });
     });

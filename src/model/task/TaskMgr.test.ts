@@ -9,8 +9,7 @@ import { BUILDING_UPLEV_TYPE } from "../building/BUILDING_UPLEV_TYPE";
 import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { Player } from "../Player";
-import { RewardCreator } from "../RewardCreator";
+import type { Player } from "../Player";
 import { TASK_ID } from "../TASK_ID";
 import { recordBus } from "../testing/busRecorder";
 import {
@@ -23,6 +22,7 @@ import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Task } from "./Task";
 import type { TaskMgr } from "./TaskMgr";
+import { restartGame, stopPlayers } from "../testing/playerTesting";
 
 const HOUR = 3_600_000;
 /** 09:00 local time on a June day. */
@@ -33,7 +33,6 @@ const TYPE_2 = [13, 19, 20, 21];
 let clock = T0;
 const realNow = Utils.now;
 const realRandom = Utils.random;
-const players: Player[] = [];
 let bus = recordBus([]);
 
 beforeAll(() => {
@@ -51,21 +50,12 @@ afterEach(() => {
   bus.stop();
   Utils.now = realNow;
   Utils.random = realRandom;
-  for (const p of players.splice(0)) {
-    systemTimer.clearAll(p);
-    if (p.taskMgr) systemTimer.clearAll(p.taskMgr);
-  }
-  RewardCreator.getInstance().player = null;
+  stopPlayers();
   vi.restoreAllMocks();
 });
 
 function start(storage: LocalStorage): Player {
-  for (const p of players.splice(0)) systemTimer.clearAll(p);
-  const p = new Player(storage);
-  players.push(p);
-  p.init();
-  RewardCreator.getInstance().player = p;
-  return p;
+  return restartGame(storage);
 }
 
 function tasks(p: Player): TaskMgr {
@@ -85,7 +75,7 @@ function seenToday(seed: Record<string, unknown> = {}): { backend: RefusingStora
 
 const ids = (m: TaskMgr): number[] => m.getDatas().map((t) => t.id);
 const diamonds = (p: Player): number => p.resMgr?.getDiamond() ?? Number.NaN;
-const taskCodes = (): (number | undefined)[] => bus.codes(GameEvent.E_TASK);
+const taskCodes = (): unknown[] => bus.codes(GameEvent.E_TASK);
 
 /** The cues of the tasks; the other features raise their own cues on the same event. */
 const taskCues = (): unknown[] => bus.codes(GameEvent.E_GAIN_CUE).filter((c) => c === CODE.GAIN_CUE_TASK);
@@ -238,9 +228,9 @@ describe("claiming", () => {
       CODE.TASK_SCORE_BOX_ACTIVATE,
     ]);
     const update = bus.events.find((e) => e.code === CODE.TASK_SCORE_UPDATE);
-    expect(update?.score).toBe(3);
+    expect(update?.data.score).toBe(3);
     const activated = bus.events.find((e) => e.code === CODE.TASK_SCORE_BOX_ACTIVATE);
-    expect(activated?.scoreBox).toBe(m.getScoreBoxDatas()[0]);
+    expect(activated?.data.scoreBox).toBe(m.getScoreBoxDatas()[0]);
     expect(backend.writes.slice(0, 2)).toEqual(["pointing", "task"]);
     expect(backend.getItem("taskScore")).toBe("3");
     expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")[0]).toEqual({
@@ -263,7 +253,7 @@ describe("claiming", () => {
     bus.clear();
     m.getTaskReward(0);
     const earned = bus.events.filter((e) => e.code === CODE.TASK_SCORE_BOX_ACTIVATE);
-    expect(earned.map((e) => (e.scoreBox as { id: number }).id)).toEqual(box === "none" ? [] : [box]);
+    expect(earned.map((e) => (e.data.scoreBox as { id: number }).id)).toEqual(box === "none" ? [] : [box]);
     expect(m.getCurScore()).toBe(score + 1);
   });
 
@@ -312,8 +302,8 @@ describe("score boxes", () => {
     m.getScoreBox(9);
     expect(taskCodes()).toEqual([CODE.TASK_SCORE_BOX_GET]);
     const got = bus.events[0];
-    expect(got?.scoreBox).toBe(m.getScoreBoxDatas()[0]);
-    expect((got?.reward as unknown[][])[0]?.[0]).toBe(8);
+    expect(got?.data.scoreBox).toBe(m.getScoreBoxDatas()[0]);
+    expect((got?.data.reward as unknown[][])[0]?.[0]).toBe(8);
     expect(Number(p.itemMgr?.getDataByID(1)?.getAtt("num")) - Number(boxesBefore ?? 0)).toBe(1);
     expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")[0]).toEqual({
       id: 1,
@@ -338,8 +328,8 @@ describe("cooldowns", () => {
     m.step(0.016);
     expect(taskCodes()).toEqual([CODE.TASK_CD_COMPLETE]);
     const ended = bus.events[0];
-    expect(ended?.idxes).toEqual([0, 1]);
-    expect((ended?.tasks as Task[]).map((t) => t.id)).toEqual([1, 2]);
+    expect(ended?.data.idxes).toEqual([0, 1]);
+    expect((ended?.data.tasks as Task[]).map((t) => t.id)).toEqual([1, 2]);
     expect(ids(m)).toEqual([1, 2, 6]);
     expect(m.getDatas()[2]?.cdRemainTime).toBe(11 * HOUR - 16);
     expect(JSON.parse(backend.getItem("task") ?? "null")[0]).toEqual({ id: 1 });
@@ -415,7 +405,7 @@ describe("videos", () => {
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(taskCodes()).toEqual([CODE.TASK_CD_COMPLETE]);
-    expect(bus.events.find((e) => e.code === CODE.TASK_CD_COMPLETE)?.idxes).toEqual([0]);
+    expect(bus.events.find((e) => e.code === CODE.TASK_CD_COMPLETE)?.data.idxes).toEqual([0]);
     expect(m.getDatas()[1]?.state).toBe(TASK_STATE.GET);
   });
 
@@ -423,7 +413,7 @@ describe("videos", () => {
     const m = cooling();
     m.resetWithLookVideo(6);
     m.resetWithLookVideo(TASK_ID.BUYOUT_1);
-    expect(ads.ad.played).toBe(0);
+    expect(ads.ad.played).toEqual([]);
     expect(bus.codes(GameEvent.E_NET)).toEqual([]);
   });
 
@@ -466,7 +456,7 @@ describe("videos", () => {
     const m = cooling();
     const before = diamonds(m.player);
     m.getTaskRewardDoubleWithVideo(0);
-    expect(ads.ad.played).toBe(0);
+    expect(ads.ad.played).toEqual([]);
     m.getTaskRewardDoubleWithVideo(2);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);

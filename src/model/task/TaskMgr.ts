@@ -3,7 +3,6 @@ import { CfgMgr, type CfgValue } from "../../framework/CfgMgr";
 import { Utils } from "../../framework/utils/Utils";
 import type { ShareInfoEntity } from "../../protocol/entity/ServerRecords";
 import { GET_STATE, TASK_STATE } from "../../protocol/entity/EntityEnums";
-import { idsMatch } from "../BaseData";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
@@ -11,7 +10,7 @@ import type { Player } from "../Player";
 import type { TaskMgrView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair } from "../RewardCreator";
-import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
+import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, videoUnitId } from "../videoAds";
 import { Task, TASK_TABLE } from "./Task";
 import { Taskscorebox, TASK_SCORE_BOX_TABLE } from "./Taskscorebox";
 
@@ -390,14 +389,10 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       console.warn("TaskMgr: no ad manager; the task video cannot be shown");
       return;
     }
-    const raw = CfgMgr.getInstance().getConstant("taskVideoID");
-    const videoId = typeof raw === "number" || typeof raw === "string" ? raw : null;
+    const videoId = videoUnitId(CfgMgr.getInstance().getConstant("taskVideoID"));
     this.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
-    let settled = false;
-    ads.requestVideo(videoId, this, (outcome: VideoOutcome) => {
-      if (settled) return;
-      settled = true;
-      if (outcome.code === AD_VIDEO_CODE.SUCCESS && idsMatch(outcome.id, videoId)) onWatched();
+    playOwnVideo(ads, videoId, this, (code) => {
+      if (code === AD_VIDEO_CODE.SUCCESS) onWatched();
     });
   }
 

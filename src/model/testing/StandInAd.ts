@@ -2,10 +2,17 @@ import { classRegistry } from "../../engine/utils/ClassRegistry";
 import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
 import { AdManager } from "../../sdk/ad/AdManager";
 
+/** An ad manager over a stand-in adapter. */
+export interface StandInAds {
+  readonly ad: StandInAd;
+  readonly manager: AdManager;
+}
+
 /** A host ad adapter that answers a rewarded video only when the test says, with the latest requested unit id. */
 export class StandInAd implements AdAdapter {
   latestId: AdUnitId = null;
-  played = 0;
+  /** The unit ids asked for, in order. */
+  readonly played: AdUnitId[] = [];
 
   constructor(private readonly report: AdVideoReport) {}
 
@@ -14,21 +21,27 @@ export class StandInAd implements AdAdapter {
     this.report(code, id);
   }
 
+  /** A real ad manager over a fresh stand-in, for a manager handed its ads directly. */
+  static manager(): StandInAds {
+    let made: StandInAd | null = null;
+    const manager = new AdManager("wx", { WXAdv: (report) => (made = new StandInAd(report)) });
+    if (!made) throw new Error("the ad manager built no adapter");
+    return { ad: made, manager };
+  }
+
   /**
    * Registers an ad manager over a fresh stand-in under the name the model looks up; `restore` puts the game's
    * ad manager back.
    */
-  static install(): { ad: StandInAd; restore(): void } {
-    let made: StandInAd | null = null;
-    const mgr = new AdManager("wx", { WXAdv: (report) => (made = new StandInAd(report)) });
+  static install(): StandInAds & { restore(): void } {
+    const ads = StandInAd.manager();
     class Ads {
       static getInstance(): AdManager {
-        return mgr;
+        return ads.manager;
       }
     }
     classRegistry.register("AdManager", Ads);
-    if (!made) throw new Error("the ad manager built no adapter");
-    return { ad: made, restore: () => classRegistry.register("AdManager", AdManager) };
+    return { ...ads, restore: () => classRegistry.register("AdManager", AdManager) };
   }
 
   adInit(): void {}
@@ -37,7 +50,7 @@ export class StandInAd implements AdAdapter {
   }
   playVideoAd(id: AdUnitId): void {
     this.latestId = id;
-    this.played++;
+    this.played.push(id);
   }
   getBanner(): unknown {
     return null;

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
-import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
@@ -9,7 +8,9 @@ import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { recordingPlayer, releasePlayer, standInAds } from "../testing/playerTesting";
+import { recordBus, type BusRecord } from "../testing/busRecorder";
+import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTesting";
+import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Wheel, WHEEL_FREE_KEY } from "./Wheel";
 
@@ -18,17 +19,13 @@ const KEEP_MS = 7200 * 1000;
 let clock = T0;
 const realNow = Utils.now;
 const realRandom = Utils.random;
-type Heard = { name: string; code?: number } & Record<string, unknown>;
-let heard: Heard[] = [];
+let bus: BusRecord;
 let counted: string[] = [];
-const listener = {};
-const players: Player[] = [];
-let ads: ReturnType<typeof standInAds>;
+let ads: ReturnType<typeof StandInAd.install>;
 
 function start(storage: LocalStorage): Player {
-  const p = recordingPlayer(storage, counted);
-  players.push(p);
-  heard = [];
+  const { p } = startPlayer(storage, { log: counted });
+  bus.clear();
   counted.length = 0;
   return p;
 }
@@ -44,8 +41,8 @@ function landOn(segment: number): void {
   Utils.random = () => (segment + 0.5) / 6;
 }
 
-function codes(name: string = GameEvent.E_WHEEL): (number | undefined)[] {
-  return heard.filter((h) => h.name === name).map((h) => h.code);
+function codes(name: string = GameEvent.E_WHEEL): unknown[] {
+  return bus.codes(name);
 }
 
 function wheelBuffIds(p: Player): string[] {
@@ -58,20 +55,15 @@ beforeAll(() => {
 beforeEach(() => {
   clock = T0;
   Utils.now = () => clock;
-  heard = [];
   counted = [];
-  for (const name of [GameEvent.E_WHEEL, GameEvent.E_BUFFER, GameEvent.E_NET]) {
-    EventCenter.getInstance().on(name, listener, (data?: Record<string, unknown>) =>
-      heard.push({ name, ...data }),
-    );
-  }
-  ads = standInAds();
+  bus = recordBus([GameEvent.E_WHEEL, GameEvent.E_BUFFER, GameEvent.E_NET]);
+  ads = StandInAd.install();
 });
 afterEach(() => {
   Utils.now = realNow;
   Utils.random = realRandom;
-  EventCenter.getInstance().offCallerAll(listener);
-  for (const p of players.splice(0)) releasePlayer(p);
+  bus.stop();
+  stopPlayers();
   ads.restore();
   vi.restoreAllMocks();
 });
@@ -92,9 +84,9 @@ describe("segments", () => {
     const p = start(storage);
     landOn(segment);
     wheel(p).playWheel();
-    const won = heard.find((h) => h.code === CODE.WHEEL_PLAY_SUCCESS);
-    expect(won?.idx).toBe(segment);
-    expect((won?.buffer as { id?: string } | undefined)?.id).toBe(id);
+    const won = bus.events.find((h) => h.code === CODE.WHEEL_PLAY_SUCCESS);
+    expect(won?.data.idx).toBe(segment);
+    expect((won?.data.buffer as { id?: string } | undefined)?.id).toBe(id);
     expect(p.buffer?.produceNumRate).toBe(rate);
   });
 });
@@ -111,7 +103,10 @@ describe("the free spin", () => {
     expect(codes()).toEqual([CODE.WHEEL_PLAY_SUCCESS]);
     expect(w.isFree).toBe(false);
     expect(backend.getItem(WHEEL_FREE_KEY)).toBe("false");
-    expect(counted).toEqual([`task ${TASK_ID.PLAY_WHEEL_1}`, `pointing ${POINTINGTYPE.PLAY_WHEEL}`]);
+    expect(counted).toEqual([
+      `task ${TASK_ID.PLAY_WHEEL_1} 1`,
+      `pointing ${POINTINGTYPE.PLAY_WHEEL} 1 undefined`,
+    ]);
     expect(w.getWheelBuffer()?.id).toBe("wheel_2");
     // the player's buffs were stored with the new one
     expect(backend.getItem("playerBuffers")).toContain("wheel_2");
@@ -151,7 +146,7 @@ describe("spins after a video", () => {
     const w = wheel(p);
     landOn(0);
     w.playWheel();
-    heard = [];
+    bus.clear();
     counted.length = 0;
     return { p, w, backend };
   }
@@ -164,13 +159,16 @@ describe("spins after a video", () => {
     w.playWheel();
     expect(codes(GameEvent.E_NET)).toEqual([CODE.NET_WAIT_OPEN]);
     expect(codes()).toEqual([]);
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
-    const removals = heard.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE);
-    expect(removals.map((h) => h.buffers)).toEqual([[first]]);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
+    const removals = bus.events.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE);
+    expect(removals.map((h) => h.data.buffers)).toEqual([[first]]);
     expect(wheelBuffIds(p)).toEqual(["wheel_3"]);
     expect(w.getWheelBuffer()?.getRemainTime()).toBe(KEEP_MS);
     expect(p.buffer?.produceNumRate).toBe(4);
-    expect(counted).toEqual([`task ${TASK_ID.PLAY_WHEEL_1}`, `pointing ${POINTINGTYPE.PLAY_WHEEL}`]);
+    expect(counted).toEqual([
+      `task ${TASK_ID.PLAY_WHEEL_1} 1`,
+      `pointing ${POINTINGTYPE.PLAY_WHEEL} 1 undefined`,
+    ]);
   });
 
   it.each([
@@ -181,7 +179,7 @@ describe("spins after a video", () => {
     const { p, w } = spun();
     const first = w.getWheelBuffer();
     w.playWheel();
-    ads.ad().finish(code);
+    ads.ad.finish(code);
     expect(codes()).toEqual(expected);
     expect(w.getWheelBuffer()).toBe(first);
     expect(wheelBuffIds(p)).toEqual(["wheel_1"]);
@@ -192,14 +190,14 @@ describe("spins after a video", () => {
     const { p, w } = spun();
     w.playWheel();
     w.playWheel();
-    // the replaced request heard a failure; the second's success spins, a repeat of it does nothing
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
+    // the replaced request bus.events a failure; the second's success spins, a repeat of it does nothing
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(codes()).toEqual([CODE.WHEEL_VIDEO_UNCOMPLETE, CODE.WHEEL_PLAY_SUCCESS]);
     expect(wheelBuffIds(p)).toHaveLength(1);
-    heard = [];
+    bus.clear();
     w.playWheel();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS, 1234);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS, 1234);
     expect(codes()).toEqual([]);
   });
 
@@ -208,7 +206,7 @@ describe("spins after a video", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     classRegistry.unregister("AdManager");
     w.playWheel();
-    expect(heard).toEqual([]);
+    expect(bus.events).toEqual([]);
   });
 });
 
@@ -227,8 +225,8 @@ describe("the running buff", () => {
     // the spin itself finds the old buff; the panel need not have asked first
     landOn(5);
     w.playWheel();
-    ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
-    expect(heard.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE)).toHaveLength(1);
+    ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
+    expect(bus.events.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE)).toHaveLength(1);
     expect(wheelBuffIds(again)).toEqual(["wheel_3"]);
     expect(again.buffer?.produceNumRate).toBe(4);
   });
@@ -253,7 +251,7 @@ describe("the running buff", () => {
     const p = start(storage);
     const w = wheel(p);
     w.playWheel();
-    heard = [];
+    bus.clear();
     clock += KEEP_MS;
     p.step(0.016);
     expect(codes()).toEqual([]);
@@ -270,7 +268,7 @@ describe("the running buff", () => {
     const p = start(storage);
     const w = wheel(p);
     w.playWheel();
-    heard = [];
+    bus.clear();
     const other = p.buffer?.bufferMgr.buffers.find((b) => !b.id.startsWith("wheel_"));
     w.check(other);
     w.check(null);

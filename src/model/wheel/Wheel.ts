@@ -1,5 +1,4 @@
 import { CfgMgr } from "../../framework/CfgMgr";
-import { idsMatch } from "../BaseData";
 import { BaseMgr } from "../BaseMgr";
 import { Buffer } from "../buff/Buffer";
 import { CODE } from "../CODE";
@@ -8,7 +7,7 @@ import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
-import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
+import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 
 /** Reward row whose weighted draw picks the segment and its buff. */
 export const WHEEL_REWARD_ID = 10;
@@ -87,12 +86,7 @@ export class Wheel extends BaseMgr {
     }
     const videoId = CfgMgr.getInstance().getConstant("wheelVideoID");
     this.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
-    let settled = false;
-    ads.requestVideo(videoId, this, (outcome: VideoOutcome) => {
-      if (settled || !idsMatch(outcome.id, videoId)) return;
-      settled = true;
-      this.onVideo(outcome.code);
-    });
+    playOwnVideo(ads, videoId, this, (code) => this.onVideo(code));
   }
 
   /** The wheel buff in force; after a restart it is found again among the player's buffs. */

@@ -1,6 +1,6 @@
 import { Utils } from "../../framework/utils/Utils";
 import { hostBridge, type BridgeName, type HostRewardedVideo } from "../hostBridge";
-import { describeError, guardHost, settleHost } from "../hostCall";
+import { describeError, guardHost, hasHostCall, settleHost } from "../hostCall";
 import { Code } from "../SdkEvent";
 import type { AdAdapter, AdUnitId, AdVideoReport, BannerOptions } from "./AdAdapter";
 import { facadeAdServices, type AdServices } from "./adServices";
@@ -28,7 +28,7 @@ export class TTAdv implements AdAdapter {
   }
 
   private hostHas(call: "createRewardedVideoAd" | "createBannerAd"): boolean {
-    return typeof hostBridge(this.bridgeName())?.[call] === "function";
+    return hasHostCall(this.bridgeName(), call);
   }
 
   isSupportVideo(): boolean {

@@ -1,6 +1,6 @@
 import { Utils } from "../../framework/utils/Utils";
 import { hostBridge, type BridgeName, type HostRewardedVideo } from "../hostBridge";
-import { describeError, guardHost, settleHost } from "../hostCall";
+import { describeError, guardHost, hasHostCall, settleHost } from "../hostCall";
 import { Code } from "../SdkEvent";
 import type { AdAdapter, AdUnitId, AdVideoReport, BannerOptions } from "./AdAdapter";
 import { facadeAdServices, localUserId, type AdServices } from "./adServices";
@@ -60,7 +60,7 @@ export class WXAdv implements AdAdapter {
     const video = this.videoFor(id);
     if (!video) {
       // a host without videos cannot support them; one whose call failed failed this video
-      const hasVideos = typeof hostBridge(this.bridgeName())?.createRewardedVideoAd === "function";
+      const hasVideos = hasHostCall(this.bridgeName(), "createRewardedVideoAd");
       this.report(hasVideos ? Code.AD_VIDEO_FAIL : Code.AD_VIDEO_NOTSUPPORT, id);
       return;
     }

@@ -3,6 +3,7 @@ import { Stage } from "../../engine/display/Stage";
 import { memoryLoader } from "../../engine/loader/memoryLoader";
 import { LoadType } from "../../engine/loader/Loader";
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
+import { removeBridges } from "../testing/hostStandIns";
 import { RecordingBridge } from "../testing/RecordingBridge";
 import { installCustomScreenSize } from "./customScreenSize";
 import { installJsonStorageFix } from "./jsonStorageFix";
@@ -18,6 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  removeBridges();
   vi.restoreAllMocks();
 });
 

@@ -1,27 +1,31 @@
-import { Node } from "../../engine/display/Node";
+import type { Node } from "../../engine/display/Node";
 import { logText } from "../../framework/net/HttpCodec";
 import { Utils } from "../../framework/utils/Utils";
-import { isRecord } from "../../protocol/entity/copyRecord";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
-import { safeHostCall, sendHostRequest } from "./hostCalls";
+import {
+  authWithButton,
+  grantsUserInfo,
+  hearAudioInterruption,
+  layHeldUserInfoButton,
+  offerHostUpdate,
+  requiredLoginCode,
+  sendLoginAndSettings,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
+import { safeHostCall } from "./hostCalls";
 import {
   buildHostLoginSettings,
-  checkHostUpdate,
   destroyHostButton,
   hostSystemInfo,
-  layUserInfoButton,
   raiseLogin,
-  raiseUserInfo,
   setFixedUserId,
   showHostModal,
-  takeUserInfoReply,
-  UPDATE_DIALOG,
   type HostLoginSettings,
 } from "./hostLoginSteps";
 import { pf_bdInfo_to_playerInfo } from "./hostProfile";
 import { serverConfigured } from "./localLogin";
-import { hostLoginMessenger } from "./LoginMessenger";
 import type {
   HostButton,
   HostButtonOptions,
@@ -53,18 +57,11 @@ export class BDLogin implements LoginAdapter {
 
   login(): void {
     this.round.start();
-    sendHostRequest(
-      HOST,
-      "login",
-      { success: (res: unknown) => this.loginSucc(res), fail: (err: unknown) => this.loginFail(err) },
-      () => this.loginFail(),
-    );
-    sendHostRequest(
-      HOST,
-      "getSetting",
-      { success: (res: unknown) => this.onSettings(res), fail: () => this.onSettings({}) },
-      () => this.onSettings({}),
-    );
+    sendLoginAndSettings(HOST, {
+      loginSucc: (res) => this.loginSucc(res),
+      loginFail: (err) => this.loginFail(err),
+      settings: (res) => this.onSettings(res),
+    });
   }
 
   onResume(_info?: ShowInfo): void {}
@@ -88,11 +85,7 @@ export class BDLogin implements LoginAdapter {
   }
 
   auth(node?: Node | null): void {
-    // A button still laid from an earlier call would stay on screen over nothing.
-    this.destroyUserInfoButton();
-    this.profileBtn = node ?? null;
-    this.profileToServer = this.isLoginServer();
-    this.createUserInfoButton();
+    authWithButton(this, node);
   }
 
   destroyUserInfoButton(): void {
@@ -105,9 +98,7 @@ export class BDLogin implements LoginAdapter {
   }
 
   checkUpdate(): void {
-    checkHostUpdate(HOST, (apply) =>
-      this.showModal(UPDATE_DIALOG.content, UPDATE_DIALOG.title, UPDATE_DIALOG.confirm, apply),
-    );
+    offerHostUpdate(HOST, this);
   }
 
   loadSubpackage(options: SubpackageOptions): unknown {
@@ -156,8 +147,7 @@ export class BDLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {
@@ -170,19 +160,12 @@ export class BDLogin implements LoginAdapter {
 
   loginSucc(res?: unknown): void {
     console.log("百度登录成功！" + logText(res) + " " + String(this.isUserInfoAuth));
-    const code = isRecord(res) ? res["code"] : undefined;
-    if (typeof code !== "string" || code === "") {
-      console.warn("BDLogin: the host login answered no code");
-      if (this.isLoginServer()) {
-        this.loginFail();
-        return;
-      }
+    const code = requiredLoginCode(res, "BDLogin", this.isLoginServer());
+    if (code === undefined) {
+      this.loginFail();
+      return;
     }
-    this.code = typeof code === "string" ? code : "";
-    if (this.isLoginServer()) {
-      this.query = this.getLaunchOptionsSync()?.query;
-      hostLoginMessenger().login(this.code, this.query);
-    }
+    takeLoginCode(this, code);
     if (this.round.loginIn()) this.complete();
   }
 
@@ -195,8 +178,7 @@ export class BDLogin implements LoginAdapter {
   /** The permission only; the user information is not requested here. */
   onSettings(res?: unknown): void {
     console.log("onSettings: " + logText(res));
-    const auth = isRecord(res) ? res["authSetting"] : undefined;
-    this.isUserInfoAuth = isRecord(auth) && auth["scope.userInfo"] === true;
+    this.isUserInfoAuth = grantsUserInfo(res);
     if (this.round.settingsIn()) this.complete();
   }
 
@@ -207,22 +189,11 @@ export class BDLogin implements LoginAdapter {
   }
 
   userInfoSucc(res?: unknown): void {
-    takeUserInfoReply(res, {
-      accept: () => {
-        this.isUserInfoAuth = true;
-        this.destroyUserInfoButton();
-      },
-      map: pf_bdInfo_to_playerInfo,
-      toServer: this.profileToServer,
-    });
+    takeButtonUserInfo(this, res, pf_bdInfo_to_playerInfo);
   }
 
   /** Lays the host's user-info button over the node held; a host without one reports a refusal. */
   createUserInfoButton(): void {
-    const held = this.profileBtn;
-    if (!(held instanceof Node)) return;
-    const button = layUserInfoButton(HOST, held, false, (reply) => this.userInfoSucc(reply));
-    if (button) this.profileBtn = button;
-    else raiseUserInfo(Code.WX_AUTH_FAILED, "用户拒绝授权");
+    layHeldUserInfoButton(HOST, this, false, true);
   }
 }

@@ -1,26 +1,30 @@
-import { Node } from "../../engine/display/Node";
-import { isRecord } from "../../protocol/entity/copyRecord";
+import type { Node } from "../../engine/display/Node";
 import type { EncryptedDataSource } from "../hostServices";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
+import {
+  completeHostLogin,
+  hearAudioInterruption,
+  hostFeedbackButton,
+  layHeldUserInfoButton,
+  loginCode,
+  offerHostUpdate,
+  postResumeQuery,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
 import { safeHostCall } from "./hostCalls";
 import {
   buildHostLoginSettings,
-  checkHostUpdate,
   compareHostVersion,
   destroyHostButton,
   hostSystemInfo,
-  layUserInfoButton,
   raiseLogin,
-  setFixedUserId,
   showHostModal,
-  takeUserInfoReply,
-  UPDATE_DIALOG,
   type HostLoginSettings,
 } from "./hostLoginSteps";
 import { pf_wxInfo_to_playerInfo } from "./hostProfile";
 import { serverConfigured } from "./localLogin";
-import { hostLoginMessenger } from "./LoginMessenger";
 import type {
   HostButton,
   HostButtonOptions,
@@ -59,10 +63,7 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   onResume(info?: ShowInfo): void {
-    const query = info?.query;
-    if (!query || Object.keys(query).length === 0 || !this.isLoginServer()) return;
-    this.query = query;
-    hostLoginMessenger().postShareQuery(query);
+    this.query = postResumeQuery(info, this.isLoginServer()) ?? this.query;
   }
 
   getQuery(): Record<string, string> | undefined {
@@ -100,9 +101,7 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   checkUpdate(): void {
-    checkHostUpdate(HOST, (apply) =>
-      this.showModal(UPDATE_DIALOG.content, UPDATE_DIALOG.title, UPDATE_DIALOG.confirm, apply),
-    );
+    offerHostUpdate(HOST, this);
   }
 
   loadSubpackage(options: SubpackageOptions): unknown {
@@ -141,8 +140,7 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   createFeedbackButton(options: HostButtonOptions): HostButton | undefined {
-    const button = safeHostCall(HOST, "createFeedbackButton", options);
-    return isRecord(button) ? (button as HostButton) : undefined;
+    return hostFeedbackButton(HOST, options);
   }
 
   openCustomerServiceConversation(): void {
@@ -154,8 +152,7 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(version: string): number {
@@ -171,19 +168,12 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   // ---- completion and the host replies of a login through the host, which this login does not use ----
 
   complete(): void {
-    setFixedUserId(this.settings);
-    if (!this.isAuth()) this.auth();
-    raiseLogin(Code.WX_LOGIN_SUCCESS, "小米登录成功");
+    completeHostLogin(this.settings, this, "小米登录成功");
   }
 
   wxloginSucc(res?: unknown): void {
     console.log("小米登录成功！");
-    const code = isRecord(res) ? res["code"] : undefined;
-    this.code = typeof code === "string" ? code : "";
-    if (this.isLoginServer()) {
-      this.query = this.getLaunchOptionsSync()?.query;
-      hostLoginMessenger().login(this.code, this.query);
-    }
+    takeLoginCode(this, loginCode(res));
     if (this.isUserInfoAuth !== undefined) this.complete();
   }
 
@@ -193,22 +183,10 @@ export class KGLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   userInfoSucc(res?: unknown): void {
-    takeUserInfoReply(res, {
-      accept: (reply) => {
-        this.isUserInfoAuth = true;
-        this.encryptedData = reply.encryptedData;
-        this.iv = reply.iv;
-        this.destroyUserInfoButton();
-      },
-      map: pf_wxInfo_to_playerInfo,
-      toServer: this.profileToServer,
-    });
+    takeButtonUserInfo(this, res, pf_wxInfo_to_playerInfo, this);
   }
 
   createUserInfoButton(): void {
-    const held = this.profileBtn;
-    if (!(held instanceof Node)) return;
-    const button = layUserInfoButton(HOST, held, true, (reply) => this.userInfoSucc(reply));
-    if (button) this.profileBtn = button;
+    layHeldUserInfoButton(HOST, this, true, false);
   }
 }

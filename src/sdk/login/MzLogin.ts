@@ -3,12 +3,12 @@ import type { Node } from "../../engine/display/Node";
 import { hostInfo } from "../../engine/utils/HostInfo";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import { isRecord } from "../../protocol/entity/copyRecord";
-import { Code, UIEvent } from "../SdkEvent";
-import { hasHostCall, sendHostRequest } from "./hostCalls";
+import { UIEvent } from "../SdkEvent";
+import { hasHostCall } from "../hostCall";
+import { accessToken, completeHostLogin, requestHostProfile } from "./hostAdapterSteps";
+import { sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
-  raiseLogin,
   setFallbackProfile,
   setFixedUserId,
   updateProfile,
@@ -74,24 +74,10 @@ export class MzLogin implements LoginAdapter {
 
   /** Asks the host profile through the host's login; no button and no "$USER_INFO". */
   auth(_node?: Node | null): void {
-    const failed = (): void => console.log("getProfile failed !!!");
-    sendHostRequest(
-      HOST,
-      "login",
-      {
-        success: (res: unknown) => {
-          if (!isRecord(res)) {
-            console.warn("MzLogin: the host profile is no record; ignored");
-            failed();
-            return;
-          }
-          this.userProfile = res;
-          updateProfile(pf_mzInfo_to_playerInfo(res));
-        },
-        fail: failed,
-      },
-      failed,
-    );
+    requestHostProfile(HOST, "login", {}, "MzLogin", (profile) => {
+      this.userProfile = profile;
+      updateProfile(pf_mzInfo_to_playerInfo(profile));
+    });
   }
 
   destroyUserInfoButton(): void {}
@@ -159,16 +145,12 @@ export class MzLogin implements LoginAdapter {
   // ---- completion and host replies ----
 
   complete(): void {
-    setFixedUserId(this.settings);
-    if (!this.isAuth()) this.auth();
-    raiseLogin(Code.WX_LOGIN_SUCCESS, "魅族登录成功！");
+    completeHostLogin(this.settings, this, "魅族登录成功！");
   }
 
   mzLoginSucc(res?: unknown): void {
     console.log("魅族登录成功！");
-    const token = isRecord(res) ? res["accessToken"] : undefined;
-    if (typeof token === "string") this.token = token;
-    else console.warn("MzLogin: the host login answered no token");
+    this.token = accessToken(res, "MzLogin") ?? this.token;
     this.complete();
   }
 

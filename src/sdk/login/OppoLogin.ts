@@ -5,6 +5,7 @@ import { createHostAudioContext, hostAudio } from "../audio/hostAudioContext";
 import { installQuickGameSound } from "../audio/quickGameSound";
 import { installOppoEnginePatches } from "../enginePatch/oppoEngine";
 import { Code, UIEvent } from "../SdkEvent";
+import { hearAudioInterruption } from "./hostAdapterSteps";
 import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
@@ -155,8 +156,7 @@ export class OppoLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {

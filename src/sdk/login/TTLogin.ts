@@ -1,27 +1,30 @@
-import { Node } from "../../engine/display/Node";
+import type { Node } from "../../engine/display/Node";
 import { Utils } from "../../framework/utils/Utils";
-import { isRecord } from "../../protocol/entity/copyRecord";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
+import {
+  completeHostLogin,
+  grantsUserInfo,
+  hearAudioInterruption,
+  layHeldUserInfoButton,
+  loginCode,
+  offerHostUpdate,
+  sendLoginAndSettings,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
 import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
-  checkHostUpdate,
   destroyHostButton,
   hostSystemInfo,
-  layUserInfoButton,
-  raiseLogin,
   raiseUserInfo,
   requestUserInfo,
-  setFixedUserId,
   showHostModal,
-  takeUserInfoReply,
-  UPDATE_DIALOG,
   type HostLoginSettings,
 } from "./hostLoginSteps";
 import { pf_ttInfo_to_playerInfo } from "./hostProfile";
 import { serverConfigured } from "./localLogin";
-import { hostLoginMessenger } from "./LoginMessenger";
 import type {
   HostButton,
   HostButtonOptions,
@@ -56,18 +59,11 @@ export class TTLogin implements LoginAdapter {
 
   login(): void {
     this.round.start();
-    sendHostRequest(
-      HOST,
-      "login",
-      { success: (res: unknown) => this.loginSucc(res), fail: (err: unknown) => this.loginFail(err) },
-      () => this.loginFail(),
-    );
-    sendHostRequest(
-      HOST,
-      "getSetting",
-      { success: (res: unknown) => this.onSettings(res), fail: () => this.onSettings({}) },
-      () => this.onSettings({}),
-    );
+    sendLoginAndSettings(HOST, {
+      loginSucc: (res) => this.loginSucc(res),
+      loginFail: (err) => this.loginFail(err),
+      settings: (res) => this.onSettings(res),
+    });
   }
 
   onResume(_info?: ShowInfo): void {}
@@ -123,9 +119,7 @@ export class TTLogin implements LoginAdapter {
   }
 
   checkUpdate(): void {
-    checkHostUpdate(HOST, (apply) =>
-      this.showModal(UPDATE_DIALOG.content, UPDATE_DIALOG.title, UPDATE_DIALOG.confirm, apply),
-    );
+    offerHostUpdate(HOST, this);
   }
 
   loadSubpackage(_options: SubpackageOptions): unknown {
@@ -174,8 +168,7 @@ export class TTLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {
@@ -188,13 +181,9 @@ export class TTLogin implements LoginAdapter {
 
   loginSucc(res?: unknown): void {
     console.log("头条登录成功！");
-    const code = isRecord(res) ? res["code"] : undefined;
-    this.code = typeof code === "string" ? code : "";
-    if (this.isLoginServer()) {
-      if (this.code === "") console.warn("TTLogin: the host login answered no code");
-      this.query = this.getLaunchOptionsSync()?.query;
-      hostLoginMessenger().login(this.code, this.query);
-    }
+    const code = loginCode(res);
+    if (code === "" && this.isLoginServer()) console.warn("TTLogin: the host login answered no code");
+    takeLoginCode(this, code);
     if (this.round.loginIn()) this.complete();
   }
 
@@ -205,36 +194,23 @@ export class TTLogin implements LoginAdapter {
   }
 
   onSettings(res?: unknown): void {
-    const auth = isRecord(res) ? res["authSetting"] : undefined;
-    this.isUserInfoAuth = isRecord(auth) && auth["scope.userInfo"] === true;
+    this.isUserInfoAuth = grantsUserInfo(res);
     if (!this.round.settingsIn()) return;
     if (this.round.loginFailed) this.completeAfterFailure();
     else this.complete();
   }
 
   complete(): void {
-    setFixedUserId(this.settings);
-    if (!this.isAuth()) this.auth();
-    raiseLogin(Code.WX_LOGIN_SUCCESS, "头条登录成功");
+    completeHostLogin(this.settings, this, "头条登录成功");
   }
 
   userInfoSucc(res?: unknown): void {
-    takeUserInfoReply(res, {
-      accept: () => {
-        this.isUserInfoAuth = true;
-        this.destroyUserInfoButton();
-      },
-      map: pf_ttInfo_to_playerInfo,
-      toServer: this.profileToServer,
-    });
+    takeButtonUserInfo(this, res, pf_ttInfo_to_playerInfo);
   }
 
   /** The user-info button of the other mini-program hosts; the Toutiao login does not use it. */
   createUserInfoButton(): void {
-    const held = this.profileBtn;
-    if (!(held instanceof Node)) return;
-    const button = layUserInfoButton(HOST, held, false, (reply) => this.userInfoSucc(reply));
-    if (button) this.profileBtn = button;
+    layHeldUserInfoButton(HOST, this, false, false);
   }
 
   private completeAfterFailure(): void {

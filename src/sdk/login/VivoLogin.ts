@@ -4,14 +4,20 @@ import { isRecord } from "../../protocol/entity/copyRecord";
 import { createHostAudioContext, hostAudio } from "../audio/hostAudioContext";
 import { installQuickGameSound } from "../audio/quickGameSound";
 import { installVivoLoader } from "../enginePatch/vivoLoader";
+import { hasHostCall } from "../hostCall";
 import { Code } from "../SdkEvent";
-import { hasHostCall, safeHostCall, sendHostRequest } from "./hostCalls";
+import {
+  accessToken,
+  completeHostLogin,
+  hearAudioInterruption,
+  requestHostProfile,
+} from "./hostAdapterSteps";
+import { safeHostCall, sendHostRequest } from "./hostCalls";
 import {
   buildHostLoginSettings,
   hostSystemInfo,
   raiseLogin,
   setFallbackProfile,
-  setFixedUserId,
   updateProfile,
   type HostLoginSettings,
 } from "./hostLoginSteps";
@@ -96,25 +102,10 @@ export class VivoLogin implements LoginAdapter {
 
   /** Asks the host profile with the token; no button and no "$USER_INFO". */
   auth(_node?: Node | null): void {
-    const failed = (): void => console.log("getProfile failed !!!");
-    sendHostRequest(
-      HOST,
-      "getProfile",
-      {
-        token: this.token,
-        success: (res: unknown) => {
-          if (!isRecord(res)) {
-            console.warn("VivoLogin: the host profile is no record; ignored");
-            failed();
-            return;
-          }
-          this.userProfile = res;
-          updateProfile(pf_vivoInfo_to_playerInfo(res));
-        },
-        fail: failed,
-      },
-      failed,
-    );
+    requestHostProfile(HOST, "getProfile", { token: this.token }, "VivoLogin", (profile) => {
+      this.userProfile = profile;
+      updateProfile(pf_vivoInfo_to_playerInfo(profile));
+    });
   }
 
   destroyUserInfoButton(): void {}
@@ -185,8 +176,7 @@ export class VivoLogin implements LoginAdapter {
   createGameClubButton(_options: HostButtonOptions): void {}
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(_version: string): number {
@@ -198,16 +188,12 @@ export class VivoLogin implements LoginAdapter {
   // ---- completion and host replies ----
 
   complete(): void {
-    setFixedUserId(this.settings);
-    if (!this.isAuth()) this.auth();
-    raiseLogin(Code.WX_LOGIN_SUCCESS, "VIVO登录成功！");
+    completeHostLogin(this.settings, this, "VIVO登录成功！");
   }
 
   vivoLoginSucc(res?: unknown): void {
     console.log("VIVO登录成功！");
-    const token = isRecord(res) ? res["accessToken"] : undefined;
-    if (typeof token === "string") this.token = token;
-    else console.warn("VivoLogin: the host login answered no token");
+    this.token = accessToken(res, "VivoLogin") ?? this.token;
     this.complete();
   }
 

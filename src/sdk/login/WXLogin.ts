@@ -1,27 +1,33 @@
-import { Node } from "../../engine/display/Node";
-import { isRecord } from "../../protocol/entity/copyRecord";
+import type { Node } from "../../engine/display/Node";
 import type { EncryptedDataSource } from "../hostServices";
 import { Code } from "../SdkEvent";
 import { readShowInfo } from "../showInfo";
-import { safeHostCall, sendHostRequest } from "./hostCalls";
+import {
+  authWithButton,
+  grantsUserInfo,
+  hearAudioInterruption,
+  hostFeedbackButton,
+  layHeldUserInfoButton,
+  offerHostUpdate,
+  postResumeQuery,
+  requiredLoginCode,
+  sendLoginAndSettings,
+  takeButtonUserInfo,
+  takeLoginCode,
+} from "./hostAdapterSteps";
+import { safeHostCall } from "./hostCalls";
 import {
   buildHostLoginSettings,
-  checkHostUpdate,
   compareHostVersion,
   destroyHostButton,
   hostSystemInfo,
-  layUserInfoButton,
   raiseLogin,
-  raiseUserInfo,
   requestUserInfo,
   showHostModal,
-  takeUserInfoReply,
-  UPDATE_DIALOG,
   type HostLoginSettings,
 } from "./hostLoginSteps";
 import { pf_wxInfo_to_playerInfo } from "./hostProfile";
 import { serverConfigured } from "./localLogin";
-import { hostLoginMessenger } from "./LoginMessenger";
 import type {
   HostButton,
   HostButtonOptions,
@@ -58,26 +64,15 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   /** Sends the host login and the settings request together; whichever answers second reports. */
   login(): void {
     this.round.start();
-    sendHostRequest(
-      HOST,
-      "login",
-      { success: (res: unknown) => this.wxloginSucc(res), fail: (err: unknown) => this.wxloginFail(err) },
-      () => this.wxloginFail(),
-    );
-    sendHostRequest(
-      HOST,
-      "getSetting",
-      // A failed settings request counts as a refused permission, so that the login does not wait forever.
-      { success: (res: unknown) => this.onSettings(res), fail: () => this.onSettings({}) },
-      () => this.onSettings({}),
-    );
+    sendLoginAndSettings(HOST, {
+      loginSucc: (res) => this.wxloginSucc(res),
+      loginFail: (err) => this.wxloginFail(err),
+      settings: (res) => this.onSettings(res),
+    });
   }
 
   onResume(info?: ShowInfo): void {
-    const query = info?.query;
-    if (!query || Object.keys(query).length === 0 || !this.isLoginServer()) return;
-    this.query = query;
-    hostLoginMessenger().postShareQuery(query);
+    this.query = postResumeQuery(info, this.isLoginServer()) ?? this.query;
   }
 
   getQuery(): Record<string, string> | undefined {
@@ -101,11 +96,7 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   auth(node?: Node | null): void {
-    // A button still laid from an earlier call would stay on screen over nothing.
-    this.destroyUserInfoButton();
-    this.profileBtn = node ?? null;
-    this.profileToServer = this.isLoginServer();
-    this.createUserInfoButton();
+    authWithButton(this, node);
   }
 
   destroyUserInfoButton(): void {
@@ -118,9 +109,7 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   checkUpdate(): void {
-    checkHostUpdate(HOST, (apply) =>
-      this.showModal(UPDATE_DIALOG.content, UPDATE_DIALOG.title, UPDATE_DIALOG.confirm, apply),
-    );
+    offerHostUpdate(HOST, this);
   }
 
   loadSubpackage(options: SubpackageOptions): unknown {
@@ -159,8 +148,7 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   createFeedbackButton(options: HostButtonOptions): HostButton | undefined {
-    const button = safeHostCall(HOST, "createFeedbackButton", options);
-    return isRecord(button) ? (button as HostButton) : undefined;
+    return hostFeedbackButton(HOST, options);
   }
 
   openCustomerServiceConversation(): void {
@@ -172,8 +160,7 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    safeHostCall(HOST, "onAudioInterruptionBegin", onBegin);
-    safeHostCall(HOST, "onAudioInterruptionEnd", onEnd);
+    hearAudioInterruption(HOST, onBegin, onEnd);
   }
 
   compareVersion(version: string): number {
@@ -193,19 +180,12 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
 
   wxloginSucc(res?: unknown): void {
     console.log("微信登录成功！");
-    const code = isRecord(res) ? res["code"] : undefined;
-    if (typeof code !== "string" || code === "") {
-      console.warn("WXLogin: the host login answered no code");
-      if (this.isLoginServer()) {
-        this.wxloginFail();
-        return;
-      }
+    const code = requiredLoginCode(res, "WXLogin", this.isLoginServer());
+    if (code === undefined) {
+      this.wxloginFail();
+      return;
     }
-    this.code = typeof code === "string" ? code : "";
-    if (this.isLoginServer()) {
-      this.query = this.getLaunchOptionsSync()?.query;
-      hostLoginMessenger().login(this.code, this.query);
-    }
+    takeLoginCode(this, code);
     if (this.round.loginIn()) raiseLogin(Code.WX_LOGIN_SUCCESS, SUCCESS_MSG);
   }
 
@@ -216,31 +196,17 @@ export class WXLogin implements LoginAdapter, EncryptedDataSource {
   }
 
   onSettings(res?: unknown): void {
-    const auth = isRecord(res) ? res["authSetting"] : undefined;
-    this.isUserInfoAuth = isRecord(auth) && auth["scope.userInfo"] === true;
+    this.isUserInfoAuth = grantsUserInfo(res);
     if (this.isUserInfoAuth) requestUserInfo(HOST, (reply) => this.userInfoSucc(reply));
     if (this.round.settingsIn()) raiseLogin(Code.WX_LOGIN_SUCCESS, SUCCESS_MSG);
   }
 
   userInfoSucc(res?: unknown): void {
-    takeUserInfoReply(res, {
-      accept: (reply) => {
-        this.isUserInfoAuth = true;
-        this.encryptedData = reply.encryptedData;
-        this.iv = reply.iv;
-        this.destroyUserInfoButton();
-      },
-      map: pf_wxInfo_to_playerInfo,
-      toServer: this.profileToServer,
-    });
+    takeButtonUserInfo(this, res, pf_wxInfo_to_playerInfo, this);
   }
 
   /** Lays the host's user-info button over the node held; a host without one reports a refusal. */
   createUserInfoButton(): void {
-    const held = this.profileBtn;
-    if (!(held instanceof Node)) return;
-    const button = layUserInfoButton(HOST, held, true, (reply) => this.userInfoSucc(reply));
-    if (button) this.profileBtn = button;
-    else raiseUserInfo(Code.WX_AUTH_FAILED, "用户拒绝授权");
+    layHeldUserInfoButton(HOST, this, true, true);
   }
 }

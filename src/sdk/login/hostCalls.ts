@@ -1,21 +1,12 @@
-import { callHost, hostBridge, type BridgeName } from "../hostBridge";
-
-/** Whether the host's bridge is here and offers `method` now. */
-export function hasHostCall(name: BridgeName, method: string): boolean {
-  return typeof hostBridge(name)?.[method] === "function";
-}
+import { guardHost, hasHostCall } from "../hostCall";
+import { callHost, type BridgeName } from "../hostBridge";
 
 /**
  * Calls `method` of a host's bridge and answers its result. A missing bridge or call answers undefined
  * (said once per call name); a call that throws is logged and answers undefined, so nothing reaches the game.
  */
 export function safeHostCall(name: BridgeName, method: string, ...args: unknown[]): unknown {
-  try {
-    return callHost(name, method, ...args);
-  } catch (err) {
-    console.warn(`login: ${name}.${method} failed (${err instanceof Error ? err.message : String(err)})`);
-    return undefined;
-  }
+  return guardHost(`login: ${name}.${method}`, () => callHost(name, method, ...args));
 }
 
 /**
@@ -33,12 +24,9 @@ export function sendHostRequest(
     unavailable();
     return;
   }
-  let sent = false;
-  try {
+  const sent = guardHost(`login: ${name}.${method}`, () => {
     callHost(name, method, req);
-    sent = true;
-  } catch (err) {
-    console.warn(`login: ${name}.${method} failed (${err instanceof Error ? err.message : String(err)})`);
-  }
+    return true;
+  });
   if (!sent) unavailable();
 }

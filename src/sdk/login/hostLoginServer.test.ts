@@ -11,6 +11,7 @@ import { quietHarness, waitFor } from "../../protocol/testing/messageHarness";
 import { TestGameServer } from "../../protocol/testing/TestGameServer";
 import { Sdk } from "../Sdk";
 import { UIEvent } from "../SdkEvent";
+import { removeBridges } from "../testing/hostStandIns";
 import { RecordingBridge } from "../testing/RecordingBridge";
 import { LOGIN_OPERATIONS } from "./LoginAdapter";
 import { installLoginMessenger } from "./LoginMessenger";
@@ -43,6 +44,7 @@ afterEach(() => {
   installMsgHost(null);
   installLoginMessenger(null);
   vi.unstubAllGlobals();
+  removeBridges();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,6 @@
 import { isRecord } from "../../protocol/entity/copyRecord";
 import { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import { isImageAddress } from "../imageAddress";
 
 /** Which host field fills which profile field. */
 type FieldMap = readonly (readonly [host: string, profile: keyof UserInfoEntity])[];
@@ -46,17 +47,6 @@ const TEXT_FIELDS = new Set<keyof UserInfoEntity>([
   "language",
 ]);
 
-const WEB_IMAGE = /^https?:\/\/[^\s]+$/i;
-/** A picture shipped with the game: a relative path under res/, without a scheme or a way out of the folder. */
-const ASSET_IMAGE = /^res\/[\w\-./]+$/;
-
-/** Whether a head image address from a host or a server may be shown: a web address or a packaged asset. */
-export function isSafeImageUrl(url: unknown): url is string {
-  if (typeof url !== "string") return false;
-  if (WEB_IMAGE.test(url)) return true;
-  return ASSET_IMAGE.test(url) && !url.split("/").includes("..");
-}
-
 function readUserId(value: unknown): number | undefined {
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
@@ -78,7 +68,7 @@ function mapProfile(raw: unknown, fields: FieldMap, host: string): UserInfoEntit
       const id = readUserId(value);
       if (id === undefined) console.warn(`login: the ${host} profile's ${from} is no user id; left out`);
       else info.userId = id;
-    } else if (to === "headUrl" && !isSafeImageUrl(value)) {
+    } else if (to === "headUrl" && !isImageAddress(value)) {
       console.warn(`login: the ${host} profile's ${from} is no web or asset address; left out`);
     } else if (TEXT_FIELDS.has(to) && typeof value !== "string") {
       console.warn(`login: the ${host} profile's ${from} is no text; left out`);

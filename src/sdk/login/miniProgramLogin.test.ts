@@ -6,6 +6,7 @@ import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { Utils } from "../../framework/utils/Utils";
 import type { BridgeName } from "../hostBridge";
 import { Code, Event, UIEvent } from "../SdkEvent";
+import { removeBridges } from "../testing/hostStandIns";
 import { RecordingBridge } from "../testing/RecordingBridge";
 import { BDLogin } from "./BDLogin";
 import type { HostLoginSettings } from "./hostLoginSteps";
@@ -76,6 +77,7 @@ afterEach(() => {
   bus.offCallerAll(owner);
   installLoginMessenger(null);
   vi.unstubAllGlobals();
+  removeBridges();
   vi.restoreAllMocks();
 });
 
@@ -258,6 +260,13 @@ describe("user information", () => {
       "res/head/default.png",
     ],
     ["a file address", { avatarUrl: "file:///data/x.png" }, "旧名字", "res/head/default.png"],
+    [
+      "a web avatar with markup in it",
+      { avatarUrl: 'https://img.example/a".png' },
+      "旧名字",
+      "res/head/default.png",
+    ],
+    ["an absolute path", { avatarUrl: "/data/x.png" }, "旧名字", "res/head/default.png"],
   ])("%s: only defined, safe fields reach the profile", (_what, userInfo, name, head) => {
     new WXLogin(NO_SERVER).userInfoSucc({ userInfo });
     const mine = PlayerLogic.getInstance().getMine();
@@ -531,7 +540,9 @@ describe("forwarded host services", () => {
       },
     });
     expect(() => new WXLogin(NO_SERVER).vibrateShort()).not.toThrow();
-    expect(logs.some((l) => l.includes("wx.vibrateShort failed (boom)"))).toBe(true);
+    expect(logs.some((l) => l.includes("wx.vibrateShort failed in the host") && l.includes("boom"))).toBe(
+      true,
+    );
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { Utils } from "../../framework/utils/Utils";
 import { Code, Event, UIEvent } from "../SdkEvent";
+import { removeBridges } from "../testing/hostStandIns";
 import { RecordingBridge } from "../testing/RecordingBridge";
 import type { HostLoginSettings } from "./hostLoginSteps";
 import { KGLogin } from "./KGLogin";
@@ -50,6 +51,7 @@ afterEach(() => {
   bus.offCallerAll(owner);
   REPLACED.forEach((name, i) => Object.assign(SoundManager.prototype, { [name]: ownPlayback[i] }));
   vi.unstubAllGlobals();
+  removeBridges();
   vi.restoreAllMocks();
 });
 

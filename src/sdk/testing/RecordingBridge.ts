@@ -1,6 +1,6 @@
 // Test-only: a recording stand-in of a host bridge. Nothing shipped imports this file.
-import { vi } from "vitest";
 import type { BridgeName } from "../hostBridge";
+import { installBridge } from "./hostStandIns";
 
 /** One call the game made on the bridge. */
 export interface BridgeCall {
@@ -27,9 +27,9 @@ export class RecordingBridge {
     }
   }
 
-  /** Puts the bridge under its global name for the test (undone by `vi.unstubAllGlobals`). */
+  /** Puts the bridge under its global name for the test (undone by `removeBridges`). */
   install(name: BridgeName): this {
-    vi.stubGlobal(name, this.bridge);
+    installBridge(name, this.bridge);
     return this;
   }
 
