@@ -9,7 +9,9 @@ import { MapMgr } from "../map/MapMgr";
 import { Player } from "../Player";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
+import { AD_VIDEO_CODE } from "../videoAds";
 import { seededRandom } from "./modelTesting";
+import { StandInAd, type StandInAds } from "./StandInAd";
 import { findBadNumbers, playerSnapshot } from "./playerSnapshot";
 import { simActions, type SimAction } from "./simActions";
 
@@ -77,6 +79,9 @@ export class SimPlayer {
   private readonly realNow = Utils.now;
   private readonly realRandom = Utils.random;
   private readonly actions: readonly SimAction[];
+  /** Rewarded videos, which the bot watches to the end as a player on a host does. */
+  private readonly ads: StandInAds & { restore(): void };
+  private videosAnswered = 0;
 
   constructor(
     private readonly storage: LocalStorage,
@@ -89,6 +94,7 @@ export class SimPlayer {
     // The game's own draws (tasks, boxes, traders) take the same seeded source, so a run repeats exactly.
     Utils.random = seededRandom(this.options.seed ^ 0x5eed);
     this.actions = simActions;
+    this.ads = StandInAd.install();
     this.player = this.start();
   }
 
@@ -116,6 +122,7 @@ export class SimPlayer {
   /** Gives back the clock and random source; the bot is done. */
   dispose(): void {
     systemTimer.clearAll(this.player);
+    this.ads.restore();
     Utils.now = this.realNow;
     Utils.random = this.realRandom;
     RewardCreator.getInstance().player = null;
@@ -174,6 +181,10 @@ export class SimPlayer {
         this.fault(`action ${action.name} threw: ${String(err)}`);
       }
     }
+    // Every video asked for in the round is watched to the end.
+    const { ad } = this.ads;
+    for (; this.videosAnswered < ad.played.length; this.videosAnswered++)
+      ad.finish(AD_VIDEO_CODE.SUCCESS, ad.played[this.videosAnswered] ?? null);
   }
 
   private check(when: string): void {

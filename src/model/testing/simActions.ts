@@ -114,7 +114,8 @@ function boxes(sim: SimPlayer): void {
   for (const entry of shop.getDatas()) {
     const held = items.getItemNum(entry.boxID) > 0;
     const cheap = entry.gainType === GAIN_REWARD_TYPE.GOLD && entry.getGoldConsume() <= res.getGold() * 0.1;
-    if ((held && entry.gainType !== GAIN_REWARD_TYPE.VEDIO) || cheap) shop.buyShopBox(entry.id);
+    const video = entry.gainType === GAIN_REWARD_TYPE.VEDIO && !entry.isCooling();
+    if ((held && entry.gainType !== GAIN_REWARD_TYPE.VEDIO) || cheap || video) shop.buyShopBox(entry.id);
   }
 }
 
@@ -152,7 +153,10 @@ function daily(sim: SimPlayer): void {
   const sign = sim.player.signIn;
   if (sign && !sign.isSignToday) sign.signIn(false);
   const wheel = sim.player.wheel;
-  if (wheel?.isFree) wheel.playWheel();
+  // The free spin, and a video spin whenever no wheel bonus runs.
+  if (wheel && (wheel.isFree || !wheel.getWheelBuffer())) wheel.playWheel();
+  const offline = sim.player.offlineIncome;
+  if (offline?.isDouble() && offline.getOfflineIncome()[0] > 0) offline.doubleOfflineIncome();
 }
 
 /** Taps the trader when he is there. */
@@ -161,7 +165,7 @@ function trader(sim: SimPlayer): void {
   if (maps?.trader) maps.touchTrader();
 }
 
-/** Buys the airplane's parts in order once it can be repaired. */
+/** Buys the airplane's parts in order once it can be repaired, then invites its passengers by video. */
 function airplane(sim: SimPlayer): void {
   const plane = sim.player.byair;
   if (!plane?.isActivate()) return;
@@ -170,6 +174,7 @@ function airplane(sim: SimPlayer): void {
     plane.buyParts(id);
     return;
   }
+  if (plane.passengerNum < plane.INVITE_FRIENDS_NUM) plane.invteFriendWithVideo();
 }
 
 export const simActions: readonly SimAction[] = [
