@@ -46,7 +46,7 @@ export const TRAIL_UP = 10;
 
 const SLOTS = 9;
 /** Ms the free-gift countdown loses per frame: frames are counted at 60 a second. */
-const FRAME_MS = 1000 / 60;
+const FRAME_MS = 16.6667;
 const FISH_FRAMES = 600;
 const TRAIL_MAX_NUMBERS = 100;
 const TRAIL_FIRST_AGE_MS = 300;
@@ -1033,8 +1033,10 @@ export class mainScene extends mainSceneUI {
 
   private stepCoinBob(): void {
     const s = this.jumpData.money;
-    s.startTime -= 1;
-    if (s.startTime > 0) return;
+    if (s.startTime > 0) {
+      s.startTime -= 1;
+      return;
+    }
     if (s.up) {
       s.totalY -= COIN_RISE;
       if (s.totalY <= COIN_TOP) s.up = false;
