@@ -112,7 +112,15 @@ const UI_VIEW: LayoutRoot = {
     { type: "Box", props: { var: "box_wwater", left: 0, right: 0, height: 200, bottom: 0 } },
     {
       type: "Box",
-      props: { var: "buildingCon", name: "buildingCon", width: 750, height: 600, y: 375, centerX: 0, centerY: 8 },
+      props: {
+        var: "buildingCon",
+        name: "buildingCon",
+        width: 750,
+        height: 600,
+        y: 375,
+        centerX: 0,
+        centerY: 8,
+      },
       child: [
         {
           type: "Box",
@@ -149,7 +157,14 @@ const UI_VIEW: LayoutRoot = {
     },
     {
       type: "Image",
-      props: { var: "btn_turn", skin: "mainScene/turnplate.png", top: 119, centerX: -117, anchorX: 0.5, anchorY: 0.5 },
+      props: {
+        var: "btn_turn",
+        skin: "mainScene/turnplate.png",
+        top: 119,
+        centerX: -117,
+        anchorX: 0.5,
+        anchorY: 0.5,
+      },
       child: [
         {
           type: "Image",
@@ -159,7 +174,10 @@ const UI_VIEW: LayoutRoot = {
         caption("幸运转盘", 86),
       ],
     },
-    { type: "Button", props: { var: "btn_system", skin: "system/sys11.png", stateNum: 1, top: 114, right: 0 } },
+    {
+      type: "Button",
+      props: { var: "btn_system", skin: "system/sys11.png", stateNum: 1, top: 114, right: 0 },
+    },
     {
       type: "Button",
       props: {
@@ -213,7 +231,15 @@ const UI_VIEW: LayoutRoot = {
     },
     {
       type: "Button",
-      props: { var: "btn_howplay", skin: "comp/Howplay.png", stateNum: 1, top: 119, centerX: 3, anchorX: 0.5, anchorY: 0.5 },
+      props: {
+        var: "btn_howplay",
+        skin: "comp/Howplay.png",
+        stateNum: 1,
+        top: 119,
+        centerX: 3,
+        anchorX: 0.5,
+        anchorY: 0.5,
+      },
       child: [
         caption("怎么玩", 80),
         {
@@ -286,11 +312,26 @@ const UI_VIEW: LayoutRoot = {
     },
     {
       type: "Box",
-      props: { var: "box_bottom", name: "box_bottom", width: 750, height: 182, bottom: 0, centerX: 0, cacheAs: "bitmap" },
+      props: {
+        var: "box_bottom",
+        name: "box_bottom",
+        width: 750,
+        height: 182,
+        bottom: 0,
+        centerX: 0,
+        cacheAs: "bitmap",
+      },
       child: [
         { type: "Image", props: { left: 0, right: 0, top: 0, bottom: 0 } },
         bottomGroup({ box: "box_rank_btn", skin: "mainScene/btn3.png", text: "排行榜", x: 655 }),
-        bottomGroup({ box: "box_shop_btn", button: "btn_shop", skin: "mainScene/btn4.png", text: "商店", x: 95, badge: "shopTH" }),
+        bottomGroup({
+          box: "box_shop_btn",
+          button: "btn_shop",
+          skin: "mainScene/btn4.png",
+          text: "商店",
+          x: 95,
+          badge: "shopTH",
+        }),
         bottomGroup({
           box: "box_card_btn",
           button: "btn_card",
@@ -307,7 +348,14 @@ const UI_VIEW: LayoutRoot = {
           x: 375,
           size: 154,
         }),
-        bottomGroup({ box: "box_weal_btn", button: "btn_weal", skin: "mainScene/btn2.png", text: "福利中心", x: 515, badge: "taskTH" }),
+        bottomGroup({
+          box: "box_weal_btn",
+          button: "btn_weal",
+          skin: "mainScene/btn2.png",
+          text: "福利中心",
+          x: 515,
+          badge: "taskTH",
+        }),
       ],
     },
     {
@@ -375,7 +423,15 @@ const UI_VIEW: LayoutRoot = {
     },
     {
       type: "Box",
-      props: { var: "box_upLev", name: "box_upLev", width: 750, height: 1334, centerX: 0, centerY: 0, visible: false },
+      props: {
+        var: "box_upLev",
+        name: "box_upLev",
+        width: 750,
+        height: 1334,
+        centerX: 0,
+        centerY: 0,
+        visible: false,
+      },
       child: [
         {
           type: "Image",
@@ -397,7 +453,15 @@ const UI_VIEW: LayoutRoot = {
       child: [
         {
           type: "Image",
-          props: { skin: "mainScene/uplevCue.png", width: 265, height: 160, scaleX: 1.4, scaleY: 1.4, centerX: 0, bottom: 180 },
+          props: {
+            skin: "mainScene/uplevCue.png",
+            width: 265,
+            height: 160,
+            scaleX: 1.4,
+            scaleY: 1.4,
+            centerX: 0,
+            bottom: 180,
+          },
           child: [
             caption("建筑升级", 14, { fontSize: 26, color: "#ffe75a" }),
             caption("建筑等级高收益高！", 52, { fontSize: 18 }),
@@ -431,17 +495,38 @@ const UI_VIEW: LayoutRoot = {
             anchorX: 0.5,
             anchorY: 0.5,
           },
-          child: [{ type: "Image", props: { var: "img_levChoose", skin: "comp/level_x1.png", centerX: 0, centerY: 0 } }],
+          child: [
+            {
+              type: "Image",
+              props: { var: "img_levChoose", skin: "comp/level_x1.png", centerX: 0, centerY: 0 },
+            },
+          ],
         },
       ],
     },
     {
       type: "Box",
-      props: { var: "box_map", width: 1200, height: 2000, centerX: 0, centerY: 0, mouseEnabled: true, visible: false },
+      props: {
+        var: "box_map",
+        width: 1200,
+        height: 2000,
+        centerX: 0,
+        centerY: 0,
+        mouseEnabled: true,
+        visible: false,
+      },
       child: [
         {
           type: "Image",
-          props: { var: "btn_closeboxmap", skin: "comp/mask.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.5 },
+          props: {
+            var: "btn_closeboxmap",
+            skin: "comp/mask.png",
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            alpha: 0.5,
+          },
         },
       ],
     },
@@ -457,21 +542,19 @@ const UI_VIEW: LayoutRoot = {
         visible: false,
       },
       child: [
-        ...[1, 2, 3].map(
-          (k): LayoutNode => ({
-            type: "Image",
-            props: {
-              var: `btn_map${k}`,
-              skin: `mainScene/ms0${k}.png`,
-              scaleX: 1.2,
-              scaleY: 1.2,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              x: 52 + (k - 1) * 84,
-              y: 55,
-            },
-          }),
-        ),
+        ...[1, 2, 3].map((k): LayoutNode => ({
+          type: "Image",
+          props: {
+            var: `btn_map${k}`,
+            skin: `mainScene/ms0${k}.png`,
+            scaleX: 1.2,
+            scaleY: 1.2,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            x: 52 + (k - 1) * 84,
+            y: 55,
+          },
+        })),
         { type: "Image", props: { var: "btn_mapclose", width: 71, height: 68, x: 229, y: 21 } },
         { type: "Image", props: { var: "selectmap", skin: "mainScene/selectmap.png", x: 52, y: 30 } },
         { type: "Label", props: { text: "地图", x: 250, y: 40, fontSize: 22, bold: true, color: "#ffffff" } },

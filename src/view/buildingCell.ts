@@ -1,6 +1,6 @@
 import { building, type UpgradeModeQuery } from "./building";
 import { buildingBar } from "./buildingBar";
-import { BUILDINGSTATE } from "./BUILDINGSTATE";
+import type { BUILDINGSTATE } from "./BUILDINGSTATE";
 import { uplev } from "./uplev";
 
 /** One slot of the map: its three widgets and the id of the building they show. */

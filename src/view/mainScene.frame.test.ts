@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MapMgr } from "../model/map/MapMgr";
+import { CfgMgr } from "../framework/CfgMgr";
+import { EventCenter } from "../framework/event/EventCenter";
+import { CODE } from "../model/CODE";
+import { GameEvent } from "../model/GameEvent";
+import type { MapMgr } from "../model/map/MapMgr";
+import { Box_upgradeBar } from "./Box_upgradeBar";
 import { Utils } from "../framework/utils/Utils";
 import { trailWidths } from "./main/trailWidths";
 import { lateGame } from "./testing/sceneStates";
@@ -61,7 +66,8 @@ describe("trail", () => {
     expect(firstDrop).toBeGreaterThanOrEqual(7);
     expect(firstDrop).toBeLessThanOrEqual(9);
     const after = counts.slice(firstDrop);
-    for (let i = 1; i < after.length; i++) expect((after[i - 1] ?? 0) - (after[i] ?? 0)).toBeLessThanOrEqual(1);
+    for (let i = 1; i < after.length; i++)
+      expect((after[i - 1] ?? 0) - (after[i] ?? 0)).toBeLessThanOrEqual(1);
     // one per 20 ms at 16.7 ms frames: a drop on most frames, a pause now and then
     const dropped = (after[0] ?? 0) - (after[after.length - 1] ?? 0);
     expect(dropped).toBeGreaterThan(0);
@@ -185,5 +191,32 @@ describe("free-gift countdown", () => {
     expect(run.scene.lb_freeGiftCD.visible).toBe(false);
     run.frames(2);
     expect(run.scene.lb_freeGiftCD.visible).toBe(false);
+  });
+});
+
+describe("buff banners", () => {
+  it("shows buffs added in one frame one after another, in order, each about 1050 ms", () => {
+    run = startScene();
+    const buff = (des: string) => ({ getIconUrl: () => "comp/qian.png", ini: { des } });
+    const bus = EventCenter.getInstance();
+    bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_ADD, buffer: buff("buffDes1") });
+    bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_MAP_ADD, buffer: buff("noSuchText") });
+    bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_BUILDING_ADD, buffer: buff("buffDes1") });
+    bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_REMOVE, buffer: buff("buffDes1") });
+    const banners = () =>
+      run?.scene.children.filter((c): c is Box_upgradeBar => c instanceof Box_upgradeBar) ?? [];
+    const seen: string[] = [];
+    let last: Box_upgradeBar | null = null;
+    for (let f = 0; f < 300; f++) {
+      run.clock.step();
+      const b = banners();
+      expect(b.length).toBeLessThanOrEqual(1);
+      const cur = b[0] ?? null;
+      if (cur && cur !== last) seen.push(cur.visible ? cur.lb.text : "(no text)");
+      last = cur;
+    }
+    const des = String(CfgMgr.getInstance().getStr("buffDes1"));
+    expect(seen).toEqual([des, "(no text)", des]);
+    expect(run.scene.efftArray).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { CfgMgr } from "../framework/CfgMgr";
 import { CODE } from "../model/CODE";
 import { GameEvent } from "../model/GameEvent";
 import { BuildingMgr } from "../model/building/BuildingMgr";
-import { MapMgr } from "../model/map/MapMgr";
+import type { MapMgr } from "../model/map/MapMgr";
 import type { Player } from "../model/Player";
 import { buildState, lateGame } from "./testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "./testing/sceneTesting";
@@ -13,7 +13,9 @@ let run: SceneRun | null = null;
 const events: { code?: number; id?: number }[] = [];
 const listener = {};
 function listen(): void {
-  EventCenter.getInstance().on(GameEvent.E_BUILDING, listener, (e: { code?: number; id?: number }) => events.push(e));
+  EventCenter.getInstance().on(GameEvent.E_BUILDING, listener, (e: { code?: number; id?: number }) =>
+    events.push(e),
+  );
 }
 
 afterEach(() => {
@@ -48,30 +50,43 @@ function threeOwned(): SceneRun {
 }
 
 describe("slots", () => {
-  it.each([1, 2, 3] as const)("places the nine plots of map %i at their table points, first drawn on top", (mapId) => {
-    run = startScene({ storage: lateGame(mapId, 1).storage });
-    const ids = run.scene.mapBuildingIds();
-    expect(ids).toHaveLength(9);
-    for (const id of ids) {
-      const slot = id % 9;
-      const cell = run.scene.getBuildingCellByID(id);
-      expect(cell?.bindBuildingID).toBe(id);
-      const pos = String(CfgMgr.getInstance().get("building", id, "initPos") ?? "");
-      const expected = (CfgMgr.getInstance().get("building", id, "initPos") as number[]) ?? [];
-      const sprite = run.scene.buildingCon.getChildByName(`build_${slot}`);
-      const bar = run.scene.buildingCon.getChildByName(`bar_${slot}`);
-      expect(sprite, pos).toBe(cell?.building);
-      expect([sprite?.x, sprite?.y]).toEqual(expected);
-      expect([bar?.x, bar?.y]).toEqual(expected);
-      expect(sprite?.zOrder).toBe(9 - ((id - 1) % 9));
-      expect(bar?.zOrder).toBe(10);
-      expect(run.scene.box_upLev.getChildByName(`uplev_${slot}`)).toBe(cell?.uplev);
-    }
-    // bars above every sprite, and the first building of the map above the other sprites
-    const order = run.scene.buildingCon.children.map((c) => c.name).filter((n) => /^(build|bar)_/.test(n));
-    expect(order.slice(0, 9)).toEqual(["build_0", "build_8", "build_7", "build_6", "build_5", "build_4", "build_3", "build_2", "build_1"]);
-    expect(order.slice(9).every((n) => n.startsWith("bar_"))).toBe(true);
-  });
+  it.each([1, 2, 3] as const)(
+    "places the nine plots of map %i at their table points, first drawn on top",
+    (mapId) => {
+      run = startScene({ storage: lateGame(mapId, 1).storage });
+      const ids = run.scene.mapBuildingIds();
+      expect(ids).toHaveLength(9);
+      for (const id of ids) {
+        const slot = id % 9;
+        const cell = run.scene.getBuildingCellByID(id);
+        expect(cell?.bindBuildingID).toBe(id);
+        const pos = String(CfgMgr.getInstance().get("building", id, "initPos") ?? "");
+        const expected = (CfgMgr.getInstance().get("building", id, "initPos") as number[]) ?? [];
+        const sprite = run.scene.buildingCon.getChildByName(`build_${slot}`);
+        const bar = run.scene.buildingCon.getChildByName(`bar_${slot}`);
+        expect(sprite, pos).toBe(cell?.building);
+        expect([sprite?.x, sprite?.y]).toEqual(expected);
+        expect([bar?.x, bar?.y]).toEqual(expected);
+        expect(sprite?.zOrder).toBe(9 - ((id - 1) % 9));
+        expect(bar?.zOrder).toBe(10);
+        expect(run.scene.box_upLev.getChildByName(`uplev_${slot}`)).toBe(cell?.uplev);
+      }
+      // bars above every sprite, and the first building of the map above the other sprites
+      const order = run.scene.buildingCon.children.map((c) => c.name).filter((n) => /^(build|bar)_/.test(n));
+      expect(order.slice(0, 9)).toEqual([
+        "build_0",
+        "build_8",
+        "build_7",
+        "build_6",
+        "build_5",
+        "build_4",
+        "build_3",
+        "build_2",
+        "build_1",
+      ]);
+      expect(order.slice(9).every((n) => n.startsWith("bar_"))).toBe(true);
+    },
+  );
 
   it("keeps its nine cells when the map changes and rebinds them to the new map's buildings", () => {
     run = startScene({ storage: lateGame(2, 1).storage });
@@ -110,7 +125,9 @@ describe("taps and drags", () => {
     expect(bm(run.player).isHasBuilding(1)).toBe(true);
     expect(sprite.ani_building.visible).toBe(true);
     expect(sprite.img_land.visible).toBe(false);
-    expect(sprite.children.some((c) => c.constructor.name === "Animation" && c !== sprite.ani_building)).toBe(true);
+    expect(sprite.children.some((c) => c.constructor.name === "Animation" && c !== sprite.ani_building)).toBe(
+      true,
+    );
   });
 
   it("collects each of three owned buildings once in a drag across them", () => {
@@ -183,9 +200,36 @@ describe("taps and drags", () => {
 describe("bad stored state", () => {
   it.each([
     ["a building the tables lack", { building: JSON.stringify([{ id: 1 }, { id: 999, lev: 3 }]) }],
-    ["negative amounts", { res: JSON.stringify([{ id: 1, num: -50 }, { id: 2, num: -1 }, { id: 4, num: -3 }]) }],
-    ["amounts that are no numbers", { res: JSON.stringify([{ id: 1, num: "lots" }, { id: 2, num: null }, { id: 4, num: {} }]) }],
-    ["1e300 banknotes", { res: JSON.stringify([{ id: 1, num: 1e300 }, { id: 2, num: 1e300 }, { id: 4, num: 1e300 }]) }],
+    [
+      "negative amounts",
+      {
+        res: JSON.stringify([
+          { id: 1, num: -50 },
+          { id: 2, num: -1 },
+          { id: 4, num: -3 },
+        ]),
+      },
+    ],
+    [
+      "amounts that are no numbers",
+      {
+        res: JSON.stringify([
+          { id: 1, num: "lots" },
+          { id: 2, num: null },
+          { id: 4, num: {} },
+        ]),
+      },
+    ],
+    [
+      "1e300 banknotes",
+      {
+        res: JSON.stringify([
+          { id: 1, num: 1e300 },
+          { id: 2, num: 1e300 },
+          { id: 4, num: 1e300 },
+        ]),
+      },
+    ],
   ])("enters with sane counters on %s", (_what, stored) => {
     const state = buildState(() => {});
     for (const [k, v] of Object.entries(stored)) state.storage.setItem(k, v);

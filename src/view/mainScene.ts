@@ -11,7 +11,6 @@ import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
 import { CfgMgr } from "../framework/CfgMgr";
 import { Effect } from "../framework/effect/Effect";
-import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
 import { ViewMng } from "../framework/manager/ViewMng";
 import { SoundManager } from "../framework/sound/SoundManager";
 import { Utils } from "../framework/utils/Utils";
@@ -78,7 +77,8 @@ interface BannerBuff {
 
 type Row = Readonly<Record<string, unknown>>;
 
-const num = (v: unknown, fallback = 0): number => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
+const num = (v: unknown, fallback = 0): number =>
+  typeof v === "number" && Number.isFinite(v) ? v : fallback;
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** "x;y" of the building table, as a point; (0, 0) with a log line when the cell is broken. */
@@ -274,7 +274,9 @@ export class mainScene extends mainSceneUI {
     ];
     for (const [plate, event, refresh] of plates) {
       Effect.btnScaleEff(plate);
-      plate.on(PointerEventType.CLICK, this, () => SceneHooks.call("topBarPlates", this, plate.name || event));
+      plate.on(PointerEventType.CLICK, this, () =>
+        SceneHooks.call("topBarPlates", this, plate.name || event),
+      );
       this.on(event, this, refresh);
       refresh.call(this);
     }
@@ -462,7 +464,9 @@ export class mainScene extends mainSceneUI {
 
   private buildingRow(id: number): Row | undefined {
     const row = CfgMgr.getInstance().get("building", id);
-    return row && typeof row === "object" && !Array.isArray(row) && !(row instanceof Map) ? (row as Row) : undefined;
+    return row && typeof row === "object" && !Array.isArray(row) && !(row instanceof Map)
+      ? (row as Row)
+      : undefined;
   }
 
   private owned(id: number): Building | undefined {
@@ -718,7 +722,8 @@ export class mainScene extends mainSceneUI {
         this.updateBuildings();
         const cell = this.getBuildingCellByID(id);
         if (cell) this.clickMoneyEff(cell);
-        if (this.guideEnabled()) this.event(GameEvent.E_GUIDE, { code: CODE.GUIDETRIGGER_SUCCESS, num: this.gold() });
+        if (this.guideEnabled())
+          this.event(GameEvent.E_GUIDE, { code: CODE.GUIDETRIGGER_SUCCESS, num: this.gold() });
         break;
       }
       case CODE.BUILDING_UPLEV_SUCCESS:
@@ -810,7 +815,8 @@ export class mainScene extends mainSceneUI {
     this.box_bottom.visible = false;
     this.box_upLev.visible = true;
     this.box_upLev2.visible = true;
-    for (const n of [this.btn_howplay, this.btn_turn, this.btn_freeGift, this.btn_freeMoney]) n.visible = false;
+    for (const n of [this.btn_howplay, this.btn_turn, this.btn_freeGift, this.btn_freeMoney])
+      n.visible = false;
     for (const cell of this.buildingViews.values()) {
       cell.bar.visible = false;
       cell.uplev.visible = false;
@@ -821,7 +827,8 @@ export class mainScene extends mainSceneUI {
     }
     this.updateUplevTag();
     this.updateUplevBtn();
-    for (const n of [this.btn_friendHelp, this.btn_requestFriend, this.btn_map, this.btn_fresh]) n.visible = false;
+    for (const n of [this.btn_friendHelp, this.btn_requestFriend, this.btn_map, this.btn_fresh])
+      n.visible = false;
     this.uplevJump = true;
     this.btn_carelesGuide.visible = false;
     if (!this.guideEnabled()) AdManager.getInstance().playInterstitialAd();
@@ -839,10 +846,12 @@ export class mainScene extends mainSceneUI {
       this.restore(cell.building.img_bord);
     }
     this.updateBuildings();
-    for (const n of [this.btn_map, this.btn_friendHelp, this.btn_requestFriend, this.btn_fresh]) this.restore(n);
+    for (const n of [this.btn_map, this.btn_friendHelp, this.btn_requestFriend, this.btn_fresh])
+      this.restore(n);
     this.uplevJump = false;
     if (this.guideEnabled()) {
-      for (const n of [this.btn_friendHelp, this.btn_requestFriend, this.btn_map, this.btn_fresh]) n.visible = false;
+      for (const n of [this.btn_friendHelp, this.btn_requestFriend, this.btn_map, this.btn_fresh])
+        n.visible = false;
     } else {
       this.restore(this.btn_turn);
       this.restore(this.btn_freeGift);
@@ -982,7 +991,8 @@ export class mainScene extends mainSceneUI {
       this.setRecordState(path ? 2 : 0);
     });
     this.on(SdkEvent.E_SHARE_RESULT, this, (e?: { code?: number }) => {
-      if (e?.code === SdkCode.SHARE_VIDEO_SUCCESS || e?.code === SdkCode.SHARE_VIDEO_FAILED) this.setRecordState(0);
+      if (e?.code === SdkCode.SHARE_VIDEO_SUCCESS || e?.code === SdkCode.SHARE_VIDEO_FAILED)
+        this.setRecordState(0);
     });
   }
 

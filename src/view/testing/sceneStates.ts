@@ -7,6 +7,7 @@ import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
 import { RewardCreator } from "../../model/RewardCreator";
+import { loadShippedTables } from "../../model/testing/modelTesting";
 
 /** Memory storage that can list what was written, so that a state can be carried to a page. */
 export class RecordingStorage extends MemoryStorage {
@@ -47,6 +48,7 @@ function managers(p: Player): { buildings: BuildingMgr; maps: MapMgr } {
 
 /** Runs `play` on a player started on fresh storage, then stops that player and answers its storage. */
 export function buildState(play: (p: Player, m: ReturnType<typeof managers>) => void): BuiltState {
+  loadShippedTables();
   const backend = new RecordingStorage();
   const storage = new LocalStorage(backend);
   const p = new Player(storage);
