@@ -21,6 +21,11 @@ export class building extends customBox {
 
   constructor(inUpgradeMode: UpgradeModeQuery = () => false) {
     super(building.WIDTH, building.HEIGHT);
+    this.img_land.name = "img_land";
+    this.ani_building.name = "ani_building";
+    this.img_uplevLand.name = "img_uplevLand";
+    this.img_bord.name = "img_bord";
+    this.lb_bord.name = "lb_bord";
     this.inUpgradeMode = inUpgradeMode;
     this.img_land.centerX = 0;
     this.img_land.centerY = 0;

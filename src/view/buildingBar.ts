@@ -18,6 +18,11 @@ export class buildingBar extends customBox {
 
   constructor() {
     super(buildingBar.WIDTH, buildingBar.HEIGHT);
+    this.img_money.name = "img_money";
+    this.label_money.name = "label_money";
+    this.bar_produce.name = "bar_produce";
+    this.ani_bar.name = "ani_bar";
+    this.ani_money.name = "ani_money";
     this.img_money.anchorX = 0.5;
     this.img_money.anchorY = 0.5;
     this.img_money.pos(104, 69);

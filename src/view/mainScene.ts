@@ -751,6 +751,7 @@ export class mainScene extends mainSceneUI {
   buyBuildEffect(cell: buildingCell): void {
     const sprite = cell.building;
     const ani = new Animation();
+    ani.name = "fireworks";
     ani.pos(sprite.width / 2, sprite.height * 0.2);
     ani.zOrder = 100;
     sprite.addChild(ani);

@@ -23,6 +23,12 @@ export class uplev extends customBox {
 
   constructor() {
     super(uplev.WIDTH, uplev.HEIGHT);
+    this.img_bg.name = "img_bg";
+    this.bar_lev.name = "bar_lev";
+    this.label_lev.name = "label_lev";
+    this.img_consume.name = "img_consume";
+    this.label_consume.name = "label_consume";
+    this.img_icon.name = "img_icon";
     this.anchorX = 0.5;
     this.anchorY = 0.5;
     this.img_bg.centerX = 0;
