@@ -19,7 +19,10 @@ interface Opened {
 
 /** The fixture page at 750 x 1334 (375 x 667 at 2x) on a seeded storage, the main scene entered. */
 async function open(entries: Record<string, string> = {}): Promise<Opened> {
-  const context = await env.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const context = await env.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+  });
   await seedStorage(context, entries);
   const page = await context.newPage();
   const errors = collectErrors(page);
@@ -132,13 +135,16 @@ describe("the main scene", () => {
 
     await page.reload();
     await settle(page);
-    expect([await read(page, "gold"), await read(page, "cup"), await read(page, "diamond")]).toEqual(counters);
+    expect([await read(page, "gold"), await read(page, "cup"), await read(page, "diamond")]).toEqual(
+      counters,
+    );
     await tap(page, "box_bottom/box_upLev_btn");
     const after: number[] = [];
     for (let slot = 0; slot < 9; slot++)
       after.push(Number(await read(page, `box_upLev/uplev_${slot}/bar_lev/label_lev`)));
     expect(after).toEqual(levels);
-    for (let slot = 0; slot < 9; slot++) expect(await shown(page, `buildingCon/build_${slot}/img_land`)).toBe(false);
+    for (let slot = 0; slot < 9; slot++)
+      expect(await shown(page, `buildingCon/build_${slot}/img_land`)).toBe(false);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -28,6 +28,9 @@ export async function dragThrough(page: Page, points: readonly { x: number; y: n
   if (!first) return;
   await page.mouse.move(first.x, first.y);
   await page.mouse.down();
+  // a first move where the finger went down, as a finger on glass always gives
+  await page.mouse.move(first.x + 1, first.y + 1);
+  await page.clock.runFor(17);
   for (const p of rest) {
     await page.mouse.move(p.x, p.y, { steps: 4 });
     await page.clock.runFor(17);

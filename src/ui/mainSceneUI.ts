@@ -323,13 +323,13 @@ const UI_VIEW: LayoutRoot = {
       },
       child: [
         { type: "Image", props: { left: 0, right: 0, top: 0, bottom: 0 } },
-        bottomGroup({ box: "box_rank_btn", skin: "mainScene/btn3.png", text: "排行榜", x: 655 }),
+        bottomGroup({ box: "box_rank_btn", skin: "mainScene/btn3.png", text: "排行榜", x: 375 }),
         bottomGroup({
           box: "box_shop_btn",
           button: "btn_shop",
           skin: "mainScene/btn4.png",
           text: "商店",
-          x: 95,
+          x: 94,
           badge: "shopTH",
         }),
         bottomGroup({
@@ -337,7 +337,7 @@ const UI_VIEW: LayoutRoot = {
           button: "btn_card",
           skin: "mainScene/btn1.png",
           text: "宝箱和卡片",
-          x: 235,
+          x: 281,
           badge: "boxTH",
         }),
         bottomGroup({
@@ -345,7 +345,7 @@ const UI_VIEW: LayoutRoot = {
           button: "btn_uplev",
           skin: "mainScene/btn5.png",
           text: "升级建筑",
-          x: 375,
+          x: 469,
           size: 154,
         }),
         bottomGroup({
@@ -353,7 +353,7 @@ const UI_VIEW: LayoutRoot = {
           button: "btn_weal",
           skin: "mainScene/btn2.png",
           text: "福利中心",
-          x: 515,
+          x: 656,
           badge: "taskTH",
         }),
       ],

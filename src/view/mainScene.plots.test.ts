@@ -174,6 +174,21 @@ describe("taps and drags", () => {
     expect(bm(run.player).isHasBuilding(2)).toBe(true);
   });
 
+  it("collects in a drag that starts on the building a mouse has just tapped without leaving it", () => {
+    run = threeOwned();
+    listen();
+    const s = run.scene.getBuildingViewByID(1);
+    if (!s) throw new Error("no slot");
+    const [x, y] = pointOn(run, s);
+    run.tap(x, y);
+    run.frames(60);
+    run.drag([
+      [x, y],
+      [x + 2, y + 1],
+    ]);
+    expect(gainIds()).toEqual([1, 1]);
+  });
+
   it("does not collect when a mouse only passes over a building without a press", () => {
     run = threeOwned();
     listen();

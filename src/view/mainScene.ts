@@ -62,6 +62,11 @@ const COIN_Y = 83;
 /** First builds of these buildings leave the investor's announcement to the new-building popup. */
 const DELAY_ORDER_IDS: readonly number[] = [6, 10, 19];
 const GOLD_TARGET: Point = { x: 35, y: 41 };
+const INVESTOR_PICTURES: Readonly<Record<number, string>> = {
+  1: "map1/ms06.png",
+  2: "map2/ms07.png",
+  3: "map3/ms05.png",
+};
 
 interface JumpData {
   uplev: { totalY: number; up: boolean };
@@ -160,6 +165,8 @@ export class mainScene extends mainSceneUI {
     this.addChild(this.lineSprite);
     if (Sdk.isOnBaidu() && Sdk.getInstance().canRecord()) this.buildRecordButton();
     this.carlesFinger.zOrder = 1000;
+    // the ranking stays out of the shipped game
+    this.box_rank_btn.visible = false;
     // the objective bar shows only what the objective chain fills in
     if (!SceneHooks.call("pointingRefresh", this)) this.setRemembered(this.btn_carelesGuide, false);
     if (this.tutorialUnfinished()) {
@@ -206,6 +213,8 @@ export class mainScene extends mainSceneUI {
   }
 
   override onLayout(): void {
+    // the map picture may arrive after entering: place what stands on it once its size is known
+    this.adaptNode2();
     if (Utils.isOnWeiXin()) Sdk.getInstance().showGameClubButton(this.height);
   }
 
@@ -436,6 +445,8 @@ export class mainScene extends mainSceneUI {
     this.btn_plane.visible = this.planeVisible();
     const bg = text(row.bg);
     if (bg) this.img_bg.skin = bg;
+    const investor = INVESTOR_PICTURES[mapId];
+    if (investor) this.img_order.skin = investor;
     this.updateBuildings();
   }
 
@@ -603,7 +614,11 @@ export class mainScene extends mainSceneUI {
 
   private wireSprite(cell: buildingCell): void {
     const sprite = cell.building;
-    sprite.on(PointerEventType.MOUSE_DOWN, this, () => this.clickAnimation(cell));
+    sprite.on(PointerEventType.MOUSE_DOWN, this, () => {
+      // a new press is a new gesture: a mouse that never left the sprite since its last tap must act again
+      sprite.tag = false;
+      this.clickAnimation(cell);
+    });
     sprite.on(PointerEventType.CLICK, this, () => {
       if (sprite.tag) return;
       sprite.tag = true;
