@@ -13,11 +13,16 @@ export async function seedStorage(context: BrowserContext, entries: Record<strin
   }, entries);
 }
 
-/** Moves the page's fake clock in frame-sized steps until `ready` holds, at most `limitMs`. */
-export async function runUntil(page: Page, ready: () => boolean, limitMs = 20_000): Promise<void> {
-  for (let t = 0; t < limitMs; t += 100) {
+/** Moves the page's fake clock `stepMs` at a time until `ready` holds, at most `limitMs`. */
+export async function runUntil(
+  page: Page,
+  ready: () => boolean,
+  limitMs = 20_000,
+  stepMs = 100,
+): Promise<void> {
+  for (let t = 0; t < limitMs; t += stepMs) {
     if (await page.evaluate(ready)) return;
-    await page.clock.runFor(100);
+    await page.clock.runFor(stepMs);
   }
   throw new Error("the page did not get ready in time");
 }

@@ -67,6 +67,9 @@ export function buildState(play: (p: Player, m: ReturnType<typeof managers>) => 
   return { backend, storage };
 }
 
+/** Banknotes held in the late-game states: enough for the cheap upgrades of that map. */
+const LATE_GOLD = { 1: 123_456_789, 2: 4.2e30, 3: 7.7e78 } as const;
+
 /** Opens every plot of `mapId` through the manager (owning and switching to the map first), with money to spare. */
 export function lateGame(mapId: 1 | 2 | 3, levels = 25): BuiltState {
   return buildState((p, { buildings, maps }) => {
@@ -76,12 +79,12 @@ export function lateGame(mapId: 1 | 2 | 3, levels = 25): BuiltState {
     if (mapId !== 1) maps.changeMap(mapId);
     const first = (mapId - 1) * 9 + 1;
     for (let id = first; id < first + 9; id++) {
-      res.setGold(1e30);
+      res.setGold(1e200);
       buildings.touchBuilding(id);
       for (let k = 0; k < Math.max(1, levels - (id - first) * 2); k++)
         buildings.upLevBuildingWithGold(id, BUILDING_UPLEV_TYPE.ONE);
     }
-    res.setGold(123_456_789);
+    res.setGold(LATE_GOLD[mapId]);
     res.setCup(45_600);
     res.setDiamond(320);
     // a few seconds of production, so that money waits over the buildings
