@@ -5,6 +5,8 @@ import { CODE } from "../model/CODE";
 import { GameEvent } from "../model/GameEvent";
 import type { MapMgr } from "../model/map/MapMgr";
 import { Box_upgradeBar } from "./Box_upgradeBar";
+import { SceneHooks } from "./main/SceneHooks";
+import { waitLoading } from "./waitLoading";
 import { Utils } from "../framework/utils/Utils";
 import { trailWidths } from "./main/trailWidths";
 import { lateGame } from "./testing/sceneStates";
@@ -218,5 +220,37 @@ describe("buff banners", () => {
     const des = String(CfgMgr.getInstance().getStr("buffDes1"));
     expect(seen).toEqual([des, "(no text)", des]);
     expect(run.scene.efftArray).toEqual([]);
+  });
+});
+
+describe("entering", () => {
+  it.each([
+    [0, false],
+    [11, false],
+    [12, true],
+  ])("with the tutorial at step %i opens the offline earnings 100 ms in: %s", (step, opens) => {
+    const calls: string[] = [];
+    SceneHooks.set("newbieGuide", () => calls.push("guide"));
+    SceneHooks.set("offlineEarn", () => calls.push("offline"));
+    run = startScene({ setup: (p) => (p.newbieCompleteStep = step) });
+    run.frames(5);
+    expect(calls.includes("offline")).toBe(false);
+    run.frames(2);
+    expect(calls.includes("offline")).toBe(opens);
+    expect(calls.includes("guide")).toBe(!opens);
+    // an unfinished tutorial hides the objective bar but brings the bottom bar back for its steps
+    expect(run.scene.box_bottom.visible).toBe(true);
+  });
+
+  it("opens one wait overlay per request and closes them all on one close", () => {
+    run = startScene();
+    const bus = EventCenter.getInstance();
+    const overlays = () => run?.scene.children.filter((c) => c instanceof waitLoading).length ?? 0;
+    bus.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
+    bus.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
+    expect(overlays()).toBe(2);
+    bus.event(GameEvent.E_NET, { code: CODE.NET_WAIT_CLOSE });
+    run.frames(2);
+    expect(overlays()).toBe(0);
   });
 });

@@ -14,6 +14,7 @@ import { setAniSource } from "../../engine/ui/Animation";
 import { setSkinSource } from "../../engine/ui/SkinSource";
 import "../../engine/ui/controls";
 import { installEngineExtensions } from "../../framework/extend/install";
+import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ManagerSlot } from "../../model/managerOrder";
 import { MANAGER_ORDER } from "../../model/managerOrder";
 import { Player } from "../../model/Player";
@@ -105,6 +106,8 @@ export function startScene(options: SceneOptions = {}): SceneRun {
   mainScene.playerSource = () => player;
   const scene = new mainScene();
   Engine.stage.addChild(scene);
+  // as the scene change leaves it: panels open over this scene
+  ViewMng.curScene = scene;
   scene.enter();
   const input = new InputManager(Engine.stage);
   const run: SceneRun = {
@@ -133,6 +136,8 @@ export function startScene(options: SceneOptions = {}): SceneRun {
       clock.step();
     },
     end() {
+      for (const panel of ViewMng.listPanel.splice(0)) panel.destroy();
+      ViewMng.curScene = undefined;
       scene.destroy();
       systemTimer.clearAll(player);
       RewardCreator.getInstance().player = null;
