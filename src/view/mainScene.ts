@@ -25,13 +25,14 @@ import { GameEvent } from "../model/GameEvent";
 import { Player } from "../model/Player";
 import { AdManager } from "../sdk/ad/AdManager";
 import { Sdk } from "../sdk/Sdk";
-import { Code as SdkCode, UIEvent as SdkEvent } from "../sdk/SdkEvent";
+import { UIEvent as SdkEvent } from "../sdk/SdkEvent";
 import { mainSceneUI } from "../ui/mainSceneUI";
 import { Box_upgradeBar } from "./Box_upgradeBar";
 import { buildingCell } from "./buildingCell";
 import { BUILDINGSTATE } from "./BUILDINGSTATE";
-import { Helper } from "./Helper";
 import { amountText, pendingText } from "./main/amountText";
+import { stepCoinBob, stepTagBob } from "./main/bobbing";
+import { RecordButton } from "./main/RecordButton";
 import { SceneHooks } from "./main/SceneHooks";
 import { trailWidths } from "./main/trailWidths";
 import { sceneTopUI } from "./sceneTopUI";
@@ -52,13 +53,6 @@ const TRAIL_FIRST_AGE_MS = 300;
 const TRAIL_AGE_MS = 20;
 const TRAIL_FADE_MS = 400;
 const TRAIL_MAX_WIDTH = 8;
-const TAG_SWING = 20;
-const TAG_STEP = 0.5;
-const COIN_RISE = 0.4;
-const COIN_FALL = 1.5;
-const COIN_TOP = -13;
-const COIN_REST_FRAMES = 30;
-const COIN_Y = 83;
 /** First builds of these buildings leave the investor's announcement to the new-building popup. */
 const DELAY_ORDER_IDS: readonly number[] = [6, 10, 19];
 const GOLD_TARGET: Point = { x: 35, y: 41 };
@@ -125,9 +119,7 @@ export class mainScene extends mainSceneUI {
   freeGiftCD = 0;
   topUI = new sceneTopUI();
   /** The screen-record button on hosts that record (Baidu). */
-  recordBtn: Image | null = null;
-  private recordState = 0;
-  private recordPath = "";
+  recordBtn: RecordButton | null = null;
 
   constructor() {
     super();
@@ -163,7 +155,8 @@ export class mainScene extends mainSceneUI {
     top.zOrder = 1000;
     this.addChild(top);
     this.addChild(this.lineSprite);
-    if (Sdk.isOnBaidu() && Sdk.getInstance().canRecord()) this.buildRecordButton();
+    if (Sdk.isOnBaidu() && Sdk.getInstance().canRecord())
+      this.recordBtn = this.topUI.label_speed.addChild(new RecordButton(this));
     this.carlesFinger.zOrder = 1000;
     // the ranking stays out of the shipped game
     this.box_rank_btn.visible = false;
@@ -983,99 +976,26 @@ export class mainScene extends mainSceneUI {
     );
   }
 
-  // ---- screen recording ----
-
-  private buildRecordButton(): void {
-    const btn = new Image("comp/img_video_start.png");
-    btn.scale(0.7, 0.7);
-    btn.anchorX = 0.5;
-    btn.anchorY = 0.5;
-    btn.pos(0, 80);
-    const lb = Helper.getUnifyLabel("录屏");
-    lb.name = "lb";
-    lb.centerX = 0;
-    lb.bottom = 10;
-    btn.addChild(lb);
-    Effect.btnScaleEff(btn);
-    btn.on(PointerEventType.CLICK, this, this.onRecordTap);
-    this.topUI.label_speed.addChild(btn);
-    this.recordBtn = btn;
-    this.on(SdkEvent.E_RECORD_VIDEO_START, this, () => this.setRecordState(1));
-    this.on(SdkEvent.E_RECORD_VIDEO_END, this, (e?: { path?: unknown; videoPath?: unknown }) => {
-      const path = text(e?.videoPath) || text(e?.path);
-      this.recordPath = path;
-      this.setRecordState(path ? 2 : 0);
-    });
-    this.on(SdkEvent.E_SHARE_RESULT, this, (e?: { code?: number }) => {
-      if (e?.code === SdkCode.SHARE_VIDEO_SUCCESS || e?.code === SdkCode.SHARE_VIDEO_FAILED)
-        this.setRecordState(0);
-    });
-  }
-
-  private setRecordState(state: number): void {
-    const btn = this.recordBtn;
-    if (!btn) return;
-    this.recordState = state;
-    const faces = [
-      ["comp/img_video_start.png", "录屏"],
-      ["comp/img_video_record.png", "停止"],
-      ["comp/img_video_pub.png", "发布"],
-    ] as const;
-    const [skin, words] = faces[state] ?? faces[0];
-    btn.skin = skin;
-    const lb = btn.getChildByName("lb");
-    if (lb instanceof Label) lb.text = words;
-  }
-
-  private onRecordTap(): void {
-    const sdk = Sdk.getInstance();
-    if (this.recordState === 0) sdk.startRecord();
-    else if (this.recordState === 1) sdk.stopRecord();
-    else sdk.shareVideo(this.recordPath);
-  }
-
   // ---- the frame ----
 
   /** One frame; every step is counted in frames, at 60 a second. */
   onFrame(): void {
     for (const b of this.buildings()?.getBuildingByMapID() ?? []) this.updateBuildingBar(b.id);
     if (this.efftTaget) this.startBanner();
-    if (this.uplevJump && !this.guideEnabled()) this.stepTagBob();
-    if (!this.box_upLev.visible) this.stepCoinBob();
+    if (this.uplevJump && !this.guideEnabled()) stepTagBob(this.jumpData.uplev, this.tags());
+    if (!this.box_upLev.visible) stepCoinBob(this.jumpData.money, this.coins());
     if (this.guideEnabled()) SceneHooks.call("guideTriggers", this);
     this.stepTrail();
     this.stepFish();
     this.stepFreeGift();
   }
 
-  private stepTagBob(): void {
-    const s = this.jumpData.uplev;
-    const d = s.up ? TAG_STEP : -TAG_STEP;
-    s.totalY += d;
-    for (const cell of this.buildingViews.values()) cell.uplev.y += d;
-    if (s.totalY >= TAG_SWING) s.up = false;
-    else if (s.totalY <= 0) s.up = true;
+  private *tags(): Iterable<Node> {
+    for (const cell of this.buildingViews.values()) yield cell.uplev;
   }
 
-  private stepCoinBob(): void {
-    const s = this.jumpData.money;
-    if (s.startTime > 0) {
-      s.startTime -= 1;
-      return;
-    }
-    if (s.up) {
-      s.totalY -= COIN_RISE;
-      if (s.totalY <= COIN_TOP) s.up = false;
-    } else {
-      s.totalY += COIN_FALL;
-      if (s.totalY >= 0) {
-        // back at rest exactly: steps of 0.4 and 1.5 would otherwise leave the coin lower each round
-        s.totalY = 0;
-        s.up = true;
-        s.startTime = COIN_REST_FRAMES;
-      }
-    }
-    for (const cell of this.buildingViews.values()) cell.bar.ani_money.y = COIN_Y + s.totalY;
+  private *coins(): Iterable<Node> {
+    for (const cell of this.buildingViews.values()) yield cell.bar.ani_money;
   }
 
   private stepFish(): void {

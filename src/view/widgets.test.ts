@@ -6,7 +6,10 @@ import "../engine/ui/controls";
 import { buildingCell } from "./buildingCell";
 import { BUILDINGSTATE } from "./BUILDINGSTATE";
 import { sceneTopUI } from "./sceneTopUI";
+import type { Label } from "../engine/ui/Label";
+import { Code as SdkCode, UIEvent as SdkEvent } from "../sdk/SdkEvent";
 import { amountText, pendingText } from "./main/amountText";
+import { RecordButton } from "./main/RecordButton";
 
 describe("slot widgets", () => {
   it.each([
@@ -109,5 +112,27 @@ describe("amounts on screen", () => {
   ])("%d reads %s (%s over a building)", (amount, shown, pending) => {
     expect(amountText(amount)).toBe(shown);
     expect(pendingText(amount)).toBe(pending);
+  });
+});
+
+describe("screen-record button", () => {
+  it("goes idle, recording, recorded and back as the platform reports", () => {
+    const handlers = new Map<string, (e?: unknown) => void>();
+    const btn = new RecordButton({
+      on: (type, caller, method) =>
+        handlers.set(type, (e) => (method as (this: unknown, e?: unknown) => void).call(caller, e)),
+    });
+    const face = () => [btn.skin, (btn.getChildByName("lb") as Label).text];
+    const fire = (type: string, e?: unknown) => handlers.get(type)?.(e);
+    expect(face()).toEqual(["comp/img_video_start.png", "录屏"]);
+    fire(SdkEvent.E_RECORD_VIDEO_START);
+    expect(face()).toEqual(["comp/img_video_record.png", "停止"]);
+    fire(SdkEvent.E_RECORD_VIDEO_END, {});
+    expect(face()).toEqual(["comp/img_video_start.png", "录屏"]);
+    fire(SdkEvent.E_RECORD_VIDEO_START);
+    fire(SdkEvent.E_RECORD_VIDEO_END, { videoPath: "ttfile://video.mp4" });
+    expect(face()).toEqual(["comp/img_video_pub.png", "发布"]);
+    fire(SdkEvent.E_SHARE_RESULT, { code: SdkCode.SHARE_VIDEO_FAILED });
+    expect(face()).toEqual(["comp/img_video_start.png", "录屏"]);
   });
 });
