@@ -11,6 +11,8 @@ import { useBrowserAndSite } from "./helpers/session";
 
 const env = useBrowserAndSite(serveSources);
 
+const START = Date.UTC(2026, 0, 5, 9, 0);
+
 interface Opened {
   context: BrowserContext;
   page: Page;
@@ -26,7 +28,9 @@ async function open(entries: Record<string, string> = {}): Promise<Opened> {
   await seedStorage(context, entries);
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.clock.install();
+  // the page's time stands still but for what the test runs
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
   await page.goto(`${env.site.url}e2e/fixtures/mainScene.html`);
   await settle(page);
   return { context, page, errors };
@@ -51,9 +55,12 @@ async function at(page: Page, path: string): Promise<{ x: number; y: number }> {
   return p;
 }
 
+/** A real click; the clock moves on only once the page has handled it, so it lands between the same frames. */
 async function tap(page: Page, path: string): Promise<void> {
   const p = await at(page, path);
+  const seen = await page.evaluate(() => window.mainSceneProbe?.releases ?? 0);
   await page.mouse.click(p.x, p.y);
+  await page.waitForFunction((n) => (window.mainSceneProbe?.releases ?? 0) > n, seen);
   await page.clock.runFor(17);
 }
 
@@ -65,7 +72,8 @@ const count = (page: Page, name: string): Promise<number> =>
   page.evaluate((n) => window.mainSceneProbe?.count(n) ?? 0, name);
 const gold = async (page: Page): Promise<number> => Number(await read(page, "gold"));
 
-// A few building animations land a frame apart from run to run; everything else matches to the pixel.
+// Now and then a tap reaches the page a frame later, and the bobbing tags or a few building animations
+// stand a frame apart (under 1% of the pixels); everything else matches to the pixel.
 const ANIMATED: Tolerance = { channel: 40, share: 0.01 };
 
 async function golden(page: Page, name: string): Promise<void> {
