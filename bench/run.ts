@@ -11,6 +11,7 @@ import { runZlibBench } from "./zlib";
 import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
+import { runGameBench } from "./game";
 
 const CASES: BenchCase[] = [
   {
@@ -57,13 +58,15 @@ async function main(): Promise<void> {
   if (words.length === 0 || words.includes("model")) runModelBench();
   if (words.length === 0 || words.includes("offline")) runOfflineBench();
   const withEffects = words.length === 0 || words.includes("effects");
-  if (chosen.length === 0 && !withEffects) return;
+  const withGame = words.length === 0 || words.includes("game");
+  if (chosen.length === 0 && !withEffects && !withGame) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
   const reports: CaseReport[] = [];
   let effects: Record<string, PageResult[]> = {};
+  let game: Record<string, PageResult[]> = {};
   try {
     for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
@@ -78,6 +81,8 @@ async function main(): Promise<void> {
     }
     // beside the main scene: what the framework's every-frame effects cost on their own
     if (withEffects) effects = await runEffectsBench(browser, site);
+    // the game's own main scene on a late-game state
+    if (withGame) game = await runGameBench(browser, site);
   } finally {
     await browser.close();
     await site.close();
@@ -91,6 +96,9 @@ async function main(): Promise<void> {
         cases: reports,
         effects: Object.fromEntries(
           Object.entries(effects).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
+        ),
+        game: Object.fromEntries(
+          Object.entries(game).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
         ),
       },
       null,

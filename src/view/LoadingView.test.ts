@@ -29,6 +29,8 @@ beforeEach(() => {
   for (const url of LoadingView.getRes()) files.setImage(url, 409, 40);
   loader.fetcher = files;
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // The scene's own preload is its own tests' business; here it is built at once.
+  vi.spyOn(mainScene, "getRes").mockReturnValue([]);
   const main = mainScene.prototype;
   vi.spyOn(main, "onAdd").mockImplementation(() => void log.push(`main added@${at()}`));
   vi.spyOn(main, "onEnter").mockImplementation(() => void log.push(`main entered@${at()}`));

@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
+import { BuildingMgr } from "../model/building/BuildingMgr";
+import type { Player } from "../model/Player";
+import { SceneHooks } from "./main/SceneHooks";
+import { buildState } from "./testing/sceneStates";
+import { pointOn, startScene, type SceneRun } from "./testing/sceneTesting";
+
+let run: SceneRun | null = null;
+afterEach(() => {
+  run?.end();
+  run = null;
+});
+
+function bm(p: Player): BuildingMgr {
+  const m = p.buildingMgr;
+  if (!(m instanceof BuildingMgr)) throw new Error("no buildings");
+  return m;
+}
+
+/** Buildings 1 and 2 owned, `gold` banknotes held. */
+function twoOwned(gold: number): SceneRun {
+  const state = buildState((p, { buildings }) => {
+    p.resMgr?.setGold(1000);
+    buildings.touchBuilding(1);
+    buildings.touchBuilding(2);
+    p.resMgr?.setGold(gold);
+  });
+  return startScene({ storage: state.storage });
+}
+
+function tapTag(r: SceneRun, id: number): void {
+  const tag = r.scene.getBuildingCellByID(id)?.uplev;
+  if (!tag) throw new Error("no tag");
+  r.tap(...pointOn(r, tag));
+}
+
+describe("upgrade mode", () => {
+  it("hides the bottom bar and the side buttons, shows tags on owned buildings only, and restores on leaving", () => {
+    run = twoOwned(1e6);
+    const s = run.scene;
+    s.btn_turn.tag = 1;
+    s.btn_fresh.tag = 1;
+    run.tap(...pointOn(run, s.box_upLev_btn));
+    expect(s.box_upLev.visible).toBe(true);
+    expect(s.box_upLev2.visible).toBe(true);
+    expect(s.box_bottom.visible).toBe(false);
+    for (const b of [s.btn_howplay, s.btn_turn, s.btn_fresh, s.btn_map]) expect(b.visible).toBe(false);
+    expect(s.getBuildingCellByID(1)?.uplev.visible).toBe(true);
+    expect(s.getBuildingCellByID(2)?.uplev.visible).toBe(true);
+    expect(s.getBuildingCellByID(3)?.uplev.visible).toBe(false);
+    // a closed plot keeps its price in view
+    expect(s.getBuildingCellByID(3)?.bar.visible).toBe(true);
+    expect(s.getBuildingCellByID(1)?.bar.visible).toBe(false);
+    expect(s.getBuildingCellByID(1)?.building.ani_building.visible).toBe(false);
+    expect(s.getBuildingCellByID(1)?.building.img_uplevLand.visible).toBe(true);
+    run.tap(...pointOn(run, s.btn_closeUplev));
+    expect(s.box_upLev.visible).toBe(false);
+    expect(s.box_bottom.visible).toBe(true);
+    expect(s.btn_turn.visible).toBe(true);
+    expect(s.btn_fresh.visible).toBe(true);
+    expect(s.getBuildingCellByID(1)?.building.ani_building.visible).toBe(true);
+    expect(s.getBuildingCellByID(1)?.building.img_uplevLand.visible).toBe(false);
+    expect(s.getBuildingCellByID(1)?.bar.visible).toBe(true);
+  });
+
+  it("keeps the side buttons hidden on leaving while the tutorial runs", () => {
+    run = twoOwned(1e6);
+    const s = run.scene;
+    for (const b of [s.btn_fresh, s.btn_map, s.btn_turn]) b.tag = 1;
+    s.openUplevTag();
+    s.btn_turn.visible = false;
+    SceneHooks.isGuideEnable = () => true;
+    s.closeUplevTag();
+    for (const b of [s.btn_fresh, s.btn_map, s.btn_friendHelp, s.btn_requestFriend])
+      expect(b.visible).toBe(false);
+    expect(s.btn_turn.visible).toBe(false);
+    expect(s.btn_howplay.visible).toBe(false);
+  });
+
+  it("cycles the step one, ten, max and back, with its picture, and keeps it over a close", () => {
+    run = twoOwned(1e6);
+    const s = run.scene;
+    s.openUplevTag();
+    const seen: [number, string][] = [];
+    for (let k = 0; k < 4; k++) {
+      seen.push([s.uplevChooseType, s.img_levChoose.skin]);
+      run.tap(...pointOn(run, s.btn_levChoose));
+    }
+    expect(seen).toEqual([
+      [BUILDING_UPLEV_TYPE.ONE, "comp/level_x1.png"],
+      [BUILDING_UPLEV_TYPE.TEN, "comp/level_x10.png"],
+      [BUILDING_UPLEV_TYPE.MAX, "comp/level_max.png"],
+      [BUILDING_UPLEV_TYPE.ONE, "comp/level_x1.png"],
+    ]);
+    s.closeUplevTag();
+    s.openUplevTag();
+    expect(s.uplevChooseType).toBe(BUILDING_UPLEV_TYPE.TEN);
+    expect(s.img_levChoose.skin).toBe("comp/level_x10.png");
+  });
+
+  it.each([
+    ["one", 0],
+    ["ten", 1],
+    ["max", 2],
+  ] as const)("upgrades by %s as the model prices it, and shows the new level and price", (_step, clicks) => {
+    run = twoOwned(1e7);
+    const s = run.scene;
+    const mgr = bm(run.player);
+    s.openUplevTag();
+    for (let k = 0; k < clicks; k++) run.tap(...pointOn(run, s.btn_levChoose));
+    const step = s.uplevChooseType;
+    const b = mgr.getDataByID(1);
+    if (!b) throw new Error("no building");
+    const lev0 = b.lev;
+    const price = mgr.getSumConsumeWithType(1, step);
+    const gold0 = run.player.resMgr?.getGold() ?? 0;
+    const expectLevels = step === BUILDING_UPLEV_TYPE.MAX ? mgr.getBuildingUplevMaxLev(1) : step;
+    tapTag(run, 1);
+    expect(b.lev - lev0).toBe(expectLevels);
+    expect(run.player.resMgr?.getGold()).toBeCloseTo(gold0 - price, 6);
+    const tag = s.getBuildingCellByID(1)?.uplev;
+    expect(tag?.label_lev.text).toBe(String(b.lev));
+    const after = mgr.getSumConsumeWithType(1, step);
+    expect(tag?.label_consume.text).not.toBe("");
+    expect(after).toBeGreaterThan(0);
+    // the top bar follows at once: paying raises the banknote update
+    expect(s.topUI.lb_gold.text).not.toBe("99.99ZZ");
+    // the floating text reads one level whatever the step
+    expect(s.children.some((c) => c.children.some((l) => "text" in l && l.text === " + 1 "))).toBe(true);
+  });
+
+  it("draws a tag whose price equals the banknotes dimmed and without its bump", () => {
+    run = twoOwned(0);
+    const s = run.scene;
+    const price = bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
+    run.player.resMgr?.setGold(price);
+    s.openUplevTag();
+    const tag = s.getBuildingCellByID(1)?.uplev;
+    expect(tag?.zOrder).toBe(s.upLevMask.zOrder - 1);
+    expect(tag?.isClickOpen).toBe(false);
+    run.player.resMgr?.setGold(price + 1);
+    s.updateUplevTag();
+    expect(tag?.zOrder).toBe(s.upLevMask.zOrder + 1);
+    expect(tag?.isClickOpen).toBe(true);
+  });
+
+  it("prices one level for max when the money does not reach one, and stays dimmed", () => {
+    run = twoOwned(1);
+    const s = run.scene;
+    s.uplevChooseType = BUILDING_UPLEV_TYPE.MAX;
+    s.openUplevTag();
+    const one = bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
+    const tag = s.getBuildingCellByID(1)?.uplev;
+    expect(bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.MAX)).toBe(one);
+    expect(tag?.isClickOpen).toBe(false);
+    const lev = bm(run.player).getDataByID(1)?.lev;
+    tapTag(run, 1);
+    expect(bm(run.player).getDataByID(1)?.lev).toBe(lev);
+  });
+
+  it("recomputes every tag's affordability against the balance left after an upgrade", () => {
+    run = twoOwned(0);
+    const s = run.scene;
+    const mgr = bm(run.player);
+    const p1 = mgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
+    const p2 = mgr.getSumConsumeWithType(2, BUILDING_UPLEV_TYPE.ONE);
+    // enough for both on their own, not for both together
+    run.player.resMgr?.setGold(Math.max(p1, p2) + Math.min(p1, p2) / 2);
+    s.openUplevTag();
+    const cheap = p1 <= p2 ? 1 : 2;
+    const dear = cheap === 1 ? 2 : 1;
+    expect(s.getBuildingCellByID(dear)?.uplev.isClickOpen).toBe(true);
+    tapTag(run, dear);
+    expect(s.getBuildingCellByID(cheap)?.uplev.isClickOpen).toBe(false);
+  });
+});
