@@ -93,6 +93,7 @@ function initPosOf(id: number, row: Row | undefined): Point {
  * finger trail. It reads the model when built or told by an event, and turns taps into manager calls.
  */
 export class mainScene extends mainSceneUI {
+  static override NAME = "mainScene";
   static instance: mainScene | null = null;
   /** Where the scene finds the player; the game's singleton. */
   static playerSource: () => Player = () => Player.getInstance();
