@@ -39,11 +39,21 @@ describe("the prompt", () => {
 
   it("breaks the message at \\n into two lines", () => {
     ViewMng.openPanel(CostDiamond, QSCALE_IN, "再次转动？", "再次转动转盘，\n确定转动吗？");
-    expect(prompt()?.label_tips.linePositions().map((l) => l.text)).toEqual(["再次转动转盘，", "确定转动吗？"]);
+    expect(
+      prompt()
+        ?.label_tips.linePositions()
+        .map((l) => l.text),
+    ).toEqual(["再次转动转盘，", "确定转动吗？"]);
   });
 
   it("shows the shop's confirmation with the price written plainly", () => {
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, langText("shop1"), Utils.stringformat(langText("shop2"), 180), () => {});
+    ViewMng.openPanel(
+      CostDiamond,
+      QSCALE_IN,
+      langText("shop1"),
+      Utils.stringformat(langText("shop2"), 180),
+      () => {},
+    );
     expect(prompt()?.label_tips.text).toBe("确定花费180宝石购买神奇的效果吗？");
   });
 

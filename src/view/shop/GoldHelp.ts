@@ -92,6 +92,8 @@ export class GoldHelp extends GoldHelpUI {
     ViewMng.closePanel(this, true, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_OUT);
     SoundManager.getInstance().playSound("res/sound/UI_close.wav");
     const banner = CfgMgr.getInstance().getConstant("goldHelpBannerID");
-    AdManager.getInstance().hideBannerAd(typeof banner === "number" || typeof banner === "string" ? banner : null);
+    AdManager.getInstance().hideBannerAd(
+      typeof banner === "number" || typeof banner === "string" ? banner : null,
+    );
   }
 }

@@ -13,6 +13,7 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import { BaseDialog } from "../../framework/view/BaseDialog";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
+import { joinedMapMgr } from "../../model/joinedManagers";
 import { Player } from "../../model/Player";
 import { RESTYPE } from "../../model/RESTYPE";
 import { startPlayer, stopPlayers } from "../../model/testing/featureTesting";
@@ -68,7 +69,10 @@ function balances(gold: number, cup: number, diamond: number): void {
 beforeEach(() => {
   t = startScreenTest();
   const files = new MemoryFetcher(systemTimer, 1);
-  files.setJson("res/atlas/shopPage.atlas", { meta: { image: "shopPage.png", size: { w: 8, h: 8 } }, frames: {} });
+  files.setJson("res/atlas/shopPage.atlas", {
+    meta: { image: "shopPage.png", size: { w: 8, h: 8 } },
+    frames: {},
+  });
   files.setImage("res/atlas/shopPage.png", 8, 8);
   loader.fetcher = files;
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -110,27 +114,30 @@ describe("the shop's cards", () => {
   it.each([
     ["banknotes", 0, (price: number) => balances(price, 0, 0), () => p.resMgr?.getGold(), false],
     ["population", 1, (price: number) => balances(0, price, 0), () => p.resMgr?.getCup(), true],
-  ])("with %s at exactly the price the card is enabled and buys (asking first: %s)", (_n, index, give, left, asks) => {
-    const s0 = open();
-    const price = s0.coinArray[index]?.consume ?? NaN;
-    give(price);
-    s0.upData();
-    const c = card(s0, index);
-    expect([c.img_btn.mouseEnabled, c.img_btn.skin, c.lb_price.strokeColor]).toEqual([
-      true,
-      "shopPage/sp00.png",
-      "#6f40d9",
-    ]);
-    dispatchTap(c.img_btn);
-    const ask = prompt();
-    expect(ask !== undefined).toBe(asks);
-    if (ask) {
-      expect(left()).toBe(price);
-      t.run(300);
-      dispatchTap(ask.btn_use);
-    }
-    expect(left()).toBe(0);
-  });
+  ])(
+    "with %s at exactly the price the card is enabled and buys (asking first: %s)",
+    (_n, index, give, left, asks) => {
+      const s0 = open();
+      const price = s0.coinArray[index]?.consume ?? NaN;
+      give(price);
+      s0.upData();
+      const c = card(s0, index);
+      expect([c.img_btn.mouseEnabled, c.img_btn.skin, c.lb_price.strokeColor]).toEqual([
+        true,
+        "shopPage/sp00.png",
+        "#6f40d9",
+      ]);
+      dispatchTap(c.img_btn);
+      const ask = prompt();
+      expect(ask !== undefined).toBe(asks);
+      if (ask) {
+        expect(left()).toBe(price);
+        t.run(300);
+        dispatchTap(ask.btn_use);
+      }
+      expect(left()).toBe(0);
+    },
+  );
 
   it.each([
     ["banknotes", 0, (price: number) => balances(price - 1, 0, 0)],
@@ -184,7 +191,10 @@ describe("the shop's cards", () => {
     expect([first?.id, first?.consume]).toEqual([35, 180]);
     dispatchTap(card(s, 0).img_btn);
     const ask = prompt();
-    expect([ask?.label_desc.text, ask?.label_tips.text]).toEqual(["宝石很好用哦", "确定花费180宝石购买神奇的效果吗？"]);
+    expect([ask?.label_desc.text, ask?.label_tips.text]).toEqual([
+      "宝石很好用哦",
+      "确定花费180宝石购买神奇的效果吗？",
+    ]);
     expect(p.resMgr?.getDiamond()).toBe(10_000);
     t.run(300);
     if (ask) dispatchTap(ask.btn_use);
@@ -211,7 +221,7 @@ describe("the shop's cards", () => {
     ["banknote", 0, "goodsShopGoldIndex", "哇塞！你已经拥有所有钞票的升级道具！"],
     ["population", 1, "goodsShopCupIndex", "哇塞！你已经拥有所有人口的升级道具！"],
   ] as const)("shows the sold-out card when no %s offer is left", (_name, index, field, text) => {
-    const map = p.mapMgr?.getCurMap();
+    const map = joinedMapMgr(p)?.getCurMap();
     if (!map) throw new Error("no map");
     map[field] = 9999;
     const s = open();
@@ -226,7 +236,10 @@ describe("the shop's cards", () => {
     dispatchTap(s.btn_diamond);
     const ids = s.diamondArray.map((d) => d.id);
     expect(ids).toEqual([35, 36, 37, 38, 39, 40]);
-    expect([card(s, 0).lb_price2.visible, card(s, 0).lb_price2.text.startsWith("当前收益x")]).toEqual([true, true]);
+    expect([card(s, 0).lb_price2.visible, card(s, 0).lb_price2.text.startsWith("当前收益x")]).toEqual([
+      true,
+      true,
+    ]);
     expect(card(s, 1).lb_des.text).toBe("无需收购直接获得100个人口");
     expect(card(s, 2).lb_price2.visible).toBe(false);
   });
@@ -347,7 +360,7 @@ describe("purchase reactions", () => {
     const cup = topUI.icon_cup;
     const landings: number[] = [];
     let moved = 0;
-    for (let left = 8; left > 0 && t.clock.time - start < 2000; ) {
+    for (let left = 8; left > 0 && t.clock.time - start < 2000;) {
       t.clock.advance(1);
       if (cup.x !== 200 || cup.y !== 20) moved++;
       const now = copies().length;
