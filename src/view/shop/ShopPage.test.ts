@@ -112,13 +112,15 @@ describe("the shop's cards", () => {
   });
 
   it.each([
-    ["banknotes", 0, (price: number) => balances(price, 0, 0), () => p.resMgr?.getGold(), false],
-    ["population", 1, (price: number) => balances(0, price, 0), () => p.resMgr?.getCup(), true],
+    ["banknotes", 0, 0, (price: number) => balances(price, 0, 0), () => p.resMgr?.getGold(), false],
+    ["population", 0, 1, (price: number) => balances(0, price, 0), () => p.resMgr?.getCup(), true],
+    ["diamonds", 1, 0, (price: number) => balances(0, 0, price), () => p.resMgr?.getDiamond(), true],
   ])(
     "with %s at exactly the price the card is enabled and buys (asking first: %s)",
-    (_n, index, give, left, asks) => {
+    (_n, tab, index, give, left, asks) => {
       const s0 = open();
-      const price = s0.coinArray[index]?.consume ?? NaN;
+      if (tab === 1) dispatchTap(s0.btn_diamond);
+      const price = (tab === 1 ? s0.diamondArray : s0.coinArray)[index]?.consume ?? NaN;
       give(price);
       s0.upData();
       const c = card(s0, index);
@@ -436,15 +438,23 @@ describe("the tutorial's shop step", () => {
     expect(p.resMgr?.getGold()).toBeLessThan(gold);
     const graduation = (): boolean =>
       ViewMng.curScene?.children.some((x) => x instanceof FakeGuideEnd && !x.destroyed) === true;
-    t.clock.advance(495);
-    expect([shop(), s.img_m.visible, graduation()]).toEqual([s, true, false]);
-    t.clock.advance(10);
-    // the quick scale-out has begun
-    expect(s.img_m.visible).toBe(false);
-    t.clock.advance(180);
-    expect([shop(), graduation()]).toEqual([undefined, false]);
-    t.clock.advance(20);
-    expect(graduation()).toBe(true);
+    // frame by frame: when the scale-out begins (the backdrop hides), the shop leaves and the graduation opens
+    const tapped = t.clock.time;
+    const seen: Record<string, number> = {};
+    while (t.clock.time - tapped < 1000 && seen.graduation === undefined) {
+      t.clock.step();
+      const at = t.clock.time - tapped;
+      if (!s.img_m.visible) seen.closing ??= at;
+      if (!shop()) seen.gone ??= at;
+      if (graduation()) seen.graduation ??= at;
+    }
+    const frame = 1000 / 60;
+    const { closing = NaN, gone = NaN, graduation: graduated = NaN } = seen;
+    expect(closing).toBeGreaterThanOrEqual(500 - 1e-6);
+    expect(closing).toBeLessThan(500 + frame + 1e-6);
+    expect(gone).toBeLessThan(graduated);
+    expect(graduated - closing).toBeGreaterThanOrEqual(200 - 1e-6);
+    expect(graduated - closing).toBeLessThan(200 + frame + 1e-6);
   });
 
   it("does nothing of the sort at another step", () => {
