@@ -1,6 +1,5 @@
 import { Handler } from "../../engine/events/Handler";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
-import type { Node } from "../../engine/display/Node";
 import { CfgMgr, type CfgRecord } from "../../framework/CfgMgr";
 import { Effect } from "../../framework/effect/Effect";
 import { ViewMng } from "../../framework/manager/ViewMng";
@@ -11,18 +10,10 @@ import { Player } from "../../model/Player";
 import { AdManager } from "../../sdk/ad/AdManager";
 import { GoldHelpUI } from "../../ui/GoldHelpUI";
 import { langText } from "../prompt/langText";
+import { setTopBarTouch } from "./topBarLock";
 import { GoldHelpCell, goldHelpRows } from "./GoldHelpCell";
 
 const TABLE = "goldhelp";
-
-interface TopBar {
-  setTouchEnable?: (on: boolean) => void;
-}
-
-function setTopBarTouch(on: boolean): void {
-  const top = ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null | undefined;
-  if (top && typeof top.setTouchEnable === "function") top.setTouchEnable(on);
-}
 
 /**
  * The income sheet: today's banknotes, read once when it opens, and the number units with their zeros.

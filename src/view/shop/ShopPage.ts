@@ -28,6 +28,7 @@ import { AdManager } from "../../sdk/ad/AdManager";
 import type { AdUnitId } from "../../sdk/ad/AdAdapter";
 import { ShopPageUI } from "../../ui/ShopPageUI";
 import { langText } from "../prompt/langText";
+import { findTopBar, setTopBarTouch, type TopBar } from "./topBarLock";
 import { MoneyCell, type PayRow } from "./MoneyCell";
 import { PropCell } from "./PropCell";
 import { openShop, type ShopHost } from "./shopHost";
@@ -65,16 +66,6 @@ const REMOVE_AD_ID = 0;
 /** Caller of the graduation panel's timer: the shop is gone by then. */
 const afterShop = {};
 let guideEndMissingLogged = false;
-
-interface TopBar {
-  setTouchEnable?: (on: boolean) => void;
-  icon_cup?: unknown;
-}
-
-function setTopBarTouch(on: boolean): void {
-  const top = ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null | undefined;
-  if (top && typeof top.setTouchEnable === "function") top.setTouchEnable(on);
-}
 
 function payload(data: unknown): Record<string, unknown> {
   return typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
@@ -359,7 +350,7 @@ export class ShopPage extends ShopPageUI implements ShopHost {
   }
 
   private cupIcon(): Node | null {
-    const top = this.topBar ?? (ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null);
+    const top = this.topBar ?? findTopBar();
     const icon = top?.icon_cup;
     return icon instanceof Node ? icon : null;
   }
