@@ -3,6 +3,8 @@ import { Main } from "./framework/app/Main";
 import "./sdk/Sdk";
 // the debug console object stores itself as the global "GM"
 import "./view/GM";
+// layouts embedding the avatar find its class in the registry
+import "./view/FriendHead";
 import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and

@@ -1,0 +1,19 @@
+import type { Node } from "../../engine/display/Node";
+import { ViewMng } from "../../framework/manager/ViewMng";
+
+/** What the panels use of the main scene's top bar, found by its name "topUI". */
+export interface TopBar {
+  setTouchEnable?: (on: boolean) => void;
+  icon_cup?: unknown;
+}
+
+/** The current scene's top bar, or null when the scene has none. */
+export function findTopBar(): (Node & TopBar) | null {
+  return (ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null | undefined) ?? null;
+}
+
+/** Switches the top bar's plates on or off while a panel stands over them. */
+export function setTopBarTouch(on: boolean): void {
+  const top = findTopBar();
+  if (top && typeof top.setTouchEnable === "function") top.setTouchEnable(on);
+}
