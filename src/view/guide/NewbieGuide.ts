@@ -47,6 +47,8 @@ const BUBBLE_GRID = "80,50,45,80";
 const FINGER_HOME = { x: 136, y: 104 };
 const BREATH_MS = 1500;
 const BREATH_FACTOR = 1.08;
+/** Frame times add up in floating point: 30 frames at 60 Hz may come to 499.99999 ms. */
+const INTERVAL_SLACK_MS = 0.5;
 
 /** The saved step as the tutorial reads it: a whole number from 0 to 12; anything else is logged and mended. */
 function readSavedStep(): number {
@@ -358,7 +360,7 @@ export class NewbieGuide extends NewbieGuideUI {
     if (!cfg || !ctrl) return;
     e.stopPropagation();
     const now = this.timer.currTimer;
-    if (cfg.touchInterval > 0 && cfg.curTouchNum > 0 && now - cfg.curInterval < cfg.touchInterval * 1000) return;
+    if (cfg.touchInterval > 0 && cfg.curTouchNum > 0 && now - cfg.curInterval < cfg.touchInterval * 1000 - INTERVAL_SLACK_MS) return;
     cfg.curInterval = now;
     cfg.curTouchNum += 1;
     for (const type of [PointerEventType.MOUSE_DOWN, PointerEventType.MOUSE_UP, PointerEventType.CLICK]) {
