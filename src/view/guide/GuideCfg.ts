@@ -6,7 +6,8 @@ import { TriggerCondition } from "./TriggerCondition";
 /** The tutorial's step table. */
 export const GUIDE_TABLE = "guide";
 
-const num = (v: CfgValue | undefined): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
+const num = (v: CfgValue | undefined): number | null =>
+  typeof v === "number" && Number.isFinite(v) ? v : null;
 
 /** A cell that may hold one value or a list of them ("1" or "1;1"). */
 function list(v: CfgValue | undefined): readonly CfgValue[] {

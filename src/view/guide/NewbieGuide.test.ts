@@ -14,8 +14,15 @@ import { CfgMgr, type CfgValue } from "../../framework/CfgMgr";
 import { GM } from "../GM";
 import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
 import { NewbieGuide } from "./NewbieGuide";
-import { NewbieGuide2 } from "./NewbieGuide2";
-import { centreOf, control, GuideScene, startGuidePlayer, stopGuidePlayer, useMemoryLoader } from "./testing/guideFixture";
+import type { NewbieGuide2 } from "./NewbieGuide2";
+import {
+  centreOf,
+  control,
+  GuideScene,
+  startGuidePlayer,
+  stopGuidePlayer,
+  useMemoryLoader,
+} from "./testing/guideFixture";
 import { TriggerEvent } from "./TriggerEvent";
 import { TriggerType } from "./TriggerType";
 
@@ -66,7 +73,7 @@ afterEach(() => {
   NewbieGuide.instance?.removeSelf();
   clearStage();
   stopGuidePlayer();
-  if (guideTable) CfgMgr.getInstance().mData.set("guide", guideTable);
+  if (guideTable) CfgMgr.getInstance().mData.set("guide", new Map(guideTable));
   vi.restoreAllMocks();
 });
 
@@ -116,8 +123,16 @@ describe("a broken step table ends the tutorial with a log line", () => {
   const shipped = (): Record<string, CfgValue>[] =>
     [...(CfgMgr.getInstance().get("guide")?.values() ?? [])].map((r) => ({ ...r }));
   it.each([
-    ["a row without ctrlName", (rows: Record<string, CfgValue>[]) => void delete rows[3]?.ctrlName, "has no ctrlName"],
-    ["a row without trigger", (rows: Record<string, CfgValue>[]) => void delete rows[0]?.trigger, "has no trigger"],
+    [
+      "a row without ctrlName",
+      (rows: Record<string, CfgValue>[]) => void delete rows[3]?.ctrlName,
+      "has no ctrlName",
+    ],
+    [
+      "a row without trigger",
+      (rows: Record<string, CfgValue>[]) => void delete rows[0]?.trigger,
+      "has no trigger",
+    ],
     ["eleven rows", (rows: Record<string, CfgValue>[]) => void rows.pop(), "not 1 to 12"],
   ])("%s", (_what, damage, logged) => {
     begin(null);
@@ -146,7 +161,12 @@ describe("the trigger handler", () => {
     );
     const g = open();
     expect(heard.heard.map((h) => h.code)).toEqual([undefined, CODE.GUIDETRIGGER_SUCCESS]);
-    expect([g.visible, g.img_bg.visible, g.curId, scene.build_1.parent]).toEqual([true, true, 1, scene.buildingCon]);
+    expect([g.visible, g.img_bg.visible, g.curId, scene.build_1.parent]).toEqual([
+      true,
+      true,
+      1,
+      scene.buildingCon,
+    ]);
     // taps during the announcement reach nothing
     tapOn(scene.build_1);
     expect(scene.heard).toEqual([]);
@@ -165,7 +185,10 @@ describe("the trigger handler", () => {
     expect(heard.heard.map((h) => h.code)).toEqual(Array(12).fill(CODE.GUIDETRIGGER_FAIL));
     heard.heard.length = 0;
     trigger(TriggerType.E_BUILD_HOUSE_2, [scene.build_2], [30]);
-    expect(heard.heard.map((h) => h.code)).toEqual([...Array(5).fill(CODE.GUIDETRIGGER_FAIL), CODE.GUIDETRIGGER_SUCCESS]);
+    expect(heard.heard.map((h) => h.code)).toEqual([
+      ...Array(5).fill(CODE.GUIDETRIGGER_FAIL),
+      CODE.GUIDETRIGGER_SUCCESS,
+    ]);
     expect((heard.heard.at(-1)?.data as { e?: unknown }).e).toBeInstanceOf(TriggerEvent);
     heard.heard.length = 0;
     trigger(TriggerType.E_BUILD_HOUSE_2, [scene.build_2], [31]); // waiting for its 20 ms
@@ -209,8 +232,15 @@ describe("taps on a step", () => {
     expect(scene.heard).toEqual(["build_1 mousedown", "build_1 mouseup", "build_1 click"]);
     expect([player.newbieGuide, player.store.getText("newbieGuide"), g.finshed]).toEqual([1, "1", 1]);
     expect(heard.heard.map((h) => h.code)).toEqual([TriggerType.E_BUILD_HOUSE_1]);
-    expect([g.curId, g.visible, g.guideCfg.has(1), scene.build_1.parent]).toEqual([-1, false, false, scene.buildingCon]);
-    expect([scene.build_1.x, scene.build_1.y, scene.build_1.scaleX, scene.build_1.anchorX]).toEqual([100, 300, 1, 0]);
+    expect([g.curId, g.visible, g.guideCfg.has(1), scene.build_1.parent]).toEqual([
+      -1,
+      false,
+      false,
+      scene.buildingCon,
+    ]);
+    expect([scene.build_1.x, scene.build_1.y, scene.build_1.scaleX, scene.build_1.anchorX]).toEqual([
+      100, 300, 1, 0,
+    ]);
     heard.stop();
   });
 
@@ -307,12 +337,20 @@ describe("the end of the tutorial", () => {
     trigger(TriggerType.E_BUY_AUTOBUILD_1, [card]);
     after(20);
     tapOn(card);
-    expect([player.store.getText("newbieGuide"), PlayerLogic.getInstance().getMine().guideOver]).toEqual(["12", true]);
+    expect([player.store.getText("newbieGuide"), PlayerLogic.getInstance().getMine().guideOver]).toEqual([
+      "12",
+      true,
+    ]);
     expect(JSON.parse(player.store.getText("userInfo") ?? "{}")).toMatchObject({ guideOver: true });
     expect([player.resMgr?.getGold(), (player.resMgr?.getCup() ?? 0) - cup]).toEqual([10_500, 100]);
     // completion comes after the overlay has gone; the counters refresh only when the reward flies in
     expect(heard.heard.map((h) => [h.name, h.code])).toEqual([[GameEvent.E_GUIDE_COMPLETE, 11]]);
-    expect([NewbieGuide.instance, NewbieGuide.isGuideEnable, g.parent, card.parent]).toEqual([null, false, null, scene]);
+    expect([NewbieGuide.instance, NewbieGuide.isGuideEnable, g.parent, card.parent]).toEqual([
+      null,
+      false,
+      null,
+      scene,
+    ]);
     heard.stop();
   });
 });

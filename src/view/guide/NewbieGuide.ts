@@ -54,7 +54,9 @@ const INTERVAL_SLACK_MS = 0.5;
 function readSavedStep(): number {
   const raw = Player.getInstance().newbieCompleteStep;
   if (!Number.isFinite(raw)) {
-    console.warn(`NewbieGuide: saved tutorial step ${String(raw)} is not a number; starting from the beginning`);
+    console.warn(
+      `NewbieGuide: saved tutorial step ${String(raw)} is not a number; starting from the beginning`,
+    );
     return 0;
   }
   const step = Math.min(TriggerType.E_GUIDE_END, Math.max(0, Math.floor(raw)));
@@ -226,7 +228,9 @@ export class NewbieGuide extends NewbieGuideUI {
     if (this.curId !== id || !cfg) return;
     const ctrl = cfg.source;
     if (!ctrl || ctrl.destroyed || !ctrl.parent) {
-      console.warn(`NewbieGuide: the control "${cfg.ctrlName}" of step ${id} is gone; the step waits for its next trigger`);
+      console.warn(
+        `NewbieGuide: the control "${cfg.ctrlName}" of step ${id} is gone; the step waits for its next trigger`,
+      );
       cfg.source = null;
       this.curId = -1;
       this.visible = false;
@@ -265,12 +269,24 @@ export class NewbieGuide extends NewbieGuideUI {
       head.right = 0;
       head.scaleX = -1;
       this.img_qipao.scaleX = -1;
-      this.slide.to(head, { right: cfg.offset(3) }, SLIDE_MS, Ease.linearNone, Handler.create(this, this.growBubble, [cfg, w, h, h1]));
+      this.slide.to(
+        head,
+        { right: cfg.offset(3) },
+        SLIDE_MS,
+        Ease.linearNone,
+        Handler.create(this, this.growBubble, [cfg, w, h, h1]),
+      );
     } else {
       head.left = -head.width;
       head.scaleX = 1;
       this.img_qipao.scaleX = 1;
-      this.slide.to(head, { left: cfg.offset(3) }, SLIDE_MS, Ease.linearNone, Handler.create(this, this.growBubble, [cfg, w, h, h1]));
+      this.slide.to(
+        head,
+        { left: cfg.offset(3) },
+        SLIDE_MS,
+        Ease.linearNone,
+        Handler.create(this, this.growBubble, [cfg, w, h, h1]),
+      );
     }
 
     this.qipao.x = 0;
@@ -360,7 +376,12 @@ export class NewbieGuide extends NewbieGuideUI {
     if (!cfg || !ctrl) return;
     e.stopPropagation();
     const now = this.timer.currTimer;
-    if (cfg.touchInterval > 0 && cfg.curTouchNum > 0 && now - cfg.curInterval < cfg.touchInterval * 1000 - INTERVAL_SLACK_MS) return;
+    if (
+      cfg.touchInterval > 0 &&
+      cfg.curTouchNum > 0 &&
+      now - cfg.curInterval < cfg.touchInterval * 1000 - INTERVAL_SLACK_MS
+    )
+      return;
     cfg.curInterval = now;
     cfg.curTouchNum += 1;
     for (const type of [PointerEventType.MOUSE_DOWN, PointerEventType.MOUSE_UP, PointerEventType.CLICK]) {
@@ -446,12 +467,15 @@ export class NewbieGuide extends NewbieGuideUI {
     }
     ctrl.pos(l.x, l.y);
     if (l.parent.destroyed) {
-      console.warn(`NewbieGuide: the former parent of "${ctrl.name}" is gone; the control is taken off the overlay`);
+      console.warn(
+        `NewbieGuide: the former parent of "${ctrl.name}" is gone; the control is taken off the overlay`,
+      );
       ctrl.removeSelf();
       return;
     }
     l.parent.addChild(ctrl);
-    if (ctrl instanceof UIComponent) for (const edge of EDGES) if (l.layout[edge] !== undefined) ctrl[edge] = l.layout[edge];
+    if (ctrl instanceof UIComponent)
+      for (const edge of EDGES) if (l.layout[edge] !== undefined) ctrl[edge] = l.layout[edge];
   }
 }
 

@@ -177,7 +177,10 @@ export class NewbieGuide2 extends NewBieGuide2UI {
   }
 
   private onGuide(payload?: unknown): void {
-    const p = (typeof payload === "object" && payload !== null ? payload : {}) as { code?: unknown; num?: unknown };
+    const p = (typeof payload === "object" && payload !== null ? payload : {}) as {
+      code?: unknown;
+      num?: unknown;
+    };
     const cfg = this.guidecfg;
     if (p.code !== CODE.GUIDETRIGGER_SUCCESS || !cfg || cfg.triggerNum <= 0) return;
     if (typeof p.num !== "number" || !Number.isFinite(p.num)) {
