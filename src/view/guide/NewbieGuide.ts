@@ -19,7 +19,7 @@ import { Player } from "../../model/Player";
 import { RewardCreator } from "../../model/RewardCreator";
 import { NewbieGuideUI } from "../../ui/NewbieGuideUI";
 import { GUIDE_TABLE, GuideCfg } from "./GuideCfg";
-import { fillCount, GUIDE_REWARD_ID, stand, talk } from "./guideTalk";
+import { fillCount, GUIDE_REWARD_ID, mirroredRight, stand, talk } from "./guideTalk";
 import { NewbieGuide2 } from "./NewbieGuide2";
 import { TriggerEvent } from "./TriggerEvent";
 import { TriggerType } from "./TriggerType";
@@ -50,18 +50,18 @@ const BREATH_FACTOR = 1.08;
 /** Frame times add up in floating point: 30 frames at 60 Hz may come to 499.99999 ms. */
 const INTERVAL_SLACK_MS = 0.5;
 
-/** The saved step as the tutorial reads it: a whole number from 0 to 12; anything else is logged and mended. */
+/** The saved step as the tutorial reads it: a whole number from 0 to 12. */
+function clampStep(raw: number): number {
+  if (!Number.isFinite(raw)) return 0;
+  return Math.min(TriggerType.E_GUIDE_END, Math.max(0, Math.floor(raw)));
+}
+
+/** The saved step at the start of the overlay; a value that is not a whole step is logged once here. */
 function readSavedStep(): number {
   const raw = Player.getInstance().newbieCompleteStep;
-  if (!Number.isFinite(raw)) {
-    console.warn(
-      `NewbieGuide: saved tutorial step ${String(raw)} is not a number; starting from the beginning`,
-    );
-    return 0;
-  }
-  const step = Math.min(TriggerType.E_GUIDE_END, Math.max(0, Math.floor(raw)));
-  if (raw < 0 || raw !== Math.floor(raw)) {
-    console.warn(`NewbieGuide: saved tutorial step ${raw} is not a whole step; read as ${step}`);
+  const step = clampStep(raw);
+  if (!Number.isFinite(raw) || raw < 0 || raw !== Math.floor(raw)) {
+    console.warn(`NewbieGuide: saved tutorial step ${String(raw)} is not a whole step; read as ${step}`);
   }
   return step;
 }
@@ -86,7 +86,8 @@ export class NewbieGuide extends NewbieGuideUI {
 
   /** True while the tutorial is unfinished and its overlay stands; ads and some effects wait for it. */
   static get isGuideEnable(): boolean {
-    return NewbieGuide.instance !== null && readSavedStep() < TriggerType.E_GUIDE_END;
+    const saved = clampStep(Player.getInstance().newbieCompleteStep);
+    return NewbieGuide.instance !== null && saved < TriggerType.E_GUIDE_END;
   }
 
   /** The running overlay's last finished step; -1 without an overlay. */
@@ -265,28 +266,17 @@ export class NewbieGuide extends NewbieGuideUI {
     const head = this.img_head;
     for (const edge of ["top", "bottom", "left", "right"] as const) head[edge] = NaN;
     this.slide.clear();
+    const slid = Handler.create(this, this.growBubble, [cfg, w, h, h1]);
     if (mirrored) {
-      head.right = 0;
       head.scaleX = -1;
       this.img_qipao.scaleX = -1;
-      this.slide.to(
-        head,
-        { right: cfg.offset(3) },
-        SLIDE_MS,
-        Ease.linearNone,
-        Handler.create(this, this.growBubble, [cfg, w, h, h1]),
-      );
+      head.right = mirroredRight(head, 0);
+      this.slide.to(head, { right: mirroredRight(head, cfg.offset(3)) }, SLIDE_MS, Ease.linearNone, slid);
     } else {
-      head.left = -head.width;
       head.scaleX = 1;
       this.img_qipao.scaleX = 1;
-      this.slide.to(
-        head,
-        { left: cfg.offset(3) },
-        SLIDE_MS,
-        Ease.linearNone,
-        Handler.create(this, this.growBubble, [cfg, w, h, h1]),
-      );
+      head.left = -head.width;
+      this.slide.to(head, { left: cfg.offset(3) }, SLIDE_MS, Ease.linearNone, slid);
     }
 
     this.qipao.x = 0;

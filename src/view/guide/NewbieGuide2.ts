@@ -10,7 +10,7 @@ import { Player } from "../../model/Player";
 import { NewBieGuide2UI } from "../../ui/NewBieGuide2UI";
 import { findControl } from "../Helper";
 import type { GuideCfg } from "./GuideCfg";
-import { fillCount, stand, talk } from "./guideTalk";
+import { fillCount, mirroredRight, stand, talk } from "./guideTalk";
 
 /** Above the scene's content and panels, below the wait overlay. */
 const Z_ORDER = 100_000;
@@ -86,9 +86,11 @@ export class NewbieGuide2 extends NewBieGuide2UI {
     text.pivot(cw / 2, ch / 2);
     const w = cw + 100;
     const h = Math.max(ch + 50, 110);
-    this.img_qipao.size(w, h);
-    this.img_qipao.anchorX = 0;
-    this.img_qipao.anchorY = 0.5;
+    const bubble = this.img_qipao;
+    bubble.size(w, h);
+    bubble.anchorX = 0;
+    bubble.anchorY = 0.5;
+    if (cfg.offset(10) === 1) bubble.right = mirroredRight(bubble, cfg.offset(13));
     this.aniBox.visible = false;
     text.pos(39 + (w - 47) / 2 + cfg.offset(14), 3 + (h - 17) / 2 + cfg.offset(15));
     text.scaleX = cfg.offset(10) === 1 ? -1 : 1;
@@ -107,11 +109,11 @@ export class NewbieGuide2 extends NewBieGuide2UI {
     if (cfg.offset(10) === 1) {
       head.scaleX = -1;
       bubble.scaleX = -1;
-      bubble.top = cfg.offset(12);
-      bubble.right = cfg.offset(13);
-      head.top = 0;
-      head.right = cfg.offset(11);
       bubble.resetSize();
+      bubble.top = cfg.offset(12);
+      bubble.right = mirroredRight(bubble, cfg.offset(13));
+      head.top = 0;
+      head.right = mirroredRight(head, cfg.offset(11));
     } else {
       for (const edge of ["left", "top", "bottom", "right"] as const) bubble[edge] = NaN;
       head.scaleX = 1;

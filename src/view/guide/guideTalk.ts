@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/display/Node";
 import { AnimationEvent, type Animation } from "../../engine/ui/Animation";
 import { Utils } from "../../framework/utils/Utils";
 
@@ -29,4 +30,13 @@ export function stand(ani: Animation, still = false): void {
   ani.offAll(AnimationEvent.COMPLETE);
   if (still) ani.stop();
   else ani.play(0, true, "stand");
+}
+
+/**
+ * The step table's `right` offsets of a mirrored frame were laid out where a mirrored node was measured from
+ * its unmirrored edge, one drawn width further right than this engine's relative layout puts it; this is
+ * the value that puts it where the tips were laid out (a character sliding in from the right edge).
+ */
+export function mirroredRight(node: Node, right: number): number {
+  return node.scaleX < 0 ? right - node.width * Math.abs(node.scaleX) : right;
 }
