@@ -3,6 +3,10 @@ import { Main } from "./framework/app/Main";
 import "./sdk/Sdk";
 // the debug console object stores itself as the global "GM"
 import "./view/GM";
+// the tutorial's overlay and certificate enter themselves in the class registry, where the console and the
+// shop look for them by name
+import "./view/guide/GuideEnd";
+import "./view/guide/NewbieGuide";
 import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and
