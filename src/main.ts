@@ -5,6 +5,10 @@ import "./sdk/Sdk";
 import "./view/GM";
 // layouts embedding the avatar find its class in the registry
 import "./view/FriendHead";
+// the tutorial's overlay and certificate enter themselves in the class registry, where the console and the
+// shop look for them by name
+import "./view/guide/GuideEnd";
+import "./view/guide/NewbieGuide";
 import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and
