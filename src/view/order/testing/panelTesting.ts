@@ -86,15 +86,23 @@ export function startPanelTest(seed: (backend: RefusingStorage) => void = () => 
   const anis = new Map<string, AniFile>();
   setAniSource({ get: (url) => anis.get(url) ?? null, load: (url, done) => done(anis.get(url) ?? null) });
   const sounds: string[] = [];
-  vi.spyOn(SoundManager.getInstance(), "playSound").mockImplementation((url: string) => void sounds.push(url));
+  vi.spyOn(SoundManager.getInstance(), "playSound").mockImplementation(
+    (url: string) => void sounds.push(url),
+  );
   const tips: string[] = [];
   vi.spyOn(Utils, "showTips").mockImplementation((text: string) => void tips.push(text));
   const banners: string[] = [];
-  vi.spyOn(AdManager.prototype, "playBannerAd").mockImplementation((id) => void banners.push(`show ${String(id)}`));
-  vi.spyOn(AdManager.prototype, "hideBannerAd").mockImplementation((id) => void banners.push(`hide ${String(id)}`));
+  vi.spyOn(AdManager.prototype, "playBannerAd").mockImplementation(
+    (id) => void banners.push(`show ${String(id)}`),
+  );
+  vi.spyOn(AdManager.prototype, "hideBannerAd").mockImplementation(
+    (id) => void banners.push(`hide ${String(id)}`),
+  );
   const warnings: string[] = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(" ")));
+  vi.spyOn(console, "warn").mockImplementation(
+    (...a: unknown[]) => void warnings.push(a.map(String).join(" ")),
+  );
   ViewMng.changeScene(HostScene);
   const scene = ViewMng.curScene as HostScene;
   t.run(50);
