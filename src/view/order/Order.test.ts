@@ -261,6 +261,14 @@ describe("the first-time explanation", () => {
     expect(o.UI_4.visible).toBe(shown);
   });
 
+  it("keeps a damaged flag aside before the catcher writes it again", () => {
+    start((b) => b.setItem("firstOrder", "{oops"));
+    const o = open();
+    expect(t.backend.getItem("firstOrder.unreadable")).toBe("{oops");
+    t.tapOn(o.btn_close3);
+    expect(t.backend.getItem("firstOrder")).toBe("true");
+  });
+
   it("shows at every opening until its catcher is tapped, and never after", () => {
     start();
     let o = open();

@@ -90,9 +90,11 @@ export class Order extends OrderUI {
 
   /** True once the player has closed the first-time explanation; a damaged value counts as not yet. */
   static explained(): boolean {
-    const found = Player.getInstance().store.getJSON(FIRST_ORDER_KEY);
+    const store = Player.getInstance().store;
+    const found = store.getJSON(FIRST_ORDER_KEY);
     if (found.state === "broken") {
-      console.warn(`Order: "${FIRST_ORDER_KEY}" holds no JSON; the explanation shows`);
+      // kept aside before the flag is written again; until then the explanation shows
+      store.keepAside(FIRST_ORDER_KEY, found.text, "is not JSON");
       return false;
     }
     return found.state === "ok" && found.value === true;

@@ -141,10 +141,44 @@ describe("the airplane", () => {
     expect(r.UI_2.visible).toBe(true);
   });
 
+  it("takes one passenger for one video, however often its result is reported", () => {
+    own(6, 1);
+    const r = open();
+    t.tapOn(r.btn_video);
+    t.ad().finish(11);
+    t.ad().finish(11);
+    expect(byair.inviteFriends).toHaveLength(2);
+    expect(r.UI_3.visible).toBe(false);
+  });
+
   it("shows a price it cannot find as ??", () => {
     own(1);
     vi.spyOn(byair, "getParts").mockReturnValue(undefined);
     expect(open().lb_cost.text).toBe("??");
+  });
+});
+
+describe("the airplane from damaged storage", () => {
+  it.each([
+    ["part ids outside 1 to 6", { byair: '[{"id":0},{"id":7},{"id":1}]' }, [0, 1], [true, false, false]],
+    [
+      "a passenger count of 1e9",
+      { byair: JSON.stringify([1, 2, 3, 4, 5, 6].map((id) => ({ id }))), passengerNum: "1e9" },
+      [0, 1, 2, 3, 4, 5],
+      [false, false, true],
+    ],
+  ])("with %s shows what the model kept", (_what, stored, items, groups) => {
+    t.stop();
+    t = startPanelTest((backend) => {
+      for (const [key, value] of Object.entries(stored)) backend.setItem(key, value);
+    });
+    const found = t.p.byair;
+    if (!found) throw new Error("no airplane manager");
+    byair = found;
+    const r = open();
+    expect(shownItems(r)).toEqual(items);
+    expect([r.UI_1.visible, r.UI_2.visible, r.UI_3.visible]).toEqual(groups);
+    expect([r.lb_cost.text, r.lb_00.text]).not.toContain("undefined");
   });
 });
 
