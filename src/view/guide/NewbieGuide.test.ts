@@ -8,7 +8,7 @@ import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import type { Player } from "../../model/Player";
-import { hearEvents } from "../../model/testing/featureTesting";
+import { recordBus } from "../../model/testing/busRecorder";
 import { loadShippedTables, setTable } from "../../model/testing/modelTesting";
 import { CfgMgr, type CfgValue } from "../../framework/CfgMgr";
 import { GM } from "../GM";
@@ -103,11 +103,11 @@ describe("resuming the tutorial at the saved step", () => {
 
   it.each(["12", "999"])("closes itself for saved step %s and gives the buttons back", (saved) => {
     begin(saved);
-    const heard = hearEvents([GameEvent.E_GUIDE_OPEN]);
+    const heard = recordBus([GameEvent.E_GUIDE_OPEN]);
     ViewMng.openStagePanel(NewbieGuide);
     t.run(100);
     expect([NewbieGuide.instance, NewbieGuide.isGuideEnable, scene.closed]).toEqual([null, false, 1]);
-    expect(heard.heard).toEqual([]);
+    expect(heard.events).toEqual([]);
     expect(warnings.join("\n")).toContain("every step is done");
     heard.stop();
   });
@@ -139,11 +139,11 @@ describe("a broken step table ends the tutorial with a log line", () => {
     const rows = shipped();
     damage(rows);
     setTable("guide", rows);
-    const heard = hearEvents([GameEvent.E_GUIDE_OPEN]);
+    const heard = recordBus([GameEvent.E_GUIDE_OPEN]);
     ViewMng.openStagePanel(NewbieGuide);
     t.run(100);
     expect(warnings.join("\n")).toContain(logged);
-    expect([NewbieGuide.instance, scene.closed, heard.heard.length]).toEqual([null, 1, 0]);
+    expect([NewbieGuide.instance, scene.closed, heard.events.length]).toEqual([null, 1, 0]);
     // the scene takes taps again
     tapOn(scene.build_1);
     expect(scene.heard).toContain("build_1 click");
@@ -154,13 +154,13 @@ describe("a broken step table ends the tutorial with a log line", () => {
 describe("the trigger handler", () => {
   it("announces itself once, dims at once and shows step 1 over building 1 300 ms after its trigger", () => {
     begin(null);
-    const heard = hearEvents([GameEvent.E_GUIDE_OPEN]);
+    const heard = recordBus([GameEvent.E_GUIDE_OPEN]);
     // the scene answers the first announcement with the first trigger
     EventCenter.getInstance().once(GameEvent.E_GUIDE_OPEN, scene, () =>
       trigger(TriggerType.E_BUILD_HOUSE_1, [scene.build_1]),
     );
     const g = open();
-    expect(heard.heard.map((h) => h.code)).toEqual([undefined, CODE.GUIDETRIGGER_SUCCESS]);
+    expect(heard.events.map((h) => h.code)).toEqual([undefined, CODE.GUIDETRIGGER_SUCCESS]);
     expect([g.visible, g.img_bg.visible, g.curId, scene.build_1.parent]).toEqual([
       true,
       true,
@@ -179,22 +179,22 @@ describe("the trigger handler", () => {
   it("raises one failure per step passed over before a match, and none while a step runs or waits", () => {
     begin("5");
     const g = open();
-    const heard = hearEvents([GameEvent.E_GUIDE_OPEN]);
+    const heard = recordBus([GameEvent.E_GUIDE_OPEN]);
     // 29 banknotes: step 6 wants more than 29, so nothing matches and every step fails
     trigger(TriggerType.E_BUILD_HOUSE_2, [scene.build_2], [29]);
-    expect(heard.heard.map((h) => h.code)).toEqual(Array(12).fill(CODE.GUIDETRIGGER_FAIL));
-    heard.heard.length = 0;
+    expect(heard.events.map((h) => h.code)).toEqual(Array(12).fill(CODE.GUIDETRIGGER_FAIL));
+    heard.events.length = 0;
     trigger(TriggerType.E_BUILD_HOUSE_2, [scene.build_2], [30]);
-    expect(heard.heard.map((h) => h.code)).toEqual([
+    expect(heard.events.map((h) => h.code)).toEqual([
       ...Array(5).fill(CODE.GUIDETRIGGER_FAIL),
       CODE.GUIDETRIGGER_SUCCESS,
     ]);
-    expect((heard.heard.at(-1)?.data as { e?: unknown }).e).toBeInstanceOf(TriggerEvent);
-    heard.heard.length = 0;
+    expect((heard.events.at(-1)?.data as { e?: unknown }).e).toBeInstanceOf(TriggerEvent);
+    heard.events.length = 0;
     trigger(TriggerType.E_BUILD_HOUSE_2, [scene.build_2], [31]); // waiting for its 20 ms
     t.run(50);
     trigger(TriggerType.E_ENTER_UPBUILD_2, [scene.box_upLev_btn], [60]); // shown
-    expect(heard.heard).toEqual([]);
+    expect(heard.events).toEqual([]);
     expect([g.curId, scene.box_upLev_btn.parent]).toEqual([6, scene]);
     heard.stop();
   });
@@ -223,7 +223,7 @@ describe("taps on a step", () => {
   it("replay on the control as down, up, click; save the step and give the control back", () => {
     begin(null);
     const g = open();
-    const heard = hearEvents([GameEvent.E_GUIDE_COMPLETE]);
+    const heard = recordBus([GameEvent.E_GUIDE_COMPLETE]);
     trigger(TriggerType.E_BUILD_HOUSE_1, [scene.build_1]);
     after(300);
     t.tap(20, 1300); // the dimmed area does nothing
@@ -231,7 +231,7 @@ describe("taps on a step", () => {
     tapOn(scene.build_1);
     expect(scene.heard).toEqual(["build_1 mousedown", "build_1 mouseup", "build_1 click"]);
     expect([player.newbieGuide, player.store.getText("newbieGuide"), g.finshed]).toEqual([1, "1", 1]);
-    expect(heard.heard.map((h) => h.code)).toEqual([TriggerType.E_BUILD_HOUSE_1]);
+    expect(heard.events.map((h) => h.code)).toEqual([TriggerType.E_BUILD_HOUSE_1]);
     expect([g.curId, g.visible, g.guideCfg.has(1), scene.build_1.parent]).toEqual([
       -1,
       false,
@@ -331,7 +331,7 @@ describe("the end of the tutorial", () => {
     begin("11", 500);
     const g = open();
     const cup = player.resMgr?.getCup() ?? 0;
-    const heard = hearEvents([GameEvent.E_GUIDE_COMPLETE, GameEvent.E_UPDATE_GOLD]);
+    const heard = recordBus([GameEvent.E_GUIDE_COMPLETE, GameEvent.E_UPDATE_GOLD]);
     const card = control("btn", 100, 400, 200, 200, scene.heard);
     scene.addChild(card);
     trigger(TriggerType.E_BUY_AUTOBUILD_1, [card]);
@@ -344,7 +344,7 @@ describe("the end of the tutorial", () => {
     expect(JSON.parse(player.store.getText("userInfo") ?? "{}")).toMatchObject({ guideOver: true });
     expect([player.resMgr?.getGold(), (player.resMgr?.getCup() ?? 0) - cup]).toEqual([10_500, 100]);
     // completion comes after the overlay has gone; the counters refresh only when the reward flies in
-    expect(heard.heard.map((h) => [h.name, h.code])).toEqual([[GameEvent.E_GUIDE_COMPLETE, 11]]);
+    expect(heard.events.map((h) => [h.name, h.code])).toEqual([[GameEvent.E_GUIDE_COMPLETE, 11]]);
     expect([NewbieGuide.instance, NewbieGuide.isGuideEnable, g.parent, card.parent]).toEqual([
       null,
       false,

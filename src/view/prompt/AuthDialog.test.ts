@@ -7,8 +7,7 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { Sdk } from "../../sdk/Sdk";
 import { Code, UIEvent } from "../../sdk/SdkEvent";
-import { mainScene } from "../mainScene";
-import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
+import { clearStage, startScreenTest, type ScreenTest, HostScene } from "../testing/screenTesting";
 import { AuthDialog } from "./AuthDialog";
 
 let t: ScreenTest;
@@ -45,7 +44,7 @@ beforeEach(() => {
   log.length = 0;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  ViewMng.changeScene(mainScene);
+  ViewMng.changeScene(HostScene);
   hostNeedingAuth();
 });
 

@@ -4,8 +4,7 @@ import { dispatchTap } from "../../engine/input/dispatch";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { Utils } from "../../framework/utils/Utils";
-import { mainScene } from "../mainScene";
-import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
+import { clearStage, startScreenTest, type ScreenTest, HostScene } from "../testing/screenTesting";
 import { CostDiamond } from "./CostDiamond";
 import { langText } from "./langText";
 
@@ -20,7 +19,7 @@ const tapOn = (node: Node): void => void dispatchTap(node);
 beforeEach(() => {
   t = startScreenTest();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ViewMng.changeScene(mainScene);
+  ViewMng.changeScene(HostScene);
 });
 
 afterEach(() => {

@@ -8,11 +8,10 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { Player } from "../../model/Player";
-import { startPlayer, stopPlayers } from "../../model/testing/featureTesting";
+import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
 import { memoryStorage, setTable } from "../../model/testing/modelTesting";
 import { AdManager } from "../../sdk/ad/AdManager";
-import { mainScene } from "../mainScene";
-import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
+import { clearStage, startScreenTest, type ScreenTest, HostScene } from "../testing/screenTesting";
 import { GoldHelp } from "./GoldHelp";
 import { GoldHelpCell } from "./GoldHelpCell";
 
@@ -53,7 +52,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   p = startPlayer(memoryStorage().storage).p;
   vi.spyOn(Player, "getInstance").mockReturnValue(p);
-  ViewMng.changeScene(mainScene);
+  ViewMng.changeScene(HostScene);
   touch.length = 0;
   const bar = new Box() as Box & { setTouchEnable: (on: boolean) => void };
   bar.name = "topUI";

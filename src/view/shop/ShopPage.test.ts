@@ -16,13 +16,12 @@ import { GameEvent } from "../../model/GameEvent";
 import { joinedMapMgr } from "../../model/joinedManagers";
 import { Player } from "../../model/Player";
 import { RESTYPE } from "../../model/RESTYPE";
-import { startPlayer, stopPlayers } from "../../model/testing/featureTesting";
+import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
 import { memoryStorage } from "../../model/testing/modelTesting";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { AdManager } from "../../sdk/ad/AdManager";
-import { mainScene } from "../mainScene";
 import { CostDiamond } from "../prompt/CostDiamond";
-import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
+import { clearStage, startScreenTest, type ScreenTest, HostScene } from "../testing/screenTesting";
 import { PropCell } from "./PropCell";
 import { ShopPage } from "./ShopPage";
 
@@ -79,7 +78,7 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   p = startPlayer(memoryStorage().storage).p;
   vi.spyOn(Player, "getInstance").mockReturnValue(p);
-  ViewMng.changeScene(mainScene);
+  ViewMng.changeScene(HostScene);
   touch.length = 0;
   const bar = new Box() as typeof topUI;
   bar.name = "topUI";

@@ -6,6 +6,7 @@ import { ManualClock } from "../../engine/time/Clock";
 import "../../engine/ui/controls";
 import { installEngineExtensions } from "../../framework/extend/install";
 import { ViewMng } from "../../framework/manager/ViewMng";
+import { BaseView, type ResEntry } from "../../framework/view/BaseView";
 import { loadShippedTables } from "../../model/testing/modelTesting";
 
 export interface ScreenTest {
@@ -46,4 +47,13 @@ export function clearStage(): void {
   }
   ViewMng.curScene = undefined;
   ViewMng.listPanel.length = 0;
+}
+
+/** A bare scene, standing in for the main scene under panels whose tests need no game scene. */
+export class HostScene extends BaseView {
+  static override NAME = "HostScene";
+
+  static override getRes(): ResEntry[] {
+    return [];
+  }
 }

@@ -10,7 +10,7 @@ import { Box } from "../../../engine/ui/Box";
 import { ViewMng } from "../../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../../framework/player/PlayerLogic";
 import { BaseView } from "../../../framework/view/BaseView";
-import { startPlayer, stopPlayers } from "../../../model/testing/featureTesting";
+import { startPlayer, stopPlayers } from "../../../model/testing/playerTesting";
 import { Player } from "../../../model/Player";
 
 /** A control that records every pointer event it hears as "<name> <type>". */

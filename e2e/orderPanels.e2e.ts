@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { matchGolden } from "./helpers/golden";
+import { collectErrors, screenshotPath } from "./helpers/pages";
+import { serveSources } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
+
+const env = useBrowserAndSite(serveSources);
+
+const STATES = [
+  "greeting",
+  "offer-first",
+  "offer-cooldown",
+  "prompt-on",
+  "prompt-off",
+  "explain",
+  "newspaper",
+  "stamp",
+  "end",
+  "plane-0",
+  "plane-4",
+  "plane-6",
+  "plane-ready",
+] as const;
+
+describe("buyout and airplane panels drawn in Chromium at 750 x 1334", () => {
+  it.each(STATES)("%s matches its golden picture", async (state) => {
+    const context = await env.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${env.site.url}e2e/fixtures/orderPanels.html?state=${state}`);
+    await page.waitForFunction(() => window.orderPanels?.ready === true, null, { timeout: 30_000 });
+    expect(await page.evaluate(() => window.orderPanels?.errors)).toEqual([]);
+    const name = `order-${state}`;
+    const png = await page.screenshot({ path: screenshotPath(name) });
+    expect(await matchGolden(name, png)).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

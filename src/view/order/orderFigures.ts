@@ -1,0 +1,43 @@
+// The buyout figures the panels read from the map manager, checked where they enter the screens.
+import { joinedMapMgr } from "../../model/joinedManagers";
+import type { MapMgr } from "../../model/map/MapMgr";
+import { Player } from "../../model/Player";
+import { langText } from "./panelKit";
+
+/** Local storage: JSON true once the player has closed the offer's first-time explanation. */
+export const FIRST_ORDER_KEY = "firstOrder";
+
+const TITLES = ["order0", "order1", "order2"] as const;
+const TITLE_TEXTS = ["地产商的收购", "地产公司的收购", "地产大亨的收购"] as const;
+
+let reportedCooldown: unknown = null;
+
+/** Milliseconds of the current map's cooldown still to run; a value that is not a number reads as 0. */
+export function buyoutCooldown(): number {
+  const remain = maps()?.getBuyoutCDTime() ?? 0;
+  if (typeof remain === "number" && Number.isFinite(remain)) return Math.max(0, remain);
+  if (!Object.is(reportedCooldown, remain)) {
+    reportedCooldown = remain;
+    console.warn(`buyout: the cooldown ${String(remain)} is not a number; the investor counts as ready`);
+  }
+  return 0;
+}
+
+/** The index 0 to 2 of a map id 1 to 3; another id is logged and read as the first map. */
+export function mapIndex(mapId: number): number {
+  const i = mapId - 1;
+  if (Number.isInteger(i) && i >= 0 && i < TITLES.length) return i;
+  console.warn(`buyout: map ${String(mapId)} has no investor of its own; the first map's is shown`);
+  return 0;
+}
+
+/** The investor's title on a map. */
+export function mapTitle(mapId: number): string {
+  const i = mapIndex(mapId);
+  return langText(TITLES[i] ?? "order0", TITLE_TEXTS[i] ?? "");
+}
+
+/** The game's map manager, or null while it is absent. */
+export function maps(): MapMgr | null {
+  return joinedMapMgr(Player.getInstance());
+}
