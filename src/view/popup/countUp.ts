@@ -52,9 +52,9 @@ export function countUp(
         return;
       }
       rec.curtime += 1;
-      // a frame that lands a hair before the end must still read as the end
+      // a frame that lands a hair before the end still reads as the end, whatever the frame rate
       const p = Math.round(rec.progress * 1e6) / 1e6;
-      label.text = step(n / 2 + (n / 2) * p);
+      label.text = p >= 1 ? last : step(n / 2 + (n / 2) * p);
     },
     undefined,
     false,
