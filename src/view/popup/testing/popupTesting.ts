@@ -8,6 +8,9 @@ import type { LocalStorage } from "../../../engine/storage/LocalStorage";
 import { systemTimer } from "../../../engine/time/timers";
 import { Box } from "../../../engine/ui/Box";
 import { setAniSource } from "../../../engine/ui/Animation";
+import { setSkinSource } from "../../../engine/ui/SkinSource";
+import { stubImage } from "../../../engine/loader/MemoryFetcher";
+import { Texture } from "../../../engine/loader/Texture";
 import type { AniFile } from "../../../engine/loader/formats";
 import { EventCenter } from "../../../framework/event/EventCenter";
 import { ViewMng, type ScreenClass } from "../../../framework/manager/ViewMng";
@@ -106,6 +109,11 @@ export function startPopupTest(seed?: (backend: RefusingStorage) => void): Popup
     if (typeof complete === "function") complete(null);
   });
   vi.spyOn(loader, "clearRes").mockImplementation((url: string) => void released.push(url));
+  // every picture 80 x 80, so that controls sized by their skin can be tapped
+  setSkinSource({
+    get: (url) => Texture.fromSource(stubImage(80, 80), url),
+    load: (url, done) => done(Texture.fromSource(stubImage(80, 80), url)),
+  });
   setAniSource({
     get: (url) => {
       anis.push(url);
@@ -150,6 +158,7 @@ export function endPopupTest(): void {
   clearStage();
   vi.restoreAllMocks();
   setAniSource({ get: () => null, load: (_u, d) => d(null) });
+  setSkinSource({ get: () => null, load: (_u, d) => d(null) });
 }
 
 /** Opens a panel as the main scene does and lets its opening end; answers the panel built. */
