@@ -26,29 +26,39 @@ describe("the first-gold popup with the shipped table", () => {
     [0, 3, "+50.0K", "+100K", 100000],
     [1, 4, "+7.5M", "+15M", 15000000],
     [2, 5, "+1.0B", "+2B", 2000000000],
-  ])("bonus %s (building %s) shows %s and a video claim counts up to %s", (taken, id, shown, doubled, granted) => {
-    start(taken, [1, 2, 3, 4, 5].filter((b) => b <= id));
-    const view = open();
-    expect([view.lb_reward.text, pt.scene.topUI.touch]).toEqual([shown, [false]]);
-    const before = gold();
-    tapOn(pt, view.btn_watchVideo);
-    expect(pt.ads.played).toEqual([VIDEO]);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
-    expect([gold() - before, view.btn_get.visible, view.btn_watchVideo.visible]).toEqual([granted, false, false]);
-    // counting with the X shown and solid
-    expect([view.btn_close1.visible, view.btn_close1.alpha]).toEqual([true, 1]);
-    pt.t.run(500);
-    expect(view.lb_reward.text).not.toBe(doubled);
-    pt.t.run(520);
-    expect(view.lb_reward.text).toBe(doubled);
-    // the flight starts at the count's end, the close 1200 ms after it
-    pt.t.run(1150);
-    expect(view.parent).not.toBeNull();
-    pt.t.run(250);
-    expect(view.destroyed).toBe(true);
-    expect(pt.scene.topUI.touch).toEqual([false, true]);
-    expect(view.lb_reward.text).not.toMatch(/NaN|undefined|Infinity/);
-  });
+  ])(
+    "bonus %s (building %s) shows %s and a video claim counts up to %s",
+    (taken, id, shown, doubled, granted) => {
+      start(
+        taken,
+        [1, 2, 3, 4, 5].filter((b) => b <= id),
+      );
+      const view = open();
+      expect([view.lb_reward.text, pt.scene.topUI.touch]).toEqual([shown, [false]]);
+      const before = gold();
+      tapOn(pt, view.btn_watchVideo);
+      expect(pt.ads.played).toEqual([VIDEO]);
+      pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+      expect([gold() - before, view.btn_get.visible, view.btn_watchVideo.visible]).toEqual([
+        granted,
+        false,
+        false,
+      ]);
+      // counting with the X shown and solid
+      expect([view.btn_close1.visible, view.btn_close1.alpha]).toEqual([true, 1]);
+      pt.t.run(500);
+      expect(view.lb_reward.text).not.toBe(doubled);
+      pt.t.run(520);
+      expect(view.lb_reward.text).toBe(doubled);
+      // the flight starts at the count's end, the close 1200 ms after it
+      pt.t.run(1150);
+      expect(view.parent).not.toBeNull();
+      pt.t.run(250);
+      expect(view.destroyed).toBe(true);
+      expect(pt.scene.topUI.touch).toEqual([false, true]);
+      expect(view.lb_reward.text).not.toMatch(/NaN|undefined|Infinity/);
+    },
+  );
 });
 
 describe("the X and the plain claim", () => {
@@ -59,7 +69,11 @@ describe("the X and the plain claim", () => {
     expect(view.btn_close1.visible).toBe(false);
     pt.t.tap(375, 1320);
     pt.t.run(300);
-    expect([view.btn_close1.visible, view.btn_close1.alpha > 0, view.btn_close1.alpha < 1]).toEqual([true, true, true]);
+    expect([view.btn_close1.visible, view.btn_close1.alpha > 0, view.btn_close1.alpha < 1]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     pt.t.run(300);
     expect(view.btn_close1.alpha).toBe(1);
     expect(view.parent).not.toBeNull();
@@ -102,7 +116,11 @@ describe("first gold with nothing to claim", () => {
     // the button showed for a later bonus: the next row's building (3) is not owned
     start(0, [1, 2]);
     const view = open();
-    expect([view.btn_get.visible, view.btn_watchVideo.visible, view.btn_close1.visible]).toEqual([false, false, true]);
+    expect([view.btn_get.visible, view.btn_watchVideo.visible, view.btn_close1.visible]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(view.lb_reward.text).toBe("");
     expect(warn.mock.calls.filter((c) => String(c[0]).startsWith("FirstGold:"))).toHaveLength(1);
     tapOn(pt, view.btn_close1);
