@@ -43,8 +43,9 @@ export class FirstGold extends FirstGoldUI {
   /** A claim has succeeded. */
   isclick = false;
 
+  /** The frame "boxAndCard/bc_25.png" is a file of its own, the pile "boxAndCard/bc_04.png" a frame of its atlas. */
   static override getRes(): ResEntry[] {
-    return ["boxAndCard/bc_25.png", "boxAndCard/bc_04.png"];
+    return ["res/boxAndCard/bc_25.png", "res/atlas/boxAndCard.atlas"];
   }
 
   constructor(..._args: unknown[]) {

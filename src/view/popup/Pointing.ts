@@ -59,8 +59,12 @@ export class Pointing extends PointingUI {
   /** A claim has been made; nothing more is granted from this popup. */
   private claimed = false;
 
+  /**
+   * Nothing: the light "comp/UNlight.png" is a frame of the shared "comp" atlas, which the layout loads;
+   * listed here it would be released with this popup while the rest of the game still draws from it.
+   */
   static override getRes(): ResEntry[] {
-    return ["comp/UNlight.png"];
+    return [];
   }
 
   /** `arg`: a list whose first element is the step's row (the row alone is taken too). */
