@@ -246,3 +246,54 @@ describe("moving on", () => {
     expect(backend.getItem("pointing")).toBe('{"id":106}');
   });
 });
+
+describe("claiming a step's reward", () => {
+  const diamonds = (p: Player) => p.resMgr?.getResNum(4) ?? NaN;
+  const complete = (step: number) => {
+    const pair = memoryStorage();
+    pair.backend.setItem("pointing", JSON.stringify({ id: step, completeNum: 1 }));
+    return pair;
+  };
+
+  it("grants the reward (first entry doubled on request) and moves on in the same call", () => {
+    for (const [double, want] of [
+      [false, 5],
+      [true, 10],
+    ] as const) {
+      const { storage } = complete(1);
+      const p = start(storage);
+      const before = diamonds(p);
+      expect(chain(p).claimReward(1, double)?.[1]).toEqual([[REWARD_TYPE.DIAMOND, expect.anything(), want]]);
+      expect([diamonds(p) - before, chain(p).curPointing?.id]).toEqual([want, 2]);
+    }
+  });
+
+  it("survives a reload: before the claim the step waits complete; after it neither the reward nor the step repeats", () => {
+    const { storage } = complete(1);
+    let p = start(storage);
+    const before = diamonds(p);
+    // reload before the claim: nothing granted, the step still complete and claimable
+    p = start(storage);
+    expect([diamonds(p), chain(p).curPointing?.id, chain(p).curPointing?.isComplete()]).toEqual([
+      before,
+      1,
+      true,
+    ]);
+    chain(p).claimReward(1);
+    // reload after the claim: the reward kept, the chain on the next step, the old step refused
+    p = start(storage);
+    expect([diamonds(p) - before, chain(p).curPointing?.id]).toEqual([5, 2]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(chain(p).claimReward(1)).toBeNull();
+    expect([diamonds(p) - before, warn.mock.calls.length]).toEqual([5, 1]);
+  });
+
+  it("refuses a step that is not complete yet", () => {
+    const { storage } = at(3);
+    const p = start(storage);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const gold = p.resMgr?.getGold();
+    expect(chain(p).claimReward(3)).toBeNull();
+    expect([p.resMgr?.getGold(), chain(p).curPointing?.id]).toEqual([gold, 3]);
+  });
+});

@@ -5,6 +5,7 @@ import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import type { PointingView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
+import { RewardCreator, type RewardPair, type RewardResult } from "../RewardCreator";
 import { Pointing, POINTING_TABLE, type StoredPointing } from "./Pointing";
 
 /** Storage key of the current step. */
@@ -120,6 +121,36 @@ export class PointingMgr extends GEventDispatcher implements PointingView {
       this.testComplete();
     }
     this.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH, pointing: this.curPointing });
+  }
+
+  /**
+   * Grants the reward of step `id` (its first entry doubled with `double`) and moves on to the next step,
+   * in one go, so that no reload can fall between the two: the reward is neither lost nor granted twice.
+   * Only the current step counts, and only once it is complete; otherwise nothing is granted (null).
+   */
+  claimReward(id: number, double = false): RewardResult | null {
+    const cur = this.curPointing;
+    if (!cur || cur.id !== id || !cur.isComplete()) {
+      console.warn(`PointingMgr: step ${id} is not the current complete step; its reward is not granted`);
+      return null;
+    }
+    const reward = cur.ini.reward;
+    let granted: RewardResult | undefined;
+    if (Array.isArray(reward)) {
+      const list = (reward as unknown[]).map((entry, i): RewardPair => {
+        const pair = (Array.isArray(entry) ? entry : []) as unknown as RewardPair;
+        const amount = pair[1];
+        return double && i === 0 && typeof amount === "number" ? [pair[0], amount * 2] : pair;
+      });
+      granted = RewardCreator.getInstance().add(list, false);
+    } else if (typeof reward === "number") {
+      if (double) console.warn(`PointingMgr: the reward of step ${id} is a table id and cannot be doubled`);
+      granted = RewardCreator.getInstance().add(reward, false);
+    } else {
+      console.warn(`PointingMgr: step ${id} has no reward; the chain moves on`);
+    }
+    this.enterNext();
+    return granted ?? [[], []];
   }
 
   testEnterDrawStage(): void {
