@@ -526,7 +526,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     }
     const [type, granted, amount] = entry;
     const chest = this.chest(this.boxIndex + 1);
-    const p = chest.localToGlobal({ x: chest.width * 0.5, y: chest.height * 0.5 });
+    const p = chest.localToGlobal({ x: 0.5, y: 0.5 });
     const img = new Image(iconOf(granted) ?? Helper.getIconByType(type) ?? "");
     img.size(54, 58);
     img.anchorX = 0.5;
@@ -537,6 +537,10 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     const lb = new Label("+" + Utils.formatNumberWithUnits(amount));
     lb.fontSize = 25;
     lb.bold = true;
+    // the common caption colours, readable over any chest art
+    lb.color = "#ffffff";
+    lb.stroke = 3;
+    lb.strokeColor = "#761d13";
     lb.x = -30;
     lb.centerY = 0;
     img.addChild(lb);

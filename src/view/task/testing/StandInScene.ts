@@ -32,10 +32,10 @@ export class StandInScene extends BaseView {
   static override NAME = "StandInScene";
   readonly refreshed: string[] = [];
   readonly topUI = new StandInTopBar();
-  readonly box_card_btn = new Image("comp/box.png");
+  readonly box_card_btn = new Image("comp/ord04.png");
   readonly taskTH = new Image("comp/tanhao.png");
   readonly turnTH = new Image("comp/tanhao.png");
-  readonly btn_turn = new Image("comp/turn.png");
+  readonly btn_turn = new Image("comp/zhaopai.png");
 
   constructor() {
     super();
