@@ -11,6 +11,7 @@ import { runZlibBench } from "./zlib";
 import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
+import { runWheelBench } from "./wheel";
 
 const CASES: BenchCase[] = [
   {
@@ -57,13 +58,15 @@ async function main(): Promise<void> {
   if (words.length === 0 || words.includes("model")) runModelBench();
   if (words.length === 0 || words.includes("offline")) runOfflineBench();
   const withEffects = words.length === 0 || words.includes("effects");
-  if (chosen.length === 0 && !withEffects) return;
+  const withWheel = words.length === 0 || words.includes("wheel");
+  if (chosen.length === 0 && !withEffects && !withWheel) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
   const reports: CaseReport[] = [];
   let effects: Record<string, PageResult[]> = {};
+  let wheel: PageResult[] = [];
   try {
     for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
     }
     // beside the main scene: what the framework's every-frame effects cost on their own
     if (withEffects) effects = await runEffectsBench(browser, site);
+    if (withWheel) wheel = await runWheelBench(browser, site);
   } finally {
     await browser.close();
     await site.close();
@@ -89,6 +93,7 @@ async function main(): Promise<void> {
         counts: COUNTS,
         rounds: ROUNDS,
         cases: reports,
+        wheel: wheel.map((r) => ({ ...r, timings: undefined })),
         effects: Object.fromEntries(
           Object.entries(effects).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
         ),
