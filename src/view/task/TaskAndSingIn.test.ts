@@ -391,3 +391,33 @@ describe("the sign-in", () => {
     expect(warnings.some((w) => w.includes("sign-in day count 99"))).toBe(true);
   });
 });
+
+describe("stored data the tables do not back", () => {
+  const texts = (root: Node): string[] => [
+    ...("text" in root && typeof root.text === "string" ? [root.text] : []),
+    ...root.children.flatMap(texts),
+  ];
+
+  it("draws an unknown stored task id and a day count of 99 without NaN or undefined", () => {
+    releasePlayer(p);
+    const { backend, storage } = memoryStorage();
+    backend.setItem("gameDay", String(Utils.getDayInYear()));
+    backend.setItem("task", JSON.stringify([{ id: 99_999 }, { id: 9 }, { id: 10 }]));
+    backend.setItem("signDays", "99");
+    p = new Player(storage);
+    p.init();
+    RewardCreator.getInstance().player = p;
+    vi.mocked(Player.getInstance).mockReturnValue(p);
+    const panel = open([scene.topUI, 5]);
+    expect([0, 1, 2].map((k) => typeof row(panel, k).tag)).toEqual(["number", "number", "number"]);
+    expect(tasks().some((task) => task.id === 99_999)).toBe(false);
+    tapOn(panel.btn_SignIn);
+    const bad = texts(panel).filter((s) => /NaN|undefined|Infinity|-\d+s/.test(s));
+    expect(bad).toEqual([]);
+    // the count wraps into the cycle: 99 days are one day into it
+    const signed = Array.from({ length: 7 }, (_, r) => control(panel.UI_SignIn, `img${r}`).skin).filter(
+      (skin) => skin.endsWith("ts13.png") || skin.endsWith("ts15.png"),
+    );
+    expect(signed.length).toBe(1);
+  });
+});
