@@ -12,6 +12,7 @@ import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
 import { runGameBench } from "./game";
+import { runWheelBench } from "./wheel";
 
 const CASES: BenchCase[] = [
   {
@@ -59,7 +60,8 @@ async function main(): Promise<void> {
   if (words.length === 0 || words.includes("offline")) runOfflineBench();
   const withEffects = words.length === 0 || words.includes("effects");
   const withGame = words.length === 0 || words.includes("game");
-  if (chosen.length === 0 && !withEffects && !withGame) return;
+  const withWheel = words.length === 0 || words.includes("wheel");
+  if (chosen.length === 0 && !withEffects && !withGame && !withWheel) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
@@ -67,6 +69,7 @@ async function main(): Promise<void> {
   const reports: CaseReport[] = [];
   let effects: Record<string, PageResult[]> = {};
   let game: Record<string, PageResult[]> = {};
+  let wheel: PageResult[] = [];
   try {
     for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
@@ -83,6 +86,7 @@ async function main(): Promise<void> {
     if (withEffects) effects = await runEffectsBench(browser, site);
     // the game's own main scene on a late-game state
     if (withGame) game = await runGameBench(browser, site);
+    if (withWheel) wheel = await runWheelBench(browser, site);
   } finally {
     await browser.close();
     await site.close();
@@ -94,6 +98,7 @@ async function main(): Promise<void> {
         counts: COUNTS,
         rounds: ROUNDS,
         cases: reports,
+        wheel: wheel.map((r) => ({ ...r, timings: undefined })),
         effects: Object.fromEntries(
           Object.entries(effects).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
         ),

@@ -54,6 +54,11 @@ export function findControl(root: Node | null | undefined, name: string): Node |
   return findByName(root, name);
 }
 
+/** The current scene's control of that name (see `findControl`); null without a scene. */
+export function sceneControl(name: string): Node | null {
+  return findControl(ViewMng.curScene ?? null, name);
+}
+
 function isNode(value: unknown): value is Node {
   return typeof value === "object" && value !== null && "localToGlobal" in value && "parent" in value;
 }

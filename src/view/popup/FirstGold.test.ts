@@ -37,8 +37,8 @@ describe("the first-gold popup with the shipped table", () => {
       expect([view.lb_reward.text, pt.scene.topUI.touch]).toEqual([shown, [false]]);
       const before = gold();
       tapOn(pt, view.btn_watchVideo);
-      expect(pt.ads.played).toEqual([VIDEO]);
-      pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+      expect(pt.ads.ad.played).toEqual([VIDEO]);
+      pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
       expect([gold() - before, view.btn_get.visible, view.btn_watchVideo.visible]).toEqual([
         granted,
         false,
@@ -87,7 +87,7 @@ describe("the X and the plain claim", () => {
     const view = open();
     const before = gold();
     tapOn(pt, view.btn_watchVideo);
-    pt.ads.report(Code.AD_VIDEO_FAIL, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_FAIL, VIDEO);
     expect([view.btn_get.visible, view.btn_watchVideo.visible, gold()]).toEqual([true, true, before]);
     tapOn(pt, view.btn_get);
     expect([gold() - before, view.lb_reward.text]).toEqual([50000, "+50.0K"]);
@@ -103,8 +103,8 @@ describe("the X and the plain claim", () => {
     const before = gold();
     tapOn(pt, view.btn_watchVideo);
     tapOn(pt, view.btn_watchVideo);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     expect([gold() - before, pt.p.firstGold?.gainNum]).toEqual([100000, 1]);
     expect(view.btn_watchVideo.visible).toBe(false);
   });

@@ -90,8 +90,8 @@ describe("the double's count-up", () => {
     waiting(n / 2);
     const view = open();
     tapOn(pt, view.btn_double);
-    expect(pt.ads.played).toEqual([VIDEO]);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    expect(pt.ads.ad.played).toEqual([VIDEO]);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     expect(view.btn_double.visible).toBe(false);
     const seen: string[] = [];
     for (let i = 0; i < 62; i++) {
@@ -106,7 +106,7 @@ describe("the double's count-up", () => {
     waiting(500);
     const view = open();
     tapOn(pt, view.btn_double);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     const seen: string[] = [];
     for (let i = 0; i < 30; i++) {
       pt.t.clock.step(ManualClock.FRAME_MS * 2);
@@ -122,13 +122,13 @@ describe("the double's video", () => {
     waiting(100);
     const view = open();
     tapOn(pt, view.btn_double);
-    pt.ads.report(Code.AD_VIDEO_UNCOMPLETE, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_UNCOMPLETE, VIDEO);
     expect([view.btn_double.visible, view.lb_earn.text]).toEqual([true, "100"]);
     // the wait overlay gave up on this one: the next tap replaces it rather than adding a second
     tapOn(pt, view.btn_double);
     tapOn(pt, view.btn_double);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.t.run(1100);
     expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(200);
     expect(view.lb_earn.text).toBe("200");
@@ -138,7 +138,7 @@ describe("the double's video", () => {
     waiting(100);
     const view = open();
     tapOn(pt, view.btn_double);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.t.run(300);
     tapOn(pt, view.btn_close1);
     pt.t.run(1000);

@@ -47,7 +47,7 @@ describe("the objective reward, doubled by video", () => {
       expect(view.img_reward.parent).toBe(view.Box_UI);
       const before = count();
       tapOn(pt, view.btn_two);
-      pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+      pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
       expect([count() - before, view.btn_one.visible, view.btn_two.visible]).toEqual([granted, false, false]);
       expect(pt.p.pointing?.curPointing?.id).toBe(step + 1);
       const seen: string[] = [];
@@ -78,7 +78,7 @@ describe("the objective reward, doubled by video", () => {
     const view = openAt(1);
     const before = res(4);
     tapOn(pt, view.btn_two);
-    pt.ads.report(code, VIDEO);
+    pt.ads.ad.finish(code, VIDEO);
     expect([res(4) - before, view.btn_one.visible, pt.p.pointing?.curPointing?.id]).toEqual(
       doubled ? [10, false, 2] : [0, true, 1],
     );
@@ -89,11 +89,11 @@ describe("the objective reward, doubled by video", () => {
     const before = res(4);
     tapOn(pt, view.btn_two);
     tapOn(pt, view.btn_two);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     // another feature's success with the same unit id is not this popup's
     AdManager.getInstance().playVideoAd(VIDEO);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     expect([res(4) - before, pt.p.pointing?.curPointing?.id]).toEqual([10, 2]);
   });
 });

@@ -55,13 +55,13 @@ describe("the new-building popup", () => {
     const b = buildings().getDataByID(4);
     const lev = b?.lev ?? NaN;
     tapOn(pt, view.btn_video);
-    pt.ads.report(Code.AD_VIDEO_UNCOMPLETE, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_UNCOMPLETE, VIDEO);
     pt.t.run(200);
     expect([view.parent !== null, b?.lev]).toEqual([true, lev]);
     tapOn(pt, view.btn_video);
     tapOn(pt, view.btn_video);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
-    pt.ads.report(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
+    pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.t.run(200);
     expect([view.destroyed, (b?.lev ?? NaN) - lev]).toEqual([true, 10]);
     expect(pt.sounds).toContain("res/sound/UI_close.wav");

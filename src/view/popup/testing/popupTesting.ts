@@ -21,7 +21,7 @@ import { MANAGER_ORDER } from "../../../model/managerOrder";
 import { Player } from "../../../model/Player";
 import { RewardCreator } from "../../../model/RewardCreator";
 import { memoryStorage, type RefusingStorage } from "../../../model/testing/modelTesting";
-import { scriptedAds, type ScriptedAds } from "../../../model/testing/featureTesting";
+import { StandInAd, type StandInAds } from "../../../model/testing/StandInAd";
 import { AdManager } from "../../../sdk/ad/AdManager";
 import { clearStage, startScreenTest, type ScreenTest } from "../../testing/screenTesting";
 
@@ -78,7 +78,7 @@ const ONE_FRAME: AniFile = { frameRate: 10, frames: [{ image: "x.png", x: 0, y: 
 export interface PopupTest {
   t: ScreenTest;
   p: Player;
-  ads: ScriptedAds;
+  ads: StandInAds;
   scene: PopupHostScene;
   backend: RefusingStorage;
   storage: LocalStorage;
@@ -123,7 +123,7 @@ export function startPopupTest(seed?: (backend: RefusingStorage) => void): Popup
   });
   const { backend, storage } = memoryStorage();
   seed?.(backend);
-  const ads = scriptedAds();
+  const ads = StandInAd.manager();
   vi.spyOn(AdManager, "getInstance").mockReturnValue(ads.manager);
   if (current) systemTimer.clearAll(current);
   const p = new Player(storage);
