@@ -47,7 +47,7 @@ const CUP_ICON = "comp/ord08.png";
 const DIAMOND_ICON = "comp/baoshi.png";
 
 /** The scene's control of that name: its field of the name, else its first descendant so named. */
-function findControl(root: Node | null | undefined, name: string): Node | null {
+export function findControl(root: Node | null | undefined, name: string): Node | null {
   if (!root) return null;
   const field = (root as unknown as Record<string, unknown>)[name];
   if (isNode(field)) return field;
