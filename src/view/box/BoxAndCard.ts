@@ -48,7 +48,9 @@ const isRightWay = (e: Shopbox): boolean =>
 
 /** The rows by box id, whatever order the box shop keeps its entries in. */
 export function boxRows(entries: readonly Shopbox[]): BoxRow[] {
-  const ids = [...new Set(entries.map((e) => e.boxID))].filter((id) => Number.isFinite(id)).sort((a, b) => a - b);
+  const ids = [...new Set(entries.map((e) => e.boxID))]
+    .filter((id) => Number.isFinite(id))
+    .sort((a, b) => a - b);
   return ids.map((boxId) => ({
     boxId,
     box1: entries.find((e) => e.boxID === boxId && isLeftWay(e)) ?? null,

@@ -232,8 +232,10 @@ export class BoxCell extends Box {
   timeloop(): void {
     const row = this.data;
     if (!row) return;
-    if (this.lb_time1.visible && row.box1) this.lb_time1.text = Utils.timestampToTime(row.box1.getRemainTime());
-    if (this.lb_time2.visible && row.box2) this.lb_time2.text = Utils.timestampToTime(row.box2.getRemainTime());
+    if (this.lb_time1.visible && row.box1)
+      this.lb_time1.text = Utils.timestampToTime(row.box1.getRemainTime());
+    if (this.lb_time2.visible && row.box2)
+      this.lb_time2.text = Utils.timestampToTime(row.box2.getRemainTime());
   }
 
   onClickBtn_1(e?: PointerEvent): void {

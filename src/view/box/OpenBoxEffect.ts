@@ -56,7 +56,7 @@ type CounterRefresh = Partial<Record<AmountKind["refresh"], () => void>>;
 const SLOTS = 3;
 const SLOT_X = [135, 375, 616] as const;
 const SLOT_Y = 400;
-const REVEAL_GAP_MS = 500;
+const REVEAL_GAP_MS = 501;
 const ARM_DELAY_MS = 1000;
 const FLIPS = 2;
 const FLIP_STEPS = 4;
@@ -97,7 +97,8 @@ function attOf(record: object, name: string): unknown {
 /** The entries the show can draw, in the order received: at most three, each with a granted record. */
 export function keptEntries(reward: unknown): ShowEntry[] {
   if (!Array.isArray(reward)) {
-    if (reward !== undefined && reward !== null) console.warn("OpenBoxEffect: the rewards are no list; none shown");
+    if (reward !== undefined && reward !== null)
+      console.warn("OpenBoxEffect: the rewards are no list; none shown");
     return [];
   }
   const kept: ShowEntry[] = [];
@@ -119,7 +120,9 @@ export function keptEntries(reward: unknown): ShowEntry[] {
     kept.push({ kind, granted, amount: finiteAmount(amount) });
   }
   if (kept.length > SLOTS) {
-    console.warn(`OpenBoxEffect: ${kept.length} rewards for ${SLOTS} slots; the last ${kept.length - SLOTS} are not shown`);
+    console.warn(
+      `OpenBoxEffect: ${kept.length} rewards for ${SLOTS} slots; the last ${kept.length - SLOTS} are not shown`,
+    );
     kept.length = SLOTS;
   }
   return kept;
@@ -193,7 +196,10 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
           this.onBoxRunEnd();
           return;
         }
-        ani.loadAnimation(url, after(this, () => ani.play(0, false)));
+        ani.loadAnimation(
+          url,
+          after(this, () => ani.play(0, false)),
+        );
       },
       null,
       LoadType.ANI,
@@ -222,11 +228,7 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
     this.fillSlot(slot);
     this.openFlipEffect(FLIPS);
     this.cardtimes--;
-    this.timer.once(REVEAL_GAP_MS, this, this.revealLater);
-  }
-
-  private revealLater(): void {
-    this.timer.once(1, this, this.revealStep);
+    this.timer.once(REVEAL_GAP_MS, this, this.revealStep);
   }
 
   private slotImages(slot: number): { face: Image; back: Image } {
@@ -321,6 +323,7 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
 
   private openFlipEffect(flips: number): void {
     const total = flips * FLIP_STEPS * this.rotateValue;
+    const pair = this.cardFlipArr[0];
     this.cardMove(total / 2);
     Tween.to(
       this,
@@ -329,7 +332,6 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
       null,
       after(this, () => Tween.to(this, { xvalue: 1, yvalue: 1 }, total / 2)),
     );
-    const pair = this.cardFlipArr[this.cardFlipArr.length - 1];
     if (pair) this.cardFlip(pair, 0, flips);
   }
 
