@@ -163,6 +163,11 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     this.timer.clearAll(this);
   }
 
+  override onDestroy(): void {
+    super.onDestroy();
+    if (boxPanel.instance === this) boxPanel.instance = null;
+  }
+
   private readRows(): BoxRow[] {
     return boxRows(Player.getInstance().boxShopMgr?.getDatas() ?? []);
   }
