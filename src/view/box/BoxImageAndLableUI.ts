@@ -7,9 +7,14 @@ export class BoxImageAndLableUI extends Box {
   static readonly NAME = "BoxImageAndLableUI";
   readonly img = new Image();
   readonly lb = new Label();
+  private shown: { text: string; gap: number } | null = null;
 
   constructor() {
     super();
+    // the icon's width comes with its picture
+    this.img.on("loaded", this, () => {
+      if (this.shown) this.adapter(this.shown.text, this.shown.gap);
+    });
     this.img.anchorY = 0.5;
     this.lb.anchorY = 0.5;
     this.addChild(this.img);
@@ -18,6 +23,7 @@ export class BoxImageAndLableUI extends Box {
 
   /** Shows `text` and centres the icon and the text, `gap` apart, on the box's width. */
   adapter(text: string, gap = 5): void {
+    this.shown = { text, gap };
     this.lb.text = text;
     const textWidth = this.lb.measureText(text) * this.lb.scaleX;
     const iconWidth = this.img.width * this.img.scaleX;

@@ -90,6 +90,9 @@ function slot(row: number, col: number): Image {
 
   const progressBg = new Image("boxAndCard/bc_10.png");
   progressBg.name = "progress_bg";
+  // room for the whole bar and a 2-point rim
+  progressBg.sizeGrid = "8,8,8,8";
+  progressBg.size(BAR_WIDTH + 4, 22);
   progressBg.anchorX = 0.5;
   progressBg.anchorY = 0.5;
   progressBg.pos(81, 187);
@@ -98,7 +101,7 @@ function slot(row: number, col: number): Image {
   bar.sizeGrid = "6,6,6,6";
   bar.size(BAR_WIDTH, 16);
   bar.anchorY = 0.5;
-  bar.pos(2, 10);
+  bar.pos(2, 11);
   progressBg.addChild(bar);
   const progressLb = label(20, 2);
   progressLb.name = "progress_lb";

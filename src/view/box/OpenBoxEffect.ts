@@ -254,6 +254,9 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
     }
     if (amountGroup) amountGroup.visible = false;
     if (cardGroup) cardGroup.visible = false;
+    // the burst's first frame would stand on the badge until a level-up plays it
+    const burst = part<Animation>("ani_cardlevel");
+    if (burst) burst.visible = false;
     const name = part<Label>("lb_name");
     const icon = part<Image>("img_icon");
     icon?.scale(1.5, 1.5);
@@ -459,7 +462,10 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
           null,
           after(this, () => {
             const burst = findControl(face, "ani_cardlevel") as Animation | null;
-            if (this.alive) burst?.play(0, false);
+            if (!this.alive || !burst) return;
+            burst.visible = true;
+            burst.once(AnimationEvent.COMPLETE, null, () => void (burst.visible = false));
+            burst.play(0, false);
           }),
         ),
       ),
