@@ -11,6 +11,7 @@ import { runZlibBench } from "./zlib";
 import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
+import { runBoxBench } from "./box";
 
 const CASES: BenchCase[] = [
   {
@@ -57,13 +58,15 @@ async function main(): Promise<void> {
   if (words.length === 0 || words.includes("model")) runModelBench();
   if (words.length === 0 || words.includes("offline")) runOfflineBench();
   const withEffects = words.length === 0 || words.includes("effects");
-  if (chosen.length === 0 && !withEffects) return;
+  const withBox = words.length === 0 || words.includes("box");
+  if (chosen.length === 0 && !withEffects && !withBox) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
   const reports: CaseReport[] = [];
   let effects: Record<string, PageResult[]> = {};
+  let box: Record<string, PageResult[]> = {};
   try {
     for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
     }
     // beside the main scene: what the framework's every-frame effects cost on their own
     if (withEffects) effects = await runEffectsBench(browser, site);
+    if (withBox) box = await runBoxBench(browser, site);
   } finally {
     await browser.close();
     await site.close();
@@ -92,6 +96,9 @@ async function main(): Promise<void> {
         effects: Object.fromEntries(
           Object.entries(effects).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
         ),
+        box: Object.fromEntries(
+          Object.entries(box).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
+        ),
       },
       null,
       2,
@@ -99,7 +106,7 @@ async function main(): Promise<void> {
   );
   console.log(`\nResults written to bench/out/results.json, screenshots beside them.`);
   // missing a speed aim is reported above; an unchanged frame that draws is a fault
-  const effectIdle = Object.values(effects)
+  const effectIdle = [...Object.values(effects), ...Object.values(box)]
     .flat()
     .some((r) => r.idleDrawCalls !== 0);
   if (reports.some((r) => r.ours.idleDrawCalls !== 0) || effectIdle) process.exitCode = 1;
