@@ -6,6 +6,7 @@ import { connectLoader } from "../../engine/loader/connect";
 import { loader } from "../../engine/loader/Loader";
 import { MemoryFetcher } from "../../engine/loader/MemoryFetcher";
 import { systemTimer } from "../../engine/time/timers";
+import { Animation } from "../../engine/ui/Animation";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import { EventCenter } from "../../framework/event/EventCenter";
@@ -283,6 +284,12 @@ describe("the finger hint", () => {
     if (at) expect([finger.x, finger.y]).toEqual(at);
   });
 
+  it("stops the hidden finger's loop", () => {
+    const panel = openPanel();
+    const loops = panel.ani_finger.children.filter((n) => n instanceof Animation);
+    expect(loops.map((a) => [a.autoPlay, a.isPlaying])).toEqual([[false, false]]);
+  });
+
   it("hides at the first tap on a row button", () => {
     p.resMgr?.setGold(1e6);
     const panel = openPanel(17);
@@ -397,6 +404,17 @@ describe("the card pages", () => {
       page,
       dot?.x,
     ]);
+  });
+
+  it("draws the panel without its cached picture only while the pages move", () => {
+    const panel = openPanel();
+    panel.btn_card.event("click");
+    const seen = [panel.cacheAs];
+    drag(panel, 700, -40);
+    seen.push(panel.cacheAs);
+    t.run(400);
+    seen.push(panel.cacheAs);
+    expect(seen).toEqual(["bitmap", "none", "bitmap"]);
   });
 
   it("leaves the list and the dot where they are for a release where the press began", () => {

@@ -1,6 +1,7 @@
 import { Handler } from "../../engine/events/Handler";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { Tween } from "../../engine/tween/Tween";
+import { Animation } from "../../engine/ui/Animation";
 import type { Node } from "../../engine/display/Node";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { CfgMgr } from "../../framework/CfgMgr";
@@ -119,6 +120,8 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     if (finger) {
       this.ani_finger.pos(finger.x, finger.y);
       this.ani_finger.alpha = 1;
+    } else {
+      this.hideFinger();
     }
   }
 
@@ -183,6 +186,12 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
 
   hideFinger(): void {
     this.ani_finger.alpha = 0;
+    // an unseen loop would still redraw the panel's cached picture every frame
+    for (const n of this.ani_finger.children) {
+      if (!(n instanceof Animation)) continue;
+      n.autoPlay = false;
+      n.stop();
+    }
   }
 
   private tick(): void {
@@ -264,6 +273,8 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     if (e.type === PointerEventType.MOUSE_DOWN) {
       this.m_touchBegin = { x: e.stageX, y: e.stageY };
       this.m_mouseDown = true;
+      // while the pages move, a cached picture of the whole panel would be drawn again every frame
+      this.cacheAs = "none";
       Tween.clear(this.m_tween);
       this.m_tween = null;
       return;
@@ -281,7 +292,10 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     this.m_value = v;
     bar.stopScroll();
     const page = snapPage(dx, v);
-    if (page === null) return;
+    if (page === null) {
+      this.cacheAs = "bitmap";
+      return;
+    }
     const duration = page === this.m_cardPage ? SAME_PAGE_MS : OTHER_PAGE_MS;
     this.m_cardPage = page;
     const tween = new Tween();
@@ -303,6 +317,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
   updateCardPage(page: number): void {
     this.followSnap();
     this.m_tween = null;
+    this.cacheAs = "bitmap";
     const dot = this.box_pages.getChildByName(`page${page}`);
     const cur = this.box_pages.getChildByName("curpage");
     if (dot && cur) cur.pos(dot.x, dot.y);
