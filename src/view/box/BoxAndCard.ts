@@ -106,6 +106,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
   m_value = 0;
   m_tween: Tween | null = null;
   m_cardPage = 0;
+  private closing = false;
 
   constructor(args?: unknown) {
     super();
@@ -208,6 +209,9 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
 
   private onColseSelf(e?: PointerEvent): void {
     e?.stopPropagation();
+    // the X and the backdrop each close once; whichever comes second finds the panel closing
+    if (this.closing) return;
+    this.closing = true;
     ViewMng.closePanel(this, true, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_OUT);
     SoundManager.getInstance().playSound("res/sound/UI_close.wav");
   }

@@ -13,6 +13,7 @@ export class BoxShare extends boxShareUI {
   static override NAME = "BoxShare";
   /** The friend slots. */
   static readonly BOXMAXNUM = 3;
+  private closing = false;
 
   static override getRes(): ResEntry[] {
     return [];
@@ -43,6 +44,9 @@ export class BoxShare extends boxShareUI {
 
   private onClose(e?: PointerEvent): void {
     e?.stopPropagation();
+    // the X and the backdrop each close once; whichever comes second finds the panel closing
+    if (this.closing) return;
+    this.closing = true;
     ViewMng.closePanel(this, true, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_OUT);
     SoundManager.getInstance().playSound("res/sound/UI_close.wav");
   }
