@@ -13,6 +13,9 @@ import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
 import { runGameBench } from "./game";
 import { runWheelBench } from "./wheel";
+import { runBoxBench } from "./box";
+import type { Browser } from "playwright-core";
+import type { Served } from "../e2e/helpers/servers";
 
 const CASES: BenchCase[] = [
   {
@@ -51,25 +54,44 @@ const CASES: BenchCase[] = [
 const ROUNDS = 4;
 const PAGES = { ours: "ours.html", pixi: "pixi.html" } as const;
 
+/** A browser group: it measures its own pages and answers its runs by case name. */
+interface PageGroup {
+  readonly name: string;
+  run(browser: Browser, site: Served): Promise<Record<string, PageResult[]>>;
+}
+
+const PAGE_GROUPS: readonly PageGroup[] = [
+  // beside the main scene: what the framework's every-frame effects cost on their own
+  { name: "effects", run: runEffectsBench },
+  // the game's own main scene on a late-game state
+  { name: "game", run: runGameBench },
+  { name: "wheel", run: async (browser, site) => ({ "wheel-spin": await runWheelBench(browser, site) }) },
+  { name: "box", run: runBoxBench },
+];
+
+/** Groups measured in Node, without a browser. */
+const NODE_GROUPS: readonly { readonly name: string; run(): void }[] = [
+  { name: "zlib", run: runZlibBench },
+  { name: "model", run: runModelBench },
+  { name: "offline", run: runOfflineBench },
+];
+
+const withoutTimings = (runs: PageResult[]) => runs.map((r) => ({ ...r, timings: undefined }));
+
 async function main(): Promise<void> {
-  // `npm run bench -- main` runs only the cases whose id holds one of the words
+  // `npm run bench -- main` runs only the cases and groups whose name holds one of the words
   const words = process.argv.slice(2);
+  const wanted = (name: string) => words.length === 0 || words.includes(name);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
-  if (words.length === 0 || words.includes("zlib")) runZlibBench();
-  if (words.length === 0 || words.includes("model")) runModelBench();
-  if (words.length === 0 || words.includes("offline")) runOfflineBench();
-  const withEffects = words.length === 0 || words.includes("effects");
-  const withGame = words.length === 0 || words.includes("game");
-  const withWheel = words.length === 0 || words.includes("wheel");
-  if (chosen.length === 0 && !withEffects && !withGame && !withWheel) return;
+  for (const group of NODE_GROUPS) if (wanted(group.name)) group.run();
+  const pageGroups = PAGE_GROUPS.filter((g) => wanted(g.name));
+  if (chosen.length === 0 && pageGroups.length === 0) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
   printMethod();
   const [browser, site] = await Promise.all([launchChromium(), serveSources()]);
   const reports: CaseReport[] = [];
-  let effects: Record<string, PageResult[]> = {};
-  let game: Record<string, PageResult[]> = {};
-  let wheel: PageResult[] = [];
+  const groups: Record<string, Record<string, PageResult[]>> = {};
   try {
     for (const bench of chosen) {
       const runs = { ours: [] as PageResult[], pixi: [] as PageResult[] };
@@ -82,40 +104,27 @@ async function main(): Promise<void> {
       }
       reports.push(report(bench, runs));
     }
-    // beside the main scene: what the framework's every-frame effects cost on their own
-    if (withEffects) effects = await runEffectsBench(browser, site);
-    // the game's own main scene on a late-game state
-    if (withGame) game = await runGameBench(browser, site);
-    if (withWheel) wheel = await runWheelBench(browser, site);
+    for (const group of pageGroups) groups[group.name] = await group.run(browser, site);
   } finally {
     await browser.close();
     await site.close();
   }
+  const groupResults = Object.fromEntries(
+    Object.entries(groups).map(([name, cases]) => [
+      name,
+      Object.fromEntries(Object.entries(cases).map(([k, runs]) => [k, withoutTimings(runs)])),
+    ]),
+  );
   writeFileSync(
     `${outDir}results.json`,
-    JSON.stringify(
-      {
-        counts: COUNTS,
-        rounds: ROUNDS,
-        cases: reports,
-        wheel: wheel.map((r) => ({ ...r, timings: undefined })),
-        effects: Object.fromEntries(
-          Object.entries(effects).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
-        ),
-        game: Object.fromEntries(
-          Object.entries(game).map(([k, runs]) => [k, runs.map((r) => ({ ...r, timings: undefined }))]),
-        ),
-      },
-      null,
-      2,
-    ),
+    JSON.stringify({ counts: COUNTS, rounds: ROUNDS, cases: reports, ...groupResults }, null, 2),
   );
   console.log(`\nResults written to bench/out/results.json, screenshots beside them.`);
   // missing a speed aim is reported above; an unchanged frame that draws is a fault
-  const effectIdle = Object.values(effects)
-    .flat()
+  const groupIdle = Object.values(groups)
+    .flatMap((cases) => Object.values(cases).flat())
     .some((r) => r.idleDrawCalls !== 0);
-  if (reports.some((r) => r.ours.idleDrawCalls !== 0) || effectIdle) process.exitCode = 1;
+  if (reports.some((r) => r.ours.idleDrawCalls !== 0) || groupIdle) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
