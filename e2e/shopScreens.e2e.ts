@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchGolden } from "./helpers/golden";
+import { matchGolden, type Tolerance } from "./helpers/golden";
 import { collectErrors, screenshotPath } from "./helpers/pages";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -21,6 +21,10 @@ const STATES: readonly (readonly [string, number])[] = [
   ["heads", 0],
 ];
 
+// The burst's copies are caught in mid-flight, and how far they are depends on how many frames the page's
+// loading took before they started; the rest of that picture must still match.
+const TOLERANCE: Record<string, Tolerance | undefined> = { "shop-burst": { channel: 40, share: 0.03 } };
+
 describe("prompts, shop, income sheet and friend heads drawn in Chromium at 750 x 1334", () => {
   it.each(STATES)("%s shows all its art and matches its golden picture", async (state, after) => {
     const context = await env.browser.newContext({
@@ -36,7 +40,7 @@ describe("prompts, shop, income sheet and friend heads drawn in Chromium at 750 
     expect(await page.evaluate(() => window.screens?.failed())).toEqual([]);
     const name = `screen-${state}`;
     const png = await page.screenshot({ path: screenshotPath(name) });
-    expect(await matchGolden(name, png)).toBe("");
+    expect(await matchGolden(name, png, TOLERANCE[state])).toBe("");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -61,7 +61,7 @@ export interface ScreenProbe {
   panels(): string[];
   /** The screens standing on the stage or in a scene, bottom first. */
   screens(): ScreenState[];
-  /** The control the topmost screen holds under that field name, else the first node so named. */
+  /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
@@ -160,9 +160,22 @@ function screensUnder(root: Node, out: (BaseView | BaseDialog)[] = []): (BaseVie
   return out;
 }
 
-function fieldOf(screen: object | undefined, name: string): Node | null {
-  const value = screen ? (screen as Record<string, unknown>)[name] : undefined;
-  return typeof value === "object" && value !== null && "localToGlobal" in value ? (value as Node) : null;
+/** A field of `from` that holds a node, else a child node of `from` so named. */
+function step(from: unknown, part: string): unknown {
+  if (typeof from !== "object" || from === null) return null;
+  const field = (from as Record<string, unknown>)[part];
+  if (isNode(field)) return field;
+  return isNode(from) ? byName(from, part) : null;
+}
+
+const isNode = (value: unknown): value is Node =>
+  typeof value === "object" && value !== null && "localToGlobal" in value;
+
+/** The node at a dotted path of fields or names below `from` ("topUI.lb_gold", "build_1.ani_building"). */
+function fieldOf(from: unknown, path: string): Node | null {
+  let value: unknown = from;
+  for (const part of path.split(".")) value = step(value, part);
+  return isNode(value) ? value : null;
 }
 
 function byName(root: Node, name: string): Node | null {
@@ -189,7 +202,9 @@ host.__SCREEN__ = {
       const node = fieldOf(s, name);
       if (node) return stateOf(node);
     }
-    const node = byName(Engine.stage, name);
+    const [first = "", ...rest] = name.split(".");
+    const top = byName(Engine.stage, first);
+    const node = rest.length ? fieldOf(top, rest.join(".")) : top;
     return node ? stateOf(node) : null;
   },
   bridgeCalls,
