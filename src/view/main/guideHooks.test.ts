@@ -19,7 +19,7 @@ const gameLoader = ViewMng.loader;
 const singleton = Player as unknown as { instance: Player | null };
 
 /** The scene with the tutorial plugged in, on a player whose saved step is `saved`, holding `gold` banknotes. */
-function start(saved: number | null, gold = 0): SceneRun {
+function start(saved: number | null, gold = 0, setup?: (p: Player) => void): SceneRun {
   useMemoryLoader();
   installGuideHooks();
   const { backend, storage } = memoryStorage();
@@ -30,6 +30,7 @@ function start(saved: number | null, gold = 0): SceneRun {
       singleton.instance = p;
       p.resMgr?.setGold(gold);
       PlayerLogic.getInstance().storage = storage;
+      setup?.(p);
     },
   });
   run = r;
@@ -99,7 +100,8 @@ describe("resuming at the saved step", () => {
     if (step === -1) expect(overlay().visible).toBe(false);
     expect(r.scene.box_upLev_btn.visible).toBe(uplev);
     expect(r.scene.box_shop_btn.visible).toBe(shop);
-    for (const n of [r.scene.box_card_btn, r.scene.btn_system, r.scene.btn_map, r.scene.btn_carelesGuide])
+    const s = r.scene;
+    for (const n of [s.box_card_btn, s.btn_system, s.btn_map, s.btn_freeMoney, s.btn_carelesGuide])
       expect(n.visible).toBe(false);
     expect(r.scene.topUI.tag).toBe(20);
   });
@@ -310,6 +312,16 @@ describe("the end of the tutorial", () => {
     const objective = !!r.player.pointing?.curPointing;
     expect(s.btn_carelesGuide.visible).toBe(objective);
     expect(s.btn_carelesGuide.tag).toBe(objective ? 1 : 0);
+  });
+
+  it("keeps an offered first-gold bonus hidden during the tutorial and shows it at its end", () => {
+    // the first bonus is offered once building 3 stands
+    const r = start(11, 0, (p) => void p.buildingMgr?.addBuilding(3));
+    settle(r);
+    expect(r.scene.btn_freeMoney.visible).toBe(false);
+    expect(r.scene.btn_freeMoney.tag).toBe(1);
+    GM.skipGuide();
+    expect(r.scene.btn_freeMoney.visible).toBe(true);
   });
 
   it("shows the buttons a frame after the last step completes", () => {
