@@ -16,13 +16,16 @@ interface Moved {
 
 const moved = new WeakMap<Node, Moved>();
 
-/** The controls of a slot's bar that are highlighted with its building: the production bar and the coin. */
+/**
+ * The controls of a slot's bar that are highlighted with its building: the production bar, the money
+ * waiting and its bobbing coin.
+ */
 function barParts(cell: buildingCell): Node[] {
-  return [cell.bar.bar_produce, cell.bar.ani_money];
+  return [cell.bar.bar_produce, cell.bar.label_money, cell.bar.ani_money];
 }
 
 /**
- * Moves the slot's production bar and coin into its building sprite at the same place on the screen, so
+ * Moves the slot's production bar, money and coin into its building sprite at the same place on the screen, so
  * that the tutorial lifts them with the building.
  */
 export function liftBarIntoBuilding(cell: buildingCell): void {
@@ -42,7 +45,7 @@ export function liftBarIntoBuilding(cell: buildingCell): void {
   }
 }
 
-/** Puts the production bar and coin back into the slot's bar; what never moved stays where it is. */
+/** Puts the production bar, money and coin back into the slot's bar; what never moved stays where it is. */
 export function putBarBack(cell: buildingCell): void {
   for (const n of barParts(cell)) {
     const m = moved.get(n);

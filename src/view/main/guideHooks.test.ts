@@ -3,6 +3,7 @@ import type { Node } from "../../engine/display/Node";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
+import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { GameEvent } from "../../model/GameEvent";
 import { Player } from "../../model/Player";
 import { memoryStorage } from "../../model/testing/modelTesting";
@@ -193,29 +194,33 @@ describe("the first building's steps", () => {
     settle(r);
     const cell = r.scene.buildingViews.get(1);
     if (!cell) throw new Error("no slot 1");
-    const { bar_produce: progress, ani_money: coin } = cell.bar;
+    const { bar_produce: progress, ani_money: coin, label_money: money } = cell.bar;
     expect(running()).toBe(1);
     expect(lifted()).toBe(cell.building);
     tapStep(r);
     expect(r.scene.buildings()?.isHasBuilding(1)).toBe(true);
     const barAt = at(progress);
     const coinAt = at(coin);
+    const moneyAt = at(money);
     settle(r);
 
     expect(running()).toBe(2);
     expect(lifted()).toBe(cell.building);
     expect(progress.parent).toBe(cell.building);
     expect(coin.parent).toBe(cell.building);
+    expect(money.parent).toBe(cell.building);
     // lifted with the building, and nothing moved on the screen
     expect(at(progress).x).toBeCloseTo(barAt.x, 6);
     expect(at(progress).y).toBeCloseTo(barAt.y, 6);
     expect(at(coin).x).toBeCloseTo(coinAt.x, 6);
+    expect(at(money).x).toBeCloseTo(moneyAt.x, 6);
+    expect(at(money).y).toBeCloseTo(moneyAt.y, 6);
     for (let k = 0; k < 10; k++) {
       tapStep(r);
       r.frames(36);
     }
-    expect(progress.parent).toBe(cell.bar);
-    expect(coin.parent).toBe(cell.bar);
+    for (const n of [progress, coin, money]) expect(n.parent).toBe(cell.bar);
+    expect(cell.bar.getChildIndex(coin)).toBeLessThan(cell.bar.getChildIndex(money));
     expect(progress.centerY).toBe(30);
     expect(at(progress).y).toBeCloseTo(barAt.y, 6);
     expect(cell.building.parent).toBe(r.scene.buildingCon);
@@ -316,7 +321,10 @@ describe("the end of the tutorial", () => {
 
   it("keeps an offered first-gold bonus hidden during the tutorial and shows it at its end", () => {
     // the first bonus is offered once building 3 stands
-    const r = start(11, 0, (p) => void p.buildingMgr?.addBuilding(3));
+    const r = start(11, 0, (p) => {
+      const buildings = p.buildingMgr;
+      if (buildings instanceof BuildingMgr) buildings.addBuilding(3);
+    });
     settle(r);
     expect(r.scene.btn_freeMoney.visible).toBe(false);
     expect(r.scene.btn_freeMoney.tag).toBe(1);
