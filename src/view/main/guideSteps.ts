@@ -9,7 +9,7 @@ import type { mainScene } from "../mainScene";
 import { liftBarIntoBuilding, putBarBack } from "./guideBarLift";
 
 /** Banknotes the collect step leaves the player with at least, so that the upgrade step can run. */
-export const GUIDE_MIN_GOLD = 10;
+const GUIDE_MIN_GOLD = 10;
 /** The next trigger goes out a frame after the completion that leads to it. */
 const NEXT_FRAME_MS = 1;
 
