@@ -24,6 +24,8 @@ async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
 }
 
 const entered = (game: GamePage, name: string) => game.logs.includes(`${name} enter!`);
+/** A player past the tutorial: a fresh player's main scene opens the tutorial over it. */
+const graduated = () => playerState((p) => void (p.newbieGuide = 12));
 
 describe("the game's start", () => {
   it("shows the loading screen with its bar full, fades over 800 ms into the main scene, entered after the fade", async () => {
@@ -52,7 +54,12 @@ describe("the game's start", () => {
     expect(half + rest).toBeGreaterThanOrEqual(800);
     expect(half + rest).toBeLessThan(900);
     expect(entered(game, "mainScene")).toBe(true);
-    expect(await game.screens()).toEqual([{ name: "mainScene", alpha: 1, visible: true }]);
+    // a new player: the tutorial opens over the scene, its sub-tip layer hidden until a step needs it
+    expect(await game.screens()).toEqual([
+      { name: "mainScene", alpha: 1, visible: true },
+      { name: "NewbieGuide2", alpha: 1, visible: false },
+      { name: "NewbieGuide", alpha: 1, visible: true },
+    ]);
     expect(game.errors).toEqual([]);
     await game.close();
   });
@@ -96,7 +103,7 @@ describe("the game's start", () => {
 
 describe("the wait overlay", () => {
   it("blocks, counts down from 10 after 1.2 s and closes at 11.2 s with the timeout tip", async () => {
-    const game = await GamePage.open(env.browser, env.site.url);
+    const game = await GamePage.open(env.browser, env.site.url, { storage: graduated() });
     await game.runUntil(async () => (await game.scene()) === "mainScene");
     // opened the way a developer opens it from the console; the main scene opens it on "$NET" the same way
     await game.page.evaluate(() =>

@@ -9,6 +9,8 @@ import "./view/FriendHead";
 // shop look for them by name
 import "./view/guide/GuideEnd";
 import "./view/guide/NewbieGuide";
+// the main scene's side of the tutorial
+import "./view/main/installGuideHooks";
 import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and

@@ -204,6 +204,8 @@ export class mainScene extends mainSceneUI {
     const firstGold = this.player.firstGold as { getInfo?: () => unknown } | null;
     const offers = typeof firstGold?.getInfo === "function" && !!firstGold.getInfo();
     this.setRemembered(this.btn_freeMoney, offers);
+    // remembered for the tutorial's end, which hides it until then
+    if (this.tutorialUnfinished()) this.btn_freeMoney.visible = false;
   }
 
   override onLayout(): void {
