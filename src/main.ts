@@ -9,6 +9,8 @@ import "./view/FriendHead";
 // shop look for them by name
 import "./view/guide/GuideEnd";
 import "./view/guide/NewbieGuide";
+// the main scene's feature buttons, their gating and badges, and the top bar's plates
+import "./view/main/installFeatureHooks";
 import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { CODE } from "../../model/CODE";
+import { GameEvent } from "../../model/GameEvent";
+import { Pointing } from "../../model/pointing/Pointing";
+import type { Player } from "../../model/Player";
+import { buildState } from "../testing/sceneStates";
+import { startScene, type SceneRun } from "../testing/sceneTesting";
+import { installFeatureHooks } from "./installFeatureHooks";
+
+let run: SceneRun | null = null;
+afterEach(() => {
+  run?.end();
+  run = null;
+});
+
+interface Start {
+  /** Map-1 buildings bought, 1..n. */
+  n: number;
+  objective?: number | null;
+  firstOrder?: boolean;
+  novice?: number;
+}
+
+function start({ n, objective = 1, firstOrder = false, novice = 0 }: Start): SceneRun {
+  const state = buildState((p, { buildings }) => {
+    for (let id = 1; id <= n; id++) {
+      p.resMgr?.setGold(1e30);
+      buildings.touchBuilding(id);
+    }
+    if (firstOrder) p.store.setJSON("firstOrder", true);
+    p.noviceGift = novice;
+  });
+  installFeatureHooks();
+  return startScene({
+    storage: state.storage,
+    setup: (p: Player) => {
+      const pm = p.pointing;
+      if (pm) pm.curPointing = objective === null ? null : Pointing.create(objective);
+    },
+  });
+}
+
+describe("feature buttons at start", () => {
+  it.each([
+    // n, map, newbie gift
+    [2, false, false],
+    [4, false, false],
+    [5, false, true],
+    [8, false, true],
+    [9, true, true],
+  ])("with %i buildings on map 1: map %s, newbie gift %s", (n, map, fresh) => {
+    run = start({ n });
+    const s = run.scene;
+    expect(s.btn_map.visible).toBe(map);
+    expect(s.btn_map.tag).toBe(map ? 1 : 0);
+    expect(s.btn_fresh.visible).toBe(fresh);
+    expect(s.btn_fresh.tag).toBe(fresh ? 1 : 0);
+    // the share switch is off: the share features never show
+    for (const b of [s.btn_freeGift, s.btn_friendHelp, s.btn_requestFriend]) expect(b.visible).toBe(false);
+    expect(s.box_rank_btn.visible).toBe(false);
+  });
+
+  it("hides everything gated with few buildings and the first objective", () => {
+    run = start({ n: 2, objective: 1 });
+    const s = run.scene;
+    for (const b of [s.btn_map, s.btn_fresh, s.box_card_btn, s.box_weal_btn, s.btn_turn, s.box_rank_btn])
+      expect(b.visible).toBe(false);
+  });
+
+  it("keeps the newbie gift hidden once received", () => {
+    run = start({ n: 6, novice: 1 });
+    expect(run.scene.btn_fresh.visible).toBe(false);
+    expect(run.scene.btn_fresh.tag).toBe(0);
+  });
+
+  it("leaves the layout's choice once the investor's explanation was seen", () => {
+    const plain = start({ n: 2 });
+    const layoutMap = plain.scene.btn_map.visible;
+    plain.end();
+    run = start({ n: 2, firstOrder: true });
+    // without the flag two buildings hide the map button; with it the count decides nothing
+    expect(layoutMap).toBe(false);
+    expect(run.scene.btn_map.tag).toBe(run.scene.btn_map.visible ? 1 : 0);
+    const fresh = start({ n: 2, firstOrder: true });
+    expect(fresh.scene.btn_fresh.visible).toBe(fresh.scene.btn_fresh.tag === 1);
+    fresh.end();
+  });
+
+  it.each([
+    // objective id, cards, welfare, wheel
+    [1, false, false, false],
+    [2, true, false, false],
+    [9, true, false, false],
+    [10, true, true, false],
+    [27, true, true, false],
+    [28, true, true, true],
+    [null, true, true, true],
+  ])("objective %s: cards %s, welfare %s, wheel %s", (objective, cards, weal, wheel) => {
+    run = start({ n: 1, objective });
+    const s = run.scene;
+    expect([s.box_card_btn.visible, s.box_weal_btn.visible, s.btn_turn.visible]).toEqual([
+      cards,
+      weal,
+      wheel,
+    ]);
+    expect([s.box_card_btn.tag, s.box_weal_btn.tag, s.btn_turn.tag]).toEqual(
+      [cards, weal, wheel].map((v) => (v ? 1 : 0)),
+    );
+  });
+});
+
+describe("feature buttons later", () => {
+  it("reveals by a new objective and never hides on a refresh", () => {
+    run = start({ n: 1, objective: 1 });
+    const s = run.scene;
+    const pm = run.player.pointing;
+    if (!pm) throw new Error("no objectives");
+    pm.curPointing = Pointing.create(10);
+    s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH });
+    expect([s.box_card_btn.visible, s.box_weal_btn.visible, s.btn_turn.visible]).toEqual([true, true, false]);
+    expect(s.box_weal_btn.tag).toBe(1);
+    pm.curPointing = Pointing.create(1);
+    s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH });
+    expect([s.box_card_btn.visible, s.box_weal_btn.visible]).toEqual([true, true]);
+  });
+
+  it("shows the newbie gift on building 5 only while it was not received, and the map on building 9", () => {
+    run = start({ n: 4 });
+    const s = run.scene;
+    const buy = (id: number): void => {
+      run?.player.resMgr?.setGold(1e30);
+      run?.player.buildingMgr?.touchBuilding(id);
+    };
+    expect(s.btn_fresh.visible).toBe(false);
+    buy(5);
+    expect(s.btn_fresh.visible).toBe(true);
+    expect(s.btn_fresh.tag).toBe(1);
+    run.player.noviceGift = 1;
+    s.event("$NEWBIE_GIFT_RESULT");
+    expect(s.btn_fresh.visible).toBe(false);
+    for (const id of [6, 7, 8]) buy(id);
+    expect(s.btn_map.visible).toBe(false);
+    buy(9);
+    expect(s.btn_map.visible).toBe(true);
+    expect(s.btn_map.tag).toBe(1);
+  });
+
+  it("gives the first-gold button its remembered visibility when building 3 is bought", () => {
+    run = start({ n: 2 });
+    const s = run.scene;
+    s.btn_freeMoney.tag = 1;
+    s.btn_freeMoney.visible = false;
+    run.player.resMgr?.setGold(1e30);
+    run.player.buildingMgr?.touchBuilding(3);
+    expect(s.btn_freeMoney.visible).toBe(true);
+  });
+});
