@@ -73,18 +73,20 @@ describe("feature buttons at start", () => {
     expect(run.scene.btn_fresh.tag).toBe(0);
   });
 
-  it("leaves the layout's choice once the investor's explanation was seen", () => {
-    const plain = start({ n: 2 });
-    const layoutMap = plain.scene.btn_map.visible;
-    plain.end();
-    run = start({ n: 2, firstOrder: true });
-    // without the flag two buildings hide the map button; with it the count decides nothing
-    expect(layoutMap).toBe(false);
-    expect(run.scene.btn_map.tag).toBe(run.scene.btn_map.visible ? 1 : 0);
-    const fresh = start({ n: 2, firstOrder: true });
-    expect(fresh.scene.btn_fresh.visible).toBe(fresh.scene.btn_fresh.tag === 1);
-    fresh.end();
-  });
+  it.each([
+    // novice gift received, map, newbie gift
+    [0, true, true],
+    [1, true, false],
+  ])(
+    "once the investor's explanation was seen, two buildings hide nothing (gift received %i)",
+    (novice, map, fresh) => {
+      run = start({ n: 2, firstOrder: true, novice });
+      const s = run.scene;
+      expect([s.btn_map.visible, s.btn_fresh.visible]).toEqual([map, fresh]);
+      expect([s.btn_map.tag, s.btn_fresh.tag]).toEqual([map ? 1 : 0, fresh ? 1 : 0]);
+      for (const b of [s.btn_freeGift, s.btn_friendHelp, s.btn_requestFriend]) expect(b.visible).toBe(false);
+    },
+  );
 
   it.each([
     // objective id, cards, welfare, wheel
@@ -129,7 +131,7 @@ describe("feature buttons later", () => {
     const s = run.scene;
     const buy = (id: number): void => {
       run?.player.resMgr?.setGold(1e30);
-      run?.player.buildingMgr?.touchBuilding(id);
+      run?.scene.buildings()?.touchBuilding(id);
     };
     expect(s.btn_fresh.visible).toBe(false);
     buy(5);
@@ -151,7 +153,7 @@ describe("feature buttons later", () => {
     s.btn_freeMoney.tag = 1;
     s.btn_freeMoney.visible = false;
     run.player.resMgr?.setGold(1e30);
-    run.player.buildingMgr?.touchBuilding(3);
+    run.scene.buildings()?.touchBuilding(3);
     expect(s.btn_freeMoney.visible).toBe(true);
   });
 });
