@@ -17,6 +17,10 @@ import { TaskAndSingIn } from "../task/TaskAndSingIn";
 import { Turnplate } from "../wheel/Turnplate";
 import { buildState, lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
+import { runDone } from "../../framework/base/doneCallback";
+import { Sdk } from "../../sdk/Sdk";
+import { AuthDialog } from "../prompt/AuthDialog";
+import { tapFeature } from "./featureButtons";
 import { installFeatureHooks } from "./installFeatureHooks";
 import { TOP_BAR_LOCKED } from "./topBarPlates";
 
@@ -157,6 +161,49 @@ describe("feature taps", () => {
     run.tap(...pointOn(run, s.btn_howplay));
     run.tap(...pointOn(run, s.btn_howplay));
     expect(log.mock.calls.filter((c) => String(c[0]).includes('"howplay"'))).toHaveLength(1);
+  });
+});
+
+describe("share features", () => {
+  it.each([
+    ["freeGift", "freeGift"],
+    ["requestFriend", "inviteFriend"],
+    ["friendHelp", "friendHelper"],
+  ] as const)("%s asks for the authorisation first, then waits for the share data", (button, model) => {
+    run = scene();
+    const r = run;
+    const open = spyPanels();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const target = r.player[model];
+    if (!target) throw new Error(`no ${model}`);
+    let answer: (() => void) | null = null;
+    vi.spyOn(target, "initShareInfo").mockImplementation((done) => void (answer = () => runDone(done)));
+    vi.spyOn(Sdk.getInstance(), "wxAuth").mockReturnValue(true);
+    const net: unknown[] = [];
+    r.scene.on(GameEvent.E_NET, r.scene, (e?: { code?: unknown }) => void net.push(e?.code));
+    tapFeature(r.scene, button);
+    expect(open.mock.calls).toEqual([[AuthDialog, QS, expect.any(Function)]]);
+    expect(target.initShareInfo).not.toHaveBeenCalled();
+    const afterAuth = open.mock.calls[0]?.[2];
+    if (typeof afterAuth !== "function") throw new Error("no continuation");
+    (afterAuth as () => void)();
+    expect(net).toEqual([CODE.NET_WAIT_OPEN]);
+    expect(target.initShareInfo).toHaveBeenCalledTimes(1);
+    (answer as (() => void) | null)?.();
+    expect(net).toEqual([CODE.NET_WAIT_OPEN, CODE.NET_WAIT_CLOSE]);
+  });
+
+  it("skips the dialog when the host needs no authorisation", () => {
+    run = scene();
+    const open = spyPanels();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(Sdk.getInstance(), "wxAuth").mockReturnValue(false);
+    const target = run.player.freeGift;
+    if (!target) throw new Error("no free gift");
+    const init = vi.spyOn(target, "initShareInfo").mockImplementation(() => {});
+    tapFeature(run.scene, "freeGift");
+    expect(open.mock.calls.some((c) => c[0] === AuthDialog)).toBe(false);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });
 
