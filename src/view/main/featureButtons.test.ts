@@ -164,6 +164,33 @@ describe("feature taps", () => {
   });
 });
 
+describe("pressed look", () => {
+  const buttons: [string, boolean, (r: SceneRun) => Node][] = [
+    ["shop", true, (r) => r.scene.box_shop_btn],
+    ["wheel", true, (r) => r.scene.btn_turn],
+    ["airplane", true, (r) => r.scene.btn_plane],
+    ["map", false, (r) => r.scene.btn_map],
+    ["first gold", false, (r) => r.scene.btn_freeMoney],
+    ["system", false, (r) => r.scene.btn_system],
+    ["banknote plate", false, (r) => r.scene.topUI.box_gold],
+  ];
+
+  it.each(buttons)("the %s button shrinks while pressed: %s", (_name, shrinks, button) => {
+    run = scene((p) => p.pointing && (p.pointing.curPointing = null));
+    spyPanels();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(Utils, "showTips").mockImplementation(() => {});
+    const b = button(run);
+    b.visible = true;
+    const before = b.scaleX;
+    const [x, y] = pointOn(run, b);
+    run.input.pointerDown(1, x, y);
+    expect(b.scaleX).toBeCloseTo(shrinks ? before * 0.88 : before);
+    run.input.pointerUp(1, x, y);
+    expect(b.scaleX).toBeCloseTo(before);
+  });
+});
+
 describe("share features", () => {
   it.each([
     ["freeGift", "freeGift"],
