@@ -1,16 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import { Pointing } from "../../model/pointing/Pointing";
 import type { Player } from "../../model/Player";
 import { buildState } from "../testing/sceneStates";
 import { startScene, type SceneRun } from "../testing/sceneTesting";
+import { checkBuild } from "./featureGating";
 import { installFeatureHooks } from "./installFeatureHooks";
 
 let run: SceneRun | null = null;
 afterEach(() => {
   run?.end();
   run = null;
+  vi.restoreAllMocks();
 });
 
 interface Start {
@@ -140,6 +142,9 @@ describe("feature buttons later", () => {
     run.player.noviceGift = 1;
     s.event("$NEWBIE_GIFT_RESULT");
     expect(s.btn_fresh.visible).toBe(false);
+    // bought again after a buyout: the gift was received, the button stays away
+    checkBuild(s, 5);
+    expect(s.btn_fresh.visible).toBe(false);
     for (const id of [6, 7, 8]) buy(id);
     expect(s.btn_map.visible).toBe(false);
     buy(9);
@@ -155,5 +160,22 @@ describe("feature buttons later", () => {
     run.player.resMgr?.setGold(1e30);
     run.scene.buildings()?.touchBuilding(3);
     expect(s.btn_freeMoney.visible).toBe(true);
+  });
+
+  it.each([
+    // event code, a further bonus on offer, visible after
+    [CODE.FIRSTGOLD_SHOWICON, true, true],
+    [CODE.FIRSTGOLD_GAIN_SUCCESS, true, true],
+    [CODE.FIRSTGOLD_GAIN_SUCCESS, false, false],
+  ])("first-gold event %i with a bonus left %s: button shown %s", (code, left, visible) => {
+    run = start({ n: 2 });
+    const s = run.scene;
+    s.setRemembered(s.btn_freeMoney, code !== CODE.FIRSTGOLD_SHOWICON);
+    const gold = run.player.firstGold;
+    if (!gold) throw new Error("no first gold");
+    vi.spyOn(gold, "getInfo").mockReturnValue(left ? [1, 50_000] : undefined);
+    s.event(GameEvent.E_FIRSTGOLD, { code });
+    expect(s.btn_freeMoney.visible).toBe(visible);
+    expect(s.btn_freeMoney.tag).toBe(visible ? 1 : 0);
   });
 });
