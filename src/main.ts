@@ -11,6 +11,8 @@ import "./view/guide/GuideEnd";
 import "./view/guide/NewbieGuide";
 // the main scene's side of the tutorial
 import "./view/main/installGuideHooks";
+// the main scene's feature buttons, their gating and badges, and the top bar's plates
+import "./view/main/installFeatureHooks";
 import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and

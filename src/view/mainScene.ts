@@ -278,7 +278,6 @@ export class mainScene extends mainSceneUI {
       [top.box_diamond, GameEvent.E_UPDATE_DIAMOND, this.updateDiamond],
     ];
     for (const [plate, event, refresh] of plates) {
-      Effect.btnScaleEff(plate);
       plate.on(PointerEventType.CLICK, this, () =>
         SceneHooks.call("topBarPlates", this, plate.name || event),
       );
@@ -318,8 +317,10 @@ export class mainScene extends mainSceneUI {
       [this.btn_freeGift, "freeGift"],
       [this.btn_plane, "plane"],
     ];
+    // these open their screen without the pressed look
+    const flat: readonly Node[] = [this.btn_map, this.btn_freeMoney, this.btn_system, this.btn_freeGift];
     for (const [node, name] of features) {
-      Effect.btnScaleEff(node);
+      if (!flat.includes(node)) Effect.btnScaleEff(node);
       node.on(PointerEventType.CLICK, this, () => SceneHooks.call("featureButtons", this, name));
     }
     for (const ev of [

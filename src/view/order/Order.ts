@@ -8,6 +8,7 @@ import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import { Player } from "../../model/Player";
+import type { GuardedStore } from "../../framework/storage/GuardedStore";
 import { OrderUI } from "../../ui/OrderUI";
 import { BuyoutRelay } from "./BuyoutRelay";
 import { OrderExplain } from "./OrderExplain";
@@ -89,8 +90,7 @@ export class Order extends OrderUI {
   }
 
   /** True once the player has closed the first-time explanation; a damaged value counts as not yet. */
-  static explained(): boolean {
-    const store = Player.getInstance().store;
+  static explained(store: GuardedStore = Player.getInstance().store): boolean {
     const found = store.getJSON(FIRST_ORDER_KEY);
     if (found.state === "broken") {
       // kept aside before the flag is written again; until then the explanation shows

@@ -1,0 +1,129 @@
+// The main scene's feature buttons in the built game: which appear with the player's progress, and what a
+// tap on them and on the banknote plate opens.
+import { describe, expect, it } from "vitest";
+import type { Player } from "../src/model/Player";
+import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import { GamePage } from "./helpers/game";
+import { DEFAULT_TOLERANCE, matchGolden, type Tolerance } from "./helpers/golden";
+import { screenshotPath } from "./helpers/pages";
+import { serveScreenTestBuild } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
+import { playerState, readPlayer } from "./helpers/state";
+
+const env = useBrowserAndSite(serveScreenTestBuild);
+
+/** The tutorial's last step. */
+const GUIDE_END = 12;
+
+/** Past the tutorial with map 1's buildings 1..n opened, the objectives claimed as far as they are complete. */
+function progressed(n: number, gold = 5_000_000): Record<string, string> {
+  return playerState((p: Player) => {
+    p.newbieGuide = GUIDE_END;
+    const buildings = p.buildingMgr;
+    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
+    for (let id = 1; id <= n; id++) {
+      p.resMgr?.setGold(1e200);
+      buildings.touchBuilding(id);
+    }
+    // the tutorial's objective is met by its shop purchase; the buff itself is left out, so that nothing
+    // produces by itself and the pictures do not depend on how long the page took to load
+    const chain = p.pointing;
+    if (chain?.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
+    for (let k = 0; k < 50 && chain?.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
+    p.resMgr?.setGold(gold);
+    buildings.write();
+    p.mapMgr?.write();
+    p.resMgr?.write();
+  });
+}
+
+async function openScene(storage: Record<string, string>): Promise<GamePage> {
+  const game = await GamePage.open(env.browser, env.site.url, { storage });
+  await game.runUntil(async () => (await game.scene()) === "mainScene");
+  await game.run(1000);
+  return game;
+}
+
+const shown = async (game: GamePage, name: string): Promise<boolean> =>
+  (await game.control(name))?.visible === true;
+
+/** The first card's buy button, from the top left of the shop's list. */
+const FIRST_CARD_BUY = { x: 153, y: 321 };
+/** A point on the banknote plate of the top bar. */
+const BANKNOTE_PLATE = { x: 89, y: 41 };
+
+async function untilPanels(game: GamePage, names: string[]): Promise<void> {
+  await game.runUntil(async () => JSON.stringify(await game.panels()) === JSON.stringify(names), 5000);
+  // past the opening effect
+  await game.run(500);
+}
+
+/**
+ * The buildings' idle loops start when their files arrive, in real time, so their frame differs from run to
+ * run; that moves about 1500 pixels, a missing button moves several thousand.
+ */
+const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.003 };
+
+const gold = async (game: GamePage): Promise<number> =>
+  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? NaN);
+
+describe("the main scene's feature buttons", () => {
+  it.each([
+    // buildings on map 1, then what stands beside the shop, boxes and investor buttons
+    [3, { btn_freeMoney: true, btn_fresh: false, btn_map: false }],
+    [5, { btn_freeMoney: true, btn_fresh: true, btn_map: false }],
+    [9, { btn_freeMoney: true, btn_fresh: true, btn_map: true }],
+  ])("with %i buildings shows the buttons the progress has reached", async (n, expected) => {
+    const game = await openScene(progressed(n));
+    const seen: Record<string, boolean> = {};
+    for (const name of Object.keys(expected)) seen[name] = await shown(game, name);
+    expect(seen).toEqual(expected);
+    expect(await shown(game, "box_shop_btn")).toBe(true);
+    expect(await shown(game, "box_card_btn")).toBe(true);
+    // the share features stay away while the share switch is off
+    for (const name of ["btn_freeGift", "btn_friendHelp", "btn_requestFriend"])
+      expect(await shown(game, name)).toBe(false);
+    expect(await matchGolden(`features-${n}-buildings`, await game.screenshot(), ANIMATED)).toBe("");
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it("shows the buyout and next-map boards over their closed plots", async () => {
+    const game = await openScene(progressed(3));
+    const board = await game.page.screenshot({ clip: { x: 190, y: 118, width: 125, height: 120 } });
+    expect(await matchGolden("features-sign-boards", board)).toBe("");
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it("opens the shop, buys with banknotes, then the boxes and the income sheet", async () => {
+    const game = await openScene(progressed(5));
+    await game.tapControl("box_shop_btn");
+    await untilPanels(game, ["ShopPage"]);
+    const list = await game.control("list_props");
+    if (!list) throw new Error("the shop shows no list");
+    const before = await gold(game);
+    await game.tap(list.x + FIRST_CARD_BUY.x, list.y + FIRST_CARD_BUY.y);
+    await game.run(500);
+    expect(await gold(game)).toBeLessThan(before);
+    // the first card is building 1's automation, bought with banknotes
+    const auto = readPlayer(await game.storage(), (p) =>
+      p.buildingMgr instanceof BuildingMgr ? p.buildingMgr.getDataByID(1)?.isAutoProduce : undefined,
+    );
+    expect(auto).toBe(true);
+    await game.tapControl("btn_close1");
+    await untilPanels(game, []);
+
+    await game.tapControl("box_card_btn");
+    await untilPanels(game, ["BoxAndCard"]);
+    await game.page.screenshot({ path: screenshotPath("features-boxes") });
+    await game.tapControl("btn_close1");
+    await untilPanels(game, []);
+
+    await game.tap(BANKNOTE_PLATE.x, BANKNOTE_PLATE.y);
+    await untilPanels(game, ["GoldHelp"]);
+    await game.page.screenshot({ path: screenshotPath("features-income") });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

@@ -1,0 +1,102 @@
+// What a tap on each of the main scene's feature buttons opens.
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { SoundManager } from "../../framework/sound/SoundManager";
+import { Utils } from "../../framework/utils/Utils";
+import { CODE } from "../../model/CODE";
+import { GameEvent } from "../../model/GameEvent";
+import { Sdk } from "../../sdk/Sdk";
+import { BoxAndCard } from "../box/BoxAndCard";
+import type { mainScene } from "../mainScene";
+import { Order } from "../order/Order";
+import { RepairPlane } from "../plane/RepairPlane";
+import { FirstGold } from "../popup/FirstGold";
+import { AuthDialog } from "../prompt/AuthDialog";
+import { ShopPage } from "../shop/ShopPage";
+import { TaskAndSingIn } from "../task/TaskAndSingIn";
+import { Turnplate } from "../wheel/Turnplate";
+
+const QS = ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN;
+const PLANE_LOCKED_TIP = "需要解锁完九块地图哦！！！";
+
+/** Buttons whose screen is not in the game yet: each logs once. */
+const warned = new Set<string>();
+function notBuilt(name: string): void {
+  if (warned.has(name)) return;
+  warned.add(name);
+  console.log(`mainScene: the "${name}" screen is not in the game yet; the tap does nothing`);
+}
+
+/** The share features: the host's authorisation first when it still needs it, then the model's share data. */
+function shareSequence(
+  scene: mainScene,
+  model: "freeGift" | "inviteFriend" | "friendHelper",
+  open: () => void,
+): void {
+  const run = (): void => {
+    const target = scene.player[model];
+    if (!target) {
+      console.warn(`mainScene: no ${model} manager; its panel cannot open`);
+      return;
+    }
+    scene.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
+    target.initShareInfo(() => {
+      scene.event(GameEvent.E_NET, { code: CODE.NET_WAIT_CLOSE });
+      open();
+    });
+  };
+  if (Sdk.getInstance().wxAuth()) ViewMng.openPanel(AuthDialog, QS, run);
+  else run();
+}
+
+const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
+  shop(scene) {
+    ViewMng.openPanel(ShopPage, QS, [scene.topUI]);
+    scene.shopTH.visible = false;
+  },
+  card(scene) {
+    ViewMng.openPanel(BoxAndCard, QS, [scene.topUI]);
+    SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
+    scene.boxTH.visible = false;
+  },
+  weal(scene) {
+    ViewMng.openPanel(TaskAndSingIn, QS, scene.topUI);
+  },
+  turn(scene) {
+    ViewMng.openPanel(Turnplate, QS, scene.topUI);
+    // the wheel shows its button again when it closes
+    scene.btn_turn.visible = false;
+  },
+  freeMoney(scene) {
+    ViewMng.openPanel(FirstGold, QS, scene.topUI);
+  },
+  order(scene) {
+    ViewMng.openPanel(Order, QS, scene.topUI);
+  },
+  plane(scene) {
+    if (scene.player.byair?.isActivate()) ViewMng.openPanel(RepairPlane, QS);
+    else Utils.showTips(PLANE_LOCKED_TIP);
+  },
+  freeGift(scene) {
+    shareSequence(scene, "freeGift", () => notBuilt("freeGift"));
+  },
+  requestFriend(scene) {
+    shareSequence(scene, "inviteFriend", () => notBuilt("requestFriend"));
+  },
+  friendHelp(scene) {
+    shareSequence(scene, "friendHelper", () => notBuilt("friendHelp"));
+  },
+  // the map chooser belongs to the map switching, which listens to its button itself
+  map() {},
+  // the ranking group is never shown
+  rank() {},
+  system: () => notBuilt("system"),
+  howplay: () => notBuilt("howplay"),
+  fresh: () => notBuilt("fresh"),
+};
+
+/** Runs the tap of the named feature button. */
+export function tapFeature(scene: mainScene, name: string): void {
+  const tap = taps[name];
+  if (tap) tap(scene);
+  else console.warn(`mainScene: no action for the feature button "${name}"`);
+}
