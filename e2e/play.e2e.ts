@@ -1,12 +1,13 @@
-// The built game from a fresh device, played as a player plays it: the loading screen, the first plots,
-// taps and a swipe to collect, upgrade mode, and a reload that finds everything again.
+// The built game on a new game, played as a player plays it: the loading screen, the first plots, taps and a
+// swipe to collect, upgrade mode, and a reload that finds everything again. The game is one whose tutorial was
+// skipped (its own play test leads a fresh device through it), so every tap here is the player's own.
 import { describe, expect, it } from "vitest";
 import { FRAME_MS, GamePage } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
-import { readPlayer } from "./helpers/state";
+import { playerState, readPlayer } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
@@ -48,7 +49,8 @@ async function swipe(game: GamePage, names: readonly string[]): Promise<void> {
 
 describe("a new player's first minutes in the built game", () => {
   it("loads, opens plots, collects by tap and swipe, upgrades, and finds it all again after a reload", async () => {
-    const game = await GamePage.open(env.browser, env.site.url);
+    const storage = playerState((p) => void (p.newbieGuide = 12));
+    const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.runUntil(async () => (await game.scene()) === "LoadingView");
     expect((await game.control("pb_progress"))?.value).toBe(1);
     await game.runUntil(async () => (await game.scene()) === "mainScene");
