@@ -10,6 +10,8 @@ import "./view/FriendHead";
 import "./view/guide/GuideEnd";
 import "./view/guide/NewbieGuide";
 import { LoadingView } from "./view/LoadingView";
+// the main scene's popups, map switching, trader, buyout, objective bar and video results
+import "./view/main/installSceneHooks";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and
 // the module is left out.
