@@ -30,7 +30,7 @@ const CLOUDS: AniFile = {
 /** Clouds that load, or a file that never arrives. */
 function clouds(load: boolean): void {
   setAniSource({
-    get: (u) => (u === "UIani/clouds.ani" ? (load ? CLOUDS : undefined) : PLAIN),
+    get: (u) => (u === "UIani/clouds.ani" ? (load ? CLOUDS : null) : PLAIN),
     load: (u, done) => {
       if (u !== "UIani/clouds.ani") done(PLAIN);
       else if (load) done(CLOUDS);
@@ -68,10 +68,10 @@ describe("switching maps", () => {
     const warn = vi.spyOn(console, "warn");
     let changedAt = -1;
     const onMap = (e?: { code?: number }): void => {
-      if (e?.code === CODE.MAP_CHANGE_SUCCESS) changedAt = Engine.clock.now();
+      if (e?.code === CODE.MAP_CHANGE_SUCCESS) changedAt = r.clock.now();
     };
     EventCenter.getInstance().on(GameEvent.E_MAP, null, onMap);
-    const start = Engine.clock.now();
+    const start = r.clock.now();
     r.scene.btn_map2.event("click");
     expect(Engine.stage.inputEnabled).toBe(false);
     expect(r.scene.ani_trader.visible).toBe(false);
@@ -80,8 +80,8 @@ describe("switching maps", () => {
     for (let t = 0; t < closeMs + openMs + 2000 && doneAt < 0; t += 1000 / 60) {
       r.frames(1);
       const c = cloudsNode(r);
-      if (openAt < 0 && c?.actionName === "open") openAt = Engine.clock.now();
-      if (Engine.stage.inputEnabled) doneAt = Engine.clock.now();
+      if (openAt < 0 && c?.actionName === "open") openAt = r.clock.now();
+      if (Engine.stage.inputEnabled) doneAt = r.clock.now();
       else expect(doneAt).toBe(-1);
     }
     EventCenter.getInstance().off(GameEvent.E_MAP, null, onMap);

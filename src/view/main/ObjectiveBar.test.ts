@@ -167,16 +167,17 @@ describe("video results", () => {
     [Code.AD_VIDEO_UNCOMPLETE, "tip"],
     [Code.AD_VIDEO_NOTSUPPORT, "nothing"],
   ])("code %i: %s, and the wait overlay closes 100 ms later", (code, reaction) => {
-    run = startScene();
+    const r = startScene();
+    run = r;
     const task = vi.spyOn(run.player.taskMgr as { doTask: (id: number) => void }, "doTask");
     const open = vi.spyOn(ViewMng, "openPanel");
     const tip = vi.spyOn(Utils, "showTips");
     const closes: number[] = [];
     const onNet = (e?: { code?: number }): void => {
-      if (e?.code === CODE.NET_WAIT_CLOSE) closes.push(Engine.clock.now());
+      if (e?.code === CODE.NET_WAIT_CLOSE) closes.push(r.clock.now());
     };
     EventCenter.getInstance().on(GameEvent.E_NET, null, onNet);
-    const at = Engine.clock.now();
+    const at = r.clock.now();
     // an id no scene asked for: the reaction is for every video
     EventCenter.getInstance().event(UIEvent.E_AD_VIDEO, { code, id: 99999 });
     expect(task.mock.calls.some((c) => c[0] === TASK_ID.LOOK_VIDEO_5)).toBe(reaction === "task");

@@ -206,6 +206,8 @@ export class Trader {
     img.scale(flight.scale, flight.scale);
     img.pos(from.x, from.y);
     img.zOrder = 100000;
+    // the flight is decoration: taps go through it to the plots below
+    img.mouseEnabled = false;
     stage.addChild(img);
     const { at, shaken } = flight.target(s);
     Effect.moveToEff(img, at, () => {
@@ -223,6 +225,7 @@ export class Trader {
     lb.alpha = 0.5;
     lb.pos(from.x + 20, from.y + 20);
     lb.zOrder = 100001;
+    lb.mouseEnabled = false;
     stage.addChild(lb);
     Tween.to(lb, { scaleX: 2, scaleY: 2, alpha: 1 }, 200);
     s.timer.once(1000, null, () => lb.destroy());
