@@ -1,0 +1,50 @@
+// A returning player's first minute on the main scene, played with real taps on the built game.
+import { describe, expect, it } from "vitest";
+import { tradeDay } from "./fixtures/tradeDay";
+import { GamePage } from "./helpers/game";
+import { matchGolden } from "./helpers/golden";
+import { serveScreenTestBuild } from "./helpers/servers";
+import { useBrowserAndSite } from "./helpers/session";
+import { readPlayer } from "./helpers/state";
+
+const env = useBrowserAndSite(serveScreenTestBuild);
+
+describe("a returning player's minute", () => {
+  it("greets with the hour's earnings, claims the objective and meets the trader", async () => {
+    const game = await GamePage.open(env.browser, env.site.url, { storage: tradeDay() });
+    await game.runUntil(async () => (await game.scene()) === "mainScene");
+    await game.runUntil(async () => (await game.panels()).includes("OfflineEarn"), 1000);
+    await game.runUntil(async () => (await game.control("lb_earn"))?.text === "7.2K", 5000);
+    await game.run(500);
+    expect(await matchGolden("trade-day-offline", await game.screenshot())).toBe("");
+
+    await game.tapControl("btn_close1");
+    await game.runUntil(async () => !(await game.panels()).includes("OfflineEarn"), 2000);
+    await game.run(500);
+    expect(await matchGolden("trade-day-objective-bar", await game.screenshot())).toBe("");
+
+    const objective = (await game.control("lb_careles"))?.text;
+    const diamonds = readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond() ?? 0);
+    await game.tapControl("btn_carelesGuide");
+    await game.runUntil(async () => (await game.panels()).includes("Pointing"), 2000);
+    await game.run(500);
+    await game.tapControl("btn_one");
+    await game.runUntil(async () => !(await game.panels()).includes("Pointing"), 3000);
+    await game.run(1500);
+    expect(readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond() ?? 0)).toBeGreaterThan(diamonds);
+    // the next objective shows at once
+    expect((await game.control("lb_careles"))?.text).not.toBe(objective);
+
+    // the map manager sends the trader every 50 s of play
+    await game.runUntil(async () => (await game.control("ani_trader"))?.visible === true, 52_000, 100);
+    await game.run(600);
+    expect(await matchGolden("trade-day-trader", await game.screenshot())).toBe("");
+    await game.tapControl("ani_trader");
+    await game.runUntil(async () => (await game.panels()).includes("CostDiamond"), 2000);
+    expect((await game.control("ani_trader"))?.visible).toBe(false);
+    const stored = await game.storage();
+    expect(stored.localFirstTrader).toBe("true");
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
