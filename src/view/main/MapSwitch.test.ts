@@ -8,7 +8,7 @@ import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import { Unlock } from "../popup/Unlock";
 import { lateGame } from "../testing/sceneStates";
-import { startScene, type SceneRun } from "../testing/sceneTesting";
+import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
 import { installSceneHooks } from "./installSceneHooks";
 import { CLOUDS_FALLBACK_MS, MapSwitch } from "./MapSwitch";
 import { SceneHooks } from "./SceneHooks";
@@ -100,8 +100,13 @@ describe("switching maps", () => {
   it("only closes the chooser when the current map is tapped", () => {
     run = startScene();
     const s = run.scene;
+    run.tap(...pointOn(run, s.btn_map));
+    // a second opener on the same button changes nothing
     MapSwitch.of(s).openChooser();
     run.clock.advance(400);
+    expect(s.img_map2.visible).toBe(true);
+    expect(s.img_map2.x).toBe(0);
+    expect(s.btn_map.visible).toBe(false);
     s.btn_map1.event("click");
     run.clock.advance(400);
     expect(s.img_map2.visible).toBe(false);

@@ -57,10 +57,13 @@ export class MapSwitch {
       btn.on(PointerEventType.CLICK, this, () => this.choose(k + 1));
     });
     s.btn_mapclose.on(PointerEventType.CLICK, this, () => this.closeWithSound());
+    s.btn_map.on(PointerEventType.CLICK, this, this.openChooser);
   }
 
+  /** Slides the strip in; a second call while it is out does nothing, whoever wired the map button too. */
   openChooser(): void {
     const s = this.scene;
+    if (s.img_map2.visible) return;
     s.btn_map.visible = false;
     s.img_map2.visible = true;
     s.box_map.visible = true;
