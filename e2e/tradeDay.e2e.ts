@@ -14,8 +14,9 @@ describe("a returning player's minute", () => {
     const game = await GamePage.open(env.browser, env.site.url, { storage: tradeDay() });
     await game.runUntil(async () => (await game.scene()) === "mainScene");
     await game.runUntil(async () => (await game.panels()).includes("OfflineEarn"), 1000);
-    await game.runUntil(async () => (await game.control("lb_earn"))?.text === "7.2K", 5000);
-    await game.run(500);
+    // the count-up is over well within 2 s; a fixed time keeps building 1's own production the same
+    await game.run(2000);
+    expect((await game.control("lb_earn"))?.text).toBe("7.2K");
     expect(await matchGolden("trade-day-offline", await game.screenshot())).toBe("");
 
     await game.tapControl("btn_close1");
