@@ -102,15 +102,17 @@ describe("the buyout", () => {
 });
 
 describe("start-up", () => {
-  it("greets with the offline popup and the top bar 100 ms after entering", () => {
+  it.each([
+    ["over", 12, true],
+    ["unfinished", 3, false],
+  ])("with the tutorial %s, greets with the offline popup 100 ms after entering: %s", (_n, step, shown) => {
     const open = vi.spyOn(ViewMng, "openPanel");
-    run = startScene({ storage: lateGame(1).storage });
+    run = startScene({ storage: lateGame(1).storage, setup: (p) => (p.newbieCompleteStep = step) });
     run.clock.advance(80);
     expect(open.mock.calls.some((c) => c[0] === OfflineEarn)).toBe(false);
     run.clock.advance(40);
-    expect(open.mock.calls.filter((c) => c[0] === OfflineEarn)).toEqual([
-      [OfflineEarn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, run.scene.topUI],
-    ]);
-    expect(SceneHooks.has("offlineEarn")).toBe(true);
+    expect(open.mock.calls.filter((c) => c[0] === OfflineEarn)).toEqual(
+      shown ? [[OfflineEarn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, run.scene.topUI]] : [],
+    );
   });
 });

@@ -3,12 +3,15 @@ import { OrderPerson } from "../order/OrderPerson";
 import { OfflineEarn } from "../popup/OfflineEarn";
 import { Unlock } from "../popup/Unlock";
 import { UnlockNewLand } from "../popup/UnlockNewLand";
-import type { mainScene } from "../mainScene";
+import { E_GUIDE_END, mainScene } from "../mainScene";
 
 /** The popups the main scene opens over itself when the model reports new ground. */
 export class ScenePopups {
   /** The greeting at start, over the scene, with the top bar it locks while open. */
   static offlineEarn(topUI: unknown): void {
+    // only once the tutorial is over, whether or not its overlay is part of this build
+    const step = mainScene.instance?.player.newbieCompleteStep ?? 0;
+    if (step < E_GUIDE_END) return;
     ViewMng.openPanel(OfflineEarn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, topUI);
   }
 
