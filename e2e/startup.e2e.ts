@@ -115,7 +115,10 @@ describe("the wait overlay", () => {
     expect(await game.control("lb_time")).toMatchObject({ visible: true, text: "10" });
     await game.run(2000);
     expect(await game.control("lb_time")).toMatchObject({ visible: true, text: "8" });
-    expect(await matchGolden("wait-overlay", await game.screenshot())).toBe("");
+    // the objective's "go" finger under the overlay loops from when its file arrived
+    expect(await matchGolden("wait-overlay", await game.screenshot(), { channel: 40, share: 0.004 })).toBe(
+      "",
+    );
     await game.run(7000);
     expect(await game.control("lb_time")).toMatchObject({ text: "1" });
     expect((await game.screens()).map((s) => s.name)).toContain("waitLoading");

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine/Engine";
+import { Effect } from "../../framework/effect/Effect";
+import { EventCenter } from "../../framework/event/EventCenter";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { CODE } from "../../model/CODE";
+import { GameEvent } from "../../model/GameEvent";
+import { OrderEnd } from "../order/OrderEnd";
+import { OrderPerson } from "../order/OrderPerson";
+import { OfflineEarn } from "../popup/OfflineEarn";
+import { lateGame } from "../testing/sceneStates";
+import { startScene, type SceneRun } from "../testing/sceneTesting";
+import { installSceneHooks } from "./installSceneHooks";
+import { SceneHooks } from "./SceneHooks";
+
+let run: SceneRun | null = null;
+beforeEach(() => {
+  installSceneHooks();
+  Engine.stage.inputEnabled = true;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  run?.end();
+  run = null;
+});
+
+const bus = (): EventCenter => EventCenter.getInstance();
+
+describe("the buyout", () => {
+  it("hides the controls when the map is reset, and brings them back with the wheel after the jets", () => {
+    run = startScene({ storage: lateGame(1).storage });
+    const s = run.scene;
+    s.setRemembered(s.btn_turn, false);
+    s.setRemembered(s.btn_map, true);
+    bus().event(GameEvent.E_MAP, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: [] });
+    expect(s.ordering).toBe(true);
+    for (const n of [s.btn_map, s.box_bottom, s.btn_carelesGuide, s.btn_system, s.ani_trader])
+      expect(n.visible).toBe(false);
+    bus().event(GameEvent.E_BUILDING, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: [], cupNum: 0 });
+    // an empty list still waits for the summary
+    run.clock.advance(880);
+    expect(s.ordering).toBe(true);
+    run.clock.advance(40);
+    expect(s.ordering).toBe(false);
+    for (const n of [s.btn_map, s.box_bottom, s.btn_system, s.btn_turn]) expect(n.visible).toBe(true);
+  });
+
+  it("throws nine jets 800 ms apart and opens the summary at 7300 ms, input off until then", () => {
+    // a panel that opens switches input on when it is up: keep the start-up greeting out
+    SceneHooks.set("offlineEarn", null);
+    run = startScene({ storage: lateGame(1).storage });
+    const r = run;
+    const start = r.clock.now();
+    const jets: number[] = [];
+    const jetEff = Effect.jetEff.bind(Effect);
+    vi.spyOn(Effect, "jetEff").mockImplementation((...a) => {
+      jets.push(r.clock.now() - start);
+      return jetEff(...a);
+    });
+    const opened: [unknown, number][] = [];
+    const open = ViewMng.openPanel.bind(ViewMng);
+    vi.spyOn(ViewMng, "openPanel").mockImplementation((cls, ...rest) => {
+      opened.push([cls, r.clock.now() - start]);
+      open(cls, ...rest);
+    });
+    const ids = r.scene.mapBuildingIds(1);
+    expect(ids).toHaveLength(9);
+    bus().event(GameEvent.E_BUILDING, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: ids, cupNum: 321 });
+    for (const id of ids) expect(r.scene.getBuildingCellByID(id)?.bar.bar_produce.visible).toBe(false);
+    while (r.clock.now() - start < 7300 - 20) {
+      r.frames(1);
+      expect(Engine.stage.inputEnabled).toBe(false);
+    }
+    r.clock.advance(40);
+    expect(jets).toHaveLength(9);
+    jets.forEach((t, k) => {
+      expect(t).toBeGreaterThanOrEqual(800 * k - 1e-6);
+      expect(t).toBeLessThan(800 * k + 20);
+    });
+    const summary = opened.filter(([c]) => c === OrderEnd);
+    expect(summary).toHaveLength(1);
+    expect(summary[0]?.[1]).toBeGreaterThanOrEqual(7300 - 1e-6);
+    expect(summary[0]?.[1]).toBeLessThan(7320);
+    expect(r.scene.btn_freeMoney.visible).toBe(false);
+  });
+
+  it.each([
+    ["opens the summons on the next frame", false, 1],
+    ["leaves the summons to the new-building popup", true, 0],
+  ])("when the investor building opens, %s", (_n, delayed, count) => {
+    run = startScene({ storage: lateGame(1).storage });
+    const s = run.scene;
+    s.delayorder = delayed;
+    s.btn_order.visible = false;
+    const open = vi.spyOn(ViewMng, "openPanel");
+    bus().event(GameEvent.E_MAP, { code: CODE.MAP_BUYOUT_UNLOCK });
+    expect(open).not.toHaveBeenCalled();
+    run.frames(2);
+    expect(open.mock.calls.filter((c) => c[0] === OrderPerson)).toHaveLength(count);
+    expect(s.btn_order.visible).toBe(!delayed);
+  });
+});
+
+describe("start-up", () => {
+  it.each([
+    ["over", 12, true],
+    ["unfinished", 3, false],
+  ])("with the tutorial %s, greets with the offline popup 100 ms after entering: %s", (_n, step, shown) => {
+    const open = vi.spyOn(ViewMng, "openPanel");
+    run = startScene({ storage: lateGame(1).storage, setup: (p) => (p.newbieCompleteStep = step) });
+    run.clock.advance(80);
+    expect(open.mock.calls.some((c) => c[0] === OfflineEarn)).toBe(false);
+    run.clock.advance(40);
+    expect(open.mock.calls.filter((c) => c[0] === OfflineEarn)).toEqual(
+      shown ? [[OfflineEarn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, run.scene.topUI]] : [],
+    );
+  });
+});

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../../engine/Engine";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { EventCenter } from "../../framework/event/EventCenter";
+import { Utils } from "../../framework/utils/Utils";
+import { CODE } from "../../model/CODE";
+import { GameEvent } from "../../model/GameEvent";
+import { Pointing as Objective } from "../../model/pointing/Pointing";
+import { PointingMgr } from "../../model/pointing/PointingMgr";
+import { TASK_ID } from "../../model/TASK_ID";
+import { Code, UIEvent } from "../../sdk/SdkEvent";
+import { Pointing } from "../popup/Pointing";
+import { CostDiamond } from "../prompt/CostDiamond";
+import { lateGame } from "../testing/sceneStates";
+import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
+import { installSceneHooks } from "./installSceneHooks";
+import { SceneHooks } from "./SceneHooks";
+import { FINGER_AT_MAP, FINGER_AT_PLOT, FINGER_AT_TAG } from "./ObjectiveBar";
+
+let run: SceneRun | null = null;
+beforeEach(() => {
+  installSceneHooks();
+  // the start-up greeting would cover the bar
+  SceneHooks.set("offlineEarn", null);
+  Engine.stage.inputEnabled = true;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  run?.end();
+  run = null;
+});
+
+/** The scene with objective `id` current; done as far as `done` says. */
+function withObjective(id: number, done = false, mapId: 1 | 2 = 1): SceneRun {
+  const r = startScene({
+    storage: lateGame(mapId).storage,
+    setup: (p) => {
+      const mgr = p.pointing;
+      if (!(mgr instanceof PointingMgr)) throw new Error("no objective chain");
+      const cur = Objective.create(id);
+      if (!cur) throw new Error(`no objective ${id}`);
+      if (done) cur.complete();
+      mgr.curPointing = cur;
+    },
+  });
+  r.frames(2);
+  return r;
+}
+
+function tapBar(r: SceneRun): void {
+  const [x, y] = pointOn(r, r.scene.btn_carelesGuide);
+  r.tap(x, y);
+}
+
+describe("the objective bar", () => {
+  it("fills from the objective and fits its background to the text, right-aligned", () => {
+    run = withObjective(3);
+    const s = run.scene;
+    expect(s.lb_carlesProgress.text).toBe("0/15");
+    expect(s.lb_carlesProgress.color).toBe("#ff3311");
+    expect(s.img_carelesState.skin).toBe("mainScene/pointing3.png");
+    expect(s.lb_careles.text).not.toBe("");
+    const w = s.lb_careles.textWidth;
+    expect(s.img_carelesBG.width).toBe(w + 128);
+    expect(s.img_carelesBG.x + s.img_carelesBG.width).toBeCloseTo(s.btn_carelesGuide.width, 6);
+    expect(s.lb_carlesProgress.x + s.lb_carlesProgress.width / 2).toBeCloseTo((w + 60) / 2, 6);
+    expect(s.ani_carless.visible).toBe(true);
+    expect(s.btn_carelesGuide.tag).toBe(1);
+  });
+
+  it("opens the reward popup for a complete objective and leaves moving on to the popup's claim", () => {
+    run = withObjective(3, true);
+    const s = run.scene;
+    expect(s.lb_carlesProgress.color).toBe("#28ff00");
+    const next = vi.spyOn(PointingMgr.prototype, "enterNext");
+    const open = vi.spyOn(ViewMng, "openPanel");
+    tapBar(run);
+    expect(open).toHaveBeenCalledWith(Pointing, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, [
+      run.player.pointing?.curPointing?.ini,
+    ]);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it("hides itself for good when the chain ends", () => {
+    run = withObjective(3);
+    EventCenter.getInstance().event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH, pointing: null });
+    expect(run.scene.btn_carelesGuide.visible).toBe(false);
+    expect(run.scene.btn_carelesGuide.tag).toBe(0);
+  });
+});
+
+describe("hints", () => {
+  // objective id, what the first tap shows, what a second tap within 3.5 s adds
+  it.each([
+    ["collect (1)", 5, "swipe"],
+    ["upgrade (2)", 3, "tag"],
+    ["build (3)", 2, "plot"],
+  ])("%s shows its finger once for two taps within 3.5 s, and again after it faded", (_n, id, kind) => {
+    run = withObjective(id);
+    const s = run.scene;
+    const finger = kind === "swipe" ? s.carlesFinger : s.ani_guideMap;
+    tapBar(run);
+    expect(finger.alpha).toBe(1);
+    if (kind === "tag") {
+      expect(s.box_upLev.visible).toBe(true);
+      expect(finger.tag).toBe(FINGER_AT_TAG);
+      expect(finger.parent).toBe(s.box_upLev);
+      const tag = s.getBuildingCellByID(2)?.uplev;
+      expect(finger.x).toBe(tag?.x);
+      // leave upgrade mode so the bar takes the second tap
+      s.closeUplevTag();
+    }
+    if (kind === "plot") {
+      expect(finger.tag).toBe(FINGER_AT_PLOT);
+      expect(finger.parent).toBe(s.buildingCon);
+    }
+    run.clock.advance(2000);
+    const before = finger.alpha;
+    tapBar(run);
+    run.clock.advance(1000);
+    // still the first hint's fade: the second tap restarted nothing
+    expect(finger.alpha).toBeLessThan(before);
+    run.clock.advance(600);
+    expect(finger.alpha).toBe(0);
+    tapBar(run);
+    expect(finger.alpha).toBe(1);
+  });
+
+  it("points at the map button when the building is on another map", () => {
+    run = withObjective(3, false, 2);
+    const s = run.scene;
+    tapBar(run);
+    expect(s.ani_guideMap.tag).toBe(FINGER_AT_MAP);
+    expect(s.ani_guideMap.alpha).toBe(1);
+    expect(s.ani_guideMap.parent).toBe(s.btn_map.parent);
+    const at = s.ani_guideMap.localToGlobal({ x: 0, y: 0 });
+    const btn = s.btn_map.localToGlobal({ x: 0, y: 0 });
+    expect(Math.abs(at.x - btn.x)).toBeLessThan(s.btn_map.width + s.ani_guideMap.width);
+    // upgrade mode would show another building's tag
+    expect(s.box_upLev.visible).toBe(false);
+  });
+
+  it.each([
+    ["the wheel (4) while its button is hidden", 28, false],
+    ["the wheel (4) while its button shows", 28, true],
+    ["an amount of banknotes (11)", 7, false],
+    ["the trader (13)", 30, false],
+  ])("for %s taps the button only when it shows", (_n, id, wheelShown) => {
+    run = withObjective(id);
+    const s = run.scene;
+    s.btn_turn.visible = wheelShown;
+    const open = vi.spyOn(ViewMng, "openPanel");
+    const clicks = vi.fn();
+    s.btn_turn.on("click", null, clicks);
+    tapBar(run);
+    run.frames(2);
+    expect(clicks).toHaveBeenCalledTimes(wheelShown ? 1 : 0);
+    expect(open).not.toHaveBeenCalled();
+    expect(s.ani_guideMap.alpha + s.carlesFinger.alpha).toBe(0);
+  });
+});
+
+describe("video results", () => {
+  it.each([
+    [Code.AD_VIDEO_SUCCESS, "task"],
+    [Code.AD_VIDEO_FAIL, "prompt"],
+    [Code.AD_VIDEO_UNCOMPLETE, "tip"],
+    [Code.AD_VIDEO_NOTSUPPORT, "nothing"],
+  ])("code %i: %s, and the wait overlay closes 100 ms later", (code, reaction) => {
+    const r = startScene();
+    run = r;
+    const task = vi.spyOn(run.player.taskMgr as { doTask: (id: number) => void }, "doTask");
+    const open = vi.spyOn(ViewMng, "openPanel");
+    const tip = vi.spyOn(Utils, "showTips");
+    const closes: number[] = [];
+    const onNet = (e?: { code?: number }): void => {
+      if (e?.code === CODE.NET_WAIT_CLOSE) closes.push(r.clock.now());
+    };
+    EventCenter.getInstance().on(GameEvent.E_NET, null, onNet);
+    const at = r.clock.now();
+    // an id no scene asked for: the reaction is for every video
+    EventCenter.getInstance().event(UIEvent.E_AD_VIDEO, { code, id: 99999 });
+    expect(task.mock.calls.some((c) => c[0] === TASK_ID.LOOK_VIDEO_5)).toBe(reaction === "task");
+    expect(open.mock.calls.some((c) => c[0] === CostDiamond && c[2] === "糟糕")).toBe(reaction === "prompt");
+    expect(tip.mock.calls.some((c) => c[0] === "要看完视频才有奖励喔")).toBe(reaction === "tip");
+    run.clock.advance(80);
+    expect(closes).toEqual([]);
+    run.clock.advance(40);
+    expect(closes).toHaveLength(1);
+    expect((closes[0] ?? 0) - at).toBeGreaterThanOrEqual(100);
+    EventCenter.getInstance().off(GameEvent.E_NET, null, onNet);
+  });
+});

@@ -1,0 +1,45 @@
+import { EventCenter } from "../../framework/event/EventCenter";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { Utils } from "../../framework/utils/Utils";
+import { CODE } from "../../model/CODE";
+import { GameEvent } from "../../model/GameEvent";
+import { TASK_ID } from "../../model/TASK_ID";
+import { Code } from "../../sdk/SdkEvent";
+import type { mainScene } from "../mainScene";
+import { CostDiamond } from "../prompt/CostDiamond";
+
+/** How long the wait overlay stays after a video result, so that the result's own popup comes first. */
+const WAIT_CLOSE_DELAY_MS = 100;
+
+/**
+ * The scene's reaction to every rewarded-video result, whoever asked for the video: the daily-task count,
+ * the failure prompts, and the end of the wait overlay the request opened. The requester grants its own
+ * reward beside this.
+ */
+export class VideoResult {
+  static handle(scene: mainScene, e: unknown): void {
+    const code = typeof e === "object" && e !== null ? (e as { code?: unknown }).code : undefined;
+    switch (code) {
+      case Code.AD_VIDEO_SUCCESS:
+        scene.player.taskMgr?.doTask(TASK_ID.LOOK_VIDEO_5);
+        break;
+      case Code.AD_VIDEO_FAIL:
+        ViewMng.openPanel(
+          CostDiamond,
+          ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
+          "糟糕",
+          "今天可观看视频次数已经用完, 请在明天视频次数刷新后再试!",
+        );
+        break;
+      case Code.AD_VIDEO_UNCOMPLETE:
+        Utils.showTips("要看完视频才有奖励喔");
+        break;
+      default:
+        break;
+    }
+    // every result ends the wait, those without a reaction of their own included
+    scene.timer.once(WAIT_CLOSE_DELAY_MS, null, () =>
+      EventCenter.getInstance().event(GameEvent.E_NET, { code: CODE.NET_WAIT_CLOSE }),
+    );
+  }
+}
