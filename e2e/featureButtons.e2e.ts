@@ -39,8 +39,7 @@ function progressed(n: number, gold = 5_000_000): Record<string, string> {
 
 async function openScene(storage: Record<string, string>): Promise<GamePage> {
   const game = await GamePage.open(env.browser, env.site.url, { storage });
-  await game.runUntil(async () => (await game.scene()) === "mainScene");
-  await game.run(1000);
+  await game.enterMainScene();
   return game;
 }
 

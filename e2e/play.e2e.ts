@@ -53,10 +53,8 @@ describe("a new player's first minutes in the built game", () => {
     const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.runUntil(async () => (await game.scene()) === "LoadingView");
     expect((await game.control("pb_progress"))?.value).toBe(1);
-    await game.runUntil(async () => (await game.scene()) === "mainScene");
-    // the loading screen fades over the new scene for 800 ms
-    await game.runUntil(async () => !(await game.screens()).some((s) => s.name === "LoadingView"), 2000);
-    await game.run(500);
+    // the loading screen fades over the new scene, and the greeting with the offline earnings is collected
+    await game.enterMainScene();
     expect(await text(game, "topUI.lb_gold")).toBe("0");
 
     // plot 1 is free: fireworks, and the building stands
@@ -115,8 +113,7 @@ describe("a new player's first minutes in the built game", () => {
     const stored = await game.storage();
     const goldStored = readPlayer(stored, (p) => p.resMgr?.getGold());
     await game.page.reload();
-    await game.runUntil(async () => (await game.scene()) === "mainScene");
-    await game.runUntil(async () => !(await game.screens()).some((s) => s.name === "LoadingView"), 2000);
+    await game.enterMainScene();
     expect(readPlayer(await game.storage(), levelOf1)).toBe(lev1);
     await game.run(500);
     expect(Number(await text(game, "topUI.lb_gold"))).toBe(goldStored);

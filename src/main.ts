@@ -13,9 +13,9 @@ import "./view/guide/NewbieGuide";
 import "./view/main/installGuideHooks";
 // the main scene's feature buttons, their gating and badges, and the top bar's plates
 import "./view/main/installFeatureHooks";
-import { LoadingView } from "./view/LoadingView";
-// the main scene's popups, map switching, trader, buyout, objective bar and video results
+// the main scene's popups, map switching, trader, buyout rebuild, objective bar and video results
 import "./view/main/installSceneHooks";
+import { LoadingView } from "./view/LoadingView";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and
 // the module is left out.

@@ -118,6 +118,21 @@ export class GamePage {
     return this.page.evaluate(() => window.__SCREEN__?.bridgeCalls ?? []);
   }
 
+  /**
+   * Runs until the main scene stands alone, as a returning player meets it: the loading screen faded out, and
+   * the offline earnings popup, which greets every game past the tutorial, collected.
+   */
+  async enterMainScene(): Promise<void> {
+    await this.runUntil(async () => (await this.scene()) === "mainScene");
+    await this.runUntil(async () => !(await this.screens()).some((s) => s.name === "LoadingView"), 2000);
+    await this.run(500);
+    if ((await this.panels()).includes("OfflineEarn")) {
+      await this.tapControl("btn_close1");
+      await this.runUntil(async () => !(await this.panels()).includes("OfflineEarn"), 2000);
+    }
+    await this.run(500);
+  }
+
   /** A stage point as a point of the page. */
   async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
     return this.page.evaluate(
