@@ -181,7 +181,6 @@ export class mainScene extends mainSceneUI {
     SceneHooks.call("wireTrader", this);
     this.wireTrail();
     this.on(GameEvent.E_GAIN_CUE, this, this.onFeatureEvent);
-    this.on(GameEvent.E_GAIN_CUE, this, (e?: unknown) => SceneHooks.call("gainCue", this, e));
     this.on(GameEvent.E_MAP, this, (e?: unknown) => SceneHooks.call("mapEvent", this, e));
     this.on(SdkEvent.E_SHARE_QUERY_INFO, this, this.showShareQueryTips);
     this.startFreeGiftCountdown();

@@ -21,7 +21,6 @@ export type SceneHookName =
   | "videoResult"
   | "mapEvent"
   | "buyout"
-  | "gainCue"
   | "featureEvent";
 
 type Hook = (...args: unknown[]) => unknown;

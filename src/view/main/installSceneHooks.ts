@@ -46,23 +46,6 @@ function onMap(scene: mainScene, e: unknown): void {
   }
 }
 
-function onGainCue(scene: mainScene, e: unknown): void {
-  switch (report(e).code) {
-    case CODE.GAIN_CUE_BOX:
-      scene.boxTH.visible = true;
-      break;
-    case CODE.GAIN_CUE_BUFFER_SHOP:
-      scene.shopTH.visible = true;
-      break;
-    case CODE.GAIN_CUE_SIGNIN:
-    case CODE.GAIN_CUE_TASK:
-      scene.taskTH.visible = true;
-      break;
-    default:
-      break;
-  }
-}
-
 const asScene =
   (fn: (s: mainScene, ...rest: unknown[]) => void) =>
   (scene: unknown, ...rest: unknown[]): void =>
@@ -108,7 +91,6 @@ export function installSceneHooks(): void {
     "buyout",
     asScene((s, e) => BuyoutShow.of(s).rebuild(e)),
   );
-  SceneHooks.set("gainCue", asScene(onGainCue));
 }
 
 installSceneHooks();
