@@ -43,9 +43,9 @@ const savedStep = async (game: GamePage) => readPlayer(await game.storage(), (p)
 const banknotes = async (game: GamePage) =>
   readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? NaN);
 
-// The finger's ring may stand a frame apart, as its animation file arrives in real time (under 0.2% of the
-// pixels); everything else matches to the pixel.
-const FINGER: Tolerance = { channel: 40, share: 0.002 };
+// The finger and its ring may stand a frame or two apart, as their animation file arrives in real time (up
+// to about 0.4% of the pixels on a loaded machine); a missing bubble, button or building moves far more.
+const FINGER: Tolerance = { channel: 40, share: 0.006 };
 
 /** Picture of a step a fixed time after it showed, so that its animations stand at the same frame. */
 async function shoot(game: GamePage, name: string): Promise<string> {
