@@ -20,6 +20,7 @@ import { BoxCell } from "./BoxCell";
 import { boxPanel, type BoxPanelView, type BoxRow } from "./boxPanel";
 import { CardCell } from "./CardCell";
 import { OpenBoxEffect } from "./OpenBoxEffect";
+import { setTopBarTouch } from "../topBarLock";
 
 /** Where the finger points for each objective kind: just below the left button of its box's row. */
 const FINGER_AT: Readonly<Record<number, { x: number; y: number }>> = {
@@ -57,10 +58,6 @@ export function boxRows(entries: readonly Shopbox[]): BoxRow[] {
     box1: entries.find((e) => e.boxID === boxId && isLeftWay(e)) ?? null,
     box2: entries.find((e) => e.boxID === boxId && isRightWay(e)) ?? null,
   }));
-}
-
-interface TopBar extends Node {
-  setTouchEnable?(enable: boolean): void;
 }
 
 interface GuideClass {
@@ -111,7 +108,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
   constructor(args?: unknown) {
     super();
     boxPanel.instance = this;
-    this.topBar()?.setTouchEnable?.(false);
+    setTopBarTouch(false);
     const kind = Array.isArray(args) ? (args as unknown[])[1] : undefined;
     this.type = typeof kind === "number" ? kind : undefined;
     this.on(GameEvent.E_BOXSHOP, this, this.onBoxShop);
@@ -124,10 +121,6 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     } else {
       this.hideFinger();
     }
-  }
-
-  private topBar(): TopBar | null {
-    return (ViewMng.curScene?.getChildByName("topUI") as TopBar | null) ?? null;
   }
 
   override onEnter(): void {
@@ -160,7 +153,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     if (boxPanel.instance === this) boxPanel.instance = null;
     this.timer.clearAll(this);
     Tween.clear(this.m_tween);
-    this.topBar()?.setTouchEnable?.(true);
+    setTopBarTouch(true);
   }
 
   override onRemove(): void {

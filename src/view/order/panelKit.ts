@@ -1,6 +1,5 @@
 // What the buyout and airplane panels share: language texts, the top-bar lock, the standard close and the
 // banner placement.
-import type { Node } from "../../engine/display/Node";
 import type { PointerEvent } from "../../engine/input/PointerEvent";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { EFFECT_CHANGE_SCENE_FUNC } from "../../framework/manager/sceneEffects";
@@ -9,6 +8,7 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import type { BaseDialog } from "../../framework/view/BaseDialog";
 import { Utils } from "../../framework/utils/Utils";
 import { AdManager } from "../../sdk/ad/AdManager";
+export { setTopBarTouch } from "../topBarLock";
 
 export const CLICK_SOUND = "res/sound/click_ui.wav";
 export const OPEN_SOUND = "res/sound/UI_open.wav";
@@ -30,16 +30,6 @@ export function fillLabels(labels: readonly { text: string; name: string }[], id
     const label = labels[i];
     if (label) label.text = langText(id, label.text);
   });
-}
-
-interface TopBar {
-  setTouchEnable?: (on: boolean) => void;
-}
-
-/** Switches the taps of the current scene's top bar, when it has one. */
-export function setTopBarTouch(on: boolean): void {
-  const bar = ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null | undefined;
-  if (bar && typeof bar.setTouchEnable === "function") bar.setTouchEnable(on);
 }
 
 /** The unit id of a banner or video constant. */

@@ -12,6 +12,7 @@ import type { BaseDialog } from "../../framework/view/BaseDialog";
 import { AdManager } from "../../sdk/ad/AdManager";
 import type { AdUnitId, BannerOptions } from "../../sdk/ad/AdAdapter";
 import { findControl } from "../Helper";
+export { setTopBarTouch } from "../topBarLock";
 
 export const SOUND = {
   open: "res/sound/UI_open.wav",
@@ -31,16 +32,6 @@ export function playSound(url: string): void {
 /** A control of the current scene: its field of that name, else its first descendant so named. */
 export function sceneControl(name: string): Node | null {
   return findControl(ViewMng.curScene, name);
-}
-
-interface TouchSwitch {
-  setTouchEnable?: (enabled: boolean) => void;
-}
-
-/** Switches the taps of a top bar, by default the current scene's child "topUI"; nothing without one. */
-export function setTopBarTouch(enabled: boolean, bar?: unknown): void {
-  const target = (bar ?? ViewMng.curScene?.getChildByName("topUI") ?? null) as TouchSwitch | null;
-  if (target && typeof target.setTouchEnable === "function") target.setTouchEnable(enabled);
 }
 
 export interface TapOptions {

@@ -10,7 +10,7 @@ import { Player } from "../../model/Player";
 import { AdManager } from "../../sdk/ad/AdManager";
 import { GoldHelpUI } from "../../ui/GoldHelpUI";
 import { langText } from "../prompt/langText";
-import { setTopBarTouch } from "./topBarLock";
+import { setTopBarTouch } from "../topBarLock";
 import { GoldHelpCell, goldHelpRows } from "./GoldHelpCell";
 
 const TABLE = "goldhelp";

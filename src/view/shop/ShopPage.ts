@@ -28,7 +28,7 @@ import { AdManager } from "../../sdk/ad/AdManager";
 import type { AdUnitId } from "../../sdk/ad/AdAdapter";
 import { ShopPageUI } from "../../ui/ShopPageUI";
 import { langText } from "../prompt/langText";
-import { findTopBar, setTopBarTouch, type TopBar } from "./topBarLock";
+import { findTopBar, setTopBarTouch, type TopBar } from "../topBarLock";
 import { MoneyCell, type PayRow } from "./MoneyCell";
 import { PropCell } from "./PropCell";
 import { openShop, type ShopHost } from "./shopHost";

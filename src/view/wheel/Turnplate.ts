@@ -1,5 +1,4 @@
 import { Handler } from "../../engine/events/Handler";
-import type { Node } from "../../engine/display/Node";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { Ease } from "../../engine/tween/Ease";
 import { Tween } from "../../engine/tween/Tween";
@@ -18,6 +17,7 @@ import { TurnplateUI } from "../../ui/TurnplateUI";
 import { sceneControl } from "../Helper";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { countdownText } from "../task/countdownText";
+import { setTopBarTouch } from "../topBarLock";
 
 /** Degrees between two sectors. */
 export const SECTOR_DEGREES = 60;
@@ -52,16 +52,6 @@ export function spinEndAngle(r0: number, p: number, q: number, circles: number):
 export function sectorAtTop(r: number): number {
   const steps = Math.round(-r / SECTOR_DEGREES);
   return ((steps % SECTORS) + SECTORS) % SECTORS;
-}
-
-interface TouchLock {
-  setTouchEnable?: unknown;
-}
-
-function lockTopBar(enabled: boolean): void {
-  const top = sceneControl("topUI") as (Node & TouchLock) | null;
-  if (top && typeof top.setTouchEnable === "function")
-    (top.setTouchEnable as (on: boolean) => void).call(top, enabled);
 }
 
 /**
@@ -102,7 +92,7 @@ export class Turnplate extends TurnplateUI {
     super();
     this.img_m.zOrder = -11;
     this.initDisplay();
-    lockTopBar(false);
+    setTopBarTouch(false);
     this.timer.frameLoop(60, this, this.buffStep);
     this.on(GameEvent.E_WHEEL, this, this.onWheel);
   }
@@ -153,7 +143,7 @@ export class Turnplate extends TurnplateUI {
   }
 
   override onExit(): void {
-    lockTopBar(true);
+    setTopBarTouch(true);
     const btn = sceneControl("btn_turn");
     if (btn) btn.visible = true;
   }

@@ -1,5 +1,5 @@
-import type { Node } from "../../engine/display/Node";
-import { ViewMng } from "../../framework/manager/ViewMng";
+import type { Node } from "../engine/display/Node";
+import { ViewMng } from "../framework/manager/ViewMng";
 
 /** What the panels use of the main scene's top bar, found by its name "topUI". */
 export interface TopBar {
@@ -12,8 +12,8 @@ export function findTopBar(): (Node & TopBar) | null {
   return (ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null | undefined) ?? null;
 }
 
-/** Switches the top bar's plates on or off while a panel stands over them. */
-export function setTopBarTouch(on: boolean): void {
-  const top = findTopBar();
+/** Switches the top bar's plates on or off while a panel stands over them; `bar` when a panel was handed one. */
+export function setTopBarTouch(on: boolean, bar?: unknown): void {
+  const top = (bar ?? findTopBar()) as TopBar | null;
   if (top && typeof top.setTouchEnable === "function") top.setTouchEnable(on);
 }
