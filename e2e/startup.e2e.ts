@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { GamePage } from "./helpers/game";
+import { FRAME_MS, GamePage } from "./helpers/game";
 import { matchGolden } from "./helpers/golden";
 import { screenshotPath } from "./helpers/pages";
 import { projectRoot, screenTestDir, serveScreenTestBuild } from "./helpers/servers";
@@ -41,18 +41,26 @@ describe("the game's start", () => {
     ]);
     expect(await matchGolden("loading-screen", await game.screenshot())).toBe("");
 
-    const half = await game.runUntil(async () => {
-      const loading = (await game.screens()).find((s) => s.name === "LoadingView");
-      return (loading?.alpha ?? 0) < 0.5;
-    });
-    expect(half).toBeGreaterThan(300);
-    expect(half).toBeLessThan(500);
+    const loadingAlpha = async () => (await game.screens()).find((s) => s.name === "LoadingView")?.alpha ?? 0;
+    // the fade begins once the scene has laid itself out over its background, as soon as that picture is in;
+    // measured in game time from the last unfaded frame, so the steps' rounding and the file's arrival drop out
+    let before = await game.time();
+    await game.runUntil(async () => {
+      if ((await loadingAlpha()) < 1) return true;
+      before = await game.time();
+      return false;
+    }, 5000);
+    await game.runUntil(async () => (await loadingAlpha()) < 0.5);
+    const half = (await game.time()) - before;
+    expect(half).toBeGreaterThanOrEqual(400);
+    expect(half).toBeLessThan(400 + 4 * FRAME_MS);
     expect(entered(game, "mainScene")).toBe(false);
     await game.page.screenshot({ path: screenshotPath("startup-fading") });
 
-    const rest = await game.runUntil(async () => (await game.scene()) === "mainScene");
-    expect(half + rest).toBeGreaterThanOrEqual(800);
-    expect(half + rest).toBeLessThan(900);
+    await game.runUntil(async () => (await game.scene()) === "mainScene");
+    const fade = (await game.time()) - before;
+    expect(fade).toBeGreaterThanOrEqual(800);
+    expect(fade).toBeLessThan(800 + 4 * FRAME_MS);
     expect(entered(game, "mainScene")).toBe(true);
     // a new player: the tutorial opens over the scene, its sub-tip layer hidden until a step needs it
     expect(await game.screens()).toEqual([

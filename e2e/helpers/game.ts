@@ -93,6 +93,11 @@ export class GamePage {
     return spent;
   }
 
+  /** Game time in ms, as the game's timers count it. */
+  time(): Promise<number> {
+    return this.page.evaluate(() => window.__SCREEN__?.time() ?? NaN);
+  }
+
   /** Class name of the current scene ("" before the first). */
   scene(): Promise<string> {
     return this.page.evaluate(() => window.__SCREEN__?.scene() ?? "");

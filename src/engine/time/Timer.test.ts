@@ -81,6 +81,19 @@ describe("Timer", () => {
     expect(ms).toBe(1);
   });
 
+  it("runs a loop whose times fall on frame times on those frames, however many frames came before", () => {
+    // 6 a second is every 10th frame at 60 Hz; frame and loop times are sums of fractions that round apart
+    const ticks = [0, 7, 38, 219, 1000].map((before) => {
+      const t = new Timer();
+      run(t, before);
+      let n = 0;
+      t.loop(1000 / 6, null, () => n++);
+      run(t, 120);
+      return n;
+    });
+    expect(ticks).toEqual([12, 12, 12, 12, 12]);
+  });
+
   it("after a long frame a loop runs once, then waits its delay again instead of running every frame", () => {
     const t = new Timer();
     let n = 0;
@@ -142,7 +155,7 @@ describe("Timer", () => {
     t.removeEntry(entry);
     run(t, 10);
     expect(n).toBe(0);
-    t.insertEntry(entry, t.currTimer + 50);
+    t.insertEntry(entry, t.currTimer + 55);
     run(t, 3);
     expect(n).toBe(0);
     run(t, 1);

@@ -26,6 +26,13 @@ interface LaterCall {
 /** Rounds of end-of-frame calls queued by end-of-frame calls before the rest waits for the next frame. */
 const MAX_LATER_ROUNDS = 1000;
 
+/**
+ * How far before its time a call may run. Frame times and loop times are sums of fractions (1000 / 60 per
+ * frame) that drift by a rounding error or two; without this a call due on a frame's time would wait for the
+ * next frame on some runs and not on others.
+ */
+const DUE_SLACK_MS = 1e-6;
+
 /** Runs one scheduled callback; a throwing one is logged so that the rest of the frame still runs. */
 function call(caller: object | null, method: Callback, args: readonly unknown[] | undefined): void {
   try {
@@ -165,7 +172,7 @@ export class Timer {
       const e = list[i];
       if (!e || e.removed) continue;
       const clock = e.useFrame ? frame : now;
-      if (clock < e.due) continue;
+      if (clock < (e.useFrame ? e.due : e.due - DUE_SLACK_MS)) continue;
       if (e.repeat) {
         const step = Math.max(e.delay, e.useFrame ? 1 : 0);
         e.due += step;

@@ -86,13 +86,15 @@ describe("switching maps", () => {
     }
     EventCenter.getInstance().off(GameEvent.E_MAP, null, onMap);
     expect(maps.getCurMapID()).toBe(2);
-    expect(changedAt - start).toBeGreaterThanOrEqual(closeMs);
+    // frame times are sums of 1000 / 60 and land a rounding error either side of a whole ms
+    const ROUNDING = 1e-6;
+    expect(changedAt - start).toBeGreaterThanOrEqual(closeMs - ROUNDING);
     expect(changedAt - start).toBeLessThan(closeMs + 200);
     if (loads) {
-      expect(openAt - changedAt).toBeGreaterThanOrEqual(800);
+      expect(openAt - changedAt).toBeGreaterThanOrEqual(800 - ROUNDING);
       expect(openAt - changedAt).toBeLessThan(850);
     }
-    expect(doneAt - changedAt).toBeGreaterThanOrEqual(800 + (loads ? 400 : openMs));
+    expect(doneAt - changedAt).toBeGreaterThanOrEqual(800 + (loads ? 400 : openMs) - ROUNDING);
     expect(cloudsNode(r)).toBeUndefined();
     expect(warn.mock.calls.some((c) => String(c[0]).includes("clouds"))).toBe(!loads);
   });

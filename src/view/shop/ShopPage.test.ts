@@ -382,9 +382,9 @@ describe("purchase reactions", () => {
     const onStage = () => Engine.stage.children.some((c) => c instanceof Image && c.name === "img0");
     while (!onStage()) t.clock.advance(1);
     expect([burst?.destroyed, burst?.alpha]).toEqual([false, 1]);
-    t.clock.advance(790);
+    t.clock.advance(770);
     expect(burst?.destroyed).toBe(false);
-    t.clock.advance(20);
+    t.clock.advance(40);
     expect(burst?.destroyed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // the stage. Nothing here changes game state; the test plays the game through pointer events.
 import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
+import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
@@ -55,6 +56,8 @@ export interface ScreenState {
 export interface ScreenProbe {
   /** The stage's size in points. */
   stage(): { width: number; height: number };
+  /** Game time in ms: what the frame timer has counted, which is what tweens and timers go by. */
+  time(): number;
   /** Class name of the current scene, or "" before the first. */
   scene(): string;
   /** Class names of the panels on the panel stack, bottom first. */
@@ -193,6 +196,7 @@ hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
+  time: () => systemTimer.currTimer,
   scene: () => (ViewMng.curScene ? className(ViewMng.curScene) : ""),
   panels: () => ViewMng.listPanel.map((p) => className(p)),
   screens: () =>
