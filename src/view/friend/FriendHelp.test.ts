@@ -30,6 +30,7 @@ const realNow = Utils.now;
 const HELP_BUFF = "helper_1";
 
 let t: ScreenTest;
+let restoreSkins: () => void = () => {};
 let p: Player;
 let fh: FriendHelper;
 let restoreFacade: () => void = () => {};
@@ -123,7 +124,7 @@ const FINISHED = {
 beforeEach(() => {
   t = startScreenTest();
   Utils.now = () => T0 + t.clock.now();
-  friendAtlases();
+  restoreSkins = friendAtlases();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   sounds.length = 0;
@@ -143,6 +144,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreSkins();
   restoreFacade();
   restoreFacade = () => {};
   clearStage();
