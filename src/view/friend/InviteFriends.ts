@@ -154,6 +154,9 @@ export class InviteFriends extends InviteFriendsUI {
     });
     const lb = new Label("+" + Utils.formatNumberWithUnits(amount));
     lb.color = "#ffffff";
+    // the common caption outline, so that the white amount reads over the light rows
+    lb.stroke = 3;
+    lb.strokeColor = "#761d13";
     lb.fontSize = 20;
     lb.bold = true;
     lb.alpha = 0.5;
