@@ -34,6 +34,9 @@ function centred(node: Node & { anchorX: number; anchorY: number }, x: number, y
   node.pos(x, y);
 }
 
+/** Rows already logged as broken: a cell draws its row again at every scroll. */
+const brokenRows = new Set<number>();
+
 /** The (diamonds, boxes) of invitation row `row` (1 to 99); a broken table row shows 0 and is logged. */
 export function inviteRowReward(row: number): [number, number] {
   const cfg = CfgMgr.getInstance();
@@ -46,7 +49,8 @@ export function inviteRowReward(row: number): [number, number] {
   };
   const diamonds = amount(0);
   const boxes = amount(1);
-  if (diamonds === null || boxes === null) {
+  if ((diamonds === null || boxes === null) && !brokenRows.has(row)) {
+    brokenRows.add(row);
     console.warn(`FriendCell: invitation row ${row} has no diamonds and boxes in its reward; 0 shown`);
   }
   return [diamonds ?? 0, boxes ?? 0];
@@ -109,16 +113,16 @@ export class FriendCell extends Box {
     this.userID = undefined;
     const friend = Player.getInstance().inviteFriend?.datas[i];
     const state = friend?.state;
-    const joined = friend !== undefined && (state === GET_STATE.ACTIVATE || state === GET_STATE.GET);
-    this.img_head.setFriendHeadUrl(joined ? friend.headUrl : "");
-    if (friend && state === GET_STATE.ACTIVATE) {
+    // a joined friend without a user id cannot be claimed: drawn as not invited
+    const claimable = friend?.userId !== undefined && state === GET_STATE.ACTIVATE;
+    const claimed = friend !== undefined && state === GET_STATE.GET;
+    this.img_head.setFriendHeadUrl(friend && (claimable || claimed) ? friend.headUrl : "");
+    if (claimable) {
       this.lb_other.text = "";
       this.btn_get.visible = true;
       this.userID = friend.userId;
-    } else if (friend && state === GET_STATE.GET) {
-      this.lb_other.text = langText("inviteF6");
     } else {
-      this.lb_other.text = langText("inviteF4");
+      this.lb_other.text = langText(claimed ? "inviteF6" : "inviteF4");
     }
     const [diamonds, boxes] = inviteRowReward(i + 1);
     this.lb_reward1.text = String(diamonds);

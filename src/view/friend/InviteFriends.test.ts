@@ -10,8 +10,8 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import { Friend } from "../../model/Friend";
 import { Player } from "../../model/Player";
 import { RewardCreator } from "../../model/RewardCreator";
-import { InviteFriend } from "../../model/friend/InviteFriend";
-import { memoryStorage } from "../../model/testing/modelTesting";
+import { InviteFriend, INVITE_TABLE } from "../../model/friend/InviteFriend";
+import { memoryStorage, setTable } from "../../model/testing/modelTesting";
 import { shareServerSession, testSettings } from "../../model/testing/shareServerTesting";
 import { MsgUrlDefine } from "../../protocol/msg/MsgDefine";
 import { waitFor } from "../../protocol/testing/messageHarness";
@@ -181,6 +181,27 @@ describe("the invitation panel", () => {
     invite.getReward(7);
     expect([diamonds() - (before[0] ?? 0), boxes() - (before[1] ?? 0)]).toEqual([20, 2]);
     expect(scene.refreshed).toEqual(["diamond"]);
+  });
+
+  it("draws a broken reward row as 0 with one log line, and a joined friend without an id as not invited", () => {
+    const warn = vi.mocked(console.warn);
+    // row 2 points to a reward without pairs, row 3 to no reward at all
+    setTable(INVITE_TABLE, [
+      { id: 1, rewardID: 28 },
+      { id: 2, rewardID: 9999 },
+      { id: 3, rewardID: "x" },
+    ]);
+    const nameless = new Friend();
+    nameless.state = GET_STATE.ACTIVATE;
+    invite.datas = [friend(7, GET_STATE.ACTIVATE), nameless];
+    const panel = open();
+    panel.list_friend.refresh();
+    expect(rowText(cellOf(panel, 0))).toEqual(["01", "20", "2", "", true, "https://h.example/7.png"]);
+    expect(rowText(cellOf(panel, 1))).toEqual(["02", "0", "0", "未邀请", false, ""]);
+    expect(rowText(cellOf(panel, 2)).slice(0, 3)).toEqual(["03", "0", "0"]);
+    const logged = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.includes("invitation row"));
+    expect(logged.filter((l) => l.includes("row 2 ")).length).toBe(1);
+    expect(logged.filter((l) => l.includes("row 3 ")).length).toBe(1);
   });
 
   it("shares an invitation card from the invite button and closes once from either close control", () => {
