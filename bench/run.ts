@@ -14,6 +14,7 @@ import { runOfflineBench } from "./offline";
 import { runGameBench } from "./game";
 import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
+import { runFriendPanelsBench } from "./friendPanels";
 import type { Browser } from "playwright-core";
 import type { Served } from "../e2e/helpers/servers";
 
@@ -67,6 +68,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "game", run: runGameBench },
   { name: "wheel", run: async (browser, site) => ({ "wheel-spin": await runWheelBench(browser, site) }) },
   { name: "box", run: runBoxBench },
+  // the invitation list scrolled through its rows
+  { name: "friendPanels", run: runFriendPanelsBench },
 ];
 
 /** Groups measured in Node, without a browser. */

@@ -30,6 +30,17 @@ const ROW = image(
       centerY: 0,
     }),
     label({ name: "label_des1", text: "工作中", fontSize: 24, color: INK, bold: true, x: 124, y: 22 }),
+    // the time left is written over the bar
+    node("ProgressBar", {
+      name: "bar_time",
+      skin: "friendHelp/fpp.png",
+      sizeGrid: "10,20,10,20",
+      width: 280,
+      height: 30,
+      x: 124,
+      y: 70,
+      visible: false,
+    }),
     label({
       name: "label_des2",
       text: "",
@@ -39,16 +50,6 @@ const ROW = image(
       stroke: 3,
       x: 130,
       y: 74,
-      visible: false,
-    }),
-    node("ProgressBar", {
-      name: "bar_time",
-      skin: "friendHelp/fpp.png",
-      sizeGrid: "10,20,10,20",
-      width: 280,
-      height: 30,
-      x: 124,
-      y: 70,
       visible: false,
     }),
     node(

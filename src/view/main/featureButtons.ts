@@ -6,6 +6,8 @@ import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import { Sdk } from "../../sdk/Sdk";
 import { BoxAndCard } from "../box/BoxAndCard";
+import { FriendHelp } from "../friend/FriendHelp";
+import { InviteFriends } from "../friend/InviteFriends";
 import type { mainScene } from "../mainScene";
 import { Order } from "../order/Order";
 import { RepairPlane } from "../plane/RepairPlane";
@@ -80,10 +82,10 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     shareSequence(scene, "freeGift", () => notBuilt("freeGift"));
   },
   requestFriend(scene) {
-    shareSequence(scene, "inviteFriend", () => notBuilt("requestFriend"));
+    shareSequence(scene, "inviteFriend", () => ViewMng.openPanel(InviteFriends, QS, scene.topUI));
   },
   friendHelp(scene) {
-    shareSequence(scene, "friendHelper", () => notBuilt("friendHelp"));
+    shareSequence(scene, "friendHelper", () => ViewMng.openPanel(FriendHelp, QS, scene.topUI));
   },
   // the map chooser belongs to the map switching, which listens to its button itself
   map() {},
