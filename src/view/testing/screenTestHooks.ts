@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
 import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
+import { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { ViewMng } from "../../framework/manager/ViewMng";
@@ -52,6 +53,16 @@ export interface ScreenState {
   visible: boolean;
 }
 
+/** A picture standing on the stage itself, outside every screen: a flying icon, a pop-up. */
+export interface FloatingState {
+  skin: string;
+  x: number;
+  y: number;
+  alpha: number;
+  /** The texts of its labels. */
+  texts: string[];
+}
+
 /** The read-only probe a test page reads as `window.__SCREEN__`. */
 export interface ScreenProbe {
   /** The stage's size in points. */
@@ -66,6 +77,8 @@ export interface ScreenProbe {
   screens(): ScreenState[];
   /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
+  /** The pictures standing on the stage outside the screens, bottom first. */
+  floating(): FloatingState[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -211,6 +224,21 @@ host.__SCREEN__ = {
     const node = rest.length ? fieldOf(top, rest.join(".")) : top;
     return node ? stateOf(node) : null;
   },
+  floating: () =>
+    Engine.stage.children
+      .filter((n): n is Image => n instanceof Image && n.visible)
+      .map((n) => {
+        const at = n.localToGlobal({ x: 0, y: 0 });
+        const texts: string[] = [];
+        const collect = (root: Node): void => {
+          for (const c of root.children) {
+            if (c instanceof Label) texts.push(c.text);
+            collect(c);
+          }
+        };
+        collect(n);
+        return { skin: n.skin ?? "", x: at.x, y: at.y, alpha: n.alpha, texts };
+      }),
   bridgeCalls,
   videoRequests,
 };
