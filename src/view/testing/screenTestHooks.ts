@@ -44,6 +44,10 @@ export interface ControlState {
   text?: string;
   /** A progress bar's fill. */
   value?: number;
+  /** A picture's skin. */
+  skin?: string;
+  /** The control's own rotation in degrees. */
+  rotation: number;
 }
 
 /** A screen on the stage, in draw order. */
@@ -161,8 +165,10 @@ function stateOf(node: Node): ControlState {
     height: Math.max(...ys) - y,
     visible: isVisible(node),
     alpha: node.alpha,
+    rotation: node.rotation,
   };
   if (node instanceof Label) state.text = node.text;
+  if (node instanceof Image) state.skin = node.skin;
   if (node instanceof ProgressBar) state.value = node.value;
   return state;
 }
