@@ -202,4 +202,65 @@ describe("the investor's buyout", () => {
     expect(game.errors).toEqual([]);
     await game.close();
   });
+
+  it("on a full map 2 buys two airplane parts with population, refuses the third, and keeps both", async () => {
+    const storage = playerState((p) => {
+      p.newbieGuide = GUIDE_END;
+      const maps = mapsOf(p);
+      maps.addMap(2);
+      maps.changeMap(2);
+      for (let id = 10; id <= 18; id++) {
+        p.resMgr?.setGold(1e200);
+        buildingsOf(p).touchBuilding(id);
+      }
+      p.resMgr?.setGold(1e20);
+      p.resMgr?.setCup(3.5e13);
+      buildingsOf(p).write();
+      maps.write();
+      p.resMgr?.write();
+    });
+    const parts = (stored: StoredState): number => readPlayer(stored, (p) => p.byair?.getNum() ?? NaN);
+    const game = await GamePage.open(env.browser, env.site.url, { storage });
+    await game.enterMainScene();
+    await game.tapControl("btn_plane");
+    await untilPanels(game, ["RepairPlane"]);
+    expect(await text(game, "lb_cost")).toBe("10T");
+
+    await game.tapControl("btn_cost");
+    await game.run(300);
+    expect(await text(game, "lb_cost")).toBe("20T");
+    await game.tapControl("btn_cost");
+    await game.run(300);
+    // the tag stands over slot 3 (the third part) with its price
+    const tag = await game.control("btn_cost");
+    const slot = await game.control("item2");
+    expect(await text(game, "lb_cost")).toBe("30T");
+    expect(
+      Math.abs((tag?.x ?? NaN) + (tag?.width ?? 0) / 2 - ((slot?.x ?? NaN) + (slot?.width ?? 0) / 2)),
+    ).toBeLessThan((slot?.width ?? 0) / 2);
+    expect(await shown(game, "item2")).toBe(true);
+    expect(await shown(game, "item3")).toBe(false);
+    expect(parts(await game.storage())).toBe(2);
+    expect(readPlayer(await game.storage(), (p) => p.resMgr?.getCup())).toBe(0.5e13);
+
+    // 5T left of the 30T the third part costs: only the tip
+    await game.tapControl("btn_cost");
+    await game.run(100);
+    const tips = (await game.page.evaluate(() => window.__SCREEN__?.floating() ?? [])).flatMap(
+      (f) => f.texts,
+    );
+    expect(tips).toContain("人口不足快去增加人口吧！");
+    expect(parts(await game.storage())).toBe(2);
+    expect(await text(game, "lb_cost")).toBe("30T");
+
+    await game.page.reload();
+    await game.enterMainScene();
+    expect(parts(await game.storage())).toBe(2);
+    await game.tapControl("btn_plane");
+    await untilPanels(game, ["RepairPlane"]);
+    expect(await text(game, "lb_cost")).toBe("30T");
+    expect(await shown(game, "item2")).toBe(true);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
 });

@@ -57,8 +57,9 @@ export interface ScreenState {
   visible: boolean;
 }
 
-/** A picture standing on the stage itself, outside every screen: a flying icon, a pop-up. */
+/** A node standing on the stage itself, outside every screen: a flying icon, a pop-up, a tip. */
 export interface FloatingState {
+  /** A picture's skin; "" for another node. */
   skin: string;
   x: number;
   y: number;
@@ -81,7 +82,7 @@ export interface ScreenProbe {
   screens(): ScreenState[];
   /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
-  /** The pictures standing on the stage outside the screens, bottom first. */
+  /** The nodes standing on the stage outside the screens (flying icons, pop-ups, tips), bottom first. */
   floating(): FloatingState[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
@@ -232,7 +233,7 @@ host.__SCREEN__ = {
   },
   floating: () =>
     Engine.stage.children
-      .filter((n): n is Image => n instanceof Image && n.visible)
+      .filter((n) => n.visible && !(n instanceof BaseView || n instanceof BaseDialog))
       .map((n) => {
         const at = n.localToGlobal({ x: 0, y: 0 });
         const texts: string[] = [];
@@ -243,7 +244,7 @@ host.__SCREEN__ = {
           }
         };
         collect(n);
-        return { skin: n.skin ?? "", x: at.x, y: at.y, alpha: n.alpha, texts };
+        return { skin: n instanceof Image ? n.skin : "", x: at.x, y: at.y, alpha: n.alpha, texts };
       }),
   bridgeCalls,
   videoRequests,
