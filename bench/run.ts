@@ -66,7 +66,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "effects", run: runEffectsBench },
   // the game's own main scene on a late-game state
   { name: "game", run: runGameBench },
-  { name: "wheel", run: async (browser, site) => ({ "wheel-spin": await runWheelBench(browser, site) }) },
+  // the lucky wheel mid-spin over that main scene, beside the scene alone
+  { name: "wheel", run: runWheelBench },
   { name: "box", run: runBoxBench },
   // the invitation list scrolled through its rows
   { name: "friendPanels", run: runFriendPanelsBench },

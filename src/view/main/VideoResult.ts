@@ -4,6 +4,7 @@ import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import { TASK_ID } from "../../model/TASK_ID";
+import { AdManager } from "../../sdk/ad/AdManager";
 import { Code } from "../../sdk/SdkEvent";
 import type { mainScene } from "../mainScene";
 import { CostDiamond } from "../prompt/CostDiamond";
@@ -14,11 +15,14 @@ const WAIT_CLOSE_DELAY_MS = 100;
 /**
  * The scene's reaction to every rewarded-video result, whoever asked for the video: the daily-task count,
  * the failure prompts, and the end of the wait overlay the request opened. The requester grants its own
- * reward beside this.
+ * reward beside this. The failure a replaced request hears is its requester's alone: the newer request owns
+ * the wait overlay, and no video was refused, so the scene says nothing of it.
  */
 export class VideoResult {
   static handle(scene: mainScene, e: unknown): void {
-    const code = typeof e === "object" && e !== null ? (e as { code?: unknown }).code : undefined;
+    const payload = typeof e === "object" && e !== null ? (e as { code?: unknown; token?: unknown }) : {};
+    if (typeof payload.token === "number" && payload.token !== AdManager.getInstance().latestToken) return;
+    const code = payload.code;
     switch (code) {
       case Code.AD_VIDEO_SUCCESS:
         scene.player.taskMgr?.doTask(TASK_ID.LOOK_VIDEO_5);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/Engine";
 import { Box } from "../../engine/ui/Box";
+import { Image } from "../../engine/ui/Image";
+import { Label } from "../../engine/ui/Label";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { BaseView } from "../../framework/view/BaseView";
@@ -85,7 +87,7 @@ describe("the screen-test stand-ins", () => {
 
 describe("the read-only probe", () => {
   it("finds a control by a screen's field or by name and gives its stage box", () => {
-    const want = { x: 120, y: 240, width: 100, height: 60, visible: true, alpha: 1 };
+    const want = { x: 120, y: 240, width: 100, height: 60, visible: true, alpha: 1, rotation: 0 };
     expect(probe.control("btn_ok")).toEqual(want);
     expect(probe.control("ok")).toEqual(want);
     expect(probe.control("nothing")).toBeNull();
@@ -94,5 +96,21 @@ describe("the read-only probe", () => {
       [],
       { width: Engine.stage.width, height: Engine.stage.height },
     ]);
+  });
+
+  it("lists what stands on the stage outside the screens, with its labels' texts, and skips hidden ones", () => {
+    const flying = new Image();
+    flying.pos(30, 40);
+    flying.addChild(new Label("+1"));
+    const hidden = new Box();
+    hidden.visible = false;
+    Engine.stage.addChild(flying);
+    Engine.stage.addChild(hidden);
+    try {
+      expect(probe.floating()).toEqual([{ skin: "", x: 30, y: 40, alpha: 1, texts: ["+1"] }]);
+    } finally {
+      flying.removeSelf();
+      hidden.removeSelf();
+    }
   });
 });

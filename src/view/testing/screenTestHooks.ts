@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
 import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
+import { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { ViewMng } from "../../framework/manager/ViewMng";
@@ -43,6 +44,10 @@ export interface ControlState {
   text?: string;
   /** A progress bar's fill. */
   value?: number;
+  /** A picture's skin. */
+  skin?: string;
+  /** The control's own rotation in degrees. */
+  rotation: number;
 }
 
 /** A screen on the stage, in draw order. */
@@ -50,6 +55,17 @@ export interface ScreenState {
   name: string;
   alpha: number;
   visible: boolean;
+}
+
+/** A node standing on the stage itself, outside every screen: a flying icon, a pop-up, a tip. */
+export interface FloatingState {
+  /** A picture's skin; "" for another node. */
+  skin: string;
+  x: number;
+  y: number;
+  alpha: number;
+  /** The texts of its labels. */
+  texts: string[];
 }
 
 /** The read-only probe a test page reads as `window.__SCREEN__`. */
@@ -66,6 +82,8 @@ export interface ScreenProbe {
   screens(): ScreenState[];
   /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
+  /** The nodes standing on the stage outside the screens (flying icons, pop-ups, tips), bottom first. */
+  floating(): FloatingState[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -148,8 +166,10 @@ function stateOf(node: Node): ControlState {
     height: Math.max(...ys) - y,
     visible: isVisible(node),
     alpha: node.alpha,
+    rotation: node.rotation,
   };
   if (node instanceof Label) state.text = node.text;
+  if (node instanceof Image) state.skin = node.skin;
   if (node instanceof ProgressBar) state.value = node.value;
   return state;
 }
@@ -211,6 +231,21 @@ host.__SCREEN__ = {
     const node = rest.length ? fieldOf(top, rest.join(".")) : top;
     return node ? stateOf(node) : null;
   },
+  floating: () =>
+    Engine.stage.children
+      .filter((n) => n.visible && !(n instanceof BaseView || n instanceof BaseDialog))
+      .map((n) => {
+        const at = n.localToGlobal({ x: 0, y: 0 });
+        const texts: string[] = [];
+        const collect = (root: Node): void => {
+          for (const c of root.children) {
+            if (c instanceof Label) texts.push(c.text);
+            collect(c);
+          }
+        };
+        collect(n);
+        return { skin: n instanceof Image ? n.skin : "", x: at.x, y: at.y, alpha: n.alpha, texts };
+      }),
   bridgeCalls,
   videoRequests,
 };
