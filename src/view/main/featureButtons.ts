@@ -7,6 +7,8 @@ import { GameEvent } from "../../model/GameEvent";
 import { Sdk } from "../../sdk/Sdk";
 import { BoxAndCard } from "../box/BoxAndCard";
 import type { mainScene } from "../mainScene";
+import { FreeGift } from "../gift/FreeGift";
+import { NoviceGift } from "../gift/NoviceGift";
 import { Order } from "../order/Order";
 import { RepairPlane } from "../plane/RepairPlane";
 import { FirstGold } from "../popup/FirstGold";
@@ -77,7 +79,7 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     else Utils.showTips(PLANE_LOCKED_TIP);
   },
   freeGift(scene) {
-    shareSequence(scene, "freeGift", () => notBuilt("freeGift"));
+    shareSequence(scene, "freeGift", () => ViewMng.openPanel(FreeGift, QS));
   },
   requestFriend(scene) {
     shareSequence(scene, "inviteFriend", () => notBuilt("requestFriend"));
@@ -91,7 +93,7 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   rank() {},
   system: () => notBuilt("system"),
   howplay: () => notBuilt("howplay"),
-  fresh: () => notBuilt("fresh"),
+  fresh: () => ViewMng.openPanel(NoviceGift, QS),
 };
 
 /** Runs the tap of the named feature button. */
