@@ -14,6 +14,7 @@ import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter"
 import { hostAdFactories } from "../../sdk/ad/AdManager";
 import { ConchAd } from "../../sdk/ad/ConchAd";
 import type { BridgeName } from "../../sdk/hostBridge";
+import { installServerRun, type ServerRunSetting } from "./serverRun";
 
 /** What a test page puts in `window.__SCREEN_TEST__` before the game's script runs. */
 export interface ScreenTestSetting {
@@ -21,6 +22,10 @@ export interface ScreenTestSetting {
   videoCode?: number | null;
   /** Host bridges to stand in for with recorders of every call. */
   bridges?: BridgeName[];
+  /** The game server's address the messaging client and the login use; absent: no server, as shipped. */
+  server?: ServerRunSetting["server"];
+  /** Show the main scene's three share buttons (the player's share switch always reads false). */
+  shareButtons?: ServerRunSetting["shareButtons"];
 }
 
 /** One call a recording bridge heard; functions among the arguments are written as "[function]". */
@@ -193,6 +198,7 @@ function byName(root: Node, name: string): Node | null {
 for (const name of setting().bridges ?? [])
   (host as unknown as Record<string, unknown>)[name] = recordingBridge(name);
 hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
+installServerRun(setting());
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
