@@ -17,6 +17,16 @@ export interface ServerSite extends Served {
   address: string;
 }
 
+/**
+ * Whether a browser's "Cookie" header carries the session. The browser keeps the login's cookie in its own
+ * jar and sends back its name and value alone; the hosts the client is written for send back the whole
+ * "Set-Cookie" text, which is what the test server checks, so the proxy hands that on in its place.
+ */
+function hasSession(sent: string, setCookie: string): boolean {
+  const pair = setCookie.split(";")[0]?.trim() ?? "";
+  return pair !== "" && sent.split(";").some((c) => c.trim() === pair);
+}
+
 /** Starts a test game server and serves a built folder (the screen-test build unless told) in front of it. */
 export async function serveWithGameServer(outDir = screenTestDir): Promise<ServerSite> {
   const server = new TestGameServer();
@@ -34,6 +44,12 @@ export async function serveWithGameServer(outDir = screenTestDir): Promise<Serve
         [GAME_SERVER_PATH]: {
           target,
           rewrite: (path) => path.slice(GAME_SERVER_PATH.length) || "/",
+          configure: (proxy) =>
+            proxy.on("proxyReq", (req) => {
+              const sent = req.getHeader("cookie");
+              if (typeof sent === "string" && hasSession(sent, server.sessionCookie))
+                req.setHeader("cookie", server.sessionCookie);
+            }),
         },
       },
     },

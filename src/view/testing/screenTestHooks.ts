@@ -71,6 +71,8 @@ export interface ScreenProbe {
   screens(): ScreenState[];
   /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
+  /** The texts of the visible labels on the stage, in draw order (tips carry no name to look them up by). */
+  texts(): string[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -216,6 +218,16 @@ host.__SCREEN__ = {
     const top = byName(Engine.stage, first);
     const node = rest.length ? fieldOf(top, rest.join(".")) : top;
     return node ? stateOf(node) : null;
+  },
+  texts() {
+    const out: string[] = [];
+    const visit = (n: Node): void => {
+      if (!n.visible) return;
+      if (n instanceof Label && n.text !== "") out.push(n.text);
+      for (const c of n.children) visit(c);
+    };
+    visit(Engine.stage);
+    return out;
   },
   bridgeCalls,
   videoRequests,
