@@ -117,9 +117,7 @@ describe("the free gift", () => {
 
     const paths = server.requests.map((r) => r.path);
     expect(paths).toContain("/share/info");
-    expect(server.requestsTo("/giftstate").map((r) => r.body)).toEqual([
-      { userId: 9, type: 4, state: 2 },
-    ]);
+    expect(server.requestsTo("/giftstate").map((r) => r.body)).toEqual([{ userId: 9, type: 4, state: 2 }]);
     expect(server.violations).toEqual([]);
     expect(game.errors).toEqual([]);
     await game.close();
