@@ -5,6 +5,7 @@ import type { Player } from "../src/model/Player";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { useBrowserAndServerSite } from "./helpers/gameServer";
+import { screenshotPath } from "./helpers/pages";
 import { playerState, readPlayer } from "./helpers/state";
 
 const env = useBrowserAndServerSite();
@@ -109,6 +110,9 @@ describe("the free gift", () => {
     const under = await game.control("lb_freeGiftCD");
     expect([under?.text, under?.visible]).toEqual(["10m 0s", true]);
     expect((await posted).status()).toBe(200);
+    // kept to look at: the friend's picture and the buff's countdown, and the countdown under the button
+    await game.run(500);
+    await game.page.screenshot({ path: screenshotPath("gift-server-claimed") });
     const buffs = readPlayer(
       await game.storage(),
       (p) => p.buffer?.bufferMgr.buffers.filter((b) => b.id === "freeGift_1").length,

@@ -248,3 +248,23 @@ describe("claiming a free gift", () => {
     expect(tweens.mock.calls.map((c) => c[0])).toEqual([item(view, 0)]);
   });
 });
+
+describe("closing the free gift", () => {
+  it.each([
+    ["the backdrop", { x: 375, y: 1200 }, true],
+    ["the X", null, true],
+    ["the panel away from its controls", { x: 150, y: 930 }, false],
+  ])("a tap on %s closes it: %s; closing hides the banner once", (_n, at, closes) => {
+    const { view } = open();
+    const hide = vi.spyOn(pt.ads.manager, "hideBannerAd");
+    const tapIt = () => (at ? pt.t.tap(at.x, at.y) : tapOn(pt, view.btn_close1));
+    tapIt();
+    pt.t.run(400);
+    expect(view.destroyed).toBe(closes);
+    if (closes)
+      expect([hide.mock.calls, pt.sounds.filter((s) => s.endsWith("UI_close.wav"))]).toEqual([
+        [[49837]],
+        ["res/sound/UI_close.wav"],
+      ]);
+  });
+});
