@@ -229,13 +229,10 @@ export class FreeGift extends FreeGiftUI {
     slot.userId = undefined;
     const hasId = typeof friend.userId === "number" && Number.isFinite(friend.userId);
     let state = friend.state;
-    if (
-      state !== GET_STATE.UNACTIVATE &&
-      (!hasId || (state !== GET_STATE.ACTIVATE && state !== GET_STATE.GET))
-    ) {
-      console.warn(
-        `FreeGift: share record ${i} has state ${String(state)} and no usable user id; drawn as waiting`,
-      );
+    const known = state === GET_STATE.ACTIVATE || state === GET_STATE.GET;
+    if (state !== GET_STATE.UNACTIVATE && (!known || !hasId)) {
+      const why = known ? "has no user id" : `is in the unknown state ${String(state)}`;
+      console.warn(`FreeGift: share record ${i} ${why}; drawn as waiting`);
       state = GET_STATE.UNACTIVATE;
     }
     if (state === GET_STATE.GET) {
