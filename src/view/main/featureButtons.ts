@@ -9,6 +9,8 @@ import { BoxAndCard } from "../box/BoxAndCard";
 import { FriendHelp } from "../friend/FriendHelp";
 import { InviteFriends } from "../friend/InviteFriends";
 import type { mainScene } from "../mainScene";
+import { FreeGift } from "../gift/FreeGift";
+import { NoviceGift } from "../gift/NoviceGift";
 import { Order } from "../order/Order";
 import { RepairPlane } from "../plane/RepairPlane";
 import { FirstGold } from "../popup/FirstGold";
@@ -79,7 +81,7 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     else Utils.showTips(PLANE_LOCKED_TIP);
   },
   freeGift(scene) {
-    shareSequence(scene, "freeGift", () => notBuilt("freeGift"));
+    shareSequence(scene, "freeGift", () => ViewMng.openPanel(FreeGift, QS));
   },
   requestFriend(scene) {
     shareSequence(scene, "inviteFriend", () => ViewMng.openPanel(InviteFriends, QS, scene.topUI));
@@ -93,7 +95,7 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   rank() {},
   system: () => notBuilt("system"),
   howplay: () => notBuilt("howplay"),
-  fresh: () => notBuilt("fresh"),
+  fresh: () => ViewMng.openPanel(NoviceGift, QS),
 };
 
 /** Runs the tap of the named feature button. */

@@ -15,6 +15,7 @@ import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter"
 import { hostAdFactories } from "../../sdk/ad/AdManager";
 import { ConchAd } from "../../sdk/ad/ConchAd";
 import type { BridgeName } from "../../sdk/hostBridge";
+import { installServerRun, type ServerRunSetting } from "./serverRun";
 
 /** What a test page puts in `window.__SCREEN_TEST__` before the game's script runs. */
 export interface ScreenTestSetting {
@@ -22,6 +23,10 @@ export interface ScreenTestSetting {
   videoCode?: number | null;
   /** Host bridges to stand in for with recorders of every call. */
   bridges?: BridgeName[];
+  /** The game server's address the messaging client and the login use; absent: no server, as shipped. */
+  server?: ServerRunSetting["server"];
+  /** Show the main scene's three share buttons (the player's share switch always reads false). */
+  shareButtons?: ServerRunSetting["shareButtons"];
 }
 
 /** One call a recording bridge heard; functions among the arguments are written as "[function]". */
@@ -84,6 +89,8 @@ export interface ScreenProbe {
   control(name: string): ControlState | null;
   /** The nodes standing on the stage outside the screens (flying icons, pop-ups, tips), bottom first. */
   floating(): FloatingState[];
+  /** The texts of the visible labels on the stage, in draw order (tips carry no name to look them up by). */
+  texts(): string[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -213,6 +220,7 @@ function byName(root: Node, name: string): Node | null {
 for (const name of setting().bridges ?? [])
   (host as unknown as Record<string, unknown>)[name] = recordingBridge(name);
 hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
+installServerRun(setting());
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
@@ -246,6 +254,16 @@ host.__SCREEN__ = {
         collect(n);
         return { skin: n instanceof Image ? n.skin : "", x: at.x, y: at.y, alpha: n.alpha, texts };
       }),
+  texts() {
+    const out: string[] = [];
+    const visit = (n: Node): void => {
+      if (!n.visible) return;
+      if (n instanceof Label && n.text !== "") out.push(n.text);
+      for (const c of n.children) visit(c);
+    };
+    visit(Engine.stage);
+    return out;
+  },
   bridgeCalls,
   videoRequests,
 };

@@ -1,0 +1,36 @@
+// Screen-test builds only: what a test run against a local game server needs. The shipped build has no
+// server address, so every game-server message stays off there.
+import { GameCfg } from "../../framework/config/GameCfg";
+import { SceneHooks } from "../main/SceneHooks";
+import { checkBuild, initBtnState } from "../main/featureGating";
+import type { mainScene } from "../mainScene";
+
+/** The part of the screen-test setting read here. */
+export interface ServerRunSetting {
+  /** The game server's address ("http://127.0.0.1:4000/gs"); absent or empty: no server, as shipped. */
+  server?: string;
+  /** Show the main scene's three share buttons, which the player's share switch (always off) hides. */
+  shareButtons?: boolean;
+}
+
+function showShareButtons(scene: mainScene): void {
+  for (const b of [scene.btn_freeGift, scene.btn_friendHelp, scene.btn_requestFriend])
+    scene.setRemembered(b, true);
+}
+
+/** Applies the setting before the game starts: the address the messaging client and the login read. */
+export function installServerRun(setting: ServerRunSetting): void {
+  const server = setting.server;
+  if (typeof server === "string" && server !== "")
+    (GameCfg as unknown as { server_url: string }).server_url = server.replace(/\/+$/, "");
+  if (setting.shareButtons !== true) return;
+  // after the gating's own decisions, which hide the share buttons whenever they run
+  SceneHooks.set("gating", (scene) => {
+    initBtnState(scene as mainScene);
+    showShareButtons(scene as mainScene);
+  });
+  SceneHooks.set("gateBuilding", (scene, id) => {
+    checkBuild(scene as mainScene, typeof id === "number" ? id : NaN);
+    showShareButtons(scene as mainScene);
+  });
+}
