@@ -158,9 +158,9 @@ describe("feature taps", () => {
     run = scene();
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const s = run.scene;
-    run.tap(...pointOn(run, s.btn_howplay));
-    run.tap(...pointOn(run, s.btn_howplay));
-    expect(log.mock.calls.filter((c) => String(c[0]).includes('"howplay"'))).toHaveLength(1);
+    tapFeature(s, "fresh");
+    tapFeature(s, "fresh");
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('"fresh"'))).toHaveLength(1);
   });
 });
 

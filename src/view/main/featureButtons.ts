@@ -12,6 +12,8 @@ import { RepairPlane } from "../plane/RepairPlane";
 import { FirstGold } from "../popup/FirstGold";
 import { AuthDialog } from "../prompt/AuthDialog";
 import { ShopPage } from "../shop/ShopPage";
+import { HowPlay } from "../system/HowPlay";
+import { System } from "../system/System";
 import { TaskAndSingIn } from "../task/TaskAndSingIn";
 import { Turnplate } from "../wheel/Turnplate";
 
@@ -89,8 +91,14 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   map() {},
   // the ranking group is never shown
   rank() {},
-  system: () => notBuilt("system"),
-  howplay: () => notBuilt("howplay"),
+  system(scene) {
+    ViewMng.openPanel(System);
+    // the menu raises "$SYSTEM_VIEW" when it goes, which shows the button again
+    scene.btn_system.visible = false;
+  },
+  howplay() {
+    ViewMng.openPanel(HowPlay, QS);
+  },
   fresh: () => notBuilt("fresh"),
 };
 
