@@ -45,7 +45,8 @@ export function readMailRewards(list: unknown, mailId: unknown): MailRewardEntry
   const out: MailRewardEntry[] = [];
   for (const raw of list as unknown[]) {
     const entry = readEntry(raw);
-    if (typeof entry === "string") console.warn(`Mail: a reward of mail ${String(mailId)} ${entry}; left out`);
+    if (typeof entry === "string")
+      console.warn(`Mail: a reward of mail ${String(mailId)} ${entry}; left out`);
     else out.push(entry);
   }
   return out;
