@@ -1,4 +1,4 @@
-import { Image } from "../../engine/ui/Image";
+import type { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { RewardCreator } from "../../model/RewardCreator";

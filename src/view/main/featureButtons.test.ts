@@ -20,6 +20,9 @@ import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
 import { runDone } from "../../framework/base/doneCallback";
 import { Sdk } from "../../sdk/Sdk";
 import { AuthDialog } from "../prompt/AuthDialog";
+import { EventCenter } from "../../framework/event/EventCenter";
+import { HowPlay } from "../system/HowPlay";
+import { System } from "../system/System";
 import { tapFeature } from "./featureButtons";
 import { installFeatureHooks } from "./installFeatureHooks";
 import { TOP_BAR_LOCKED } from "./topBarPlates";
@@ -152,6 +155,18 @@ describe("feature taps", () => {
     run.scene.btn_plane.visible = true;
     run.tap(...pointOn(run, run.scene.btn_plane));
     expect(open2.mock.calls).toEqual([[RepairPlane, QS]]);
+  });
+
+  it("the system button opens the menu and hides until the menu goes; how-to-play opens its sheet", () => {
+    run = scene();
+    const open = spyPanels();
+    const s = run.scene;
+    run.tap(...pointOn(run, s.btn_system));
+    expect([open.mock.calls, s.btn_system.visible]).toEqual([[[System]], false]);
+    EventCenter.getInstance().event(GameEvent.E_VIEW_SYSTEM);
+    expect(s.btn_system.visible).toBe(true);
+    tapFeature(s, "howplay");
+    expect(open.mock.calls[1]).toEqual([HowPlay, QS]);
   });
 
   it("logs once for a screen the game does not have yet", () => {
