@@ -107,6 +107,9 @@ export class RankUI extends WXRank {
     if (!row) return;
     const score = cell.getChildByName("lb_score1");
     if (score instanceof Label) score.text = String(row.integral);
+    // the layout's second score label has only its placeholder to show
+    const spare = cell.getChildByName("lb_score0");
+    if (spare instanceof Label) spare.text = "";
     const name = cell.getChildByName("name");
     if (name instanceof Label) {
       name.text = row.nick_name;
@@ -116,6 +119,17 @@ export class RankUI extends WXRank {
     if (rank instanceof Label) rank.text = String(index + 1);
     const head = cell.getChildByName("head");
     if (head instanceof Image) head.skin = safeImageAddress(row.photo, "RankUI");
+  }
+
+  /** The shared canvas, scaled to fit `item0` and centred in it. */
+  override drawSharedCanvas(): void {
+    super.drawSharedCanvas();
+    const sp = this.rankSp;
+    const tex = sp?.texture;
+    if (!sp || !tex || tex.width <= 0 || tex.height <= 0) return;
+    const k = Math.min(this.item0.width / tex.width, this.item0.height / tex.height);
+    sp.scale(k, k);
+    sp.pos((this.item0.width - tex.width * k) / 2, (this.item0.height - tex.height * k) / 2);
   }
 
   onCloseClick(): void {
