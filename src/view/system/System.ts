@@ -70,7 +70,8 @@ export class System extends SystemUI {
     else console.warn("System: the menu's head is not an avatar; the player's picture is not shown");
     const name = typeof mine.name === "string" ? mine.name : "";
     this.lb_name.text = name || langText("unauthorized", "神秘人");
-    this.lb_id.text = mine.userId === undefined || mine.userId === null ? "" : String(mine.userId);
+    const id: unknown = mine.userId;
+    this.lb_id.text = typeof id === "number" || typeof id === "string" ? String(id) : "";
     for (const [label, id, fallback] of CAPTIONS) this[label].text = langText(id, fallback);
   }
 
