@@ -5,6 +5,8 @@ import "./sdk/Sdk";
 import "./view/GM";
 // layouts embedding the avatar find its class in the registry
 import "./view/FriendHead";
+// the facade's ranking opens the class entered under "WXRank"
+import "./view/rank/RankUI";
 // the tutorial's overlay and certificate enter themselves in the class registry, where the console and the
 // shop look for them by name
 import "./view/guide/GuideEnd";

@@ -30,8 +30,9 @@ export class RankUI extends Dialog {
             box({ renderType: "render", width: 510, height: 108 }, [
               image({ name: "bg", skin: "rank/rank_item.png", x: 0, y: 0, width: 510, height: 108 }),
               label({ name: "rank", text: "2", fontSize: 40, color: INK, bold: true, x: 20, centerY: 0 }),
-              image({ name: "head", x: 80, y: 14, width: 80, height: 80 }),
+              // the frame under the picture: its inside is filled
               image({ skin: "comp/head.png", x: 78, y: 12, width: 84, height: 84 }),
+              image({ name: "head", x: 82, y: 16, width: 76, height: 76 }),
               label({
                 name: "name",
                 text: "名字最多六个",
@@ -43,7 +44,7 @@ export class RankUI extends Dialog {
               }),
               image({ skin: "comp/jiangb.png", scaleX: 0.4, scaleY: 0.4, x: 392, y: 34 }),
               label({ name: "lb_score0", text: "111", fontSize: 32, color: INK, x: 436, y: 6 }),
-              label({ name: "lb_score1", text: "111", fontSize: 32, color: INK, x: 436, y: 60 }),
+              label({ name: "lb_score1", text: "111", fontSize: 28, color: INK, x: 418, y: 62 }),
             ]),
           ]),
         ]),

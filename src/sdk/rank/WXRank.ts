@@ -82,7 +82,7 @@ export class WXRank extends BaseDialog {
     sp.texture?.touch();
   }
 
-  private post(message: OpenDataMessage): void {
+  protected post(message: OpenDataMessage): void {
     const ctx = this.context;
     guardHost("open data context postMessage", () => ctx?.postMessage?.(message as Record<string, unknown>));
   }

@@ -20,6 +20,9 @@ import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
 import { runDone } from "../../framework/base/doneCallback";
 import { Sdk } from "../../sdk/Sdk";
 import { AuthDialog } from "../prompt/AuthDialog";
+import { EventCenter } from "../../framework/event/EventCenter";
+import { HowPlay } from "../system/HowPlay";
+import { System } from "../system/System";
 import { tapFeature } from "./featureButtons";
 import { installFeatureHooks } from "./installFeatureHooks";
 import { TOP_BAR_LOCKED } from "./topBarPlates";
@@ -154,13 +157,16 @@ describe("feature taps", () => {
     expect(open2.mock.calls).toEqual([[RepairPlane, QS]]);
   });
 
-  it("logs once for a screen the game does not have yet", () => {
+  it("the system button opens the menu and hides until the menu goes; how-to-play opens its sheet", () => {
     run = scene();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const open = spyPanels();
     const s = run.scene;
-    run.tap(...pointOn(run, s.btn_howplay));
-    run.tap(...pointOn(run, s.btn_howplay));
-    expect(log.mock.calls.filter((c) => String(c[0]).includes('"howplay"'))).toHaveLength(1);
+    run.tap(...pointOn(run, s.btn_system));
+    expect([open.mock.calls, s.btn_system.visible]).toEqual([[[System]], false]);
+    EventCenter.getInstance().event(GameEvent.E_VIEW_SYSTEM);
+    expect(s.btn_system.visible).toBe(true);
+    tapFeature(s, "howplay");
+    expect(open.mock.calls[1]).toEqual([HowPlay, QS]);
   });
 });
 

@@ -16,19 +16,13 @@ import { RepairPlane } from "../plane/RepairPlane";
 import { FirstGold } from "../popup/FirstGold";
 import { AuthDialog } from "../prompt/AuthDialog";
 import { ShopPage } from "../shop/ShopPage";
+import { HowPlay } from "../system/HowPlay";
+import { System } from "../system/System";
 import { TaskAndSingIn } from "../task/TaskAndSingIn";
 import { Turnplate } from "../wheel/Turnplate";
 
 const QS = ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN;
 const PLANE_LOCKED_TIP = "需要解锁完九块地图哦！！！";
-
-/** Buttons whose screen is not in the game yet: each logs once. */
-const warned = new Set<string>();
-function notBuilt(name: string): void {
-  if (warned.has(name)) return;
-  warned.add(name);
-  console.log(`mainScene: the "${name}" screen is not in the game yet; the tap does nothing`);
-}
 
 /** The share features: the host's authorisation first when it still needs it, then the model's share data. */
 function shareSequence(
@@ -93,8 +87,14 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   map() {},
   // the ranking group is never shown
   rank() {},
-  system: () => notBuilt("system"),
-  howplay: () => notBuilt("howplay"),
+  system(scene) {
+    ViewMng.openPanel(System);
+    // the menu raises "$SYSTEM_VIEW" when it goes, which shows the button again
+    scene.btn_system.visible = false;
+  },
+  howplay() {
+    ViewMng.openPanel(HowPlay, QS);
+  },
   fresh: () => ViewMng.openPanel(NoviceGift, QS),
 };
 
