@@ -3,6 +3,7 @@ import { Engine } from "../../engine/Engine";
 import { Box } from "../../engine/ui/Box";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
+import { Utils } from "../../framework/utils/Utils";
 import { BaseView } from "../../framework/view/BaseView";
 import { AdManager, type AdVideoOutcome } from "../../sdk/ad/AdManager";
 import { hostBridge } from "../../sdk/hostBridge";
@@ -31,9 +32,10 @@ class ProbeScene extends BaseView {
 
 let t: ScreenTest;
 let probe: ScreenProbe;
+const realRandom = Utils.random;
 
 beforeAll(async () => {
-  host.__SCREEN_TEST__ = { videoCode: Code.AD_VIDEO_SUCCESS, bridges: ["qg"] };
+  host.__SCREEN_TEST__ = { videoCode: Code.AD_VIDEO_SUCCESS, bridges: ["qg"], random: [0.25, 0.5, 0.75] };
   await import("./screenTestHooks");
   if (!host.__SCREEN__) throw new Error("the hooks installed no probe");
   probe = host.__SCREEN__;
@@ -45,6 +47,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   vi.restoreAllMocks();
+  Utils.random = realRandom;
   delete host.__SCREEN_TEST__;
   delete (host as { qg?: unknown }).qg;
   clearStage();
@@ -80,6 +83,17 @@ describe("the screen-test stand-ins", () => {
       { bridge: "qg", method: "loadingComplete", args: [{ complete: "[function]", n: 1 }] },
     ]);
     expect(hostBridge("wx")).toBeNull();
+  });
+
+  it("answer the game's random draws with the test's values in turn, over again after the last", () => {
+    const offset = [0.25, 0.5, 0.75].indexOf(Utils.random());
+    expect(offset).toBeGreaterThanOrEqual(0);
+    const next = Array.from({ length: 4 }, () => Utils.random());
+    const want = [1, 2, 3, 4].map((k) => [0.25, 0.5, 0.75][(offset + k) % 3]);
+    expect(next).toEqual(want);
+    // the draws built on it follow: 0.75 of six faces is the fifth
+    while (Utils.random() !== 0.5);
+    expect(Utils.getIntRandom(1, 6)).toBe(5);
   });
 });
 

@@ -8,6 +8,7 @@ import { className } from "../../engine/utils/ClassRegistry";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { ViewMng } from "../../framework/manager/ViewMng";
+import { Utils } from "../../framework/utils/Utils";
 import { BaseDialog } from "../../framework/view/BaseDialog";
 import { BaseView } from "../../framework/view/BaseView";
 import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
@@ -21,6 +22,8 @@ export interface ScreenTestSetting {
   videoCode?: number | null;
   /** Host bridges to stand in for with recorders of every call. */
   bridges?: BridgeName[];
+  /** The game's random draws answer these values in turn, from the first again after the last. */
+  random?: number[];
 }
 
 /** One call a recording bridge heard; functions among the arguments are written as "[function]". */
@@ -193,6 +196,28 @@ function byName(root: Node, name: string): Node | null {
 for (const name of setting().bridges ?? [])
   (host as unknown as Record<string, unknown>)[name] = recordingBridge(name);
 hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
+
+/** A draw source answering `values` in a loop; a list that is empty or holds a value outside [0, 1) is refused. */
+function repeating(values: readonly unknown[]): (() => number) | null {
+  if (values.length === 0 || !values.every((v) => typeof v === "number" && v >= 0 && v < 1)) return null;
+  const list = values as readonly number[];
+  let next = 0;
+  return () => {
+    const v = list[next % list.length] ?? 0;
+    next++;
+    return v;
+  };
+}
+
+const draws = setting().random;
+if (draws !== undefined) {
+  const source = Array.isArray(draws) ? repeating(draws) : null;
+  if (source) Utils.random = source;
+  else
+    console.warn(
+      `screen test: random ${JSON.stringify(draws)} is no list of values in [0, 1); draws stay random`,
+    );
+}
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
