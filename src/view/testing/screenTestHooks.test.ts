@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/Engine";
 import { Box } from "../../engine/ui/Box";
+import { Label } from "../../engine/ui/Label";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { Utils } from "../../framework/utils/Utils";
@@ -27,6 +28,16 @@ class ProbeScene extends BaseView {
     this.btn_ok.name = "ok";
     panel.addChild(this.btn_ok);
     this.addChild(panel);
+    // a second node of the same name, hidden, and a caption: what a list's cells look like
+    const twin = new Box();
+    twin.name = "ok";
+    twin.pos(0, 0).size(10, 10);
+    twin.visible = false;
+    this.addChild(twin);
+    const caption = new Label("3K");
+    caption.pos(5, 6).size(40, 20);
+    this.addChild(caption);
+    this.addChild(new Label(""));
   }
 }
 
@@ -108,5 +119,17 @@ describe("the read-only probe", () => {
       [],
       { width: Engine.stage.width, height: Engine.stage.height },
     ]);
+  });
+
+  it("lists every node of a name and every label showing a text, in draw order", () => {
+    const want = { x: 120, y: 240, width: 100, height: 60, visible: true, alpha: 1 };
+    expect(probe.named("ok")).toEqual([
+      want,
+      { x: 0, y: 0, width: 10, height: 10, visible: false, alpha: 1 },
+    ]);
+    expect(probe.named("nothing")).toEqual([]);
+    expect(probe.labels().map((l) => [l.text, l.x, l.y])).toEqual([["3K", 5, 6]]);
+    expect(probe.labels("ProbeScene").map((l) => l.text)).toEqual(["3K"]);
+    expect(probe.labels("OtherScreen")).toEqual([]);
   });
 });

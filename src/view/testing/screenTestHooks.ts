@@ -69,6 +69,10 @@ export interface ScreenProbe {
   screens(): ScreenState[];
   /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
+  /** Every node on the stage so named, in draw order (the cells of a list share their names). */
+  named(name: string): ControlState[];
+  /** Every label showing a text, visible or not, in draw order: on the stage, or in the topmost screen so named. */
+  labels(screen?: string): ControlState[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -184,6 +188,14 @@ function fieldOf(from: unknown, path: string): Node | null {
   return isNode(value) ? value : null;
 }
 
+function nodesUnder(root: Node, keep: (n: Node) => boolean, out: Node[] = []): Node[] {
+  for (const child of root.children) {
+    if (keep(child)) out.push(child);
+    nodesUnder(child, keep, out);
+  }
+  return out;
+}
+
 function byName(root: Node, name: string): Node | null {
   for (const child of root.children) {
     if (child.name === name) return child;
@@ -235,6 +247,16 @@ host.__SCREEN__ = {
     const top = byName(Engine.stage, first);
     const node = rest.length ? fieldOf(top, rest.join(".")) : top;
     return node ? stateOf(node) : null;
+  },
+  named: (name) => nodesUnder(Engine.stage, (n) => n.name === name).map(stateOf),
+  labels(screen) {
+    const root =
+      screen === undefined
+        ? Engine.stage
+        : screensUnder(Engine.stage)
+            .reverse()
+            .find((s) => className(s) === screen);
+    return root ? nodesUnder(root, (n) => n instanceof Label && n.text !== "").map(stateOf) : [];
   },
   bridgeCalls,
   videoRequests,
