@@ -264,6 +264,7 @@ describe("the box panel played", () => {
     await tapButton(0, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
     expect(await stored((p) => p.resMgr?.getGold())).toBe(GOLD - 1000);
+    expect((await must("topUI.lb_gold")).text).toBe("19K");
     const granted = await stored((p) => ({ cup: p.resMgr?.getCup(), diamond: p.resMgr?.getDiamond() }));
     // the draws give the card, then the diamonds, then the population share
     expect(granted).toEqual({ cup: CUPS + 12, diamond: DIAMONDS + 20 });
