@@ -12,6 +12,11 @@ import { readPlayer } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
+/** The diamonds every box gives with the high draws (the last of 5, 10, 15, 20), and box 1's population share. */
+const BOX_DIAMONDS = 20;
+const BOX_CUPS = 12;
+/** Box 2's price in diamonds. */
+const BOX2_PRICE = 20;
 /** The rewarded-video stand-in's answer: watched to the end. */
 const VIDEO_SUCCESS = 11;
 /** A box row's height and the gap below it in the box list; the two buttons' centres within a row. */
@@ -267,7 +272,7 @@ describe("the box panel played", () => {
     expect((await must("topUI.lb_gold")).text).toBe("19K");
     const granted = await stored((p) => ({ cup: p.resMgr?.getCup(), diamond: p.resMgr?.getDiamond() }));
     // the draws give the card, then the diamonds, then the population share
-    expect(granted).toEqual({ cup: CUPS + 12, diamond: DIAMONDS + 20 });
+    expect(granted).toEqual({ cup: CUPS + BOX_CUPS, diamond: DIAMONDS + BOX_DIAMONDS });
 
     await game.runUntil(async () => (await game.control("img_cardnum"))?.visible === true, 5000);
     // a tap on the close while the cards are still coming out is ignored
@@ -288,8 +293,8 @@ describe("the box panel played", () => {
 
     // each counter keeps its old amount until its icon lands, which shakes the counter's icon
     for (const [text, iconX, before, after] of [
-      [(f: ShowFrame) => f.diamond, (f: ShowFrame) => f.diamondIconX, DIAMONDS, DIAMONDS + 20],
-      [(f: ShowFrame) => f.cup, (f: ShowFrame) => f.cupIconX, CUPS, CUPS + 12],
+      [(f: ShowFrame) => f.diamond, (f: ShowFrame) => f.diamondIconX, DIAMONDS, DIAMONDS + BOX_DIAMONDS],
+      [(f: ShowFrame) => f.cup, (f: ShowFrame) => f.cupIconX, CUPS, CUPS + BOX_CUPS],
     ] as const) {
       expect(changes(frames, text)).toEqual([String(before), String(after)]);
       const landed = firstChange(frames, text);
@@ -355,23 +360,25 @@ describe("the box panel played", () => {
     await tapButton(1, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
     expect(await stored((p) => p.itemMgr?.getItemNum(2))).toBe(0);
+    // nothing paid: the diamonds grow by the box's own only, and the counter waits for their icon
     expect(await stored((p) => p.resMgr?.getGold())).toBe(gold);
-    // nothing paid: the diamonds only grow by the box's own
-    expect(await stored((p) => p.resMgr?.getDiamond())).toBeGreaterThanOrEqual(diamonds);
+    expect(await stored((p) => p.resMgr?.getDiamond())).toBe(diamonds + BOX_DIAMONDS);
+    expect((await must("topUI.lb_diamond")).text).toBe(String(diamonds));
     await closeShow();
     await game.run(1100);
 
     // none held, and the held box started the diamond way's cooldown: the price shows, and a tap pays it
-    expect(await buttonTexts(1, LEFT_BUTTON)).toEqual(["20"]);
+    expect(await buttonTexts(1, LEFT_BUTTON)).toEqual([String(BOX2_PRICE)]);
     expect((await rowTimes(1))[0]).toMatch(/^7h 59m \d+s$/);
     const before = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
     await tapButton(1, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    const paid = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
-    expect((await must("topUI.lb_diamond")).text).toBe(String(before - 20));
-    expect(paid).toBe(before - 20 + 20);
+    // the price leaves the counter at once; the box's own diamonds come back with their icon
+    expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE));
+    expect(await stored((p) => p.resMgr?.getDiamond())).toBe(before - BOX2_PRICE + BOX_DIAMONDS);
     await closeShow();
     await game.run(500);
+    expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE + BOX_DIAMONDS));
 
     // the video way: one request, one show
     const requests = () => game.page.evaluate(() => window.__SCREEN__?.videoRequests.length ?? 0);
