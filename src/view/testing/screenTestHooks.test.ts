@@ -5,6 +5,7 @@ import { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
+import { Utils } from "../../framework/utils/Utils";
 import { BaseView } from "../../framework/view/BaseView";
 import { AdManager, type AdVideoOutcome } from "../../sdk/ad/AdManager";
 import { hostBridge } from "../../sdk/hostBridge";
@@ -28,14 +29,25 @@ class ProbeScene extends BaseView {
     this.btn_ok.name = "ok";
     panel.addChild(this.btn_ok);
     this.addChild(panel);
+    // a second node of the same name, hidden, and a caption: what a list's cells look like
+    const twin = new Box();
+    twin.name = "ok";
+    twin.pos(0, 0).size(10, 10);
+    twin.visible = false;
+    this.addChild(twin);
+    const caption = new Label("3K");
+    caption.pos(5, 6).size(40, 20);
+    this.addChild(caption);
+    this.addChild(new Label(""));
   }
 }
 
 let t: ScreenTest;
 let probe: ScreenProbe;
+const realRandom = Utils.random;
 
 beforeAll(async () => {
-  host.__SCREEN_TEST__ = { videoCode: Code.AD_VIDEO_SUCCESS, bridges: ["qg"] };
+  host.__SCREEN_TEST__ = { videoCode: Code.AD_VIDEO_SUCCESS, bridges: ["qg"], random: [0.25, 0.5, 0.75] };
   await import("./screenTestHooks");
   if (!host.__SCREEN__) throw new Error("the hooks installed no probe");
   probe = host.__SCREEN__;
@@ -47,6 +59,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   vi.restoreAllMocks();
+  Utils.random = realRandom;
   delete host.__SCREEN_TEST__;
   delete (host as { qg?: unknown }).qg;
   clearStage();
@@ -83,6 +96,17 @@ describe("the screen-test stand-ins", () => {
     ]);
     expect(hostBridge("wx")).toBeNull();
   });
+
+  it("answer the game's random draws with the test's values in turn, over again after the last", () => {
+    const offset = [0.25, 0.5, 0.75].indexOf(Utils.random());
+    expect(offset).toBeGreaterThanOrEqual(0);
+    const next = Array.from({ length: 4 }, () => Utils.random());
+    const want = [1, 2, 3, 4].map((k) => [0.25, 0.5, 0.75][(offset + k) % 3]);
+    expect(next).toEqual(want);
+    // the draws built on it follow: 0.75 of six faces is the fifth
+    while (Utils.random() !== 0.5);
+    expect(Utils.getIntRandom(1, 6)).toBe(5);
+  });
 });
 
 describe("the read-only probe", () => {
@@ -112,5 +136,17 @@ describe("the read-only probe", () => {
       flying.removeSelf();
       hidden.removeSelf();
     }
+  });
+
+  it("lists every node of a name and every label showing a text, in draw order", () => {
+    const want = { x: 120, y: 240, width: 100, height: 60, visible: true, alpha: 1, rotation: 0 };
+    expect(probe.named("ok")).toEqual([
+      want,
+      { x: 0, y: 0, width: 10, height: 10, visible: false, alpha: 1, rotation: 0 },
+    ]);
+    expect(probe.named("nothing")).toEqual([]);
+    expect(probe.labels().map((l) => [l.text, l.x, l.y])).toEqual([["3K", 5, 6]]);
+    expect(probe.labels("ProbeScene").map((l) => l.text)).toEqual(["3K"]);
+    expect(probe.labels("OtherScreen")).toEqual([]);
   });
 });

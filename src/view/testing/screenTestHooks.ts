@@ -9,6 +9,7 @@ import { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { ViewMng } from "../../framework/manager/ViewMng";
+import { Utils } from "../../framework/utils/Utils";
 import { BaseDialog } from "../../framework/view/BaseDialog";
 import { BaseView } from "../../framework/view/BaseView";
 import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
@@ -27,6 +28,8 @@ export interface ScreenTestSetting {
   server?: ServerRunSetting["server"];
   /** Show the main scene's three share buttons (the player's share switch always reads false). */
   shareButtons?: ServerRunSetting["shareButtons"];
+  /** The game's random draws answer these values in turn, from the first again after the last. */
+  random?: number[];
 }
 
 /** One call a recording bridge heard; functions among the arguments are written as "[function]". */
@@ -91,6 +94,10 @@ export interface ScreenProbe {
   floating(): FloatingState[];
   /** The texts of the visible labels on the stage, in draw order (tips carry no name to look them up by). */
   texts(): string[];
+  /** Every node on the stage so named, in draw order (the cells of a list share their names). */
+  named(name: string): ControlState[];
+  /** Every label showing a text, visible or not, in draw order: on the stage, or in the topmost screen so named. */
+  labels(screen?: string): ControlState[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -208,6 +215,14 @@ function fieldOf(from: unknown, path: string): Node | null {
   return isNode(value) ? value : null;
 }
 
+function nodesUnder(root: Node, keep: (n: Node) => boolean, out: Node[] = []): Node[] {
+  for (const child of root.children) {
+    if (keep(child)) out.push(child);
+    nodesUnder(child, keep, out);
+  }
+  return out;
+}
+
 function byName(root: Node, name: string): Node | null {
   for (const child of root.children) {
     if (child.name === name) return child;
@@ -221,6 +236,28 @@ for (const name of setting().bridges ?? [])
   (host as unknown as Record<string, unknown>)[name] = recordingBridge(name);
 hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
 installServerRun(setting());
+
+/** A draw source answering `values` in a loop; a list that is empty or holds a value outside [0, 1) is refused. */
+function repeating(values: readonly unknown[]): (() => number) | null {
+  if (values.length === 0 || !values.every((v) => typeof v === "number" && v >= 0 && v < 1)) return null;
+  const list = values as readonly number[];
+  let next = 0;
+  return () => {
+    const v = list[next % list.length] ?? 0;
+    next++;
+    return v;
+  };
+}
+
+const draws = setting().random;
+if (draws !== undefined) {
+  const source = Array.isArray(draws) ? repeating(draws) : null;
+  if (source) Utils.random = source;
+  else
+    console.warn(
+      `screen test: random ${JSON.stringify(draws)} is no list of values in [0, 1); draws stay random`,
+    );
+}
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
@@ -263,6 +300,16 @@ host.__SCREEN__ = {
     };
     visit(Engine.stage);
     return out;
+  },
+  named: (name) => nodesUnder(Engine.stage, (n) => n.name === name).map(stateOf),
+  labels(screen) {
+    const root =
+      screen === undefined
+        ? Engine.stage
+        : screensUnder(Engine.stage)
+            .reverse()
+            .find((s) => className(s) === screen);
+    return root ? nodesUnder(root, (n) => n instanceof Label && n.text !== "").map(stateOf) : [];
   },
   bridgeCalls,
   videoRequests,
