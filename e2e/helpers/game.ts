@@ -118,6 +118,11 @@ export class GamePage {
     return this.page.evaluate((n) => window.__SCREEN__?.control(n) ?? null, name);
   }
 
+  /** Texts of the visible labels on the stage, in draw order (tips and flying amounts included). */
+  texts(): Promise<string[]> {
+    return this.page.evaluate(() => window.__SCREEN__?.texts() ?? []);
+  }
+
   /** Calls the recording bridges heard. */
   bridgeCalls(): Promise<ScreenProbe["bridgeCalls"]> {
     return this.page.evaluate(() => window.__SCREEN__?.bridgeCalls ?? []);

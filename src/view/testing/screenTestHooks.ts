@@ -66,6 +66,8 @@ export interface ScreenProbe {
   screens(): ScreenState[];
   /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
   control(name: string): ControlState | null;
+  /** Texts of the visible labels on the stage, in draw order (tips and flying amounts included). */
+  texts(): string[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -181,6 +183,15 @@ function fieldOf(from: unknown, path: string): Node | null {
   return isNode(value) ? value : null;
 }
 
+function visibleTexts(root: Node, out: string[] = []): string[] {
+  for (const child of root.children) {
+    if (!child.visible) continue;
+    if (child instanceof Label && child.text !== "") out.push(child.text);
+    visibleTexts(child, out);
+  }
+  return out;
+}
+
 function byName(root: Node, name: string): Node | null {
   for (const child of root.children) {
     if (child.name === name) return child;
@@ -211,6 +222,7 @@ host.__SCREEN__ = {
     const node = rest.length ? fieldOf(top, rest.join(".")) : top;
     return node ? stateOf(node) : null;
   },
+  texts: () => visibleTexts(Engine.stage),
   bridgeCalls,
   videoRequests,
 };
