@@ -2,12 +2,12 @@
 // claims an objective across a reload and meets the trader more than once: real taps on the built game.
 import { describe, expect, it } from "vitest";
 import { mapOneDone } from "./fixtures/mapTrip";
-import { HOUR_MS, tradeDay } from "./fixtures/tradeDay";
+import { tradeDay } from "./fixtures/tradeDay";
 import { GamePage } from "./helpers/game";
 import { matchGolden, type Tolerance } from "./helpers/golden";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
-import { PLAY_TIME, readPlayer, type StoredState } from "./helpers/state";
+import { readPlayer, type StoredState } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
@@ -16,6 +16,12 @@ const env = useBrowserAndSite(serveScreenTestBuild);
  * differs between runs by a frame or two; a misplaced or missing control changes far more.
  */
 const MOVING: Tolerance = { channel: 40, share: 0.004 };
+
+/**
+ * After a reload and a minute of play the trader's own loop and the building animations stand a few frames
+ * apart between runs (up to about 0.7% of the pixels); the trader at another of its spots differs by over 2%.
+ */
+const TRADER_MOVING: Tolerance = { channel: 40, share: 0.012 };
 
 /** Slots of the scene's nine cells (a building's slot is its id modulo 9). */
 const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
@@ -31,9 +37,7 @@ async function buildingsShown(game: GamePage): Promise<boolean[]> {
 }
 
 const levels = (stored: StoredState): number[] =>
-  readPlayer(stored, (p) =>
-    Array.from({ length: 9 }, (_, k) => p.buildingMgr?.getDataByID(k + 1)?.lev ?? 0),
-  );
+  readPlayer(stored, (p) => Array.from({ length: 9 }, (_, k) => p.buildingMgr?.getDataByID(k + 1)?.lev ?? 0));
 
 async function openChooser(game: GamePage): Promise<void> {
   await game.tapControl("btn_map");
@@ -102,6 +106,170 @@ describe("a trip to the other maps", () => {
     expect((await game.control("UI_2"))?.visible).toBe(true);
     expect((await game.control("lb_des"))?.text).toBe("请先完成田园小镇飞机的修理");
     expect(await matchGolden("map-trip-map3-reason", await game.screenshot(), MOVING)).toBe("");
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
+/** The video stand-in's answer for the next request (11 watched, 13 closed before the end). */
+async function answerVideos(game: GamePage, code: number): Promise<void> {
+  await game.page.evaluate((c) => {
+    window.__SCREEN_TEST__ = { ...window.__SCREEN_TEST__, videoCode: c };
+  }, code);
+}
+
+const overlayUp = async (game: GamePage): Promise<boolean> =>
+  (await game.screens()).some((s) => s.name === "waitLoading");
+
+const gold = (stored: StoredState): number => readPlayer(stored, (p) => p.resMgr?.getGold() ?? NaN);
+
+describe("the hour's earnings doubled by video", () => {
+  it("keeps the popup after an unfinished video, doubles after a watched one, and offers it once an hour", async () => {
+    const game = await GamePage.open(env.browser, env.site.url, {
+      storage: tradeDay(),
+      setting: { videoCode: 13 },
+    });
+    await game.runUntil(async () => (await game.panels()).includes("OfflineEarn"), 30_000);
+    await game.run(2000);
+    expect((await game.control("lb_earn"))?.text).toBe("7.2K");
+
+    // closed before its end: the tip, the overlay gone, the popup as it was
+    await game.tapControl("btn_double");
+    await game.runUntil(async () => (await game.texts()).includes("要看完视频才有奖励喔"), 1000);
+    await game.run(200);
+    expect(await overlayUp(game)).toBe(false);
+    expect((await game.control("lb_earn"))?.text).toBe("7.2K");
+    expect((await game.control("btn_double"))?.visible).toBe(true);
+
+    await answerVideos(game, 11);
+    await game.run(2500);
+    await game.tapControl("btn_double");
+    await game.runUntil(() => overlayUp(game), 500);
+    const asked = await game.time();
+    await game.runUntil(async () => !(await overlayUp(game)), 1000);
+    // the stand-in answers on the next frame; the overlay closes 100 ms after the answer
+    const waited = (await game.time()) - asked;
+    expect(waited).toBeGreaterThanOrEqual(100);
+    expect(waited).toBeLessThanOrEqual(150);
+    await game.runUntil(async () => (await game.control("lb_earn"))?.text === "14.4K", 3000);
+    expect((await game.control("btn_double"))?.visible).toBe(false);
+
+    // collecting is building 1's coin: nothing is added before it lands
+    const before = gold(await game.storage());
+    await game.tapControl("btn_close1");
+    await game.runUntil(async () => !(await game.panels()).includes("OfflineEarn"), 2000);
+    await game.run(500);
+    expect((await game.control("topUI.lb_gold"))?.text).toBe("1K");
+    await game.tapControl("build_1");
+    await game.run(100);
+    expect((await game.control("topUI.lb_gold"))?.text).toBe("1K");
+    await game.runUntil(async () => (await game.control("topUI.lb_gold"))?.text !== "1K", 3000);
+    const gained = gold(await game.storage()) - before;
+    // the doubled hour and what building 1 made by itself in the few seconds since
+    expect(gained).toBeGreaterThanOrEqual(14_400);
+    expect(gained).toBeLessThan(14_400 + 100);
+
+    // within the hour the popup greets again, without the double
+    await game.page.reload();
+    await game.runUntil(async () => (await game.panels()).includes("OfflineEarn"), 30_000);
+    await game.run(500);
+    expect((await game.control("btn_double"))?.visible).toBe(false);
+    expect((await game.control("btn_close1"))?.visible).toBe(true);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
+describe("an objective's reward", () => {
+  it("lands on the counter and stays, with the next objective, after a reload", async () => {
+    const game = await GamePage.open(env.browser, env.site.url, { storage: tradeDay() });
+    await game.enterMainScene();
+    const first = (await game.control("lb_careles"))?.text;
+    expect((await game.control("topUI.lb_diamond"))?.text).toBe("0");
+    await game.tapControl("btn_carelesGuide");
+    await game.runUntil(async () => (await game.panels()).includes("Pointing"), 2000);
+    await game.run(500);
+    await game.tapControl("btn_one");
+    await game.run(100);
+    // the diamonds are counted when the flying icon lands
+    expect((await game.control("topUI.lb_diamond"))?.text).toBe("0");
+    await game.runUntil(async () => (await game.control("topUI.lb_diamond"))?.text === "5", 3000);
+    await game.runUntil(async () => !(await game.panels()).includes("Pointing"), 3000);
+    // the claim moved the chain on
+    const next = (await game.control("lb_careles"))?.text;
+    expect(next).not.toBe(first);
+
+    await game.page.reload();
+    await game.enterMainScene();
+    expect((await game.control("topUI.lb_diamond"))?.text).toBe("5");
+    expect((await game.control("lb_careles"))?.text).toBe(next);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
+/**
+ * The page's random draws from a fixed seed instead of the browser's, installed before the game's scripts,
+ * so that the trader's spot, drawn among four, is the same in every run.
+ */
+function seedRandom(seed: number): void {
+  let s = seed >>> 0;
+  Math.random = () => {
+    // mulberry32
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const traderShown = async (game: GamePage): Promise<boolean> =>
+  (await game.control("ani_trader"))?.visible === true;
+
+/** Runs to the next trader's arrival (the map manager sends one every 50 s of play); answers its game time. */
+async function nextTrader(game: GamePage): Promise<number> {
+  await game.runUntil(async () => !(await traderShown(game)), 12_000, 100);
+  await game.runUntil(() => traderShown(game), 52_000, 100);
+  return game.time();
+}
+
+describe("the trader's visits", () => {
+  it("introduces itself on the first tap only, comes back without its finger, and leaves when not tapped", async () => {
+    const game = await GamePage.open(env.browser, env.site.url, { storage: mapOneDone() });
+    await game.page.addInitScript(seedRandom, 17);
+    // the first load has not run a frame yet; the reload starts the game with the seeded draws
+    await game.page.reload();
+    await game.enterMainScene();
+
+    await nextTrader(game);
+    await game.run(600);
+    expect((await game.control("ani_trader.finger"))?.visible).toBe(true);
+    expect((await game.control("ani_trader"))?.alpha).toBe(1);
+    expect(await matchGolden("map-trip-trader", await game.screenshot(), TRADER_MOVING)).toBe("");
+    await game.tapControl("ani_trader");
+    await game.runUntil(async () => (await game.panels()).includes("CostDiamond"), 2000);
+    expect((await game.control("label_desc"))?.text).toBe("投资人");
+    await game.run(500);
+    await game.tapControl("btn_close1");
+    await game.runUntil(async () => !(await game.panels()).includes("CostDiamond"), 2000);
+
+    // the second stays untapped: 10 s, then a 500 ms fade
+    const arrived = await nextTrader(game);
+    expect((await game.control("ani_trader.finger"))?.visible).toBe(false);
+    await game.runUntil(async () => !(await traderShown(game)), 12_000);
+    const stayed = (await game.time()) - arrived;
+    expect(stayed).toBeGreaterThanOrEqual(10_450);
+    expect(stayed).toBeLessThanOrEqual(10_600);
+
+    // the third pays without the introduction
+    await nextTrader(game);
+    await game.run(600);
+    await game.tapControl("ani_trader");
+    await game.run(1000);
+    expect(await traderShown(game)).toBe(false);
+    expect(await game.panels()).toEqual([]);
+    expect((await game.storage()).localFirstTrader).toBe("true");
     expect(game.errors).toEqual([]);
     await game.close();
   });
