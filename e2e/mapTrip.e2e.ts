@@ -274,3 +274,45 @@ describe("the trader's visits", () => {
     await game.close();
   });
 });
+
+/** A part of the stage (in stage points) as the player sees it, at the page's two pixels a point. */
+function shot(game: GamePage, x: number, y: number, width: number, height: number): Promise<Buffer> {
+  return game.page.screenshot({ clip: { x: x / 2, y: y / 2, width: width / 2, height: height / 2 } });
+}
+
+describe("the scene's own strips", () => {
+  // a four-character and an eleven-character objective, both complete, so the "go" finger stays away
+  it.each([
+    ["short", 8, "建造诊所"],
+    ["long", 30, "和路过的地鼠商人交易3次"],
+  ])("the objective bar fits a %s text", async (name, objective, text) => {
+    const game = await GamePage.open(env.browser, env.site.url, {
+      storage: mapOneDone({ objective, complete: true }),
+    });
+    await game.enterMainScene();
+    expect((await game.control("lb_careles"))?.text).toBe(text);
+    const bar = await game.control("btn_carelesGuide");
+    if (!bar) throw new Error("no objective bar");
+    const png = await shot(game, 0, bar.y - 20, 750, bar.height + 40);
+    expect(await matchGolden(`map-trip-objective-${name}`, png)).toBe("");
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it("shows the banner of the buff a building's level stage brings", async () => {
+    const game = await GamePage.open(env.browser, env.site.url, {
+      storage: mapOneDone({ gold: 1e9, levels: { 1: 29 } }),
+    });
+    await game.enterMainScene();
+    await game.tapControl("btn_uplev");
+    await game.runUntil(async () => (await game.control("uplev_1"))?.visible === true, 2000);
+    await game.run(300);
+    await game.tapControl("uplev_1");
+    // the banner slides in for 150 ms and stands for 500 ms
+    await game.runUntil(async () => (await game.texts()).includes("营收时间间隔缩短50%"), 1000);
+    await game.run(300);
+    expect(await matchGolden("map-trip-buff-banner", await shot(game, 0, 130, 420, 150))).toBe("");
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
