@@ -14,6 +14,7 @@ import { runOfflineBench } from "./offline";
 import { runGameBench } from "./game";
 import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
+import { runCloudsBench } from "./clouds";
 import type { Browser } from "playwright-core";
 import type { Served } from "../e2e/helpers/servers";
 
@@ -67,6 +68,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "game", run: runGameBench },
   { name: "wheel", run: async (browser, site) => ({ "wheel-spin": await runWheelBench(browser, site) }) },
   { name: "box", run: runBoxBench },
+  // the map switch's clouds over the late-game scene, on the `game` group's page
+  { name: "clouds", run: runCloudsBench },
 ];
 
 /** Groups measured in Node, without a browser. */

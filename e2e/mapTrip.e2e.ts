@@ -1,6 +1,7 @@
 // A player past the tutorial travels to the maps they do not own, doubles the hour's earnings by video,
 // claims an objective across a reload and meets the trader more than once: real taps on the built game.
 import { describe, expect, it } from "vitest";
+import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { mapOneDone } from "./fixtures/mapTrip";
 import { tradeDay } from "./fixtures/tradeDay";
 import { GamePage } from "./helpers/game";
@@ -37,7 +38,11 @@ async function buildingsShown(game: GamePage): Promise<boolean[]> {
 }
 
 const levels = (stored: StoredState): number[] =>
-  readPlayer(stored, (p) => Array.from({ length: 9 }, (_, k) => p.buildingMgr?.getDataByID(k + 1)?.lev ?? 0));
+  readPlayer(stored, (p) => {
+    const buildings = p.buildingMgr;
+    if (!(buildings instanceof BuildingMgr)) throw new Error("no building manager");
+    return Array.from({ length: 9 }, (_, k) => buildings.getDataByID(k + 1)?.lev ?? 0);
+  });
 
 async function openChooser(game: GamePage): Promise<void> {
   await game.tapControl("btn_map");

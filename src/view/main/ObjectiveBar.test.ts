@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { EventCenter } from "../../framework/event/EventCenter";
@@ -73,7 +74,7 @@ describe("the objective bar", () => {
   ])("lays out objective %i (complete: %s) as icon, description, progress, within the bar", (id, done) => {
     run = withObjective(id, done);
     const s = run.scene;
-    const left = (n: typeof s.img_carelesBG, dx = 0): number => n.localToGlobal({ x: dx, y: 0 }).x;
+    const left = (n: Node, dx = 0): number => n.localToGlobal({ x: dx, y: 0 }).x;
     const bg = s.img_carelesBG;
     const icon = s.img_carelesState;
     const des = s.lb_careles;
