@@ -24,6 +24,12 @@ const MOVING: Tolerance = { channel: 40, share: 0.004 };
  */
 const TRADER_MOVING: Tolerance = { channel: 40, share: 0.012 };
 
+/**
+ * The banner's clip is small and holds a production bar whose fill, and the banner's own antialiased text,
+ * differ by a few hundred pixels between runs as the tap lands a frame apart; no banner differs by over 40%.
+ */
+const BANNER_MOVING: Tolerance = { channel: 40, share: 0.025 };
+
 /** Slots of the scene's nine cells (a building's slot is its id modulo 9). */
 const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
@@ -53,57 +59,42 @@ async function openChooser(game: GamePage): Promise<void> {
 
 const cloudsUp = async (game: GamePage): Promise<boolean> => (await game.control("mapClouds")) !== null;
 
+/** From a map not owned, through the chooser above its page, back to map 1: the page goes as the map comes. */
+async function goHome(game: GamePage, standing: boolean[], before: number[]): Promise<void> {
+  await openChooser(game);
+  await game.tapControl("btn_map1");
+  await game.runUntil(() => cloudsUp(game), 1000);
+  await game.runUntil(async () => !(await game.panels()).includes("Unlock"), 5000);
+  // the page closed as the map came back, not after the clouds
+  expect(await cloudsUp(game)).toBe(true);
+  expect((await plotsClosed(game)).map((closed) => !closed)).toEqual(standing);
+  await game.runUntil(async () => !(await cloudsUp(game)), 5000);
+  expect(await buildingsShown(game)).toEqual(standing);
+  expect(levels(await game.storage())).toEqual(before);
+  expect(await game.panels()).toEqual([]);
+}
+
 describe("a trip to the other maps", () => {
-  it("hides the switch behind the clouds, offers map 2 for sale, and comes back to map 1 intact", async () => {
+  it("hides each switch behind the clouds, shows maps 3 and 2 closed with their pages, and comes back intact", async () => {
     const game = await GamePage.open(env.browser, env.site.url, { storage: mapOneDone() });
     await game.enterMainScene();
     const before = levels(await game.storage());
     const standing = await buildingsShown(game);
     expect(standing).toEqual(SLOTS.map(() => true));
 
-    await openChooser(game);
-    await game.tapControl("btn_map2");
-    await game.runUntil(() => cloudsUp(game), 1000);
-    // input is off while the clouds close: the shop and the map button do not answer
-    await game.tapControl("btn_shop");
-    await game.tapControl("btn_map");
-    await game.run(200);
-    expect(await game.panels()).toEqual([]);
-
-    // the clouds closed: map 2's buildings are not owned, its plots show closed
-    await game.runUntil(async () => (await plotsClosed(game)).every(Boolean), 5000);
-    const switched = await game.time();
-    expect(await game.panels()).toEqual([]);
-    await game.runUntil(async () => (await game.panels()).includes("Unlock"), 2000);
-    const waited = (await game.time()) - switched;
-    expect(waited).toBeGreaterThanOrEqual(780);
-    expect(waited).toBeLessThanOrEqual(850);
-    expect((await game.control("UI_1"))?.visible).toBe(true);
-    expect((await game.control("UI_2"))?.visible).toBe(false);
-    expect(await game.texts()).toContain("80cc");
-    await game.runUntil(async () => !(await cloudsUp(game)), 5000);
-    await game.run(300);
-    expect(await matchGolden("map-trip-map2-buy", await game.screenshot(), MOVING)).toBe("");
-
-    // the chooser stands above the page and takes the player home
-    await openChooser(game);
-    await game.tapControl("btn_map1");
-    await game.runUntil(() => cloudsUp(game), 1000);
-    await game.runUntil(async () => !(await game.panels()).includes("Unlock"), 5000);
-    // the page closed as the map came back, not after the clouds
-    expect(await cloudsUp(game)).toBe(true);
-    expect((await plotsClosed(game)).map((closed) => !closed)).toEqual(standing);
-    await game.runUntil(async () => !(await cloudsUp(game)), 5000);
-    expect(await buildingsShown(game)).toEqual(standing);
-    expect(levels(await game.storage())).toEqual(before);
-    expect(await game.panels()).toEqual([]);
-
     // map 3 needs the airplane: its page gives the reason and sells nothing
     await openChooser(game);
     await game.tapControl("btn_map3");
-    // the clouds' file is loaded now: they close from the tap on, 125 ms a frame; this is the third of six
-    await game.run(330);
-    expect(await matchGolden("map-trip-clouds-half", await game.screenshot(), MOVING)).toBe("");
+    await game.runUntil(() => cloudsUp(game), 1000);
+    // input is off while the clouds close: the shop does not open, nor the chooser once its strip is back
+    await game.tapControl("btn_shop");
+    await game.run(350);
+    expect((await game.control("btn_map"))?.visible).toBe(true);
+    await game.tapControl("btn_map");
+    await game.run(100);
+    expect(await cloudsUp(game)).toBe(true);
+    expect(await game.panels()).toEqual([]);
+    expect((await game.control("img_map2"))?.visible).toBe(false);
     await game.runUntil(async () => (await game.panels()).includes("Unlock"), 5000);
     await game.runUntil(async () => !(await cloudsUp(game)), 5000);
     await game.run(300);
@@ -111,6 +102,29 @@ describe("a trip to the other maps", () => {
     expect((await game.control("UI_2"))?.visible).toBe(true);
     expect((await game.control("lb_des"))?.text).toBe("请先完成田园小镇飞机的修理");
     expect(await matchGolden("map-trip-map3-reason", await game.screenshot(), MOVING)).toBe("");
+    await goHome(game, standing, before);
+
+    // the clouds' file and the page's pictures are loaded now: the clouds close from the tap on, 125 ms a
+    // frame, and this is the third of six
+    await openChooser(game);
+    await game.tapControl("btn_map2");
+    await game.run(330);
+    expect(await matchGolden("map-trip-clouds-half", await game.screenshot(), MOVING)).toBe("");
+    // closed: map 2's buildings are not owned, its plots show closed, and its page comes 800 ms later
+    await game.runUntil(async () => (await plotsClosed(game)).every(Boolean), 5000);
+    const switched = await game.time();
+    expect(await game.panels()).toEqual([]);
+    await game.runUntil(async () => (await game.panels()).includes("Unlock"), 2000);
+    const waited = (await game.time()) - switched;
+    expect(waited).toBeGreaterThanOrEqual(780);
+    expect(waited).toBeLessThanOrEqual(840);
+    expect((await game.control("UI_1"))?.visible).toBe(true);
+    expect((await game.control("UI_2"))?.visible).toBe(false);
+    expect(await game.texts()).toContain("80cc");
+    await game.runUntil(async () => !(await cloudsUp(game)), 5000);
+    await game.run(300);
+    expect(await matchGolden("map-trip-map2-buy", await game.screenshot(), MOVING)).toBe("");
+    await goHome(game, standing, before);
     expect(game.errors).toEqual([]);
     await game.close();
   });
@@ -263,8 +277,9 @@ describe("the trader's visits", () => {
     const arrived = await nextTrader(game);
     expect((await game.control("ani_trader.finger"))?.visible).toBe(false);
     await game.runUntil(async () => !(await traderShown(game)), 12_000);
+    // it arrived within the 100 ms step before it was seen
     const stayed = (await game.time()) - arrived;
-    expect(stayed).toBeGreaterThanOrEqual(10_450);
+    expect(stayed).toBeGreaterThanOrEqual(10_400);
     expect(stayed).toBeLessThanOrEqual(10_600);
 
     // the third pays without the introduction
@@ -316,7 +331,8 @@ describe("the scene's own strips", () => {
     // the banner slides in for 150 ms and stands for 500 ms
     await game.runUntil(async () => (await game.texts()).includes("营收时间间隔缩短50%"), 1000);
     await game.run(300);
-    expect(await matchGolden("map-trip-buff-banner", await shot(game, 0, 130, 420, 150))).toBe("");
+    const banner = await shot(game, 0, 130, 420, 150);
+    expect(await matchGolden("map-trip-buff-banner", banner, BANNER_MOVING)).toBe("");
     expect(game.errors).toEqual([]);
     await game.close();
   });
