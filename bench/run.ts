@@ -15,6 +15,7 @@ import { runGameBench } from "./game";
 import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
 import { runFriendPanelsBench } from "./friendPanels";
+import { runCloudsBench } from "./clouds";
 import type { Browser } from "playwright-core";
 import type { Served } from "../e2e/helpers/servers";
 
@@ -71,6 +72,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "box", run: runBoxBench },
   // the invitation list scrolled through its rows
   { name: "friendPanels", run: runFriendPanelsBench },
+  // the map switch's clouds over the late-game scene, on the `game` group's page
+  { name: "clouds", run: runCloudsBench },
 ];
 
 /** Groups measured in Node, without a browser. */

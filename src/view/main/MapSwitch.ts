@@ -17,6 +17,8 @@ const MARKERS: Readonly<Record<number, { x: number; y: number }>> = {
   3: { x: 242, y: 30 },
 };
 const CLOUDS_URL = "UIani/clouds.ani";
+/** The transition's node name, by which tests and tools find it on the stage. */
+export const CLOUDS_NAME = "mapClouds";
 /** Between the clouds closing over the old map and opening over the new one. */
 const CLOUDS_HOLD_MS = 800;
 /**
@@ -123,6 +125,7 @@ export class MapSwitch {
     Engine.stage.inputEnabled = false;
     this.phase = "closing";
     const clouds = new Animation();
+    clouds.name = CLOUDS_NAME;
     this.clouds = clouds;
     clouds.zOrder = 1000000;
     clouds.scale(1.4, 1.4);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { EventCenter } from "../../framework/event/EventCenter";
@@ -60,12 +61,38 @@ describe("the objective bar", () => {
     expect(s.lb_carlesProgress.color).toBe("#ff3311");
     expect(s.img_carelesState.skin).toBe("mainScene/pointing3.png");
     expect(s.lb_careles.text).not.toBe("");
-    const w = s.lb_careles.textWidth;
-    expect(s.img_carelesBG.width).toBe(w + 128);
-    expect(s.img_carelesBG.x + s.img_carelesBG.width).toBeCloseTo(s.btn_carelesGuide.width, 6);
-    expect(s.lb_carlesProgress.x + s.lb_carlesProgress.width / 2).toBeCloseTo((w + 60) / 2, 6);
     expect(s.ani_carless.visible).toBe(true);
     expect(s.btn_carelesGuide.tag).toBe(1);
+  });
+
+  // short and long descriptions, short and long counts
+  it.each([
+    [8, false],
+    [30, false],
+    [3, false],
+    [7, true],
+  ])("lays out objective %i (complete: %s) as icon, description, progress, within the bar", (id, done) => {
+    run = withObjective(id, done);
+    const s = run.scene;
+    const left = (n: Node, dx = 0): number => n.localToGlobal({ x: dx, y: 0 }).x;
+    const bg = s.img_carelesBG;
+    const icon = s.img_carelesState;
+    const des = s.lb_careles;
+    const progress = s.lb_carlesProgress;
+    // a centred label's text stands in the middle of its box
+    const progressLeft = left(progress, (progress.width - progress.textWidth) / 2);
+    const spans = [
+      [left(bg), left(bg, bg.width)],
+      [left(icon), left(icon, icon.width)],
+      [left(des), left(des, des.textWidth)],
+      [progressLeft, progressLeft + progress.textWidth],
+    ] as const;
+    const [[bgLeft, bgRight], iconSpan, desSpan, progressSpan] = spans;
+    expect(bgRight).toBeCloseTo(left(s.btn_carelesGuide, s.btn_carelesGuide.width), 6);
+    expect(iconSpan[0]).toBeGreaterThanOrEqual(bgLeft);
+    expect(iconSpan[1]).toBeLessThanOrEqual(desSpan[0]);
+    expect(desSpan[1]).toBeLessThanOrEqual(progressSpan[0]);
+    expect(progressSpan[1]).toBeLessThanOrEqual(bgRight);
   });
 
   it("opens the reward popup for a complete objective and leaves moving on to the popup's claim", () => {

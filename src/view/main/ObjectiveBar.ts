@@ -23,6 +23,14 @@ const HINT_FADE_MS = 500;
 export const FINGER_AT_TAG = 2;
 export const FINGER_AT_PLOT = 3;
 export const FINGER_AT_MAP = 4;
+/**
+ * The bar's inner layout: the state icon's left edge and the description's in the background, and the
+ * progress's slot after the description (widened for a long count, with its padding).
+ */
+const ICON_X = 8;
+const TEXT_X = 64;
+const PROGRESS_SLOT = 76;
+const PROGRESS_PAD = 28;
 /** Width of the flash picture the flash is stretched from. */
 const FLASH_WIDTH = 247;
 
@@ -98,16 +106,22 @@ export class ObjectiveBar {
     this.adapt();
   }
 
-  /** Fits the bar to its text: the background grows leftwards from its right edge. */
+  /**
+   * Fits the bar to its text: the background grows leftwards from its right edge and holds, left to right,
+   * the state icon, the description and the progress, none over another.
+   */
   adapt(): void {
     const s = this.scene;
     const w = s.lb_careles.textWidth;
-    s.img_carelesBG.width = w + 68 + 60;
-    s.img_carelesBG.right = 0;
-    s.lb_careles.x = 40;
     const progress = s.lb_carlesProgress;
+    const slot = Math.max(PROGRESS_SLOT, progress.textWidth + PROGRESS_PAD);
+    const width = TEXT_X + w + slot;
+    s.img_carelesBG.width = width;
+    s.img_carelesBG.right = 0;
+    s.img_carelesState.x = s.btn_carelesGuide.width - width + ICON_X;
+    s.lb_careles.x = TEXT_X;
     progress.right = NaN;
-    progress.x = (w + 60) / 2 - progress.width / 2;
+    progress.x = TEXT_X + w + slot / 2 - progress.width / 2;
     s.ani_carless.x = w / 2;
   }
 
