@@ -12,6 +12,7 @@ import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
 import { runGameBench } from "./game";
+import { runGuideBench } from "./guide";
 import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
 import type { Browser } from "playwright-core";
@@ -65,6 +66,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "effects", run: runEffectsBench },
   // the game's own main scene on a late-game state
   { name: "game", run: runGameBench },
+  // the same scene while the tutorial waits for its next step, and with a step shown
+  { name: "guide", run: runGuideBench },
   { name: "wheel", run: async (browser, site) => ({ "wheel-spin": await runWheelBench(browser, site) }) },
   { name: "box", run: runBoxBench },
 ];
