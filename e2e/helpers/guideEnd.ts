@@ -60,7 +60,11 @@ export async function graduate(game: GamePage, card: Rect, pictures = false): Pr
     (p.buildingMgr instanceof BuildingMgr ? p.buildingMgr : null)?.getDataByID(1),
   );
   expect(auto?.isAutoProduce).toBe(true);
-  if (pictures) expect(await shoot(game, "guide-play-end")).toBe("");
+  if (pictures) {
+    // the light behind the certificate turns from the moment its file arrives, in real time
+    await game.runUntil(async () => (await game.control("ani"))?.frame !== undefined, LOAD_LIMIT_MS);
+    expect(await shoot(game, "guide-play-end")).toBe("");
+  }
   expect(await label(game, "topUI.lb_gold")).toBe(amountText(gold0 - CARD_PRICE));
   expect(await label(game, "topUI.lb_cup")).toBe(amountText(cup0));
 

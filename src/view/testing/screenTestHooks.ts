@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
 import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
+import { Animation } from "../../engine/ui/Animation";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { ViewMng } from "../../framework/manager/ViewMng";
@@ -43,6 +44,8 @@ export interface ControlState {
   text?: string;
   /** A progress bar's fill. */
   value?: number;
+  /** An animation's frame, once its file has arrived. */
+  frame?: number;
 }
 
 /** A screen on the stage, in draw order. */
@@ -151,6 +154,7 @@ function stateOf(node: Node): ControlState {
   };
   if (node instanceof Label) state.text = node.text;
   if (node instanceof ProgressBar) state.value = node.value;
+  if (node instanceof Animation && node.loaded) state.frame = node.index;
   return state;
 }
 
