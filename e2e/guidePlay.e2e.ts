@@ -9,6 +9,7 @@ import {
   savedStep,
   shoot,
   stepOver,
+  swipeUntilStep,
   TALKING,
   tapStep,
 } from "./helpers/guideSteps";
@@ -87,8 +88,8 @@ describe("the tutorial played on the built game from a fresh start", () => {
     await tapStep(game, plot);
     expect(await savedStep(game)).toBe(6);
 
-    // steps 7 to 10 wait for 51 banknotes: upgrade button, multiplier, tag, leave
-    const enter2 = await earnUntilStep(game, "box_upLev_btn", 120_000);
+    // steps 7 to 10 wait for 51 banknotes, swiped from both plots: upgrade button, multiplier, tag, leave
+    const enter2 = await swipeUntilStep(game, "box_upLev_btn", 120_000);
     expect(await banknotes(game)).toBeGreaterThan(50);
     await tapStep(game, enter2);
     const multiplier = await stepOver(game, "btn_levChoose");

@@ -71,14 +71,38 @@ export async function earnUntilStep(game: GamePage, target: string, limitMs: num
   throw new Error(`no step over ${target} after ${limitMs} ms of collecting`);
 }
 
-/** Collects from the first plot every second until the stored banknotes exceed `above`. */
-export async function earnAbove(game: GamePage, above: number, limitMs: number): Promise<void> {
-  for (let spent = 0; spent < limitMs; spent += 1000) {
-    if ((await banknotes(game)) > above) return;
-    await game.tapControl("build_1");
-    await game.run(1000 - FRAME_MS);
+/** A finger pressed beside the first control, dragged through the centres of all of them, then lifted. */
+export async function swipeAcross(game: GamePage, names: readonly string[]): Promise<void> {
+  const points: { x: number; y: number }[] = [];
+  for (const name of names) {
+    const r = await game.control(name);
+    if (!r) throw new Error(`swipeAcross: no control named ${name}`);
+    points.push(centre(r));
   }
-  throw new Error(`banknotes not above ${above} after ${limitMs} ms of collecting`);
+  const [first] = points;
+  if (!first) return;
+  const start = await game.toPage(first.x - 120, first.y + 60);
+  await game.page.mouse.move(start.x, start.y);
+  await game.page.mouse.down();
+  for (const p of points) {
+    const at = await game.toPage(p.x, p.y);
+    await game.page.mouse.move(at.x, at.y, { steps: 4 });
+    await game.run(FRAME_MS);
+  }
+  await game.page.mouse.up();
+}
+
+/** Swipes across the first two plots every second until a step shows over `target`. */
+export async function swipeUntilStep(game: GamePage, target: string, limitMs: number): Promise<ControlState> {
+  for (let spent = 0; spent < limitMs; spent += 1000) {
+    const box = await clickBox(game);
+    const ctrl = await game.control(target);
+    if (box && ctrl && inside(centre(box), ctrl)) return box;
+    const before = await game.time();
+    await swipeAcross(game, ["build_1", "build_2"]);
+    await game.run(1000 - ((await game.time()) - before));
+  }
+  throw new Error(`no step over ${target} after ${limitMs} ms of swiping`);
 }
 
 /** Starts the page and runs until the main scene is there. */
