@@ -18,6 +18,9 @@ import { useBrowserAndSite } from "./helpers/session";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
+const subTip = async (game: GamePage) =>
+  (await game.screens()).find((s) => s.name === "NewbieGuide2")?.visible;
+
 describe("the tutorial played on the built game from a fresh start", () => {
   it("leads from the first plot through a reload to the shop and the certificate", async () => {
     const game = await GamePage.open(env.browser, env.site.url);
@@ -79,12 +82,15 @@ describe("the tutorial played on the built game from a fresh start", () => {
     expect(await savedStep(game)).toBe(5);
     await game.run(100);
     expect((await game.control("btn_freeMoney"))?.visible).toBe(false);
+    // the sub-tip comes in, and taps reach the plot through it
+    await game.runUntil(async () => (await subTip(game)) === true, 2000);
 
     // between steps the gold plate is locked: no income sheet, nothing stored
     await plateTapChangesNothing(game);
 
     // step 6 waits for 30 banknotes, collected from plot 1
     const plot = await earnUntilStep(game, "build_2", 120_000);
+    expect(await subTip(game)).toBe(false);
     await tapStep(game, plot);
     expect(await savedStep(game)).toBe(6);
 
