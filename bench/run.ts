@@ -12,6 +12,7 @@ import { runEffectsBench } from "./effects";
 import { runModelBench } from "./model";
 import { runOfflineBench } from "./offline";
 import { runGameBench } from "./game";
+import { runGuideBench } from "./guide";
 import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
 import { runFriendPanelsBench } from "./friendPanels";
@@ -67,6 +68,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "effects", run: runEffectsBench },
   // the game's own main scene on a late-game state
   { name: "game", run: runGameBench },
+  // the same scene while the tutorial waits for its next step, and with a step shown
+  { name: "guide", run: runGuideBench },
   // the lucky wheel mid-spin over that main scene, beside the scene alone
   { name: "wheel", run: runWheelBench },
   { name: "box", run: runBoxBench },

@@ -1,74 +1,28 @@
 import { describe, expect, it } from "vitest";
-import type { ControlState } from "../src/view/testing/screenTestHooks";
 import { FRAME_MS, GamePage } from "./helpers/game";
-import { matchGolden, type Tolerance } from "./helpers/golden";
-import { screenshotPath } from "./helpers/pages";
+import { graduate, plateTapChangesNothing } from "./helpers/guideEnd";
+import {
+  banknotes,
+  centre,
+  clickBox,
+  earnUntilStep,
+  savedStep,
+  shoot,
+  stepOver,
+  swipeUntilStep,
+  TALKING,
+  tapStep,
+} from "./helpers/guideSteps";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
-import { readPlayer } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
-type Rect = Pick<ControlState, "x" | "y" | "width" | "height">;
-
-const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-const inside = (p: { x: number; y: number }, r: Rect) =>
-  p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
-
-/** The overlay's click box while a step shows, else null. */
-async function clickBox(game: GamePage): Promise<ControlState | null> {
-  const box = await game.control("box_event");
-  return box?.visible ? box : null;
-}
-
-/** Runs until a step shows its click box over the control named `target`; answers the box. */
-async function stepOver(game: GamePage, target: string, limitMs = 5_000): Promise<ControlState> {
-  let box: ControlState | null = null;
-  await game.runUntil(async () => {
-    box = await clickBox(game);
-    const ctrl = await game.control(target);
-    return !!box && !!ctrl && inside(centre(box), ctrl);
-  }, limitMs);
-  if (!box) throw new Error(`no step over ${target}`);
-  return box;
-}
-
-/** Taps the centre of the click box. */
-async function tapStep(game: GamePage, box: Rect): Promise<void> {
-  const c = centre(box);
-  await game.tap(c.x, c.y);
-}
-
-const savedStep = async (game: GamePage) => readPlayer(await game.storage(), (p) => p.newbieCompleteStep);
-const banknotes = async (game: GamePage) =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? NaN);
-
-// The finger and its ring may stand a frame or two apart, as their animation file arrives in real time (up
-// to about 0.4% of the pixels on a loaded machine); a missing bubble, button or building moves far more.
-const FINGER: Tolerance = { channel: 40, share: 0.006 };
-
-/** Picture of a step a fixed time after it showed, so that its animations stand at the same frame. */
-async function shoot(game: GamePage, name: string): Promise<string> {
-  await game.run(1500);
-  const png = await game.screenshot();
-  await game.page.screenshot({ path: screenshotPath(name) });
-  return matchGolden(name, png, FINGER);
-}
-
-/** Collects from the map's first plot every second until a step shows over `target`. */
-async function earnUntilStep(game: GamePage, target: string, limitMs: number): Promise<ControlState> {
-  for (let spent = 0; spent < limitMs; spent += 1000) {
-    const box = await clickBox(game);
-    const ctrl = await game.control(target);
-    if (box && ctrl && inside(centre(box), ctrl)) return box;
-    await game.tapControl("build_1");
-    await game.run(1000 - FRAME_MS);
-  }
-  throw new Error(`no step over ${target} after ${limitMs} ms of collecting`);
-}
+const subTip = async (game: GamePage) =>
+  (await game.screens()).find((s) => s.name === "NewbieGuide2")?.visible;
 
 describe("the tutorial played on the built game from a fresh start", () => {
-  it("leads through the first building, resumes after a reload, and runs the second upgrade sequence", async () => {
+  it("leads from the first plot through a reload to the shop and the certificate", async () => {
     const game = await GamePage.open(env.browser, env.site.url);
     await game.runUntil(async () => (await game.scene()) === "mainScene");
 
@@ -122,23 +76,65 @@ describe("the tutorial played on the built game from a fresh start", () => {
     const again = await stepOver(game, "uplev_1");
     for (let k = 0; k < 4; k++) await tapStep(game, again);
 
-    // step 5: leave upgrade mode
+    // step 5: leave upgrade mode; the first-gold button stays away until the end
     const out = await stepOver(game, "btn_closeUplev");
     await tapStep(game, out);
     expect(await savedStep(game)).toBe(5);
+    await game.run(100);
+    expect((await game.control("btn_freeMoney"))?.visible).toBe(false);
+    // the sub-tip comes in, and taps reach the plot through it
+    await game.runUntil(async () => (await subTip(game)) === true, 2000);
+
+    // between steps the gold plate is locked: no income sheet, nothing stored
+    await plateTapChangesNothing(game);
 
     // step 6 waits for 30 banknotes, collected from plot 1
     const plot = await earnUntilStep(game, "build_2", 120_000);
+    expect(await subTip(game)).toBe(false);
     await tapStep(game, plot);
     expect(await savedStep(game)).toBe(6);
 
-    // steps 7 to 10 wait for 51 banknotes: upgrade button, multiplier, tag, leave
-    const enter2 = await earnUntilStep(game, "box_upLev_btn", 120_000);
+    // steps 7 to 10 wait for 51 banknotes, swiped from both plots: upgrade button, multiplier, tag, leave
+    const enter2 = await swipeUntilStep(game, "box_upLev_btn", 120_000);
+    expect(await banknotes(game)).toBeGreaterThan(50);
     await tapStep(game, enter2);
-    for (const target of ["btn_levChoose", "uplev_1", "btn_closeUplev"])
-      await tapStep(game, await stepOver(game, target));
+    const multiplier = await stepOver(game, "btn_levChoose");
+    expect(await shoot(game, "guide-play-step8")).toBe("");
+    await tapStep(game, multiplier);
+    for (const target of ["uplev_1", "btn_closeUplev"]) await tapStep(game, await stepOver(game, target));
     await game.run(100);
     expect(await savedStep(game)).toBe(10);
+    expect((await game.control("btn_freeMoney"))?.visible).toBe(false);
+    await plateTapChangesNothing(game);
+
+    // step 11 waits for 150 banknotes, then points at the shop button
+    const shop = await earnUntilStep(game, "box_shop_btn", 240_000);
+    expect(await banknotes(game)).toBeGreaterThan(149);
+    expect(await shoot(game, "guide-play-step11", TALKING)).toBe("");
+    await tapStep(game, shop);
+    expect(await savedStep(game)).toBe(11);
+
+    // step 12: the shop hands its first card to the guide
+    await game.runUntil(async () => (await game.panels()).includes("ShopPage"), 2000);
+    const card = await stepOver(game, "btn");
+    expect(await shoot(game, "guide-play-step12")).toBe("");
+    // the shop's X lies on the dimmed area: the shop stays and nothing is bought
+    const dimmed = await game.storage();
+    await game.tapControl("btn_close1");
+    await game.run(800);
+    expect(await game.panels()).toContain("ShopPage");
+    expect(await game.storage()).toEqual(dimmed);
+    expect(await clickBox(game)).toEqual(card);
+
+    await graduate(game, card, true);
+
+    // a reload opens no overlay and leaves the buttons in place
+    await game.page.reload();
+    await game.enterMainScene();
+    await game.run(2000);
+    expect((await game.screens()).map((s) => s.name)).not.toContain("NewbieGuide");
+    expect(await clickBox(game)).toBeNull();
+    expect((await game.control("box_shop_btn"))?.visible).toBe(true);
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import "../engine/ui/controls";
 import type { Node } from "../engine/display/Node";
+import { Label } from "../engine/ui/Label";
 import { mainSceneUI } from "./mainSceneUI";
 
 const ui = new mainSceneUI() as mainSceneUI & Record<string, Node | undefined>;
@@ -75,5 +76,15 @@ describe("main scene layout", () => {
 
   it("mirrors the first and last fish", () => {
     expect([0, 1, 2, 3].map((k) => ui.box_fish.getChildByName(`fish${k}`)?.scaleX)).toEqual([-1, 1, 1, -1]);
+  });
+});
+
+describe("the how-to-play bubble", () => {
+  it("keeps each of its two lines whole inside the bubble", () => {
+    const bubble = ui.guidqipao;
+    const text = bubble?.children.find((c): c is Label => c instanceof Label && c.visible);
+    if (!bubble || !text) throw new Error("no bubble text");
+    expect(text.lines).toEqual(["这里有关于如何发展小镇所有讯息！", "接下来就看你的了！"]);
+    expect(text.x + text.textWidth).toBeLessThanOrEqual(bubble.width - 20);
   });
 });

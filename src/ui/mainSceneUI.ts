@@ -273,7 +273,8 @@ const UI_VIEW: LayoutRoot = {
                 x: 40,
                 y: 60,
                 width: 380,
-                fontSize: 24,
+                // sixteen characters of 24 would wrap the closing "！" onto a line of its own
+                fontSize: 23,
                 color: "#8e6a3a",
                 wordWrap: true,
                 leading: 6,

@@ -869,8 +869,9 @@ export class mainScene extends mainSceneUI {
     } else {
       this.restore(this.btn_turn);
       this.restore(this.btn_freeGift);
+      // the tutorial keeps the first-gold button for its end, where it comes back from what is remembered
+      this.restore(this.btn_freeMoney);
     }
-    this.restore(this.btn_freeMoney);
     this.restore(this.btn_carelesGuide);
   }
 

@@ -67,12 +67,12 @@ describe("upgrade mode", () => {
   it("keeps the side buttons hidden on leaving while the tutorial runs", () => {
     run = twoOwned(1e6);
     const s = run.scene;
-    for (const b of [s.btn_fresh, s.btn_map, s.btn_turn]) b.tag = 1;
+    for (const b of [s.btn_fresh, s.btn_map, s.btn_turn, s.btn_freeMoney]) b.tag = 1;
     s.openUplevTag();
     s.btn_turn.visible = false;
     SceneHooks.isGuideEnable = () => true;
     s.closeUplevTag();
-    for (const b of [s.btn_fresh, s.btn_map, s.btn_friendHelp, s.btn_requestFriend])
+    for (const b of [s.btn_fresh, s.btn_map, s.btn_friendHelp, s.btn_requestFriend, s.btn_freeMoney])
       expect(b.visible).toBe(false);
     expect(s.btn_turn.visible).toBe(false);
     expect(s.btn_howplay.visible).toBe(false);

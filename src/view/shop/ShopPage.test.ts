@@ -20,6 +20,7 @@ import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
 import { memoryStorage } from "../../model/testing/modelTesting";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { AdManager } from "../../sdk/ad/AdManager";
+import { TriggerEvent } from "../guide/TriggerEvent";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { clearStage, startScreenTest, type ScreenTest, HostScene } from "../testing/screenTesting";
 import { PropCell } from "./PropCell";
@@ -429,6 +430,8 @@ describe("the tutorial's shop step", () => {
     t.clock.advance(3);
     const first = card(s, 0);
     expect(heard).toEqual([{ type: 11, source: [first.item_box], args: [] }]);
+    // the overlay ignores any other payload
+    expect(heard[0]).toBeInstanceOf(TriggerEvent);
     expect(first.item_box.name).toBe("btn");
     expect([banner.mock.calls.length, inter.mock.calls.length]).toEqual([0, 0]);
 

@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
 import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
+import { Animation } from "../../engine/ui/Animation";
 import { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
@@ -56,6 +57,8 @@ export interface ControlState {
   skin?: string;
   /** The control's own rotation in degrees. */
   rotation: number;
+  /** An animation's frame, once its file has arrived. */
+  frame?: number;
 }
 
 /** A screen on the stage, in draw order. */
@@ -185,6 +188,7 @@ function stateOf(node: Node): ControlState {
   if (node instanceof Label) state.text = node.text;
   if (node instanceof Image) state.skin = node.skin;
   if (node instanceof ProgressBar) state.value = node.value;
+  if (node instanceof Animation && node.loaded) state.frame = node.index;
   return state;
 }
 
