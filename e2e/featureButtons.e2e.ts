@@ -16,7 +16,7 @@ const env = useBrowserAndSite(serveScreenTestBuild);
 const GUIDE_END = 12;
 
 /** Past the tutorial with map 1's buildings 1..n opened, the objectives claimed as far as they are complete. */
-function progressed(n: number, gold = 5_000_000): Record<string, string> {
+function progressed(n: number, gold = 5_000_000, diamonds = 0): Record<string, string> {
   return playerState((p: Player) => {
     p.newbieGuide = GUIDE_END;
     const buildings = p.buildingMgr;
@@ -31,6 +31,7 @@ function progressed(n: number, gold = 5_000_000): Record<string, string> {
     if (chain?.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
     for (let k = 0; k < 50 && chain?.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
     p.resMgr?.setGold(gold);
+    if (diamonds > 0) p.resMgr?.setDiamond(diamonds);
     buildings.write();
     p.mapMgr?.write();
     p.resMgr?.write();
@@ -122,6 +123,72 @@ describe("the main scene's feature buttons", () => {
     await game.tap(BANKNOTE_PLATE.x, BANKNOTE_PLATE.y);
     await untilPanels(game, ["GoldHelp"]);
     await game.page.screenshot({ path: screenshotPath("features-income") });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it("sells two hours' income for diamonds through the prompt's \"使用\", and the income sheet scrolls to its last unit", async () => {
+    const game = await openScene(progressed(5, 5_000_000, 500));
+    const wallet = async () =>
+      readPlayer(await game.storage(), (p): [number, number] => [
+        p.resMgr?.getGold() ?? NaN,
+        p.resMgr?.getDiamond() ?? NaN,
+      ]);
+    await game.tapControl("box_shop_btn");
+    await untilPanels(game, ["ShopPage"]);
+    await game.tapControl("btn_diamond");
+    await game.run(1000);
+    const name = (await game.page.evaluate(() => window.__SCREEN__?.labels("ShopPage") ?? [])).find(
+      (l) => l.text === "2小时收益" && l.visible,
+    );
+    if (!name) throw new Error("the diamond tab shows no two hours' income");
+    // the card's own buy button: the one under its name
+    const buttons = await game.page.evaluate(() => window.__SCREEN__?.named("btn") ?? []);
+    const centre = name.x + name.width / 2;
+    const buy = buttons
+      .filter((b) => b.visible && b.x < centre && centre < b.x + b.width && b.y > name.y)
+      .sort((a, b) => a.y - b.y)[0];
+    if (!buy) throw new Error("no buy button under the two hours' income");
+    const [goldBefore, diamondsBefore] = await wallet();
+    await game.tap(buy.x + buy.width / 2, buy.y + buy.height / 2);
+    await untilPanels(game, ["ShopPage", "CostDiamond"]);
+    // asking costs nothing
+    expect(await wallet()).toEqual([goldBefore, diamondsBefore]);
+    await game.tapControl("btn_use");
+    await game.runUntil(async () => !(await game.panels()).includes("CostDiamond"), 3000);
+    await game.run(1500);
+    const [goldAfter, diamondsAfter] = await wallet();
+    expect(diamondsAfter).toBeLessThan(diamondsBefore);
+    expect(goldAfter).toBeGreaterThan(goldBefore);
+    await game.tapControl("btn_close1");
+    await untilPanels(game, []);
+
+    await game.tap(BANKNOTE_PLATE.x, BANKNOTE_PLATE.y);
+    await untilPanels(game, ["GoldHelp"]);
+    const list = await game.control("list_panel");
+    if (!list) throw new Error("the income sheet shows no list");
+    const lastUnit = async () =>
+      (await game.page.evaluate(() => window.__SCREEN__?.labels("GoldHelp") ?? [])).some(
+        (l) => l.text === "ZZ" && l.visible && l.y >= list.y && l.y + l.height <= list.y + list.height + 1,
+      );
+    expect(await lastUnit()).toBe(false);
+    // a player's swipes up the sheet, each a finger drawn over a quarter second
+    for (let swipe = 0; swipe < 40 && !(await lastUnit()); swipe++) {
+      const from = await game.toPage(list.x + list.width / 2, list.y + list.height * 0.85);
+      const to = await game.toPage(list.x + list.width / 2, list.y + list.height * 0.15);
+      await game.page.mouse.move(from.x, from.y);
+      await game.page.mouse.down();
+      for (let i = 1; i <= 15; i++) {
+        await game.page.mouse.move(from.x, from.y + ((to.y - from.y) * i) / 15);
+        await game.run(1000 / 60);
+      }
+      await game.page.mouse.up();
+      await game.run(800);
+    }
+    expect(await lastUnit()).toBe(true);
+    const texts = await game.texts();
+    expect(texts).toContain("246 个零");
+    await game.page.screenshot({ path: screenshotPath("features-income-end") });
     expect(game.errors).toEqual([]);
     await game.close();
   });
