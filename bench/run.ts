@@ -15,6 +15,7 @@ import { runGameBench } from "./game";
 import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
 import { runFriendPanelsBench } from "./friendPanels";
+import { runRankBench } from "./rank";
 import type { Browser } from "playwright-core";
 import type { Served } from "../e2e/helpers/servers";
 
@@ -71,6 +72,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "box", run: runBoxBench },
   // the invitation list scrolled through its rows
   { name: "friendPanels", run: runFriendPanelsBench },
+  // the friend ranking over that main scene, its shared canvas uploaded every frame, beside the scene alone
+  { name: "rank", run: runRankBench },
 ];
 
 /** Groups measured in Node, without a browser. */
