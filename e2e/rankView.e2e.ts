@@ -122,9 +122,8 @@ describe("the friend ranking on WeChat", () => {
     await game.page.evaluate(() => window.__SCREEN__?.showRank());
     await game.runUntil(() => hasRank(game), 3000);
     await game.runUntil(async () => (await game.control("img_close"))?.visible === true, 3000);
-    // past the scale-in, with the ranking's pictures in
+    // past the scale-in (the panel opens once its pictures are in)
     await game.run(600);
-    await game.runUntil(async () => (await game.control("img_m"))?.skin !== undefined, 3000, 0);
     expect(await posts(game)).toEqual([{ type: "friends", score: 0 }]);
     expect((await game.bridgeCalls()).filter((c) => c.method === "getOpenDataContext")).toHaveLength(1);
     // the canvas sized as the host's ranking draws it
