@@ -17,6 +17,7 @@ import { runWheelBench } from "./wheel";
 import { runBoxBench } from "./box";
 import { runFriendPanelsBench } from "./friendPanels";
 import { runCloudsBench } from "./clouds";
+import { runRankBench } from "./rank";
 import type { Browser } from "playwright-core";
 import type { Served } from "../e2e/helpers/servers";
 
@@ -77,6 +78,8 @@ const PAGE_GROUPS: readonly PageGroup[] = [
   { name: "friendPanels", run: runFriendPanelsBench },
   // the map switch's clouds over the late-game scene, on the `game` group's page
   { name: "clouds", run: runCloudsBench },
+  // the friend ranking over that main scene, its shared canvas uploaded every frame, beside the scene alone
+  { name: "rank", run: runRankBench },
 ];
 
 /** Groups measured in Node, without a browser. */

@@ -17,6 +17,7 @@ import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter"
 import { hostAdFactories } from "../../sdk/ad/AdManager";
 import { ConchAd } from "../../sdk/ad/ConchAd";
 import type { BridgeName } from "../../sdk/hostBridge";
+import { Sdk } from "../../sdk/Sdk";
 import { installServerRun, type ServerRunSetting } from "./serverRun";
 
 /** What a test page puts in `window.__SCREEN_TEST__` before the game's script runs. */
@@ -105,6 +106,8 @@ export interface ScreenProbe {
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
   videoRequests: AdUnitId[];
+  /** Opens the friend ranking as the platform facade does (nothing in the game opens it). */
+  showRank(): void;
 }
 
 type TestWindow = typeof globalThis & { __SCREEN_TEST__?: ScreenTestSetting; __SCREEN__?: ScreenProbe };
@@ -123,9 +126,13 @@ const plain = (value: unknown): unknown => {
   return value;
 };
 
-/** A bridge whose every call is recorded and answers nothing. */
-function recordingBridge(bridge: string): object {
-  const methods = new Map<string, (...args: unknown[]) => undefined>();
+/**
+ * A bridge whose every call is recorded and answers nothing, or what the stand-in the page put in its place
+ * before the game loaded answers (a ranking's open data context, say).
+ */
+function recordingBridge(bridge: string, own: unknown): object {
+  const answers = (typeof own === "object" && own !== null ? own : {}) as Record<string, unknown>;
+  const methods = new Map<string, (...args: unknown[]) => unknown>();
   return new Proxy(
     {},
     {
@@ -135,7 +142,10 @@ function recordingBridge(bridge: string): object {
         if (!fn) {
           fn = (...args: unknown[]) => {
             bridgeCalls.push({ bridge, method: key, args: args.map(plain) });
-            return undefined;
+            const answer = answers[key];
+            return typeof answer === "function"
+              ? (answer as (...a: unknown[]) => unknown)(...args)
+              : undefined;
           };
           methods.set(key, fn);
         }
@@ -236,8 +246,10 @@ function byName(root: Node, name: string): Node | null {
   return null;
 }
 
-for (const name of setting().bridges ?? [])
-  (host as unknown as Record<string, unknown>)[name] = recordingBridge(name);
+for (const name of setting().bridges ?? []) {
+  const globals = host as unknown as Record<string, unknown>;
+  globals[name] = recordingBridge(name, globals[name]);
+}
 hostAdFactories.ConchAd = (report) => new VideoStandIn(report);
 installServerRun(setting());
 
@@ -317,4 +329,5 @@ host.__SCREEN__ = {
   },
   bridgeCalls,
   videoRequests,
+  showRank: () => Sdk.getInstance().showRank(),
 };
