@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Player } from "../src/model/Player";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
-import { useBrowserAndServerSite } from "./helpers/gameServer";
+import { hasPanel, openThroughServer, useBrowserAndServerSite } from "./helpers/gameServer";
 import { playerState, readPlayer } from "./helpers/state";
 
 const env = useBrowserAndServerSite();
@@ -39,45 +39,11 @@ function fiveBuildings(): Record<string, string> {
   return { ...state, noviceGift: "1", firstGoldTimes: "3" };
 }
 
-const hasPanel = async (game: GamePage, name: string): Promise<boolean> =>
-  (await game.panels()).includes(name);
-
-const waiting = async (game: GamePage): Promise<boolean> =>
-  (await game.screens()).some((s) => s.name === "waitLoading");
-
 const text = async (game: GamePage, name: string): Promise<string | undefined> =>
   (await game.control(name))?.text;
 
 const stored = async (game: GamePage): Promise<[number, number]> =>
   readPlayer(await game.storage(), (p) => [p.resMgr?.getGold() ?? NaN, p.resMgr?.getDiamond() ?? NaN]);
-
-/**
- * Opens a panel through its main-scene button: the wait overlay stands while the request to `path` is held
- * back, and goes when its answer arrives and the panel opens.
- */
-async function openThroughServer(game: GamePage, button: string, path: string, panel: string): Promise<void> {
-  let release = (): void => {};
-  const held = new Promise<void>((r) => (release = r));
-  await game.page.route(
-    (url) => url.pathname.endsWith(`/gs${path}`),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  const answered = game.page.waitForResponse((r) => r.url().includes(`/gs${path}`));
-  await game.tapControl(button);
-  await game.run(100);
-  expect(await waiting(game)).toBe(true);
-  expect(await hasPanel(game, panel)).toBe(false);
-  release();
-  expect((await answered).status()).toBe(200);
-  await game.runUntil(() => hasPanel(game, panel), 3000);
-  expect(await waiting(game)).toBe(false);
-  // past the opening effect
-  await game.run(600);
-}
 
 async function closePanel(game: GamePage, button: string, panel: string): Promise<void> {
   await game.tapControl(button);

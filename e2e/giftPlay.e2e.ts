@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Player } from "../src/model/Player";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
-import { useBrowserAndServerSite } from "./helpers/gameServer";
+import { hasPanel, openThroughServer, useBrowserAndServerSite, waiting } from "./helpers/gameServer";
 import { screenshotPath } from "./helpers/pages";
 import { playerState, readPlayer } from "./helpers/state";
 
@@ -35,12 +35,6 @@ function fiveBuildings(): Record<string, string> {
 
 const shown = async (game: GamePage, name: string): Promise<boolean> =>
   (await game.control(name))?.visible === true;
-
-const hasPanel = async (game: GamePage, name: string): Promise<boolean> =>
-  (await game.panels()).includes(name);
-
-const waiting = async (game: GamePage): Promise<boolean> =>
-  (await game.screens()).some((s) => s.name === "waitLoading");
 
 describe("the newbie gift", () => {
   it("pays once for a watched video and its button stays gone after a reload", async () => {
@@ -90,13 +84,7 @@ describe("the free gift", () => {
       expect(await shown(game, b)).toBe(true);
     expect(server.requestsTo("/login/noauth")).toHaveLength(1);
 
-    const listed = game.page.waitForResponse((r) => r.url().includes("/gs/share/info"));
-    await game.tapControl("btn_freeGift");
-    expect(await waiting(game)).toBe(true);
-    expect((await listed).status()).toBe(200);
-    await game.runUntil(() => hasPanel(game, "FreeGift"), 2000);
-    expect(await waiting(game)).toBe(false);
-    await game.run(500);
+    await openThroughServer(game, "btn_freeGift", "/share/info", "FreeGift");
     // the server's one free-gift friend opened the card: the first slot claims, the others share
     expect((await game.control("m_bg.item0.btn.lb"))?.text).toBe("领取");
     expect((await game.control("m_bg.item1.btn.lb"))?.text).toBe("赠送");

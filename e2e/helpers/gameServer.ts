@@ -2,9 +2,10 @@
 // preview server that serves the screen-test build, so that the session cookie is a same-origin one.
 import type { Browser } from "playwright-core";
 import { preview } from "vite";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { TestGameServer } from "../../src/protocol/testing/TestGameServer";
 import { launchChromium } from "./browser";
+import type { GamePage } from "./game";
 import { projectRoot, screenTestDir, type Served } from "./servers";
 
 /** The path under the site's origin that the preview server passes on to the game server. */
@@ -82,4 +83,46 @@ export function useBrowserAndServerSite(outDir?: string): {
     await held.site?.close();
   });
   return held;
+}
+
+/** Whether the panel stack holds a panel of that class. */
+export const hasPanel = async (game: GamePage, name: string): Promise<boolean> =>
+  (await game.panels()).includes(name);
+
+/** Whether the wait overlay stands. */
+export const waiting = async (game: GamePage): Promise<boolean> =>
+  (await game.screens()).some((s) => s.name === "waitLoading");
+
+/**
+ * Opens a panel through its main-scene button: the wait overlay stands while the request to `path` is held
+ * back (the server answers in real time, faster than the test looks), and goes when its answer arrives and
+ * the panel opens.
+ */
+export async function openThroughServer(
+  game: GamePage,
+  button: string,
+  path: string,
+  panel: string,
+): Promise<void> {
+  let release = (): void => {};
+  const held = new Promise<void>((r) => (release = r));
+  await game.page.route(
+    (url) => url.pathname.endsWith(`${GAME_SERVER_PATH}${path}`),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const answered = game.page.waitForResponse((r) => r.url().includes(`${GAME_SERVER_PATH}${path}`));
+  await game.tapControl(button);
+  await game.run(100);
+  expect(await waiting(game)).toBe(true);
+  expect(await hasPanel(game, panel)).toBe(false);
+  release();
+  expect((await answered).status()).toBe(200);
+  await game.runUntil(() => hasPanel(game, panel), 3000);
+  expect(await waiting(game)).toBe(false);
+  // past the opening effect
+  await game.run(600);
 }
