@@ -180,7 +180,6 @@ export class mainScene extends mainSceneUI {
     this.update(this.maps()?.getCurMapID() ?? 1);
     SceneHooks.call("wireTrader", this);
     this.wireTrail();
-    this.on(GameEvent.E_GAIN_CUE, this, this.onFeatureEvent);
     this.on(GameEvent.E_MAP, this, (e?: unknown) => SceneHooks.call("mapEvent", this, e));
     this.on(SdkEvent.E_SHARE_QUERY_INFO, this, this.showShareQueryTips);
     this.startFreeGiftCountdown();
@@ -324,21 +323,7 @@ export class mainScene extends mainSceneUI {
       if (!flat.includes(node)) Effect.btnScaleEff(node);
       node.on(PointerEventType.CLICK, this, () => SceneHooks.call("featureButtons", this, name));
     }
-    for (const ev of [
-      GameEvent.E_MAP,
-      GameEvent.E_POINTING,
-      GameEvent.E_FIRSTGOLD,
-      GameEvent.E_WHEEL,
-      GameEvent.E_VIEW_TURN,
-      GameEvent.E_VIEW_SYSTEM,
-      "$NEWBIE_GIFT_RESULT",
-    ])
-      this.on(ev, this, this.onFeatureEvent);
     this.btn_plane.visible = this.planeVisible();
-  }
-
-  private onFeatureEvent(e?: unknown): void {
-    SceneHooks.call("featureEvent", this, e);
   }
 
   private onGuideOpen(e?: unknown): void {

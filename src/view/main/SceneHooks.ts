@@ -20,8 +20,7 @@ export type SceneHookName =
   | "pointingWire"
   | "videoResult"
   | "mapEvent"
-  | "buyout"
-  | "featureEvent";
+  | "buyout";
 
 type Hook = (...args: unknown[]) => unknown;
 
