@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { matchGolden } from "./helpers/golden";
-import { collectErrors, screenshotPath } from "./helpers/pages";
+import { shootFixture } from "./helpers/fixturePictures";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 
@@ -10,20 +10,13 @@ const STATES = ["help-empty", "help-filled", "invite-empty", "invite-filled", "i
 
 describe("the friend-help and invitation panels drawn in Chromium at 750 x 1334", () => {
   it.each(STATES)("%s shows all its art and matches its golden picture", async (state) => {
-    const context = await env.browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
+    const { png, errors } = await shootFixture(env.browser, env.site.url, {
+      page: "friendPanels",
+      probe: "friendPanels",
+      query: `state=${state}`,
+      name: `friend-${state}`,
     });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await page.goto(`${env.site.url}e2e/fixtures/friendPanels.html?state=${state}`);
-    await page.waitForFunction(() => !!window.friendPanels, null, { timeout: 20_000 });
-    await page.evaluate(() => window.friendPanels?.settle());
-    expect(await page.evaluate(() => window.friendPanels?.pending())).toEqual([]);
-    expect(await page.evaluate(() => window.friendPanels?.failed())).toEqual([]);
-    const png = await page.screenshot({ path: screenshotPath(`friend-${state}`) });
     expect(await matchGolden(`friend-${state}`, png)).toBe("");
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

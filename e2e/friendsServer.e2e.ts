@@ -2,15 +2,12 @@
 // game server: each reward is granted once, on landing, and every step reaches the server.
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { hasPanel, openThroughServer, useBrowserAndServerSite } from "./helpers/gameServer";
-import { playerState, readPlayer } from "./helpers/state";
+import { pastTutorial, readPlayer } from "./helpers/state";
 
 const env = useBrowserAndServerSite();
 
-const GUIDE_END = 12;
 /** The test server's friend-help buff (`sgid` 900) as a buff of 1800 s. */
 const HELP_BUFF = { id: "friendGoldOutput_2", sgid: 900, keepMs: 1800_000 };
 /** How long the helper still works when the list arrives. */
@@ -22,20 +19,7 @@ const HELP_LEFT_MS = 5000;
  * player meets only with the share buttons shown.
  */
 function fiveBuildings(): Record<string, string> {
-  const state = playerState((p: Player) => {
-    p.newbieGuide = GUIDE_END;
-    const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
-    for (let id = 1; id <= 5; id++) {
-      p.resMgr?.setGold(1e200);
-      buildings.touchBuilding(id);
-    }
-    p.resMgr?.setGold(1000);
-    p.resMgr?.setDiamond(100);
-    buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
-  });
+  const state = pastTutorial(5, { gold: 1000, diamonds: 100 });
   return { ...state, noviceGift: "1", firstGoldTimes: "3" };
 }
 

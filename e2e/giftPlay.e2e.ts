@@ -1,36 +1,20 @@
 // The newbie gift and the free gift played with real taps on the built game: the newbie gift without a
 // server, the free gift against the local test game server and, as shipped, without one.
 import { describe, expect, it } from "vitest";
-import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { hasPanel, openThroughServer, useBrowserAndServerSite, waiting } from "./helpers/gameServer";
 import { screenshotPath } from "./helpers/pages";
-import { playerState, readPlayer } from "./helpers/state";
+import { pastTutorial, readPlayer } from "./helpers/state";
 
 const env = useBrowserAndServerSite();
 
-/** The tutorial's last step. */
-const GUIDE_END = 12;
 /** The rewarded-video stand-in's answer: watched to the end. */
 const VIDEO_SUCCESS = 11;
 const TIMEOUT_TIP = "链接服务器超时";
 
 /** Past the tutorial with map 1's first five buildings opened. */
 function fiveBuildings(): Record<string, string> {
-  return playerState((p: Player) => {
-    p.newbieGuide = GUIDE_END;
-    const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
-    for (let id = 1; id <= 5; id++) {
-      p.resMgr?.setGold(1e200);
-      buildings.touchBuilding(id);
-    }
-    p.resMgr?.setGold(5_000_000);
-    buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
-  });
+  return pastTutorial(5, { gold: 5_000_000 });
 }
 
 const shown = async (game: GamePage, name: string): Promise<boolean> =>

@@ -2,13 +2,11 @@
 // shared canvas as the host's ranking would, the panel shows that canvas and every post is recorded.
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { matchGolden } from "./helpers/golden";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
-import { playerState } from "./helpers/state";
+import { pastTutorial } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
@@ -92,18 +90,7 @@ function withInitScript(browser: Browser, script: () => void): Browser {
 }
 
 /** Past the tutorial with map 1's first five buildings. */
-const STORED = playerState((p: Player) => {
-  p.newbieGuide = 12;
-  const buildings = p.buildingMgr;
-  if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
-  for (let id = 1; id <= 5; id++) {
-    p.resMgr?.setGold(1e200);
-    buildings.touchBuilding(id);
-  }
-  p.resMgr?.setGold(1000);
-  buildings.write();
-  p.resMgr?.write();
-});
+const STORED = pastTutorial(5);
 
 const posts = (game: GamePage): Promise<unknown[]> => game.page.evaluate(() => window.__rankPosts ?? []);
 

@@ -1,28 +1,15 @@
 // The system menu in the built game: the sound switch (kept over a reload), the mailbox of the shipped
 // configuration (no server: it stays empty and sends nothing) and the how-to-play sheet.
 import { describe, expect, it } from "vitest";
-import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
-import { playerState } from "./helpers/state";
+import { pastTutorial } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
 
 /** Past the tutorial with map 1's first five buildings. */
-const STORED = playerState((p: Player) => {
-  p.newbieGuide = 12;
-  const buildings = p.buildingMgr;
-  if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
-  for (let id = 1; id <= 5; id++) {
-    p.resMgr?.setGold(1e200);
-    buildings.touchBuilding(id);
-  }
-  p.resMgr?.setGold(1000);
-  buildings.write();
-  p.resMgr?.write();
-});
+const STORED = pastTutorial(5);
 
 async function panelsAre(game: GamePage, names: string[]): Promise<void> {
   await game.runUntil(async () => JSON.stringify(await game.panels()) === JSON.stringify(names), 5000);

@@ -4,6 +4,7 @@ import { LocalStorage, type StorageBackend } from "../../src/engine/storage/Loca
 import { systemTimer } from "../../src/engine/time/timers";
 import { Utils } from "../../src/framework/utils/Utils";
 import { Player } from "../../src/model/Player";
+import { BuildingMgr } from "../../src/model/building/BuildingMgr";
 import { RewardCreator } from "../../src/model/RewardCreator";
 import { loadShippedTables } from "../../src/model/testing/modelTesting";
 
@@ -70,4 +71,33 @@ function playerStateFrom(stored: StoredState, play: (player: Player) => void, at
     Utils.now = realNow;
   }
   return Object.fromEntries(backend.values);
+}
+
+/** The tutorial's last step: a stored "newbieGuide" of it means the tutorial is over. */
+export const GUIDE_END = 12;
+
+/**
+ * A town past the tutorial with map 1's buildings 1 to `buildings` opened, then holding `gold` banknotes and,
+ * when given, `diamonds`.
+ * @example
+ * const stored = pastTutorial(5, { gold: 5_000_000 });
+ */
+export function pastTutorial(
+  buildings: number,
+  money: { gold?: number; diamonds?: number } = {},
+): StoredState {
+  return playerState((p) => {
+    p.newbieGuide = GUIDE_END;
+    const town = p.buildingMgr;
+    if (!(town instanceof BuildingMgr)) throw new Error("pastTutorial: the model has no buildings");
+    for (let id = 1; id <= buildings; id++) {
+      p.resMgr?.setGold(1e200);
+      town.touchBuilding(id);
+    }
+    p.resMgr?.setGold(money.gold ?? 1000);
+    if (money.diamonds !== undefined) p.resMgr?.setDiamond(money.diamonds);
+    town.write();
+    p.mapMgr?.write();
+    p.resMgr?.write();
+  });
 }
