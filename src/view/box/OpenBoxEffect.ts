@@ -4,7 +4,7 @@ import { Handler } from "../../engine/events/Handler";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { LoadType } from "../../engine/loader/Loader";
 import { systemTimer } from "../../engine/time/timers";
-import { Ease } from "../../engine/tween/Ease";
+import { Ease, type EaseFunction } from "../../engine/tween/Ease";
 import { Tween } from "../../engine/tween/Tween";
 import { AnimationEvent, type Animation } from "../../engine/ui/Animation";
 import { Image } from "../../engine/ui/Image";
@@ -302,23 +302,16 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
   }
 
   private popBadge(): void {
-    const badge = this.img_cardnum;
-    Tween.to(
-      badge,
-      { scaleX: 1.2, scaleY: 1.2 },
-      150,
-      Ease.backOut,
-      after(this, () =>
-        Tween.to(
-          badge,
-          { scaleX: 1, scaleY: 1 },
-          100,
-          null,
-          after(this, () => {
-            if (this.alive) this.lb_cardnum.text = String(this.cardtimes);
-          }),
-        ),
-      ),
+    scaleThrough(
+      this.img_cardnum,
+      this,
+      [
+        [1.2, 150, Ease.backOut],
+        [1, 100],
+      ],
+      () => {
+        if (this.alive) this.lb_cardnum.text = String(this.cardtimes);
+      },
     );
   }
 
@@ -449,26 +442,20 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
   }
 
   private levelUp(face: Image, step: CardStep): void {
-    Tween.to(
+    scaleThrough(
       face,
-      { scaleX: 1.1, scaleY: 1.1 },
-      100,
-      Ease.backOut,
-      after(this, () =>
-        Tween.to(
-          face,
-          { scaleX: 1, scaleY: 1 },
-          50,
-          null,
-          after(this, () => {
-            const burst = findControl(face, "ani_cardlevel") as Animation | null;
-            if (!this.alive || !burst) return;
-            burst.visible = true;
-            burst.once(AnimationEvent.COMPLETE, null, () => void (burst.visible = false));
-            burst.play(0, false);
-          }),
-        ),
-      ),
+      this,
+      [
+        [1.1, 100, Ease.backOut],
+        [1, 50],
+      ],
+      () => {
+        const burst = findControl(face, "ani_cardlevel") as Animation | null;
+        if (!this.alive || !burst) return;
+        burst.visible = true;
+        burst.once(AnimationEvent.COMPLETE, null, () => void (burst.visible = false));
+        burst.play(0, false);
+      },
     );
     pulse(findControl(face, "progress_bg"), this);
     const bar = findControl(face, "img_progress");
@@ -502,22 +489,29 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
 
 /** The progress frame swells, shrinks and settles. */
 function pulse(frame: Node | null, owner: object): void {
-  if (!frame) return;
-  Tween.to(
-    frame,
-    { scaleX: 1.05, scaleY: 1.05 },
-    150,
-    Ease.linearOut,
-    after(owner, () =>
-      Tween.to(
-        frame,
-        { scaleX: 0.95, scaleY: 0.95 },
-        300,
-        Ease.linearOut,
-        after(owner, () => Tween.to(frame, { scaleX: 1, scaleY: 1 }, 100)),
-      ),
-    ),
-  );
+  if (frame)
+    scaleThrough(frame, owner, [
+      [1.05, 150, Ease.linearOut],
+      [0.95, 300, Ease.linearOut],
+      [1, 100],
+    ]);
+}
+
+/** Scales `node` through each [scale, ms, ease] in turn, one tween after the other, then runs `done`. */
+function scaleThrough(
+  node: Node,
+  owner: object,
+  steps: readonly (readonly [scale: number, ms: number, ease?: EaseFunction])[],
+  done?: () => void,
+): void {
+  const [first, ...rest] = steps;
+  if (!first) {
+    done?.();
+    return;
+  }
+  const [scale, ms, ease] = first;
+  const next = rest.length > 0 || done ? after(owner, () => scaleThrough(node, owner, rest, done)) : null;
+  Tween.to(node, { scaleX: scale, scaleY: scale }, ms, ease ?? null, next);
 }
 
 /** The amount's icon drops and flies to its counter; on landing the counter's icon shakes and refreshes. */
