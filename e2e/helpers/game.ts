@@ -120,7 +120,9 @@ export class GamePage {
 
   /** The texts of the visible labels on the stage, in draw order: tips and other unnamed labels. */
   texts(): Promise<string[]> {
-    return this.page.evaluate(() => window.__SCREEN__?.texts() ?? []);
+    return this.page.evaluate(() =>
+      (window.__SCREEN__?.labels() ?? []).filter((l) => l.visible).map((l) => l.text ?? ""),
+    );
   }
 
   /** Calls the recording bridges heard. */

@@ -96,8 +96,6 @@ export interface ScreenProbe {
   control(name: string): ControlState | null;
   /** The nodes standing on the stage outside the screens (flying icons, pop-ups, tips), bottom first. */
   floating(): FloatingState[];
-  /** The texts of the visible labels on the stage, in draw order (tips carry no name to look them up by). */
-  texts(): string[];
   /** Every node on the stage so named, in draw order (the cells of a list share their names). */
   named(name: string): ControlState[];
   /** Every label showing a text, visible or not, in draw order: on the stage, or in the topmost screen so named. */
@@ -307,16 +305,7 @@ host.__SCREEN__ = {
         collect(n);
         return { skin: n instanceof Image ? n.skin : "", x: at.x, y: at.y, alpha: n.alpha, texts };
       }),
-  texts() {
-    const out: string[] = [];
-    const visit = (n: Node): void => {
-      if (!n.visible) return;
-      if (n instanceof Label && n.text !== "") out.push(n.text);
-      for (const c of n.children) visit(c);
-    };
-    visit(Engine.stage);
-    return out;
-  },
+
   named: (name) => nodesUnder(Engine.stage, (n) => n.name === name).map(stateOf),
   labels(screen) {
     const root =
