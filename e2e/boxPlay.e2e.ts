@@ -101,6 +101,7 @@ const stored = async <T>(read: Parameters<typeof readPlayer<T>>[1]): Promise<T> 
 interface ShowFrame {
   t: number;
   faces: number[];
+  backs: number[];
   badge: string | null;
   badgeShown: boolean;
   level: string | null;
@@ -119,6 +120,7 @@ async function showFrame(): Promise<ShowFrame> {
     return {
       t: probe.time(),
       faces: [0, 1, 2].map((k) => c(`card_up${k}`)?.width ?? NaN),
+      backs: [0, 1, 2].map((k) => c(`card_down${k}`)?.width ?? NaN),
       badge: c("lb_cardnum")?.text ?? null,
       badgeShown: c("img_cardnum")?.visible === true,
       level: c("card_up0.lb_level")?.text ?? null,
@@ -281,10 +283,11 @@ describe("the box panel played", () => {
     expect(await panels()).toContain("OpenBoxEffect");
     const t0 = frames[0]?.t ?? NaN;
 
-    // three reveals 501 ms apart, each card flipping twice
+    // three reveals 501 ms apart, each card flipping twice; a reveal starts with its back opening (the
+    // face opens three chained tweens later, each ending on a frame, so its times drift by frames)
     const flips = [0, 1, 2].map((k) => openings(frames, k));
     expect(flips.map((f) => f.length)).toEqual([2, 2, 2]);
-    const reveals = flips.map((f) => f[0] ?? NaN);
+    const reveals = [0, 1, 2].map((k) => frames.find((f) => (f.backs[k] ?? 0) > 0)?.t ?? NaN);
     expect(
       [nearMs(reveals[1]! - reveals[0]!, 501, 2), nearMs(reveals[2]! - reveals[1]!, 501, 2)],
       `reveals at ${reveals.join(", ")}`,

@@ -1,6 +1,7 @@
 // A player past the tutorial travels to the maps they do not own, doubles the hour's earnings by video,
 // claims an objective across a reload and meets the trader more than once: real taps on the built game.
 import { describe, expect, it } from "vitest";
+import { Utils } from "../src/framework/utils/Utils";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { mapOneDone } from "./fixtures/mapTrip";
 import { tradeDay } from "./fixtures/tradeDay";
@@ -142,6 +143,14 @@ const overlayUp = async (game: GamePage): Promise<boolean> =>
 
 const gold = (stored: StoredState): number => readPlayer(stored, (p) => p.resMgr?.getGold() ?? NaN);
 
+/** The money waiting in the buildings (or in building `id`) as last written. */
+const waiting = (stored: StoredState, id?: number): number => {
+  const records = JSON.parse(stored["building"] ?? "[]") as { id?: number; produceSumNum?: number }[];
+  return records
+    .filter((b) => id === undefined || b.id === id)
+    .reduce((sum, b) => sum + (b.produceSumNum ?? 0), 0);
+};
+
 describe("the hour's earnings doubled by video", () => {
   it("keeps the popup after an unfinished video, doubles after a watched one, and offers it once an hour", async () => {
     const game = await GamePage.open(env.browser, env.site.url, {
@@ -170,7 +179,15 @@ describe("the hour's earnings doubled by video", () => {
     const waited = (await game.time()) - asked;
     expect(waited).toBeGreaterThanOrEqual(100);
     expect(waited).toBeLessThanOrEqual(150);
-    await game.runUntil(async () => (await game.control("lb_earn"))?.text === "14.4K", 3000);
+    // twice what waited at the double: the hour and what building 1 made since the game started, which
+    // grows with the frames a slow start takes; the double writes the buildings at once
+    const afterDouble = await game.storage();
+    const doubled = waiting(afterDouble);
+    const played = (await game.time()) / 1000;
+    expect(doubled).toBeGreaterThanOrEqual(14_400);
+    expect(doubled).toBeLessThanOrEqual(2 * (7200 + 2 * played) + 100);
+    const shown = Utils.formatNumberWithUnits(doubled);
+    await game.runUntil(async () => (await game.control("lb_earn"))?.text === shown, 3000);
     expect((await game.control("btn_double"))?.visible).toBe(false);
 
     // collecting is building 1's coin: nothing is added before it lands
@@ -184,9 +201,10 @@ describe("the hour's earnings doubled by video", () => {
     expect((await game.control("topUI.lb_gold"))?.text).toBe("1K");
     await game.runUntil(async () => (await game.control("topUI.lb_gold"))?.text !== "1K", 3000);
     const gained = gold(await game.storage()) - before;
-    // the doubled hour and what building 1 made by itself in the few seconds since
-    expect(gained).toBeGreaterThanOrEqual(14_400);
-    expect(gained).toBeLessThan(14_400 + 100);
+    // building 1's doubled share and what it made by itself in the few seconds since
+    const first = waiting(afterDouble, 1);
+    expect(gained).toBeGreaterThanOrEqual(first);
+    expect(gained).toBeLessThan(first + 100);
 
     // within the hour the popup greets again, without the double
     await game.page.reload();
