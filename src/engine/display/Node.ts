@@ -41,6 +41,11 @@ export class Node extends EventDispatcher {
   mouseEnabled: boolean | undefined = undefined;
   /** The node's own rectangle lets pointers through; only its children can be hit. */
   mouseThrough = false;
+  /**
+   * A backdrop (a panel's dim): while it is the last one drawn, the renderer keeps it and everything drawn
+   * before it as one picture, so that what changes over it redraws on that picture, not on the tree beneath.
+   */
+  backdrop = false;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];

@@ -7,6 +7,7 @@ import { Stage } from "../display/Stage";
 import { Texture } from "../loader/Texture";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { registerDrawer, setNodeWrapper } from "./drawRegistry";
+import { setLayerCanvasFactory } from "./layers";
 import { drawSprite } from "./spriteDrawing";
 
 interface Call {
@@ -401,5 +402,123 @@ describe("redrawing only what changed", () => {
       expect(frame()).toBe(true);
     }
     for (const spy of made) expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("a kept backdrop", () => {
+  /** Offscreen canvases whose contexts record, as the screen's does. */
+  function keptPictures() {
+    const made: RecordingContext[] = [];
+    setLayerCanvasFactory((width, height) => {
+      const ctx = new RecordingContext();
+      const canvas = { width, height, getContext: () => ctx };
+      ctx.canvas = canvas;
+      made.push(ctx);
+      return canvas as unknown as HTMLCanvasElement;
+    });
+    return made;
+  }
+
+  afterEach(() => setLayerCanvasFactory(null));
+
+  function scene() {
+    const made = keptPictures();
+    const { rec, stage, renderer, frame } = setup();
+    stage.addChild(box("bg", 400, 200));
+    const under = stage.addChild(box("under"));
+    under.pos(20, 20);
+    const panel = stage.addChild(new Node());
+    const dim = panel.addChild(box("dim", 400, 200));
+    dim.backdrop = true;
+    const over = panel.addChild(box("over"));
+    over.pos(100, 50);
+    const run = () => {
+      for (const k of made) k.calls = [];
+      markRenderDirty();
+      return frame();
+    };
+    return { made, rec, renderer, under, dim, over, run };
+  }
+
+  const styles = (ctx: RecordingContext | undefined) => ctx?.draws().map((c) => c.style) ?? [];
+  const clipRects = (ctx: RecordingContext | undefined) =>
+    ctx?.calls.filter((c) => c.op === "rect").map((c) => c.args) ?? [];
+
+  it("redraws what changes over it on its picture, and what changes beneath it in the picture first", () => {
+    const { made, rec, under, over, run } = scene();
+    run();
+    // seen in this frame, kept from the next
+    expect(styles(rec)).toEqual(["bg", "under", "dim", "over"]);
+    expect(made).toEqual([]);
+    run();
+    const kept = made[0];
+    expect(styles(kept)).toEqual(["bg", "under", "dim"]);
+    // the picture, then what lies over it
+    expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
+
+    over.x = 140;
+    run();
+    expect(kept?.calls).toEqual([]);
+    expect(clipRects(rec)).toEqual([
+      [98, 48, 14, 14],
+      [138, 48, 14, 14],
+    ]);
+    expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
+    expect(rec.ops()).not.toContain("clearRect");
+
+    under.x = 30;
+    run();
+    expect(clipRects(kept)).toEqual([[18, 18, 24, 14]]);
+    expect(styles(kept)).toEqual(["bg", "under", "dim"]);
+    expect(clipRects(rec)).toEqual([[18, 18, 24, 14]]);
+    // the node over the backdrop lies elsewhere
+    expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage"]);
+  });
+
+  it("fills the place of a node taken from beneath it, and draws a node moved over it on the picture", () => {
+    const { made, rec, under, dim, run } = scene();
+    run();
+    run();
+    const kept = made[0];
+    const panel = dim.parent;
+    if (!panel) throw new Error("no panel");
+    panel.addChild(under);
+    run();
+    // gone from the picture, drawn over it in the same place
+    expect(styles(kept)).toEqual(["bg", "dim"]);
+    expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "under"]);
+  });
+
+  it("draws from the tree again while the backdrop is hidden, and keeps a new picture when it shows", () => {
+    const { made, rec, dim, run } = scene();
+    run();
+    run();
+    dim.visible = false;
+    run();
+    expect(styles(rec)).toEqual(["bg", "under", "over"]);
+    expect(rec.ops()).toContain("clearRect");
+    dim.visible = true;
+    run();
+    run();
+    expect(styles(made[made.length - 1])).toEqual(["bg", "under", "dim"]);
+    expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
+  });
+
+  it("draws from the tree where no offscreen canvas can be made", () => {
+    setLayerCanvasFactory(() => null);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { rec, stage, frame } = setup();
+    stage.addChild(box("bg", 400, 200));
+    const dim = stage.addChild(box("dim", 400, 200));
+    dim.backdrop = true;
+    const over = stage.addChild(box("over"));
+    frame();
+    over.x = 50;
+    frame();
+    over.x = 100;
+    frame();
+    expect(styles(rec)).toEqual(["bg", "dim", "over"]);
+    errors.mockRestore();
+    setLayerCanvasFactory(null);
   });
 });

@@ -4,6 +4,7 @@ import { renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import type { Stage } from "../display/Stage";
 import { DamageList } from "./damage";
+import { KeptBackdrop } from "./keptBackdrop";
 import type { DrawPass, SubtreeWrapper } from "./drawRegistry";
 import { drawerFor, paintBoundsOf, wrappersOf } from "./drawRegistry";
 import "./effects";
@@ -55,6 +56,15 @@ interface NodeRecord {
    */
   readonly pieces: number[];
   pieceCount: number;
+  /** It was drawn into the kept backdrop picture, not over it. */
+  under: boolean;
+}
+
+/** Which part of the tree a paint pass draws: all of it, up to the kept backdrop, or what lies over it. */
+const enum PaintPhase {
+  ALL,
+  UNDER,
+  OVER,
 }
 
 /** One level of a node's wrappers, kept in a pool so that drawing through them makes no closures. */
@@ -115,7 +125,21 @@ export class CanvasRenderer {
   private drawnNowCount = 0;
   private frameId = 0;
   private readonly damage = new DamageList();
+  // the part of the damage that lies under the kept backdrop, to repaint in its picture
+  private readonly underDamage = new DamageList();
+  private readonly kept = new KeptBackdrop();
+  // the backdrop drawn last in the previous frame: the one to keep in this frame
+  private backdropSeen: Node | null = null;
+  // while surveying: a backdrop to keep is wanted, and it was passed (what follows draws over it)
+  private wantedBackdrop: Node | null = null;
+  private pastBackdrop = false;
+  // while painting: the context, the damage it is clipped to, and where the pass starts or stops
   private partial = false;
+  private paintCtx: CanvasRenderingContext2D;
+  private paintDamage: DamageList = this.damage;
+  private paintPhase: PaintPhase = PaintPhase.ALL;
+  private halted = false;
+  private skipping = false;
   private readonly root = new Matrix();
   private readonly scratch = new Matrix();
   private readonly scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
@@ -139,6 +163,7 @@ export class CanvasRenderer {
     options: CanvasRendererOptions = {},
   ) {
     this.background = options.background ?? null;
+    this.paintCtx = ctx;
   }
 
   /** For `Engine.addFrameListener`. */
@@ -175,7 +200,12 @@ export class CanvasRenderer {
 
     this.frameId++;
     this.damage.clear();
+    this.underDamage.clear();
     this.drawnNowCount = 0;
+    const wanted = this.backdropSeen;
+    this.backdropSeen = null;
+    this.wantedBackdrop = wanted;
+    this.pastBackdrop = false;
     this.root.set(s, 0, 0, s, 0, 0);
     this.survey(this.stage, this.root, 1);
     // what was drawn before and is not now leaves a hole to fill
@@ -189,38 +219,86 @@ export class CanvasRenderer {
     this.drawnBeforeCount = this.drawnNowCount;
     this.drawnNow = before;
 
+    // kept only when drawn this frame, so that the picture ends where the tree says
+    const surface =
+      wanted && this.pastBackdrop ? this.kept.prepare(wanted, this.stage, this.targetW, this.targetH) : null;
+    if (!surface) {
+      if (this.backdropSeen === null) this.kept.release();
+      else this.kept.invalidate();
+    } else if (whole) this.kept.invalidate();
     const full = this.targetW * this.targetH;
     const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
     if (share === 0) {
       this.stats.redrawnShare = 0;
       return false;
     }
-    this.partial = share < WHOLE_FRAME_SHARE;
-    this.stats.redrawnShare = this.partial ? share : 1;
     this.stats.nodes = 0;
     this.nextLiveCount = 0;
 
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    if (this.partial) {
-      ctx.save();
-      ctx.beginPath();
-      for (let i = 0; i < this.damage.count; i++) {
-        const r = this.damage.rect(i);
-        ctx.rect(r.x, r.y, r.w, r.h);
-        this.clearArea(r.x, r.y, r.w, r.h);
-      }
-      ctx.clip();
-    } else {
-      this.clearArea(0, 0, this.targetW, this.targetH);
+    if (surface) {
+      const underShare = this.kept.stale ? 1 : Math.min(1, this.underDamage.area() / Math.max(1, full));
+      if (underShare > 0)
+        this.paintPass(surface.ctx, PaintPhase.UNDER, this.underDamage, underShare < WHOLE_FRAME_SHARE, null);
+      this.kept.painted();
     }
-    this.paintMain(this.stage);
-    if (this.partial) ctx.restore();
+    // over a kept picture only a few nodes draw, and each place not clipped away is a copy saved
+    this.partial = surface ? share < 1 : share < WHOLE_FRAME_SHARE;
+    this.stats.redrawnShare = this.partial ? share : 1;
+    this.paintPass(
+      ctx,
+      surface ? PaintPhase.OVER : PaintPhase.ALL,
+      this.damage,
+      this.partial,
+      surface?.canvas ?? null,
+    );
 
     for (let i = 0; i < this.nextLiveCount; i++) this.live.add(this.nextLive[i] as Sprite);
     this.stats.drawnFrames++;
     return true;
+  }
+
+  /**
+   * One pass over the tree onto `ctx`, clipped to `damage` when `partial`: the changed places are cleared
+   * (or, over a kept backdrop, covered with its picture) and the nodes of `phase` that lie in them drawn.
+   */
+  private paintPass(
+    ctx: CanvasRenderingContext2D,
+    phase: PaintPhase,
+    damage: DamageList,
+    partial: boolean,
+    below: HTMLCanvasElement | null,
+  ): void {
+    this.paintCtx = ctx;
+    this.paintPhase = phase;
+    this.paintDamage = damage;
+    this.partial = partial;
+    this.halted = false;
+    this.skipping = phase === PaintPhase.OVER;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    if (partial) {
+      ctx.save();
+      ctx.beginPath();
+      for (let i = 0; i < damage.count; i++) {
+        const r = damage.rect(i);
+        ctx.rect(r.x, r.y, r.w, r.h);
+        if (!below) this.clearArea(ctx, r.x, r.y, r.w, r.h);
+      }
+      ctx.clip();
+    } else if (!below) {
+      this.clearArea(ctx, 0, 0, this.targetW, this.targetH);
+    }
+    if (below) {
+      // the picture replaces what the places held, background and all
+      ctx.globalCompositeOperation = "copy";
+      ctx.drawImage(below, 0, 0);
+      ctx.globalCompositeOperation = "source-over";
+      this.countDraw();
+    }
+    this.paintMain(this.stage, 0);
+    if (partial) ctx.restore();
+    this.paintCtx = this.ctx;
   }
 
   /** Adds `n` draw calls to the frame's count; drawers call it for every drawImage, fill and stroke. */
@@ -326,8 +404,7 @@ export class CanvasRenderer {
     }
   }
 
-  private clearArea(x: number, y: number, w: number, h: number): void {
-    const ctx = this.ctx;
+  private clearArea(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
     if (this.background) {
       ctx.fillStyle = this.background;
       ctx.fillRect(x, y, w, h);
@@ -360,6 +437,7 @@ export class CanvasRenderer {
         whole: false,
         pieces: [],
         pieceCount: 0,
+        under: false,
       };
       this.records.set(node, rec);
     }
@@ -368,8 +446,10 @@ export class CanvasRenderer {
     const version = whole ? node.subtreeVersion : node.contentVersion;
     const shown = rec.frame === this.frameId - 1;
     const old = rec.matrix;
+    const under = this.wantedBackdrop !== null && !this.pastBackdrop;
     const changed =
       !shown ||
+      rec.under !== under ||
       rec.whole !== whole ||
       rec.version !== version ||
       rec.alpha !== alpha ||
@@ -382,6 +462,7 @@ export class CanvasRenderer {
     rec.frame = this.frameId;
     if (changed) {
       if (shown) this.damageRecord(rec);
+      rec.under = under;
       rec.matrix.copyFrom(m);
       rec.alpha = alpha;
       rec.version = version;
@@ -396,10 +477,13 @@ export class CanvasRenderer {
       const tex = node.texture;
       if (tex && isLiveSource(tex.source)) this.live.add(node);
     }
-    if (whole) return;
-    const kids = node.children;
-    const own = rec.matrix;
-    for (let i = 0; i < kids.length; i++) this.survey(kids[i] as Node, own, alpha);
+    if (!whole) {
+      const kids = node.children;
+      const own = rec.matrix;
+      for (let i = 0; i < kids.length; i++) this.survey(kids[i] as Node, own, alpha);
+    }
+    if (node.backdrop) this.backdropSeen = node;
+    if (node === this.wantedBackdrop) this.pastBackdrop = true;
   }
 
   // The pixels a node (or, when wrapped, its subtree) covers on the target, within the target.
@@ -469,31 +553,48 @@ export class CanvasRenderer {
   }
 
   private damageRecord(rec: NodeRecord): void {
+    this.damageIn(this.damage, rec);
+    if (rec.under) this.damageIn(this.underDamage, rec);
+  }
+
+  private damageIn(list: DamageList, rec: NodeRecord): void {
     if (rec.pieceCount === 0) {
-      this.damage.add(rec.x, rec.y, rec.w, rec.h);
+      list.add(rec.x, rec.y, rec.w, rec.h);
       return;
     }
     const p = rec.pieces;
     for (let i = 0; i < rec.pieceCount * 4; i += 4)
-      this.damage.add(p[i] as number, p[i + 1] as number, p[i + 2] as number, p[i + 3] as number);
+      list.add(p[i] as number, p[i + 1] as number, p[i + 2] as number, p[i + 3] as number);
   }
 
-  // Second pass: draws what lies in the changed places, from the places the survey found.
-  private paintMain(node: Node): void {
-    if (!node.visible || node.alpha <= 0) return;
+  // Second pass: draws what lies in the changed places, from the places the survey found. Under a kept
+  // backdrop it stops after the backdrop; over one it draws only what follows the backdrop.
+  private paintMain(node: Node, depth: number): void {
+    if (this.halted || !node.visible || node.alpha <= 0) return;
     const rec = this.records.get(node);
     if (!rec || rec.frame !== this.frameId) return;
-    const inDamage = rec.w > 0 && (!this.partial || this.damage.hits(rec.x, rec.y, rec.w, rec.h));
-    const ctx = this.ctx;
+    const backdrop = this.kept.node;
+    if (this.skipping) {
+      if (node === backdrop) this.skipping = false;
+      else if (this.kept.path[depth] === node) this.paintChildren(node, depth);
+      return;
+    }
+    const inDamage = rec.w > 0 && (!this.partial || this.paintDamage.hits(rec.x, rec.y, rec.w, rec.h));
+    const ctx = this.paintCtx;
     if (rec.whole) {
       const wraps = wrappersOf(node);
       if (inDamage && wraps) this.drawWrapped(node, wraps, 0, ctx, rec.matrix, rec.alpha);
-      return;
+    } else {
+      if (inDamage) this.drawOwn(node, ctx, rec.matrix, rec.alpha);
+      else this.stats.nodes++;
+      this.paintChildren(node, depth);
     }
-    if (inDamage) this.drawOwn(node, ctx, rec.matrix, rec.alpha);
-    else this.stats.nodes++;
+    if (node === backdrop && this.paintPhase === PaintPhase.UNDER) this.halted = true;
+  }
+
+  private paintChildren(node: Node, depth: number): void {
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.paintMain(kids[i] as Node);
+    for (let i = 0; i < kids.length && !this.halted; i++) this.paintMain(kids[i] as Node, depth + 1);
   }
 
   // One faulty drawer must not stop the frame loop or flood the log: it is reported once and skipped.

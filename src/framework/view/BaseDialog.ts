@@ -32,6 +32,13 @@ export class BaseDialog extends screenBase(LayoutDialog, { raiseDisplay: false, 
     return BaseView.findBaseView(node);
   }
 
+  /** The dim stretched under the panel is a backdrop: the scene beneath is kept as a picture while it shows. */
+  override addToStage(): void {
+    const bg = this.getBgComp();
+    if (bg) bg.backdrop = true;
+    super.addToStage();
+  }
+
   protected override adaptParent(): AdaptableScreen | null {
     return this.getBaseDialogParent(this.parent);
   }

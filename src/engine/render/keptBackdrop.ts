@@ -1,0 +1,70 @@
+import type { Node } from "../display/Node";
+import { Surface } from "./layers";
+
+/**
+ * The picture of a backdrop and everything drawn before it, at the target's size. It stays valid while the
+ * same backdrop is kept at the same target size; the renderer repaints only the places under it that changed.
+ */
+export class KeptBackdrop {
+  /** The backdrop the picture ends with; null while none is kept. */
+  node: Node | null = null;
+  /** The nodes from the stage down to the backdrop, stage first. */
+  readonly path: Node[] = [];
+  private surface: Surface | null = null;
+  private valid = false;
+  private failed = false;
+
+  /** Whether the picture must be painted whole before use. */
+  get stale(): boolean {
+    return !this.valid;
+  }
+
+  /** Keeps `node`'s picture from now on; another node, or a new target size, starts from an empty picture. */
+  prepare(node: Node, stage: Node, width: number, height: number): Surface | null {
+    if (this.failed) return null;
+    if (node !== this.node) {
+      this.node = node;
+      this.valid = false;
+    }
+    this.path.length = 0;
+    for (let n: Node | null = node; n; n = n.parent) {
+      this.path.push(n);
+      if (n === stage) break;
+    }
+    this.path.reverse();
+    if (!this.surface) {
+      this.surface = Surface.create(width, height);
+      // without offscreen canvases the renderer draws every frame from the tree
+      if (!this.surface) {
+        this.failed = true;
+        return null;
+      }
+      this.valid = false;
+    }
+    const c = this.surface.canvas;
+    if (c.width !== width || c.height !== height) {
+      this.surface.reset(width, height);
+      this.valid = false;
+    }
+    return this.surface;
+  }
+
+  /** The picture now shows everything up to the backdrop. */
+  painted(): void {
+    this.valid = true;
+  }
+
+  /** Forgets the picture's contents (the backdrop went, the target was redrawn whole). */
+  invalidate(): void {
+    this.valid = false;
+  }
+
+  /** Lets the picture go while no backdrop is shown: it is a whole target's worth of pixels. */
+  release(): void {
+    this.node = null;
+    this.path.length = 0;
+    this.valid = false;
+    if (this.surface) this.surface.reset(1, 1);
+    this.surface = null;
+  }
+}
