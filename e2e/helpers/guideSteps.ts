@@ -51,9 +51,12 @@ export const FINGER: Tolerance = { channel: 40, share: 0.006 };
 // well as the finger (about 0.7% of the pixels).
 export const TALKING: Tolerance = { channel: 40, share: 0.012 };
 
+/** How long after a step showed `shoot` takes its picture. */
+export const SHOT_DELAY_MS = 1500;
+
 /** Picture of a step a fixed time after it showed, so that its animations stand at the same frame. */
 export async function shoot(game: GamePage, name: string, tolerance = FINGER): Promise<string> {
-  await game.run(1500);
+  await game.run(SHOT_DELAY_MS);
   const png = await game.screenshot();
   await game.page.screenshot({ path: screenshotPath(name) });
   return matchGolden(name, png, tolerance);
