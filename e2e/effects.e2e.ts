@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, screenshotPath } from "./helpers/pages";
+import { openClockedFixture, screenshotPath, type ClockedPage } from "./helpers/pages";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 
@@ -9,19 +9,10 @@ const env = useBrowserAndSite(serveSources);
 // an empty spot of the background, #2b2f36
 const EMPTY: [number, number] = [60, 1250];
 
-async function openPage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await env.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  // animation frames and the engine's clock move only when the test says
-  await page.clock.install({ time: 0 });
-  await page.goto(`${env.site.url}e2e/fixtures/effects.html`);
-  for (let i = 0; i < 50 && !(await page.evaluate(() => !!window.effects)); i++) await page.clock.runFor(100);
-  await page.clock.runFor(50);
-  return { page, errors, close: () => context.close() };
+async function openPage(): Promise<ClockedPage> {
+  const opened = await openClockedFixture(env.browser, `${env.site.url}e2e/fixtures/effects.html`, "effects");
+  await opened.page.clock.runFor(50);
+  return opened;
 }
 
 const act = (page: Page, name: string) => page.evaluate((n) => window.effects?.act(n), name);

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 
 /** Screenshots for review land here (ignored by git). */
 export const outDir = fileURLToPath(new URL("../out/", import.meta.url));
@@ -34,4 +34,26 @@ export function frames(page: Page, n = 2): Promise<void> {
       }),
     n,
   );
+}
+
+/** A fixture page on a phone-sized window whose clock moves only when the test runs it. */
+export interface ClockedPage {
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+/**
+ * Opens `url` at 375 x 667, device pixel ratio 2, with the page clock installed at 0, and runs the clock
+ * until the fixture has set `window[probe]` (at most 5 s of page time).
+ */
+export async function openClockedFixture(browser: Browser, url: string, probe: string): Promise<ClockedPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.clock.install({ time: 0 });
+  await page.goto(url);
+  const ready = () => page.evaluate((name) => name in window, probe);
+  for (let i = 0; i < 50 && !(await ready()); i++) await page.clock.runFor(100);
+  return { page, errors, close: () => context.close() };
 }
