@@ -504,13 +504,14 @@ describe("buyout after a video", () => {
   });
 
   it.each([
-    [AD_VIDEO_CODE.FAIL, [CODE.MAP_BUYOUT_VIDEO_UNCOMPLETE]],
-    [AD_VIDEO_CODE.UNCOMPLETE, [CODE.MAP_BUYOUT_VIDEO_FAIL]],
-    [AD_VIDEO_CODE.NOTSUPPORT, []],
-  ])("a video ending with %s raises %j and buys nothing", (code, codes) => {
+    ["a failure", AD_VIDEO_CODE.FAIL, undefined, [CODE.MAP_BUYOUT_VIDEO_UNCOMPLETE]],
+    ["an unfinished video", AD_VIDEO_CODE.UNCOMPLETE, undefined, [CODE.MAP_BUYOUT_VIDEO_FAIL]],
+    ["no video support", AD_VIDEO_CODE.NOTSUPPORT, undefined, []],
+    ["another unit's success", AD_VIDEO_CODE.SUCCESS, 777, []],
+  ])("%s: only its own codes are raised and nothing is bought", (_what, code, id, codes) => {
     const m = cooling();
     m.buyoutWithVideo();
-    ad.finish(code);
+    ad.finish(code, id);
     expect(heardCodes()).toEqual(codes);
     expect(map(m.player, 1).buyoutTimes).toBe(1);
   });

@@ -13,7 +13,7 @@ import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { Enemy } from "./Enemy";
 import { Map as MapRecord, MAP_TABLE } from "./Map";
-import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../videoAds";
+import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 import { capAmount } from "../amount";
 
 /** Storage key of the current map id (text). */
@@ -346,13 +346,14 @@ export class MapMgr extends BaseMgr<MapRecord> {
       return;
     }
     this.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
-    ads.requestVideo(CfgMgr.getInstance().getConstant("buyoutVideoID"), this, (outcome: VideoOutcome) =>
-      this.onBuyoutVideo(outcome),
+    // only this request's outcome counts, once, and only for the buyout's own unit
+    playOwnVideo(ads, CfgMgr.getInstance().getConstant("buyoutVideoID"), this, (code) =>
+      this.onBuyoutVideo(code),
     );
   }
 
-  private onBuyoutVideo(outcome: VideoOutcome): void {
-    switch (outcome.code) {
+  private onBuyoutVideo(code: number): void {
+    switch (code) {
       case AD_VIDEO_CODE.SUCCESS:
         this.resetCurMap();
         break;
