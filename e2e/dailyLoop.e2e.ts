@@ -163,8 +163,6 @@ describe("the daily round", () => {
     await game.page.reload();
     await game.enterMainScene();
     expect(await signed()).toBe(1);
-    const cards = await game.control("box_card_btn");
-    if (!cards) throw new Error("no cards button");
     await game.tapControl("box_weal_btn");
     await untilPanel(game, "TaskAndSingIn");
     expect((await game.control("btn_SGget.lb"))?.text).toBe("领取奖励");
@@ -183,7 +181,10 @@ describe("the daily round", () => {
       if (box) landedAt = { x: box.x, y: box.y };
       return !box;
     }, 3000);
-    // its last place was on the cards button
+    // its last place was on the cards button, read where it stands now: right after a reload the bottom bar
+    // may still be taking its place while its files arrive
+    const cards = await game.control("box_card_btn");
+    if (!cards) throw new Error("no cards button");
     expect(landedAt).not.toBeNull();
     const last = landedAt as { x: number; y: number } | null;
     expect(Math.abs((last?.x ?? NaN) - cards.x)).toBeLessThan(cards.width);
