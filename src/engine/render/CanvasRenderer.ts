@@ -242,13 +242,13 @@ export class CanvasRenderer {
       this.kept.painted();
     }
     // over a kept picture only a few nodes draw, and each place not clipped away is a copy saved
-    this.partial = surface ? share < 1 : share < WHOLE_FRAME_SHARE;
-    this.stats.redrawnShare = this.partial ? share : 1;
+    const partial = surface ? share < 1 : share < WHOLE_FRAME_SHARE;
+    this.stats.redrawnShare = partial ? share : 1;
     this.paintPass(
       ctx,
       surface ? PaintPhase.OVER : PaintPhase.ALL,
       this.damage,
-      this.partial,
+      partial,
       surface?.canvas ?? null,
     );
 
