@@ -24,6 +24,8 @@ export interface GameOptions {
   setting?: ScreenTestSetting;
   /** The page clock's start; the moment the stored states are built at unless given. */
   time?: number;
+  /** The page's time zone (an IANA name); the machine's unless given. */
+  timezoneId?: string;
 }
 
 declare global {
@@ -46,7 +48,9 @@ export class GamePage {
 
   /** Opens the game at `url` (the screen-test build's root) with the clock stopped at the start. */
   static async open(browser: Browser, url: string, options: GameOptions = {}): Promise<GamePage> {
-    const context = await browser.newContext(PHONE);
+    const context = await browser.newContext(
+      options.timezoneId ? { ...PHONE, timezoneId: options.timezoneId } : PHONE,
+    );
     const page = await context.newPage();
     const errors = collectErrors(page);
     const logs: string[] = [];

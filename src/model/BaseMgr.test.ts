@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { classRegistry } from "../engine/utils/ClassRegistry";
+import { unreadableKey } from "../framework/storage/GuardedStore";
 import { Utils } from "../framework/utils/Utils";
 import { BaseData } from "./BaseData";
 import { BaseMgr } from "./BaseMgr";
@@ -27,6 +28,14 @@ classRegistry.register(TestItem.NAME, TestItem);
 classRegistry.register(TestCard.NAME, TestCard);
 
 const realNow = Utils.now;
+
+/** Runs its refresh, as the features with a daily state do. */
+class RefreshingMgr extends BaseMgr {
+  constructor(name: string, player: Player) {
+    super(name, player);
+    if (this.isRefresh) this.refreshDone();
+  }
+}
 
 beforeEach(() => {
   setTable("fixture", [
@@ -136,17 +145,43 @@ describe("daily refresh", () => {
     expect(new BaseMgr(name, player).isRefresh).toBe(expected);
   });
 
-  it("gives a game day first seen before the refresh hour no refresh", () => {
+  it("renews a game day first started before the refresh hour at its first start past that hour, once", () => {
     const { storage } = memoryStorage();
-    Utils.now = () => at(7, 59);
-    const early = new Player(storage);
-    early.init();
-    expect(early.isNewDay).toBe(true);
-    expect(new BaseMgr("task", early).isRefresh).toBe(false);
-    Utils.now = () => at(9, 0);
-    const later = new Player(storage);
-    later.init();
-    expect(later.isNewDay).toBe(false);
-    expect(new BaseMgr("task", later).isRefresh).toBe(false);
+    const startAt = (h: number, m: number): BaseMgr => {
+      Utils.now = () => at(h, m);
+      const p = new Player(storage);
+      p.managerOrder = [];
+      p.init();
+      return new RefreshingMgr("task", p);
+    };
+    expect(startAt(7, 59).isRefresh).toBe(false);
+    expect(startAt(9, 0).isRefresh).toBe(true);
+    expect(startAt(9, 30).isRefresh).toBe(false);
   });
+
+  it.each([
+    ["a store that started today", "same", false],
+    ["a store last started yesterday", "yesterday", true],
+    ["a damaged day", "same", false, "soon"],
+  ])(
+    "reads %s, from before days were kept per feature, without a lost or second refresh",
+    (_w, day, expected, kept?) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { backend, storage } = memoryStorage();
+      Utils.now = () => at(9, 0);
+      const today = Utils.getDayInYear();
+      backend.setItem("gameDay", String(day === "same" ? today : today - 1));
+      if (kept) backend.setItem("taskRefreshDay", kept);
+      const p = new Player(storage);
+      p.managerOrder = [];
+      p.init();
+      expect(new RefreshingMgr("task", p).isRefresh).toBe(expected);
+      if (kept) expect(backend.getItem(unreadableKey("taskRefreshDay"))).toBe(kept);
+      Utils.now = () => at(10, 0);
+      const later = new Player(storage);
+      later.managerOrder = [];
+      later.init();
+      expect(new RefreshingMgr("task", later).isRefresh).toBe(false);
+    },
+  );
 });

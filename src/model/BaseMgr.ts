@@ -1,8 +1,7 @@
 import { classRegistry } from "../engine/utils/ClassRegistry";
-import { CfgMgr } from "../framework/CfgMgr";
 import { GEventDispatcher } from "../framework/event/GEventDispatcher";
-import { Utils } from "../framework/utils/Utils";
 import { BaseData, idsMatch } from "./BaseData";
+import { dailyRefresh, markRefreshed } from "./dailyRefresh";
 import type { Player } from "./Player";
 
 /** A stored list longer than this is damaged: no manager holds anywhere near as many records. */
@@ -14,23 +13,6 @@ export interface StoredCheck {
   problem?: string;
   /** Leave the element out instead of rebuilding it. */
   skip?: boolean;
-}
-
-/** Whether a feature's daily state renews at this start, and the hour it renews at (its "RefreshTime" constant). */
-export interface DailyRefresh {
-  readonly isRefresh: boolean;
-  readonly refreshTime?: number;
-}
-
-/**
- * True on the first start of a new game day once the hour has reached the constant named by the storage name
- * followed by "RefreshTime"; a feature without that constant never renews. The hour is read on a new day only.
- */
-export function dailyRefresh(dataCName: string, player: Pick<Player, "isNewDay">): DailyRefresh {
-  if (!player.isNewDay) return { isRefresh: false };
-  const hour = CfgMgr.getInstance().getConstant(dataCName + "RefreshTime");
-  if (typeof hour !== "number") return { isRefresh: false };
-  return { isRefresh: Utils.getDate().getHours() >= hour, refreshTime: hour };
 }
 
 type RecordClass = new (data: unknown) => BaseData;
@@ -57,6 +39,11 @@ export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
     const daily = dailyRefresh(dataCName, player);
     if (daily.refreshTime !== undefined) this.refreshTime = daily.refreshTime;
     this.isRefresh = daily.isRefresh;
+  }
+
+  /** Records that this start's daily refresh has run, so that later starts of the game day do not repeat it. */
+  protected refreshDone(): void {
+    markRefreshed(this.dataCName, this.player);
   }
 
   /** The stored form of `list` (a single record counts as a list of one), or of `datas`. */

@@ -9,7 +9,7 @@ import { GuardedStore } from "../framework/storage/GuardedStore";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import type { ResMgr } from "./ResMgr";
 import { TASK_ID } from "./TASK_ID";
-import { capAmount } from "./amount";
+import { capAmount, readDecimal } from "./amount";
 
 /** Storage keys of the player's own values. */
 export const PLAYER_KEYS = {
@@ -24,13 +24,6 @@ type Login = Readonly<Record<string, unknown>>;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** Decimal text as a number; null for anything else (blank text included). */
-function parseNumber(text: string): number | null {
-  if (text.trim() === "") return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
 }
 
 /** The root of the game model: the game day, the player-wide flags, and the feature managers it owns. */
@@ -221,7 +214,7 @@ export class Player extends BaseLogic {
     const key = PLAYER_KEYS.gameDay;
     const today = Utils.getDayInYear();
     const text = this.store.getText(key);
-    const stored = text === null ? 0 : parseNumber(text);
+    const stored = text === null ? 0 : readDecimal(text);
     if (text !== null && stored === null) this.store.keepAside(key, text, "is not a day number");
     this.isNewDay = stored === null || stored === 0 || stored !== today;
     this.gameDay = this.isNewDay || stored === null ? today : stored;
@@ -232,7 +225,7 @@ export class Player extends BaseLogic {
   private readCount(key: string, allowNegative: boolean): number | null {
     const text = this.store.getText(key);
     if (text === null) return null;
-    const n = parseNumber(text);
+    const n = readDecimal(text);
     if (n === null || (!allowNegative && n < 0)) {
       this.store.keepAside(key, text, n === null ? "is not a number" : "is negative");
       return 0;

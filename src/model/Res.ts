@@ -1,13 +1,11 @@
 import { classRegistry } from "../engine/utils/ClassRegistry";
 import { BaseData } from "./BaseData";
+import { readDecimal } from "./amount";
 
-/** Reads a stored amount: a number or numeric text; null when it is neither. */
+/** Reads a stored amount: a number or decimal text; null when it is neither. */
 export function readAmount(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
+  if (typeof value === "string") return readDecimal(value);
   return null;
 }
 

@@ -208,7 +208,10 @@ describe("resource store", () => {
     [{ id: 1 }, 0, "Res unserialize 数量为空!!!"],
     [{ id: 1, num: null }, 0, "Res unserialize 数量为空!!!"],
     [{ id: 1, num: "abc" }, 0, "Res unserialize 数量为非数字!!!"],
+    [{ id: 1, num: "0x1F4" }, 0, "Res unserialize 数量为非数字!!!"],
+    [{ id: 1, num: "0b11" }, 0, "Res unserialize 数量为非数字!!!"],
     [{ id: 1, num: "12" }, 12, null],
+    [{ id: 1, num: "1.5e3" }, 1500, null],
   ])("restores %j as %d", (stored, amount, line) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});

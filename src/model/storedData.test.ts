@@ -33,6 +33,7 @@ const CASES: [string, string, (p: Player) => unknown, unknown, (p: Player) => vo
   ["gameDay", "tuesday", (p) => p.isNewDay, true, () => {}],
   ["curDayIncome", "lots", (p) => p.curDayIncome, 0, (p) => p.addDayIncome(5)],
   ["curDayIncome", "-40", (p) => p.curDayIncome, 0, (p) => p.addDayIncome(5)],
+  ["curDayIncome", "0x1F4", (p) => p.curDayIncome, 0, (p) => p.addDayIncome(5)],
   ["newbieGuide", "step", (p) => p.newbieCompleteStep, 0, (p) => (p.newbieGuide = 3)],
   ["noviceGift", "{", (p) => p.noviceGift, 0, (p) => (p.noviceGift = 1)],
   ["buildInfo", "{not json", (p) => p.buildInfo, {}, (p) => p.saveBuildInfo()],

@@ -255,7 +255,7 @@ describe("bad stored state", () => {
     for (const t of shown) expect(t).not.toMatch(/NaN|Infinity|undefined|99\.99ZZ/);
     for (const cell of run.scene.buildingViews.values())
       expect(cell.bar.label_money.text).not.toMatch(/NaN|Infinity|undefined/);
-    if (_what === "1e300 banknotes") expect(top.lb_gold.text).toMatch(/^[\d.e+]+ZZ$/);
+    if (_what === "1e300 banknotes") expect(top.lb_gold.text).toBe("1.00e300");
     else expect(top.lb_gold.text).toBe("0");
   });
 });

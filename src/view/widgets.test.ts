@@ -9,6 +9,7 @@ import { sceneTopUI } from "./sceneTopUI";
 import type { Label } from "../engine/ui/Label";
 import { Code as SdkCode, UIEvent as SdkEvent } from "../sdk/SdkEvent";
 import { amountText, pendingText } from "./main/amountText";
+import { unitsOneDecimal } from "./popup/countUp";
 import { RecordButton } from "./main/RecordButton";
 
 describe("slot widgets", () => {
@@ -105,13 +106,21 @@ describe("amounts on screen", () => {
     [1500, "1.5K", "1.5K"],
     [56_780, "56.78K", "56.8K"],
     [7_500_000, "7.5M", "7.5M"],
-    [1e300, "1.00e+54ZZ", "1.00e+54ZZ"],
+    [1e300, "1.00e300", "1.00e300"],
     [-5, "0", "0"],
     [Number.NaN, "0", "0"],
     [Infinity, "∞", "∞"],
   ])("%d reads %s (%s over a building)", (amount, shown, pending) => {
     expect(amountText(amount)).toBe(shown);
     expect(pendingText(amount)).toBe(pending);
+  });
+
+  it.each([
+    [12, "12.0"],
+    [750_000, "750.0K"],
+    [1.5e250, "1.50e250"],
+  ])("%d counts up as %s", (amount, shown) => {
+    expect(unitsOneDecimal(amount)).toBe(shown);
   });
 });
 

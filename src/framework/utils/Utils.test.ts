@@ -39,7 +39,11 @@ describe("amounts", () => {
     [12_345_678, "12.35M"],
     [1e15, "1aa"],
     [1e74, "100tt"],
-    [1.5e250, "15"],
+    [999e246, "999ZZ"],
+    [1.5e250, "1.50e250"],
+    [Number.MAX_VALUE, "1.80e308"],
+    ["15" + "0".repeat(249), "1.50e250"],
+    ["1234" + "0".repeat(400), "1.23e403"],
     [-5000, "-5000"],
   ])("formats %s as %s", (amount, text) => {
     expect(Utils.formatNumberWithUnits(amount)).toBe(text);

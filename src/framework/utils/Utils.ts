@@ -8,7 +8,7 @@ import type { Animation } from "../../engine/ui/Animation";
 import { createAnim, getAnimSize, log, playAnim, showBorder, showPosition, showTips } from "./displayUtils";
 import { generatePicture, type WeChatFiles } from "./generatePicture";
 import { isOnMiniGame, isOnPC, isOnWeiXin, isQMP } from "./hostChecks";
-import { buildNumberUnits } from "./numberUnits";
+import { buildNumberUnits, scientificText } from "./numberUnits";
 
 /** (position in the caller's list, row); a draw that found nothing gives position 0 and no row. */
 export type DrawResult = [number, unknown[] | undefined];
@@ -70,21 +70,29 @@ export class Utils {
 
   // ---- large amounts ----
 
+  /** Past the last unit the amount is written in scientific form ("1.50e250"). */
   static formatNumberWithUnits(amount: number | string): string {
-    const [mantissa, suffix] = Utils.getFormatNumberWithUnitsInfo(amount);
-    return (mantissa === undefined ? "" : String(mantissa)) + suffix;
+    const pair = Utils.amountPair(amount);
+    if (!pair) return "";
+    const suffix = Utils.numberUnit[String(pair[1])];
+    if (suffix !== undefined) return String(pair[0]) + suffix;
+    return pair[1] > 0 ? scientificText(amount, pair) : String(pair[0]);
   }
 
   static getFormatNumberWithUnitsInfo(
     amount: number | string,
     units?: Record<string, string>,
   ): [number | undefined, string] {
-    let pair: [number, number];
-    if (typeof amount === "number") pair = Utils.getNumberZeroAmount(amount);
-    else if (typeof amount === "string") pair = Utils.getStringZeroAmount(amount);
-    else return [undefined, ""];
+    const pair = Utils.amountPair(amount);
+    if (!pair) return [undefined, ""];
     const table = units ?? Utils.numberUnit;
     return [pair[0], table[String(pair[1])] ?? ""];
+  }
+
+  private static amountPair(amount: unknown): [number, number] | null {
+    if (typeof amount === "number") return Utils.getNumberZeroAmount(amount);
+    if (typeof amount === "string") return Utils.getStringZeroAmount(amount);
+    return null;
   }
 
   static getNumberZeroAmount(value: number | null | undefined): [number, number] {

@@ -110,7 +110,7 @@ describe("start-up", () => {
     expect(Math.abs(splitMoney - wholeMoney) / wholeMoney).toBeLessThanOrEqual(1e-9);
   });
 
-  it("grants nothing when the clock stands before the stored time, logs it and never stores an earlier time", () => {
+  it("grants nothing when the clock stands before the stored time, logs it and stores the clock as it is", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     closedGame(storage);
@@ -119,10 +119,36 @@ describe("start-up", () => {
     expect(waitingMoney(p)).toEqual([0, 12]);
     expect(offline(p).getOfflineIncome()[0]).toBe(12);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("before the stored offline time"));
-    expect(backend.getItem("offlineTime")).toBe(String(T0));
+    expect(backend.getItem("offlineTime")).toBe(String(T0 - 3_600_000));
     clock += 60_000;
     offline(p).step(60);
-    expect(backend.getItem("offlineTime")).toBe(String(T0));
+    expect(backend.getItem("offlineTime")).toBe(String(T0 - 3_540_000));
+  });
+
+  it("pays an hour away for an hour once a clock set ten years ahead is put right", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { backend, storage } = memoryStorage();
+    closedGame(storage);
+    const ahead = T0 + 10 * 365 * 86_400_000;
+    clock = ahead;
+    const wrong = startPlayer(storage).p;
+    offline(wrong).step(60);
+    const afterWrong = waitingMoney(wrong)[0] ?? 0;
+    stopPlayers();
+
+    clock = T0 + 120_000;
+    const corrected = startPlayer(storage).p;
+    expect(offline(corrected).offlineTimeSegment).toBe(0);
+    expect(waitingMoney(corrected)[0]).toBe(afterWrong);
+    expect(backend.getItem("offlineTime")).toBe(String(clock));
+    stopPlayers();
+
+    clock += 3_600_000;
+    const later = startPlayer(storage).p;
+    expect(offline(later).offlineTimeSegment).toBe(3600);
+    expect(waitingMoney(later)[0]).toBe(afterWrong + 7200);
+    // The doubling stamped while the clock was ahead counts from the corrected start, not ten years on.
+    expect(offline(later).isDouble()).toBe(true);
   });
 
   it("keeps aside a stored time that is no number and counts from now", () => {

@@ -33,7 +33,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
   static readonly NAME = "OfflineIncome";
   readonly name: string;
   readonly player: Player;
-  /** Clock time in ms up to which absence has been counted; never moved backwards. */
+  /** Clock time in ms up to which absence has been counted. */
   offlineTime = 0;
   /** Clock time in ms of the last doubling, or of the first save when none; 0 while never set. */
   doubleOfflineTime = 0;
@@ -53,19 +53,31 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     const now = Utils.getTime();
     const stored = this.readTime(OFFLINE_KEYS.offlineTime);
     this.offlineTime = stored !== null && stored !== 0 ? stored : now;
-    this.doubleOfflineTime = this.readTime(OFFLINE_KEYS.doubleOfflineTime) ?? 0;
+    this.doubleOfflineTime = this.readDoubleTime(now);
     const segment = Math.floor((now - this.offlineTime) / 1000);
     if (segment < 0) {
+      // A clock that was once set forward left a time ahead of the real one: following the clock back
+      // grants nothing that setting it forward did not, while keeping the time would pay no absence until then.
       console.warn(
         `OfflineIncome: the clock (${now}) stands before the stored offline time (${this.offlineTime}); ` +
-          "no offline income, and the stored time is kept",
+          "no offline income, and the stored time follows the clock",
       );
     }
     this.offlineTimeSegment = Math.max(0, segment);
     this.addOfflineIncome(this.offlineTimeSegment);
     // Only whole seconds were counted: the part of a second left over counts with the next absence.
-    this.offlineTime += this.offlineTimeSegment * 1000;
-    this.saveOfflineTime(this.offlineTime);
+    this.saveOfflineTime(segment < 0 ? now : this.offlineTime + this.offlineTimeSegment * 1000);
+  }
+
+  /** The stored time of the last doubling; one ahead of the clock is brought back to now, so the hour runs from now. */
+  private readDoubleTime(now: number): number {
+    const stored = this.readTime(OFFLINE_KEYS.doubleOfflineTime) ?? 0;
+    if (stored <= now) return stored;
+    console.warn(
+      `OfflineIncome: the last doubling (${stored}) stands after the clock (${now}); counted from now`,
+    );
+    this.player.store.setText(OFFLINE_KEYS.doubleOfflineTime, String(now));
+    return now;
   }
 
   /** A stored clock time; null when none is stored or the text is no time (then kept aside). */
@@ -81,9 +93,9 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     return n;
   }
 
-  /** Stores the offline clock, never earlier than what is stored. */
+  /** Stores the offline clock as given: it follows the clock, also when the clock was moved back. */
   private saveOfflineTime(time: number): void {
-    this.offlineTime = Math.max(this.offlineTime, time);
+    this.offlineTime = time;
     this.player.store.setText(OFFLINE_KEYS.offlineTime, String(this.offlineTime));
   }
 

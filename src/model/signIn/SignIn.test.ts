@@ -224,12 +224,16 @@ describe("days", () => {
     expect(s.signDays).toBe(again ? 2 : 1);
   });
 
-  it("a start before 08:00 on a new day keeps the day signed for the rest of that day", () => {
+  it("a day first started before 08:00 may sign again at its first start past 08:00, and only then", () => {
     const { storage } = memoryStorage();
     signIn(start(storage)).signIn();
     clock = local(2024, 5, 13, 7, 30);
-    start(storage);
+    expect(signIn(start(storage)).isSignToday).toBe(1);
     clock = local(2024, 5, 13, 10);
+    const renewed = signIn(start(storage));
+    expect(renewed.isSignToday).toBe(0);
+    renewed.signIn();
+    clock = local(2024, 5, 13, 12);
     expect(signIn(start(storage)).isSignToday).toBe(1);
   });
 });

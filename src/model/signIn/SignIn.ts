@@ -1,8 +1,8 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
-import { dailyRefresh } from "../BaseMgr";
 import { CODE } from "../CODE";
+import { dailyRefresh, markRefreshed } from "../dailyRefresh";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
@@ -78,7 +78,7 @@ export class SignIn extends GEventDispatcher {
     const store = player.store;
     if (this.isRefresh) {
       this.isSignToday = 0;
-      store.setText(SIGN_IN_KEYS.signToday, "0");
+      if (store.setText(SIGN_IN_KEYS.signToday, "0")) markRefreshed(dataCName, player);
     } else {
       this.isSignToday = this.readSignToday();
     }

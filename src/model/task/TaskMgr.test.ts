@@ -522,9 +522,12 @@ describe("restart and the day", () => {
     expect(next.getCurScore()).toBe(renewed ? 0 : 3);
     expect(next.getScoreBoxDatas()[0]?.state).toBe(renewed ? GET_STATE.UNACTIVATE : GET_STATE.ACTIVATE);
     expect(next.getDatas()[0]?.state).toBe(renewed ? TASK_STATE.COMPLETE : TASK_STATE.GET);
-    // Later the same day the day is no longer new, so nothing renews.
+    // A day first started before the hour renews at its first start past it; after that, never again that day.
     clock = new Date(2024, 5, 13, 9, 30).getTime();
-    expect(tasks(start(storage)).getCurScore()).toBe(renewed ? 0 : 3);
+    expect(tasks(start(storage)).getCurScore()).toBe(0);
+    backend.setItem("taskScore", "5");
+    clock = new Date(2024, 5, 13, 11).getTime();
+    expect(tasks(start(storage)).getCurScore()).toBe(5);
   });
 
   it.each([

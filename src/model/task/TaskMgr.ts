@@ -52,6 +52,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     this.initTasks();
     this.initScoreBoxes();
     this.initScore();
+    if (this.isRefresh) this.refreshDone();
   }
 
   // ---- start ----

@@ -43,7 +43,7 @@ export class Wheel extends BaseMgr {
     super(dataCName, player);
     if (this.isRefresh) {
       this.free = true;
-      player.store.setText(WHEEL_FREE_KEY, "true");
+      if (player.store.setText(WHEEL_FREE_KEY, "true")) this.refreshDone();
     } else {
       const text = player.store.getText(WHEEL_FREE_KEY);
       this.free = text === null || text === "" || text === "true";

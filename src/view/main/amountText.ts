@@ -1,20 +1,14 @@
 import { Utils } from "../../framework/utils/Utils";
 
-/** Exponent of the largest unit the number-unit table knows. */
-const TOP_EXPONENT = Math.max(...Object.keys(Utils.numberUnit).map(Number));
-
 /**
  * An amount in number units as the screen shows it. Amounts are doubles that may come from damaged
  * storage or overflow: a negative or not-a-number amount reads 0, an infinite one "∞", and one beyond
- * the last unit keeps that unit with the rest of the power of ten in the mantissa.
+ * the last unit a short scientific text ("1.50e250").
  */
 export function amountText(amount: number): string {
   if (Number.isNaN(amount) || amount <= 0) return "0";
   if (amount === Infinity) return "∞";
-  const [mantissa, unit] = Utils.getFormatNumberWithUnitsInfo(amount);
-  if (unit !== "" || amount < 1000) return String(mantissa ?? 0) + unit;
-  const top = Utils.numberUnit[String(TOP_EXPONENT)] ?? "";
-  return (amount / 10 ** TOP_EXPONENT).toPrecision(3) + top;
+  return Utils.formatNumberWithUnits(amount);
 }
 
 /** The money waiting over a building: one decimal on a mantissa above 10 when a unit follows. */

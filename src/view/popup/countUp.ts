@@ -8,6 +8,8 @@ const COUNT_MS = 1000;
 /** What a count-up shows: the amount as mantissa with one decimal and its unit ("750.0K", "12.0"). */
 export function unitsOneDecimal(value: number): string {
   const [mantissa, unit] = Utils.getFormatNumberWithUnitsInfo(value);
+  // No unit on a large amount: it lies past the last one, and a bare mantissa would read small.
+  if (unit === "" && value >= 1000) return Utils.formatNumberWithUnits(value);
   return (mantissa ?? 0).toFixed(1) + unit;
 }
 
