@@ -12,11 +12,13 @@ import { Shopbox } from "./boxShop/Shopbox";
 import { Affect } from "./buff/Affect";
 import { Buffer } from "./buff/Buffer";
 import { Building } from "./building/Building";
+import { BuildingMgr } from "./building/BuildingMgr";
 import { Airparts, AIRPARTS_TABLE } from "./byair/Airparts";
 import { Card } from "./item/Card";
 import { Item, ITEM_TABLE } from "./item/Item";
 import { Enemy } from "./map/Enemy";
 import { Map as MapRecord } from "./map/Map";
+import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
 import { PLAYER_KEYS } from "./Player";
 import { Res } from "./Res";
@@ -63,14 +65,12 @@ function firstIds(table: string, count: number): number[] {
 function soundSave(): Map<string, string> {
   const { backend, storage } = memoryStorage();
   const p = restartGame(storage);
-  p.mapMgr?.gianGoldWithMap(0);
   const maps = p.mapMgr;
-  if (!(maps instanceof BaseMgr)) throw new Error("no map manager");
-  (maps as unknown as { addMap(id: number): unknown }).addMap(2);
+  if (!(maps instanceof MapMgr)) throw new Error("no map manager");
+  maps.addMap(2);
   const buildings = p.buildingMgr;
-  if (!(buildings instanceof BaseMgr)) throw new Error("no building manager");
-  for (const id of firstIds("building", 2))
-    (buildings as unknown as { addBuilding(id: number): unknown }).addBuilding(id);
+  if (!(buildings instanceof BuildingMgr)) throw new Error("no building manager");
+  for (const id of firstIds("building", 2)) buildings.addBuilding(id);
   for (const id of firstIds(ITEM_TABLE, 2)) p.itemMgr?.addItem(id, 1);
   for (const id of firstIds(AIRPARTS_TABLE, 2)) p.byair?.addParts(id);
   for (const mgr of [p.resMgr, p.itemMgr, maps, buildings, p.boxShopMgr, p.byair, p.taskMgr]) mgr?.write();
