@@ -1,6 +1,6 @@
 // A stored record naming a class: one of its list's classes is rebuilt as that class; any other (another list's,
 // or one that is not registered) leaves that record out, keeps the list under its backup key and builds the
-// manager from the rest.
+// manager from the rest. Lists whose records are never rebuilt by class name ignore the name.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { className } from "../engine/utils/ClassRegistry";
 import { CfgMgr } from "../framework/CfgMgr";
@@ -22,7 +22,9 @@ import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
 import { PLAYER_KEYS } from "./Player";
 import { Res } from "./Res";
+import { PLAYER_BUFFERS_KEY } from "./buff/PlayerBuffer";
 import { Task } from "./task/Task";
+import { TASK_KEYS } from "./task/TaskMgr";
 import { Taskscorebox } from "./task/Taskscorebox";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
 import { restartGame, stopPlayers } from "./testing/playerTesting";
@@ -54,6 +56,12 @@ const LISTS: [string, (p: Player) => unknown, string[]][] = [
   ["task", (p) => p.taskMgr, [Task.NAME]],
 ];
 
+/** Stored lists whose records are never rebuilt by class name, and the ids their owner holds. */
+const UNNAMED_LISTS: [string, (p: Player) => unknown[]][] = [
+  [PLAYER_BUFFERS_KEY, (p) => p.buffer?.bufferMgr.serialize().map((b) => b.id) ?? []],
+  [TASK_KEYS.scoreBox, (p) => p.taskMgr?.scoreBox.map((b) => b.id) ?? []],
+];
+
 const NOW = Date.UTC(2024, 5, 12, 12);
 const realNow = Utils.now;
 
@@ -73,10 +81,11 @@ function soundSave(): Map<string, string> {
   for (const id of firstIds("building", 2)) buildings.addBuilding(id);
   for (const id of firstIds(ITEM_TABLE, 2)) p.itemMgr?.addItem(id, 1);
   for (const id of firstIds(AIRPARTS_TABLE, 2)) p.byair?.addParts(id);
+  p.buffer?.addBuffer("gift_1");
   for (const mgr of [p.resMgr, p.itemMgr, maps, buildings, p.boxShopMgr, p.byair, p.taskMgr]) mgr?.write();
   stopPlayers();
   const save = new Map<string, string>();
-  for (const [key] of LISTS) {
+  for (const key of [...LISTS.map(([k]) => k), ...UNNAMED_LISTS.map(([k]) => k)]) {
     const text = backend.getItem(key);
     if (text === null) throw new Error(`nothing stored under ${key}`);
     save.set(key, text);
@@ -134,5 +143,31 @@ describe.each(CASES)("a record of %s naming the class %s", (key, cname, belongs,
       if (again) expect(own).toContain(className(again));
       expect(backend.getItem(unreadableKey(key))).toBe(damaged);
     }
+  });
+});
+
+const UNNAMED_CASES = UNNAMED_LISTS.flatMap(([key, held]) =>
+  [...RECORD_CLASSES, "Nowhere"].map((cname) => [key, cname, held] as const),
+);
+
+describe.each(UNNAMED_CASES)("a record of %s, read without class names, naming %s", (key, cname, held) => {
+  it("is restored as its list's record", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    Utils.now = () => NOW;
+    const save = soundSave();
+    const list = JSON.parse(save.get(key) ?? "[]") as Record<string, unknown>[];
+    const named = list[list.length - 1];
+    if (!named) throw new Error(`nothing stored under ${key}`);
+    named.cname = cname;
+    const { backend, storage } = memoryStorage();
+    for (const [k, v] of save) backend.setItem(k, v);
+    backend.setItem(key, JSON.stringify(list));
+
+    const p = restartGame(storage);
+    expect(error).not.toHaveBeenCalled();
+    expect(held(p)).toContain(named.id);
+    expect(backend.getItem(unreadableKey(key))).toBeNull();
   });
 });
