@@ -24,8 +24,29 @@ class TestItem extends BaseData {
 class TestCard extends TestItem {
   static override readonly NAME = "TestCard";
 }
+class TestOther extends BaseData {
+  static override readonly NAME = "TestOther";
+}
+/** A record whose rebuild fails on a damaged field. */
+class TestFragile extends TestItem {
+  static override readonly NAME = "TestFragile";
+  override unserialize(data: unknown): void {
+    super.unserialize(data);
+    if (this.count === 13) throw new Error("count 13 cannot be read");
+  }
+}
 classRegistry.register(TestItem.NAME, TestItem);
 classRegistry.register(TestCard.NAME, TestCard);
+classRegistry.register(TestOther.NAME, TestOther);
+classRegistry.register(TestFragile.NAME, TestFragile);
+
+/** A manager that restores its list at construction, as the game's managers do. */
+class RestoringMgr extends BaseMgr<TestItem> {
+  constructor(player: Player) {
+    super("fixture", player);
+    this.datas = this.restore(TestItem.NAME) ?? [];
+  }
+}
 
 const realNow = Utils.now;
 
@@ -118,6 +139,31 @@ describe("record lists", () => {
     expect(list.map((r) => r.constructor)).toEqual([TestItem, TestCard]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"Nowhere"'));
     expect(mgr.unserialize("{not json", TestItem.NAME)).toEqual([]);
+  });
+
+  it("leaves out a record of another list's class or whose rebuild throws, and keeps the list aside", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const stored = JSON.stringify([
+      { id: 7, cname: "TestOther" },
+      { id: 8, cname: "TestFragile", count: 13 },
+      { id: 9, cname: "TestCard" },
+      { id: 10 },
+    ]);
+    expect(
+      manager()
+        .unserialize(stored, TestItem.NAME)
+        .map((r) => r.id),
+    ).toEqual([9, 10]);
+    const { backend, storage } = memoryStorage();
+    backend.setItem("fixture", stored);
+    const mgr = new RestoringMgr(new Player(storage));
+    expect(mgr.datas.map((r) => [r.id, r.constructor])).toEqual([
+      [9, TestCard],
+      [10, TestItem],
+    ]);
+    expect(backend.getItem(unreadableKey("fixture"))).toBe(stored);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"TestOther", which does not belong'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("count 13 cannot be read"));
   });
 
   it("writes its list as JSON under its storage name", () => {

@@ -23,6 +23,35 @@ function asRecordClass(cls: unknown): RecordClass | null {
     : null;
 }
 
+/** The class name a stored element carries, or undefined when it carries none. */
+function storedClassName(element: unknown): unknown {
+  return typeof element === "object" && element !== null && !Array.isArray(element)
+    ? (element as { cname?: unknown }).cname
+    : undefined;
+}
+
+function rebuildFailure(err: unknown): string {
+  return `cannot be rebuilt (${err instanceof Error ? err.message : String(err)})`;
+}
+
+/**
+ * The class to rebuild a stored element with: the one its `cname` names when that is the list's class or derives
+ * from it, the list's class when it names none; otherwise why it cannot be rebuilt.
+ */
+function classFor(element: unknown, defaultClass: string): RecordClass | string {
+  const base = asRecordClass(classRegistry.getClass(defaultClass));
+  if (!base) return `cannot be rebuilt: its list's class "${defaultClass}" is not registered`;
+  const cname = storedClassName(element);
+  if (cname === undefined) return base;
+  if (typeof cname !== "string") return `names the class ${JSON.stringify(cname)}, which is no class name`;
+  const cls = asRecordClass(classRegistry.getClass(cname));
+  if (!cls) return `names the class "${cname}", which is not registered`;
+  // Another list's class would be built with fields it does not read and break the manager that holds it.
+  if (cls !== base && !(cls.prototype instanceof base))
+    return `names the class "${cname}", which does not belong to a list of "${defaultClass}"`;
+  return cls;
+}
+
 /** A feature's list of records, kept as JSON under its storage name and rebuilt by registered class name. */
 export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
   readonly dataCName: string;
@@ -54,7 +83,8 @@ export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
 
   /**
    * Records rebuilt from a stored list (JSON text or the parsed array), each with the class registered under
-   * its own `cname`, else under `defaultClass`. Elements that cannot be rebuilt are logged and left out.
+   * its own `cname` (which must be `defaultClass` or derive from it), else under `defaultClass`. Elements that
+   * cannot be rebuilt are logged and left out.
    */
   unserialize(stored: unknown, defaultClass: string): T[] {
     let list = stored;
@@ -105,12 +135,26 @@ export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
       const check = this.checkStored(element, out);
       if (check.problem) problems.push(`record ${i} ${check.problem}`);
       if (check.skip) return;
-      const rec = this.restoreRecord(element, defaultClass, i);
-      if (rec) out.push(rec);
-      else problems.push(`record ${i} cannot be rebuilt`);
+      const cls = classFor(element, defaultClass);
+      if (typeof cls === "string") {
+        problems.push(`record ${i} ${cls}`);
+        return;
+      }
+      const rec = this.tryRestoreRecord(element, defaultClass, i);
+      if (typeof rec === "string") problems.push(`record ${i} ${rec}`);
+      else out.push(rec);
     });
     if (problems.length > 0) this.player.store.keepAside(key, found.text, problems.slice(0, 5).join("; "));
     return out;
+  }
+
+  /** One accepted element rebuilt, or why it could not be: a record that throws is damage like any other. */
+  private tryRestoreRecord(element: unknown, defaultClass: string, index: number): T | string {
+    try {
+      return this.restoreRecord(element, defaultClass, index) ?? "cannot be rebuilt";
+    } catch (err) {
+      return rebuildFailure(err);
+    }
   }
 
   /** Builds one accepted stored element; the base finds its class by name. Managers whose records need more override it. */
@@ -153,19 +197,16 @@ export class BaseMgr<T extends BaseData = BaseData> extends GEventDispatcher {
   }
 
   private rebuild(element: unknown, defaultClass: string, index: number): T | null {
-    const cname =
-      typeof element === "object" &&
-      element !== null &&
-      typeof (element as { cname?: unknown }).cname === "string"
-        ? (element as { cname: string }).cname
-        : defaultClass;
-    const cls = asRecordClass(classRegistry.getClass(cname));
-    if (!cls) {
-      console.warn(
-        `${this.dataCName}: record ${index} names class "${cname}", which is not registered; left out`,
-      );
+    const cls = classFor(element, defaultClass);
+    if (typeof cls === "string") {
+      console.warn(`${this.dataCName}: record ${index} ${cls}; left out`);
       return null;
     }
-    return new cls(element) as T;
+    try {
+      return new cls(element) as T;
+    } catch (err) {
+      console.warn(`${this.dataCName}: record ${index} ${rebuildFailure(err)}; left out`);
+      return null;
+    }
   }
 }

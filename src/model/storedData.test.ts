@@ -71,8 +71,8 @@ describe.each(CASES)("stored %s = %s", (key, text, read, expected, write) => {
     expect(backend.getItem(unreadableKey(key))).toBe(text);
   });
 
-  it("never writes over it when the backup is refused", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("saves the progress over it when the backup is refused, and logs the copy given up", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "log").mockImplementation(() => {});
     Utils.now = () => Date.UTC(2024, 5, 12, 12);
     const { backend, storage } = memoryStorage();
@@ -80,7 +80,10 @@ describe.each(CASES)("stored %s = %s", (key, text, read, expected, write) => {
     backend.refused.add(unreadableKey(key));
     const p = start(storage);
     write(p);
-    expect(backend.getItem(key)).toBe(text);
+    expect(backend.getItem(key)).not.toBeNull();
+    expect(backend.getItem(key)).not.toBe(text);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`damaged "${key}"`));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("given up"));
   });
 });
 

@@ -2,8 +2,11 @@ import { deflateSync, gzipSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import {
   compressText,
+  CUT,
   decodeData,
   encodeBody,
+  logText,
+  MAX_INFLATED_BYTES,
   percentEncode,
   REDACTED,
   redact,
@@ -49,6 +52,25 @@ describe("zlib interop with Node", () => {
   });
 });
 
+describe("inflated size", () => {
+  const letters = (n: number): string => deflateSync(Buffer.alloc(n, 0x41)).toString("latin1");
+  // Gzip members one after another make one stream: 16 members of 16 MB each come to 256 MB.
+  const bomb = Buffer.concat(Array.from({ length: 16 }, () => gzipSync(Buffer.alloc(16 << 20)))).toString(
+    "latin1",
+  );
+
+  it.each<[string, string, boolean]>([
+    ["exactly the cap", letters(MAX_INFLATED_BYTES), true],
+    ["one byte past the cap", letters(MAX_INFLATED_BYTES + 1), false],
+    ["a stream of gzip members that would come to 256 MB", bomb, false],
+  ])("of %s is read only within the cap", (_what, data, ok) => {
+    const out = decodeData(data);
+    expect(out.ok).toBe(ok);
+    if (out.ok) expect(out.text.length).toBe(MAX_INFLATED_BYTES);
+    else expect(out.reason).toContain(`past ${MAX_INFLATED_BYTES} bytes`);
+  });
+});
+
 describe("session header", () => {
   it.each<[string, string, string | null]>([
     [
@@ -79,5 +101,36 @@ describe("redact", () => {
       list: [{ Cookie: REDACTED }],
       reply: { code: 28, msg: "今日已签到！" },
     });
+  });
+
+  it.each([
+    "openId",
+    "js_code",
+    "sessionKey",
+    "session_key",
+    "access_token",
+    "refresh_token",
+    "Authorization",
+    "password",
+    "appSecret",
+    "signature",
+    "rawData",
+    "anonymousCode",
+    "OPENID",
+  ])("hides %s in a record and in a list of records", (key) => {
+    expect(redact({ [key]: "secret", n: 1, list: [{ [key]: { a: 1 } }] })).toEqual({
+      [key]: REDACTED,
+      n: 1,
+      list: [{ [key]: REDACTED }],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ["a list nested 200000 deep", JSON.parse("[".repeat(200000) + "]".repeat(200000))],
+    ["a record nested 200000 deep", JSON.parse('{"a":'.repeat(200000) + "1" + "}".repeat(200000))],
+  ])("writes %s cut at a depth the log follows", (_what, value) => {
+    const line = logText(value);
+    expect(line).toContain(JSON.stringify(CUT));
+    expect(line.length).toBeLessThan(1000);
   });
 });

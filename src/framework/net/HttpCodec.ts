@@ -1,4 +1,4 @@
-import { deflate, inflate } from "pako";
+import { deflate, Inflate } from "pako";
 
 /** Local-storage key of the game server's session cookie. */
 export const SESSION_KEY = "SESSIONID";
@@ -77,24 +77,56 @@ export function encodeBody(record: unknown): string {
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
+/** The most bytes a compressed reply may inflate to; no reply of the game comes near it. */
+export const MAX_INFLATED_BYTES = 8 * 1024 * 1024;
+
+/** What inflating gave: the bytes, or why there are none. */
+type Inflated = { ok: true; bytes: Uint8Array } | { ok: false; reason: string };
+
+class InflateCapExceeded extends Error {}
+
+/**
+ * Inflates a zlib or gzip stream. The output is counted as it comes and inflating stops past `cap` bytes, so
+ * that a small reply which inflates to gigabytes never fills memory.
+ */
+export function inflateCapped(bytes: Uint8Array, cap = MAX_INFLATED_BYTES): Inflated {
+  const inflator = new Inflate();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  inflator.onData = (chunk: Uint8Array) => {
+    size += chunk.length;
+    if (size > cap) throw new InflateCapExceeded();
+    chunks.push(chunk);
+  };
+  try {
+    inflator.push(bytes, true);
+  } catch (err) {
+    if (err instanceof InflateCapExceeded) return { ok: false, reason: `data inflates past ${cap} bytes` };
+    return {
+      ok: false,
+      reason: `data does not inflate (${err instanceof Error ? err.message : String(err)})`,
+    };
+  }
+  if (inflator.err !== 0) return { ok: false, reason: `data does not inflate (${inflator.msg})` };
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return { ok: true, bytes: out };
+}
+
 /** Inflates a zlib or gzip stream given as a text of one character per byte and percent-decodes it. */
 export function decodeData(data: unknown): Decoded {
   if (typeof data !== "string")
     return { ok: false, reason: `data is a ${typeof data}, not a compressed text` };
   const bytes = latin1ToBytes(data);
   if (!bytes) return { ok: false, reason: "data holds characters above 255" };
-  let raw: Uint8Array;
+  const raw = inflateCapped(bytes);
+  if (!raw.ok) return raw;
   try {
-    raw = inflate(bytes);
-  } catch (err) {
-    return {
-      ok: false,
-      reason: `data does not inflate (${err instanceof Error ? err.message : String(err)})`,
-    };
-  }
-  if (!(raw instanceof Uint8Array)) return { ok: false, reason: "data does not inflate" };
-  try {
-    return { ok: true, text: decodeURIComponent(utf8.decode(raw)) };
+    return { ok: true, text: decodeURIComponent(utf8.decode(raw.bytes)) };
   } catch {
     return { ok: false, reason: "inflated data is not percent-encoded UTF-8" };
   }
@@ -110,22 +142,41 @@ export function sessionFromHeaderText(headers: string): string | null {
   return value === "" ? null : value;
 }
 
+/** Names of fields that hold secrets, in lower case: they are matched in any case. */
 const SECRET_KEYS = new Set([
   "encrypteddata",
   "iv",
   "cookie",
   "sessionid",
   "session_key",
+  "sessionkey",
   "token",
   "accesstoken",
+  "access_token",
+  "refresh_token",
+  "authorization",
+  "openid",
+  "js_code",
+  "password",
+  "appsecret",
+  "signature",
+  "rawdata",
+  "anonymouscode",
 ]);
+
+/** How deep a log line follows a value; what lies deeper is shown as `CUT`. */
+const LOG_DEPTH = 32;
+/** What stands in a log line for the part of a value nested deeper than it follows. */
+export const CUT = "...";
 
 /**
  * A copy of a record for a log line with its secrets replaced: the host login `code` (any `code` that is a
- * text; reply codes are numbers), cookies, `encryptedData`, `iv` and tokens.
+ * text; reply codes are numbers), cookies, `encryptedData`, `iv`, tokens, keys, passwords and signatures.
+ * Nesting deeper than the log follows is cut, so that writing the copy cannot overflow the stack.
  */
 export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value !== "object" || value === null || depth > 32) return value;
+  if (typeof value !== "object" || value === null) return value;
+  if (depth > LOG_DEPTH) return CUT;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
@@ -140,7 +191,8 @@ export function logText(value: unknown): string {
   try {
     return JSON.stringify(redact(value)) ?? String(value);
   } catch {
-    return String(value);
+    // A value's own text form may walk it without limit, or throw: its kind is all that is safe to show.
+    return `(a ${typeof value} that cannot be written)`;
   }
 }
 
@@ -159,6 +211,9 @@ export function requestHeaders(session: string | null, json: boolean): string[] 
   if (session) headers.push("Cookie", session);
   return headers;
 }
+
+/** A reply read by a transport: its message, or not ok (the reason logged). */
+export type ReadReply = { ok: true; message: unknown } | { ok: false };
 
 /** A reply's JSON text, logged and parsed; undefined when it is not JSON. */
 export function parseReplyText(text: string): { message: unknown } | undefined {

@@ -5,6 +5,7 @@ import { CommonRst } from "../../protocol/entity/ServerRecords";
 import { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
 import { ErrorCode } from "../../protocol/msg/ErrorCode";
 import { MsgUrlDefine, version } from "../../protocol/msg/MsgDefine";
+import { HOSTILE_REPLIES } from "../../protocol/testing/hostileReplies";
 import { encodeReply, encodeReplyText, TestGameServer } from "../../protocol/testing/TestGameServer";
 import { GameCfg } from "../config/GameCfg";
 import { HTTPERR, HTTPRSP, LOG_OK, LOG_REQUEST, SESSION_KEY } from "./HttpCodec";
@@ -183,5 +184,36 @@ describe("http against the test game server", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(heard).not.toHaveBeenCalled();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("a reply that a reader could choke on", () => {
+  /** The events one reply raises, in order. */
+  function heard(reply: unknown): string[] {
+    const h = new http();
+    h.storage = store;
+    const events: string[] = [];
+    h.on(HTTPRSP, null, () => void events.push(HTTPRSP));
+    h.on(HTTPERR, null, () => void events.push(HTTPERR));
+    h.completeHandler(reply);
+    return events;
+  }
+
+  it.each(HOSTILE_REPLIES)("raises one event for %s", (_what, data, event) => {
+    expect(heard({ data })).toEqual([event]);
+    if (event === HTTPRSP) expect(logs.some((l) => l.startsWith(LOG_OK))).toBe(true);
+  });
+
+  it("raises one reply for a list nested 200000 deep that came uncompressed", () => {
+    expect(heard(JSON.parse("[".repeat(200000) + "]".repeat(200000)))).toEqual([HTTPRSP]);
+  });
+
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["false", false],
+    ["an empty text", ""],
+  ])("logs a reply of %s and raises nothing", (_what, reply) => {
+    expect(heard(reply)).toEqual([]);
+    expect(logs).toContain(`${LOG_OK} null`);
   });
 });

@@ -13,6 +13,7 @@ import {
   LOG_OK,
   LOG_REQUEST,
   parseReplyText,
+  type ReadReply,
   requestHeaders,
   logText,
   SESSION_KEY,
@@ -71,34 +72,44 @@ export class http extends GEventDispatcher {
     this.event(HTTPERR, asPayload(error));
   }
 
-  /** The request object's reply, as read as JSON. */
+  /** The request object's reply, as read as JSON: one event for any reply but an empty one, whatever it holds. */
   completeHandler(reply?: unknown): void {
     if (reply == null || reply === false || reply === "") {
       console.log(`${LOG_OK} null`);
       return;
     }
+    let read: ReadReply;
+    try {
+      read = this.readReply(reply);
+    } catch (err) {
+      console.warn(`${LOG_ERROR}reply dropped: ${err instanceof Error ? err.message : "it cannot be read"}`);
+      read = { ok: false };
+    }
+    // Raised outside the guard, so that a listener's own failure cannot add an "HTTPERR" to its "HTTPRSP".
+    if (read.ok) this.event(HTTPRSP, asPayload(read.message));
+    else this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
+  }
+
+  /** The reply message, logged, and its session kept; not ok when it cannot be read. */
+  private readReply(reply: unknown): ReadReply {
     let message: unknown = reply;
     if (typeof reply === "object" && !Array.isArray(reply) && (reply as { data?: unknown }).data != null) {
       const decoded = decodeData((reply as { data: unknown }).data);
       if (!decoded.ok) {
         console.warn(`${LOG_ERROR}reply dropped: ${decoded.reason}`);
-        this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
-        return;
+        return { ok: false };
       }
       message = decoded.text;
     }
     if (typeof message === "string") {
       const parsed = parseReplyText(message);
-      if (!parsed) {
-        this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
-        return;
-      }
+      if (!parsed) return { ok: false };
       message = parsed.message;
     } else {
       console.log(`${LOG_OK}${logText(message)}`);
     }
     const session = sessionFromHeaderText(this.xhr.getAllResponseHeaders());
     if (session) this.storage.setItem(SESSION_KEY, session);
-    this.event(HTTPRSP, asPayload(message));
+    return { ok: true, message };
   }
 }

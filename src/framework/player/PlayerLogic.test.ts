@@ -85,9 +85,9 @@ describe("PlayerLogic", () => {
     ["unreadable", "{broken"],
     ["wrong-typed", '{"score":"5"}'],
   ])(
-    "when the backup of an %s profile is refused, the profile stays as stored for the run",
+    "when the backup of an %s profile is refused, the next save replaces it and logs the copy given up",
     (_name, text) => {
-      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
       mem.setItem("userInfo", text);
       const setItem = mem.setItem.bind(mem);
       vi.spyOn(mem, "setItem").mockImplementation((key: string, value: string) => {
@@ -97,8 +97,9 @@ describe("PlayerLogic", () => {
       logic.init();
       logic.getMine().score = 9;
       logic.saveToLocal();
-      expect(mem.getItem("userInfo")).toBe(text);
+      expect(JSON.parse(mem.getItem("userInfo") ?? "{}")).toMatchObject({ score: 9 });
       expect(mem.getItem(UNREADABLE_PROFILE_KEY)).toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("given up"));
     },
   );
 });

@@ -22,7 +22,7 @@ export class PlayerLogic extends BaseLogic {
   mine = new PlayerInfo();
   newbie = false;
   storage = LocalStorage.shared;
-  /** Keeps a bad stored profile aside; when that is refused, this run must not write over it. */
+  /** Keeps a bad stored profile aside before a save replaces it. */
   private guard = new GuardedStore(this.storage);
 
   static getInstance(): PlayerLogic {
@@ -67,13 +67,12 @@ export class PlayerLogic extends BaseLogic {
   }
 
   saveToLocal(): void {
-    if (this.guard.isLocked(KEY)) return;
     const m = this.mine;
     const record: StoredProfile = {};
     if (m.score !== undefined) record.score = m.score;
     if (m.guideOver !== undefined) record.guideOver = m.guideOver;
     if (m.guideSteps !== undefined) record.guideSteps = m.guideSteps;
-    this.storage.setJSON(KEY, record);
+    this.guard.setJSON(KEY, record);
     this.newbie = false;
   }
 

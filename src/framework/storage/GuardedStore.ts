@@ -15,11 +15,14 @@ export type StoredJSON =
   | { readonly state: "ok"; readonly text: string; readonly value: unknown };
 
 /**
- * Local storage for records that must survive damage: the model's stores and the player profile. A damaged value is copied aside under its backup key when it is
- * found; when even that copy is refused, the key is locked and nothing writes over it in this run.
+ * Local storage for records that must survive damage: the model's stores and the player profile. A damaged value is
+ * copied aside under its backup key when it is found. When there is no room for the copy, the damaged value stays in
+ * its key until the key is next written: the new value goes first (the player's progress is never held back by a
+ * damaged copy), and the copy then takes the room the damaged value left, or is given up with a log line.
  */
 export class GuardedStore {
-  private readonly locked = new Set<string>();
+  /** Damaged texts found in their keys that could not be copied aside yet, by key. */
+  private readonly pending = new Map<string, string>();
 
   constructor(readonly storage: LocalStorage) {}
 
@@ -43,35 +46,40 @@ export class GuardedStore {
   keepAside(key: string, text: string, what: string): void {
     const backup = unreadableKey(key);
     if (this.storage.setItem(backup, text)) {
+      this.pending.delete(key);
       console.warn(`GuardedStore: the stored "${key}" ${what}; it is kept under "${backup}"`);
       return;
     }
-    this.locked.add(key);
+    this.pending.set(key, text);
     console.warn(
-      `GuardedStore: the stored "${key}" ${what} and could not be copied aside; it is not saved over in this run`,
+      `GuardedStore: the stored "${key}" ${what} and there is no room to copy it aside; ` +
+        `it is moved under "${backup}" when "${key}" is next written, room allowing`,
     );
   }
 
-  /** True while `key` must not be written (its damaged value could not be kept). */
-  isLocked(key: string): boolean {
-    return this.locked.has(key);
-  }
-
-  /** Stores text; false when the key is locked or the storage refused (the old value then stays). */
+  /** Stores text; false when the storage refused it (the old value then stays). */
   setText(key: string, text: string): boolean {
-    if (this.refuseLocked(key)) return false;
-    return this.storage.setItem(key, text);
+    return this.stored(key, this.storage.setItem(key, text));
   }
 
-  /** Stores a value as JSON; false when the key is locked, the value has no JSON form or storage refused. */
+  /** Stores a value as JSON; false when the value has no JSON form or storage refused it. */
   setJSON(key: string, value: unknown): boolean {
-    if (this.refuseLocked(key)) return false;
-    return this.storage.setJSON(key, value);
+    return this.stored(key, this.storage.setJSON(key, value));
   }
 
-  private refuseLocked(key: string): boolean {
-    if (!this.locked.has(key)) return false;
-    console.warn(`GuardedStore: "${key}" holds a damaged value that could not be kept; not written`);
+  /** After a write of `key`: a damaged text it replaced that still waits for its copy gets one now, room allowing. */
+  private stored(key: string, written: boolean): boolean {
+    const text = this.pending.get(key);
+    if (!written || text === undefined) return written;
+    this.pending.delete(key);
+    const backup = unreadableKey(key);
+    if (this.storage.setItem(backup, text)) {
+      console.warn(`GuardedStore: the damaged "${key}" just written over is kept under "${backup}"`);
+    } else {
+      console.warn(
+        `GuardedStore: no room to keep the damaged "${key}" (${text.length} characters) just written over; that copy is given up`,
+      );
+    }
     return true;
   }
 }

@@ -158,8 +158,8 @@ describe("start", () => {
     expect(backend.getItem(UNREADABLE_PLAYER_BUFFERS_KEY)).toBe(text);
   });
 
-  it("a broken list that cannot be copied aside is never written over in that run", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("a broken list that cannot be copied aside is given up, with a log line, for the buffs gained", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     backend.setItem(PLAYER_BUFFERS_KEY, "oops");
     const refusing = new MemoryStorage();
     refusing.setItem(PLAYER_BUFFERS_KEY, "oops");
@@ -171,9 +171,13 @@ describe("start", () => {
     storage = new LocalStorage(refusing);
     const pb = build();
     pb.addBuffer("gift_1");
+    expect(JSON.parse(refusing.getItem(PLAYER_BUFFERS_KEY) ?? "[]")).toEqual([
+      expect.objectContaining({ id: "gift_1" }),
+    ]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("given up"));
     clock += 61_000;
     pb.step(0.016);
-    expect(refusing.getItem(PLAYER_BUFFERS_KEY)).toBe("oops");
+    expect(refusing.getItem(PLAYER_BUFFERS_KEY)).toBe("[]");
   });
 });
 

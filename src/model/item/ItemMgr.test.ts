@@ -241,8 +241,8 @@ describe("storage", () => {
     ]);
     expect(storage.getItem(UNREADABLE_ITEM_KEY)).toBe(text);
   });
-  it("never writes over a bad stored list that could not be kept aside", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  it("saves the items over a bad stored list that could not be kept aside, and logs the copy given up", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const memory = new MemoryStorage();
     const backend: StorageBackend = {
       getItem: (k) => memory.getItem(k),
@@ -255,7 +255,8 @@ describe("storage", () => {
     memory.setItem("item", "oops");
     const mgr = items(owner(), new LocalStorage(backend));
     mgr.addItem(1);
-    expect(mgr.write()).toBe(false);
-    expect(memory.getItem("item")).toBe("oops");
+    expect(mgr.write()).toBe(true);
+    expect(JSON.parse(memory.getItem("item") ?? "[]")).toEqual([{ id: 1, num: 1 }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("given up"));
   });
 });

@@ -89,7 +89,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
     return {};
   }
 
-  /** Every stored slot is a task, whatever class name a damaged record carries. */
+  /** Every accepted slot is rebuilt as a task. */
   protected override restoreRecord(element: unknown): Task {
     return new Task(element);
   }

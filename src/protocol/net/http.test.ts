@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
-import { HTTPERR, SESSION_KEY } from "../../framework/net/HttpCodec";
+import { HTTPERR, HTTPRSP, SESSION_KEY } from "../../framework/net/HttpCodec";
 import { CommonRst } from "../entity/ServerRecords";
 import { GiftStateRst } from "../entity/RequestRecords";
 import { MsgUrlDefine } from "../msg/MsgDefine";
+import { HOSTILE_REPLIES } from "../testing/hostileReplies";
 import { encodeReply, encodeReplyText, TestGameServer } from "../testing/TestGameServer";
 import { http, QG_NOT_SUPPORTED } from "./http";
 import type { QgRequestOptions } from "./QgBridge";
@@ -172,5 +173,17 @@ describe("quick-game http over qg.request", () => {
     h.on(HTTPERR, null, heard);
     h.send("", new CommonRst(), heard, null);
     expect(calls).toEqual([]);
+  });
+});
+
+describe("a reply that a reader could choke on", () => {
+  it.each(HOSTILE_REPLIES)("raises one event for %s", (_what, data, event) => {
+    const h = new http();
+    h.storage = store;
+    const events: string[] = [];
+    h.on(HTTPRSP, null, () => void events.push(HTTPRSP));
+    h.on(HTTPERR, null, () => void events.push(HTTPERR));
+    h.completeHandler({ data: { data }, header: {} });
+    expect(events).toEqual([event]);
   });
 });

@@ -11,6 +11,7 @@ import {
   LOG_OK,
   LOG_REQUEST,
   parseReplyText,
+  type ReadReply,
   requestHeaders,
   logText,
   SESSION_KEY,
@@ -80,7 +81,7 @@ export class http extends EventDispatcher {
     this.event(HTTPERR, asPayload(values[1]));
   }
 
-  /** The host's success result; only the field `data` of its body counts. */
+  /** The host's success result; only the field `data` of its body counts. One event for any but an empty body. */
   completeHandler(result?: QgRequestResult): void {
     const body = isRecord(result) ? result.data : undefined;
     const encoded = isRecord(body) ? body["data"] : undefined;
@@ -88,20 +89,30 @@ export class http extends EventDispatcher {
       console.log(`${LOG_OK} null`);
       return;
     }
+    let read: ReadReply;
+    try {
+      read = this.readReply(result, encoded);
+    } catch (err) {
+      console.warn(`${LOG_ERROR}reply dropped: ${err instanceof Error ? err.message : "it cannot be read"}`);
+      read = { ok: false };
+    }
+    // Raised outside the guard, so that a listener's own failure cannot add an "HTTPERR" to its "HTTPRSP".
+    if (read.ok) this.event(HTTPRSP, asPayload(read.message));
+    else this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
+  }
+
+  /** The reply message of the body's `data`, logged, and its session kept; not ok when it cannot be read. */
+  private readReply(result: QgRequestResult | undefined, encoded: unknown): ReadReply {
     const decoded = decodeData(encoded);
     if (!decoded.ok) {
       console.warn(`${LOG_ERROR}reply dropped: ${decoded.reason}`);
-      this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
-      return;
+      return { ok: false };
     }
     const parsed = parseReplyText(decoded.text);
-    if (!parsed) {
-      this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
-      return;
-    }
+    if (!parsed) return { ok: false };
     const cookie = headerValue(isRecord(result) ? result.header : undefined, "set-cookie");
     if (typeof cookie === "string" && cookie.trim() !== "") this.storage.setItem(SESSION_KEY, cookie);
     else if (cookie != null) console.warn(`http: set-cookie header of a ${typeof cookie} ignored`);
-    this.event(HTTPRSP, asPayload(parsed.message));
+    return { ok: true, message: parsed.message };
   }
 }
