@@ -5,10 +5,12 @@ import { describe, it } from "vitest";
 import { CfgMgr } from "../src/framework/CfgMgr";
 import { BUILDING_UPLEV_TYPE } from "../src/model/building/BUILDING_UPLEV_TYPE";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import { Card } from "../src/model/item/Card";
 import { MapMgr } from "../src/model/map/MapMgr";
 import type { Player } from "../src/model/Player";
 import { amountText } from "../src/view/main/amountText";
-import { FRAME_MS, GamePage } from "./helpers/game";
+import { boxPlayState, HIGH_DRAWS } from "./fixtures/boxPlay";
+import { FRAME_MS, GamePage, type GameOptions } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 import { GUIDE_END, playerState, readPlayer, type StoredState } from "./helpers/state";
@@ -66,10 +68,11 @@ const wallet = (p: Player): Wallet => ({
 interface Row {
   name: string;
   storage: () => StoredState;
+  setting?: GameOptions["setting"];
   /** The player's taps, from the main scene standing alone. */
   act(game: GamePage): Promise<void>;
-  /** The wallet the act leaves, from the stored state before it. */
-  paid(before: StoredState): Wallet;
+  /** The wallet the act leaves (the amounts it sets), from the stored state before it. */
+  paid(before: StoredState): Partial<Wallet>;
   /** What was bought (or emptied), read from a stored state. */
   bought(stored: StoredState): unknown;
   /** What `bought` must read after the act. */
@@ -127,14 +130,31 @@ const plotPrice = (id: number): number => {
   return price;
 };
 
+const cardOf = (plot: number): number => {
+  const id = CfgMgr.getInstance().get("building", plot, "cardID");
+  if (typeof id !== "number") throw new Error(`plot ${plot} has no card`);
+  return id;
+};
+
+const cardPieces = (s: StoredState): number =>
+  readPlayer(s, (p) =>
+    (p.itemMgr?.getDatas() ?? []).filter((i) => i instanceof Card).reduce((sum, c) => sum + c.num, 0),
+  );
+
+/** Where box 1's banknote button stands in the box list: its first row's left button. */
+const BOX_1_BUTTON = { x: 267, y: 96 };
+const BOX_1_PRICE = 1000;
+
 const rows: Row[] = [
   {
     name: "a plot",
     storage: () => town(4, () => {}),
     act: (game) => game.tapControl("build_5"),
     paid: (before) => readPlayer(before, (p) => ({ ...wallet(p), gold: wallet(p).gold - plotPrice(5) })),
-    bought: (s) => readPlayer(s, (p) => buildingsOf(p).isHasBuilding(5)),
-    expected: () => true,
+    // the plot and its building's card
+    bought: (s) =>
+      readPlayer(s, (p) => [buildingsOf(p).isHasBuilding(5), p.itemMgr?.getCard(cardOf(5))?.[0]]),
+    expected: () => [true, true],
   },
   upgradeRow("one level", BUILDING_UPLEV_TYPE.ONE, 0),
   upgradeRow("ten levels", BUILDING_UPLEV_TYPE.TEN, 1),
@@ -172,6 +192,23 @@ const rows: Row[] = [
       }),
     bought: (s) => readPlayer(s, (p) => buildingsOf(p).getDataByID(1)?.isAutoProduce),
     expected: () => true,
+  },
+  {
+    name: "a box for banknotes",
+    storage: boxPlayState,
+    // draws that give a card piece among the box's rewards
+    setting: { random: HIGH_DRAWS },
+    act: async (game) => {
+      await game.tapControl("box_card_btn");
+      await untilPanels(game, ["BoxAndCard"]);
+      const list = await game.control("list_box");
+      if (!list) throw new Error("the box panel shows no list");
+      await game.tap(list.x + BOX_1_BUTTON.x, list.y + BOX_1_BUTTON.y);
+    },
+    // the box's other rewards come by draw; the banknotes are its price alone
+    paid: (before) => ({ gold: readPlayer(before, wallet).gold - BOX_1_PRICE }),
+    bought: cardPieces,
+    expected: (before) => cardPieces(before) + 1,
   },
   {
     name: "an airplane part",
@@ -252,7 +289,10 @@ describe.concurrent("a reload soon after spending or collecting", () => {
   it.for(cases)(
     "$row.name, reloaded $when, keeps the payment and what it bought",
     async ({ row, ms }, { expect }) => {
-      const game = await GamePage.open(env.browser, env.site.url, { storage: row.storage() });
+      const game = await GamePage.open(env.browser, env.site.url, {
+        storage: row.storage(),
+        setting: row.setting ?? {},
+      });
       try {
         await game.enterMainScene();
         const before = await game.storage();
@@ -262,8 +302,10 @@ describe.concurrent("a reload soon after spending or collecting", () => {
         await game.enterMainScene();
         const after = await game.storage();
         const stored = readPlayer(after, wallet);
-        expect({ wallet: stored, bought: row.bought(after) }).toEqual({
-          wallet: row.paid(before),
+        const paid = row.paid(before);
+        const kept = Object.fromEntries(Object.keys(paid).map((k) => [k, stored[k as keyof Wallet]]));
+        expect({ wallet: kept, bought: row.bought(after) }).toEqual({
+          wallet: paid,
           bought: row.expected(before),
         });
         expect((await game.control("topUI.lb_gold"))?.text).toBe(amountText(stored.gold));
