@@ -10,7 +10,7 @@ import { capAmount } from "./amount";
 
 const KNOWN_IDS: readonly number[] = [RESTYPE.GOLD, RESTYPE.CUP, RESTYPE.DIAMOND];
 
-/** The player's banknotes, population and diamonds, with the side effects of every change. Callers write it. */
+/** The player's banknotes, population and diamonds, with the side effects of every change. Spending writes it; for gains the callers do. */
 export class ResMgr extends BaseMgr<Res> {
   static readonly NAME = "ResMgr";
 
@@ -139,13 +139,17 @@ export class ResMgr extends BaseMgr<Res> {
     return this.addRes(RESTYPE.DIAMOND, amount, notify);
   }
 
-  /** Spends an amount; undefined (and nothing changed) when less is held. */
+  /**
+   * Spends an amount and stores the resources at once; undefined (and nothing changed) when less is held.
+   * Every purchase stores what it bought in the same step, so a restart can never find one without the other.
+   */
   useRes(id: number, amount: number): Res | undefined {
     if (this.getResNum(id) < amount) {
       console.log("ResMgr useRes 资源不足!!!");
       return undefined;
     }
     const rec = this.addRes(id, -amount, true);
+    this.write();
     if (id === RESTYPE.DIAMOND) this.player.taskMgr?.doTask(TASK_ID.USE_DIAMOND_2);
     return rec;
   }

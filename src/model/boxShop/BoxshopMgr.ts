@@ -185,7 +185,6 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
         this.raise(CODE.BOXSHOP_NOT_ENOUGH_GOLD);
         return;
       }
-      res.write();
       entry.buyTime += 1;
       this.write();
     } else {
@@ -194,7 +193,6 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
         this.raise(CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND);
         return;
       }
-      res.write();
     }
     this.openBox(entry);
   }

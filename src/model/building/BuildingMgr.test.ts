@@ -159,7 +159,7 @@ describe("opening plots", () => {
       id: 1,
       isFirstBuild: false,
     });
-    expect(backend.writes).toEqual(["building", "item", "buildInfo"]);
+    expect(backend.writes).toEqual(["res", "building", "item", "buildInfo"]);
     expect(backend.getItem("building")).toBe('[{"id":1}]');
     expect(backend.getItem("buildInfo")).toBe('{"1":true}');
     expect(p.itemMgr?.getCard(5)?.[0]).toBe(true);
@@ -212,7 +212,7 @@ describe("opening plots", () => {
 });
 
 describe("collecting and production", () => {
-  it("collects building 1's banknote without the gold event, writes the resources and counts it", () => {
+  it("collects building 1's banknote without the gold event, writes it with the emptied building and counts it", () => {
     const { backend, storage } = memoryStorage();
     const { p, mgr, log } = start(storage, { maps: true });
     mgr.touchBuilding(1);
@@ -226,7 +226,7 @@ describe("collecting and production", () => {
     expect(gold(p)).toBe(1);
     expect(codes(GameEvent.E_BUILDING)).toEqual([CODE.BUILDING_GAIN]);
     expect(codes(GameEvent.E_UPDATE_GOLD)).toEqual([]);
-    expect(backend.writes).toEqual(["curDayIncome", "res"]);
+    expect(backend.writes).toEqual(["curDayIncome", "res", "building", "map"]);
     expect(log).toEqual([
       `pointing ${POINTINGTYPE.OWN_MONEY} 1 undefined`,
       "map gold 1 1 false",
@@ -238,8 +238,8 @@ describe("collecting and production", () => {
     expect(mgr.getDataByID(1)?.isGain()).toBe(false);
   });
 
-  it("writes the emptied buildings and the map on the next frame, so a restart cannot collect the same money", () => {
-    const { backend, storage } = memoryStorage();
+  it("stores the emptied buildings and the map with the banknotes, so a restart before any frame cannot collect again", () => {
+    const { storage } = memoryStorage();
     const { p, mgr } = start(storage, { maps: true });
     mgr.touchBuilding(1);
     // a full cycle waits in the building, and the periodic save stores it so
@@ -248,11 +248,6 @@ describe("collecting and production", () => {
     mgr.touchBuilding(1);
     const collected = gold(p);
     expect(collected).toBeGreaterThan(0);
-    backend.writes.length = 0;
-    mgr.step(0.016);
-    expect(backend.writes).toEqual(["building", "map"]);
-    mgr.step(0.016);
-    expect(backend.writes).toHaveLength(2);
     const again = start(storage, { maps: true });
     expect(again.mgr.getDataByID(1)?.isGain()).toBe(false);
     again.mgr.touchBuilding(1);
@@ -381,7 +376,7 @@ describe("paid upgrades", () => {
     expect(mgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.MAX)).toBe(b.getUplevSumConsume(lev + levels));
   });
 
-  it("charges the step, raises the level and reports it, writing only the buildings", () => {
+  it("charges the step, raises the level and reports it, writing the resources and the buildings", () => {
     const { backend, storage } = memoryStorage();
     const { p, mgr, log } = start(storage);
     mgr.addBuilding(1);
@@ -389,7 +384,7 @@ describe("paid upgrades", () => {
     backend.writes.length = 0;
     mgr.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.TEN);
     expect([mgr.getDataByID(1)?.lev, gold(p)]).toEqual([11, 68]);
-    expect(backend.writes).toEqual(["building"]);
+    expect(backend.writes).toEqual(["res", "building"]);
     expect(codes(GameEvent.E_BUILDING)).toEqual([CODE.BUILDING_UPLEV_SUCCESS]);
     expect(log).toEqual([
       `task ${TASK_ID.UPLEV_1} 10`,

@@ -49,10 +49,6 @@ export class BuildingMgr extends BaseMgr<Building> {
   readonly WSpace = 10;
   /** Seconds summed since the last periodic save. */
   WCounter = 0;
-  // The banknotes of a collect are written at once; the emptied buildings and the map's earned total follow on
-  // the next frame (one write for a whole drag), not at the next periodic save, so that a restart in between
-  // cannot collect the same money again.
-  private collectedUnsaved = false;
   readonly inputs: BuildingInputs;
   private readonly ads: VideoAds | null;
   private readonly profile: ScoreProfile;
@@ -272,10 +268,13 @@ export class BuildingMgr extends BaseMgr<Building> {
     if (!b || !b.isGain() || !res) return;
     const amount = b.gain();
     res.addGold(amount, false);
-    res.write();
     const p = this.player;
     p.mapMgr?.gianGoldWithMap(amount, this.curMapId(), false);
-    this.collectedUnsaved = true;
+    // The banknotes, the emptied building and the map's earned total are stored in this one step: a restart
+    // in between would otherwise pay the same money twice.
+    res.write();
+    this.write();
+    p.mapMgr?.write();
     p.taskMgr?.doTask(TASK_ID.PICKUP_1);
     p.taskMgr?.doTask(TASK_ID.PICKUP_5);
     p.taskMgr?.doTask(TASK_ID.PICKUP_10);
@@ -390,11 +389,6 @@ export class BuildingMgr extends BaseMgr<Building> {
 
   /** Production and buff expiry of every building, and the save every `WSpace` seconds of frame time. */
   step(seconds: number): void {
-    if (this.collectedUnsaved) {
-      this.collectedUnsaved = false;
-      this.write();
-      this.player.mapMgr?.write();
-    }
     for (const b of this.datas) {
       b.step(seconds);
       const expired = b.dropExpiredBuffers();

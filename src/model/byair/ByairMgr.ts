@@ -79,8 +79,6 @@ export class ByairMgr extends BaseMgr<Airparts> {
     }
     this.addParts(id);
     this.write();
-    // Written with the part, so that a restart cannot keep both the part and its price.
-    res.write();
     this.event(GameEvent.E_BY_AIR, { code: CODE.BYAIR_BUY_PARTS_SUCCESS, id });
   }
 

@@ -203,7 +203,6 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
       this.event(GameEvent.E_GOODSSHOP, { code: CODE.GOODSSHOP_BUY_FAIL });
       return;
     }
-    res.write();
     let reward = row.reward as readonly RewardPair[];
     if (resType !== RESTYPE.DIAMOND) this.advance(resType, auto, firstRewardPair(row));
     if (id === BUYOUT_POPULATION_ROW) reward = [[REWARD_TYPE.CUP, this.buyoutPopulation()]];

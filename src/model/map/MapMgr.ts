@@ -208,7 +208,6 @@ export class MapMgr extends BaseMgr<MapRecord> {
     if (boxShop) boxShop.addWithMap(mapId);
     else console.log(`MapMgr: no box shop; the boxes of map ${mapId} are not offered`);
     this.write();
-    res.write();
     this.raiseMap(CODE.MAP_BUY_SUCCESS, { id: mapId });
   }
 
