@@ -53,6 +53,9 @@ describe("two tabs of the game", () => {
     });
     const first = await GamePage.open(env.browser, env.site.url, { storage });
     await first.enterMainScene();
+    // a reload hands the game on to the page that follows
+    await first.page.reload();
+    await first.enterMainScene();
     expect(await first.control("openElsewhere")).toBeNull();
 
     const second = await first.openTab(env.site.url);
