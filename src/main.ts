@@ -17,10 +17,17 @@ import "./view/main/installGuideHooks";
 import "./view/main/installFeatureHooks";
 // the main scene's popups, map switching, trader, buyout rebuild, objective bar and video results
 import "./view/main/installSceneHooks";
+import { claimStore } from "./framework/storage/claimStore";
 import { LoadingView } from "./view/LoadingView";
+import { OpenElsewhere } from "./view/prompt/OpenElsewhere";
 
 // Screen-test builds install their stand-ins before the game starts; in every other build this is false and
 // the module is left out.
 if (import.meta.env.VITE_SCREEN_TESTS === "on") await import("./view/testing/screenTestHooks");
 
-new Main().setFirstScene(LoadingView);
+const main = new Main();
+// a second page of the game plays without saving until the first is gone
+claimStore((owned) => {
+  if (!owned) OpenElsewhere.show();
+  main.setFirstScene(LoadingView);
+});

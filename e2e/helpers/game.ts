@@ -189,6 +189,20 @@ export class GamePage {
     return this.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   }
 
+  /**
+   * A second tab of this game's browser at `url`: it shares this page's storage, which it finds as this page
+   * left it, and its clock.
+   */
+  async openTab(url: string, setting: ScreenTestSetting = {}): Promise<GamePage> {
+    const page = await this.context.newPage();
+    const errors = collectErrors(page);
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.addInitScript((s) => void (window.__SCREEN_TEST__ = s), setting);
+    await page.goto(url);
+    return new GamePage(this.context, page, errors, logs);
+  }
+
   close(): Promise<void> {
     return this.context.close();
   }

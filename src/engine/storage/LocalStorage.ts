@@ -43,6 +43,7 @@ function reason(err: unknown): string {
 export class LocalStorage {
   private static sharedInstance: LocalStorage | null = null;
   private backend: StorageBackend | null;
+  private writesRefused: string | null = null;
 
   /** Without a backend: window.localStorage when there is one, else memory, looked up on first use. */
   constructor(backend?: StorageBackend) {
@@ -69,8 +70,23 @@ export class LocalStorage {
     }
   }
 
+  /**
+   * From now on every write and removal is refused (answered false) and the stored values stay as they are;
+   * `why` is logged once. Reads go on as before.
+   */
+  refuseWrites(why: string): void {
+    if (this.writesRefused === null) console.warn(`LocalStorage: nothing is written from now on: ${why}`);
+    this.writesRefused = why;
+  }
+
+  /** False once writes are refused. */
+  get writable(): boolean {
+    return this.writesRefused === null;
+  }
+
   /** Stores `value`; answers false (and logs) when the storage refused it. */
   setItem(key: string, value: string): boolean {
+    if (!this.writable) return false;
     try {
       this.store.setItem(key, String(value));
       return true;
@@ -81,6 +97,7 @@ export class LocalStorage {
   }
 
   removeItem(key: string): boolean {
+    if (!this.writable) return false;
     try {
       this.store.removeItem(key);
       return true;
