@@ -24,7 +24,18 @@ export interface GameOptions {
   setting?: ScreenTestSetting;
   /** The page clock's start; the moment the stored states are built at unless given. */
   time?: number;
+  /** The window and pixel ratio; `PHONE` unless given. */
+  device?: Device;
 }
+
+/** A window size in CSS pixels and its device pixel ratio. */
+export interface Device {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+}
+
+/** A current phone: 390 x 844 at three device pixels to the CSS pixel (a 750 x 1623 stage). */
+export const PHONE_3X: Device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
 declare global {
   interface Window {
@@ -46,7 +57,7 @@ export class GamePage {
 
   /** Opens the game at `url` (the screen-test build's root) with the clock stopped at the start. */
   static async open(browser: Browser, url: string, options: GameOptions = {}): Promise<GamePage> {
-    const context = await browser.newContext(PHONE);
+    const context = await browser.newContext(options.device ?? PHONE);
     const page = await context.newPage();
     const errors = collectErrors(page);
     const logs: string[] = [];
@@ -175,7 +186,7 @@ export class GamePage {
     await this.tap(r.x + r.width / 2, r.y + r.height / 2);
   }
 
-  /** The stage as the player sees it, 750 x 1334 pixels. */
+  /** The page as the player sees it (on `PHONE`, the stage's 750 x 1334 pixels). */
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
   }

@@ -2,6 +2,7 @@
 // only a host gives, installed from the test page's setting before the game starts, and a read-only probe of
 // the stage. Nothing here changes game state; the test plays the game through pointer events.
 import { Engine } from "../../engine/Engine";
+import { setPictureBudget } from "../../engine/render/pictureBudget";
 import type { Node } from "../../engine/display/Node";
 import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
@@ -32,6 +33,8 @@ export interface ScreenTestSetting {
   shareButtons?: ServerRunSetting["shareButtons"];
   /** The game's random draws answer these values in turn, from the first again after the last. */
   random?: number[];
+  /** The pixels the renderer's kept pictures may hold together; its own budget unless given. */
+  pictureBudget?: number;
 }
 
 /** One call a recording bridge heard; functions among the arguments are written as "[function]". */
@@ -272,6 +275,9 @@ if (draws !== undefined) {
       `screen test: random ${JSON.stringify(draws)} is no list of values in [0, 1); draws stay random`,
     );
 }
+
+const budget = setting().pictureBudget;
+if (budget !== undefined) setPictureBudget(budget);
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
