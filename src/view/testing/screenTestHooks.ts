@@ -87,6 +87,8 @@ export interface FloatingState {
 export interface ScreenProbe {
   /** The stage's size in points. */
   stage(): { width: number; height: number };
+  /** Where the stage shows in the window, in CSS pixels, and the window's size. */
+  viewport(): { left: number; top: number; width: number; height: number; windowW: number; windowH: number };
   /** Game time in ms: what the frame timer has counted, which is what tweens and timers go by. */
   time(): number;
   /** Class name of the current scene, or "" before the first. */
@@ -281,6 +283,18 @@ if (budget !== undefined) setPictureBudget(budget);
 
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
+  viewport() {
+    const v = Engine.stage.viewport;
+    const win = globalThis as { innerWidth?: number; innerHeight?: number };
+    return {
+      left: v.left,
+      top: v.top,
+      width: v.cssWidth,
+      height: v.cssHeight,
+      windowW: win.innerWidth ?? 0,
+      windowH: win.innerHeight ?? 0,
+    };
+  },
   time: () => systemTimer.currTimer,
   scene: () => (ViewMng.curScene ? className(ViewMng.curScene) : ""),
   panels: () => ViewMng.listPanel.map((p) => className(p)),
