@@ -59,10 +59,7 @@ export async function shootFixture(
       );
     expect(await read("pending")).toEqual([]);
     expect(await read("failed")).toEqual([]);
-    const ratio = shot.ratio ?? 2;
-    const png = await page.screenshot({
-      path: screenshotPath(ratio === 2 ? shot.name : `${shot.name}-x${ratio}`),
-    });
+    const png = await page.screenshot({ path: screenshotPath(ratioName(shot.name, shot.ratio ?? 2)) });
     return { png, errors: [...errors] };
   } finally {
     await context.close();
