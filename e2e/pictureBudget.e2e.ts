@@ -62,6 +62,21 @@ class Pair {
 }
 
 describe("kept pictures held below one stage at pixel ratio 3", () => {
+  it("draws a fresh start's first tutorial step as with room to spare", async () => {
+    const fresh = await Pair.open({});
+    try {
+      await fresh.both((g) => g.runUntil(async () => (await g.scene()) === "mainScene"));
+      await fresh.both(async (g) => {
+        await g.runUntil(async () => (await g.control("ani_finger"))?.visible === true, 10_000);
+        await g.run(1500);
+      });
+      expect(await fresh.compare("fresh-start")).toBe("");
+      expect(fresh.renderErrors()).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   let pair: Pair;
 
   beforeAll(async () => {
