@@ -1,6 +1,7 @@
 // On a 390 x 844 phone at pixel ratio 3 one full-stage picture is 2.96M pixels. With the renderer's kept
 // pictures held to less than that, every screen must look as it does with room to spare: what cannot be kept
 // is drawn directly, and nothing a frame draws goes missing.
+import { writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { boxPlayState, HIGH_DRAWS } from "./fixtures/boxPlay";
 import { GamePage, PHONE_3X } from "./helpers/game";
@@ -44,8 +45,8 @@ class Pair {
   async compare(name: string): Promise<string> {
     const [roomy, tight] = await this.both((g) => g.screenshot());
     if (!roomy || !tight) return `${name}: no picture`;
-    await this.tight.page.screenshot({ path: screenshotPath(`budget-${name}-tight`) });
-    await this.roomy.page.screenshot({ path: screenshotPath(`budget-${name}-roomy`) });
+    writeFileSync(screenshotPath(`budget-${name}-tight`), tight);
+    writeFileSync(screenshotPath(`budget-${name}-roomy`), roomy);
     const cmp = await comparePng(tight, roomy, CHANNEL);
     if (!cmp) return `${name}: the pictures' sizes differ`;
     return cmp.share <= SHARE ? "" : `${name}: ${(cmp.share * 100).toFixed(2)}% of the pixels differ`;
@@ -76,7 +77,9 @@ describe("kept pictures held below one stage at pixel ratio 3", () => {
       await fresh.close();
     }
   });
+});
 
+describe("the boxes panel at pixel ratio 3 with the kept pictures held below one stage", () => {
   let pair: Pair;
 
   beforeAll(async () => {
@@ -90,7 +93,8 @@ describe("kept pictures held below one stage at pixel ratio 3", () => {
 
   const panels = (g: GamePage) => g.panels();
 
-  it("draws the scene, the boxes panel, a box's show and the panel again as with room to spare", async () => {
+  // One player's session on each page: each step goes on from where the one before left the game.
+  it("draws the scene and the boxes panel as with room to spare", async () => {
     expect(await pair.compare("scene")).toBe("");
 
     await pair.both(async (g) => {
@@ -99,7 +103,10 @@ describe("kept pictures held below one stage at pixel ratio 3", () => {
       await g.run(1000);
     });
     expect(await pair.compare("boxes")).toBe("");
+    expect(pair.renderErrors()).toEqual([]);
+  });
 
+  it("draws a box's show over the panel, and the panel after it, as with room to spare", async () => {
     // box 1 for banknotes: its show over the panel, then back
     await pair.both(async (g) => {
       const list = await g.control("list_box");
@@ -118,8 +125,10 @@ describe("kept pictures held below one stage at pixel ratio 3", () => {
     });
     expect(await pair.both(panels)).toEqual([["BoxAndCard"], ["BoxAndCard"]]);
     expect(await pair.compare("boxes-after-show")).toBe("");
+    expect(pair.renderErrors()).toEqual([]);
+  });
 
-    // closed and opened again from the bottom bar
+  it("draws the panel closed and opened again from the bottom bar as with room to spare", async () => {
     await pair.both(async (g) => {
       await g.tapControl("btn_close1");
       await g.runUntil(async () => !(await panels(g)).includes("BoxAndCard"), 2000);
