@@ -126,7 +126,8 @@ describe("the boxes panel at pixel ratio 3 with the kept pictures held below one
     expect(await pair.both(panels)).toEqual([["BoxAndCard"], ["BoxAndCard"]]);
     expect(await pair.compare("boxes-after-show")).toBe("");
     expect(pair.renderErrors()).toEqual([]);
-  });
+    // two pages draw the show's four seconds frame by frame at ratio 3: slow on a busy machine
+  }, 120_000);
 
   it("draws the panel closed and opened again from the bottom bar as with room to spare", async () => {
     await pair.both(async (g) => {
