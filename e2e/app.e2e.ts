@@ -25,10 +25,18 @@ describe("the application", () => {
     await page.waitForFunction(logHas, "scene.onEnter");
     expect(tableRequests.some((u) => u.endsWith("/json/list.txt"))).toBe(true);
     expect(await page.evaluate(() => window.app?.tables)).toBe(27);
-    // a taller window makes a taller stage, and the page title tells its size
+    // a taller window shows the same 750 x 1623 stage, centred, and so lays nothing out again
+    const title = await page.title();
     await page.setViewportSize({ width: 390, height: 900 });
-    await page.waitForFunction(() => document.title.endsWith(" Canvas"));
-    expect(await page.title()).toBe("750x1731 Canvas");
+    await page.waitForFunction(
+      () => (document.querySelector("canvas")?.getBoundingClientRect().top ?? 0) > 1,
+    );
+    const box = await page.evaluate(() => {
+      const r = document.querySelector("canvas")?.getBoundingClientRect();
+      return r ? [r.left, r.top, r.width, r.height].map((n) => Math.round(n)) : [];
+    });
+    expect(box).toEqual([0, 28, 390, 844]);
+    expect(await page.title()).toBe(title);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: screenshotPath("app-scene") });
 

@@ -3,8 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ControlState } from "../src/view/testing/screenTestHooks";
 import { boxPlayState, CUPS, DIAMONDS, GOLD, HIGH_DRAWS } from "./fixtures/boxPlay";
-import { FRAME_MS, GamePage } from "./helpers/game";
-import { DEFAULT_TOLERANCE, matchGolden, type Tolerance } from "./helpers/golden";
+import { FRAME_MS, GamePage, PHONE } from "./helpers/game";
+import { DEFAULT_TOLERANCE, matchGoldenAt, RATIOS, ratioName, type Tolerance } from "./helpers/golden";
 import { screenshotPath } from "./helpers/pages";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -243,28 +243,29 @@ async function shownCards(): Promise<{ faces: string[]; silhouettes: number }> {
   };
 }
 
-beforeAll(async () => {
-  game = await GamePage.open(env.browser, env.site.url, {
-    storage: boxPlayState(),
-    setting: { random: HIGH_DRAWS, videoCode: VIDEO_SUCCESS },
-  });
-  await game.enterMainScene();
-  await game.tapControl("box_card_btn");
-  await game.runUntil(async () => (await panels()).includes("BoxAndCard"), 5000);
-  await game.run(600);
-});
-
-afterAll(async () => {
-  await game?.close();
-});
-
-// a step that failed mid-show leaves the next one the panel to go on with
-afterEach(async () => {
-  if (game && (await panels()).includes("OpenBoxEffect")) await closeShow();
-});
-
 // One player's session: each step goes on from where the one before left the game.
-describe("the box panel played", () => {
+describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
+  beforeAll(async () => {
+    game = await GamePage.open(env.browser, env.site.url, {
+      storage: boxPlayState(),
+      setting: { random: HIGH_DRAWS, videoCode: VIDEO_SUCCESS },
+      device: { ...PHONE, deviceScaleFactor: ratio },
+    });
+    await game.enterMainScene();
+    await game.tapControl("box_card_btn");
+    await game.runUntil(async () => (await panels()).includes("BoxAndCard"), 5000);
+    await game.run(600);
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  // a step that failed mid-show leaves the next one the panel to go on with
+  afterEach(async () => {
+    if (game && (await panels()).includes("OpenBoxEffect")) await closeShow();
+  });
+
   it("sells box 1 for 1K and shows its whole show: flips, counters on landing, a card levelling up", async () => {
     expect(await buttonTexts(0, LEFT_BUTTON)).toEqual(["1K"]);
     expect((await must("topUI.lb_diamond")).text).toBe(String(DIAMONDS));
@@ -279,7 +280,9 @@ describe("the box panel played", () => {
     await game.runUntil(async () => (await game.control("img_cardnum"))?.visible === true, 5000);
     // a tap on the close while the cards are still coming out is ignored
     const frames = await watchShow(4000, 1500);
-    await game.page.screenshot({ path: screenshotPath("box-play-levelled") });
+    await game.page.screenshot({
+      path: screenshotPath(ratioName("box-play-levelled", ratio)),
+    });
     expect(await panels()).toContain("OpenBoxEffect");
     const t0 = frames[0]?.t ?? NaN;
 
@@ -322,7 +325,7 @@ describe("the box panel played", () => {
     const levelled = firstChange(frames, (f) => f.level)!.t - t0;
     expect(levelled).toBeGreaterThanOrEqual(2580);
     expect(levelled).toBeLessThan(2580 + 12 * FRAME_MS);
-    expect(await matchGolden("box-play-levelled", await game.screenshot(), EDGES_MOVE)).toBe("");
+    expect(await matchGoldenAt(ratio, "box-play-levelled", await game.screenshot(), EDGES_MOVE)).toBe("");
 
     await closeShow();
     await game.run(500);
@@ -346,10 +349,13 @@ describe("the box panel played", () => {
     for (const [dx, page, cards] of pages) {
       await dragCards(dx);
       expect([await dotPage(), await shownCards()]).toEqual([page, cards]);
-      if (page === 1) await game.page.screenshot({ path: screenshotPath("box-play-page2") });
+      if (page === 1)
+        await game.page.screenshot({
+          path: screenshotPath(ratioName("box-play-page2", ratio)),
+        });
     }
     await dragCards(-300);
-    expect(await matchGolden("box-play-page2", await game.screenshot(), EDGES_MOVE)).toBe("");
+    expect(await matchGoldenAt(ratio, "box-play-page2", await game.screenshot(), EDGES_MOVE)).toBe("");
     expect(game.errors).toEqual([]);
   });
 
@@ -397,7 +403,9 @@ describe("the box panel played", () => {
     const countdown = (await rowTimes(1)).at(-1);
     expect(countdown).toMatch(/^7h 59m \d+s$/);
     // kept to look at, not compared: the countdowns read whatever second the shows' file arrival left them at
-    await game.page.screenshot({ path: screenshotPath("box-play-video-cooldown") });
+    await game.page.screenshot({
+      path: screenshotPath(ratioName("box-play-video-cooldown", ratio)),
+    });
     await tapButton(1, RIGHT_BUTTON);
     await game.run(2000);
     expect(await requests()).toBe(asked + 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchGolden } from "./helpers/golden";
+import { matchGoldenAt, RATIOS } from "./helpers/golden";
 import { shootFixture } from "./helpers/fixturePictures";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -19,15 +19,19 @@ const STATES = [
   "wheel-x4",
 ] as const;
 
-describe("the task, sign-in and wheel panels drawn in Chromium at 750 x 1334", () => {
-  it.each(STATES)("%s shows all its art and matches its golden picture", async (state) => {
-    const { png, errors } = await shootFixture(env.browser, env.site.url, {
-      page: "featurePanels",
-      probe: "featurePanels",
-      query: `state=${state}`,
-      name: `feature-${state}`,
+describe.each(RATIOS)(
+  "the task, sign-in and wheel panels drawn in Chromium at 750 x 1334, ratio %i",
+  (ratio) => {
+    it.each(STATES)("%s shows all its art and matches its golden picture", async (state) => {
+      const { png, errors } = await shootFixture(env.browser, env.site.url, {
+        page: "featurePanels",
+        probe: "featurePanels",
+        query: `state=${state}`,
+        name: `feature-${state}`,
+        ratio,
+      });
+      expect(await matchGoldenAt(ratio, `feature-${state}`, png)).toBe("");
+      expect(errors).toEqual([]);
     });
-    expect(await matchGolden(`feature-${state}`, png)).toBe("");
-    expect(errors).toEqual([]);
-  });
-});
+  },
+);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchGolden } from "./helpers/golden";
+import { matchGoldenAt, RATIOS, ratioName } from "./helpers/golden";
 import { collectErrors, screenshotPath } from "./helpers/pages";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -22,11 +22,11 @@ const STATES = [
   "plane-ready",
 ] as const;
 
-describe("buyout and airplane panels drawn in Chromium at 750 x 1334", () => {
+describe.each(RATIOS)("buyout and airplane panels drawn in Chromium at 750 x 1334, ratio %i", (ratio) => {
   it.each(STATES)("%s matches its golden picture", async (state) => {
     const context = await env.browser.newContext({
       viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
+      deviceScaleFactor: ratio,
     });
     const page = await context.newPage();
     const errors = collectErrors(page);
@@ -34,8 +34,8 @@ describe("buyout and airplane panels drawn in Chromium at 750 x 1334", () => {
     await page.waitForFunction(() => window.orderPanels?.ready === true, null, { timeout: 30_000 });
     expect(await page.evaluate(() => window.orderPanels?.errors)).toEqual([]);
     const name = `order-${state}`;
-    const png = await page.screenshot({ path: screenshotPath(name) });
-    expect(await matchGolden(name, png)).toBe("");
+    const png = await page.screenshot({ path: screenshotPath(ratioName(name, ratio)) });
+    expect(await matchGoldenAt(ratio, name, png)).toBe("");
     expect(errors).toEqual([]);
     await context.close();
   });

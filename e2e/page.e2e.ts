@@ -62,11 +62,11 @@ describe("the built page", () => {
     expect(phone.centre.slice(0, 3)).not.toEqual(PAGE_BG);
     await page.screenshot({ path: screenshotPath("page-portrait") });
 
-    // the same page in a landscape window: a centred portrait box, re-fitted on resize
+    // the same page turned to a landscape window: the stage it started with (750 x 1623), in a centred box
     await page.setViewportSize({ width: 1280, height: 720 });
     await frames(page, 3);
     const wide = await canvasState(page);
-    const boxWidth = (720 * 750) / 1334;
+    const boxWidth = (720 * 750) / 1623;
     expect(wide.rect.top).toBeCloseTo(0, 1);
     expect(wide.rect.height).toBeCloseTo(720, 1);
     expect(wide.rect.width).toBeCloseTo(boxWidth, 0);

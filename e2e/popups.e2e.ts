@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchGolden } from "./helpers/golden";
+import { matchGoldenAt, RATIOS } from "./helpers/golden";
 import { shootFixture } from "./helpers/fixturePictures";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -19,15 +19,16 @@ const STATES = [
   "newland-4",
 ] as const;
 
-describe("main-scene popups drawn in Chromium at 750 x 1334", () => {
+describe.each(RATIOS)("main-scene popups drawn in Chromium at 750 x 1334, ratio %i", (ratio) => {
   it.each(STATES)("%s shows all its art and matches its golden picture", async (state) => {
     const { png, errors } = await shootFixture(env.browser, env.site.url, {
       page: "popups",
       probe: "popups",
       query: `state=${state}`,
       name: `popup-${state}`,
+      ratio,
     });
-    expect(await matchGolden(`popup-${state}`, png)).toBe("");
+    expect(await matchGoldenAt(ratio, `popup-${state}`, png)).toBe("");
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchGolden, type Tolerance } from "./helpers/golden";
+import { matchGoldenAt, RATIOS, ratioName, type Tolerance } from "./helpers/golden";
 import { collectErrors, screenshotPath } from "./helpers/pages";
 import { serveSources } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -25,23 +25,26 @@ const STATES: readonly (readonly [string, number])[] = [
 // loading took before they started; the rest of that picture must still match.
 const TOLERANCE: Record<string, Tolerance | undefined> = { "shop-burst": { channel: 40, share: 0.03 } };
 
-describe("prompts, shop, income sheet and friend heads drawn in Chromium at 750 x 1334", () => {
-  it.each(STATES)("%s shows all its art and matches its golden picture", async (state, after) => {
-    const context = await env.browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
+describe.each(RATIOS)(
+  "prompts, shop, income sheet and friend heads drawn in Chromium at 750 x 1334, ratio %i",
+  (ratio) => {
+    it.each(STATES)("%s shows all its art and matches its golden picture", async (state, after) => {
+      const context = await env.browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: ratio,
+      });
+      const page = await context.newPage();
+      const errors = collectErrors(page);
+      await page.goto(`${env.site.url}e2e/fixtures/shopScreens.html?state=${state}`);
+      await page.waitForFunction(() => !!window.screens, null, { timeout: 20_000 });
+      await page.evaluate((ms) => window.screens?.settle(ms), after);
+      expect(await page.evaluate(() => window.screens?.pending())).toEqual([]);
+      expect(await page.evaluate(() => window.screens?.failed())).toEqual([]);
+      const name = `screen-${state}`;
+      const png = await page.screenshot({ path: screenshotPath(ratioName(name, ratio)) });
+      expect(await matchGoldenAt(ratio, name, png, TOLERANCE[state])).toBe("");
+      expect(errors).toEqual([]);
+      await context.close();
     });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await page.goto(`${env.site.url}e2e/fixtures/shopScreens.html?state=${state}`);
-    await page.waitForFunction(() => !!window.screens, null, { timeout: 20_000 });
-    await page.evaluate((ms) => window.screens?.settle(ms), after);
-    expect(await page.evaluate(() => window.screens?.pending())).toEqual([]);
-    expect(await page.evaluate(() => window.screens?.failed())).toEqual([]);
-    const name = `screen-${state}`;
-    const png = await page.screenshot({ path: screenshotPath(name) });
-    expect(await matchGolden(name, png, TOLERANCE[state])).toBe("");
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-});
+  },
+);

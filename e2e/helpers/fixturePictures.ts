@@ -2,6 +2,7 @@
 // when every picture has arrived: one way to open, settle and photograph them.
 import type { Browser } from "playwright-core";
 import { expect } from "vitest";
+import { ratioName } from "./golden";
 import { collectErrors, screenshotPath } from "./pages";
 
 /** What every fixture page's probe answers. */
@@ -21,10 +22,12 @@ export interface FixtureShot {
   query: string;
   /** The picture's name in e2e/out/ (and, for a golden, in e2e/golden/). */
   name: string;
+  /** The window's device pixel ratio; 2 unless given (another ratio's picture is named with "-x" and the ratio). */
+  ratio?: number;
 }
 
 /**
- * Opens a fixture page at the 750 x 1334 stage (375 x 667 at device pixel ratio 2), settles it, checks that
+ * Opens a fixture page at the 750 x 1334 stage (375 x 667 at device pixel ratio 2 unless told), settles it, checks that
  * every picture arrived and none failed, and answers its screenshot with the page's errors.
  * @example
  * const { png, errors } = await shootFixture(env.browser, env.site.url, { page: "popups", probe: "popups", query: "state=first", name: "popup-first" });
@@ -34,7 +37,10 @@ export async function shootFixture(
   siteUrl: string,
   shot: FixtureShot,
 ): Promise<{ png: Buffer; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: shot.ratio ?? 2,
+  });
   try {
     const page = await context.newPage();
     const errors = collectErrors(page);
@@ -53,7 +59,7 @@ export async function shootFixture(
       );
     expect(await read("pending")).toEqual([]);
     expect(await read("failed")).toEqual([]);
-    const png = await page.screenshot({ path: screenshotPath(shot.name) });
+    const png = await page.screenshot({ path: screenshotPath(ratioName(shot.name, shot.ratio ?? 2)) });
     return { png, errors: [...errors] };
   } finally {
     await context.close();

@@ -26,7 +26,18 @@ export interface GameOptions {
   time?: number;
   /** The page's time zone (an IANA name); the machine's unless given. */
   timezoneId?: string;
+  /** The window and pixel ratio; `PHONE` unless given. */
+  device?: Device;
 }
+
+/** A window size in CSS pixels and its device pixel ratio. */
+export interface Device {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+}
+
+/** A current phone: 390 x 844 at three device pixels to the CSS pixel (a 750 x 1623 stage). */
+export const PHONE_3X: Device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
 declare global {
   interface Window {
@@ -48,8 +59,9 @@ export class GamePage {
 
   /** Opens the game at `url` (the screen-test build's root) with the clock stopped at the start. */
   static async open(browser: Browser, url: string, options: GameOptions = {}): Promise<GamePage> {
+    const device = options.device ?? PHONE;
     const context = await browser.newContext(
-      options.timezoneId ? { ...PHONE, timezoneId: options.timezoneId } : PHONE,
+      options.timezoneId ? { ...device, timezoneId: options.timezoneId } : device,
     );
     const page = await context.newPage();
     const errors = collectErrors(page);
@@ -179,7 +191,7 @@ export class GamePage {
     await this.tap(r.x + r.width / 2, r.y + r.height / 2);
   }
 
-  /** The stage as the player sees it, 750 x 1334 pixels. */
+  /** The page as the player sees it (on `PHONE`, the stage's 750 x 1334 pixels). */
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
   }

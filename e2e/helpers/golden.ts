@@ -102,3 +102,45 @@ export async function matchGolden(
 export function pngOf(dataUrl: string): Buffer {
   return Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ""), "base64");
 }
+
+/** The device pixel ratios the panels' play tests run at; their goldens are drawn at the first. */
+export const RATIOS = [2, 3] as const;
+
+/** A picture's name in e2e/out/ at a ratio: the golden's name at the goldens' ratio, with "-x" and the ratio at another. */
+export const ratioName = (name: string, ratio: number): string =>
+  ratio === RATIOS[0] ? name : `${name}-x${ratio}`;
+
+/**
+ * Scaling a picture drawn at another ratio down to its golden's size moves antialiased edges by a little
+ * all over it; a missing or misplaced part still differs by far more.
+ */
+export const RESCALED_TOLERANCE: Tolerance = { channel: 64, share: 0.01 };
+
+/**
+ * `matchGolden` for a picture drawn at device pixel ratio `ratio`: at the goldens' ratio it is that; at another
+ * the picture is scaled to the golden's size and compared within `RESCALED_TOLERANCE` at least, and never
+ * written as the golden.
+ */
+export async function matchGoldenAt(
+  ratio: number,
+  name: string,
+  png: Buffer,
+  tol: Tolerance = DEFAULT_TOLERANCE,
+): Promise<string> {
+  if (ratio === RATIOS[0]) return matchGolden(name, png, tol);
+  const golden = `${goldenDir}${name}.png`;
+  if (!existsSync(golden)) return `no golden picture ${name}.png to compare the ratio ${ratio} picture with`;
+  const expected = readFileSync(golden);
+  const { width, height } = await sharp(expected).metadata();
+  const scaled = await sharp(png).resize(width, height, { fit: "fill" }).png().toBuffer();
+  const cmp = await comparePng(scaled, expected, Math.max(tol.channel, RESCALED_TOLERANCE.channel));
+  const share = Math.max(tol.share, RESCALED_TOLERANCE.share);
+  if (cmp && cmp.share <= share) return "";
+  const out = ratioName(name, ratio);
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(`${outDir}${out}.actual.png`, scaled);
+  if (!cmp) return `${out}: the scaled picture's size differs from the golden's`;
+  writeFileSync(`${outDir}${out}.diff.png`, cmp.diff);
+  const pct = (cmp.share * 100).toFixed(2);
+  return `${out}: ${cmp.differing} of ${cmp.width * cmp.height} pixels differ (${pct}% > ${share * 100}%); see e2e/out/${out}.diff.png`;
+}

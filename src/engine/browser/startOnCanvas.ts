@@ -30,7 +30,7 @@ export interface StageHost {
   readonly renderer: CanvasRenderer;
   /** The pointer input of the stage; null when started without input. */
   readonly input: InputManager | null;
-  /** Fits the stage and the canvas to the window again (done on every window resize). */
+  /** Scales the stage, at its first size, and the canvas into the window again (done on every window resize). */
   fit(): void;
   /** Stops the frames, the resize handling and the input. */
   stop(): void;
@@ -61,8 +61,15 @@ export function startOnCanvas(
   const stage = Engine.stage;
   const renderer = new CanvasRenderer(ctx, stage, { background: options.background ?? null });
 
+  // The first fit sizes the stage and the screens adapt to it once; later windows show that stage
+  // letterboxed, so that a rotation or a collapsing toolbar rebuilds nothing.
+  let fitted = false;
   const fit = (): void => {
-    const v = stage.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+    const ratio = window.devicePixelRatio || 1;
+    const v = fitted
+      ? stage.letterbox(window.innerWidth, window.innerHeight, ratio)
+      : stage.fit(window.innerWidth, window.innerHeight, ratio);
+    fitted = true;
     const style = canvas.style;
     style.position = "absolute";
     style.left = `${v.left}px`;

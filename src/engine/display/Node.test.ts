@@ -140,6 +140,32 @@ describe("stage fitting", () => {
     expect(p.y).toBeCloseTo(sh);
   });
 
+  it.each([
+    // started at 390 x 844 (a 750 x 1623 stage), then the window changes
+    [375, 667, 3],
+    [412, 915, 3],
+    [768, 1024, 2],
+    [844, 390, 3],
+  ])("keeps its first size and shows it whole and centred in a %i x %i window", (w, h, dpr) => {
+    const s = new Stage();
+    s.fit(390, 844, 3);
+    let resized = 0;
+    s.on(NodeEvent.RESIZE, null, () => resized++);
+    const v = s.letterbox(w, h, dpr);
+    expect([s.width, s.height, resized]).toEqual([750, 1623, 0]);
+    // the box fills the window along one side, within it along the other, at the stage's own shape
+    expect(Math.max(v.cssWidth - w, v.cssHeight - h)).toBeLessThanOrEqual(1e-9);
+    expect(Math.min(Math.abs(v.cssWidth - w), Math.abs(v.cssHeight - h))).toBeLessThan(1e-9);
+    expect(v.cssWidth / v.cssHeight).toBeCloseTo(750 / 1623);
+    expect(v.left).toBeCloseTo((w - v.cssWidth) / 2);
+    expect(v.top).toBeCloseTo((h - v.cssHeight) / 2);
+    expect(v.pixelScale).toBeCloseTo((v.cssWidth / 750) * dpr);
+    // the box's corners are the stage's corners
+    const p = s.windowToStage(v.left + v.cssWidth, v.top + v.cssHeight);
+    expect(p.x).toBeCloseTo(750);
+    expect(p.y).toBeCloseTo(1623);
+  });
+
   it("raises resize only when its size changes", () => {
     const s = new Stage();
     let n = 0;

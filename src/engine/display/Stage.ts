@@ -79,6 +79,24 @@ export class Stage extends Sprite {
     return this.viewport;
   }
 
+  /**
+   * Scales the stage, at the size it has, into a window of `windowW` x `windowH` CSS pixels as large as it
+   * fits, aligned as set: nothing is cut off or stretched, and no screen needs to lay itself out again.
+   */
+  letterbox(windowW: number, windowH: number, devicePixelRatio = 1): StageViewport {
+    const cssScale = Math.min(Math.max(1, windowW) / this.width, Math.max(1, windowH) / this.height);
+    const cssWidth = this.width * cssScale;
+    const cssHeight = this.height * cssScale;
+    this.viewport = {
+      left: this.alignH === "center" ? (windowW - cssWidth) / 2 : 0,
+      top: this.alignV === "middle" ? (windowH - cssHeight) / 2 : 0,
+      cssWidth,
+      cssHeight,
+      pixelScale: cssScale * Math.max(1, devicePixelRatio || 1),
+    };
+    return this.viewport;
+  }
+
   /** Stage point of a CSS pixel position relative to the window. */
   windowToStage(clientX: number, clientY: number): { x: number; y: number } {
     const v = this.viewport;

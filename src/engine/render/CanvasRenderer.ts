@@ -9,6 +9,7 @@ import type { DrawPass, SubtreeWrapper } from "./drawRegistry";
 import { drawerFor, paintBoundsOf, wrappersOf } from "./drawRegistry";
 import "./effects";
 import { filterReach } from "./filters";
+import { beginPictureFrame, endPictureFrame } from "./pictureBudget";
 import "./spriteDrawing";
 import { isLiveSource } from "./spriteDrawing";
 
@@ -181,6 +182,16 @@ export class CanvasRenderer {
       this.stats.redrawnShare = 0;
       return false;
     }
+    // the pictures the frame draws stay in memory until it is done, whatever the budget
+    beginPictureFrame();
+    try {
+      return this.drawFrame();
+    } finally {
+      endPictureFrame();
+    }
+  }
+
+  private drawFrame(): boolean {
     const ctx = this.ctx;
     const s = this.stage.viewport.pixelScale;
     this.targetW = ctx.canvas.width;

@@ -10,6 +10,7 @@ import { Label } from "../ui/Label";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { applyColorMatrix, concatColorMatrix } from "./filters";
 import { setLayerCanvasFactory } from "./layers";
+import { picturePixels, setPictureBudget } from "./pictureBudget";
 import "./controlDrawers";
 import { clipShapes } from "./masks";
 
@@ -49,7 +50,11 @@ function fakeCanvases(fill = [100, 100, 100, 255]) {
             return { data, width: w, height: h };
           };
         return (...args: unknown[]) => {
-          calls.push([name, String(k), ...args.map(named)]);
+          // as browsers do
+          const from = args[0] as Partial<FakeCanvas> | undefined;
+          if (k === "drawImage" && from?.name !== undefined && (from.width === 0 || from.height === 0))
+            throw new Error("drawImage: the canvas has a width or height of 0");
+          calls.push([name, String(k), ...args.map(named), ...(k === "fillRect" ? [t.fillStyle] : [])]);
         };
       },
       set(t, k, v) {
@@ -98,6 +103,12 @@ const fills = (calls: Call[], canvas: string) =>
 
 const drawsOf = (calls: Call[], canvas: string) =>
   calls.filter((c) => c[0] === canvas && c[1] === "drawImage");
+
+/** The colours filled on a canvas, in order. */
+const colours = (calls: Call[], canvas: string) => fills(calls, canvas).map((f) => f[f.length - 1]);
+
+const texts = (calls: Call[], canvas: string) =>
+  calls.filter((c) => c[0] === canvas && (c[1] === "fillText" || c[1] === "strokeText")).map((c) => c[1]);
 
 afterEach(() => {
   setLayerCanvasFactory(null);
@@ -332,6 +343,55 @@ describe("bitmap caching", () => {
   });
 });
 
+describe("kept pictures under a tight budget", () => {
+  afterEach(() => setPictureBudget(8 * 1024 * 1024));
+
+  // A cached panel of 112 x 52 pixels with a label inside that gets its own picture when the panel redraws.
+  function panelWithLabel() {
+    const t = setup();
+    const panel = t.stage.addChild(new Node());
+    panel.pos(10, 20);
+    panel.cacheAs = "bitmap";
+    panel.addChild(box("bg", 0, 0, 100, 40));
+    const label = panel.addChild(new Label("12,345"));
+    label.pos(5, 5);
+    const badge = panel.addChild(box("badge", 80, 0, 10, 10));
+    return { ...t, panel, label, badge };
+  }
+
+  it("never drops a picture while the frame draws into it or copies it", () => {
+    const t = panelWithLabel();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    // room for the panel and little else: the label's picture, made while the panel redraws, goes over
+    setPictureBudget(112 * 52 + 100);
+    t.frame();
+    for (let i = 0; i < 3; i++) {
+      t.badge.graphics.clear();
+      t.badge.graphics.drawRect(0, 0, 10, 10, `badge${i}`);
+      const calls = t.frame();
+      // the panel's picture was drawn whole and then copied onto the screen
+      expect(colours(calls, "off1")).toEqual(["bg", `badge${i}`]);
+      expect(drawsOf(calls, "screen").map((c) => c[2])).toEqual(["off1"]);
+    }
+    expect(error).not.toHaveBeenCalled();
+    // once the frames are done the budget holds again
+    expect(picturePixels()).toBeLessThanOrEqual(112 * 52 + 100);
+  });
+
+  it("draws a subtree directly when its picture would not fit the whole budget", () => {
+    const t = panelWithLabel();
+    setPictureBudget(1000);
+    const calls = t.frame();
+    expect(calls.some((c) => c[0] !== "screen")).toBe(false);
+    expect(colours(calls, "screen")).toEqual(["bg", "badge"]);
+    expect(texts(calls, "screen")).toEqual(["fillText"]);
+    // with room again it is kept
+    setPictureBudget(8 * 1024 * 1024);
+    t.badge.graphics.drawRect(0, 0, 10, 10, "badge2");
+    expect(drawsOf(t.frame(), "screen").map((c) => c[2])).toEqual(["off1"]);
+  });
+});
+
 describe("filters", () => {
   it("applies colour filters to the drawn picture once, and again only for a new list", () => {
     const { stage, frame } = setup([100, 100, 100, 255]);
@@ -413,9 +473,6 @@ describe("masks", () => {
 });
 
 describe("kept pictures of labels and nine-slice frames", () => {
-  const texts = (calls: Call[], canvas: string) =>
-    calls.filter((c) => c[0] === canvas && (c[1] === "fillText" || c[1] === "strokeText")).map((c) => c[1]);
-
   it("paints a label directly, keeps it once it held still, and paints again when it changes", () => {
     const { stage, frame } = setup();
     const panel = stage.addChild(new Node());

@@ -2,7 +2,7 @@ import { Matrix } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import type { Sprite } from "../display/Sprite";
 import type { DrawPass } from "./drawRegistry";
-import { forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
+import { canKeepPicture, forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
 
 /** Makes the offscreen canvases that layers draw into; a browser canvas unless replaced. */
 export type LayerCanvasFactory = (width: number, height: number) => HTMLCanvasElement | null;
@@ -173,17 +173,27 @@ export function drawThroughLayer(
       cache.delete(node);
       return false;
     }
+    // A picture larger than the whole budget cannot be kept; one that only caches is drawn directly.
+    if (!opts.process && !canKeepPicture(rect.w * rect.h)) {
+      if (layer) {
+        forgetPicture(layer);
+        layer.release();
+      }
+      drawInner();
+      return false;
+    }
     const surface = layer?.surface ?? Surface.create(rect.w, rect.h, opts.readsPixels);
     if (!surface) {
       drawInner();
       return false;
     }
+    // out of the budget while drawn into: what the subtree keeps meanwhile must not drop this surface
+    if (layer) forgetPicture(layer);
     const version = node.subtreeVersion;
     surface.reset(rect.w, rect.h);
     const inner = new Matrix(m.a, m.b, m.c, m.d, m.tx - rect.x, m.ty - rect.y);
     const liveFrom = pass.renderer.liveWatchedCount;
     drawInner({ ctx: surface.ctx, matrix: inner, alpha: 1 });
-    if (layer) forgetPicture(layer);
     const local = node.getContentBounds();
     const whole = m.transformRect(local);
     layer = {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  beginPictureFrame,
+  canKeepPicture,
+  endPictureFrame,
   forgetPicture,
   picturePixels,
   setPictureBudget,
@@ -43,5 +46,39 @@ describe("picture budget", () => {
     touchPicture(picture("huge", 500, released));
     expect(released).toEqual(["b", "c", "a", "d"]);
     expect(picturePixels()).toBe(500);
+  });
+
+  it("keeps what a frame drew until the frame ends, then lets the oldest go", () => {
+    const released: string[] = [];
+    setPictureBudget(300);
+    const old = picture("old", 100, released);
+    touchPicture(old);
+    beginPictureFrame();
+    const drawn = ["a", "b", "c"].map((n) => picture(n, 100, released));
+    for (const p of drawn) touchPicture(p);
+    // only what the frame has not drawn may go while it draws
+    expect(released).toEqual(["old"]);
+    touchPicture(picture("d", 100, released));
+    expect(released).toEqual(["old"]);
+    expect(picturePixels()).toBe(400);
+    // nested drawing (a picture made inside the frame) does not end the frame
+    beginPictureFrame();
+    endPictureFrame();
+    expect(released).toEqual(["old"]);
+    endPictureFrame();
+    expect(released).toEqual(["old", "a"]);
+    expect(picturePixels()).toBe(300);
+    // an end without a start changes nothing
+    endPictureFrame();
+    expect(picturePixels()).toBe(300);
+  });
+
+  it.each([
+    [300, 300, true],
+    [300, 301, false],
+    [0, 1, false],
+  ])("with a budget of %i, a picture of %i pixels may be kept: %s", (budget, pixels, keep) => {
+    setPictureBudget(budget);
+    expect(canKeepPicture(pixels)).toBe(keep);
   });
 });

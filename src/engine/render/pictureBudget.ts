@@ -13,6 +13,10 @@ let clock = 0;
 let total = 0;
 // About 32 MB of canvas memory by default.
 let budget = 8 * 1024 * 1024;
+// While a frame is drawn, the pictures it touched are in use: dropping one would empty a surface that is
+// still to be copied (or copied from), so the budget is enforced on them only when the frame ends.
+let frameDepth = 0;
+let frameStart = 0;
 
 /** Sets the pixels every kept picture together may hold (labels, frames, bitmap caches, effect layers). */
 export function setPictureBudget(pixels: number): void {
@@ -24,9 +28,30 @@ export function setPictureBudget(pixels: number): void {
   evict(null);
 }
 
+/** The pixels every kept picture together may hold. */
+export function pictureBudget(): number {
+  return budget;
+}
+
 /** Pixels held by kept pictures now. */
 export function picturePixels(): number {
   return total;
+}
+
+/** Whether a picture of this many pixels may be kept at all; a larger one is drawn directly instead. */
+export function canKeepPicture(pixels: number): boolean {
+  return pixels <= budget;
+}
+
+/** A frame starts drawing: what it touches stays until `endPictureFrame`. Frames may nest. */
+export function beginPictureFrame(): void {
+  if (frameDepth++ === 0) frameStart = clock;
+}
+
+/** The frame is drawn: pictures go again, least recently drawn first, while over the budget. */
+export function endPictureFrame(): void {
+  if (frameDepth === 0) return;
+  if (--frameDepth === 0) evict(null);
 }
 
 /** A picture was made or drawn: it becomes the most recent, and older ones go while over the budget. */
@@ -38,18 +63,18 @@ export function touchPicture(p: KeptPicture): void {
   evict(p);
 }
 
-/** The owner let the picture go itself (or resized it: touch it again after). */
+/** The owner let the picture go itself, or is about to draw into it again (touch it again after). */
 export function forgetPicture(p: KeptPicture): void {
   if (kept.delete(p)) total -= p.pixels;
 }
 
-// Least recently drawn first; runs only when over the budget.
+// Least recently drawn first; runs only when over the budget. Within a frame, what it drew stays.
 function evict(keep: KeptPicture | null): void {
   if (total <= budget) return;
   const byAge = [...kept.entries()].sort((x, y) => x[1] - y[1]);
-  for (const [p] of byAge) {
+  for (const [p, stamp] of byAge) {
     if (total <= budget) return;
-    if (p === keep) continue;
+    if (p === keep || (frameDepth > 0 && stamp > frameStart)) continue;
     kept.delete(p);
     total -= p.pixels;
     p.release();

@@ -3,7 +3,7 @@ import type { Node } from "../display/Node";
 import type { Texture } from "../loader/Texture";
 import type { DrawPass } from "./drawRegistry";
 import { Surface } from "./layers";
-import { forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
+import { canKeepPicture, forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
 
 /** Paints a node's own picture in its local coordinates; `pass.ctx` carries the matrix and alpha. */
 export type Painter<T extends Node> = (node: T, pass: DrawPass) => void;
@@ -126,7 +126,7 @@ function makePicture<T extends Node>(
   const y = Math.floor(r.y) - EDGE_PX;
   const w = Math.ceil(r.x + r.width) + EDGE_PX - x;
   const h = Math.ceil(r.y + r.height) + EDGE_PX - y;
-  if (!(w > 0 && h > 0) || w * h > MAX_PIXELS) return false;
+  if (!(w > 0 && h > 0) || w * h > MAX_PIXELS || !canKeepPicture(w * h)) return false;
   e.surface ??= Surface.create(w, h);
   const surface = e.surface;
   if (!surface) return false;

@@ -2,6 +2,7 @@
 // only a host gives, installed from the test page's setting before the game starts, and a read-only probe of
 // the stage. Nothing here changes game state; the test plays the game through pointer events.
 import { Engine } from "../../engine/Engine";
+import { setPictureBudget } from "../../engine/render/pictureBudget";
 import type { Node } from "../../engine/display/Node";
 import { systemTimer } from "../../engine/time/timers";
 import { className } from "../../engine/utils/ClassRegistry";
@@ -32,6 +33,8 @@ export interface ScreenTestSetting {
   shareButtons?: ServerRunSetting["shareButtons"];
   /** The game's random draws answer these values in turn, from the first again after the last. */
   random?: number[];
+  /** The pixels the renderer's kept pictures may hold together; its own budget unless given. */
+  pictureBudget?: number;
 }
 
 /** One call a recording bridge heard; functions among the arguments are written as "[function]". */
@@ -84,6 +87,8 @@ export interface FloatingState {
 export interface ScreenProbe {
   /** The stage's size in points. */
   stage(): { width: number; height: number };
+  /** Where the stage shows in the window, in CSS pixels, and the window's size. */
+  viewport(): { left: number; top: number; width: number; height: number; windowW: number; windowH: number };
   /** Game time in ms: what the frame timer has counted, which is what tweens and timers go by. */
   time(): number;
   /** Class name of the current scene, or "" before the first. */
@@ -273,8 +278,23 @@ if (draws !== undefined) {
     );
 }
 
+const budget = setting().pictureBudget;
+if (budget !== undefined) setPictureBudget(budget);
+
 host.__SCREEN__ = {
   stage: () => ({ width: Engine.stage.width, height: Engine.stage.height }),
+  viewport() {
+    const v = Engine.stage.viewport;
+    const win = globalThis as { innerWidth?: number; innerHeight?: number };
+    return {
+      left: v.left,
+      top: v.top,
+      width: v.cssWidth,
+      height: v.cssHeight,
+      windowW: win.innerWidth ?? 0,
+      windowH: win.innerHeight ?? 0,
+    };
+  },
   time: () => systemTimer.currTimer,
   scene: () => (ViewMng.curScene ? className(ViewMng.curScene) : ""),
   panels: () => ViewMng.listPanel.map((p) => className(p)),
