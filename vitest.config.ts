@@ -4,5 +4,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    // the game logs freely; a test's lines are worth reading only when it fails
+    silent: "passed-only",
+    globalSetup: ["tools/generatedArt.ts"],
   },
 });
