@@ -7,5 +7,7 @@ export default defineConfig({
     // the game logs freely; a test's lines are worth reading only when it fails
     silent: "passed-only",
     globalSetup: ["tools/generatedArt.ts"],
+    // the few tests that start a tool or play the model for hours are slow on purpose
+    slowTestThreshold: 5_000,
   },
 });
