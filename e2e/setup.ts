@@ -5,7 +5,17 @@ import { findChromium } from "./helpers/browser";
 import { updating } from "./helpers/golden";
 import { projectRoot, screenTestDir } from "./helpers/servers";
 
-export default async function setup(): Promise<void> {
+// every project of the run calls its setup in the one main process; the work is done by the first
+const once = Symbol.for("idle-city.browser-test-setup");
+type Held = typeof globalThis & { [once]?: Promise<void> };
+
+export default function setup(): Promise<void> {
+  const held = globalThis as Held;
+  held[once] ??= prepare();
+  return held[once];
+}
+
+async function prepare(): Promise<void> {
   const started = performance.now();
   buildArt();
   const built = await buildSites();

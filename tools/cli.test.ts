@@ -14,7 +14,10 @@ function runTool(script: string, args: string[]): { status: number | null; out: 
   return { status: r.status, out: r.stdout, err: r.stderr };
 }
 
-describe("sim", () => {
+// each case starts a Node process that compiles the tool first, which takes seconds on a busy machine
+const SPAWNS = { timeout: 60_000 };
+
+describe("sim", SPAWNS, () => {
   it.each([
     ["a misspelt option", ["--hour", "48"]],
     ["a word for hours", ["--hours", "abc"]],
@@ -51,7 +54,7 @@ describe("sim", () => {
   });
 });
 
-describe("bench", () => {
+describe("bench", SPAWNS, () => {
   it("refuses an unknown group with exit code 2 and names the groups", () => {
     const r = runTool("bench/run.ts", ["nosuchgroup"]);
     expect(r.status).toBe(2);
