@@ -8,10 +8,16 @@ import { defineConfig } from "vitest/config";
 const workers = Math.max(1, Math.round(availableParallelism() * 0.7));
 
 /**
- * Files whose pictures or timings depend on files arriving within a set number of frames: under the load
- * of the other workers they miss their frame now and then, so they run on their own after the rest.
+ * Files whose pictures or timings depend on files arriving within a set number of frames (the panel fixtures
+ * step frames while they wait in real time): under the load of the other workers they miss their frame now
+ * and then, so they run in a small group of their own after the rest.
  */
-const ALONE = ["e2e/boxPlay.e2e.ts", "e2e/friendPanels.e2e.ts"];
+const ALONE = [
+  "e2e/boxPlay.e2e.ts",
+  "e2e/friendPanels.e2e.ts",
+  "e2e/giftPanels.e2e.ts",
+  "e2e/guideScreens.e2e.ts",
+];
 
 // Browser tests: playwright-core drives the packed Chromium against the built sites, made once in setup.
 export default defineConfig({
