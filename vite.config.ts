@@ -22,7 +22,10 @@ function pureTween(): Plugin {
         .replace(/^var nextId = Sequence\.nextId;/m, "var nextId = /*#__PURE__*/ (() => Sequence.nextId)();");
       if (marked === 0)
         this.warn("tween.js is laid out differently now: its whole engine stays in the bundle");
-      return out;
+      // the marks only add to lines, never split or join them, so each line maps onto itself
+      const lines = code.split("\n").length;
+      const mappings = "AAAA" + ";AACA".repeat(lines - 1);
+      return { code: out, map: { version: 3, sources: [id], names: [], mappings } };
     },
   };
 }

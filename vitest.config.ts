@@ -4,5 +4,12 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    // the game logs freely; a test's lines are worth reading only when it fails
+    silent: "passed-only",
+    globalSetup: ["tools/generatedArt.ts"],
+    // the few tests that start a tool or play the model for hours are slow on purpose
+    slowTestThreshold: 5_000,
+    // a busy machine can stretch the longest of them several times over
+    testTimeout: 20_000,
   },
 });

@@ -1,12 +1,43 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-// Browser tests: each file drives a system Chromium through playwright-core.
+/**
+ * Each worker runs its own headless Chromium (packed in an npm package) beside its own servers on free
+ * ports. Much of a browser test's time is spent waiting on the page, so workers outnumber half the cores.
+ */
+const workers = Math.max(1, Math.round(availableParallelism() * 0.7));
+
+/**
+ * Files whose pictures or timings depend on files arriving within a set number of frames (the panel fixtures
+ * step frames while they wait in real time): under the load of the other workers they miss their frame now
+ * and then, so they run in a small group of their own after the rest.
+ */
+const ALONE = [
+  "e2e/boxPlay.e2e.ts",
+  "e2e/friendPanels.e2e.ts",
+  "e2e/giftPanels.e2e.ts",
+  "e2e/guideScreens.e2e.ts",
+];
+
+// Browser tests: playwright-core drives the packed Chromium against the built sites, made once in setup.
 export default defineConfig({
   test: {
-    include: ["e2e/**/*.e2e.ts"],
     environment: "node",
+    globalSetup: ["e2e/setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
+    // the page's console lines reach a test's output, shown only when it fails
+    silent: "passed-only",
+    // a browser test takes seconds; only one far over that is worth a line of its own
+    slowTestThreshold: 30_000,
+    projects: [
+      {
+        extends: true,
+        test: { name: "browser", include: ["e2e/**/*.e2e.ts"], exclude: ALONE, sequence: { groupOrder: 0 } },
+      },
+      { extends: true, test: { name: "browser-alone", include: ALONE, sequence: { groupOrder: 1 } } },
+    ],
   },
 });

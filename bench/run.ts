@@ -96,6 +96,15 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const wanted = (name: string) => words.length === 0 || words.includes(name);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
+  const groupNames = [...NODE_GROUPS, ...PAGE_GROUPS].map((g) => g.name);
+  const unknown = words.filter((w) => !groupNames.includes(w) && !CASES.some((c) => c.id.includes(w)));
+  if (unknown.length > 0) {
+    console.error(`bench: no case or group named ${unknown.join(", ")}`);
+    console.error(`groups: ${groupNames.join(", ")}`);
+    console.error(`renderer cases (any part of the name): ${CASES.map((c) => c.id).join(", ")}`);
+    process.exitCode = 2;
+    return;
+  }
   for (const group of NODE_GROUPS) if (wanted(group.name)) group.run();
   const pageGroups = PAGE_GROUPS.filter((g) => wanted(g.name));
   if (chosen.length === 0 && pageGroups.length === 0) return;

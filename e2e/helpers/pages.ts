@@ -10,8 +10,22 @@ export function screenshotPath(name: string): string {
   return `${outDir}${name}.png`;
 }
 
+const forwarded = new WeakSet<Page>();
+
+/**
+ * Passes the page's console lines on to the running test's output, which the test runner shows only for a
+ * failing test; once per page, and only under the test runner (the benchmarks print their own report).
+ */
+export function forwardConsole(page: Page): void {
+  if (!process.env.VITEST || forwarded.has(page)) return;
+  forwarded.add(page);
+  page.on("console", (m) => console.log(`[page ${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => console.log(`[page error] ${e.message}`));
+}
+
 /** Collects console errors and uncaught page errors from the moment it is called. */
 export function collectErrors(page: Page): string[] {
+  forwardConsole(page);
   const errors: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(`console: ${m.text()}`);
