@@ -51,12 +51,11 @@ const log = console.log;
 console.log = () => {};
 console.warn = () => {};
 
-/** An amount as the game shows it; past the last unit the game has no word for it, so the figure stays. */
+/** An amount as the game shows it; the cap is named, since it is where an amount stops growing. */
 function amountText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
-  if (n >= MAX_AMOUNT) return `${Utils.formatNumberWithUnits(1e246)}+ (the cap)`;
-  const [, suffix] = Utils.getFormatNumberWithUnitsInfo(n);
-  return n >= 1000 && suffix === "" ? n.toPrecision(4) : Utils.formatNumberWithUnits(n);
+  const text = Utils.formatNumberWithUnits(n);
+  return n >= MAX_AMOUNT ? `${text} (the cap)` : text;
 }
 
 const clockText = (s: number | undefined): string =>

@@ -1,5 +1,6 @@
 // A deterministic bot that plays the model as a player would, for long runs that look for numbers going bad
 // and for a first picture of the game's pace. It drives only the managers' public operations.
+import { refreshDayKey } from "../dailyRefresh";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr } from "../../framework/CfgMgr";
@@ -198,6 +199,7 @@ export class SimPlayer {
     this.frame();
     for (let i = 0; i < 200 && (this.buildingMgr?.WCounter ?? 0) !== 0; i++) this.frame();
     const before = playerSnapshot(this.player);
+    const tasksDayBefore = tasksRefreshedDay(this.player);
     const rates = this.autoRates();
     systemTimer.clearAll(this.player);
     this.player = this.start();
@@ -207,10 +209,13 @@ export class SimPlayer {
     // Every start counts as a login for the daily login task.
     before.taskMgr = withoutLoginCount(before.taskMgr);
     after.taskMgr = withoutLoginCount(after.taskMgr);
-    // A start on a new game day renews the day's values and the daily tasks, as it should.
+    // A start on a new game day renews the day's values, and the first start past the tasks' hour renews
+    // the daily tasks, as it should.
     const dayChanged = before.gameDay !== after.gameDay;
+    const tasksRenewed = tasksRefreshedDay(this.player) !== tasksDayBefore;
     for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
       if (dayChanged && DAILY_KEYS.has(key)) continue;
+      if (tasksRenewed && key === "taskMgr") continue;
       const [was, is] = [JSON.stringify(before[key]), JSON.stringify(after[key])];
       if (was !== is) this.fault(`restart changed ${key}:\n  before ${was}\n  after  ${is}`);
     }
@@ -276,6 +281,12 @@ export class SimPlayer {
 }
 
 /** Stored tasks with the login task's progress left out. */
+/** The game day whose task refresh has run, as stored. */
+function tasksRefreshedDay(p: Player): string | null {
+  const tasks = p.taskMgr;
+  return tasks ? p.store.getText(refreshDayKey(tasks.dataCName)) : null;
+}
+
 function withoutLoginCount(tasks: unknown): unknown {
   if (!Array.isArray(tasks)) return tasks;
   return tasks.map((t: unknown) =>
