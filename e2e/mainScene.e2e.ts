@@ -29,7 +29,8 @@ async function open(entries: Record<string, string> = {}): Promise<Opened> {
   const page = await context.newPage();
   const errors = collectErrors(page);
   // the page's time stands still but for what the test runs
-  await page.clock.install({ time: START });
+  // installed a minute ahead of the pause, which cannot go back however long a loaded machine takes
+  await page.clock.install({ time: START + 1000 - 60_000 });
   await page.clock.pauseAt(START + 1000);
   await page.goto(`${env.site.url}e2e/fixtures/mainScene.html`);
   await settle(page);

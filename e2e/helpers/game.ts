@@ -81,7 +81,9 @@ export class GamePage {
     );
     // installed time flows on its own; paused, it moves only when the test runs it
     const start = options.time ?? PLAY_TIME;
-    await page.clock.install({ time: start - 1000 });
+    // a minute ahead of the pause: a loaded machine may take seconds between the two calls, and the pause
+    // cannot go back
+    await page.clock.install({ time: start - 60_000 });
     await page.clock.pauseAt(start);
     await page.goto(url);
     return new GamePage(context, page, errors, logs);

@@ -104,7 +104,9 @@ export function onGuideComplete(s: mainScene, payload?: unknown): void {
       nextFrame(s, () => {
         const short = GUIDE_MIN_GOLD - gold(s);
         if (short > 0) {
+          // saved at once, as spending is: the upgrade step that follows spends it
           s.player.resMgr?.addGold(short);
+          s.player.resMgr?.write();
           s.updateGold();
         }
         raise(s, TriggerType.E_ENTER_UPBUILD, s.box_upLev_btn, true);
