@@ -6,6 +6,7 @@ import { Sdk } from "../sdk/Sdk";
 import { UIEvent } from "../sdk/SdkEvent";
 import { LoadingViewUI } from "../ui/LoadingViewUI";
 import { mainScene } from "./mainScene";
+import { markStart } from "./startMarks";
 
 /** How long the loading screen takes to fade out over the main scene. */
 const FADE_MS = 800;
@@ -26,6 +27,7 @@ export class LoadingView extends LoadingViewUI {
   }
 
   override onEnter(): void {
+    markStart((scene) => scene instanceof mainScene);
     const qg = hostBridge("qg");
     if (qg && typeof qg.loadingComplete === "function") qg.loadingComplete({ complete: () => {} });
     // the facade may log in within init (it does without a game server), so listen first
