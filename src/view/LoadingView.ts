@@ -27,7 +27,7 @@ export class LoadingView extends LoadingViewUI {
   }
 
   override onEnter(): void {
-    markStart((scene) => scene instanceof mainScene);
+    markStart((scene) => scene instanceof mainScene && scene.picturesIn);
     const qg = hostBridge("qg");
     if (qg && typeof qg.loadingComplete === "function") qg.loadingComplete({ complete: () => {} });
     // the facade may log in within init (it does without a game server), so listen first

@@ -1,5 +1,4 @@
 import { Engine } from "../engine/Engine";
-import { loader } from "../engine/loader/Loader";
 import { ViewMng } from "../framework/manager/ViewMng";
 import type { BaseView } from "../framework/view/BaseView";
 
@@ -31,10 +30,11 @@ function markWhen(name: string, ready: () => boolean): void {
 }
 
 /**
- * Marks the loading screen drawn, and later the main scene drawn with every picture in and the loading
- * screen gone. Called when the loading screen is entered, its pictures loaded before it was built.
+ * Marks the loading screen drawn, and later the main scene drawn with its pictures in and the loading
+ * screen gone (`shown` is asked of the current scene). Called when the loading screen is entered, its
+ * pictures loaded before it was built.
  */
-export function markStart(isMainScene: (scene: BaseView | undefined) => boolean): void {
+export function markStart(shown: (scene: BaseView | undefined) => boolean): void {
   markWhen(LOADING_SHOWN, () => true);
-  markWhen(MAIN_SHOWN, () => isMainScene(ViewMng.curScene) && loader.pendingCount === 0);
+  markWhen(MAIN_SHOWN, () => shown(ViewMng.curScene));
 }
