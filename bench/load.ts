@@ -30,6 +30,7 @@ const TYPES: Record<string, string> = {
   ".js": "text/javascript; charset=utf-8",
   ".json": "application/json",
   ".txt": "text/plain; charset=utf-8",
+  ".pack": "application/json",
   ".atlas": "application/json",
   ".ani": "application/json",
   ".png": "image/png",
@@ -38,7 +39,7 @@ const TYPES: Record<string, string> = {
   ".mp3": "audio/mpeg",
 };
 /** What a CDN compresses; pictures and sounds are compressed already. */
-const COMPRESSED = new Set([".html", ".js", ".json", ".txt", ".atlas", ".ani"]);
+const COMPRESSED = new Set([".html", ".js", ".json", ".txt", ".pack", ".atlas", ".ani"]);
 
 type Kind = "script" | "pictures" | "sounds" | "tables" | "page";
 const KINDS: readonly Kind[] = ["script", "pictures", "sounds", "tables", "page"];

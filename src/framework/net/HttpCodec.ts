@@ -1,4 +1,4 @@
-import { deflate, inflate } from "pako";
+import { zlib } from "./zlib";
 
 /** Local-storage key of the game server's session cookie. */
 export const SESSION_KEY = "SESSIONID";
@@ -65,9 +65,18 @@ export function latin1ToBytes(text: string): Uint8Array | null {
   return bytes;
 }
 
+/** Thrown by the codec when the compression module is not in yet: transports load it before they send. */
+export class ZlibNotLoaded extends Error {
+  constructor() {
+    super("the zlib module is not loaded");
+  }
+}
+
 /** The zlib stream (level 6) of an ASCII text, as a text of one character per byte. */
 export function compressText(ascii: string): string {
-  return bytesToLatin1(deflate(new TextEncoder().encode(ascii), { level: 6 }));
+  const pako = zlib.get();
+  if (!pako) throw new ZlibNotLoaded();
+  return bytesToLatin1(pako.deflate(new TextEncoder().encode(ascii), { level: 6 }));
 }
 
 /** The JSON body of a non-GET request: `data` holds the compressed, percent-encoded JSON of the record. */
@@ -83,9 +92,11 @@ export function decodeData(data: unknown): Decoded {
     return { ok: false, reason: `data is a ${typeof data}, not a compressed text` };
   const bytes = latin1ToBytes(data);
   if (!bytes) return { ok: false, reason: "data holds characters above 255" };
+  const pako = zlib.get();
+  if (!pako) return { ok: false, reason: "the zlib module is not loaded" };
   let raw: Uint8Array;
   try {
-    raw = inflate(bytes);
+    raw = pako.inflate(bytes);
   } catch (err) {
     return {
       ok: false,
