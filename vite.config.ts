@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
-import { tablePack } from "./tools/tablePack";
+import { tablePack } from "./tools/tablePack.ts";
 
 /**
  * tween.js ships one module whose tween groups are built and bound at load, so a bundler keeps the whole

@@ -2,7 +2,7 @@
 // would, throttled through the DevTools protocol, cache off. Prints the bytes by kind, the time to the
 // loading screen and to the main scene (marks the game sets in the first frame after they are drawn),
 // and the aims beside them.
-import { createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
+import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
@@ -14,7 +14,7 @@ import { LOADING_SHOWN, MAIN_SHOWN } from "../src/view/startMarkNames";
 
 /** A slow 4G link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const LINK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const RUNS = 3;
+const RUNS = Number(process.env.LOAD_RUNS ?? 3);
 export const LOAD_AIMS = {
   mainMs: 5500,
   loadingMs: 1500,
@@ -91,7 +91,8 @@ interface Fetched {
   url: string;
   kind: Kind;
   bytes: number;
-  /** Ms from navigation start to the last byte. */
+  /** Ms from navigation start to the request and to its last byte. */
+  start: number;
   end: number;
 }
 
@@ -134,6 +135,7 @@ async function oneRun(browser: Browser, site: string, shotPrefix: string | null)
       return [...(nav ? [nav] : []), ...res].map((e) => ({
         url: e.name,
         bytes: e.transferSize,
+        start: e.startTime,
         end: e.responseEnd,
       }));
     });
@@ -220,5 +222,9 @@ export async function runLoadBench(): Promise<void> {
     site.server.close();
   }
   printRuns(runs);
-  console.log("  screenshots at the two marks of run 1: bench/out/load-loading.png, bench/out/load-main.png");
+  writeFileSync(`${outDir}load-requests.json`, JSON.stringify(runs[0] ?? null, null, 1));
+  console.log(
+    "  run 1's screenshots at the two marks: bench/out/load-loading.png, bench/out/load-main.png; " +
+      "its requests: bench/out/load-requests.json",
+  );
 }

@@ -14,8 +14,8 @@ if (import.meta.env.VITE_SCREEN_TESTS === "on") await import("./view/testing/scr
 // A build reads the table list and the tables from the one file it packed them into; the dev server
 // serves them one by one.
 if (import.meta.env.PROD) loader.fetcher = new PackedFetcher(loader.fetcher, TABLE_PACK, inTablePack).start();
-// the loading screen's pictures and the rest of the game come down beside the tables, not after them
-loader.load(LoadingView.getRes());
-void gameModule.load();
+// the loading screen's pictures come down beside the tables, not after them, and the rest of the game
+// right after those pictures, so it does not share the link with them
+loader.load(LoadingView.getRes(), () => void gameModule.load());
 
 new Main().setFirstScene(LoadingView);

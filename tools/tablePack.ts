@@ -4,8 +4,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import { LIST_PATH, parseList } from "../src/framework/CfgMgr";
-import { TABLE_PACK } from "../src/framework/config/tablePack";
+import { LIST_PATH, parseList } from "../src/framework/CfgMgr.ts";
+import { TABLE_PACK } from "../src/framework/config/tablePack.ts";
 
 /** The pack's content from the site folder: the list and the tables it names that exist. */
 export function packTables(siteDir: string): Record<string, string> {
@@ -21,11 +21,18 @@ export function packTables(siteDir: string): Record<string, string> {
   return pack;
 }
 
-/** Writes the pack into the build. */
+/** Writes the pack into the build, and has the page request it beside the script. */
 export function tablePack(siteDir: string): Plugin {
   return {
     name: "table-pack",
     apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", href: TABLE_PACK, as: "fetch", crossorigin: "anonymous" },
+        injectTo: "head-prepend",
+      },
+    ],
     generateBundle() {
       this.emitFile({ type: "asset", fileName: TABLE_PACK, source: JSON.stringify(packTables(siteDir)) });
     },
