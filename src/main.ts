@@ -7,9 +7,12 @@ import { PackedFetcher } from "./engine/loader/PackedFetcher";
 import { TABLE_PACK, inTablePack } from "./framework/config/tablePack";
 import { gameModule } from "./view/gameModule";
 
-// Screen-test builds install their stand-ins before the game starts; in every other build this is false and
-// the module is left out.
-if (import.meta.env.VITE_SCREEN_TESTS === "on") await import("./view/testing/screenTestHooks");
+// Screen-test builds install their stand-ins before the game starts, over the game's own hooks, so the game
+// is in first there; in every other build this is false and the module is left out.
+if (import.meta.env.VITE_SCREEN_TESTS === "on") {
+  await gameModule.load();
+  await import("./view/testing/screenTestHooks");
+}
 
 // A build reads the table list and the tables from the one file it packed them into; the dev server
 // serves them one by one.

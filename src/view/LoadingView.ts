@@ -55,7 +55,6 @@ export class LoadingView extends LoadingViewUI {
 
   private startGame(game: GameModule, login: unknown): void {
     game.Player.getInstance().init(login);
-    game.mainScene.prefetchMapPicture(game.Player.getInstance());
     this.timer.frameOnce(1, this, () => this.toMainScene(game));
   }
 

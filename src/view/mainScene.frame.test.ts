@@ -3,8 +3,6 @@ import { loader } from "../engine/loader/Loader";
 import { MemoryFetcher } from "../engine/loader/MemoryFetcher";
 import { systemTimer } from "../engine/time/timers";
 import { SoundManager } from "../framework/sound/SoundManager";
-import { skinSource } from "../engine/ui/SkinSource";
-import { mainScene } from "./mainScene";
 import { CfgMgr } from "../framework/CfgMgr";
 import { EventCenter } from "../framework/event/EventCenter";
 import { CODE } from "../model/CODE";
@@ -285,16 +283,5 @@ describe("music", () => {
       loader.clearRes("res/map1/map1_bg.jpg");
       play.mockRestore();
     }
-  });
-});
-
-describe("the map's picture", () => {
-  it("is asked for ahead of the scene: the picture of the map the player is on", () => {
-    run = startScene();
-    const load = vi.spyOn(skinSource(), "load");
-    mainScene.prefetchMapPicture(run.player);
-    expect(load.mock.calls.map((c) => c[0])).toEqual([run.scene.img_bg.skin]);
-    expect(run.scene.img_bg.skin).toBe("map1/map1_bg.jpg");
-    load.mockRestore();
   });
 });

@@ -10,7 +10,6 @@ import { Animation, AnimationEvent } from "../engine/ui/Animation";
 import { Box } from "../engine/ui/Box";
 import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
-import { skinSource } from "../engine/ui/SkinSource";
 import { CfgMgr } from "../framework/CfgMgr";
 import { Effect } from "../framework/effect/Effect";
 import { ViewMng } from "../framework/manager/ViewMng";
@@ -229,15 +228,6 @@ export class mainScene extends mainSceneUI {
     Engine.stage.off(POINTER_RELEASED, this, this.onTrailUp);
     this.linetween.clear();
     if (mainScene.instance === this) mainScene.instance = null;
-  }
-
-  /** Starts loading the current map's picture now, beside the scene's preload rather than after it. */
-  static prefetchMapPicture(player: Player): void {
-    const maps = player.mapMgr;
-    const row = CfgMgr.getInstance().get("map", maps instanceof MapMgr ? maps.getCurMapID() : 1) as
-      Row | undefined;
-    const bg = row && typeof row === "object" ? text(row.bg) : "";
-    if (bg) skinSource().load(bg, () => {});
   }
 
   private awaitPictures(): void {
