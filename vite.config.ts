@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
+import { tablePack } from "./tools/tablePack.ts";
 
 /**
  * tween.js ships one module whose tween groups are built and bound at load, so a bundler keeps the whole
@@ -34,11 +35,12 @@ function pureTween(): Plugin {
 export default defineConfig({
   publicDir: "static",
   base: "./",
-  plugins: [pureTween()],
+  plugins: [pureTween(), tablePack("static")],
   build: {
     outDir: "dist",
     target: "es2022",
-    sourcemap: true,
+    // the dev server has its own maps; the shipped game goes without
+    sourcemap: false,
   },
   server: { host: "127.0.0.1" },
 });

@@ -18,6 +18,7 @@ import { runBoxBench } from "./box";
 import { runFriendPanelsBench } from "./friendPanels";
 import { runCloudsBench } from "./clouds";
 import { runRankBench } from "./rank";
+import { runLoadBench } from "./load";
 import type { Browser } from "playwright-core";
 import type { Served } from "../e2e/helpers/servers";
 
@@ -106,6 +107,8 @@ async function main(): Promise<void> {
     return;
   }
   for (const group of NODE_GROUPS) if (wanted(group.name)) group.run();
+  // the first start of the built game over a slow link, in a browser of its own
+  if (wanted("load")) await runLoadBench();
   const pageGroups = PAGE_GROUPS.filter((g) => wanted(g.name));
   if (chosen.length === 0 && pageGroups.length === 0) return;
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));

@@ -24,8 +24,9 @@ describe("sound in Chromium", () => {
       if (m.type() === "error") errors.push(m.text());
     });
     page.on("pageerror", (e) => errors.push(e.message));
-    // a file the server does not have (the development server would answer with its start page instead)
-    await page.route("**/no_such_sound.wav", (route) => route.fulfill({ status: 404, body: "" }));
+    // a file the server does not have (the development server would answer with its start page instead);
+    // sounds named ".wav" are fetched as the shipped ".mp3"
+    await page.route("**/no_such_sound.mp3", (route) => route.fulfill({ status: 404, body: "" }));
     await page.goto(`${env.site.url}e2e/fixtures/sound.html`);
     await page.waitForFunction(() => !!window.sound);
 

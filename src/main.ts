@@ -1,29 +1,27 @@
 import { Main } from "./framework/app/Main";
 // the platform facade enters itself in the class registry as "sdk", where the start-up looks for it
 import "./sdk/Sdk";
-// the debug console object stores itself as the global "GM"
-import "./view/GM";
-// layouts embedding the avatar find its class in the registry
-import "./view/FriendHead";
-// the facade's ranking opens the class entered under "WXRank"
-import "./view/rank/RankUI";
-// the tutorial's overlay and certificate enter themselves in the class registry, where the console and the
-// shop look for them by name
-import "./view/guide/GuideEnd";
-import "./view/guide/NewbieGuide";
-// the main scene's side of the tutorial
-import "./view/main/installGuideHooks";
-// the main scene's feature buttons, their gating and badges, and the top bar's plates
-import "./view/main/installFeatureHooks";
-// the main scene's popups, map switching, trader, buyout rebuild, objective bar and video results
-import "./view/main/installSceneHooks";
-import { claimStore } from "./framework/storage/claimStore";
 import { LoadingView } from "./view/LoadingView";
+import { loader } from "./engine/loader/Loader";
+import { PackedFetcher } from "./engine/loader/PackedFetcher";
+import { TABLE_PACK, inTablePack } from "./framework/config/tablePack";
+import { claimStore } from "./framework/storage/claimStore";
+import { gameModule } from "./view/gameModule";
 import { OpenElsewhere } from "./view/prompt/OpenElsewhere";
 
-// Screen-test builds install their stand-ins before the game starts; in every other build this is false and
-// the module is left out.
-if (import.meta.env.VITE_SCREEN_TESTS === "on") await import("./view/testing/screenTestHooks");
+// Screen-test builds install their stand-ins before the game starts, over the game's own hooks, so the game
+// is in first there; in every other build this is false and the module is left out.
+if (import.meta.env.VITE_SCREEN_TESTS === "on") {
+  await gameModule.load();
+  await import("./view/testing/screenTestHooks");
+}
+
+// A build reads the table list and the tables from the one file it packed them into; the dev server
+// serves them one by one.
+if (import.meta.env.PROD) loader.fetcher = new PackedFetcher(loader.fetcher, TABLE_PACK, inTablePack).start();
+// the loading screen's pictures come down beside the tables, not after them, and the rest of the game
+// right after those pictures, so it does not share the link with them
+loader.load(LoadingView.getRes(), () => void gameModule.load());
 
 const main = new Main();
 // a second page of the game plays without saving until the first is gone

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/Engine";
 import { loader } from "../engine/loader/Loader";
 import { MemoryFetcher } from "../engine/loader/MemoryFetcher";
@@ -8,6 +8,7 @@ import { ViewMng } from "../framework/manager/ViewMng";
 import { Player } from "../model/Player";
 import { Sdk } from "../sdk/Sdk";
 import { UIEvent } from "../sdk/SdkEvent";
+import { gameModule } from "./gameModule";
 import { LoadingView } from "./LoadingView";
 import { mainScene } from "./mainScene";
 import { clearStage, startScreenTest, type ScreenTest } from "./testing/screenTesting";
@@ -21,6 +22,9 @@ const loadingView = (): LoadingView | undefined =>
   Engine.stage.children.find((n): n is LoadingView => n instanceof LoadingView);
 const theMainScene = (): mainScene | undefined =>
   Engine.stage.children.find((n): n is mainScene => n instanceof mainScene);
+
+// a start fetches the game's script while the loading screen shows; here it is in before the screen
+beforeAll(() => gameModule.load());
 
 beforeEach(() => {
   t = startScreenTest();
@@ -117,6 +121,26 @@ describe("the loading screen", () => {
     ViewMng.changeScene(LoadingView);
     t.run(1200);
     expect(log[0]).toBe("player.init(nothing)");
+    expect(ViewMng.curScene).toBe(theMainScene());
+  });
+
+  it("waits for the game's script when the login comes first, and tries again when it was lost", async () => {
+    standIns();
+    const game = gameModule.get();
+    vi.spyOn(gameModule, "get").mockReturnValue(null);
+    const load = vi.spyOn(gameModule, "load").mockResolvedValueOnce(null).mockResolvedValue(game);
+    ViewMng.changeScene(LoadingView);
+    t.run(100);
+    await Promise.resolve();
+    t.run(1000);
+    // the first fetch was lost: still on the loading screen, the player not built
+    expect(log.some((l) => l.startsWith("player.init"))).toBe(false);
+    expect(ViewMng.curScene).toBe(loadingView());
+    t.run(1100);
+    await Promise.resolve();
+    t.run(1000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(log.filter((l) => l.startsWith("player.init"))).toHaveLength(1);
     expect(ViewMng.curScene).toBe(theMainScene());
   });
 });

@@ -1,14 +1,16 @@
 import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
 import { ViewMng } from "../framework/manager/ViewMng";
-import { Player } from "../model/Player";
 import { hostBridge } from "../sdk/hostBridge";
 import { Sdk } from "../sdk/Sdk";
 import { UIEvent } from "../sdk/SdkEvent";
 import { LoadingViewUI } from "../ui/LoadingViewUI";
-import { mainScene } from "./mainScene";
+import { gameModule, type GameModule } from "./gameModule";
+import { markStart } from "./startMarks";
 
 /** How long the loading screen takes to fade out over the main scene. */
 const FADE_MS = 800;
+/** Ms between tries at fetching the game's script when it could not be had. */
+const GAME_RETRY_MS = 2000;
 
 /**
  * The first scene: tells a quick-game host that loading is over, logs in through the platform facade,
@@ -26,6 +28,10 @@ export class LoadingView extends LoadingViewUI {
   }
 
   override onEnter(): void {
+    markStart((scene) => {
+      const game = gameModule.get();
+      return !!game && scene instanceof game.mainScene && scene.picturesIn;
+    });
     const qg = hostBridge("qg");
     if (qg && typeof qg.loadingComplete === "function") qg.loadingComplete({ complete: () => {} });
     // the facade may log in within init (it does without a game server), so listen first
@@ -35,11 +41,24 @@ export class LoadingView extends LoadingViewUI {
 
   private onSdkInitOk(login?: unknown): void {
     this.pb_progress.value = 1;
-    Player.getInstance().init(login);
-    this.timer.frameOnce(1, this, this.toMainScene);
+    const game = gameModule.get();
+    if (game) {
+      this.startGame(game, login);
+      return;
+    }
+    // the game's script is still on its way (or was lost: the loader logged it, and it is tried again)
+    void gameModule.load().then((g) => {
+      if (g) this.startGame(g, login);
+      else this.timer.once(GAME_RETRY_MS, this, () => this.onSdkInitOk(login));
+    });
   }
 
-  private toMainScene(): void {
-    ViewMng.changeScene(mainScene, EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
+  private startGame(game: GameModule, login: unknown): void {
+    game.Player.getInstance().init(login);
+    this.timer.frameOnce(1, this, () => this.toMainScene(game));
+  }
+
+  private toMainScene(game: GameModule): void {
+    ViewMng.changeScene(game.mainScene, EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
   }
 }

@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { loader } from "../engine/loader/Loader";
+import { MemoryFetcher } from "../engine/loader/MemoryFetcher";
+import { systemTimer } from "../engine/time/timers";
+import { SoundManager } from "../framework/sound/SoundManager";
 import { CfgMgr } from "../framework/CfgMgr";
 import { EventCenter } from "../framework/event/EventCenter";
 import { CODE } from "../model/CODE";
@@ -254,5 +258,30 @@ describe("entering", () => {
     bus.event(GameEvent.E_NET, { code: CODE.NET_WAIT_CLOSE });
     run.frames(2);
     expect(overlays()).toBe(0);
+  });
+});
+
+describe("music", () => {
+  it("is asked for only once the loads the scene started with are in, and only once", () => {
+    const files = new MemoryFetcher(systemTimer, 5).setImage("res/map1/map1_bg.jpg", 750, 1334);
+    const before = loader.fetcher;
+    loader.fetcher = files;
+    const play = vi.spyOn(SoundManager.getInstance(), "playMusic").mockImplementation(() => {});
+    try {
+      loader.load("res/map1/map1_bg.jpg");
+      run = startScene();
+      run.frames(3);
+      expect(play).not.toHaveBeenCalled();
+      expect(run.scene.picturesIn).toBe(false);
+      run.frames(5);
+      expect(run.scene.picturesIn).toBe(true);
+      expect(play.mock.calls).toEqual([["res/sound/game_bg01.wav"]]);
+      run.frames(5);
+      expect(play).toHaveBeenCalledOnce();
+    } finally {
+      loader.fetcher = before;
+      loader.clearRes("res/map1/map1_bg.jpg");
+      play.mockRestore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
 import { Handler } from "../engine/events/Handler";
 import { POINTER_RELEASED, PointerEventType, type PointerEvent } from "../engine/input/PointerEvent";
+import { loader } from "../engine/loader/Loader";
 import { Tween } from "../engine/tween/Tween";
 import { Animation, AnimationEvent } from "../engine/ui/Animation";
 import { Box } from "../engine/ui/Box";
@@ -104,6 +105,8 @@ export class mainScene extends mainSceneUI {
   efftArray: BannerBuff[] = [];
   efftTaget = false;
   uplevJump = false;
+  /** Set once every load the scene started with is in; the music waits for it, so it never slows them. */
+  picturesIn = false;
   jumpData: JumpData = {
     uplev: { totalY: 0, up: true },
     money: { totalY: 0, up: true, stop: false, startTime: 0 },
@@ -168,7 +171,7 @@ export class mainScene extends mainSceneUI {
       this.box_bottom.visible = false;
     }
     SceneHooks.call("gating", this);
-    SoundManager.getInstance().playMusic("res/sound/game_bg01.wav");
+    this.timer.frameLoop(1, this, this.awaitPictures);
     SceneHooks.call("featureBadges", this);
     this.on(GameEvent.E_BUILDING, this, this.onBuilding);
     this.on(GameEvent.E_BUFFER, this, this.onBuffer);
@@ -225,6 +228,13 @@ export class mainScene extends mainSceneUI {
     Engine.stage.off(POINTER_RELEASED, this, this.onTrailUp);
     this.linetween.clear();
     if (mainScene.instance === this) mainScene.instance = null;
+  }
+
+  private awaitPictures(): void {
+    if (loader.pendingCount > 0) return;
+    this.timer.clear(this, this.awaitPictures);
+    this.picturesIn = true;
+    SoundManager.getInstance().playMusic("res/sound/game_bg01.wav");
   }
 
   /** The tutorial runs only when its overlay exists and the saved step is below the end. */

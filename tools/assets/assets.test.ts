@@ -1,12 +1,13 @@
 // The generated assets against everything that names them: the manifest, the tables, the layouts and
 // screens, and the ways the screens play the animations.
 
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import wavefile from "wavefile";
 import { ROOT, STATIC_DIR, buildAssets } from "./build.ts";
+import { readLoopTag } from "../../src/engine/audio/loopTag.ts";
 import { PLAYS, buildManifest } from "./manifest.ts";
+import { renderPcm, shippedSoundPath, soundRate } from "./soundFiles.ts";
 import { Generated, aniProblems, atlasProblems, codePaths, tablePaths } from "./verify.ts";
 
 const manifest = buildManifest();
@@ -146,16 +147,11 @@ describe("atlases", () => {
 });
 
 describe("sounds", () => {
-  const read = (path: string): Int16Array => {
-    const w = new wavefile.WaveFile(readFileSync(join(STATIC_DIR, path)));
-    return w.getSamples(false, Int16Array) as unknown as Int16Array;
-  };
-
   it("are short, audible and never clip; the music is longer and joins its own start", () => {
     const problems: string[] = [];
     for (const s of manifest.sounds) {
-      const samples = read(s.path);
-      const secs = samples.length / 22050;
+      const samples = renderPcm(s);
+      const secs = samples.length / soundRate(s);
       let peak = 0;
       for (const v of samples) peak = Math.max(peak, Math.abs(v) / 32767);
       if (peak < 0.2) problems.push(`${s.path}: nearly silent (peak ${peak.toFixed(2)})`);
@@ -168,6 +164,31 @@ describe("sounds", () => {
         if (secs > 2) problems.push(`${s.path}: ${secs.toFixed(1)} s is long for an effect`);
         const tail = Math.abs(samples[samples.length - 1] ?? 0) / 32767;
         if (tail > 0.01) problems.push(`${s.path}: ends with a click`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it("ship as MP3 beside the names the code plays, the music with loop points one loop apart", () => {
+    const problems: string[] = [];
+    for (const s of manifest.sounds) {
+      const file = join(STATIC_DIR, shippedSoundPath(s));
+      if (!existsSync(file)) {
+        problems.push(`${s.path}: no ${shippedSoundPath(s)}`);
+        continue;
+      }
+      const bytes = readFileSync(file);
+      const loop = readLoopTag(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+      if (s.loop) {
+        const secs = renderPcm(s).length / soundRate(s);
+        if (!loop) problems.push(`${s.path}: a loop without loop points`);
+        else if (Math.abs(loop.end - loop.start - secs) > 1e-5)
+          problems.push(`${s.path}: loop points ${loop.end - loop.start} s apart, the loop is ${secs} s`);
+      } else {
+        // MPEG audio frames begin with 11 set bits
+        if (bytes[0] !== 0xff || ((bytes[1] ?? 0) & 0xe0) !== 0xe0)
+          problems.push(`${s.path}: not an MP3 frame`);
+        if (loop) problems.push(`${s.path}: an effect with loop points`);
       }
     }
     expect(problems).toEqual([]);

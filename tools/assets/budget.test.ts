@@ -62,9 +62,11 @@ describe("start package budget", () => {
     const files: Record<string, number> = {
       "res/loading/loading.jpg": 1000,
       "res/atlas/comp.png": 2000,
-      "res/sound/click_ui.wav": 300,
-      // A panel's sound and another map's building wait until they are needed.
-      "res/sound/buy.wav": 5000,
+      "res/sound/click_ui.mp3": 300,
+      // A panel's sound and another map's building wait until they are needed, the music until the
+      // scene's pictures are in.
+      "res/sound/buy.mp3": 5000,
+      "res/sound/game_bg01.mp3": 9000,
       "res/atlas/build_ani/build12.png": 7000,
     };
     for (const [f, size] of Object.entries(files)) {
@@ -80,7 +82,7 @@ describe("start package budget", () => {
     { bytes: START_BUDGET + 300 * 1024, says: "over by 300 KB" },
   ])("reports $bytes bytes as $says", ({ bytes, says }) => {
     expect(budgetLine(bytes)).toBe(
-      `start package: ${Math.round(bytes / 1024)} KB of the 1536 KB aim (${says})`,
+      `start package: ${Math.round(bytes / 1024)} KB of the ${Math.round(START_BUDGET / 1024)} KB aim (${says})`,
     );
   });
 });

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     `assets: ${result.files.length} files, ${result.rasterised} drawings rasterised, ` +
       `${result.cachedImages} from cache, ${result.atlasesWritten} atlases written, ${secs}s`,
   );
-  for (const line of sizeReport(STATIC_DIR, result.files)) console.log(line);
+  for (const line of sizeReport(STATIC_DIR, result.files, join(ROOT, "dist"))) console.log(line);
 }
 
 const invoked = process.argv[1] ? resolve(process.argv[1]) : "";

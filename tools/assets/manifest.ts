@@ -115,7 +115,10 @@ export function buildManifest(): Manifest {
     unpack: UNPACK.filter((p) => images.some((i) => i.path === p)),
     anis,
     sounds: soundAssets(),
-    soundSource: readFileSync(fileURLToPath(new URL("./sounds.ts", import.meta.url)), "utf8"),
+    // the synthesiser and the encoding settings: a change to either makes every sound again
+    soundSource: ["./sounds.ts", "./soundFiles.ts", "./mp3.ts"]
+      .map((f) => readFileSync(fileURLToPath(new URL(f, import.meta.url)), "utf8"))
+      .join("\n"),
     plays: PLAYS,
   };
 }

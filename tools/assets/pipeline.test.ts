@@ -67,7 +67,7 @@ describe("asset pipeline", () => {
     expect(existsSync(join(opts.staticDir, "res/atlas/ui.png"))).toBe(true);
     expect(existsSync(join(opts.staticDir, "res/ui/big.jpg"))).toBe(true);
     expect(JSON.parse(readFileSync(join(opts.staticDir, "res/unpack.json"), "utf8"))).toEqual(["ui/big.jpg"]);
-    expect(existsSync(join(opts.staticDir, "res/sound/beep.wav"))).toBe(true);
+    expect(existsSync(join(opts.staticDir, "res/sound/beep.mp3"))).toBe(true);
   });
 
   it("crops an animation frame to its pixels and moves its offset so it stays in place", async () => {

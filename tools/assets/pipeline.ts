@@ -6,16 +6,13 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writ
 import { dirname, join } from "node:path";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import sharp, { type OverlayOptions } from "sharp";
-import wavefile from "wavefile";
 import type { AniFile, AtlasFile } from "../../src/engine/loader/formats.ts";
 import { resetIds } from "./svg.ts";
-import { toPcm16, trimSilentTail } from "./wav.ts";
+import { encodeSound, renderPcm, shippedSoundPath, soundRate } from "./soundFiles.ts";
 import type { AniAsset, ImageAsset, SoundAsset } from "./types.ts";
 
 /** Bump when the pipeline's output format changes, so every cached result is rebuilt. */
 const PIPELINE_VERSION = "5";
-/** Rate of sounds that name none: effects with bells and noise up to 11 kHz. */
-const SAMPLE_RATE = 22050;
 const MAX_SHEET = 4096;
 const PADDING = 2;
 // Flat cartoon art survives a 256-colour palette with no visible loss and a third of the bytes.
@@ -289,17 +286,12 @@ export class AssetBuilder {
   }
 
   sound(s: SoundAsset, source: string): void {
-    const out = s.path;
+    const out = shippedSoundPath(s);
     this.record(out);
-    const rate = s.sampleRate ?? SAMPLE_RATE;
+    const rate = soundRate(s);
     const key = hash(`${PIPELINE_VERSION}|${rate}|${s.loop ? "loop" : ""}|${s.path}|${source}`);
     if (this.upToDate(out, key)) return;
-    const rendered = s.render(rate);
-    // A loop keeps its full length, or it would no longer join its own start.
-    const pcm = toPcm16(s.loop ? rendered : trimSilentTail(rendered, rate));
-    const wav = new wavefile.WaveFile();
-    wav.fromScratch(1, rate, "16", pcm);
-    writeAtomic(join(this.opts.staticDir, out), Buffer.from(wav.toBuffer()));
+    writeAtomic(join(this.opts.staticDir, out), Buffer.from(encodeSound(s, renderPcm(s))));
     this.stamp(out, key);
   }
 

@@ -1,7 +1,8 @@
 // Size figures of the generated files, with the share that the loading screen and main scene load.
 
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 
 /** Sounds that only feature panels play. */
 const PANEL_SOUNDS = new Set([
@@ -24,6 +25,8 @@ export function isStartPackage(file: string): boolean {
   if (/^res\/atlas\/(comp|mainScene|system|map1|map2|map3|EffectAni)\.(atlas|png)$/.test(file)) return true;
   // The town's nine buildings; the other maps' load when the player gets there.
   if (/^(res\/atlas\/)?build_ani\/build0[1-9]\.(ani|atlas|png)$/.test(file)) return true;
+  // the music is fetched once the scene's pictures are in, so it is not part of what the start waits for
+  if (file.startsWith("res/sound/game_bg01.")) return false;
   if (file.startsWith("res/sound/")) return !PANEL_SOUNDS.has(file.slice(10, -4));
   const mainAnis = [
     "fireworks",
@@ -54,8 +57,27 @@ export function isStartPackage(file: string): boolean {
   return file === "res/unpack.json";
 }
 
-/** What the loading screen and the main scene may load at most, so the first visit stays light. */
-export const START_BUDGET = 1.5 * 1024 * 1024;
+/** What the loading screen and the main scene may load at most, script included, so the first visit stays light. */
+export const START_BUDGET = 1.1 * 1024 * 1024;
+
+/** What the start package counts, as the build summary says it. */
+export const START_COUNTS =
+  "the loading screen, the town's main scene with its preload (all three map atlases), the town's picture, " +
+  "buildings and animations, the effects it plays, and the script compressed; not the music, which follows";
+
+/** Chunks a start does not fetch: the server's compression and the payment's hash. */
+const LATER_CHUNKS = /^(pako|spark-md5)-/;
+
+/** Compressed bytes of the scripts a start of the last build in `distDir` fetches; null when there is none. */
+export function scriptBytes(distDir: string): number | null {
+  const dir = join(distDir, "assets");
+  if (!existsSync(dir)) return null;
+  let sum = 0;
+  for (const f of readdirSync(dir))
+    if (f.endsWith(".js") && !LATER_CHUNKS.test(f))
+      sum += gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
+  return sum;
+}
 
 /** Bytes of the files in the start package, read from the built output. */
 export function startBytes(staticDir: string, files: readonly string[]): number {
@@ -80,7 +102,7 @@ function kb(bytes: number): string {
 }
 
 /** The build summary: totals, the start package against its budget, the largest groups. */
-export function sizeReport(staticDir: string, files: readonly string[]): string[] {
+export function sizeReport(staticDir: string, files: readonly string[], distDir?: string): string[] {
   let total = 0;
   let start = 0;
   let sound = 0;
@@ -102,11 +124,16 @@ export function sizeReport(staticDir: string, files: readonly string[]): string[
           .join("/");
     byGroup.set(group, (byGroup.get(group) ?? 0) + size);
   }
+  const script = distDir ? scriptBytes(distDir) : null;
   const top = [...byGroup.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
   return [
-    `sizes: total ${kb(total)} (sounds ${kb(sound)}); the loading screen and the main scene on the town load ${kb(start)}, ` +
-      `${((start / (4096 * 1024)) * 100).toFixed(0)}% of a 4 MB main package`,
-    budgetLine(start),
+    `sizes: total ${kb(total)} (sounds ${kb(sound)}); the loading screen and the main scene on the town load ${kb(start)} ` +
+      `of assets, ${((start / (4096 * 1024)) * 100).toFixed(0)}% of a 4 MB main package`,
+    `start package counts ${START_COUNTS}` +
+      (script === null
+        ? " (no build in dist/ yet: script not counted)"
+        : ` (script of the last build: ${kb(script)})`),
+    budgetLine(start + (script ?? 0)),
     `largest: ${top.map(([k, v]) => `${k} ${kb(v)}`).join(", ")}`,
   ];
 }

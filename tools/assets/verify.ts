@@ -94,7 +94,12 @@ export class Generated {
     if (path.endsWith(".ani")) {
       return existsSync(this.file(path)) ? null : `no animation file static/${path}`;
     }
-    if (path.endsWith(".wav") || path.endsWith(".atlas") || path.startsWith("res/atlas/")) {
+    // sounds are named as .wav and shipped as .mp3
+    if (path.endsWith(".wav")) {
+      const shipped = path.replace(/\.wav$/, ".mp3");
+      return existsSync(this.file(shipped)) ? null : `no file static/${shipped}`;
+    }
+    if (path.endsWith(".atlas") || path.startsWith("res/atlas/")) {
       return existsSync(this.file(path)) ? null : `no file static/${path}`;
     }
     const short = path.replace(/^res\//, "");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { writeLoopTag } from "./loopTag";
 import { SoundPlayer } from "./SoundPlayer";
 import type {
   AudioBufferLike,
@@ -23,10 +24,17 @@ class FakeSource extends FakeNode implements BufferSourceLike {
   buffer: AudioBufferLike | null = null;
   loop = false;
   onended: (() => void) | null = null;
+  loopStart = 0;
+  loopEnd = 0;
   startedAt: number | null = null;
+  /** Seconds into the buffer where the play began, and how long it was to run. */
+  offset: number | undefined = undefined;
+  duration: number | undefined = undefined;
   stopAt: number | null = null;
-  start(when = 0): void {
+  start(when = 0, offset?: number, duration?: number): void {
     this.startedAt = when;
+    this.offset = offset;
+    this.duration = duration;
   }
   stop(when?: number): void {
     // a scheduled stop ends later; an immediate one ends now
@@ -68,6 +76,14 @@ class FakeContext implements AudioContextLike {
 
 /** Bytes whose length stands for the duration in seconds. */
 const files: Record<string, number> = { "click.wav": 1, "coin.wav": 2, "bg.wav": 30, "bg2.wav": 40 };
+/** Files whose loop lies between points they carry: 400 "seconds" of bytes, the loop from 2.5 to 18.5. */
+const tagged: Record<string, [number, number]> = { "tune.wav": [2.5, 18.5], "late.wav": [2.5, 900] };
+
+function taggedBytes([start, end]: [number, number]): ArrayBuffer {
+  const file = new Uint8Array(400);
+  file.set(writeLoopTag(start, end));
+  return file.buffer;
+}
 
 function setup() {
   const ctx = new FakeContext();
@@ -76,6 +92,8 @@ function setup() {
     createContext: () => ctx,
     load: (url) => {
       loaded.push(url);
+      const points = tagged[url];
+      if (points) return Promise.resolve(taggedBytes(points));
       const n = files[url];
       return Promise.resolve(n === undefined ? null : new ArrayBuffer(n));
     },
@@ -189,6 +207,29 @@ describe("SoundPlayer", () => {
     expect(loaded.filter((u) => u === "missing.wav")).toHaveLength(2);
     expect(ctx.sources).toHaveLength(0);
     expect(console.warn).toHaveBeenCalledTimes(3);
+  });
+
+  it("loops a file's own loop points, once or by count, from the loop's start", async () => {
+    const { ctx, player } = setup();
+    player.playMusic("tune.wav");
+    player.playSound("tune.wav", 1);
+    player.playSound("tune.wav", 3);
+    await settle();
+    const [music, once, thrice] = ctx.sources;
+    expect(music).toMatchObject({ loop: true, loopStart: 2.5, loopEnd: 18.5, offset: 2.5, stopAt: null });
+    expect(once).toMatchObject({ loop: false, offset: 2.5, duration: 16 });
+    // three loops of 16 s, not three of the whole file
+    expect(thrice).toMatchObject({ loop: true, offset: 2.5, stopAt: 5 + 48 });
+  });
+
+  it("loops the whole file when its loop points lie past its end", async () => {
+    const { ctx, player } = setup();
+    player.playMusic("late.wav");
+    await settle();
+    expect(ctx.sources[0]).toMatchObject({ loop: true, loopStart: 0, loopEnd: 0, offset: undefined });
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining("late.wav has loop points past its end"),
+    );
   });
 
   it("stays silent without an audio context and loads nothing", async () => {

@@ -6,6 +6,8 @@ import {
   type BufferSourceLike,
   type GainNodeLike,
 } from "./WebAudio";
+import { readLoopTag, type LoopPoints } from "./loopTag";
+import { shippedSoundUrl } from "./shippedSound";
 
 /** Fetches the bytes of a sound file; null when it could not be had. The resource loader fits here. */
 export type SoundLoader = (url: string) => Promise<ArrayBuffer | null>;
@@ -29,7 +31,7 @@ interface Channel {
 
 const fetchLoader: SoundLoader = async (url) => {
   try {
-    const res = await fetch(url);
+    const res = await fetch(shippedSoundUrl(url));
     return res.ok ? await res.arrayBuffer() : null;
   } catch {
     return null;
@@ -60,6 +62,8 @@ export class SoundPlayer {
   private contextTried = false;
   private unlockAsked = false;
   private readonly buffers = new Map<string, Promise<AudioBufferLike | null>>();
+  /** Loop points a file carried, by its decoded buffer. */
+  private readonly loopPoints = new WeakMap<AudioBufferLike, LoopPoints>();
   private effects: Channel[] = [];
   private music: Channel | null = null;
   /** Moves on every music request, so a track that finishes loading late knows it was replaced. */
@@ -228,7 +232,11 @@ export class SoundPlayer {
     }
     try {
       // Decoding detaches the buffer it is given; the loader may keep its own in a cache.
-      return await ctx.decodeAudioData(bytes.slice(0));
+      const buffer = await ctx.decodeAudioData(bytes.slice(0));
+      const points = readLoopTag(bytes);
+      if (points && points.end <= buffer.duration + 1e-3) this.loopPoints.set(buffer, points);
+      else if (points) console.warn(`SoundPlayer: ${url} has loop points past its end; it loops whole`);
+      return buffer;
     } catch (err) {
       console.warn(`SoundPlayer: ${url} could not be decoded (${String(err)})`);
       return null;
@@ -262,8 +270,16 @@ export class SoundPlayer {
       runEnd(onEnd);
     };
     const now = ctx.currentTime;
-    source.start(now);
-    if (count > 1) source.stop(now + buffer.duration * count);
+    // A file with loop points holds its loop between them, with the codec's lead-in and padding around it.
+    const points = this.loopPoints.get(buffer);
+    if (points) {
+      source.loopStart = points.start;
+      source.loopEnd = points.end;
+      if (count === 1) source.start(now, points.start, points.end - points.start);
+      else source.start(now, points.start);
+    } else source.start(now);
+    const period = points ? points.end - points.start : buffer.duration;
+    if (count > 1) source.stop(now + period * count);
     return channel;
   }
 

@@ -22,8 +22,11 @@ export interface AudioBufferLike {
 export interface BufferSourceLike extends AudioNodeLike {
   buffer: AudioBufferLike | null;
   loop: boolean;
+  /** Where a loop jumps back to and from, in seconds; both 0 loops the whole buffer. */
+  loopStart?: number;
+  loopEnd?: number;
   onended: (() => void) | null;
-  start(when?: number): void;
+  start(when?: number, offset?: number, duration?: number): void;
   stop(when?: number): void;
 }
 

@@ -1,3 +1,4 @@
+import { shippedSoundUrl } from "../audio/shippedSound";
 import type { TextureSource } from "./Texture";
 
 /**
@@ -31,7 +32,8 @@ export class BrowserFetcher implements Fetcher {
   }
 
   fetchBinary(url: string, done: (data: ArrayBuffer | null) => void): void {
-    void this.body(url, (r) => r.arrayBuffer()).then(done);
+    // sounds are named as the game knows them and fetched as shipped
+    void this.body(shippedSoundUrl(url), (r) => r.arrayBuffer()).then(done);
   }
 
   fetchImage(url: string, done: (image: TextureSource | null) => void): void {

@@ -1,5 +1,5 @@
 import { deflateSync, gzipSync, inflateSync } from "node:zlib";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   compressText,
   CUT,
@@ -12,6 +12,7 @@ import {
   redact,
   sessionFromHeaderText,
 } from "./HttpCodec";
+import { zlib } from "./zlib";
 
 const big = Array.from({ length: 2000 }, (_, i) => `城市${i}-${(i * 7919) % 10007}`).join(",");
 const payloads: [string, string][] = [
@@ -22,6 +23,8 @@ const payloads: [string, string][] = [
 ];
 
 describe("zlib interop with Node", () => {
+  beforeAll(() => zlib.load());
+
   it.each(payloads)("Node inflates our stream of the %s payload", (_what, text) => {
     const ascii = percentEncode(text);
     expect(inflateSync(Buffer.from(compressText(ascii), "latin1")).toString("ascii")).toBe(ascii);

@@ -1,4 +1,4 @@
-import { deflate, Inflate } from "pako";
+import { zlib } from "./zlib";
 
 /** Local-storage key of the game server's session cookie. */
 export const SESSION_KEY = "SESSIONID";
@@ -65,9 +65,18 @@ export function latin1ToBytes(text: string): Uint8Array | null {
   return bytes;
 }
 
+/** Thrown by the codec when the compression module is not in yet: transports load it before they send. */
+export class ZlibNotLoaded extends Error {
+  constructor() {
+    super("the zlib module is not loaded");
+  }
+}
+
 /** The zlib stream (level 6) of an ASCII text, as a text of one character per byte. */
 export function compressText(ascii: string): string {
-  return bytesToLatin1(deflate(new TextEncoder().encode(ascii), { level: 6 }));
+  const pako = zlib.get();
+  if (!pako) throw new ZlibNotLoaded();
+  return bytesToLatin1(pako.deflate(new TextEncoder().encode(ascii), { level: 6 }));
 }
 
 /** The JSON body of a non-GET request: `data` holds the compressed, percent-encoded JSON of the record. */
@@ -90,7 +99,9 @@ class InflateCapExceeded extends Error {}
  * that a small reply which inflates to gigabytes never fills memory.
  */
 export function inflateCapped(bytes: Uint8Array, cap = MAX_INFLATED_BYTES): Inflated {
-  const inflator = new Inflate();
+  const pako = zlib.get();
+  if (!pako) return { ok: false, reason: "the zlib module is not loaded" };
+  const inflator = new pako.Inflate();
   const chunks: Uint8Array[] = [];
   let size = 0;
   inflator.onData = (chunk: Uint8Array) => {

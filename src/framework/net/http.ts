@@ -19,6 +19,7 @@ import {
   SESSION_KEY,
   sessionFromHeaderText,
 } from "./HttpCodec";
+import { zlib } from "./zlib";
 
 /** Result code of a reply that cannot be read (the protocol's EC_INTERFACE_UNDEFINED). */
 const EC_INTERFACE_UNDEFINED = 1;
@@ -50,6 +51,14 @@ export class http extends GEventDispatcher {
   send(url: string, data: object | null, callback: Callback, caller: object | null, method = "POST"): void {
     const address = url.trim();
     if (address === "") return;
+    // the wire format is compressed: fetch the codec first, the one time a start talks to the server
+    if (!zlib.get()) {
+      void zlib.load().then((z) => {
+        if (z) this.send(url, data, callback, caller, method);
+        else this.event(HTTPERR, "zlib not loaded");
+      });
+      return;
+    }
     this.once(HTTPRSP, caller, callback);
     const isGet = method.toUpperCase() === "GET";
     const headers = requestHeaders(this.storage.getItem(SESSION_KEY), !isGet);

@@ -390,17 +390,18 @@ function installWx() {
 }
 
 describe("SoundManager on WeChat", () => {
+  // the host plays the shipped files: the names the game plays, as MP3
   it("takes ten host contexts in turn: the eleventh effect reuses the first", () => {
     const contexts = installWx();
     const { sm, ctx } = setup();
     expect(contexts).toHaveLength(10);
     for (let i = 0; i < 11; i++) sm.playSound(`s${i}.wav`);
-    expect(contexts[0]?.plays).toEqual(["s0.wav", "s10.wav"]);
-    expect(contexts[9]?.plays).toEqual(["s9.wav"]);
+    expect(contexts[0]?.plays).toEqual(["s0.mp3", "s10.mp3"]);
+    expect(contexts[9]?.plays).toEqual(["s9.mp3"]);
     expect(ctx.sources).toHaveLength(0);
     sm.playSound("quiet.wav", 1, 0, 0.5);
     expect(contexts[1]?.volume).toBe(0.5);
-    expect(contexts[1]?.plays.at(-1)).toBe("quiet.wav");
+    expect(contexts[1]?.plays.at(-1)).toBe("quiet.mp3");
   });
 
   it("binds a url to a pool of its own and hands the contexts back when the last url lets go", () => {
@@ -416,8 +417,8 @@ describe("SoundManager on WeChat", () => {
     expect(pool.refCount).toBe(2);
     sm.playSound("coin.wav");
     sm.playSound("gem.wav");
-    expect(contexts[7]?.plays).toEqual(["coin.wav"]);
-    expect(contexts[8]?.plays).toEqual(["gem.wav"]);
+    expect(contexts[7]?.plays).toEqual(["coin.mp3"]);
+    expect(contexts[8]?.plays).toEqual(["gem.mp3"]);
     sm.unbindSoundCtx("coin.wav");
     expect(sm.defaultPool?.audioContexts).toHaveLength(7);
     sm.unbindSoundCtx("gem.wav");
@@ -450,13 +451,13 @@ describe("SoundManager on WeChat", () => {
     expect(contexts.every((c) => c.stops === 1)).toBe(true);
     expect(sm.bindContexts.size).toBe(0);
     sm.playSound("c.wav");
-    expect(contexts[0]?.plays).toEqual(["a.wav", "c.wav"]);
+    expect(contexts[0]?.plays).toEqual(["a.mp3", "c.mp3"]);
   });
 
   it("a file the host cannot have is logged once; a pool without contexts plays nothing", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const contexts = installWx();
-    const fileCache: HostFileCache = { prepare: (url, done) => done(url === "gone.wav" ? null : url) };
+    const fileCache: HostFileCache = { prepare: (url, done) => done(url === "gone.mp3" ? null : url) };
     const { sm } = setup({ fileCache });
     sm.playSound("gone.wav");
     sm.playSound("gone.wav");

@@ -1,3 +1,4 @@
+import { shippedSoundUrl } from "../../engine/audio/shippedSound";
 import { soundPlayer, type SoundPlayer } from "../../engine/audio/SoundPlayer";
 import { LoadType, loader as gameLoader, type Loader } from "../../engine/loader/Loader";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
@@ -309,7 +310,7 @@ export class SoundManager {
     const ctx = pool?.next();
     if (!ctx) return;
     const ticket = this.fxTicket;
-    this.fileCache.prepare(url, (path) => {
+    this.fileCache.prepare(shippedSoundUrl(url), (path) => {
       if (path === null) {
         this.reportMissing(url);
         return;

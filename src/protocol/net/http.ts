@@ -16,6 +16,7 @@ import {
   logText,
   SESSION_KEY,
 } from "../../framework/net/HttpCodec";
+import { zlib } from "../../framework/net/zlib";
 import { isRecord } from "../entity/copyRecord";
 import { ErrorCode } from "../msg/ErrorCode";
 import { getQg, type QgRequestResult } from "./QgBridge";
@@ -41,6 +42,14 @@ export class http extends EventDispatcher {
   send(url: string, data: object | null, callback: Callback, caller: object | null, method = "POST"): void {
     const address = url.trim();
     if (address === "") return;
+    // the wire format is compressed: fetch the codec first, the one time a start talks to the server
+    if (!zlib.get()) {
+      void zlib.load().then((z) => {
+        if (z) this.send(url, data, callback, caller, method);
+        else this.event(HTTPERR, "zlib not loaded");
+      });
+      return;
+    }
     this.once(HTTPRSP, caller, callback);
     const isGet = method.toUpperCase() === "GET";
     const header = requestHeaders(this.storage.getItem(SESSION_KEY), !isGet);

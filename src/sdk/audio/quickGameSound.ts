@@ -1,3 +1,4 @@
+import { shippedSoundUrl } from "../../engine/audio/shippedSound";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import type { HostAudioContext } from "../login/loginBridge";
 
@@ -52,7 +53,7 @@ export function installQuickGameSound(audio: QuickGameAudio, target: SoundManage
       return;
     }
     music.loop = true;
-    music.src = url;
+    music.src = shippedSoundUrl(url);
     music.volume = volumeOf(volume);
     drive(music, "play", "the music");
   };
@@ -77,7 +78,7 @@ export function installQuickGameSound(audio: QuickGameAudio, target: SoundManage
     }
     if (!ctx) return;
     ctx.loop = false;
-    ctx.src = url;
+    ctx.src = shippedSoundUrl(url);
     ctx.volume = volumeOf(volume);
     drive(ctx, "play", `"${url}"`);
   };

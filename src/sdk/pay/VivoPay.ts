@@ -1,7 +1,7 @@
-import SparkMD5 from "spark-md5";
 import { HttpRequest } from "../../engine/net/HttpRequest";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { CfgMgr, type CfgTable } from "../../framework/CfgMgr";
+import { LazyModule } from "../../framework/lazy/lazyModule";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
 import { Player } from "../../model/Player";
@@ -29,7 +29,8 @@ export interface VivoPayParts {
   resMgr?: () => ResMgr | null;
 }
 
-const md5 = (text: string): string => SparkMD5.hash(text);
+/** The order signature's hash; only a purchase needs it. */
+export const sparkMd5 = new LazyModule("MD5", () => import("spark-md5").then((m) => m.default));
 
 /**
  * Purchases on vivo quick games: builds and signs the order, posts it to vivo's order endpoint, hands the
@@ -76,6 +77,13 @@ export class VivoPay {
       Utils.showTips(FAILED, TIP_SECONDS);
       return;
     }
+    if (!sparkMd5.get()) {
+      void sparkMd5.load().then((m) => {
+        if (m) this.sendPayInfo(id);
+        else Utils.showTips(FAILED, TIP_SECONDS);
+      });
+      return;
+    }
     const order = this.splicePayOrderInfo(id);
     if (order === null) {
       Utils.showTips(FAILED, TIP_SECONDS);
@@ -93,8 +101,13 @@ export class VivoPay {
   splicePayOrderInfo(id: number): string | null {
     const product = payProduct(id, this.cfg);
     if (!product) return null;
+    const md5 = sparkMd5.get();
+    if (!md5) {
+      console.warn("VivoPay: the MD5 module is not loaded; the order cannot be signed");
+      return null;
+    }
     const text = this.orderFields(product);
-    const signature = md5(text + "&" + md5(this.settings.appSecret));
+    const signature = md5.hash(text + "&" + md5.hash(this.settings.appSecret));
     return text + "&signature=" + signature + "&signMethod=MD5";
   }
 

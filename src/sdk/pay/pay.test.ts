@@ -11,7 +11,7 @@ import { UIEvent } from "../SdkEvent";
 import { installBridge, removeBridges } from "../testing/hostStandIns";
 import { charString, dateFormat } from "./dateFormat";
 import { PayManager } from "./PayManager";
-import { VivoPay } from "./VivoPay";
+import { VivoPay, sparkMd5 } from "./VivoPay";
 import type { VivoPaySettings } from "./VivoPayCfg";
 import { WXPay } from "./WXPay";
 
@@ -64,7 +64,10 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-beforeAll(() => cfg.load(diskTableSource, () => {}));
+beforeAll(async () => {
+  cfg.load(diskTableSource, () => {});
+  await sparkMd5.load();
+});
 
 beforeEach(() => {
   posts = [];

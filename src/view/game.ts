@@ -1,0 +1,22 @@
+// Everything past the loading screen: the main scene, the player and the screens. The start-up fetches it
+// beside the tables and the loading screen's pictures, so the loading screen waits for none of it.
+
+// the debug console object stores itself as the global "GM"
+import "./GM";
+// layouts embedding the avatar find its class in the registry
+import "./FriendHead";
+// the facade's ranking opens the class entered under "WXRank"
+import "./rank/RankUI";
+// the tutorial's overlay and certificate enter themselves in the class registry, where the console and the
+// shop look for them by name
+import "./guide/GuideEnd";
+import "./guide/NewbieGuide";
+// the main scene's side of the tutorial
+import "./main/installGuideHooks";
+// the main scene's feature buttons, their gating and badges, and the top bar's plates
+import "./main/installFeatureHooks";
+// the main scene's popups, map switching, trader, buyout rebuild, objective bar and video results
+import "./main/installSceneHooks";
+
+export { mainScene } from "./mainScene";
+export { Player } from "../model/Player";
