@@ -2,6 +2,7 @@
 // when every picture has arrived: one way to open, settle and photograph them.
 import type { Browser } from "playwright-core";
 import { expect } from "vitest";
+import { textOverlaps, type TextBox } from "../../src/view/testing/labelOverlaps";
 import { collectErrors, screenshotPath } from "./pages";
 
 /** What every fixture page's probe answers. */
@@ -10,6 +11,7 @@ export interface FixtureProbe {
   settle(max?: number): Promise<number>;
   pending(): string[];
   failed(): string[];
+  textBoxes(): TextBox[];
 }
 
 export interface FixtureShot {
@@ -25,7 +27,8 @@ export interface FixtureShot {
 
 /**
  * Opens a fixture page at the 750 x 1334 stage (375 x 667 at device pixel ratio 2), settles it, checks that
- * every picture arrived and none failed, and answers its screenshot with the page's errors.
+ * every picture arrived and none failed and that no label is drawn over another, and answers its screenshot
+ * with the page's errors.
  * @example
  * const { png, errors } = await shootFixture(env.browser, env.site.url, { page: "popups", probe: "popups", query: "state=first", name: "popup-first" });
  */
@@ -53,6 +56,11 @@ export async function shootFixture(
       );
     expect(await read("pending")).toEqual([]);
     expect(await read("failed")).toEqual([]);
+    const boxes = await page.evaluate(
+      (name) => (window as unknown as Record<string, FixtureProbe | undefined>)[name]?.textBoxes() ?? [],
+      shot.probe,
+    );
+    expect(textOverlaps(boxes), `${shot.name}: words drawn on words`).toEqual([]);
     const png = await page.screenshot({ path: screenshotPath(shot.name) });
     return { png, errors: [...errors] };
   } finally {
