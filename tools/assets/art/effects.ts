@@ -1,6 +1,6 @@
 // Effect pictures ("EffectAni/") and the interface animations ("UIani/"). Unless a screen places an
-// animation by a point of its own (the guide stands on its feet, the fingers point with their tips, the
-// objective flash fills its box from the top-left corner), frames are drawn around the node's position.
+// animation by a point of its own (the guide stands on its feet, the fingers point with their tips),
+// frames are drawn around the node's position.
 
 import {
   circle,
@@ -552,26 +552,29 @@ function objectiveFlash(): AniAsset {
     fps: 20,
     w: 247,
     h: 65,
-    ox: 0,
-    oy: 0,
+    // the bar's layout stands the animation at the middle of its box
+    ox: 123,
+    oy: 32,
     count: steps,
     draw: (i) => {
       const p = i / (steps - 1);
       const x = -60 + p * 360;
-      const a = p < 0.7 ? 0.55 : 0.55 * (1 - (p - 0.7) / 0.3);
-      return (
+      // the bar shows the stopped flash at rest, so its first frame is empty; it fades in, then out
+      const a = p < 0.2 ? 0.55 * (p / 0.2) : p < 0.7 ? 0.55 : 0.55 * (1 - (p - 0.7) / 0.3);
+      return g(
         `<clipPath id="fc"><rect x="2" y="2" width="243" height="61" rx="30"/></clipPath>` +
-        rect(2, 2, 243, 61, 30, { fill: "#fff2a0", opacity: a }) +
-        `<g clip-path="url(#fc)">${poly(
-          [
-            [x, 0],
-            [x + 40, 0],
-            [x + 10, 65],
-            [x - 30, 65],
-          ],
-          { fill: "#ffffff", opacity: 0.85 * (a / 0.55) },
-        )}</g>` +
-        rect(2, 2, 243, 61, 30, { stroke: "#ffffff", sw: 3, opacity: a + 0.2 })
+          rect(2, 2, 243, 61, 30, { fill: "#fff2a0", opacity: a }) +
+          `<g clip-path="url(#fc)">${poly(
+            [
+              [x, 0],
+              [x + 40, 0],
+              [x + 10, 65],
+              [x - 30, 65],
+            ],
+            { fill: "#ffffff", opacity: 0.85 * (a / 0.55) },
+          )}</g>` +
+          rect(2, 2, 243, 61, 30, { stroke: "#ffffff", sw: a > 0 ? 3 : 0, opacity: a > 0 ? a + 0.2 : 0 }),
+        "translate(-123 -32)",
       );
     },
   });
