@@ -181,9 +181,11 @@ function contract(w: number, h: number): string {
 }
 
 function resultPlate(): string {
-  // Backdrop of the wheel's result: a glowing golden plaque with the chest at its foot.
+  // Backdrop of the wheel's result: the chest opened over a glowing golden card that holds the multiplier.
+  // It stands in the upper part of the overlay, clear of the stand's texts below that show through the dim.
   const w = 532;
   const h = 712;
+  const cy = h * 0.476;
   const glow = radial([
     [0, "#fff8c0", 0.95],
     [0.55, "#ffd23f", 0.5],
@@ -192,15 +194,15 @@ function resultPlate(): string {
   return svgDoc(
     w,
     h,
-    withGrad(glow, (f) => ellipse(w / 2, h * 0.42, w * 0.5, h * 0.42, { fill: f })) +
-      rays(w / 2, h * 0.42, w * 0.48, 16, "#ffffff", 0.35) +
-      rect(w * 0.16, h * 0.24, w * 0.68, h * 0.34, 40, { fill: "#fff4d8", stroke: O, sw: 4, filter: "sh" }) +
-      rect(w * 0.2, h * 0.265, w * 0.6, h * 0.29, 30, { fill: "#ffe08a", stroke: P.goldDark, sw: 3 }) +
-      poly(starPoints(w * 0.16, h * 0.25, 26, 11, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
-      poly(starPoints(w * 0.84, h * 0.25, 22, 9, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
-      chest(w * 0.46, h * 0.84, 200, CHESTS.D, 1) +
-      sparkle(w * 0.2, h * 0.66, 14) +
-      sparkle(w * 0.8, h * 0.7, 12),
+    withGrad(glow, (f) => ellipse(w / 2, cy, w * 0.5, h * 0.3, { fill: f })) +
+      rays(w / 2, cy, w * 0.42, 16, "#ffffff", 0.35) +
+      chest(w / 2, h * 0.2, 160, CHESTS.D, 1) +
+      rect(w * 0.16, cy - 115, w * 0.68, 230, 40, { fill: "#fff4d8", stroke: O, sw: 4, filter: "sh" }) +
+      rect(w * 0.2, cy - 100, w * 0.6, 200, 30, { fill: "#ffe08a", stroke: P.goldDark, sw: 3 }) +
+      poly(starPoints(w * 0.16, cy - 110, 26, 11, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
+      poly(starPoints(w * 0.84, cy - 110, 22, 9, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
+      sparkle(w * 0.12, cy + 60, 14) +
+      sparkle(w * 0.88, cy + 80, 12),
   );
 }
 
