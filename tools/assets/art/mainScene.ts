@@ -474,6 +474,8 @@ export function systemImages(): ImageAsset[] {
         radius: 34,
         pattern: true,
         plaque: true,
+        // from behind the avatar nearly to the rim: the player's name needs the room
+        plaqueSpan: [100, 345],
       }),
     ),
     img("system/sys12.png", 68, 124, () =>
