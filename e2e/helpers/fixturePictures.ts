@@ -2,6 +2,7 @@
 // when every picture has arrived: one way to open, settle and photograph them.
 import type { Browser } from "playwright-core";
 import { expect } from "vitest";
+import { textOverlaps, type TextBox } from "../../src/view/testing/labelOverlaps";
 import { ratioName } from "./golden";
 import { collectErrors, screenshotPath } from "./pages";
 
@@ -11,6 +12,7 @@ export interface FixtureProbe {
   settle(max?: number): Promise<number>;
   pending(): string[];
   failed(): string[];
+  textBoxes(): TextBox[];
 }
 
 export interface FixtureShot {
@@ -27,8 +29,9 @@ export interface FixtureShot {
 }
 
 /**
- * Opens a fixture page at the 750 x 1334 stage (375 x 667 at device pixel ratio 2 unless told), settles it, checks that
- * every picture arrived and none failed, and answers its screenshot with the page's errors.
+ * Opens a fixture page at the 750 x 1334 stage (375 x 667 at device pixel ratio 2 unless told), settles it,
+ * checks that every picture arrived and none failed and that no label is drawn over another, and answers its
+ * screenshot with the page's errors.
  * @example
  * const { png, errors } = await shootFixture(env.browser, env.site.url, { page: "popups", probe: "popups", query: "state=first", name: "popup-first" });
  */
@@ -59,6 +62,11 @@ export async function shootFixture(
       );
     expect(await read("pending")).toEqual([]);
     expect(await read("failed")).toEqual([]);
+    const boxes = await page.evaluate(
+      (name) => (window as unknown as Record<string, FixtureProbe | undefined>)[name]?.textBoxes() ?? [],
+      shot.probe,
+    );
+    expect(textOverlaps(boxes), `${shot.name}: words drawn on words`).toEqual([]);
     const png = await page.screenshot({ path: screenshotPath(ratioName(shot.name, shot.ratio ?? 2)) });
     return { png, errors: [...errors] };
   } finally {

@@ -1,6 +1,7 @@
 // The screen tests' way into the built game: a phone-sized page of the screen-test build with a clock the
 // test moves, storage seeded from a state the model built, host stand-ins picked by the test, and taps at
 // stage points.
+import { expect } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type {
   ControlState,
@@ -8,6 +9,7 @@ import type {
   ScreenState,
   ScreenTestSetting,
 } from "../../src/view/testing/screenTestHooks";
+import { textOverlaps, type TextOverlap } from "../../src/view/testing/labelOverlaps";
 import { collectErrors } from "./pages";
 import { PLAY_TIME, type StoredState } from "./state";
 
@@ -193,8 +195,17 @@ export class GamePage {
     await this.tap(r.x + r.width / 2, r.y + r.height / 2);
   }
 
-  /** The page as the player sees it (on `PHONE`, the stage's 750 x 1334 pixels). */
-  screenshot(): Promise<Buffer> {
+  /** Pairs of labels of one screen whose drawn texts cover each other. */
+  async textOverlaps(): Promise<TextOverlap[]> {
+    return textOverlaps(await this.page.evaluate(() => window.__SCREEN__?.textBoxes() ?? []));
+  }
+
+  /**
+   * The page as the player sees it (on `PHONE`, the stage's 750 x 1334 pixels); a screen with words drawn on
+   * words fails first.
+   */
+  async screenshot(): Promise<Buffer> {
+    expect(await this.textOverlaps(), "words drawn on words").toEqual([]);
     return this.page.screenshot();
   }
 

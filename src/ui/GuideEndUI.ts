@@ -75,8 +75,9 @@ export class GuideEndUI extends Dialog {
                       bold: true,
                       stroke: 6,
                       strokeColor: "#633612",
-                      left: 70,
-                      centerY: 0,
+                      // above the crowd, clear of it and of "+10000" under the banknote
+                      centerX: 0,
+                      top: 6,
                     },
                   },
                 ],

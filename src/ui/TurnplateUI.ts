@@ -160,8 +160,10 @@ export class TurnplateUI extends Dialog {
         image({ skin: "comp/mask.png", width: 1200, height: 1700, alpha: 0.5, centerX: 0, centerY: 0 }),
         anim({ var: "ani", source: "UIani/wheel_baoxiang.ani", x: 375, y: 667, autoPlay: true }),
         image({ skin: "EffectAni/wheel_baoxiang.png", width: 532, height: 712, centerX: 0, centerY: 0 }),
-        image({ var: "img_ani", skin: "turnplate/2.png", anchorX: 0.5, anchorY: 0.5, x: 375, y: 700 }),
-        image({ var: "btn_closeAni", skin: "comp/close.png", anchorX: 0.5, anchorY: 0.5, x: 620, y: 340 }),
+        // the won multiplier on the plate's card; the card, its chest and the X stay clear of the stand's
+        // texts and its own X, which show through the dim
+        image({ var: "img_ani", skin: "turnplate/2.png", anchorX: 0.5, anchorY: 0.5, x: 375, y: 650 }),
+        image({ var: "btn_closeAni", skin: "comp/close.png", anchorX: 0.5, anchorY: 0.5, x: 655, y: 218 }),
       ]),
     ],
   };

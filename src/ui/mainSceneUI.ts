@@ -558,7 +558,20 @@ const UI_VIEW: LayoutRoot = {
         })),
         { type: "Image", props: { var: "btn_mapclose", width: 71, height: 68, x: 229, y: 21 } },
         { type: "Image", props: { var: "selectmap", skin: "mainScene/selectmap.png", x: 52, y: 30 } },
-        { type: "Label", props: { text: "地图", x: 250, y: 40, fontSize: 22, bold: true, color: "#ffffff" } },
+        {
+          type: "Label",
+          // one character a line at the strip's end, clear of the third map; dark on the light strip
+          props: {
+            text: "地图",
+            x: 268,
+            y: 30,
+            width: 24,
+            wordWrap: true,
+            fontSize: 22,
+            bold: true,
+            color: "#8e6a3a",
+          },
+        },
       ],
     },
   ],

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
+import { Animation } from "../../engine/ui/Animation";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
@@ -17,6 +19,18 @@ import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
 import { installSceneHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FINGER_AT_MAP, FINGER_AT_PLOT, FINGER_AT_TAG } from "./ObjectiveBar";
+
+const FLASH_FILE = "../../../static/UIani/renwuwanchengtishi.ani";
+const FLASH_ATLAS = "../../../static/res/atlas/UIani/renwuwanchengtishi.atlas";
+
+/** The left and right of all of an animation file's frames, from its point. */
+function drawnSpan(ani: string, atlas: string): [number, number] {
+  const read = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8"));
+  const { frames } = read(ani) as { frames: { image: string; x: number }[] };
+  const sizes = (read(atlas) as { frames: Record<string, { sourceSize: { w: number } }> }).frames;
+  const edges = frames.map((f) => [f.x, f.x + (sizes[f.image]?.sourceSize.w ?? 0)] as const);
+  return [Math.min(...edges.map((e) => e[0])), Math.max(...edges.map((e) => e[1]))];
+}
 
 let run: SceneRun | null = null;
 beforeEach(() => {
@@ -93,6 +107,24 @@ describe("the objective bar", () => {
     expect(iconSpan[1]).toBeLessThanOrEqual(desSpan[0]);
     expect(desSpan[1]).toBeLessThanOrEqual(progressSpan[0]);
     expect(progressSpan[1]).toBeLessThanOrEqual(bgRight);
+  });
+
+  it("flashes a new objective over the whole bar and no further", () => {
+    run = withObjective(30);
+    const s = run.scene;
+    s.event(GameEvent.E_POINTING, {
+      code: CODE.POINTING_REFRESH,
+      pointing: run.player.pointing?.curPointing,
+    });
+    const ani = s.ani_newguide.getChildByName("ani");
+    if (!(ani instanceof Animation)) throw new Error("no flash animation");
+    expect(s.ani_newguide.visible).toBe(true);
+    // the frames as the asset build placed them around the animation's point
+    const [left, right] = drawnSpan(FLASH_FILE, FLASH_ATLAS);
+    const stageX = (n: Node, x: number): number => n.localToGlobal({ x, y: 0 }).x;
+    const bg = s.img_carelesBG;
+    expect(Math.abs(stageX(ani, left) - stageX(bg, 0))).toBeLessThan(3);
+    expect(Math.abs(stageX(ani, right) - stageX(bg, bg.width))).toBeLessThan(3);
   });
 
   it("opens the reward popup for a complete objective and leaves moving on to the popup's claim", () => {

@@ -19,6 +19,8 @@ import { hostAdFactories } from "../../sdk/ad/AdManager";
 import { ConchAd } from "../../sdk/ad/ConchAd";
 import type { BridgeName } from "../../sdk/hostBridge";
 import { Sdk } from "../../sdk/Sdk";
+import type { TextBox } from "./labelOverlaps";
+import { textBoxesUnder } from "./textBoxes";
 import { installServerRun, type ServerRunSetting } from "./serverRun";
 
 /** What a test page puts in `window.__SCREEN_TEST__` before the game's script runs. */
@@ -105,6 +107,8 @@ export interface ScreenProbe {
   named(name: string): ControlState[];
   /** Every label showing a text, visible or not, in draw order: on the stage, or in the topmost screen so named. */
   labels(screen?: string): ControlState[];
+  /** The drawn texts of the labels that show (visible, not transparent), each with the screen that holds it. */
+  textBoxes(): TextBox[];
   /** Calls heard by the recording bridges, oldest first. */
   bridgeCalls: BridgeCall[];
   /** The unit ids the rewarded-video stand-in was asked to play. */
@@ -336,6 +340,7 @@ host.__SCREEN__ = {
             .find((s) => className(s) === screen);
     return root ? nodesUnder(root, (n) => n instanceof Label && n.text !== "").map(stateOf) : [];
   },
+  textBoxes: () => textBoxesUnder(Engine.stage),
   bridgeCalls,
   videoRequests,
   showRank: () => Sdk.getInstance().showRank(),

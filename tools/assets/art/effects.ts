@@ -1,6 +1,6 @@
 // Effect pictures ("EffectAni/") and the interface animations ("UIani/"). Unless a screen places an
-// animation by a point of its own (the guide stands on its feet, the fingers point with their tips, the
-// objective flash fills its box from the top-left corner), frames are drawn around the node's position.
+// animation by a point of its own (the guide stands on its feet, the fingers point with their tips),
+// frames are drawn around the node's position.
 
 import {
   circle,
@@ -181,9 +181,11 @@ function contract(w: number, h: number): string {
 }
 
 function resultPlate(): string {
-  // Backdrop of the wheel's result: a glowing golden plaque with the chest at its foot.
+  // Backdrop of the wheel's result: the chest opened over a glowing golden card that holds the multiplier.
+  // It stands in the upper part of the overlay, clear of the stand's texts below that show through the dim.
   const w = 532;
   const h = 712;
+  const cy = h * 0.476;
   const glow = radial([
     [0, "#fff8c0", 0.95],
     [0.55, "#ffd23f", 0.5],
@@ -192,15 +194,15 @@ function resultPlate(): string {
   return svgDoc(
     w,
     h,
-    withGrad(glow, (f) => ellipse(w / 2, h * 0.42, w * 0.5, h * 0.42, { fill: f })) +
-      rays(w / 2, h * 0.42, w * 0.48, 16, "#ffffff", 0.35) +
-      rect(w * 0.16, h * 0.24, w * 0.68, h * 0.34, 40, { fill: "#fff4d8", stroke: O, sw: 4, filter: "sh" }) +
-      rect(w * 0.2, h * 0.265, w * 0.6, h * 0.29, 30, { fill: "#ffe08a", stroke: P.goldDark, sw: 3 }) +
-      poly(starPoints(w * 0.16, h * 0.25, 26, 11, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
-      poly(starPoints(w * 0.84, h * 0.25, 22, 9, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
-      chest(w * 0.46, h * 0.84, 200, CHESTS.D, 1) +
-      sparkle(w * 0.2, h * 0.66, 14) +
-      sparkle(w * 0.8, h * 0.7, 12),
+    withGrad(glow, (f) => ellipse(w / 2, cy, w * 0.5, h * 0.3, { fill: f })) +
+      rays(w / 2, cy, w * 0.42, 16, "#ffffff", 0.35) +
+      chest(w / 2, h * 0.2, 160, CHESTS.D, 1) +
+      rect(w * 0.16, cy - 115, w * 0.68, 230, 40, { fill: "#fff4d8", stroke: O, sw: 4, filter: "sh" }) +
+      rect(w * 0.2, cy - 100, w * 0.6, 200, 30, { fill: "#ffe08a", stroke: P.goldDark, sw: 3 }) +
+      poly(starPoints(w * 0.16, cy - 110, 26, 11, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
+      poly(starPoints(w * 0.84, cy - 110, 22, 9, 5), { fill: P.gold, stroke: O, sw: 2.5 }) +
+      sparkle(w * 0.12, cy + 60, 14) +
+      sparkle(w * 0.88, cy + 80, 12),
   );
 }
 
@@ -552,26 +554,29 @@ function objectiveFlash(): AniAsset {
     fps: 20,
     w: 247,
     h: 65,
-    ox: 0,
-    oy: 0,
+    // the bar's layout stands the animation at the middle of its box
+    ox: 123,
+    oy: 32,
     count: steps,
     draw: (i) => {
       const p = i / (steps - 1);
       const x = -60 + p * 360;
-      const a = p < 0.7 ? 0.55 : 0.55 * (1 - (p - 0.7) / 0.3);
-      return (
+      // the bar shows the stopped flash at rest, so its first frame is empty; it fades in, then out
+      const a = p < 0.2 ? 0.55 * (p / 0.2) : p < 0.7 ? 0.55 : 0.55 * (1 - (p - 0.7) / 0.3);
+      return g(
         `<clipPath id="fc"><rect x="2" y="2" width="243" height="61" rx="30"/></clipPath>` +
-        rect(2, 2, 243, 61, 30, { fill: "#fff2a0", opacity: a }) +
-        `<g clip-path="url(#fc)">${poly(
-          [
-            [x, 0],
-            [x + 40, 0],
-            [x + 10, 65],
-            [x - 30, 65],
-          ],
-          { fill: "#ffffff", opacity: 0.85 * (a / 0.55) },
-        )}</g>` +
-        rect(2, 2, 243, 61, 30, { stroke: "#ffffff", sw: 3, opacity: a + 0.2 })
+          rect(2, 2, 243, 61, 30, { fill: "#fff2a0", opacity: a }) +
+          `<g clip-path="url(#fc)">${poly(
+            [
+              [x, 0],
+              [x + 40, 0],
+              [x + 10, 65],
+              [x - 30, 65],
+            ],
+            { fill: "#ffffff", opacity: 0.85 * (a / 0.55) },
+          )}</g>` +
+          rect(2, 2, 243, 61, 30, { stroke: "#ffffff", sw: a > 0 ? 3 : 0, opacity: a > 0 ? a + 0.2 : 0 }),
+        "translate(-123 -32)",
       );
     },
   });

@@ -179,9 +179,10 @@ function chooserButton(kind: 1 | 2 | 3): string {
       rect(50, 26, 14, 36, 2, { fill: "#9b7bf0", stroke: O, sw: 2 }) +
       [0, 1, 2, 3].map((i) => rect(32, 14 + i * 11, 10, 5, 1, { fill: "#ffe98a" })).join("");
   }
-  // Drawn a little smaller and higher than the canvas so the outer ring and the shadow stay on it.
+  // Drawn smaller and a little higher than the canvas: the chooser scales its buttons by 1.2 at 84 points
+  // apart, so each stays clear of the next, and the outer ring and the shadow stay on the canvas.
   const c = s / 2 + 3;
-  const fit = `translate(${n(c)} ${n(c - 1)}) scale(0.92) translate(${n(-c)} ${n(-c)})`;
+  const fit = `translate(${n(c)} ${n(c - 1)}) scale(0.82) translate(${n(-c)} ${n(-c)})`;
   return svgDoc(
     s + 6,
     s + 6,
@@ -473,6 +474,8 @@ export function systemImages(): ImageAsset[] {
         radius: 34,
         pattern: true,
         plaque: true,
+        // from behind the avatar nearly to the rim: the player's name needs the room
+        plaqueSpan: [100, 345],
       }),
     ),
     img("system/sys12.png", 68, 124, () =>

@@ -58,6 +58,8 @@ export interface FrameOpts {
   pattern?: boolean;
   /** A warm title plaque across the middle of the header (for frames shown at their own size). */
   plaque?: boolean;
+  /** The plaque's left and right in the frame, where a layout's texts need more room than the middle. */
+  plaqueSpan?: readonly [number, number];
   /** Extra drawing on top, given the frame's size. */
   deco?: (w: number, h: number) => string;
   shadow?: boolean;
@@ -200,9 +202,12 @@ export function frameBody(x: number, y: number, w: number, h: number, o: FrameOp
     out += rect(bx, by + hh - 1.5, bw, 2.5, 0, { fill: "#fff3a8", opacity: 0.9 });
     out += rect(bx, by + hh + 6, bw, 5, 0, { fill: darken(t.body, 0.25), opacity: 0.25 });
     if (o.plaque) {
-      const pw = Math.min(bw * 0.58, 400);
+      const [left, right] = o.plaqueSpan ?? [
+        w / 2 - Math.min(bw * 0.29, 200),
+        w / 2 + Math.min(bw * 0.29, 200),
+      ];
       const ph = Math.min(hh * 0.6, 72);
-      out += plaque(x + w / 2, by + hh * 0.48, pw, ph);
+      out += plaque(x + (left + right) / 2, by + hh * 0.48, right - left, ph);
     }
   }
   if (o.inner) {
