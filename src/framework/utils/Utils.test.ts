@@ -244,7 +244,7 @@ describe("host globals", () => {
     ["an anonymous function", (() => () => {})(), "(anonymous function)"],
     ["a text", "on", "on"],
     ["a number", 7, "7"],
-  ])("logs %s by %s and stores it", (_what, value, shown) => {
+  ])("logs %s briefly and stores it", (_what, value, shown) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     Utils.setGlobal("k", value);
     expect(log.mock.calls).toEqual([[`setGlobal key:k value:${shown}`]]);
