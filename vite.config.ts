@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
+import { missingAssets } from "./tools/missingAssets";
 
 /**
  * tween.js ships one module whose tween groups are built and bound at load, so a bundler keeps the whole
@@ -31,7 +32,7 @@ function pureTween(): Plugin {
 export default defineConfig({
   publicDir: "static",
   base: "./",
-  plugins: [pureTween()],
+  plugins: [pureTween(), missingAssets()],
   build: {
     outDir: "dist",
     target: "es2022",
