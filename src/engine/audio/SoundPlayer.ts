@@ -1,4 +1,5 @@
 import type { Handler } from "../events/Handler";
+import { answeredWithPage } from "../loader/Fetcher";
 import {
   createPlatformAudioContext,
   type AudioBufferLike,
@@ -30,7 +31,7 @@ interface Channel {
 const fetchLoader: SoundLoader = async (url) => {
   try {
     const res = await fetch(url);
-    return res.ok ? await res.arrayBuffer() : null;
+    return res.ok && !answeredWithPage(url, res) ? await res.arrayBuffer() : null;
   } catch {
     return null;
   }
