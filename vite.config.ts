@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
+import { missingAssets } from "./tools/missingAssets";
 import { tablePack } from "./tools/tablePack.ts";
 
 /**
@@ -35,7 +36,7 @@ function pureTween(): Plugin {
 export default defineConfig({
   publicDir: "static",
   base: "./",
-  plugins: [pureTween(), tablePack("static")],
+  plugins: [pureTween(), tablePack("static"), missingAssets()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -151,8 +151,9 @@ export class GamePage {
   }
 
   /**
-   * Runs until the main scene stands alone, as a returning player meets it: the loading screen faded out, and
-   * the offline earnings popup, which greets every game past the tutorial, collected.
+   * Runs until the main scene stands alone, as a returning player meets it: the loading screen faded out, the
+   * offline earnings popup, which greets every game past the tutorial, collected, and the lucky wheel, which
+   * opens by itself after it the first time a spin is free, closed.
    */
   async enterMainScene(): Promise<void> {
     await this.runUntil(async () => (await this.scene()) === "mainScene");
@@ -163,6 +164,11 @@ export class GamePage {
       await this.runUntil(async () => !(await this.panels()).includes("OfflineEarn"), 2000);
     }
     await this.run(500);
+    if ((await this.panels()).includes("Turnplate")) {
+      await this.tapControl("btn_close1");
+      await this.runUntil(async () => !(await this.panels()).includes("Turnplate"), 2000);
+      await this.run(500);
+    }
   }
 
   /** A stage point as a point of the page. */

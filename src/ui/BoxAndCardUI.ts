@@ -136,7 +136,19 @@ export class BoxAndCardUI extends Dialog {
           image({ var: "btn_card", skin: "boxAndCard/bc_11.png", x: 350, y: 150 }, [
             caption("卡 片", { var: "boxCard1", fontSize: 36 }),
           ]),
-          image({ skin: "boxAndCard/jiazi.png", centerX: 0, y: -30 }),
+          image({ skin: "boxAndCard/jiazi.png", centerX: 0, y: -30 }, [
+            // the main scene's button caption names the panel
+            label({
+              text: "宝箱和卡片",
+              fontSize: 28,
+              bold: true,
+              color: "#ffffff",
+              stroke: 4,
+              strokeColor: "#8a2a12",
+              centerX: 0,
+              centerY: 10,
+            }),
+          ]),
         ],
       ),
     ],

@@ -34,6 +34,16 @@ export class GoldHelpUI extends Dialog {
         },
         [
           label({
+            text: "收益说明",
+            fontSize: 50,
+            bold: true,
+            color: "#ffffff",
+            stroke: 5,
+            strokeColor: "#8a4b12",
+            centerX: 0,
+            y: 30,
+          }),
+          label({
             var: "goldHelp0",
             text: "今日收益 : ",
             fontSize: 34,

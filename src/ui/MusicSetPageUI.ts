@@ -9,6 +9,7 @@ const INK = "#7a4a1c";
 /** The sound settings: two switches and the version, on a frame with no dimming around it. */
 export class MusicSetPageUI extends Dialog {
   declare img_frame: Image;
+  declare lb_title: Label;
   declare img_musicBG: Image;
   declare img_music: Image;
   declare music0: Label;
@@ -26,6 +27,17 @@ export class MusicSetPageUI extends Dialog {
         image(
           { var: "img_frame", skin: "comp/uk01.png", width: 600, height: 381, centerX: 0, centerY: -40 },
           [
+            label({
+              var: "lb_title",
+              text: "设置",
+              fontSize: 50,
+              bold: true,
+              color: "#ffffff",
+              stroke: 5,
+              strokeColor: "#8a4b12",
+              centerX: 0,
+              y: 12,
+            }),
             // track and knob skins and the knob's place are set from the switches before the panel shows
             image({ var: "img_musicBG", skin: "system/sys14.png", x: 330, y: 100, width: 150, height: 52 }, [
               image({ var: "img_music", skin: "system/sys17.png", x: -8, centerY: 0 }),

@@ -501,6 +501,28 @@ describe("details the screens rely on", () => {
     expect([pic.x, pic.y, pic.width, pic.height]).toEqual([4, 4, w - 8, h - 7]);
   });
 
+  // the ribbon or header band each frame's art draws, in the frame picture's own points
+  it.each([
+    ["MusicSetPageUI", "comp/uk01.png", { x: 60, y: 0, w: 480, h: 90 }, "设置"],
+    ["GoldHelpUI", "InviteFriends/IF00.png", { x: 150, y: 30, w: 400, h: 65 }, "收益说明"],
+    ["BoxAndCardUI", "boxAndCard/jiazi.png", { x: 34, y: 20, w: 192, h: 46 }, "宝箱和卡片"],
+  ])("%s writes a title on the ribbon of %s", (name, skin, ribbon, title) => {
+    const ui = build(name);
+    const controls = allControls(ui);
+    const frame = controls.find((n) => n instanceof Image && n.skin === skin);
+    if (!frame) throw new Error(`no ${skin} in ${name}`);
+    const shown = (n: Node): boolean => {
+      for (let p: Node | null = n; p && p !== ui; p = p.parent) if (!p.visible || p.alpha === 0) return false;
+      return true;
+    };
+    const onRibbon = controls.filter((n): n is Label => {
+      if (!(n instanceof Label) || !shown(n) || n.text.trim() === "") return false;
+      const c = frame.globalToLocal(centre(n));
+      return c.x >= ribbon.x && c.x <= ribbon.x + ribbon.w && c.y >= ribbon.y && c.y <= ribbon.y + ribbon.h;
+    });
+    expect(onRibbon.map((l) => l.text)).toEqual([title]);
+  });
+
   it("the box list's finger lives in the list, outside the cells, and stays put while the rows scroll", () => {
     class Row extends Box {
       constructor() {

@@ -31,6 +31,11 @@ beforeEach(() => {
   log.length = 0;
   const files = new MemoryFetcher(systemTimer, 1);
   for (const url of LoadingView.getRes()) files.setImage(url, 409, 40);
+  // the site's list of pictures that are files of their own, as the asset build writes it
+  files.setJson(
+    "res/unpack.json",
+    LoadingView.getRes().map((url) => url.replace(/^res\//, "")),
+  );
   loader.fetcher = files;
   vi.spyOn(console, "log").mockImplementation(() => {});
   // The scene's own preload is its own tests' business; here it is built at once.

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ROOT, STATIC_DIR, buildAssets } from "./build.ts";
 import { readLoopTag } from "../../src/engine/audio/loopTag.ts";
+import { P } from "./art/palette.ts";
 import { PLAYS, buildManifest } from "./manifest.ts";
 import { renderPcm, shippedSoundPath, soundRate } from "./soundFiles.ts";
 import { Generated, aniProblems, atlasProblems, codePaths, tablePaths } from "./verify.ts";
@@ -76,6 +77,36 @@ describe("asset paths", () => {
     ]) {
       expect(unpack.has(p), p).toBe(true);
     }
+  });
+});
+
+/** Which currency sign a picture draws, told by its colours: townsfolk's faces or banknote green. */
+async function currencySign(path: string): Promise<string> {
+  const px = await gen.pixels(path);
+  if (!px) return "missing";
+  const near = (k: number, hex: string): boolean => {
+    const c = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    return c.every((v, j) => Math.abs((px.data[k + j] ?? 0) - v) < 24) && (px.data[k + 3] ?? 0) > 200;
+  };
+  let faces = 0;
+  let notes = 0;
+  for (let k = 0; k < px.data.length; k += 4) {
+    if (near(k, P.skin)) faces++;
+    if (near(k, P.note) || near(k, "#4fae3a")) notes++;
+  }
+  const share = (n: number): number => n / (px.w * px.h);
+  if (share(notes) > 0.01) return share(faces) > 0.01 ? "both" : "banknote";
+  return share(faces) > 0.01 ? "population" : "neither";
+}
+
+describe("currency signs", () => {
+  it.each([
+    ["comp/jiangb.png", "population"],
+    ["comp/qian.png", "banknote"],
+    // the airplane's parts cost population
+    ["plane/pl01.png", "population"],
+  ])("%s draws the %s sign", async (path, sign) => {
+    expect(await currencySign(path)).toBe(sign);
   });
 });
 

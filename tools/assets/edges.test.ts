@@ -202,3 +202,47 @@ describe("edges", () => {
     expect(problems).toEqual([]);
   }, 120_000);
 });
+
+/** Mean brightness of the pixels (x0 + dx * i, y0 + dy * i) for i below len. */
+function lineLevel(
+  px: { data: Buffer; w: number },
+  x0: number,
+  y0: number,
+  dx: number,
+  dy: number,
+  len: number,
+): number {
+  let sum = 0;
+  for (let i = 0; i < len; i++) {
+    const k = ((y0 + dy * i) * px.w + x0 + dx * i) * 4;
+    sum += ((px.data[k] ?? 0) + (px.data[k + 1] ?? 0) + (px.data[k + 2] ?? 0)) / 3;
+  }
+  return sum / len;
+}
+
+describe("full-stage backgrounds", () => {
+  // an outline stroked along a side of the canvas shows as a thin light or dark band at the stage's edge
+  it.each(["map1/map1_bg.jpg", "map2/map2_bg.jpg", "map3/map3_bg.jpg"])(
+    "%s has no seam along its sides",
+    async (path) => {
+      const px = await gen.pixels(path);
+      expect(px).not.toBeNull();
+      if (!px) return;
+      const { w, h } = px;
+      const sides: [string, (d: number) => number][] = [
+        ["bottom", (d) => lineLevel(px, 0, h - 1 - d, 1, 0, w)],
+        ["top", (d) => lineLevel(px, 0, d, 1, 0, w)],
+        ["left", (d) => lineLevel(px, d, 0, 0, 1, h)],
+        ["right", (d) => lineLevel(px, w - 1 - d, 0, 0, 1, h)],
+      ];
+      const seams = sides.flatMap(([side, level]) => {
+        const edge = (level(0) + level(1)) / 2;
+        const inside = (level(3) + level(4) + level(5) + level(6)) / 4;
+        return Math.abs(edge - inside) > 12
+          ? [`${side}: ${edge.toFixed(0)} against ${inside.toFixed(0)}`]
+          : [];
+      });
+      expect(seams).toEqual([]);
+    },
+  );
+});

@@ -1,4 +1,5 @@
 import type { Handler } from "../events/Handler";
+import { answeredWithPage } from "../loader/Fetcher";
 import {
   createPlatformAudioContext,
   type AudioBufferLike,
@@ -31,8 +32,9 @@ interface Channel {
 
 const fetchLoader: SoundLoader = async (url) => {
   try {
-    const res = await fetch(shippedSoundUrl(url));
-    return res.ok ? await res.arrayBuffer() : null;
+    const shipped = shippedSoundUrl(url);
+    const res = await fetch(shipped);
+    return res.ok && !answeredWithPage(shipped, res) ? await res.arrayBuffer() : null;
   } catch {
     return null;
   }

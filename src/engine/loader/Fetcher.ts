@@ -13,6 +13,17 @@ export interface Fetcher {
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:|^\//i;
 
+/**
+ * True, with a log line, when a server answered a data file with an HTML page (a site that serves its index
+ * page for every unknown path): the file is missing, whatever the status says.
+ */
+export function answeredWithPage(url: string, res: Pick<Response, "headers">): boolean {
+  const type = res.headers.get("content-type") ?? "";
+  if (!/^\s*text\/html\b/i.test(type) || /\.html?([?#]|$)/i.test(url)) return false;
+  console.warn(`Loader: ${url} was answered with an HTML page (${type}), not the file; it counts as missing`);
+  return true;
+}
+
 /** The page's fetcher: `fetch` for text and bytes, an image element for pictures. Touches the DOM only when used. */
 export class BrowserFetcher implements Fetcher {
   /** Prefix for relative urls, such as a CDN folder; "" keeps them relative to the page. */
@@ -45,15 +56,30 @@ export class BrowserFetcher implements Fetcher {
     // Same-origin pictures stay readable for pixel filters; a CDN must send CORS headers.
     img.crossOrigin = "anonymous";
     img.onload = () => done(img);
-    img.onerror = () => done(null);
+    img.onerror = () => {
+      done(null);
+      void this.explainImageFailure(url);
+    };
     img.src = this.resolve(url);
+  }
+
+  /** An image element says nothing of why it failed: ask the server for the headers of the address. */
+  private async explainImageFailure(url: string): Promise<void> {
+    if (typeof fetch !== "function" || /^(data|blob):/i.test(url)) return;
+    try {
+      const res = await fetch(this.resolve(url), { method: "HEAD" });
+      if (!res.ok) console.warn(`Loader: picture ${url} is missing (${res.status})`);
+      else if (!answeredWithPage(url, res)) console.warn(`Loader: picture ${url} could not be decoded`);
+    } catch {
+      console.warn(`Loader: picture ${url} could not be reached`);
+    }
   }
 
   private async body<T>(url: string, read: (r: Response) => Promise<T>): Promise<T | null> {
     if (typeof fetch !== "function") return null;
     try {
       const res = await fetch(this.resolve(url));
-      if (!res.ok) return null;
+      if (!res.ok || answeredWithPage(url, res)) return null;
       return await read(res);
     } catch {
       return null;

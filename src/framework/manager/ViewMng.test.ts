@@ -405,6 +405,46 @@ describe("closePanel", () => {
   });
 });
 
+describe("pictures in a preload list", () => {
+  function serveComp(): void {
+    files.setJson("res/unpack.json", ["order/ord02.png"]);
+    files.setJson("res/atlas/comp.atlas", {
+      meta: { image: "comp.png", size: { w: 64, h: 64 } },
+      frames: {
+        "comp/UNlight.png": { frame: { x: 0, y: 0, w: 32, h: 32 }, sourceSize: { w: 32, h: 32 } },
+      },
+    });
+    files.setImage("res/atlas/comp.png", 64, 64);
+    files.setImage("res/order/ord02.png", 8, 8);
+  }
+
+  it("load as skins do: a frame from its folder's atlas, an unpacked one as its file under res/", () => {
+    serveComp();
+    openScene();
+    ViewMng.openPanel(panel("End", ["comp/UNlight.png", "order/ord02.png"]));
+    clock.steps(10);
+    expect(log[0]).toBe("End.new()");
+    const ld = ViewMng.loader;
+    expect([ld.getTexture("comp/UNlight.png"), ld.getTexture("res/order/ord02.png")]).not.toContain(null);
+    // neither a file for the frame nor the bare short path was asked for
+    expect(files.requests.filter((u) => u.endsWith(".png")).sort()).toEqual([
+      "res/atlas/comp.png",
+      "res/order/ord02.png",
+    ]);
+  });
+
+  it("on release leave the atlas's frame for the screens that draw it, and drop a file of their own", () => {
+    serveComp();
+    openScene();
+    ViewMng.openPanel(panel("End", ["comp/UNlight.png", "order/ord02.png"]));
+    clock.steps(10);
+    ViewMng.closePanel(ViewMng.listPanel[ViewMng.listPanel.length - 1] as BaseDialog);
+    const ld = ViewMng.loader;
+    expect(ld.getTexture("comp/UNlight.png")).not.toBeNull();
+    expect(ld.hasRes("res/order/ord02.png")).toBe(false);
+  });
+});
+
 describe("loadRes", () => {
   it("on PC a failed path is not collected", () => {
     openScene();

@@ -7,6 +7,7 @@ import { EventCenter } from "../event/EventCenter";
 import { Utils } from "../utils/Utils";
 import type { BaseDialog } from "../view/BaseDialog";
 import type { BaseView, ResEntry } from "../view/BaseView";
+import { preloadPicture, preloadPictureFile, resolvePreload } from "./preloadPictures";
 import { EFFECT_CHANGE_SCENE_FUNC, type CloseEffect, type OpenEffect } from "./sceneEffects";
 
 /** What the manager needs of a screen class: a constructor taking the open arguments, and its preload list. */
@@ -202,7 +203,7 @@ export class ViewMng {
     }
     const ld = ViewMng.loader;
     if (!ld.hasListener(LoaderEvent.ERROR)) ld.on(LoaderEvent.ERROR, null, collectFailure);
-    ld.load(list, () => done());
+    resolvePreload(ld, list, (resolved) => ld.load(resolved, () => done()));
   }
 
   /** Removes from `list`, in place, every entry whose url `keep` holds. */
@@ -226,7 +227,11 @@ export class ViewMng {
   /** Releases every entry of the list from the loader's cache, last first. */
   static clearRes(list: readonly ResEntry[] | null | undefined): void {
     if (!list) return;
-    for (let i = list.length - 1; i >= 0; i--) ViewMng.loader.clearRes(urlOf(list[i] as ResEntry));
+    for (let i = list.length - 1; i >= 0; i--) {
+      const entry = list[i] as ResEntry;
+      const picture = preloadPicture(entry);
+      ViewMng.loader.clearRes(picture === null ? urlOf(entry) : preloadPictureFile(picture));
+    }
   }
 
   /** Loads the class's list, then what failed before on a mini-game host, then builds. */

@@ -235,6 +235,27 @@ describe("texts and objects", () => {
   });
 });
 
+describe("host globals", () => {
+  class Console {
+    static run(): string {
+      return "a long body that must not reach the log";
+    }
+  }
+
+  it.each([
+    ["a class", Console, "Console"],
+    ["a function", function helper(): void {}, "helper"],
+    ["an anonymous function", (() => () => {})(), "(anonymous function)"],
+    ["a text", "on", "on"],
+    ["a number", 7, "7"],
+  ])("logs %s briefly and stores it", (_what, value, shown) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    Utils.setGlobal("k", value);
+    expect(log.mock.calls).toEqual([[`setGlobal key:k value:${shown}`]]);
+    expect((globalThis as { GameGlobal?: Record<string, unknown> }).GameGlobal?.k).toBe(value);
+  });
+});
+
 describe("fitting nodes", () => {
   it("covers or fits a box keeping the aspect ratio, or by one scale", () => {
     const n = new Node().size(100, 50);

@@ -372,7 +372,7 @@ export class Utils {
 
   static setGlobal(key: string, value: unknown): void {
     if (!key || !value) return;
-    console.log("setGlobal key:" + key + " value:" + String(value));
+    console.log("setGlobal key:" + key + " value:" + globalValueText(value));
     const host = globalThis as { GameGlobal?: Record<string, unknown> };
     host.GameGlobal ??= {};
     host.GameGlobal[key] = value;
@@ -557,4 +557,10 @@ export class Utils {
     for (let i = 0; i <= n; i++) out.push((fact(n) / (fact(i) * fact(n - i))) * (1 - t) ** (n - i) * t ** i);
     return out;
   }
+}
+
+/** A class or function is logged by its name: its source text would fill the console. */
+function globalValueText(value: unknown): string {
+  if (typeof value === "function") return value.name || "(anonymous function)";
+  return String(value);
 }

@@ -5,9 +5,11 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
+import { joinedMapMgr } from "../../model/joinedManagers";
 import { OrderEnd } from "../order/OrderEnd";
 import { OrderPerson } from "../order/OrderPerson";
 import { OfflineEarn } from "../popup/OfflineEarn";
+import { amountText } from "./amountText";
 import { lateGame } from "../testing/sceneStates";
 import { startScene, type SceneRun } from "../testing/sceneTesting";
 import { installSceneHooks } from "./installSceneHooks";
@@ -98,6 +100,19 @@ describe("the buyout", () => {
     run.frames(2);
     expect(open.mock.calls.filter((c) => c[0] === OrderPerson)).toHaveLength(count);
     expect(s.btn_order.visible).toBe(!delayed);
+  });
+  it("shows the cleared map's production speed once the summary opens", () => {
+    SceneHooks.set("offlineEarn", null);
+    run = startScene({ storage: lateGame(1).storage });
+    const r = run;
+    const label = r.scene.topUI.label_speed;
+    const before = label.text;
+    const ids = r.scene.mapBuildingIds(1);
+    joinedMapMgr(r.player)?.resetCurMap();
+    bus().event(GameEvent.E_BUILDING, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: ids, cupNum: 1 });
+    r.clock.advance(800 * (ids.length - 1) + 940);
+    expect(label.text).not.toBe(before);
+    expect(label.text).toBe(`${amountText(r.player.buildingMgr?.getProduceSpeedByMapID() ?? NaN)}/s`);
   });
 });
 

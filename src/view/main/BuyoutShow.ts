@@ -128,6 +128,8 @@ export class BuyoutShow {
     s.updateGold();
     s.updateCup();
     s.updateDiamond();
+    // the map's reset raises no speed change of its own
+    s.updateProduceSpeed();
     ViewMng.openPanel(OrderEnd, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, cupNum);
     s.btn_freeMoney.visible = false;
   }

@@ -20,6 +20,7 @@ import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
 import { runDone } from "../../framework/base/doneCallback";
 import { Sdk } from "../../sdk/Sdk";
 import { AuthDialog } from "../prompt/AuthDialog";
+import { CostDiamond } from "../prompt/CostDiamond";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { HowPlay } from "../system/HowPlay";
 import { System } from "../system/System";
@@ -116,6 +117,8 @@ describe("feature taps", () => {
     ["wheel", (r) => r.scene.btn_turn, Turnplate, (r) => [r.scene.topUI]],
     ["first gold", (r) => r.scene.btn_freeMoney, FirstGold, (r) => [r.scene.topUI]],
     ["investor", (r) => r.scene.btn_order, Order, (r) => [r.scene.topUI]],
+    // hidden in this configuration; a tap that reaches it says the ranking is not open
+    ["ranking", (r) => r.scene.box_rank_btn, CostDiamond, () => ["提示", "排行榜暂未开放!!!"]],
   ];
 
   it.each(cases)("the %s button opens its panel scaled in", (_name, button, cls, args) => {

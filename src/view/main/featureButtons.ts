@@ -15,6 +15,7 @@ import { Order } from "../order/Order";
 import { RepairPlane } from "../plane/RepairPlane";
 import { FirstGold } from "../popup/FirstGold";
 import { AuthDialog } from "../prompt/AuthDialog";
+import { CostDiamond } from "../prompt/CostDiamond";
 import { ShopPage } from "../shop/ShopPage";
 import { HowPlay } from "../system/HowPlay";
 import { System } from "../system/System";
@@ -85,8 +86,10 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   },
   // the map chooser belongs to the map switching, which listens to its button itself
   map() {},
-  // the ranking group is never shown
-  rank() {},
+  // the ranking group is kept hidden; should a tap reach it, the ranking is not open yet
+  rank() {
+    ViewMng.openPanel(CostDiamond, QS, "提示", "排行榜暂未开放!!!");
+  },
   system(scene) {
     ViewMng.openPanel(System);
     // the menu raises "$SYSTEM_VIEW" when it goes, which shows the button again

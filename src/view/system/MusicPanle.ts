@@ -25,6 +25,7 @@ export class MusicPanle extends MusicSetPageUI {
     const first: unknown = Array.isArray(names) ? names[0] : undefined;
     if (typeof first === "string") this.name = first;
     this.img_frame.centerX = 0;
+    this.lb_title.text = langText("setting", "设置");
     this.music0.text = langText("music0", "音乐");
     this.music1.text = langText("music1", "音效");
     this.drawSwitches();

@@ -2,6 +2,7 @@ import { Handler } from "../../engine/events/Handler";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { Ease } from "../../engine/tween/Ease";
 import { Tween } from "../../engine/tween/Tween";
+import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { Effect } from "../../framework/effect/Effect";
 import { ViewMng, type ScreenClass } from "../../framework/manager/ViewMng";
@@ -272,3 +273,6 @@ export class Turnplate extends TurnplateUI {
     else this.img_ani.skin = `turnplate/${m}.png`;
   }
 }
+
+// the offline popup opens the wheel by name on a first visit
+classRegistry.register(Turnplate.NAME, Turnplate);

@@ -182,29 +182,32 @@ function lamps(): string {
   return out;
 }
 
-function shoreline(y: number, amp: number, seed: number): string {
+/** The shore's wavy line across the stage, open at both ends. */
+function shoreCurve(y: number, amp: number, seed: number): string {
   const rnd = rng(seed);
   let d = `M0 ${n(y)}`;
   for (let x = 0; x <= W; x += 75) {
     const ny = y + (rnd() - 0.5) * amp;
     d += ` Q${n(x + 37)} ${n(ny + amp * 0.6)} ${n(x + 75)} ${n(ny)}`;
   }
-  return `${d} L${W} ${H} L0 ${H} Z`;
+  return d;
+}
+
+/**
+ * Land or water below the shore line: filled as a closed area, outlined only along the shore, since an
+ * outline of the closing sides would draw a seam down the stage's edges.
+ */
+function shoreArea(y: number, amp: number, seed: number, fill: string, outline: string, sw: number): string {
+  const curve = shoreCurve(y, amp, seed);
+  return path(`${curve} L${W} ${H} L0 ${H} Z`, { fill }) + path(curve, { stroke: outline, sw });
 }
 
 function sea(t: Theme, withBoats: boolean): string {
   let out = "";
-  if (t.sand)
-    out += path(shoreline(t.shoreY - 34, 22, t.seed + 1), {
-      fill: t.sand,
-      stroke: darken(t.sand, 0.2),
-      sw: 2,
-    });
+  if (t.sand) out += shoreArea(t.shoreY - 34, 22, t.seed + 1, t.sand, darken(t.sand, 0.2), 2);
   const wg = linear([t.water[0], t.water[1]]);
-  out += withGrad(wg, (f) =>
-    path(shoreline(t.shoreY, 26, t.seed + 2), { fill: f, stroke: darken(t.water[0], 0.2), sw: 2.5 }),
-  );
-  out += path(shoreline(t.shoreY + 10, 26, t.seed + 2), { stroke: "#ffffff", sw: 4, opacity: 0.55 });
+  out += withGrad(wg, (f) => shoreArea(t.shoreY, 26, t.seed + 2, f, darken(t.water[0], 0.2), 2.5));
+  out += path(shoreCurve(t.shoreY + 10, 26, t.seed + 2), { stroke: "#ffffff", sw: 4, opacity: 0.55 });
   const rnd = rng(t.seed + 3);
   for (let i = 0; i < 22; i++) {
     out += wave(rnd() * W, t.shoreY + 50 + rnd() * (H - t.shoreY - 60), 26 + rnd() * 20);

@@ -916,7 +916,8 @@ function planeImages(): ImageAsset[] {
         104,
         path(`M8 10 L72 10 L72 79 L40 97 L8 79 Z`, { fill: P.gold, stroke: O, sw: 3, filter: "shs" }) +
           path(`M15 16 L65 16 L65 75 L40 89 L15 75 Z`, { fill: "#fff3c0" }) +
-          banknote(40, 46, 40),
+          // the parts cost population, so the tag shows the population sign
+          population(38, 44, 44),
       ),
     ),
     icon("plane/pl03.png", 50, 44, (cx, cy, s) => videoMark(cx, cy, s * 1.2), 0.82),

@@ -1,0 +1,54 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { classRegistry } from "../../engine/utils/ClassRegistry";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { startPanelTest, type PanelTest } from "../order/testing/panelTesting";
+import { openRegisteredPanel } from "./popupKit";
+
+const SRC = resolve(__dirname, "../..");
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === "testing" ? [] : sources(path);
+    return e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") ? [path] : [];
+  });
+}
+
+/** Every panel name the game's code hands to `openRegisteredPanel`. */
+const openedByName = [
+  ...new Set(
+    sources(join(SRC, "view")).flatMap((file) =>
+      [...readFileSync(file, "utf8").matchAll(/openRegisteredPanel\(\s*"(\w+)"/g)].map((m) => m[1] ?? ""),
+    ),
+  ),
+].sort();
+
+let t: PanelTest;
+
+// the registrations come from the modules the program's entry loads for their side effects
+beforeAll(async () => {
+  const entry = readFileSync(join(SRC, "main.ts"), "utf8");
+  for (const m of entry.matchAll(/^import "(\.[^"]+)";/gm)) await import(resolve(SRC, `${m[1] ?? ""}.ts`));
+});
+
+beforeEach(() => {
+  t = startPanelTest();
+});
+
+afterEach(() => t.stop());
+
+describe("panels opened by name", () => {
+  it("include the wheel the offline popup opens", () => {
+    expect(openedByName).toContain("Turnplate");
+  });
+
+  it.each(openedByName)("%s is registered by the program's modules and opens", (name) => {
+    const cls = classRegistry.getClass(name);
+    expect(cls).not.toBeNull();
+    expect(openRegisteredPanel(name)).toBe(true);
+    t.run(1000);
+    expect(ViewMng.listPanel.some((p) => p.constructor === cls && p.parent !== null)).toBe(true);
+  });
+});
