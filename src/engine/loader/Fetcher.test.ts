@@ -50,12 +50,13 @@ describe("answers that are a page instead of the file", () => {
   });
 
   it("a sound answered by the index page is a failed load, not bytes to decode", async () => {
-    site({ "res/sound/click.wav": [200, "audio/wav", "RIFF"] });
+    // the game names its sounds ".wav"; the build ships them as ".mp3"
+    site({ "res/sound/click.mp3": [200, "audio/mpeg", "ID3"] });
     const f = new BrowserFetcher();
     expect(await bytes(f, "res/sound/click.wav")).not.toBeNull();
     expect(await bytes(f, "res/sound/gone.wav")).toBeNull();
     expect(warnings).toEqual([
-      expect.stringContaining("res/sound/gone.wav was answered with an HTML page (text/html)"),
+      expect.stringContaining("res/sound/gone.mp3 was answered with an HTML page (text/html)"),
     ]);
   });
 
@@ -84,7 +85,7 @@ describe("answers that are a page instead of the file", () => {
     player.playSound("res/sound/gone.wav");
     await vi.waitFor(() => expect(warnings.some((w) => w.includes("could not be loaded"))).toBe(true));
     expect(decode).not.toHaveBeenCalled();
-    expect(warnings[0]).toContain("res/sound/gone.wav was answered with an HTML page");
+    expect(warnings[0]).toContain("res/sound/gone.mp3 was answered with an HTML page");
   });
 });
 

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng } from "../../framework/manager/ViewMng";
@@ -27,10 +27,14 @@ const openedByName = [
 
 let t: PanelTest;
 
-// the registrations come from the modules the program's entry loads for their side effects
+// the registrations come from the modules the program's entry and the game's own script load for their
+// side effects
 beforeAll(async () => {
-  const entry = readFileSync(join(SRC, "main.ts"), "utf8");
-  for (const m of entry.matchAll(/^import "(\.[^"]+)";/gm)) await import(resolve(SRC, `${m[1] ?? ""}.ts`));
+  for (const entry of ["main.ts", "view/game.ts"]) {
+    const dir = dirname(join(SRC, entry));
+    const text = readFileSync(join(SRC, entry), "utf8");
+    for (const m of text.matchAll(/^import "(\.[^"]+)";/gm)) await import(resolve(dir, `${m[1] ?? ""}.ts`));
+  }
 });
 
 beforeEach(() => {
