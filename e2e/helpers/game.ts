@@ -133,9 +133,15 @@ export class GamePage {
     return this.page.evaluate(() => window.__SCREEN__?.screens() ?? []);
   }
 
-  /** A named control (a screen's field, else a node's name): its stage box and what it shows; null if none. */
-  control(name: string): Promise<ControlState | null> {
-    return this.page.evaluate((n) => window.__SCREEN__?.control(n) ?? null, name);
+  /**
+   * A named control (a screen's field, else a node's name; only the topmost screen of class `screen` when
+   * given): its stage box and what it shows; null if none.
+   */
+  control(name: string, screen?: string): Promise<ControlState | null> {
+    return this.page.evaluate(([n, sc]) => window.__SCREEN__?.control(n, sc) ?? null, [
+      name,
+      screen,
+    ] as const);
   }
 
   /** The texts of the visible labels on the stage, in draw order: tips and other unnamed labels. */

@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import { BuildingMgr } from "../../src/model/building/BuildingMgr";
 import { amountText } from "../../src/view/main/amountText";
 import { FRAME_MS, type GamePage } from "./game";
-import { banknotes, population, savedStep, shoot, SHOT_DELAY_MS, tapStep, type Rect } from "./guideSteps";
+import { banknotes, population, savedStep, shoot, tapStep, type Rect } from "./guideSteps";
 import { readPlayer } from "./state";
 
 /** What the certificate pays (reward 13): banknotes and population. */
@@ -17,6 +17,8 @@ const CERTIFICATE_AFTER_MS = 700;
 const CLOSING_MS = 1150;
 /** The certificate's pictures arrive in real time while the clock runs on, so its opening is seen late. */
 const LOAD_LIMIT_MS = 5000;
+/** One turn of the light behind the certificate: four frames at ten a second. */
+const LIGHT_LOOP_MS = 400;
 /** The certificate's picture: this long after the card's tap, `shoot` waiting its own delay at the end. */
 const SHOT_AFTER_TAP_MS = 4000;
 
@@ -64,10 +66,14 @@ export async function graduate(game: GamePage, card: Rect, pictures = false): Pr
   expect(auto?.isAutoProduce).toBe(true);
   if (pictures) {
     // the light behind the certificate turns from the moment its file arrives, in real time; the scene
-    // beneath goes on producing, so the picture is taken a fixed time after the tap
-    await game.runUntil(async () => (await game.control("ani"))?.frame !== undefined, LOAD_LIMIT_MS);
-    await game.run(Math.max(0, tapped + SHOT_AFTER_TAP_MS - SHOT_DELAY_MS - (await game.time())));
-    expect(await shoot(game, "guide-play-end")).toBe("");
+    // beneath goes on producing, so the picture is taken a fixed time after the tap, at the light's first
+    // frame
+    const lightFrame = async (): Promise<number | undefined> =>
+      (await game.control("ani", "GuideEnd"))?.frame;
+    await game.runUntil(async () => (await lightFrame()) !== undefined, LOAD_LIMIT_MS);
+    await game.run(Math.max(0, tapped + SHOT_AFTER_TAP_MS - (await game.time())));
+    await game.runUntil(async () => (await lightFrame()) === 0, LIGHT_LOOP_MS);
+    expect(await shoot(game, "guide-play-end", undefined, 0)).toBe("");
   }
   expect(await label(game, "topUI.lb_gold")).toBe(amountText(gold0 - CARD_PRICE));
   expect(await label(game, "topUI.lb_cup")).toBe(amountText(cup0));

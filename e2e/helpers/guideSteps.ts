@@ -55,8 +55,13 @@ export const TALKING: Tolerance = { channel: 40, share: 0.012 };
 export const SHOT_DELAY_MS = 1500;
 
 /** Picture of a step a fixed time after it showed, so that its animations stand at the same frame. */
-export async function shoot(game: GamePage, name: string, tolerance = FINGER): Promise<string> {
-  await game.run(SHOT_DELAY_MS);
+export async function shoot(
+  game: GamePage,
+  name: string,
+  tolerance = FINGER,
+  delay = SHOT_DELAY_MS,
+): Promise<string> {
+  await game.run(delay);
   const png = await game.screenshot();
   await game.page.screenshot({ path: screenshotPath(name) });
   return matchGolden(name, png, tolerance);

@@ -99,8 +99,11 @@ export interface ScreenProbe {
   panels(): string[];
   /** The screens standing on the stage or in a scene, bottom first. */
   screens(): ScreenState[];
-  /** The control the topmost screen holds under that field name or dotted field path, else the first node so named. */
-  control(name: string): ControlState | null;
+  /**
+   * The control the topmost screen holds under that field name or dotted field path, else the first node so
+   * named; with `screen`, only what the topmost screen of that class holds.
+   */
+  control(name: string, screen?: string): ControlState | null;
   /** The nodes standing on the stage outside the screens (flying icons, pop-ups, tips), bottom first. */
   floating(): FloatingState[];
   /** Every node on the stage so named, in draw order (the cells of a list share their names). */
@@ -304,11 +307,13 @@ host.__SCREEN__ = {
   panels: () => ViewMng.listPanel.map((p) => className(p)),
   screens: () =>
     screensUnder(Engine.stage).map((s) => ({ name: className(s), alpha: s.alpha, visible: isVisible(s) })),
-  control(name) {
+  control(name, screen) {
     for (const s of screensUnder(Engine.stage).reverse()) {
+      if (screen !== undefined && className(s) !== screen) continue;
       const node = fieldOf(s, name);
       if (node) return stateOf(node);
     }
+    if (screen !== undefined) return null;
     const [first = "", ...rest] = name.split(".");
     const top = byName(Engine.stage, first);
     const node = rest.length ? fieldOf(top, rest.join(".")) : top;
