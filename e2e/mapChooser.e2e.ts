@@ -2,11 +2,14 @@
 import { describe, expect, it } from "vitest";
 import { mapOneDone } from "./fixtures/mapTrip";
 import { GamePage } from "./helpers/game";
-import { matchGolden } from "./helpers/golden";
+import { matchGolden, type Tolerance } from "./helpers/golden";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
+
+/** The strip stands still; the town behind it goes on producing and its water moves. */
+const MOVING: Tolerance = { channel: 40, share: 0.004 };
 
 describe("the map chooser", () => {
   it("shows its three maps and its caption beside them", async () => {
@@ -29,7 +32,7 @@ describe("the map chooser", () => {
     const png = await game.page.screenshot({
       clip: { x: 0, y: strip.y / 2 - 10, width: 375, height: strip.height / 2 + 20 },
     });
-    expect(await matchGolden("map-chooser", png)).toBe("");
+    expect(await matchGolden("map-chooser", png, MOVING)).toBe("");
     await game.close();
   });
 });

@@ -10,6 +10,7 @@ import type {
   ScreenTestSetting,
 } from "../../src/view/testing/screenTestHooks";
 import { textOverlaps, type TextOverlap } from "../../src/view/testing/labelOverlaps";
+import { FIRST_OPEN_KEY } from "../../src/view/popup/OfflineEarn";
 import { collectErrors } from "./pages";
 import { PLAY_TIME, type StoredState } from "./state";
 
@@ -165,16 +166,21 @@ export class GamePage {
     await this.runUntil(async () => (await this.scene()) === "mainScene");
     await this.runUntil(async () => !(await this.screens()).some((s) => s.name === "LoadingView"), 2000);
     await this.run(500);
+    // the popup's close opens the wheel on a first visit with a free spin, marking it in storage at once;
+    // the wheel itself shows once its files are in, which a loaded machine may take a while to bring
+    const wheelMark = async (): Promise<boolean> => (await this.storage())[FIRST_OPEN_KEY] === "true";
+    const wheelBefore = await wheelMark();
     if ((await this.panels()).includes("OfflineEarn")) {
       await this.tapControl("btn_close1");
       await this.runUntil(async () => !(await this.panels()).includes("OfflineEarn"), 2000);
     }
-    await this.run(500);
-    if ((await this.panels()).includes("Turnplate")) {
+    if (!wheelBefore && (await wheelMark())) {
+      await this.runUntil(async () => (await this.panels()).includes("Turnplate"), 10_000);
+      await this.run(500);
       await this.tapControl("btn_close1");
       await this.runUntil(async () => !(await this.panels()).includes("Turnplate"), 2000);
-      await this.run(500);
     }
+    await this.run(500);
   }
 
   /** A stage point as a point of the page. */
