@@ -244,6 +244,13 @@ describe("host globals", () => {
 
   it.each([
     ["a class", Console, "Console"],
+    [
+      "a class renamed by the build, by its registered name",
+      class n {
+        static NAME = "GM";
+      },
+      "GM",
+    ],
     ["a function", function helper(): void {}, "helper"],
     ["an anonymous function", (() => () => {})(), "(anonymous function)"],
     ["a text", "on", "on"],

@@ -561,6 +561,8 @@ export class Utils {
 
 /** A class or function is logged by its name: its source text would fill the console. */
 function globalValueText(value: unknown): string {
-  if (typeof value === "function") return value.name || "(anonymous function)";
-  return String(value);
+  if (typeof value !== "function") return String(value);
+  // a shipped build renames classes; the class registry's name survives it
+  const own = (value as { NAME?: unknown }).NAME;
+  return typeof own === "string" && own !== "" ? own : value.name || "(anonymous function)";
 }
