@@ -68,8 +68,10 @@ function atObjective(objective: number): Record<string, string> {
   });
 }
 
-// The buildings' idle loops start when their files arrive, in real time (about 1500 pixels move).
-const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.003 };
+// The buildings' idle loops, the fish, the first-gold bag and the objective's finger start when their files
+// arrive, in real time: up to about 8000 pixels move between runs. The wheel button itself is checked by its
+// visibility above.
+const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.012 };
 
 describe("the wheel button and the objective chain", () => {
   it.each([

@@ -5,12 +5,15 @@ import { describe, expect, it } from "vitest";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { GamePage } from "./helpers/game";
-import { matchGolden } from "./helpers/golden";
+import { matchGolden, type Tolerance } from "./helpers/golden";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 import { playerState, readPlayer, type StoredState } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
+
+/** The objective's finger beneath the notice loops from when its file arrived; the notice stands still. */
+const FINGER_MOVING: Tolerance = { channel: 40, share: 0.004 };
 
 /** Past the periodic save. */
 const SAVE_MS = 11_000;
@@ -63,7 +66,7 @@ describe("two tabs of the game", () => {
     const notice = await second.control("openElsewhere.lb_notice");
     expect(notice?.visible).toBe(true);
     expect(notice?.text).toContain("其他页面");
-    expect(await matchGolden("twoTabs-notice", await second.screenshot())).toBe("");
+    expect(await matchGolden("twoTabs-notice", await second.screenshot(), FINGER_MOVING)).toBe("");
 
     // both play: the first opens plot 2, the second upgrades building 1 and collects from it
     await first.tapControl("build_2");
