@@ -6,6 +6,7 @@ import { CfgMgr } from "../src/framework/CfgMgr";
 import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { MapMgr } from "../src/model/map/MapMgr";
 import type { Player } from "../src/model/Player";
+import { mapTwoDone } from "./fixtures/mapTrip";
 import { FRAME_MS, GamePage } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
@@ -204,21 +205,7 @@ describe("the investor's buyout", () => {
   });
 
   it("on a full map 2 buys two airplane parts with population, refuses the third, and keeps both", async () => {
-    const storage = playerState((p) => {
-      p.newbieGuide = GUIDE_END;
-      const maps = mapsOf(p);
-      maps.addMap(2);
-      maps.changeMap(2);
-      for (let id = 10; id <= 18; id++) {
-        p.resMgr?.setGold(1e200);
-        buildingsOf(p).touchBuilding(id);
-      }
-      p.resMgr?.setGold(1e20);
-      p.resMgr?.setCup(3.5e13);
-      buildingsOf(p).write();
-      maps.write();
-      p.resMgr?.write();
-    });
+    const storage = mapTwoDone();
     const parts = (stored: StoredState): number => readPlayer(stored, (p) => p.byair?.getNum() ?? NaN);
     const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.enterMainScene();

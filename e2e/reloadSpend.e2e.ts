@@ -13,6 +13,7 @@ import { boxPlayState, HIGH_DRAWS } from "./fixtures/boxPlay";
 import { FRAME_MS, GamePage, type GameOptions } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
+import { mapTwoDone } from "./fixtures/mapTrip";
 import { GUIDE_END, playerState, readPlayer, type StoredState } from "./helpers/state";
 
 const env = useBrowserAndSite(serveScreenTestBuild);
@@ -212,22 +213,7 @@ const rows: Row[] = [
   },
   {
     name: "an airplane part",
-    storage: () =>
-      playerState((p) => {
-        p.newbieGuide = GUIDE_END;
-        const maps = mapsOf(p);
-        maps.addMap(2);
-        maps.changeMap(2);
-        for (let id = 10; id <= 18; id++) {
-          p.resMgr?.setGold(1e200);
-          buildingsOf(p).touchBuilding(id);
-        }
-        p.resMgr?.setGold(1e20);
-        p.resMgr?.setCup(3.5e13);
-        buildingsOf(p).write();
-        maps.write();
-        p.resMgr?.write();
-      }),
+    storage: mapTwoDone,
     act: async (game) => {
       await game.tapControl("btn_plane");
       await untilPanels(game, ["RepairPlane"]);
