@@ -2,7 +2,7 @@ import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { LayoutRoot } from "../engine/ui/LayoutData";
 import { Dialog } from "../framework/view/layoutBases";
-import { backdrop, caption, closeX, image, label, tapCatcher } from "./layoutNodes";
+import { backdrop, caption, closeX, image, label, ribbonTitle, tapCatcher } from "./layoutNodes";
 
 /** The generic prompt: a title, a message and one action button. */
 export class CostDiamondUI extends Dialog {
@@ -29,20 +29,7 @@ export class CostDiamondUI extends Dialog {
           centerY: -40,
         },
         [
-          label({
-            var: "label_desc",
-            text: "描述",
-            width: 400,
-            centerX: 0,
-            y: 12,
-            fontSize: 50,
-            bold: true,
-            wordWrap: true,
-            align: "center",
-            color: "#ffffff",
-            stroke: 5,
-            strokeColor: "#8a4b12",
-          }),
+          ribbonTitle("描述", { var: "label_desc", width: 400, y: 12, wordWrap: true, align: "center" }),
           label({
             var: "label_tips",
             text: "今天可观看视频次数已经用完, 请在明天视频次数刷新后再试",

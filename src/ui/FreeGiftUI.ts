@@ -4,7 +4,17 @@ import type { Label } from "../engine/ui/Label";
 import type { LayoutNode, LayoutRoot } from "../engine/ui/LayoutData";
 import { Dialog } from "../framework/view/layoutBases";
 import { registerComponent } from "./embeddedComponents";
-import { backdrop, box, caption, closeX, friendHead, image, label, tapCatcher } from "./layoutNodes";
+import {
+  backdrop,
+  box,
+  caption,
+  closeX,
+  friendHead,
+  image,
+  label,
+  ribbonTitle,
+  tapCatcher,
+} from "./layoutNodes";
 
 const INK = "#7a4a1c";
 const BUFF_TEXT = "生产时间全部缩短50%可持续600秒";
@@ -89,17 +99,7 @@ export class FreeGiftUI extends Dialog {
       backdrop(),
       tapCatcher(),
       image({ var: "m_bg", skin: "freeGift/fg00.png", width: 660, height: 760, centerX: 0, centerY: -60 }, [
-        label({
-          var: "freeGift0",
-          text: "免费礼物",
-          fontSize: 50,
-          bold: true,
-          color: "#ffffff",
-          stroke: 5,
-          strokeColor: "#8a4b12",
-          centerX: 0,
-          y: 26,
-        }),
+        ribbonTitle("免费礼物", { var: "freeGift0", y: 26 }),
         box({ var: "UI_1", width: 375, height: 150, x: 142, y: 128 }, [
           label({
             var: "freeGift11",

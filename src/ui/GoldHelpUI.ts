@@ -3,7 +3,7 @@ import type { Label } from "../engine/ui/Label";
 import type { LayoutRoot } from "../engine/ui/LayoutData";
 import type { List } from "../engine/ui/List";
 import { Dialog } from "../framework/view/layoutBases";
-import { backdrop, closeX, image, label, list, tapCatcher } from "./layoutNodes";
+import { backdrop, closeX, image, label, list, ribbonTitle, tapCatcher } from "./layoutNodes";
 
 const INK = "#7a4a1c";
 
@@ -33,16 +33,7 @@ export class GoldHelpUI extends Dialog {
           centerY: -90,
         },
         [
-          label({
-            text: "收益说明",
-            fontSize: 50,
-            bold: true,
-            color: "#ffffff",
-            stroke: 5,
-            strokeColor: "#8a4b12",
-            centerX: 0,
-            y: 30,
-          }),
+          ribbonTitle("收益说明", { y: 30 }),
           label({
             var: "goldHelp0",
             text: "今日收益 : ",

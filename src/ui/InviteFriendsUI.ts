@@ -3,7 +3,7 @@ import type { Label } from "../engine/ui/Label";
 import type { LayoutRoot } from "../engine/ui/LayoutData";
 import type { List } from "../engine/ui/List";
 import { Dialog } from "../framework/view/layoutBases";
-import { backdrop, caption, closeX, image, label, list, tapCatcher } from "./layoutNodes";
+import { backdrop, caption, closeX, image, label, list, ribbonTitle, tapCatcher } from "./layoutNodes";
 
 /** The invitation panel: numbered invitation rows and the invite button. */
 export class InviteFriendsUI extends Dialog {
@@ -26,17 +26,7 @@ export class InviteFriendsUI extends Dialog {
       backdrop(),
       tapCatcher(),
       image({ skin: "InviteFriends/IF00.png", width: 701, height: 900, centerX: 0, centerY: -62 }, [
-        label({
-          var: "inviteF0",
-          text: "邀请名单",
-          fontSize: 50,
-          bold: true,
-          color: "#ffffff",
-          stroke: 5,
-          strokeColor: "#8a4b12",
-          centerX: 0,
-          y: 30,
-        }),
+        ribbonTitle("邀请名单", { var: "inviteF0", y: 30 }),
         list({
           var: "list_friend",
           width: 530,

@@ -4,7 +4,7 @@ import type { LayoutRoot } from "../engine/ui/LayoutData";
 import type { List } from "../engine/ui/List";
 import { Dialog } from "../framework/view/layoutBases";
 import { registerComponent } from "./embeddedComponents";
-import { backdrop, closeX, image, label, list, node, tapCatcher } from "./layoutNodes";
+import { backdrop, closeX, image, label, list, node, ribbonTitle, tapCatcher } from "./layoutNodes";
 
 /** The mailbox: a list of mail rows, or the empty caption. */
 export class MailUI extends Dialog {
@@ -21,16 +21,7 @@ export class MailUI extends Dialog {
       backdrop(),
       tapCatcher(),
       image({ skin: "system/sys06.png", width: 620, height: 760, centerX: 0, centerY: -90 }, [
-        label({
-          text: "邮箱",
-          fontSize: 50,
-          color: "#ffffff",
-          bold: true,
-          stroke: 5,
-          strokeColor: "#8a4b12",
-          centerX: 0,
-          y: 38,
-        }),
+        ribbonTitle("邮箱", { y: 38 }),
         label({
           var: "lb_empty",
           text: "暂无邮件",

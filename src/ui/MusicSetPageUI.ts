@@ -2,7 +2,7 @@ import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { LayoutRoot } from "../engine/ui/LayoutData";
 import { Dialog } from "../framework/view/layoutBases";
-import { FILL, image, label } from "./layoutNodes";
+import { FILL, image, label, ribbonTitle } from "./layoutNodes";
 
 const INK = "#7a4a1c";
 
@@ -27,17 +27,7 @@ export class MusicSetPageUI extends Dialog {
         image(
           { var: "img_frame", skin: "comp/uk01.png", width: 600, height: 381, centerX: 0, centerY: -40 },
           [
-            label({
-              var: "lb_title",
-              text: "设置",
-              fontSize: 50,
-              bold: true,
-              color: "#ffffff",
-              stroke: 5,
-              strokeColor: "#8a4b12",
-              centerX: 0,
-              y: 12,
-            }),
+            ribbonTitle("设置", { var: "lb_title", y: 12 }),
             // track and knob skins and the knob's place are set from the switches before the panel shows
             image({ var: "img_musicBG", skin: "system/sys14.png", x: 330, y: 100, width: 150, height: 52 }, [
               image({ var: "img_music", skin: "system/sys17.png", x: -8, centerY: 0 }),

@@ -2,7 +2,7 @@ import type { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
 import type { LayoutRoot } from "../engine/ui/LayoutData";
 import { Dialog } from "../framework/view/layoutBases";
-import { backdrop, box, caption, image, label, tapCatcher } from "./layoutNodes";
+import { backdrop, box, caption, image, label, ribbonTitle, tapCatcher } from "./layoutNodes";
 
 const INK = "#7a4a1c";
 
@@ -39,17 +39,7 @@ export class OfflineEarnUI extends Dialog {
           centerY: -60,
         },
         [
-          label({
-            var: "offlineEarn0",
-            text: "镇长！欢迎回来！",
-            fontSize: 50,
-            bold: true,
-            color: "#ffffff",
-            stroke: 5,
-            strokeColor: "#8a4b12",
-            centerX: 0,
-            y: 40,
-          }),
+          ribbonTitle("镇长！欢迎回来！", { var: "offlineEarn0", y: 40 }),
           label({
             var: "offlineEarn1",
             text: "你不在的这段时间小镇收益",

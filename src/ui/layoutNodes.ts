@@ -64,6 +64,20 @@ export function caption(text: string, props: Props = {}): LayoutNode {
   });
 }
 
+/** A panel's title on its ribbon. */
+export function ribbonTitle(text: string, props: Props = {}): LayoutNode {
+  return label({
+    text,
+    fontSize: 50,
+    bold: true,
+    color: "#ffffff",
+    stroke: 5,
+    strokeColor: "#8a4b12",
+    centerX: 0,
+    ...props,
+  });
+}
+
 /** An embedded avatar component. */
 export function friendHead(props: Props): LayoutNode {
   return node("FriendHead", { runtime: "FriendHead", ...props });

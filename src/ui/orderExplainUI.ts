@@ -3,7 +3,7 @@ import type { Label } from "../engine/ui/Label";
 import type { LayoutNode, LayoutRoot } from "../engine/ui/LayoutData";
 import type { List } from "../engine/ui/List";
 import { Dialog } from "../framework/view/layoutBases";
-import { FILL, backdrop, box, closeX, image, label, list, node } from "./layoutNodes";
+import { backdrop, box, closeX, FILL, image, label, list, node, ribbonTitle } from "./layoutNodes";
 
 const INK = "#7a4a1c";
 const ROW = { name: "lb", fontSize: 23, color: INK, wordWrap: true, leading: 6, x: 0, y: 0 };
@@ -52,17 +52,7 @@ export class orderExplainUI extends Dialog {
       backdrop(),
       image({ var: "btn_close", ...FILL, alpha: 0.5 }),
       image({ skin: "order/ord07.png", width: 620, height: 820, centerX: 0, centerY: -60 }, [
-        label({
-          var: "order18",
-          text: "交易和扣除说明",
-          fontSize: 50,
-          bold: true,
-          color: "#ffffff",
-          stroke: 5,
-          strokeColor: "#8a4b12",
-          centerX: 0,
-          y: 28,
-        }),
+        ribbonTitle("交易和扣除说明", { var: "order18", y: 28 }),
         list({ var: "list_1", width: 489, height: 110, x: 66, y: 120, repeatX: 1, repeatY: 1 }, [
           box({ renderType: "render", width: 489, height: 62 }, [label({ ...ROW, width: 489 })]),
         ]),
