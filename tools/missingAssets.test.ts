@@ -44,10 +44,10 @@ describe("the dev server", () => {
     ["/json/nothing.json", 404],
     ["/UIani/nothing.ani", 404],
     // a page in a subfolder asking with a relative path
-    ["/bench/fixtures/res/sound/UI_open.wav", 404],
+    ["/bench/fixtures/res/sound/UI_open.mp3", 404],
     ["/res/unpack.json", 200],
     ["/json/list.txt", 200],
-    ["/res/sound/UI_open.wav", 200],
+    ["/res/sound/UI_open.mp3", 200],
   ])("answers %s with %d", async (path, status) => {
     const res = await fetch(base + path);
     await res.arrayBuffer();
