@@ -65,16 +65,7 @@ export class Stage extends Sprite {
       h = dh;
       w = Math.round((boxW * dh) / boxH);
     }
-    const cssScale = Math.min(boxW / w, boxH / h);
-    const cssWidth = w * cssScale;
-    const cssHeight = h * cssScale;
-    this.viewport = {
-      left: this.alignH === "center" ? (windowW - cssWidth) / 2 : 0,
-      top: this.alignV === "middle" ? (windowH - cssHeight) / 2 : 0,
-      cssWidth,
-      cssHeight,
-      pixelScale: cssScale * Math.max(1, devicePixelRatio || 1),
-    };
+    this.place({ windowW, windowH, w, h, cssScale: Math.min(boxW / w, boxH / h), devicePixelRatio });
     this.size(w, h);
     return this.viewport;
   }
@@ -85,16 +76,29 @@ export class Stage extends Sprite {
    */
   letterbox(windowW: number, windowH: number, devicePixelRatio = 1): StageViewport {
     const cssScale = Math.min(Math.max(1, windowW) / this.width, Math.max(1, windowH) / this.height);
-    const cssWidth = this.width * cssScale;
-    const cssHeight = this.height * cssScale;
+    this.place({ windowW, windowH, w: this.width, h: this.height, cssScale, devicePixelRatio });
+    return this.viewport;
+  }
+
+  /** Sets the viewport of a `w` x `h` stage drawn at `cssScale` in the window, aligned as set. */
+  private place(o: {
+    windowW: number;
+    windowH: number;
+    w: number;
+    h: number;
+    cssScale: number;
+    devicePixelRatio: number;
+  }): void {
+    const { windowW, windowH, w, h, cssScale } = o;
+    const cssWidth = w * cssScale;
+    const cssHeight = h * cssScale;
     this.viewport = {
       left: this.alignH === "center" ? (windowW - cssWidth) / 2 : 0,
       top: this.alignV === "middle" ? (windowH - cssHeight) / 2 : 0,
       cssWidth,
       cssHeight,
-      pixelScale: cssScale * Math.max(1, devicePixelRatio || 1),
+      pixelScale: cssScale * Math.max(1, o.devicePixelRatio || 1),
     };
-    return this.viewport;
   }
 
   /** Stage point of a CSS pixel position relative to the window. */
