@@ -32,6 +32,7 @@ import { Box_upgradeBar } from "./Box_upgradeBar";
 import { buildingCell } from "./buildingCell";
 import { BUILDINGSTATE } from "./BUILDINGSTATE";
 import { amountText, pendingText } from "./main/amountText";
+import { barsHome, keepPricesInView } from "./main/pricesInView";
 import { stepCoinBob, stepTagBob } from "./main/bobbing";
 import { RecordButton } from "./main/RecordButton";
 import { SceneHooks } from "./main/SceneHooks";
@@ -854,6 +855,7 @@ export class mainScene extends mainSceneUI {
       cell.bar.ani_money.visible = true;
       this.restore(cell.building.img_bord);
     }
+    barsHome(this.buildingViews.values());
     this.updateBuildings();
     for (const n of [this.btn_map, this.btn_friendHelp, this.btn_requestFriend, this.btn_fresh])
       this.restore(n);
@@ -901,6 +903,7 @@ export class mainScene extends mainSceneUI {
         tag.closeClick();
       }
     }
+    keepPricesInView([...this.buildingViews.values()], this.jumpData.uplev.totalY, Engine.stage);
   }
 
   updateUplevBtn(): void {

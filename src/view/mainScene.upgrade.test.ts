@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { Rect } from "../engine/display/Matrix";
+import type { Node } from "../engine/display/Node";
 import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
 import { BuildingMgr } from "../model/building/BuildingMgr";
 import type { Player } from "../model/Player";
+import { TAG_SWING } from "./main/bobbing";
+import { overlaps } from "./main/clearOffset";
 import { SceneHooks } from "./main/SceneHooks";
 import { buildState } from "./testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "./testing/sceneTesting";
@@ -173,5 +177,76 @@ describe("upgrade mode", () => {
     expect(s.getBuildingCellByID(dear)?.uplev.isClickOpen).toBe(true);
     tapTag(run, dear);
     expect(s.getBuildingCellByID(cheap)?.uplev.isClickOpen).toBe(false);
+  });
+});
+
+describe("closed plots' prices in upgrade mode", () => {
+  /** A town on `mapId` whose plots `owned` (slots 1 to 9 of the map) are built. */
+  function town(mapId: 1 | 2 | 3, owned: readonly number[]): SceneRun {
+    const state = buildState((p, { buildings, maps }) => {
+      for (let m = 2; m <= mapId; m++) maps.addMap(m);
+      if (mapId !== 1) maps.changeMap(mapId);
+      for (const slot of owned) {
+        p.resMgr?.setGold(1e200);
+        buildings.touchBuilding((mapId - 1) * 9 + slot);
+      }
+      p.resMgr?.setGold(1e9);
+    });
+    return startScene({ storage: state.storage });
+  }
+
+  const stageBox = (n: Node): Rect => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: n.width, y: n.height });
+    return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+  };
+  const all = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  const allBut = (slot: number) => all.filter((s) => s !== slot);
+
+  it.each([
+    [1, allBut(5)],
+    [1, allBut(6)],
+    [1, allBut(8)],
+    [1, allBut(9)],
+    [1, [1, 2, 4]],
+    [1, [1, 3, 5, 7, 9]],
+    [2, allBut(5)],
+    [3, [1, 2, 3, 4]],
+  ] as const)(
+    "map %i with plots %j built: each closed price shows whole, off every tag's swing",
+    (mapId, owned) => {
+      run = town(mapId, owned);
+      const s = run.scene;
+      const cells = all.map((slot) => s.getBuildingCellByID((mapId - 1) * 9 + slot));
+      const home = cells.map((c) => ({ x: c?.bar.x, y: c?.bar.y }));
+      s.openUplevTag();
+      const tags: Rect[] = [];
+      for (const c of cells)
+        if (c?.uplev.visible) {
+          const b = stageBox(c.uplev);
+          tags.push({ ...b, y: b.y - s.jumpData.uplev.totalY, height: b.height + TAG_SWING });
+        }
+      const prices = cells.filter((c) => c && !c.uplev.visible).map((c) => c?.bar);
+      expect(prices.length).toBe(9 - owned.length);
+      for (const bar of prices) {
+        if (!bar) continue;
+        for (const part of [bar.img_money, bar.label_money]) {
+          const box = stageBox(part);
+          for (const t of tags) expect(overlaps(box, t), `${bar.name} under a tag`).toBe(false);
+          expect(box.y).toBeGreaterThanOrEqual(0);
+        }
+      }
+      s.closeUplevTag();
+      expect(cells.map((c) => ({ x: c?.bar.x, y: c?.bar.y }))).toEqual(home);
+    },
+  );
+
+  it("leaves a price that no tag covers where it is", () => {
+    run = town(1, [1]);
+    const s = run.scene;
+    const bar = s.getBuildingCellByID(9)?.bar;
+    const before = { x: bar?.x, y: bar?.y };
+    s.openUplevTag();
+    expect({ x: bar?.x, y: bar?.y }).toEqual(before);
   });
 });

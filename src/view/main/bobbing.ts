@@ -14,7 +14,8 @@ export interface CoinBob {
   startTime: number;
 }
 
-const TAG_SWING = 20;
+/** How far the upgrade tags swing down from where they rest. */
+export const TAG_SWING = 20;
 const TAG_STEP = 0.5;
 const COIN_RISE = 0.4;
 const COIN_FALL = 1.5;

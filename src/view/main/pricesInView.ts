@@ -1,0 +1,77 @@
+import type { Rect } from "../../engine/display/Matrix";
+import type { Node } from "../../engine/display/Node";
+import type { buildingCell } from "../buildingCell";
+import { TAG_SWING } from "./bobbing";
+import { clearOffset, overlaps } from "./clearOffset";
+
+/** `r`, a box in `from`'s coordinates, as a box in `to`'s. */
+function boxIn(from: Node, r: Rect, to: Node): Rect {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [r.x, r.y],
+    [r.x + r.width, r.y],
+    [r.x, r.y + r.height],
+    [r.x + r.width, r.y + r.height],
+  ] as const) {
+    const p = to.globalToLocal(from.localToGlobal({ x, y }));
+    xs.push(p.x);
+    ys.push(p.y);
+  }
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+}
+
+function union(a: Rect, b: Rect): Rect {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+}
+
+/** The banknote and the figure of a closed plot's price, in the coordinates of the bar's parent. */
+function priceBox(cell: buildingCell): Rect {
+  const bar = cell.bar;
+  return bar.getLocalMatrix().transformRect(union(bar.img_money.getBounds(), bar.label_money.getBounds()));
+}
+
+/** Every slot's bar back where it lies outside upgrade mode: over its building. */
+export function barsHome(cells: Iterable<buildingCell>): void {
+  for (const cell of cells) cell.bar.pos(cell.building.x, cell.building.y);
+}
+
+/**
+ * Upgrade mode: the tags stand over the plots behind their buildings, so a closed plot's price that a tag
+ * would hide (anywhere in its swing, `swung` of it done) moves the least that shows it whole on `stage`.
+ */
+export function keepPricesInView(cells: readonly buildingCell[], swung: number, stage: Node): void {
+  barsHome(cells);
+  const closed = cells.filter((c) => c.bar.visible && !c.uplev.visible && c.bar.parent);
+  const first = closed[0]?.bar.parent;
+  if (!first) return;
+  const tags = cells
+    .filter((c) => c.uplev.visible && c.uplev.parent)
+    .map((c) => {
+      const b = c.uplev.getBounds();
+      const rest = { x: b.x, y: b.y - swung, width: b.width, height: b.height + TAG_SWING };
+      return c.uplev.parent ? boxIn(c.uplev.parent, rest, first) : rest;
+    });
+  const within = boxIn(stage, { x: 0, y: 0, width: stage.width, height: stage.height }, first);
+  const placed: Rect[] = [];
+  const moving: buildingCell[] = [];
+  for (const c of closed) {
+    if (tags.some((t) => overlaps(priceBox(c), t))) moving.push(c);
+    else placed.push(priceBox(c));
+  }
+  for (const c of moving) {
+    const box = priceBox(c);
+    const off = clearOffset(box, [...tags, ...placed], within);
+    if (off) c.bar.pos(c.bar.x + off.x, c.bar.y + off.y);
+    placed.push(off ? { ...box, x: box.x + off.x, y: box.y + off.y } : box);
+  }
+}
