@@ -241,6 +241,20 @@ describe("closed plots' prices in upgrade mode", () => {
     },
   );
 
+  it("keeps the prices where they are while a tapped tag bumps", () => {
+    run = town(1, [1, 2, 4]);
+    const s = run.scene;
+    s.openUplevTag();
+    const bars = all.map((slot) => s.getBuildingCellByID(slot)?.bar);
+    const at = () => bars.map((b) => [b?.x, b?.y]);
+    const before = at();
+    tapTag(run, 1);
+    run.frames(3);
+    expect(s.getBuildingCellByID(1)?.uplev.scaleX).toBeGreaterThan(1);
+    s.updateUplevTag();
+    expect(at()).toEqual(before);
+  });
+
   it("leaves a price that no tag covers where it is", () => {
     run = town(1, [1]);
     const s = run.scene;

@@ -1,6 +1,7 @@
 import type { Rect } from "../../engine/display/Matrix";
 import type { Node } from "../../engine/display/Node";
 import type { buildingCell } from "../buildingCell";
+import { uplev } from "../uplev";
 import { TAG_SWING } from "./bobbing";
 import { clearOffset, overlaps } from "./clearOffset";
 
@@ -40,6 +41,18 @@ function priceBox(cell: buildingCell): Rect {
   return bar.getLocalMatrix().transformRect(union(bar.img_money.getBounds(), bar.label_money.getBounds()));
 }
 
+/**
+ * Where a tag may be drawn, in its parent's coordinates: its whole swing (`swung` of it done) at the largest
+ * of a tap's bump, whatever scale the bump has reached now, so that a price does not hop with each tap.
+ */
+function swingBox(tag: uplev, swung: number): Rect {
+  const c = tag.getContentBounds();
+  const k = 1 + uplev.BUMP_SCALE;
+  const x = tag.x + (c.x - tag.pivotX) * k;
+  const y = tag.y - swung + (c.y - tag.pivotY) * k;
+  return { x, y, width: c.width * k, height: c.height * k + TAG_SWING };
+}
+
 /** Every slot's bar back where it lies outside upgrade mode: over its building. */
 export function barsHome(cells: Iterable<buildingCell>): void {
   for (const cell of cells) cell.bar.pos(cell.building.x, cell.building.y);
@@ -57,9 +70,8 @@ export function keepPricesInView(cells: readonly buildingCell[], swung: number, 
   const tags = cells
     .filter((c) => c.uplev.visible && c.uplev.parent)
     .map((c) => {
-      const b = c.uplev.getBounds();
-      const rest = { x: b.x, y: b.y - swung, width: b.width, height: b.height + TAG_SWING };
-      return c.uplev.parent ? boxIn(c.uplev.parent, rest, first) : rest;
+      const b = swingBox(c.uplev, swung);
+      return c.uplev.parent ? boxIn(c.uplev.parent, b, first) : b;
     });
   const within = boxIn(stage, { x: 0, y: 0, width: stage.width, height: stage.height }, first);
   const placed: Rect[] = [];
