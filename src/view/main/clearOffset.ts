@@ -1,8 +1,8 @@
-import type { Point, Rect } from "../../engine/display/Matrix";
+import { intersectRect, type Point, type Rect } from "../../engine/display/Matrix";
 
 /** Whether two boxes share any area (touching edges do not count). */
 export function overlaps(a: Rect, b: Rect): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  return intersectRect(a, b) !== null;
 }
 
 /**

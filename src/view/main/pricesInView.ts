@@ -1,4 +1,4 @@
-import type { Rect } from "../../engine/display/Matrix";
+import { unionRect, type Rect } from "../../engine/display/Matrix";
 import type { Node } from "../../engine/display/Node";
 import type { buildingCell } from "../buildingCell";
 import { uplev } from "../uplev";
@@ -7,38 +7,16 @@ import { clearOffset, overlaps } from "./clearOffset";
 
 /** `r`, a box in `from`'s coordinates, as a box in `to`'s. */
 function boxIn(from: Node, r: Rect, to: Node): Rect {
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const [x, y] of [
-    [r.x, r.y],
-    [r.x + r.width, r.y],
-    [r.x, r.y + r.height],
-    [r.x + r.width, r.y + r.height],
-  ] as const) {
-    const p = to.globalToLocal(from.localToGlobal({ x, y }));
-    xs.push(p.x);
-    ys.push(p.y);
-  }
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
-}
-
-function union(a: Rect, b: Rect): Rect {
-  const x = Math.min(a.x, b.x);
-  const y = Math.min(a.y, b.y);
-  return {
-    x,
-    y,
-    width: Math.max(a.x + a.width, b.x + b.width) - x,
-    height: Math.max(a.y + a.height, b.y + b.height) - y,
-  };
+  const back = to.worldMatrix.invert();
+  return back ? back.append(from.worldMatrix).transformRect(r) : r;
 }
 
 /** The banknote and the figure of a closed plot's price, in the coordinates of the bar's parent. */
 function priceBox(cell: buildingCell): Rect {
   const bar = cell.bar;
-  return bar.getLocalMatrix().transformRect(union(bar.img_money.getBounds(), bar.label_money.getBounds()));
+  return bar
+    .getLocalMatrix()
+    .transformRect(unionRect(bar.img_money.getBounds(), bar.label_money.getBounds()));
 }
 
 /**
