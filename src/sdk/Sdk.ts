@@ -25,7 +25,7 @@ import {
   type ShareQueryParam,
   type UserConfigEntity,
 } from "../protocol/entity/ServerRecords";
-import type { UserInfoEntity } from "../protocol/entity/UserInfoEntity";
+import type { UserInfoEntity } from "../framework/player/UserInfoEntity";
 import type { LoginPackage } from "../protocol/message/LoginPackage";
 import { installMsgHost, type MsgHost } from "../protocol/message/MsgHost";
 import { SdkMsg } from "../protocol/message/SdkMsg";

@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { GuardedStore } from "../../framework/storage/GuardedStore";
 import type { Buffer } from "./Buffer";
 import { BufferMgr } from "./BufferMgr";

@@ -5,7 +5,7 @@ import { USER_CONFIG_FIELDS, USER_INFO_FIELDS } from "./RecordFields";
 import { UserConfigEntity } from "./ServerRecords";
 import { ShareQueryParam } from "./ServerRecords";
 import { LoginEntityRst } from "./RequestRecords";
-import { UserInfoEntity } from "./UserInfoEntity";
+import { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 
 afterEach(() => vi.restoreAllMocks());
 

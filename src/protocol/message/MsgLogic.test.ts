@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MsgUrlDefine } from "../msg/MsgDefine";
 import { quietHarness, settle, standInHost, waitFor } from "../testing/messageHarness";
 import { TestGameServer } from "../testing/TestGameServer";

@@ -1,6 +1,6 @@
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { cleanJson, isRecord } from "../entity/copyRecord";
 import { MAIL_FIELDS } from "../entity/RecordFields";
 import {

@@ -12,7 +12,7 @@ import {
   UserConfigRst,
 } from "../entity/RequestRecords";
 import { CommonRst, ShareInfoCfgEntity, ShareInfoEntity } from "../entity/ServerRecords";
-import { UserInfoEntity } from "../entity/UserInfoEntity";
+import { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import { PlatformType } from "../entity/EntityEnums";
 import { copyKnownFields, isRecord } from "../entity/copyRecord";
 import { SHARE_CFG_FIELDS, SHARE_INFO_FIELDS, USER_INFO_FIELDS } from "../entity/RecordFields";

@@ -5,7 +5,7 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { logText } from "../../framework/net/HttpCodec";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { isRecord } from "../../protocol/entity/copyRecord";
-import type { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import type { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import type { BridgeName } from "../hostBridge";
 import { nodeScreenRect } from "../nodeScreenRect";
 import { hasHostCall } from "../hostCall";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
 import { GuideCfg } from "./GuideCfg";
 import { NewbieGuide2 } from "./NewbieGuide2";

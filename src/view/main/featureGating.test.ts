@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Pointing } from "../../model/pointing/Pointing";
 import type { Player } from "../../model/Player";
 import { buildState } from "../testing/sceneStates";

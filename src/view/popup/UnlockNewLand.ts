@@ -4,8 +4,8 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { idsMatch } from "../../model/BaseData";
 import { BuildingMgr } from "../../model/building/BuildingMgr";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { UnlockNewLandUI } from "../../ui/UnlockNewLandUI";
 import {
