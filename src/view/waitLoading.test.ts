@@ -26,7 +26,8 @@ class HostScene extends BaseView {
   }
 }
 
-const net = (code: CODE) => EventCenter.getInstance().event(GameEvent.E_NET, { code });
+const net = (code: CODE.NET_WAIT_OPEN | CODE.NET_WAIT_CLOSE) =>
+  EventCenter.getInstance().event(GameEvent.E_NET, { code });
 const overlays = (): waitLoading[] =>
   [...(ViewMng.curScene?.children ?? []), ...Engine.stage.children].filter(
     (n): n is waitLoading => n instanceof waitLoading && !n.destroyed && n.parent !== null,

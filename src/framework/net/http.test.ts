@@ -50,8 +50,8 @@ function exchange(
       clearTimeout(timer);
       resolve(o);
     };
-    h.registerErrHandler((err: unknown) => done({ err }), null);
-    h.send(server.url + path, data, (rsp: unknown) => done({ rsp }), null, method);
+    h.registerErrHandler((err?: unknown) => done({ err }), null);
+    h.send(server.url + path, data, (rsp?: unknown) => done({ rsp }), null, method);
   });
 }
 

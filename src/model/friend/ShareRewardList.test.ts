@@ -212,8 +212,8 @@ describe("without a game server", () => {
     const calls: string[] = [];
     invite.initShareInfo(() => void calls.push("first"));
     invite.initShareInfo(() => void calls.push("second"));
-    session.sdk.onMsgShareInfo({ shareUserInfos: { "3": [{ userId: 8 }] } });
-    session.sdk.onMsgShareInfo({ shareUserInfos: { "3": [{ userId: 9 }] } });
+    session.sdk.onMsgShareInfo({ shareUserInfos: { "3": [{ userId: 8 }] }, shareCfgs: {} });
+    session.sdk.onMsgShareInfo({ shareUserInfos: { "3": [{ userId: 9 }] }, shareCfgs: {} });
     expect(calls).toEqual(["second"]);
     expect(invite.datas.map((f) => f.userId)).toEqual([8]);
   });

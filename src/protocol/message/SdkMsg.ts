@@ -1,6 +1,8 @@
 import { GameCfg } from "../../framework/config/GameCfg";
 import { BaseLogic } from "../../framework/base/BaseLogic";
+import type { TransportFailure } from "../../framework/event/EventTable";
 import { http as FrameworkHttp } from "../../framework/net/http";
+import type { JsonValue } from "../../framework/net/JsonValue";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { Utils } from "../../framework/utils/Utils";
 import {
@@ -50,11 +52,11 @@ export interface MsgTransport {
   send(
     url: string,
     data: object | null,
-    callback: (reply: unknown) => void,
+    callback: (reply?: JsonValue) => void,
     caller: object | null,
     method?: string,
   ): void;
-  registerErrHandler(callback: (failure: unknown) => void, caller: object | null): void;
+  registerErrHandler(callback: (failure?: TransportFailure) => void, caller: object | null): void;
 }
 
 /** The platform code of a successful server login, carried by "SERVER_LOGIN". */

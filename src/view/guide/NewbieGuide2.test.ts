@@ -13,6 +13,7 @@ import {
   stopGuidePlayer,
   useMemoryLoader,
 } from "./testing/guideFixture";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 let t: ScreenTest;
 let scene: GuideScene;
@@ -36,7 +37,10 @@ function showSubTip(step: number, gold: number): GuideCfg {
 }
 
 const collected = (num: unknown) =>
-  EventCenter.getInstance().event(GameEvent.E_GUIDE, { code: CODE.GUIDETRIGGER_SUCCESS, num });
+  untypedEvents(EventCenter.getInstance()).event(anyName(GameEvent.E_GUIDE), {
+    code: CODE.GUIDETRIGGER_SUCCESS,
+    num,
+  });
 const text = () => layer.htmltext.innerHTML;
 
 beforeEach(() => {
@@ -72,7 +76,7 @@ describe("the sub-tip layer", () => {
     expect(text()).toContain("收集0张钞票");
     // wrong codes and amounts change nothing
     collected(Number.NaN);
-    EventCenter.getInstance().event(GameEvent.E_GUIDE, { code: CODE.OK, num: 1 });
+    untypedEvents(EventCenter.getInstance()).event(anyName(GameEvent.E_GUIDE), { code: CODE.OK, num: 1 });
     expect(text()).toContain("收集0张钞票");
     expect(text()).not.toMatch(/NaN|undefined|Infinity/);
   });

@@ -408,7 +408,7 @@ describe("the tutorial's shop step", () => {
     }
     classRegistry.register("NewbieGuide", FakeGuide);
     classRegistry.register("GuideEnd", FakeGuideEnd);
-    EventCenter.getInstance().on(GameEvent.E_TRIGGER, listener, (e: unknown) => void heard.push(e));
+    EventCenter.getInstance().on(GameEvent.E_TRIGGER, listener, (e?: unknown) => void heard.push(e));
     return heard;
   }
 
