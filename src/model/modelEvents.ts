@@ -9,6 +9,19 @@ import type { RewardEntry, RewardPair, RewardResult } from "./RewardCreator";
 import type { Task } from "./task/Task";
 import type { Taskscorebox } from "./task/Taskscorebox";
 
+/** What "$BUILDING" tells: a building bought, tapped or upgraded, or (from the buyout screen) a buyout done. */
+export type BuildingNews =
+  | { code: CODE.BUILDING_BUY_SUCCESS; id: number; isFirstBuild: boolean }
+  | {
+      code:
+        | CODE.BUILDING_BUY_FAIL
+        | CODE.BUILDING_GAIN
+        | CODE.BUILDING_UPLEV_SUCCESS
+        | CODE.BUILDING_UPLEV_VIDEO_SUCCESS;
+      id: number;
+    }
+  | { code: CODE.MAP_BUYOUT_SUCCESS; buildings: number[] | undefined; cupNum: number };
+
 declare module "../engine/events/eventTypes" {
   /** The model's events that carry its own records. */
   interface EventTable {
@@ -26,14 +39,7 @@ declare module "../engine/events/eventTypes" {
       trader?: Enemy | null;
       reward?: RewardEntry[];
     };
-    /** Raised by the buildings, and with `MAP_BUYOUT_SUCCESS` by the buyout screen. */
-    $BUILDING: {
-      code: CODE;
-      id?: number;
-      isFirstBuild?: boolean;
-      buildings?: number[];
-      cupNum?: number;
-    };
+    $BUILDING: BuildingNews;
     $FIRST_GOLD: { code: CODE; gainNum?: number; rewards?: readonly RewardPair[] };
     $GOODSSHOP: { code: CODE; reward?: RewardResult[0]; type?: RewardEntry[] };
     $OFFLINE_INCOME: { code: CODE.BUILDING_BUY_SUCCESS; income: number } | { code: CODE.BUILDING_BUY_FAIL };
