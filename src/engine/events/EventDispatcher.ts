@@ -28,9 +28,10 @@ export function joinArgs(bound: readonly unknown[] | undefined, data: unknown): 
 }
 
 /**
- * Named events with ordered listeners. A name of the event table has its payload typed; the names `N` that a
- * dispatcher takes are any text unless a subclass keeps to the table, others being untyped. Registering a (name, receiver, callback) again moves it to the end;
- * listeners added during a delivery wait for the next one, and removed ones are skipped at once.
+ * Named events with ordered listeners. A name of the event table has its payload typed, any other name is
+ * untyped; a subclass may keep its names `N` to the table. Registering a (name, receiver, callback) again
+ * moves it to the end; listeners added during a delivery wait for the next one, and removed ones are skipped
+ * at once.
  */
 export class EventDispatcher<N extends string = string> {
   private listenerTable: Map<string, Listener[]> | null = null;
