@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GET_STATE } from "../protocol/entity/EntityEnums";
 import type { ShareInfoEntity } from "../protocol/entity/ServerRecords";
 import { Friend, UNAUTH_HEAD } from "./Friend";
-import { GameEvent } from "./GameEvent";
+import { GameEvent } from "../framework/codes/GameEvent";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { EventCenter } from "../framework/event/EventCenter";
 import { systemTimer } from "../engine/time/timers";
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
-import { GameEvent } from "./GameEvent";
+import { GameEvent } from "../framework/codes/GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
 import { POINTINGTYPE } from "./POINTINGTYPE";

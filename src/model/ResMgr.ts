@@ -1,6 +1,6 @@
 import { idsMatch } from "./BaseData";
 import { BaseMgr, type StoredCheck } from "./BaseMgr";
-import { GameEvent } from "./GameEvent";
+import { GameEvent } from "../framework/codes/GameEvent";
 import type { Player } from "./Player";
 import { POINTINGTYPE } from "./POINTINGTYPE";
 import { readAmount, Res } from "./Res";

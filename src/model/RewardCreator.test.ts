@@ -3,7 +3,7 @@ import { systemTimer } from "../engine/time/timers";
 import { EventCenter } from "../framework/event/EventCenter";
 import { Utils } from "../framework/utils/Utils";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
-import { GameEvent } from "./GameEvent";
+import { GameEvent } from "../framework/codes/GameEvent";
 import { Card } from "./item/Card";
 import { Item } from "./item/Item";
 import { ItemMgr } from "./item/ItemMgr";

@@ -20,6 +20,7 @@ import type { HostButton } from "./login/LoginAdapter";
 import { installLoginMessenger } from "./login/LoginMessenger";
 import { Sdk } from "./Sdk";
 import { Code, Event, UIEvent } from "./SdkEvent";
+import { anyName, untypedEvents } from "../framework/event/testing/untypedEvents";
 
 const bus = EventCenter.getInstance();
 const TEST_USER = "test_user_7";
@@ -120,7 +121,7 @@ describe("login without a game server", () => {
     const modal = vi.spyOn(adapter, "showModal");
     sdk.init();
     const seen = initOks();
-    client.event("SERVER_LOGIN", { code: Code.SERVER_LOGIN_FAILED });
+    untypedEvents(client).event(anyName("SERVER_LOGIN"), { code: Code.SERVER_LOGIN_FAILED });
     expect(seen).toEqual([]);
     if (miniGame) {
       expect(modal.mock.calls[0]?.slice(0, 3)).toEqual([
@@ -304,8 +305,8 @@ describe("operations on the native runtime", () => {
     listeners.push(owner);
     expect(sdk.wxAuth(button, owner, (e?: unknown) => void heard.push(e), true)).toBe(true);
     expect(auth).toHaveBeenCalledWith(button);
-    bus.event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_SUCCESS });
-    bus.event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_FAILED });
+    bus.event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_SUCCESS, msg: "" });
+    bus.event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_FAILED, msg: "" });
     expect(heard).toHaveLength(2);
   });
 

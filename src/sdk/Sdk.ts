@@ -1,7 +1,7 @@
 import { Engine } from "../engine/Engine";
 import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
-import type { Callback } from "../engine/events/EventDispatcher";
+import { invoke, type Callback } from "../engine/events/EventDispatcher";
 import { Texture, type TextureSource } from "../engine/loader/Texture";
 import { classRegistry } from "../engine/utils/ClassRegistry";
 import type { SdkFacade } from "../framework/app/SdkFacade";
@@ -12,6 +12,7 @@ import { Event as FrameworkEvent } from "../framework/event/Event";
 import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
 import { ViewMng, type ScreenClass } from "../framework/manager/ViewMng";
 import { http } from "../framework/net/http";
+import type { JsonValue } from "../framework/net/JsonValue";
 import { PlayerLogic } from "../framework/player/PlayerLogic";
 import type { BaseDialog } from "../framework/view/BaseDialog";
 import { Utils } from "../framework/utils/Utils";
@@ -25,9 +26,10 @@ import {
   type ShareQueryParam,
   type UserConfigEntity,
 } from "../protocol/entity/ServerRecords";
-import type { UserInfoEntity } from "../protocol/entity/UserInfoEntity";
+import type { UserInfoEntity } from "../framework/player/UserInfoEntity";
 import type { LoginPackage } from "../protocol/message/LoginPackage";
 import { installMsgHost, type MsgHost } from "../protocol/message/MsgHost";
+import type { ShareCfgs } from "../protocol/message/msgEvents";
 import { SdkMsg } from "../protocol/message/SdkMsg";
 import { MsgEvent } from "../protocol/message/SdkMsgEvent";
 import type { Datastat, EncryptedDataSource, OpenDataContext, ShareObject } from "./hostServices";
@@ -38,6 +40,7 @@ import { modalTexts } from "./login/localLogin";
 import { nodeScreenRect } from "./nodeScreenRect";
 import { OpenDataMessages } from "./rank/OpenDataMessage";
 import { Code, Event, UIEvent } from "./SdkEvent";
+import type { SdkListener } from "./sdkEvents";
 import { readShowInfo } from "./showInfo";
 
 /** The settings the facade reads. */
@@ -110,7 +113,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   serverCfg: ServerCfg | undefined = undefined;
   fromUserInfo: UserInfoEntity | undefined = undefined;
   shareData: ShareData | undefined = undefined;
-  serverJsonCfg: unknown = undefined;
+  serverJsonCfg: JsonValue | undefined = undefined;
   /** No operation of this build sets a share object or an analytics sink; what needs them does nothing. */
   shareInst: ShareObject | undefined = undefined;
   datastat: Datastat | undefined = undefined;
@@ -280,9 +283,9 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   }
 
   /** Hands the server configuration to `handler`: at once when held, else when it arrives. */
-  getServerJsonCfg(caller: object | null, handler: Callback): void {
+  getServerJsonCfg(caller: object | null, handler: SdkListener<"$E_SERVER_CONFIG">): void {
     if (this.serverJsonCfg !== undefined) {
-      (handler as (cfg: unknown) => unknown).call(caller, this.serverJsonCfg);
+      invoke(caller, handler, [this.serverJsonCfg]);
       return;
     }
     this.once(Event.E_SERVER_CONFIG, caller, handler);
@@ -309,7 +312,12 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
    * Whether the authorisation dialog is needed. When it is, a given button gets the host's user-info
    * button laid over it, and `handler` hears "$USER_INFO" for as long as `caller` listens.
    */
-  wxAuth(button?: Node | null, caller?: object | null, handler?: Callback | null, force?: boolean): boolean {
+  wxAuth(
+    button?: Node | null,
+    caller?: object | null,
+    handler?: SdkListener<"$USER_INFO"> | null,
+    force?: boolean,
+  ): boolean {
     if (this.serverCfg?.isAuthorized === true && force !== true) return false;
     if (this.loginInst.isAuth()) return false;
     if (button) this.loginInst.auth(button);
@@ -343,24 +351,23 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   // ---- sharing ----
 
   /** Asks for the share info; `handler` hears "$GET_SHARE_INFO" once. */
-  getShareInfo(caller: object | null, handler: Callback): void {
+  getShareInfo(caller: object | null, handler: SdkListener<"$GET_SHARE_INFO">): void {
     this.once(UIEvent.E_GET_SHARE_INFO, caller, handler);
     this.msg.getShareInfo([...SHARE_INFO_TYPES]);
   }
 
-  onMsgShareInfo(reply?: unknown): void {
-    if (!isRecord(reply)) return;
-    this.shareData = reply as unknown as ShareData;
+  onMsgShareInfo(reply: ShareData): void {
+    this.shareData = reply;
     this.event(UIEvent.E_GET_SHARE_INFO, reply);
   }
 
   /** Asks for the share texts; `handler` hears "$GET_SHARE_CONFIG" once. */
-  getShareCfg(caller: object | null, handler: Callback): void {
+  getShareCfg(caller: object | null, handler: SdkListener<"$GET_SHARE_CONFIG">): void {
     this.once(UIEvent.E_GET_SHARE_CONFIG, caller, handler);
     this.msg.getShareCfg();
   }
 
-  onMsgShareCfg(configs?: unknown): void {
+  onMsgShareCfg(configs: ShareCfgs): void {
     this.event(UIEvent.E_GET_SHARE_CONFIG, configs);
   }
 
@@ -447,7 +454,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
   // ---- favourites reward ----
 
   /** The reward for starting from the favourites list; `handler` hears "$FAVORITE_REWARD" once. */
-  getFavoriteReward(caller?: object | null, handler?: Callback | null): void {
+  getFavoriteReward(caller?: object | null, handler?: SdkListener<"$FAVORITE_REWARD"> | null): void {
     if (!this.fromSceneValues.includes(FAVORITES_SCENE)) {
       Utils.showTips("请从我的小程序进入游戏后再来领取奖励吧~");
       return;

@@ -12,6 +12,7 @@ import { gameModule } from "./gameModule";
 import { LoadingView } from "./LoadingView";
 import { mainScene } from "./mainScene";
 import { clearStage, startScreenTest, type ScreenTest } from "./testing/screenTesting";
+import { anyName, untypedEvents } from "../framework/event/testing/untypedEvents";
 
 const log: string[] = [];
 let t: ScreenTest;
@@ -56,7 +57,8 @@ afterEach(() => {
 function standIns(pkg?: unknown) {
   vi.spyOn(Sdk.getInstance(), "init").mockImplementation(() => {
     log.push(`sdk.init bar=${loadingView()?.pb_progress.value}`);
-    EventCenter.getInstance().event(UIEvent.E_SDK_INIT_OK, pkg);
+    // a package of only what the screen reads
+    untypedEvents(EventCenter.getInstance()).event(anyName(UIEvent.E_SDK_INIT_OK), pkg);
   });
   vi.spyOn(Player.getInstance(), "init").mockImplementation((...args: unknown[]) => {
     log.push(`player.init(${JSON.stringify(args)}) bar=${loadingView()?.pb_progress.value}`);

@@ -5,8 +5,8 @@ import { systemTimer } from "../engine/time/timers";
 import { SoundManager } from "../framework/sound/SoundManager";
 import { CfgMgr } from "../framework/CfgMgr";
 import { EventCenter } from "../framework/event/EventCenter";
-import { CODE } from "../model/CODE";
-import { GameEvent } from "../model/GameEvent";
+import { CODE } from "../framework/codes/CODE";
+import { GameEvent } from "../framework/codes/GameEvent";
 import type { MapMgr } from "../model/map/MapMgr";
 import { Box_upgradeBar } from "./Box_upgradeBar";
 import { SceneHooks } from "./main/SceneHooks";
@@ -16,7 +16,7 @@ import { trailWidths } from "./main/trailWidths";
 import { lateGame } from "./testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "./testing/sceneTesting";
 import { standIn } from "../model/testing/modelTesting";
-import type { Buffer } from "../model/buff/Buffer";
+import { Buffer } from "../model/buff/Buffer";
 
 let run: SceneRun | null = null;
 afterEach(() => {
@@ -205,12 +205,16 @@ describe("free-gift countdown", () => {
 describe("buff banners", () => {
   it("shows buffs added in one frame one after another, in order, each about 1050 ms", () => {
     run = startScene();
-    const buff = (des: string) => ({ getIconUrl: () => "comp/qian.png", ini: { des } });
+    const buff = (des: string): Buffer => {
+      const b = new Buffer("tech_1");
+      b.ini = { ...b.ini, des };
+      return b;
+    };
     const bus = EventCenter.getInstance();
     bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_ADD, buffer: buff("buffDes1") });
     bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_MAP_ADD, buffer: buff("noSuchText") });
     bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_BUILDING_ADD, buffer: buff("buffDes1") });
-    bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_REMOVE, buffer: buff("buffDes1") });
+    bus.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_REMOVE, buffers: [buff("buffDes1")] });
     const banners = () =>
       run?.scene.children.filter((c): c is Box_upgradeBar => c instanceof Box_upgradeBar) ?? [];
     const seen: string[] = [];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { EventCenter } from "../framework/event/EventCenter";
 import { CfgMgr } from "../framework/CfgMgr";
-import { CODE } from "../model/CODE";
-import { GameEvent } from "../model/GameEvent";
+import { CODE } from "../framework/codes/CODE";
+import { GameEvent } from "../framework/codes/GameEvent";
 import { BuildingMgr } from "../model/building/BuildingMgr";
 import type { MapMgr } from "../model/map/MapMgr";
 import type { Player } from "../model/Player";

@@ -19,10 +19,11 @@ import type { ResEntry } from "../framework/view/BaseView";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
 import type { Building } from "../model/building/Building";
+import type { BuildingNews } from "../model/modelEvents";
 import { BuildingMgr } from "../model/building/BuildingMgr";
 import { MapMgr } from "../model/map/MapMgr";
-import { CODE } from "../model/CODE";
-import { GameEvent } from "../model/GameEvent";
+import { CODE } from "../framework/codes/CODE";
+import { GameEvent } from "../framework/codes/GameEvent";
 import { Player } from "../model/Player";
 import { AdManager } from "../sdk/ad/AdManager";
 import { Sdk } from "../sdk/Sdk";
@@ -712,9 +713,10 @@ export class mainScene extends mainSceneUI {
 
   // ---- model events ----
 
-  private onBuilding(e?: { code?: number; id?: number; isFirstBuild?: boolean }): void {
-    const id = num(e?.id);
-    switch (e?.code) {
+  private onBuilding(e: BuildingNews): void {
+    if (e.code === CODE.MAP_BUYOUT_SUCCESS) return;
+    const id = num(e.id);
+    switch (e.code) {
       case CODE.BUILDING_BUY_SUCCESS: {
         const cell = this.getBuildingCellByID(id);
         if (cell) this.buyBuildEffect(cell);
@@ -746,8 +748,8 @@ export class mainScene extends mainSceneUI {
     }
   }
 
-  private onBuildingBuyout(e?: { code?: number }): void {
-    if (e?.code === CODE.MAP_BUYOUT_SUCCESS) SceneHooks.call("buyout", this, e);
+  private onBuildingBuyout(e: BuildingNews): void {
+    if (e.code === CODE.MAP_BUYOUT_SUCCESS) SceneHooks.call("buyout", this, e);
   }
 
   private onNet(e?: { code?: number }): void {

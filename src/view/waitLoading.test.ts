@@ -6,8 +6,8 @@ import { EventCenter } from "../framework/event/EventCenter";
 import { ViewMng } from "../framework/manager/ViewMng";
 import { Utils } from "../framework/utils/Utils";
 import { BaseView } from "../framework/view/BaseView";
-import { CODE } from "../model/CODE";
-import { GameEvent } from "../model/GameEvent";
+import { CODE } from "../framework/codes/CODE";
+import { GameEvent } from "../framework/codes/GameEvent";
 import { GM } from "./GM";
 import { clearStage, startScreenTest, type ScreenTest } from "./testing/screenTesting";
 import { waitLoading } from "./waitLoading";
@@ -26,7 +26,8 @@ class HostScene extends BaseView {
   }
 }
 
-const net = (code: CODE) => EventCenter.getInstance().event(GameEvent.E_NET, { code });
+const net = (code: CODE.NET_WAIT_OPEN | CODE.NET_WAIT_CLOSE) =>
+  EventCenter.getInstance().event(GameEvent.E_NET, { code });
 const overlays = (): waitLoading[] =>
   [...(ViewMng.curScene?.children ?? []), ...Engine.stage.children].filter(
     (n): n is waitLoading => n instanceof waitLoading && !n.destroyed && n.parent !== null,

@@ -2,8 +2,8 @@ import { Engine } from "../engine/Engine";
 import { CfgMgr } from "../framework/CfgMgr";
 import type { ResEntry } from "../framework/view/BaseView";
 import { Utils } from "../framework/utils/Utils";
-import { CODE } from "../model/CODE";
-import { GameEvent } from "../model/GameEvent";
+import { CODE } from "../framework/codes/CODE";
+import { GameEvent } from "../framework/codes/GameEvent";
 import { waitLoadingUI } from "../ui/waitLoadingUI";
 
 /** Draw order above every other child of the main scene. */

@@ -1,5 +1,7 @@
+import type { EventArgs, EventTable, Listener as TypedListener, PayloadOf } from "./eventTypes";
+
 /** Any callable; arguments are whatever the sender and the bound list supply. */
-export type Callback = (...args: never[]) => unknown;
+export type Callback = (...args: never) => unknown;
 
 /** A listener's identity: receiver and callback. `null` receiver stands for the dispatcher itself. */
 interface Listener {
@@ -26,22 +28,34 @@ export function joinArgs(bound: readonly unknown[] | undefined, data: unknown): 
 }
 
 /**
- * Named events with ordered listeners. Registering a (name, receiver, callback) again moves it to the end;
- * listeners added during a delivery wait for the next one, and removed ones are skipped at once.
+ * Named events with ordered listeners. A name of the event table has its payload typed, any other name is
+ * untyped; a subclass may keep its names `N` to the table. Registering a (name, receiver, callback) again
+ * moves it to the end; listeners added during a delivery wait for the next one, and removed ones are skipped
+ * at once.
  */
-export class EventDispatcher {
+export class EventDispatcher<N extends string = string> {
   private listenerTable: Map<string, Listener[]> | null = null;
 
-  on(type: string, caller: object | null, method: Callback, args?: readonly unknown[]): this {
+  on<K extends N, const B extends readonly unknown[] = []>(
+    type: K,
+    caller: object | null,
+    method: TypedListener<PayloadOf<EventTable, K>, B>,
+    args?: B,
+  ): this {
     return this.addListener(type, caller, method, args, false);
   }
 
-  once(type: string, caller: object | null, method: Callback, args?: readonly unknown[]): this {
+  once<K extends N, const B extends readonly unknown[] = []>(
+    type: K,
+    caller: object | null,
+    method: TypedListener<PayloadOf<EventTable, K>, B>,
+    args?: B,
+  ): this {
     return this.addListener(type, caller, method, args, true);
   }
 
   /** Unregisters `method` of `caller` for `type` (any receiver when `caller` is null); `onceOnly` limits it to one-shot ones. */
-  off(type: string, caller: object | null, method: Callback, onceOnly = false): this {
+  off(type: N, caller: object | null, method: Callback, onceOnly = false): this {
     const list = this.listenerTable?.get(type);
     if (!list) return this;
     const keep: Listener[] = [];
@@ -55,7 +69,7 @@ export class EventDispatcher {
   }
 
   /** Unregisters every listener of `type`, or of every name when none is given. */
-  offAll(type?: string): this {
+  offAll(type?: N): this {
     const table = this.listenerTable;
     if (!table) return this;
     if (type === undefined) {
@@ -84,7 +98,7 @@ export class EventDispatcher {
   }
 
   /** Delivers `data` to the listeners of `type`; answers whether there were any. A throwing listener is logged. */
-  event(type: string, data?: unknown): boolean {
+  event<K extends N>(type: K, ...[data]: EventArgs<PayloadOf<EventTable, K>>): boolean {
     const list = this.listenerTable?.get(type);
     if (!list || list.length === 0) return false;
     for (const l of [...list]) {
@@ -100,7 +114,7 @@ export class EventDispatcher {
     return true;
   }
 
-  hasListener(type: string): boolean {
+  hasListener(type: N): boolean {
     const list = this.listenerTable?.get(type);
     return !!list && list.length > 0;
   }

@@ -89,7 +89,7 @@ describe("start-up", () => {
     const bus = EventCenter.getInstance();
     const who = {};
     bus.on("$ONPAUSE", who, () => heard.push("pause"));
-    bus.on("$ONRESUME", who, (d: unknown) => heard.push(d));
+    bus.on("$ONRESUME", who, (d?: unknown) => heard.push(d));
     try {
       new App();
       expect(calls).toEqual(["initMiniAdapter", "afterEngineInit"]);

@@ -10,6 +10,7 @@ import { DataCenter } from "../data/DataCenter";
 import { ObjectCache } from "../data/ObjectCache";
 import { Event } from "../event/Event";
 import { EventCenter } from "../event/EventCenter";
+import { isHostData } from "../event/HostData";
 import { installEngineExtensions } from "../extend/install";
 import { MathCache } from "../geom/MathCache";
 import type { ScreenClass } from "../manager/ViewMng";
@@ -61,7 +62,7 @@ export class AppBase {
   }
 
   willEnterForeground(data?: unknown): void {
-    EventCenter.getInstance().event(Event.E_APP_ON_RESUME, data);
+    EventCenter.getInstance().event(Event.E_APP_ON_RESUME, isHostData(data) ? data : undefined);
   }
 
   onStageResize(): void {

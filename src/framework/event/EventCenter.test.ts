@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseLogic } from "../base/BaseLogic";
 import { EventCenter } from "./EventCenter";
 import { GEventDispatcher } from "./GEventDispatcher";
+import { untypedEvents } from "./testing/untypedEvents";
 
-const bus = EventCenter.getInstance();
+const bus = untypedEvents(EventCenter.getInstance());
 
 afterEach(() => {
   bus.offAll();
@@ -67,8 +68,8 @@ describe("EventCenter", () => {
 
 describe("GEventDispatcher", () => {
   it("routes $ names to the bus and keeps others local; offAll without a name spares the bus", () => {
-    const g = new GEventDispatcher();
-    const other = new GEventDispatcher();
+    const g = untypedEvents(new GEventDispatcher());
+    const other = untypedEvents(new GEventDispatcher());
     const heard: string[] = [];
     g.on("$G", g, () => heard.push("global"));
     g.on("local", g, () => heard.push("local"));
@@ -111,7 +112,7 @@ describe("a bus listener that throws", () => {
       throw new Error("listener failed");
     });
     bus.on("$BOOM", b, (v: unknown) => heard.push(v));
-    const raiser = new GEventDispatcher();
+    const raiser = untypedEvents(new GEventDispatcher());
     expect(raiser.event("$BOOM", 7)).toBe(true);
     expect(heard).toEqual([7]);
     expect(err).toHaveBeenCalledTimes(1);

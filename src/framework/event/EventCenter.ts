@@ -1,8 +1,9 @@
 import { EventDispatcher, type Callback } from "../../engine/events/EventDispatcher";
+import type { EventName, EventTable, Listener, PayloadOf } from "../../engine/events/eventTypes";
 import { nextGID } from "../../engine/utils/gid";
 
 interface ListenerRecord {
-  type: string;
+  type: EventName;
   method: Callback;
 }
 
@@ -13,7 +14,7 @@ type Stamped = { $_GID?: number };
  * The one global bus. It remembers, per receiver, what that receiver registered, so that a screen's bus
  * listeners can all go at once with `offCallerAll` when it leaves the stage.
  */
-export class EventCenter extends EventDispatcher {
+export class EventCenter extends EventDispatcher<EventName> {
   private static instance: EventCenter | null = null;
   /** Receiver identity to the records it registered. */
   readonly m_listenerMap = new Map<number, ListenerRecord[]>();
@@ -23,19 +24,29 @@ export class EventCenter extends EventDispatcher {
     return EventCenter.instance;
   }
 
-  override on(type: string, caller: object | null, method: Callback, args?: readonly unknown[]): this {
+  override on<K extends EventName, const B extends readonly unknown[] = []>(
+    type: K,
+    caller: object | null,
+    method: Listener<PayloadOf<EventTable, K>, B>,
+    args?: B,
+  ): this {
     super.on(type, caller, method, args);
     this.record(type, caller, method);
     return this;
   }
 
-  override once(type: string, caller: object | null, method: Callback, args?: readonly unknown[]): this {
+  override once<K extends EventName, const B extends readonly unknown[] = []>(
+    type: K,
+    caller: object | null,
+    method: Listener<PayloadOf<EventTable, K>, B>,
+    args?: B,
+  ): this {
     super.once(type, caller, method, args);
     this.record(type, caller, method);
     return this;
   }
 
-  override off(type: string, caller: object | null, method: Callback, onceOnly = false): this {
+  override off(type: EventName, caller: object | null, method: Callback, onceOnly = false): this {
     const list = this.recordsOf(caller);
     if (list) {
       const at = list.findIndex((r) => r.type === type && r.method === method);
@@ -44,7 +55,7 @@ export class EventCenter extends EventDispatcher {
     return super.off(type, caller, method, onceOnly);
   }
 
-  override offAll(type?: string): this {
+  override offAll(type?: EventName): this {
     if (type === undefined) {
       this.m_listenerMap.clear();
     } else {
@@ -73,7 +84,7 @@ export class EventCenter extends EventDispatcher {
     return gid === undefined ? undefined : this.m_listenerMap.get(gid);
   }
 
-  private record(type: string, caller: object | null, method: Callback): void {
+  private record(type: EventName, caller: object | null, method: Callback): void {
     if (!caller) return;
     const stamped = caller as Stamped;
     stamped.$_GID ??= nextGID();

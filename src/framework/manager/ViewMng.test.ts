@@ -8,6 +8,7 @@ import { systemTimer } from "../../engine/time/timers";
 import { Effect } from "../effect/Effect";
 import { Code, Event } from "../event/Event";
 import { EventCenter } from "../event/EventCenter";
+import { untypedEvents } from "../event/testing/untypedEvents";
 import { installEngineExtensions } from "../extend/install";
 import { BaseDialog } from "../view/BaseDialog";
 import { BaseView, type ResEntry } from "../view/BaseView";
@@ -215,7 +216,7 @@ describe("a scene change started while another one runs", () => {
     expect(log.filter((l) => l.endsWith(".exit"))).toEqual(["A.exit", "B.exit"]);
     expect(log.filter((l) => l.endsWith(".enter()"))).toEqual(["B.enter()", "C.enter()"]);
     log.length = 0;
-    EventCenter.getInstance().event("$PING");
+    untypedEvents(EventCenter.getInstance()).event("$PING");
     expect(log).toEqual(["C.ping"]);
   });
 });

@@ -1,6 +1,7 @@
 import { Engine } from "../../engine/Engine";
 import { NodeEvent, type Node } from "../../engine/display/Node";
 import { loader, LoaderEvent, type Loader } from "../../engine/loader/Loader";
+import type { EventTable } from "../../engine/events/eventTypes";
 import { className } from "../../engine/utils/ClassRegistry";
 import { Code, Event } from "../event/Event";
 import { EventCenter } from "../event/EventCenter";
@@ -35,8 +36,15 @@ function splitEffect<E>(rest: readonly unknown[]): [E | undefined, unknown[]] {
   return [undefined, [...rest]];
 }
 
-function raise(type: string, data: object): void {
-  EventCenter.getInstance().event(type, data);
+/** What the screen manager tells the bus, each name with its payload. */
+type PanelNews =
+  | [type: typeof Event.E_PANEL_ENABLE, data: EventTable[typeof Event.E_PANEL_ENABLE]]
+  | [type: typeof Event.E_PANEL_OPENCLOSE, data: EventTable[typeof Event.E_PANEL_OPENCLOSE]];
+
+function raise(...[type, data]: PanelNews): void {
+  const bus = EventCenter.getInstance();
+  if (type === Event.E_PANEL_ENABLE) bus.event(type, data);
+  else bus.event(type, data);
 }
 
 /**

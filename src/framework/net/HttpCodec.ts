@@ -1,3 +1,4 @@
+import type { JsonValue } from "./JsonValue";
 import { zlib } from "./zlib";
 
 /** Local-storage key of the game server's session cookie. */
@@ -7,8 +8,9 @@ export const HTTPRSP = "HTTPRSP";
 /** Event of a transport with its failure value. */
 export const HTTPERR = "HTTPERR";
 
-/** An event payload for a reply or failure value: events raise a list as its items, so a list travels wrapped. */
-export const asPayload = (value: unknown): unknown => (Array.isArray(value) ? [value] : value);
+/** An event payload for a reply or failure value: one argument (a list too, which events would spread), none for null. */
+export const asPayload = <T>(value: T | null | undefined): [T] | undefined =>
+  value == null ? undefined : [value];
 
 /** Fixed prefixes of the transport's log lines. */
 export const LOG_REQUEST = ">>>>>>>>>>>>>>>>>>> url:";
@@ -224,13 +226,13 @@ export function requestHeaders(session: string | null, json: boolean): string[] 
 }
 
 /** A reply read by a transport: its message, or not ok (the reason logged). */
-export type ReadReply = { ok: true; message: unknown } | { ok: false };
+export type ReadReply<T = unknown> = { ok: true; message: T } | { ok: false };
 
 /** A reply's JSON text, logged and parsed; undefined when it is not JSON. */
-export function parseReplyText(text: string): { message: unknown } | undefined {
+export function parseReplyText(text: string): { message: JsonValue } | undefined {
   console.log(`${LOG_OK}${logReplyText(text)}`);
   try {
-    return { message: JSON.parse(text) as unknown };
+    return { message: JSON.parse(text) as JsonValue };
   } catch {
     return undefined;
   }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
 import { LoginEntityRst } from "../../protocol/entity/RequestRecords";
 import { CommonRst } from "../../protocol/entity/ServerRecords";
-import { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import { UserInfoEntity } from "../player/UserInfoEntity";
 import { ErrorCode } from "../../protocol/msg/ErrorCode";
 import { MsgUrlDefine, version } from "../../protocol/msg/MsgDefine";
 import { HOSTILE_REPLIES } from "../../protocol/testing/hostileReplies";
@@ -50,8 +50,8 @@ function exchange(
       clearTimeout(timer);
       resolve(o);
     };
-    h.registerErrHandler((err: unknown) => done({ err }), null);
-    h.send(server.url + path, data, (rsp: unknown) => done({ rsp }), null, method);
+    h.registerErrHandler((err?: unknown) => done({ err }), null);
+    h.send(server.url + path, data, (rsp?: unknown) => done({ rsp }), null, method);
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Callback } from "../../engine/events/EventDispatcher";
+import type { EventTable, Listener } from "../../engine/events/eventTypes";
 import { HttpEvent, HttpRequest } from "../../engine/net/HttpRequest";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { GEventDispatcher } from "../event/GEventDispatcher";
@@ -19,6 +19,7 @@ import {
   SESSION_KEY,
   sessionFromHeaderText,
 } from "./HttpCodec";
+import type { JsonValue } from "./JsonValue";
 import { zlib } from "./zlib";
 
 /** Result code of a reply that cannot be read (the protocol's EC_INTERFACE_UNDEFINED). */
@@ -48,14 +49,20 @@ export class http extends GEventDispatcher {
   }
 
   /** Sends `data` to `url`; `callback` hears the decoded reply once. An empty url sends nothing. */
-  send(url: string, data: object | null, callback: Callback, caller: object | null, method = "POST"): void {
+  send(
+    url: string,
+    data: object | null,
+    callback: Listener<EventTable["HTTPRSP"], []>,
+    caller: object | null,
+    method = "POST",
+  ): void {
     const address = url.trim();
     if (address === "") return;
     // the wire format is compressed: fetch the codec first, the one time a start talks to the server
     if (!zlib.get()) {
       void zlib.load().then((z) => {
         if (z) this.send(url, data, callback, caller, method);
-        else this.event(HTTPERR, "zlib not loaded");
+        else this.event(HTTPERR, ["zlib not loaded"]);
       });
       return;
     }
@@ -68,7 +75,7 @@ export class http extends GEventDispatcher {
   }
 
   /** Subscribes `callback` once to "HTTPERR". */
-  registerErrHandler(callback: Callback, caller: object | null): void {
+  registerErrHandler(callback: Listener<EventTable["HTTPERR"], []>, caller: object | null): void {
     this.once(HTTPERR, caller, callback);
   }
 
@@ -78,7 +85,7 @@ export class http extends GEventDispatcher {
   /** The request object's failure: a time-out, a failed connection, an HTTP status, a reply not JSON. */
   errorHandler(error: unknown): void {
     console.warn(`${LOG_ERROR}${logText(error)}`);
-    this.event(HTTPERR, asPayload(error));
+    this.event(HTTPERR, asPayload(typeof error === "string" ? error : logText(error)));
   }
 
   /** The request object's reply, as read as JSON: one event for any reply but an empty one, whatever it holds. */
@@ -87,7 +94,7 @@ export class http extends GEventDispatcher {
       console.log(`${LOG_OK} null`);
       return;
     }
-    let read: ReadReply;
+    let read: ReadReply<JsonValue>;
     try {
       read = this.readReply(reply);
     } catch (err) {
@@ -96,11 +103,11 @@ export class http extends GEventDispatcher {
     }
     // Raised outside the guard, so that a listener's own failure cannot add an "HTTPERR" to its "HTTPRSP".
     if (read.ok) this.event(HTTPRSP, asPayload(read.message));
-    else this.event(HTTPERR, { code: EC_INTERFACE_UNDEFINED });
+    else this.event(HTTPERR, [{ code: EC_INTERFACE_UNDEFINED }]);
   }
 
   /** The reply message, logged, and its session kept; not ok when it cannot be read. */
-  private readReply(reply: unknown): ReadReply {
+  private readReply(reply: unknown): ReadReply<JsonValue> {
     let message: unknown = reply;
     if (typeof reply === "object" && !Array.isArray(reply) && (reply as { data?: unknown }).data != null) {
       const decoded = decodeData((reply as { data: unknown }).data);
@@ -119,6 +126,7 @@ export class http extends GEventDispatcher {
     }
     const session = sessionFromHeaderText(this.xhr.getAllResponseHeaders());
     if (session) this.storage.setItem(SESSION_KEY, session);
-    return { ok: true, message };
+    // The request object reads its response as JSON, and a text is parsed as JSON: either way a JSON value.
+    return { ok: true, message: message as JsonValue };
   }
 }

@@ -1,6 +1,6 @@
 import { EventCenter } from "../event/EventCenter";
 import { Event } from "../event/Event";
-import { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import { UserInfoEntity } from "./UserInfoEntity";
 
 /** The local player: host identity plus the score and tutorial state kept across restarts. */
 export class PlayerInfo extends UserInfoEntity {

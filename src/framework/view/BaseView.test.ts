@@ -7,6 +7,7 @@ import type { Image } from "../../engine/ui/Image";
 import { setSkinSource, type SkinSource } from "../../engine/ui/SkinSource";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../event/EventCenter";
+import { untypedEvents } from "../event/testing/untypedEvents";
 import { installEngineExtensions } from "../extend/install";
 import { ViewMng } from "../manager/ViewMng";
 import { Utils, type NotchRecord } from "../utils/Utils";
@@ -334,13 +335,13 @@ describe("removal", () => {
     const heard: string[] = [];
     scene.on("$PING", scene, () => heard.push("bus"));
     scene.on("local", scene, () => heard.push("local"));
-    EventCenter.getInstance().event("$PING");
+    untypedEvents(EventCenter.getInstance()).event("$PING");
     scene.event("local");
     scene.event("$PING");
     expect(heard).toEqual(["bus", "local", "bus"]);
     Engine.stage.removeChild(scene);
     expect(scene.destroyed).toBe(true);
-    expect(EventCenter.getInstance().hasListener("$PING")).toBe(false);
+    expect(untypedEvents(EventCenter.getInstance()).hasListener("$PING")).toBe(false);
   });
 
   it("offAll without a name keeps a screen's bus listeners", () => {
@@ -350,7 +351,7 @@ describe("removal", () => {
     panel.offAll();
     expect([panel.hasListener("$PING"), panel.hasListener("local")]).toEqual([true, false]);
     panel.offAll("$PING");
-    expect(EventCenter.getInstance().hasListener("$PING")).toBe(false);
+    expect(untypedEvents(EventCenter.getInstance()).hasListener("$PING")).toBe(false);
   });
 
   it("a panel closed with removeSelf is destroyed one frame later", () => {
@@ -371,7 +372,7 @@ describe("removal", () => {
     clock.step();
     expect(panel.destroyed).toBe(false);
     panel.event("local");
-    EventCenter.getInstance().event("$PING");
+    untypedEvents(EventCenter.getInstance()).event("$PING");
     expect(log).not.toContain("local");
     expect(log).not.toContain("bus");
   });
@@ -382,8 +383,8 @@ describe("removal", () => {
     panel.on("$PING", panel, () => log.push("bus"));
     scene.destroy();
     clock.step();
-    EventCenter.getInstance().event("$PING");
-    expect(EventCenter.getInstance().hasListener("$PING")).toBe(false);
+    untypedEvents(EventCenter.getInstance()).event("$PING");
+    expect(untypedEvents(EventCenter.getInstance()).hasListener("$PING")).toBe(false);
     expect(log.filter((l) => l === "bus" || l.startsWith("panel.onLayout"))).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { NodeEvent, type Node } from "../../engine/display/Node";
 import type { Callback } from "../../engine/events/EventDispatcher";
+import type { EventArgs, EventTable, Listener, PayloadOf } from "../../engine/events/eventTypes";
 import type { LayoutView } from "../../engine/ui/LayoutView";
 import { className } from "../../engine/utils/ClassRegistry";
 import type { Size } from "../base/Size";
@@ -110,16 +111,26 @@ export function screenBase(Base: typeof LayoutView, rules: AdaptRules) {
       return screenEvents.hasListener(this, type);
     }
 
-    override event(type: string, data?: unknown): boolean {
-      return screenEvents.event(this, type, data);
+    override event<K extends string>(type: K, ...data: EventArgs<PayloadOf<EventTable, K>>): boolean {
+      return screenEvents.event(this, type, ...data);
     }
 
-    override on(type: string, caller: object | null, method: Callback, args?: readonly unknown[]): this {
+    override on<K extends string, const B extends readonly unknown[] = []>(
+      type: K,
+      caller: object | null,
+      method: Listener<PayloadOf<EventTable, K>, B>,
+      args?: B,
+    ): this {
       screenEvents.on(this, type, caller, method, args);
       return this;
     }
 
-    override once(type: string, caller: object | null, method: Callback, args?: readonly unknown[]): this {
+    override once<K extends string, const B extends readonly unknown[] = []>(
+      type: K,
+      caller: object | null,
+      method: Listener<PayloadOf<EventTable, K>, B>,
+      args?: B,
+    ): this {
       screenEvents.once(this, type, caller, method, args);
       return this;
     }

@@ -1,20 +1,26 @@
-import type { Callback, EventDispatcher } from "../../engine/events/EventDispatcher";
-import { GEventDispatcher } from "../event/GEventDispatcher";
+import { EventDispatcher, type Callback } from "../../engine/events/EventDispatcher";
+import { EventCenter } from "../event/EventCenter";
+
+const isGlobal = (type: string | undefined): type is string => !!type && type.charAt(0) === "$";
+const own = EventDispatcher.prototype;
+
+/**
+ * The bus through the engine's untyped surface. Only the screens' own methods reach it, and their signatures
+ * already hold every "$" name to the event table and its payload.
+ */
+const bus = (): EventDispatcher => EventCenter.getInstance() as EventDispatcher;
 
 /**
  * The "$" rule of `GEventDispatcher`, lent to the screens, which cannot derive from it (they are engine
  * containers). Its methods run on the screen itself: "$" names go to the bus, every other name reaches the
  * base dispatcher's code with the screen as `this`, so its own listeners stay on it.
  */
-const rule = GEventDispatcher.prototype;
-const routed = (d: EventDispatcher): GEventDispatcher => d as GEventDispatcher;
-
 export const screenEvents = {
   hasListener(d: EventDispatcher, type: string): boolean {
-    return rule.hasListener.call(routed(d), type);
+    return isGlobal(type) ? bus().hasListener(type) : own.hasListener.call(d, type);
   },
   event(d: EventDispatcher, type: string, data?: unknown): boolean {
-    return rule.event.call(routed(d), type, data);
+    return isGlobal(type) ? bus().event(type, data) : own.event.call(d, type, data);
   },
   on(
     d: EventDispatcher,
@@ -23,7 +29,8 @@ export const screenEvents = {
     method: Callback,
     args?: readonly unknown[],
   ): void {
-    rule.on.call(routed(d), type, caller, method, args);
+    if (isGlobal(type)) bus().on(type, caller, method, args);
+    else own.on.call(d, type, caller, method, args);
   },
   once(
     d: EventDispatcher,
@@ -32,12 +39,15 @@ export const screenEvents = {
     method: Callback,
     args?: readonly unknown[],
   ): void {
-    rule.once.call(routed(d), type, caller, method, args);
+    if (isGlobal(type)) bus().once(type, caller, method, args);
+    else own.once.call(d, type, caller, method, args);
   },
   off(d: EventDispatcher, type: string, caller: object | null, method: Callback, onceOnly = false): void {
-    rule.off.call(routed(d), type, caller, method, onceOnly);
+    if (isGlobal(type)) bus().off(type, caller, method, onceOnly);
+    else own.off.call(d, type, caller, method, onceOnly);
   },
   offAll(d: EventDispatcher, type?: string): void {
-    rule.offAll.call(routed(d), type);
+    if (isGlobal(type)) bus().offAll(type);
+    else own.offAll.call(d, type);
   },
 };

@@ -1,7 +1,7 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { joinedMapMgr } from "../joinedManagers";
 import type { Player } from "../Player";
 import type { BoxShopView } from "../playerManagers";

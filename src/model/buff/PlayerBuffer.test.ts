@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { LocalStorage, MemoryStorage } from "../../engine/storage/LocalStorage";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { GuardedStore } from "../../framework/storage/GuardedStore";
 import type { Buffer } from "./Buffer";
 import { BufferMgr } from "./BufferMgr";
@@ -11,6 +11,7 @@ import type { BuffTargets } from "./BuffTargets";
 import { PLAYER_BUFFERS_KEY, PlayerBuffer, UNREADABLE_PLAYER_BUFFERS_KEY } from "./PlayerBuffer";
 import type { BufferGrant } from "./storedBuffer";
 import { addRows, loadShippedTables } from "../testing/modelTesting";
+import { untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 const T0 = 1_700_000_000_000;
 let clock = T0;
@@ -71,7 +72,9 @@ let storage: LocalStorage;
 let targets: Targets;
 
 function listen(name: string): void {
-  EventCenter.getInstance().on(name, listener, (data?: Omit<Heard, "name">) => heard.push({ name, ...data }));
+  untypedEvents(EventCenter.getInstance()).on(name, listener, (data?: Omit<Heard, "name">) =>
+    heard.push({ name, ...data }),
+  );
 }
 
 function stored(): unknown {

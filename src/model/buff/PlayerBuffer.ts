@@ -1,8 +1,8 @@
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseLogic } from "../../framework/base/BaseLogic";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { GuardedStore, unreadableKey } from "../../framework/storage/GuardedStore";
 import type { Buffer } from "./Buffer";
 import { BufferResetType } from "./BufferEnums";

@@ -3,9 +3,10 @@ import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { EventCenter } from "../../framework/event/EventCenter";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Player } from "../Player";
@@ -127,7 +128,7 @@ beforeAll(() => {
     buffer: [{ id: "testTimedCd_1", resetType: 0, type: "1:1", affectID: 1, keepTime: 60 }],
   });
   for (const name of WATCHED) {
-    EventCenter.getInstance().on(name, listener, (data?: Record<string, unknown>) =>
+    untypedEvents(EventCenter.getInstance()).on(anyName(name), listener, (data?: Record<string, unknown>) =>
       heard.push({ name, code: data?.code, data: data ?? {} }),
     );
   }

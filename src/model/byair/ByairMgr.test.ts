@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { CODE } from "../CODE";
+import { CODE } from "../../framework/codes/CODE";
 import { UNAUTH_HEAD } from "../Friend";
-import { GameEvent } from "../GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { RESTYPE } from "../RESTYPE";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";

@@ -1,9 +1,9 @@
 import { CfgMgr, type CfgRecord } from "../../framework/CfgMgr";
 import { idsMatch, type RecordId } from "../BaseData";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
-import { CODE } from "../CODE";
+import { CODE } from "../../framework/codes/CODE";
 import { Friend, UNAUTH_HEAD } from "../Friend";
-import { GameEvent } from "../GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 import { AIRPARTS_TABLE, Airparts, partId, readConsume } from "./Airparts";

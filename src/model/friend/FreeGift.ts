@@ -1,6 +1,6 @@
 import { ShareType } from "../../protocol/entity/EntityEnums";
 import type { Buffer } from "../buff/Buffer";
-import { CODE } from "../CODE";
+import { CODE } from "../../framework/codes/CODE";
 import { ShareRewardList, type ShareReward } from "./ShareRewardList";
 
 /** Reward row of a free gift: the buff "freeGift_1". */

@@ -1,6 +1,6 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { ShareType } from "../../protocol/entity/EntityEnums";
-import { CODE } from "../CODE";
+import { CODE } from "../../framework/codes/CODE";
 import { ShareRewardList, type ShareReward } from "./ShareRewardList";
 
 /** Table of the invitation rewards by position in the list (row 1 is the first friend). */

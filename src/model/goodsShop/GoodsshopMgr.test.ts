@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { systemTimer } from "../../engine/time/timers";
 import { Utils } from "../../framework/utils/Utils";
 import { BuildingMgr } from "../building/BuildingMgr";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";

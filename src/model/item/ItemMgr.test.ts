@@ -5,7 +5,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Building } from "../building/Building";
 import type { BuildingInputs } from "../building/BuildingInputs";
-import { GameEvent } from "../GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../Player";
 import { loadShippedTables } from "../testing/modelTesting";
 import { BufferMgr } from "../buff/BufferMgr";

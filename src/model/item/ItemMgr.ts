@@ -1,7 +1,7 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import type { CfgRecord } from "../../framework/CfgMgr";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
-import { GameEvent } from "../GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import type { Player } from "../Player";
 import { Card } from "./Card";

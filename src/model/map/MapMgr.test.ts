@@ -3,9 +3,10 @@ import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../../framework/event/EventCenter";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { Player } from "../Player";
 import type { BuildingMgrView } from "../playerManagers";
@@ -138,7 +139,7 @@ beforeEach(() => {
     GameEvent.E_NET,
     GameEvent.E_UPDATE_PRODUCESPEED,
   ]) {
-    EventCenter.getInstance().on(name, listener, (data?: Record<string, unknown>) =>
+    untypedEvents(EventCenter.getInstance()).on(anyName(name), listener, (data?: Record<string, unknown>) =>
       heard.push({ name, ...data }),
     );
   }

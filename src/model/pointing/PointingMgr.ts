@@ -1,7 +1,7 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import type { PointingView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";

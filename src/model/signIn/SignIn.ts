@@ -1,9 +1,9 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
-import { CODE } from "../CODE";
+import { CODE } from "../../framework/codes/CODE";
 import { dailyRefresh, markRefreshed } from "../dailyRefresh";
-import { GameEvent } from "../GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardEntry } from "../RewardCreator";

@@ -1,4 +1,7 @@
+import type { EventDispatcher } from "../../engine/events/EventDispatcher";
+import type { EventName } from "../../engine/events/eventTypes";
 import { EventCenter } from "../../framework/event/EventCenter";
+import { isHostData } from "../../framework/event/HostData";
 
 /** One event heard on the bus: its name, its payload's code and the payload. */
 export interface HeardEvent {
@@ -17,14 +20,18 @@ export interface BusRecord {
 }
 
 /** Records every event of `names` raised on the global bus until `stop`. */
-export function recordBus(names: readonly string[]): BusRecord {
+export function recordBus(names: readonly EventName[]): BusRecord {
   const listener = {};
   const events: HeardEvent[] = [];
   const bus = EventCenter.getInstance();
+  // Through the engine's untyped surface: a recorder hears every payload alike.
+  const untyped = bus as EventDispatcher;
   for (const name of names) {
-    bus.on(name, listener, (data?: Record<string, unknown>) =>
-      events.push({ name, code: data?.code, data: data ?? {} }),
-    );
+    const text: string = name;
+    untyped.on(text, listener, (data?: unknown) => {
+      const record: Record<string, unknown> = isHostData(data) ? data : {};
+      events.push({ name, code: record["code"], data: record });
+    });
   }
   return {
     events,

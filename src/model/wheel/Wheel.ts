@@ -1,8 +1,8 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseMgr } from "../BaseMgr";
 import { Buffer } from "../buff/Buffer";
-import { CODE } from "../CODE";
-import { GameEvent } from "../GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator } from "../RewardCreator";

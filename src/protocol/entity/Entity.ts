@@ -2,6 +2,6 @@
 export * from "./EntityEnums";
 export * from "./ServerRecords";
 export * from "./RequestRecords";
-export * from "./UserInfoEntity";
+export * from "../../framework/player/UserInfoEntity";
 export * from "./copyRecord";
 export * from "./RecordFields";

@@ -6,7 +6,7 @@ import type {
   ShareInfoEntity,
   UserConfigEntity,
 } from "./ServerRecords";
-import type { UserInfoEntity } from "./UserInfoEntity";
+import type { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 
 /** Fields of a profile taken from a reply. */
 export const USER_INFO_FIELDS: FieldSpec<UserInfoEntity> = {

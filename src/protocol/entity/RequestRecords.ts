@@ -1,7 +1,7 @@
 // Request fields are declared, not defined: a field appears in the JSON in the order the sender assigns it,
 // which is the order each route fixes.
 import type { BufferInfoEntity, MapInfoEntity, UserConfigEntity } from "./ServerRecords";
-import type { UserInfoEntity } from "./UserInfoEntity";
+import type { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 
 /** Body of both login routes. */
 export class LoginEntityRst {

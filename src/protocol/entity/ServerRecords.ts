@@ -116,7 +116,8 @@ export class ScoreWallEntity {
 /** One reward of a mail, as the mail panel reads it. */
 export interface MailReward {
   type: number;
-  value: number;
+  /** An amount, or the id of a buff. */
+  value: number | string;
 }
 
 /** One mail of the mail route's reply; id 1 is shown as new. */

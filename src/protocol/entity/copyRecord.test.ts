@@ -5,7 +5,7 @@ import { USER_CONFIG_FIELDS, USER_INFO_FIELDS } from "./RecordFields";
 import { UserConfigEntity } from "./ServerRecords";
 import { ShareQueryParam } from "./ServerRecords";
 import { LoginEntityRst } from "./RequestRecords";
-import { UserInfoEntity } from "./UserInfoEntity";
+import { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -94,7 +94,7 @@ describe("copyKnownFields", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     let deep: unknown = 1;
     for (let i = 0; i < 40; i++) deep = { d: deep };
-    let cleaned = cleanJson(deep, "t");
+    let cleaned: unknown = cleanJson(deep, "t");
     let depth = 0;
     while (typeof cleaned === "object" && cleaned !== null && "d" in cleaned) {
       cleaned = (cleaned as { d: unknown }).d;

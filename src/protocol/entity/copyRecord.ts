@@ -1,3 +1,5 @@
+import type { JsonValue } from "../../framework/net/JsonValue";
+
 /** What a field of a record read from a reply may hold; "json" is any JSON value, copied clean. */
 export type FieldKind = "string" | "number" | "boolean" | "json";
 
@@ -16,7 +18,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A copy of a JSON value without forbidden keys, functions or over-deep parts. */
-export function cleanJson(value: unknown, where: string, depth = 0): unknown {
+export function cleanJson(value: unknown, where: string, depth = 0): JsonValue | undefined {
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "object") return undefined;
@@ -25,7 +27,7 @@ export function cleanJson(value: unknown, where: string, depth = 0): unknown {
     return undefined;
   }
   if (Array.isArray(value)) return value.map((v) => cleanJson(v, where, depth + 1) ?? null);
-  const out: Record<string, unknown> = {};
+  const out: Record<string, JsonValue> = {};
   for (const key of Object.keys(value)) {
     if (FORBIDDEN.has(key)) {
       console.warn(`${where}: key "${key}" dropped`);

@@ -6,7 +6,7 @@ import {
   type ServerCfgFlags,
 } from "../entity/RecordFields";
 import { GameInfoEntity, UserConfigEntity } from "../entity/ServerRecords";
-import { UserInfoEntity } from "../entity/UserInfoEntity";
+import { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 
 /** The `data` of a successful login reply, as the client hands it to the facade. */
 export interface LoginPackage {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MsgUrlDefine } from "../msg/MsgDefine";
 import { quietHarness, settle, standInHost, waitFor } from "../testing/messageHarness";
 import { TestGameServer } from "../testing/TestGameServer";
@@ -9,6 +9,7 @@ import { installMsgHost } from "./MsgHost";
 import { MsgEvent } from "./MsgEvent";
 import { MsgLogic } from "./MsgLogic";
 import { SdkMsg } from "./SdkMsg";
+import { untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 const server = new TestGameServer();
 let client: MsgLogic;
@@ -48,8 +49,8 @@ function listen(name: string): unknown[] {
   const seen: unknown[] = [];
   const token = {};
   const fn = (...args: unknown[]): void => void seen.push(args.length > 1 ? args : args[0]);
-  client.on(name, token, fn);
-  stops.push(() => client.off(name, token, fn));
+  untypedEvents(client).on(name, token, fn);
+  stops.push(() => untypedEvents(client).off(name, token, fn));
   return seen;
 }
 

@@ -1,6 +1,7 @@
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
+import type { JsonValue } from "../../framework/net/JsonValue";
 import { cleanJson, isRecord } from "../entity/copyRecord";
 import { MAIL_FIELDS } from "../entity/RecordFields";
 import {
@@ -53,11 +54,12 @@ import { TreasureBoxMsg } from "../msg/TreasureBoxMsg";
 import { UserConfigMsg } from "../msg/UserConfigMsg";
 import { toDate } from "./LoginPackage";
 import { MsgEvent } from "./MsgEvent";
+import type { SyncReply } from "./msgEvents";
 import { readRecordList } from "./replyRecords";
 import { SdkMsg, type MsgHandler } from "./SdkMsg";
 
 /** A reply field copied clean of prototype keys. */
-const field = (data: unknown, name: string, where: string): unknown =>
+const field = (data: unknown, name: string, where: string): JsonValue | undefined =>
   isRecord(data) ? cleanJson(data[name], where) : undefined;
 
 /** The game-side client: one request builder per game route, with the replies the game uses as events. */
@@ -301,7 +303,7 @@ export class MsgLogic extends SdkMsg {
 
   onSyncServerRsp(data: unknown): void {
     const clean = cleanJson(data, "sync info");
-    const reply: Record<string, unknown> = isRecord(clean) ? clean : {};
+    const reply: SyncReply = isRecord(clean) ? { ...clean } : {};
     reply["serverTime"] = toDate(reply["serverTime"], "sync serverTime");
     this.event(MsgEvent.E_SYNC_SERVER_RESULT, reply);
   }

@@ -9,6 +9,7 @@ import type { LoginPackage } from "./LoginPackage";
 import { installMsgHost } from "./MsgHost";
 import { SdkMsg, type MsgSettings, type MsgTransport } from "./SdkMsg";
 import { MsgEvent } from "./SdkMsgEvent";
+import { untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 const server = new TestGameServer();
 let settings: MsgSettings;
@@ -386,7 +387,7 @@ describe("platform routes", () => {
       await loggedIn();
       server.route(path, { code: 0, msg: "", data });
       const seen: unknown[] = [];
-      if (event) client.on(event, null, (d?: unknown) => void seen.push(d));
+      if (event) untypedEvents(client).on(event, null, (d?: unknown) => void seen.push(d));
       call(client);
       expect(await waitFor(() => server.requestsTo(path).length === 1)).toBe(true);
       const [req] = server.requestsTo(path);

@@ -1,6 +1,8 @@
 import { GameCfg } from "../../framework/config/GameCfg";
 import { BaseLogic } from "../../framework/base/BaseLogic";
+import type { TransportFailure } from "../../framework/event/EventTable";
 import { http as FrameworkHttp } from "../../framework/net/http";
+import type { JsonValue } from "../../framework/net/JsonValue";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { Utils } from "../../framework/utils/Utils";
 import {
@@ -12,7 +14,7 @@ import {
   UserConfigRst,
 } from "../entity/RequestRecords";
 import { CommonRst, ShareInfoCfgEntity, ShareInfoEntity } from "../entity/ServerRecords";
-import { UserInfoEntity } from "../entity/UserInfoEntity";
+import { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import { PlatformType } from "../entity/EntityEnums";
 import { copyKnownFields, isRecord } from "../entity/copyRecord";
 import { SHARE_CFG_FIELDS, SHARE_INFO_FIELDS, USER_INFO_FIELDS } from "../entity/RecordFields";
@@ -50,11 +52,11 @@ export interface MsgTransport {
   send(
     url: string,
     data: object | null,
-    callback: (reply: unknown) => void,
+    callback: (reply?: JsonValue) => void,
     caller: object | null,
     method?: string,
   ): void;
-  registerErrHandler(callback: (failure: unknown) => void, caller: object | null): void;
+  registerErrHandler(callback: (failure?: TransportFailure) => void, caller: object | null): void;
 }
 
 /** The platform code of a successful server login, carried by "SERVER_LOGIN". */

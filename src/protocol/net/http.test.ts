@@ -45,8 +45,8 @@ function exchange(path: string, data: object | null, method?: string, quietMs = 
       clearTimeout(timer);
       resolve(o);
     };
-    h.registerErrHandler((err: unknown) => done({ err }), null);
-    h.send(server.url + path, data, (rsp: unknown) => done({ rsp }), null, method);
+    h.registerErrHandler((err?: unknown) => done({ err }), null);
+    h.send(server.url + path, data, (rsp?: unknown) => done({ rsp }), null, method);
   });
 }
 
@@ -159,7 +159,7 @@ describe("quick-game http over qg.request", () => {
     setup();
     const h = new http();
     h.storage = store;
-    const err = new Promise((resolve) => h.registerErrHandler(resolve, null));
+    const err = new Promise((resolve) => h.registerErrHandler((e?: unknown) => resolve(e), null));
     const rsp = vi.fn();
     expect(() => h.send(server.url + "/x", new CommonRst(), rsp, null)).not.toThrow();
     expect(await err).toBe(expected);

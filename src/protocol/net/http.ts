@@ -1,4 +1,5 @@
-import { EventDispatcher, type Callback } from "../../engine/events/EventDispatcher";
+import { EventDispatcher } from "../../engine/events/EventDispatcher";
+import type { EventTable, Listener } from "../../engine/events/eventTypes";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import {
   asPayload,
@@ -16,6 +17,9 @@ import {
   logText,
   SESSION_KEY,
 } from "../../framework/net/HttpCodec";
+import type { TransportFailure } from "../../framework/event/EventTable";
+import { isHostData } from "../../framework/event/HostData";
+import type { JsonValue } from "../../framework/net/JsonValue";
 import { zlib } from "../../framework/net/zlib";
 import { isRecord } from "../entity/copyRecord";
 import { ErrorCode } from "../msg/ErrorCode";
@@ -23,6 +27,12 @@ import { getQg, type QgRequestResult } from "./QgBridge";
 
 /** Text of the failure raised when the host offers no request call. */
 export const QG_NOT_SUPPORTED = "qg.request not supported";
+
+/** The host's failure value as a transport reports it: its text or record, otherwise logged as text. */
+function asFailure(value: unknown): TransportFailure | undefined {
+  if (value == null || typeof value === "string" || isHostData(value)) return value ?? undefined;
+  return logText(value);
+}
 
 function headerValue(header: unknown, name: string): unknown {
   if (!isRecord(header)) return undefined;
@@ -39,14 +49,20 @@ export class http extends EventDispatcher {
   storage: LocalStorage = LocalStorage.shared;
 
   /** Sends `data` to `url`; `callback` hears the decoded reply once. An empty url sends nothing. */
-  send(url: string, data: object | null, callback: Callback, caller: object | null, method = "POST"): void {
+  send(
+    url: string,
+    data: object | null,
+    callback: Listener<EventTable["HTTPRSP"], []>,
+    caller: object | null,
+    method = "POST",
+  ): void {
     const address = url.trim();
     if (address === "") return;
     // the wire format is compressed: fetch the codec first, the one time a start talks to the server
     if (!zlib.get()) {
       void zlib.load().then((z) => {
         if (z) this.send(url, data, callback, caller, method);
-        else this.event(HTTPERR, "zlib not loaded");
+        else this.event(HTTPERR, ["zlib not loaded"]);
       });
       return;
     }
@@ -58,7 +74,7 @@ export class http extends EventDispatcher {
     if (typeof request !== "function") {
       console.warn(`${LOG_ERROR}${QG_NOT_SUPPORTED}`);
       // The caller hears of it later, as of any host failure.
-      void Promise.resolve().then(() => this.event(HTTPERR, QG_NOT_SUPPORTED));
+      void Promise.resolve().then(() => this.event(HTTPERR, [QG_NOT_SUPPORTED]));
       return;
     }
     try {
@@ -77,7 +93,7 @@ export class http extends EventDispatcher {
   }
 
   /** Subscribes `callback` once to "HTTPERR". */
-  registerErrHandler(callback: Callback, caller: object | null): void {
+  registerErrHandler(callback: Listener<EventTable["HTTPERR"], []>, caller: object | null): void {
     this.once(HTTPERR, caller, callback);
   }
 
@@ -87,7 +103,7 @@ export class http extends EventDispatcher {
   /** The host's failure: the first value is logged, the second handed on. */
   errorHandler(...values: unknown[]): void {
     console.warn(`${LOG_ERROR}${logText(values[0])}`);
-    this.event(HTTPERR, asPayload(values[1]));
+    this.event(HTTPERR, asPayload(asFailure(values[1])));
   }
 
   /** The host's success result; only the field `data` of its body counts. One event for any but an empty body. */
@@ -98,7 +114,7 @@ export class http extends EventDispatcher {
       console.log(`${LOG_OK} null`);
       return;
     }
-    let read: ReadReply;
+    let read: ReadReply<JsonValue>;
     try {
       read = this.readReply(result, encoded);
     } catch (err) {
@@ -107,11 +123,11 @@ export class http extends EventDispatcher {
     }
     // Raised outside the guard, so that a listener's own failure cannot add an "HTTPERR" to its "HTTPRSP".
     if (read.ok) this.event(HTTPRSP, asPayload(read.message));
-    else this.event(HTTPERR, { code: ErrorCode.EC_INTERFACE_UNDEFINED });
+    else this.event(HTTPERR, [{ code: ErrorCode.EC_INTERFACE_UNDEFINED }]);
   }
 
   /** The reply message of the body's `data`, logged, and its session kept; not ok when it cannot be read. */
-  private readReply(result: QgRequestResult | undefined, encoded: unknown): ReadReply {
+  private readReply(result: QgRequestResult | undefined, encoded: unknown): ReadReply<JsonValue> {
     const decoded = decodeData(encoded);
     if (!decoded.ok) {
       console.warn(`${LOG_ERROR}reply dropped: ${decoded.reason}`);

@@ -1,4 +1,5 @@
 import { Utils } from "../../framework/utils/Utils";
+import { isRecord } from "../../protocol/entity/copyRecord";
 import { hostBridge, type BridgeName, type HostBanner, type HostBannerStyle } from "../hostBridge";
 import { describeError, guardHost, hostNumber, settleHost } from "../hostCall";
 import { Code } from "../SdkEvent";
@@ -29,7 +30,7 @@ export class WXBanner {
   };
   private readonly onError = (err: unknown): void => {
     console.warn(this.errorText() + describeError(err));
-    raiseBanner(Code.AD_BANNER_ERROR, err);
+    raiseBanner(Code.AD_BANNER_ERROR, isRecord(err) ? err : undefined);
   };
 
   constructor(

@@ -1,9 +1,11 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../../framework/event/EventCenter";
+import type { HostData } from "../../framework/event/HostData";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import type { SystemInfo } from "../login/LoginAdapter";
 import { hostNumber } from "../hostCall";
 import { UIEvent } from "../SdkEvent";
+import type { SdkCode } from "../sdkEvents";
 
 /** What the host ad adapters ask of the facade, read when they ask. */
 export interface AdServices {
@@ -41,7 +43,7 @@ export function screenOf(services: AdServices): { width: number; height: number;
 }
 
 /** Raises "$AD_BANNER" with a banner code and, for some codes, its `res`. */
-export function raiseBanner(code: number, res?: unknown): void {
+export function raiseBanner(code: SdkCode, res?: HostData): void {
   EventCenter.getInstance().event(UIEvent.E_AD_BANNER, res === undefined ? { code } : { code, res });
 }
 

@@ -1,4 +1,4 @@
-import type { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import type { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import { SdkMsg } from "../../protocol/message/SdkMsg";
 
 /** What the login adapters need of the game-server messaging client; the client implements it. */

@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/display/Node";
 import { EventCenter } from "../../framework/event/EventCenter";
+import { isHostData } from "../../framework/event/HostData";
 import { isRecord } from "../../protocol/entity/copyRecord";
 import { createHostAudioContext, hostAudio } from "../audio/hostAudioContext";
 import { installQuickGameSound } from "../audio/quickGameSound";
@@ -65,7 +66,8 @@ export class OppoLogin implements LoginAdapter {
       HOST,
       "getSystemInfo",
       {
-        success: (res: unknown) => EventCenter.getInstance().event(UIEvent.E_SYSTEMINFO, res),
+        success: (res: unknown) =>
+          EventCenter.getInstance().event(UIEvent.E_SYSTEMINFO, isHostData(res) ? res : undefined),
         fail: () => {},
         complete: () => {},
       },

@@ -1,6 +1,6 @@
 import { Node } from "../../engine/display/Node";
 import { isRecord } from "../../protocol/entity/copyRecord";
-import type { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import type { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import type { BridgeName } from "../hostBridge";
 import { Code } from "../SdkEvent";
 import { safeHostCall, sendHostRequest } from "./hostCalls";

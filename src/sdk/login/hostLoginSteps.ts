@@ -5,11 +5,12 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { logText } from "../../framework/net/HttpCodec";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { isRecord } from "../../protocol/entity/copyRecord";
-import type { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import type { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import type { BridgeName } from "../hostBridge";
 import { nodeScreenRect } from "../nodeScreenRect";
 import { hasHostCall } from "../hostCall";
 import { Code, Event, UIEvent } from "../SdkEvent";
+import type { SdkCode } from "../sdkEvents";
 import { safeHostCall, sendHostRequest } from "./hostCalls";
 import type { LoginSettings } from "./localLogin";
 import { modalTexts } from "./localLogin";
@@ -33,12 +34,12 @@ export const buildHostLoginSettings: HostLoginSettings = {
 export const FALLBACK_NAME = "神秘人";
 
 /** "$SDK_LOGIN" with a login code and its text. */
-export function raiseLogin(code: number, msg: string): void {
+export function raiseLogin(code: SdkCode, msg: string): void {
   EventCenter.getInstance().event(Event.E_SDK_LOGIN, { code, msg });
 }
 
 /** "$USER_INFO" with an authorisation code and its text. */
-export function raiseUserInfo(code: number, msg: string): void {
+export function raiseUserInfo(code: SdkCode, msg: string): void {
   EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code, msg });
 }
 

@@ -1,5 +1,5 @@
 import { isRecord } from "../../protocol/entity/copyRecord";
-import { UserInfoEntity } from "../../protocol/entity/UserInfoEntity";
+import { UserInfoEntity } from "../../framework/player/UserInfoEntity";
 import { isImageAddress } from "../imageAddress";
 
 /** Which host field fills which profile field. */

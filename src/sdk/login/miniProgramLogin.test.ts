@@ -15,6 +15,7 @@ import type { LoginAdapter } from "./LoginAdapter";
 import { installLoginMessenger, type HostLoginMessenger } from "./LoginMessenger";
 import { TTLogin } from "./TTLogin";
 import { WXLogin } from "./WXLogin";
+import { untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 const bus = EventCenter.getInstance();
 const NO_SERVER: HostLoginSettings = { user_unique_id: "local_7", server_url: "", fixed_user_id: 106170105 };
@@ -37,7 +38,7 @@ let events: { name: string; payload: unknown }[];
 const owner = {};
 
 function record(name: string): void {
-  bus.on(name, owner, (payload: unknown) => void events.push({ name, payload }));
+  untypedEvents(bus).on(name, owner, (payload: unknown) => void events.push({ name, payload }));
 }
 
 function bridge(

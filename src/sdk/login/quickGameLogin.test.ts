@@ -42,7 +42,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(keep);
   vi.spyOn(console, "warn").mockImplementation(keep);
   for (const name of [Event.E_SDK_LOGIN, UIEvent.E_USER_INFO, UIEvent.E_SDK_INIT_OK])
-    bus.on(name, owner, (payload: unknown) => void events.push({ name, payload }));
+    bus.on(name, owner, (payload?: unknown) => void events.push({ name, payload }));
   const mine = PlayerLogic.getInstance().getMine();
   Object.assign(mine, { openId: "stored_id", name: "旧名字", headUrl: "", userId: undefined });
 });

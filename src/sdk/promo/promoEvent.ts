@@ -1,9 +1,10 @@
 import { EventCenter } from "../../framework/event/EventCenter";
 import { UIEvent } from "../SdkEvent";
+import type { SdkCode } from "../sdkEvents";
 import type { GameDataDef } from "./GameDataDef";
 
 /** Raises "$MOREGAME" for a chosen game, with the widget's code. */
-export function raiseMoreGame(code: number, game: GameDataDef): void {
+export function raiseMoreGame(code: SdkCode, game: GameDataDef): void {
   EventCenter.getInstance().event(UIEvent.E_MOREGAME, { code, game });
 }
 

@@ -10,6 +10,7 @@ import { guardHost } from "../hostCall";
 import type { ShareObject } from "../hostServices";
 import { safeImageAddress } from "../imageAddress";
 import { Code, UIEvent } from "../SdkEvent";
+import type { SdkCode } from "../sdkEvents";
 import type { WxShareBridge } from "./shareBridge";
 
 /** The query fields of a share card, in their order. */
@@ -128,7 +129,7 @@ export class WXShare implements ShareObject {
     }
   }
 
-  private complete(code: number, shareType?: ShareType | string): void {
+  private complete(code: SdkCode, shareType?: ShareType | string): void {
     const payload = code === Code.SHARE_SUCCESS ? { code, shareType } : { code };
     EventCenter.getInstance().event(UIEvent.E_SHARE_COMPLETE, payload);
   }

@@ -4,9 +4,10 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { BaseView } from "../../framework/view/BaseView";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Res } from "../../model/Res";
+import type { RewardEntry } from "../../model/RewardCreator";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { AdManager } from "../../sdk/ad/AdManager";
 import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
@@ -42,13 +43,21 @@ afterEach(() => {
 
 describe("the ask-friends box panel", () => {
   it("opens the show of box 1 with a friend's rewards, and ignores other codes", () => {
-    const rewards = [[REWARD_TYPE.DIAMOND, new Res({ id: 4 }), 5]];
+    const rewards: RewardEntry[] = [[REWARD_TYPE.DIAMOND, new Res({ id: 4 }), 5]];
     const load = vi.spyOn(ViewMng.loader, "load");
     const bus = EventCenter.getInstance();
-    bus.event(GameEvent.E_INVITE_GAIN_REWARD, { code: CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS, rewards });
+    bus.event(GameEvent.E_INVITE_GAIN_REWARD, {
+      code: CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS,
+      rewards,
+      idx: 0,
+    });
     t.run(50);
     expect(panels(OpenBoxEffect)).toEqual([]);
-    bus.event(GameEvent.E_INVITE_GAIN_REWARD, { code: CODE.INVITE_GAIN_REWARD_REQUESTBOX_SUCCESS, rewards });
+    bus.event(GameEvent.E_INVITE_GAIN_REWARD, {
+      code: CODE.INVITE_GAIN_REWARD_REQUESTBOX_SUCCESS,
+      rewards,
+      idx: 0,
+    });
     t.run(50);
     const shows = panels(OpenBoxEffect);
     expect(shows.map((s) => s.cardArray.map((e) => e.kind))).toEqual([[REWARD_TYPE.DIAMOND]]);

@@ -3,8 +3,8 @@ import { Effect } from "../../framework/effect/Effect";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import type { ResEntry } from "../../framework/view/BaseView";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { boxShareUI } from "../../ui/boxShareUI";
 import { OpenBoxEffect } from "./OpenBoxEffect";
 

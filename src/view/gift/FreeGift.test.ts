@@ -15,6 +15,7 @@ import {
   type PopupTest,
 } from "../popup/testing/popupTesting";
 import { FreeGift } from "./FreeGift";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 let pt: PopupTest;
 const realNow = Utils.now;
@@ -221,7 +222,7 @@ describe("claiming a free gift", () => {
     vi.spyOn(gift, "getReward").mockImplementation((id) => {
       real(id);
       // the same claim result, told as if from a record beyond the slots
-      gift.event("$INVITE_GAIN_REWARD", {
+      untypedEvents(gift).event(anyName("$INVITE_GAIN_REWARD"), {
         code: 73,
         rewards: [[9, { getAtt: () => "comp/ord01.png" }]],
         idx: 7,

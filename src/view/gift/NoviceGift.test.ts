@@ -11,6 +11,7 @@ import {
   type PopupTest,
 } from "../popup/testing/popupTesting";
 import { NoviceGift } from "./NoviceGift";
+import { untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 const VIDEO = 49839;
 let pt: PopupTest;
@@ -33,7 +34,7 @@ function open(): NoviceGift {
 /** Everything heard on the bus under `name`. */
 function heard(name: string): unknown[] {
   const seen: unknown[] = [];
-  EventCenter.getInstance().on(name, null, (p?: unknown) => void seen.push(p));
+  untypedEvents(EventCenter.getInstance()).on(name, null, (p?: unknown) => void seen.push(p));
   return seen;
 }
 

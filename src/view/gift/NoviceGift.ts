@@ -1,8 +1,8 @@
 import { Effect } from "../../framework/effect/Effect";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { idsMatch } from "../../model/BaseData";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { RewardCreator } from "../../model/RewardCreator";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
 import { GuideCfg } from "./GuideCfg";
 import { NewbieGuide2 } from "./NewbieGuide2";
@@ -13,6 +13,7 @@ import {
   stopGuidePlayer,
   useMemoryLoader,
 } from "./testing/guideFixture";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 let t: ScreenTest;
 let scene: GuideScene;
@@ -36,7 +37,10 @@ function showSubTip(step: number, gold: number): GuideCfg {
 }
 
 const collected = (num: unknown) =>
-  EventCenter.getInstance().event(GameEvent.E_GUIDE, { code: CODE.GUIDETRIGGER_SUCCESS, num });
+  untypedEvents(EventCenter.getInstance()).event(anyName(GameEvent.E_GUIDE), {
+    code: CODE.GUIDETRIGGER_SUCCESS,
+    num,
+  });
 const text = () => layer.htmltext.innerHTML;
 
 beforeEach(() => {
@@ -72,7 +76,7 @@ describe("the sub-tip layer", () => {
     expect(text()).toContain("收集0张钞票");
     // wrong codes and amounts change nothing
     collected(Number.NaN);
-    EventCenter.getInstance().event(GameEvent.E_GUIDE, { code: CODE.OK, num: 1 });
+    untypedEvents(EventCenter.getInstance()).event(anyName(GameEvent.E_GUIDE), { code: CODE.OK, num: 1 });
     expect(text()).toContain("收集0张钞票");
     expect(text()).not.toMatch(/NaN|undefined|Infinity/);
   });

@@ -20,6 +20,7 @@ import {
 } from "../popup/testing/popupTesting";
 import { Mail } from "./Mail";
 import { MailItem } from "./MailItem";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 let pt: PopupTest;
 afterEach(() => {
@@ -37,7 +38,8 @@ function offlineClient(): {
   return { getMailInfo: vi.spyOn(client, "getMailInfo"), openMail: vi.spyOn(client, "openMail") };
 }
 
-const deliver = (mails: unknown): boolean => EventCenter.getInstance().event("$MAIL_RESULT", [mails]);
+const deliver = (mails: unknown): boolean =>
+  untypedEvents(EventCenter.getInstance()).event(anyName("$MAIL_RESULT"), [mails]);
 const rows = (mail: Mail): MailItem[] =>
   mail.list_mail.cells.filter((c): c is MailItem => c instanceof MailItem && c.visible);
 /** The reward icons of a row, as "x,y@scale". */

@@ -6,8 +6,8 @@ import { Animation } from "../../engine/ui/Animation";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Pointing as Objective } from "../../model/pointing/Pointing";
 import { PointingMgr } from "../../model/pointing/PointingMgr";
 import { TASK_ID } from "../../model/TASK_ID";
@@ -19,6 +19,7 @@ import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
 import { installSceneHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FINGER_AT_MAP, FINGER_AT_PLOT, FINGER_AT_TAG } from "./ObjectiveBar";
+import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 
 const FLASH_FILE = "../../../static/UIani/renwuwanchengtishi.ani";
 const FLASH_ATLAS = "../../../static/res/atlas/UIani/renwuwanchengtishi.atlas";
@@ -114,7 +115,7 @@ describe("the objective bar", () => {
     const s = run.scene;
     s.event(GameEvent.E_POINTING, {
       code: CODE.POINTING_REFRESH,
-      pointing: run.player.pointing?.curPointing,
+      pointing: run.player.pointing?.curPointing ?? null,
     });
     const ani = s.ani_newguide.getChildByName("ani");
     if (!(ani instanceof Animation)) throw new Error("no flash animation");
@@ -238,7 +239,7 @@ describe("video results", () => {
     EventCenter.getInstance().on(GameEvent.E_NET, null, onNet);
     const at = r.clock.now();
     // an id no scene asked for: the reaction is for every video
-    EventCenter.getInstance().event(UIEvent.E_AD_VIDEO, { code, id: 99999 });
+    untypedEvents(EventCenter.getInstance()).event(anyName(UIEvent.E_AD_VIDEO), { code, id: 99999 });
     expect(task.mock.calls.some((c) => c[0] === TASK_ID.LOOK_VIDEO_5)).toBe(reaction === "task");
     expect(open.mock.calls.some((c) => c[0] === CostDiamond && c[2] === "糟糕")).toBe(reaction === "prompt");
     expect(tip.mock.calls.some((c) => c[0] === "要看完视频才有奖励喔")).toBe(reaction === "tip");

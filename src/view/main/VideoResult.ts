@@ -1,8 +1,8 @@
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { TASK_ID } from "../../model/TASK_ID";
 import { AdManager } from "../../sdk/ad/AdManager";
 import { Code } from "../../sdk/SdkEvent";

@@ -1,8 +1,8 @@
 // The badges and the wheel's multiplier icon of the main scene, and the events that change them or show and
 // hide single feature buttons.
 import { Image } from "../../engine/ui/Image";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { mainScene } from "../mainScene";
 import { gateObjective } from "./featureGating";
 

@@ -2,8 +2,8 @@
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Sdk } from "../../sdk/Sdk";
 import { BoxAndCard } from "../box/BoxAndCard";
 import { FriendHelp } from "../friend/FriendHelp";

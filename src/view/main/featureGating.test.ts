@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Pointing } from "../../model/pointing/Pointing";
 import type { Player } from "../../model/Player";
 import { buildState } from "../testing/sceneStates";
@@ -120,11 +120,11 @@ describe("feature buttons later", () => {
     const pm = run.player.pointing;
     if (!pm) throw new Error("no objectives");
     pm.curPointing = Pointing.create(10);
-    s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH });
+    s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH, pointing: pm.curPointing });
     expect([s.box_card_btn.visible, s.box_weal_btn.visible, s.btn_turn.visible]).toEqual([true, true, false]);
     expect(s.box_weal_btn.tag).toBe(1);
     pm.curPointing = Pointing.create(1);
-    s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH });
+    s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH, pointing: pm.curPointing });
     expect([s.box_card_btn.visible, s.box_weal_btn.visible]).toEqual([true, true]);
   });
 
@@ -140,7 +140,7 @@ describe("feature buttons later", () => {
     expect(s.btn_fresh.visible).toBe(true);
     expect(s.btn_fresh.tag).toBe(1);
     run.player.noviceGift = 1;
-    s.event("$NEWBIE_GIFT_RESULT");
+    s.event("$NEWBIE_GIFT_RESULT", run.player.noviceGift);
     expect(s.btn_fresh.visible).toBe(false);
     // bought again after a buyout: the gift was received, the button stays away
     checkBuild(s, 5);

@@ -4,7 +4,7 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { BuildingMgr } from "../../model/building/BuildingMgr";
-import { GameEvent } from "../../model/GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { memoryStorage } from "../../model/testing/modelTesting";
 import { GM } from "../GM";

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/display/Node";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { buildingCell } from "../buildingCell";
 import { NewbieGuide } from "../guide/NewbieGuide";
 import { TriggerEvent } from "../guide/TriggerEvent";

@@ -1,6 +1,6 @@
 // The main scene's popups, map switching, trader, buyout, objective bar and video results, plugged into
 // the scene's hooks.
-import { CODE } from "../../model/CODE";
+import { CODE } from "../../framework/codes/CODE";
 import type { mainScene } from "../mainScene";
 import { BuyoutShow } from "./BuyoutShow";
 import { MapSwitch } from "./MapSwitch";

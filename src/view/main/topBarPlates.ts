@@ -1,6 +1,6 @@
 // What a tap on one of the top bar's plates opens.
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { GameEvent } from "../../model/GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import type { mainScene } from "../mainScene";
 import { AccomplishmentHelp } from "../popup/AccomplishmentHelp";
 import { GoldHelp } from "../shop/GoldHelp";

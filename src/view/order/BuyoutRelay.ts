@@ -1,6 +1,6 @@
 import { EventCenter } from "../../framework/event/EventCenter";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { maps } from "./orderFigures";
 
 /** Whether an offer is on the stage to play its newspaper and stamp for a buyout. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../engine/Engine";
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { recordBus } from "../../model/testing/busRecorder";

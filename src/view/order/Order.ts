@@ -5,8 +5,8 @@ import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { Effect } from "../../framework/effect/Effect";
 import { EventCenter } from "../../framework/event/EventCenter";
 import type { ResEntry } from "../../framework/view/BaseView";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import type { GuardedStore } from "../../framework/storage/GuardedStore";
 import { OrderUI } from "../../ui/OrderUI";
@@ -45,7 +45,7 @@ const FANFARES = 5;
 /** A "$MAP" payload as far as this panel reads it. */
 interface MapNews {
   code?: unknown;
-  buildings?: unknown;
+  buildings?: number[];
 }
 
 /**
@@ -60,7 +60,7 @@ export class Order extends OrderUI {
   /** The population figure shown at the last refresh, handed on with the buyout. */
   cupNum = 0;
   private staged = false;
-  private buildings: unknown = [];
+  private buildings: number[] | undefined = [];
 
   /** The first opening loads the effect pictures (kept for the run); every later one the two animations. */
   static override getRes(): ResEntry[] {
@@ -202,7 +202,7 @@ export class Order extends OrderUI {
   }
 
   /** The newspaper stage: its animation, a fanfare at its end, then one tap on the page. */
-  private startNewspaper(buildings: unknown): void {
+  private startNewspaper(buildings: number[] | undefined): void {
     if (this.staged) return;
     this.staged = true;
     this.buildings = buildings;

@@ -1,8 +1,8 @@
 import { Tween } from "../../engine/tween/Tween";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { FirstGoldUI } from "../../ui/FirstGoldUI";

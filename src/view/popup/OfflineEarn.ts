@@ -1,8 +1,8 @@
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { Utils } from "../../framework/utils/Utils";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { OfflineEarnUI } from "../../ui/OfflineEarnUI";
 import { countUp, unitsOneDecimal } from "./countUp";

@@ -3,7 +3,7 @@ import { Engine } from "../../engine/Engine";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { BuildingMgr } from "../../model/building/BuildingMgr";
-import { GameEvent } from "../../model/GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MapMgr } from "../../model/map/MapMgr";
 import { Unlock } from "./Unlock";
 import { endPopupTest, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";

@@ -1,8 +1,8 @@
 import { AnimationEvent } from "../../engine/ui/Animation";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CfgMgr } from "../../framework/CfgMgr";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
 import { UnlockUI } from "../../ui/UnlockUI";

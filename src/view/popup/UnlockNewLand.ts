@@ -3,9 +3,10 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { idsMatch } from "../../model/BaseData";
+import type { BuildingNews } from "../../model/modelEvents";
 import { BuildingMgr } from "../../model/building/BuildingMgr";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { UnlockNewLandUI } from "../../ui/UnlockNewLandUI";
 import {
@@ -92,8 +93,8 @@ export class UnlockNewLand extends UnlockNewLandUI {
   }
 
   /** Closes on this building's ten video levels only. */
-  private onBuilding(payload?: { code?: unknown; id?: unknown }): void {
-    if (payload?.code !== CODE.BUILDING_UPLEV_VIDEO_SUCCESS || !idsMatch(payload.id, this.id)) return;
+  private onBuilding(payload: BuildingNews): void {
+    if (payload.code !== CODE.BUILDING_UPLEV_VIDEO_SUCCESS || !idsMatch(payload.id, this.id)) return;
     this.close();
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/display/Node";
-import type { Callback } from "../../engine/events/EventDispatcher";
+import type { SdkListener } from "../../sdk/sdkEvents";
 import { dispatchTap } from "../../engine/input/dispatch";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
@@ -21,7 +21,7 @@ const dialog = (): AuthDialog | undefined =>
 function hostNeedingAuth(): void {
   const sdk = Sdk.getInstance();
   vi.spyOn(sdk, "wxAuth").mockImplementation(
-    (button?: Node | null, caller?: object | null, handler?: Callback | null) => {
+    (button?: Node | null, caller?: object | null, handler?: SdkListener<"$USER_INFO"> | null) => {
       covered = button ?? null;
       log.push("cover");
       if (caller && handler) EventCenter.getInstance().on(UIEvent.E_USER_INFO, caller, handler);
@@ -68,13 +68,13 @@ describe("the authorisation dialog", () => {
 
   it("stays open when the player refuses, then continues once authorised", () => {
     const d = open();
-    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_FAILED });
+    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_FAILED, msg: "" });
     expect([dialog(), log]).toEqual([d, ["cover"]]);
-    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_SUCCESS });
+    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_SUCCESS, msg: "" });
     expect(dialog()).toBeUndefined();
     expect(log).toEqual(["cover", "feature", "uncover"]);
     // the subscription went with the dialog
-    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_SUCCESS });
+    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_SUCCESS, msg: "" });
     expect(log.filter((l) => l === "feature")).toHaveLength(1);
   });
 
@@ -84,7 +84,7 @@ describe("the authorisation dialog", () => {
   ])("closed with %s, still continues into the feature, once", (_name, control) => {
     const sound = vi.spyOn(SoundManager.getInstance(), "playSound");
     const d = open();
-    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_FAILED });
+    EventCenter.getInstance().event(UIEvent.E_USER_INFO, { code: Code.WX_AUTH_FAILED, msg: "" });
     dispatchTap(control(d));
     dispatchTap(d.btn_close);
     dispatchTap(d.btn_close1);

@@ -5,6 +5,7 @@ import { Image } from "../../engine/ui/Image";
 import { Label } from "../../engine/ui/Label";
 import type { List } from "../../engine/ui/List";
 import type { ViewStack } from "../../engine/ui/ViewStack";
+import { DataStatDef } from "../../framework/codes/DataStatDef";
 import { Utils } from "../../framework/utils/Utils";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { safeImageAddress } from "../../sdk/imageAddress";
@@ -13,8 +14,6 @@ import { WXRank } from "../../sdk/rank/WXRank";
 import { Sdk } from "../../sdk/Sdk";
 import { RankUI as RankLayout } from "../../ui/RankUI";
 import { closeQuick, onTap } from "../popup/popupKit";
-
-const ARROW_EVENT = "点击排行榜功能里面左右箭头的次数和人数";
 
 /** A row of the page list. */
 export interface RankRow {
@@ -139,7 +138,7 @@ export class RankUI extends WXRank {
   private onArrow(dir: "left" | "right"): void {
     if (!Utils.isOnWeiXin()) return;
     this.post(dir === "left" ? OpenDataMessages.left() : OpenDataMessages.right());
-    Sdk.getInstance().sendEvent(ARROW_EVENT, { dir });
+    Sdk.getInstance().sendEvent(DataStatDef._9, { dir });
   }
 }
 

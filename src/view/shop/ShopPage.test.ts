@@ -11,8 +11,8 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { BaseDialog } from "../../framework/view/BaseDialog";
-import { CODE } from "../../model/CODE";
-import { GameEvent } from "../../model/GameEvent";
+import { CODE } from "../../framework/codes/CODE";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { joinedMapMgr } from "../../model/joinedManagers";
 import { Player } from "../../model/Player";
 import { RESTYPE } from "../../model/RESTYPE";
@@ -408,7 +408,7 @@ describe("the tutorial's shop step", () => {
     }
     classRegistry.register("NewbieGuide", FakeGuide);
     classRegistry.register("GuideEnd", FakeGuideEnd);
-    EventCenter.getInstance().on(GameEvent.E_TRIGGER, listener, (e: unknown) => void heard.push(e));
+    EventCenter.getInstance().on(GameEvent.E_TRIGGER, listener, (e?: unknown) => void heard.push(e));
     return heard;
   }
 

@@ -4,7 +4,7 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { Utils } from "../../framework/utils/Utils";
-import { GameEvent } from "../../model/GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { recordBus, type BusRecord } from "../../model/testing/busRecorder";
 import { Sdk } from "../../sdk/Sdk";
 import { UIEvent } from "../../sdk/SdkEvent";

@@ -8,7 +8,7 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import { Utils } from "../../framework/utils/Utils";
 import type { ResEntry } from "../../framework/view/BaseView";
-import { GameEvent } from "../../model/GameEvent";
+import { GameEvent } from "../../framework/codes/GameEvent";
 import { Sdk } from "../../sdk/Sdk";
 import { UIEvent } from "../../sdk/SdkEvent";
 import { SystemUI } from "../../ui/SystemUI";

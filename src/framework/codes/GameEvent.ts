@@ -1,3 +1,5 @@
+import type { CODE } from "./CODE";
+
 /** Names of the model's events; each begins with "$", so it travels on the global bus. */
 export const GameEvent = {
   E_NEXT_WAVE: "$NEXT_WAVE",
@@ -33,3 +35,30 @@ export const GameEvent = {
 
 /** One of the model's event names. */
 export type GameEventName = (typeof GameEvent)[keyof typeof GameEvent];
+
+/** A result that carries only its code. */
+interface Coded<C extends CODE> {
+  code: C;
+}
+
+declare module "../../engine/events/eventTypes" {
+  /** The model's and the screens' events whose payloads hold nothing but codes and numbers. */
+  interface EventTable {
+    $NEXT_WAVE: undefined;
+    $UPDATE_GOLD: undefined;
+    $UPDATE_CUP: undefined;
+    $UPDATE_DIAMOND: undefined;
+    $UPDATE_PRODUCESPEED: undefined;
+    $NET: Coded<CODE.NET_WAIT_OPEN | CODE.NET_WAIT_CLOSE>;
+    $FRIEND_HELPER: Coded<CODE.FRIEND_HELPER_DEL_BUFFER | CODE.FRIEND_HELPER_CLEAR_STATE>;
+    $GAIN_CUE: Coded<
+      CODE.GAIN_CUE_BOX | CODE.GAIN_CUE_BUFFER_SHOP | CODE.GAIN_CUE_SIGNIN | CODE.GAIN_CUE_TASK
+    >;
+    $SYSTEM_VIEW: undefined;
+    $UNLOCK_VIEW: undefined;
+    $TURN_VIEW: { code: CODE.TURN_BEGIN } | { code: CODE.TURN_SUCCESS; index: number };
+    $E_GUIDE: { code: CODE.GUIDETRIGGER_SUCCESS; num: number };
+    /** Also the platform's purchase event: `id` is the product bought (0 for the remove-ads pack). */
+    $E_PAY_SUCCESS: { id: number };
+  }
+}

@@ -1,0 +1,2 @@
+/** A value as JSON holds it. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [field: string]: JsonValue };
