@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../engine/time/timers";
-import { classRegistry } from "../engine/utils/ClassRegistry";
 import { Utils } from "../framework/utils/Utils";
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { ItemMgr } from "./item/ItemMgr";
@@ -16,6 +15,7 @@ import { OfflineIncome } from "./offline/OfflineIncome";
 import { PointingMgr } from "./pointing/PointingMgr";
 import { SignIn } from "./signIn/SignIn";
 import { TaskMgr } from "./task/TaskMgr";
+import { provideShareFacade } from "./friend/shareFacade";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -27,7 +27,7 @@ beforeAll(() => {
 afterEach(() => {
   Utils.now = realNow;
   for (const p of players.splice(0)) systemTimer.clearAll(p);
-  classRegistry.unregister("sdk");
+  provideShareFacade(null);
   vi.restoreAllMocks();
 });
 
@@ -235,12 +235,13 @@ describe("managers", () => {
     [2, true],
     ["1", false],
   ])("counts the friend-help task for a launch share of type %j: %s", (shareType, counted) => {
-    class Sdk {
-      static getInstance(): object {
-        return { getShareQueryInfo: () => ({ query: { shareType }, fromUserInfo: {} }) };
-      }
-    }
-    classRegistry.register("sdk", Sdk);
+    provideShareFacade(() => ({
+      getShareInfo: () => {},
+      getShareCfg: () => {},
+      enableShare: () => {},
+      getShareQueryInfo: () => ({ query: { shareType }, fromUserInfo: {} }),
+      getOpenDataContext: () => undefined,
+    }));
     const log: string[] = [];
     start(memoryStorage().storage, standIns(log));
     expect(log.includes(`task ${TASK_ID.HELP_FRIEND_1}`)).toBe(counted);

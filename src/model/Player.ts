@@ -1,6 +1,5 @@
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { systemTimer } from "../engine/time/timers";
-import { findSdk } from "../framework/app/SdkFacade";
 import { BaseLogic } from "../framework/base/BaseLogic";
 import { Utils } from "../framework/utils/Utils";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
@@ -8,8 +7,10 @@ import { MANAGER_ORDER, STEP_ORDER, type ManagerSlot } from "./managerOrder";
 import { GuardedStore } from "../framework/storage/GuardedStore";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import type { ResMgr } from "./ResMgr";
+import { RewardCreator } from "./RewardCreator";
 import { TASK_ID } from "./TASK_ID";
 import { capAmount, readDecimal } from "./amount";
+import { findShareFacade } from "./friend/shareFacade";
 
 /** Storage keys of the player's own values. */
 export const PLAYER_KEYS = {
@@ -256,10 +257,11 @@ export class Player extends BaseLogic {
   }
 
   private launchedByFriendHelp(): boolean {
-    const sdk = findSdk() as { getShareQueryInfo?: () => unknown } | null;
-    if (!sdk || typeof sdk.getShareQueryInfo !== "function") return false;
-    const info = sdk.getShareQueryInfo();
+    const info = findShareFacade()?.getShareQueryInfo();
     if (!isPlainObject(info) || !isPlainObject(info.query)) return false;
     return isShareType(info.query.shareType, ShareType.FRIEND_HELP);
   }
 }
+
+// Rewards go to the game's one player unless a caller names another.
+RewardCreator.gamePlayer = () => Player.getInstance();

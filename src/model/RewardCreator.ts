@@ -1,7 +1,7 @@
 import { CfgMgr, type CfgValue } from "../framework/CfgMgr";
 import { Utils } from "../framework/utils/Utils";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
-import { Player } from "./Player";
+import type { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { capAmount } from "./amount";
 
@@ -52,6 +52,8 @@ export class RewardCreator {
   private static instance: RewardCreator | null = null;
   /** The player granted to; the game's one player when unset. */
   player: Player | null = null;
+  /** The game's one player, installed by the player's own module so that granting never loads it. */
+  static gamePlayer: (() => Player) | null = null;
   private sendUpdate = true;
 
   static getInstance(): RewardCreator {
@@ -60,7 +62,10 @@ export class RewardCreator {
   }
 
   private get owner(): Player {
-    return this.player ?? Player.getInstance();
+    const owner = this.player ?? RewardCreator.gamePlayer?.();
+    if (owner) return owner;
+    // add() refuses before any grant when there is no player, so this is never reached.
+    throw new Error("RewardCreator: no player to grant to");
   }
 
   /**
@@ -68,6 +73,10 @@ export class RewardCreator {
    * counters from refreshing (the caller flies the reward in). Undefined when the id has no row.
    */
   add(reward: number | readonly RewardPair[], sendUpdate = true): RewardResult | undefined {
+    if (!this.player && !RewardCreator.gamePlayer) {
+      console.warn("RewardCreator: no player is loaded; nothing granted");
+      return undefined;
+    }
     this.sendUpdate = sendUpdate;
     const objects: unknown[] = [];
     const entries: RewardEntry[] = [];

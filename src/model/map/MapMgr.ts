@@ -1,5 +1,4 @@
 import { CfgMgr, type CfgRecord } from "../../framework/CfgMgr";
-import { findSdk } from "../../framework/app/SdkFacade";
 import { Utils } from "../../framework/utils/Utils";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import type { Buffer } from "../buff/Buffer";
@@ -15,6 +14,7 @@ import { Enemy } from "./Enemy";
 import { Map as MapRecord, MAP_TABLE } from "./Map";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 import { capAmount } from "../amount";
+import { findShareFacade } from "../friend/shareFacade";
 
 /** Storage key of the current map id (text). */
 export const CUR_MAP_KEY = "curMapId";
@@ -417,8 +417,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
     this.player.taskMgr?.doTask(TASK_ID.BUYOUT_1);
     this.player.pointing?.do(POINTINGTYPE.BUYOUT_MAP, 1);
     if (Utils.isOnMiniGame()) {
-      const sdk = findSdk() as { getOpenDataContext?: () => unknown } | null;
-      const ctx = sdk?.getOpenDataContext?.() as { postMessage?: (m: object) => void } | undefined;
+      const ctx = findShareFacade()?.getOpenDataContext() as
+        { postMessage?: (m: object) => void } | undefined;
       ctx?.postMessage?.({ type: "updateBuyoutTime" });
     }
   }
