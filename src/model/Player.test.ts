@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../engine/time/timers";
 import { Utils } from "../framework/utils/Utils";
+import { GameClock } from "../framework/utils/GameClock";
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { ItemMgr } from "./item/ItemMgr";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
@@ -81,7 +82,7 @@ describe("game day", () => {
 
   it("treats a stored day 0 as a first start", () => {
     const { backend, storage } = memoryStorage();
-    const day = vi.spyOn(Utils, "getDayInYear").mockReturnValue(0);
+    const day = vi.spyOn(GameClock, "getDayInYear").mockReturnValue(0);
     const first = start(storage);
     expect(first.gameDay).toBe(0);
     expect(backend.getItem("gameDay")).toBe("0");

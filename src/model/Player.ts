@@ -1,7 +1,7 @@
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { systemTimer } from "../engine/time/timers";
 import { BaseLogic } from "../framework/base/BaseLogic";
-import { Utils } from "../framework/utils/Utils";
+import { GameClock } from "../framework/utils/GameClock";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { MANAGER_ORDER, STEP_ORDER, type ManagerSlot } from "./managerOrder";
 import { GuardedStore } from "../framework/storage/GuardedStore";
@@ -172,7 +172,7 @@ export class Player extends BaseLogic {
 
   protected override onInit(login?: unknown): void {
     const pkg: Login = isPlainObject(login) ? login : {};
-    Utils.initRelativeDate(null);
+    GameClock.initRelativeDate(null);
     this.rollGameDay();
     // Read on a new day too, so that a damaged value is kept aside before the day's first income replaces it.
     const income = this.readCount(PLAYER_KEYS.curDayIncome, false) ?? 0;
@@ -213,7 +213,7 @@ export class Player extends BaseLogic {
   /** A start on another day number than the stored one opens a new game day; 0 stored counts as none. */
   private rollGameDay(): void {
     const key = PLAYER_KEYS.gameDay;
-    const today = Utils.getDayInYear();
+    const today = GameClock.getDayInYear();
     const text = this.store.getText(key);
     const stored = text === null ? 0 : readDecimal(text);
     if (text !== null && stored === null) this.store.keepAside(key, text, "is not a day number");

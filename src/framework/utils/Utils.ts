@@ -7,10 +7,12 @@ import type { Handler } from "../../engine/events/Handler";
 import type { Animation } from "../../engine/ui/Animation";
 import { createAnim, getAnimSize, log, playAnim, showBorder, showPosition, showTips } from "./displayUtils";
 import { generatePicture, type WeChatFiles } from "./generatePicture";
-import { isOnMiniGame, isOnPC, isOnWeiXin, isQMP } from "./hostChecks";
+import { HostChecks } from "./hostChecks";
 import { GameClock } from "./GameClock";
+import { ObjectUtils } from "./ObjectUtils";
 import { RandomDraw, type DrawResult } from "./RandomDraw";
 import { TextFormat } from "./TextFormat";
+import { Tips } from "./Tips";
 
 export type { DrawResult } from "./RandomDraw";
 
@@ -225,45 +227,27 @@ export class Utils {
   // ---- objects ----
 
   static assign<T extends object>(target: T, source: object | null | undefined, byTargetKeys = true): T {
-    if (!source) return target;
-    const src = source as Record<string, unknown>;
-    const dst = target as Record<string, unknown>;
-    for (const key of Object.keys(byTargetKeys ? target : source)) {
-      const v = src[key];
-      if (v != null) dst[key] = v;
-    }
-    return target;
+    return ObjectUtils.assign(target, source, byTargetKeys);
   }
 
   static clone<T extends object>(obj: T): T {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.getOwnPropertyNames(obj)) out[key] = (obj as Record<string, unknown>)[key];
-    return out as T;
+    return ObjectUtils.clone(obj);
   }
 
   static cloneDeep<T extends object>(obj: T): T {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.getOwnPropertyNames(obj)) {
-      const v = (obj as Record<string, unknown>)[key];
-      if (Array.isArray(v)) out[key] = [...(v as unknown[])];
-      else if (v !== null && typeof v === "object") out[key] = Utils.cloneDeep(v);
-      else out[key] = v;
-    }
-    return out as T;
+    return ObjectUtils.cloneDeep(obj);
   }
 
   static copyArray<T>(list: readonly T[] | null | undefined): T[] | null | undefined {
-    return list ? [...list] : list;
+    return ObjectUtils.copyArray(list);
   }
 
   static isEmpty(obj: object | null | undefined): boolean {
-    if (!obj) return true;
-    for (const _ in obj) return false;
-    return true;
+    return ObjectUtils.isEmpty(obj);
   }
 
   static getLength(obj: object | null | undefined): number {
-    return obj ? Object.keys(obj).length : 0;
+    return ObjectUtils.getLength(obj);
   }
 
   /**
@@ -306,19 +290,19 @@ export class Utils {
   // ---- host and device checks ----
 
   static isOnWeiXin(): boolean {
-    return isOnWeiXin();
+    return HostChecks.isOnWeiXin();
   }
 
   static isOnMiniGame(): boolean {
-    return isOnMiniGame();
+    return HostChecks.isOnMiniGame();
   }
 
   static isOnPC(): boolean {
-    return isOnPC();
+    return HostChecks.isOnPC();
   }
 
   static isQMP(): boolean {
-    return isQMP();
+    return HostChecks.isQMP();
   }
 
   /** The notch strips of this phone, from the facade's system information; none without a device model. */
@@ -480,3 +464,6 @@ function globalValueText(value: unknown): string {
   const own = (value as { NAME?: unknown }).NAME;
   return typeof own === "string" && own !== "" ? own : value.name || "(anonymous function)";
 }
+
+// Code below the screens shows its tips through `Tips`; they are this toast, read at call time.
+Tips.presentWith((...tip) => Utils.showTips(...tip));

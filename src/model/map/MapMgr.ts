@@ -1,5 +1,6 @@
 import { CfgMgr, type CfgRecord } from "../../framework/CfgMgr";
-import { Utils } from "../../framework/utils/Utils";
+import { RandomDraw } from "../../framework/utils/RandomDraw";
+import { HostChecks } from "../../framework/utils/hostChecks";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import type { Buffer } from "../buff/Buffer";
 import { storedBuffersFault, type BufferGrant } from "../buff/storedBuffer";
@@ -416,7 +417,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     this.player.firstGold?.reset();
     this.player.taskMgr?.doTask(TASK_ID.BUYOUT_1);
     this.player.pointing?.do(POINTINGTYPE.BUYOUT_MAP, 1);
-    if (Utils.isOnMiniGame()) {
+    if (HostChecks.isOnMiniGame()) {
       const ctx = findShareFacade()?.getOpenDataContext() as
         { postMessage?: (m: object) => void } | undefined;
       ctx?.postMessage?.({ type: "updateBuyoutTime" });
@@ -445,7 +446,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     this.triggerTraderCounter += seconds;
     if (this.triggerTraderCounter < this.triggerTraderSpace) return;
     this.triggerTraderCounter = 0;
-    if (Utils.getIntRandom(0, 100) / 100 > this.triggerTraderProb) return;
+    if (RandomDraw.getIntRandom(0, 100) / 100 > this.triggerTraderProb) return;
     const map = this.getCurMap();
     if (!map) return;
     this.trader = new Enemy(map.getAtt("enemyID", true));
