@@ -2,8 +2,9 @@
 // the allowed ones pass.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { Linter } from "eslint";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ESLint, Linter } from "eslint";
 import tseslint from "typescript-eslint";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import layers from "./plugin.js";
@@ -124,5 +125,32 @@ describe("runtime import cycles", () => {
     expect(lint("model/typed/A.ts", 'import { type B } from "./B";\nexport const a = 1;\n')).toEqual([
       "1: runtime import cycle: model/typed/A.ts -> model/typed/B.ts -> model/typed/A.ts",
     ]);
+  });
+});
+
+describe("the project's lint", () => {
+  const repo = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+  it("fails a screen's import planted in the model", async () => {
+    const eslint = new ESLint({ cwd: repo });
+    const [result] = await eslint.lintText(
+      'import { mainScene } from "../view/mainScene";\nexport const planted = mainScene;\n',
+      { filePath: join(repo, "src/model/Planted.ts") },
+    );
+    expect(result?.messages.map((m) => [m.ruleId, m.message])).toEqual([
+      [
+        "layers/layered-imports",
+        "view/mainScene.ts: model may import only engine, framework, protocol and itself, not view",
+      ],
+    ]);
+  });
+
+  it("checks every source file for cycles", async () => {
+    const config = (await new ESLint({ cwd: repo }).calculateConfigForFile(
+      join(repo, "src/engine/Engine.ts"),
+    )) as {
+      rules: Record<string, unknown>;
+    };
+    expect(config.rules["layers/no-runtime-cycle"]).toEqual([2]);
   });
 });
