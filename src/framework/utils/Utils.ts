@@ -43,7 +43,11 @@ interface FacadeClass {
   getInstance?: () => { getSystemInfo?: () => SystemInfo | null | undefined } | null | undefined;
 }
 
-/** Static helpers every subsystem shares: amounts, the game clock, random draws, texts, objects, fitting. */
+/**
+ * Static helpers of the screens and the platform: amounts, the game clock, random draws, texts, objects, host
+ * checks, tips, fitting. The clock, draws, texts, objects and host checks pass through to headless modules,
+ * which the model imports instead of this class and its display helpers.
+ */
 export class Utils {
   static readonly numberUnit: Record<string, string> = TextFormat.numberUnit;
 
