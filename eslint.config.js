@@ -29,7 +29,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.ts"],
+    // the layers are the source folders'; a cycle is a fault anywhere
+    files: ["**/*.ts"],
     plugins: { layers },
     rules: {
       "layers/layered-imports": "error",

@@ -145,9 +145,9 @@ describe("the project's lint", () => {
     ]);
   });
 
-  it("checks every source file for cycles", async () => {
+  it("checks every file for cycles, tests and tools too", async () => {
     const config = (await new ESLint({ cwd: repo }).calculateConfigForFile(
-      join(repo, "src/engine/Engine.ts"),
+      join(repo, "e2e/helpers/state.ts"),
     )) as {
       rules: Record<string, unknown>;
     };
