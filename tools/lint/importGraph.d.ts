@@ -8,6 +8,7 @@ export interface ImportEdge {
 export function resolveImport(from: string, spec: string): string | null;
 export function parseImports(file: string, text: string): ImportEdge[];
 export function importsOf(file: string): ImportEdge[];
+export function importsOfText(file: string, text: string): ImportEdge[];
 export function cycleThrough(
   start: string,
   startEdges: ImportEdge[],

@@ -7,7 +7,7 @@ import ts from "typescript";
 
 /**
  * @typedef {{ target: string; typeOnly: boolean; line: number }} ImportEdge
- * @typedef {{ mtimeMs: number; edges: ImportEdge[] }} CachedFile
+ * @typedef {{ mtimeMs: number; checkedAt: number; text: string; edges: ImportEdge[] }} CachedFile
  */
 
 const EXTENSIONS = ["", ".ts", ".tsx", ".js", "/index.ts", "/index.js"];
@@ -74,23 +74,52 @@ export function parseImports(file, text) {
 /** @type {Map<string, CachedFile>} */
 const cache = new Map();
 
+/** How long a file's imports are taken as read without looking at the file again. */
+const FRESH_MS = 1000;
+
 /**
- * A file's imports from disk, parsed again only when the file changed.
+ * A file's imports from disk, parsed again only when the file changed. A lint run walks the same files from
+ * every file it checks, so a file read within the last second is not even looked at again.
  * @param {string} file
  * @returns {ImportEdge[]}
  */
 export function importsOf(file) {
+  const now = Date.now();
+  const hit = cache.get(file);
+  if (hit && now - hit.checkedAt < FRESH_MS) return hit.edges;
   let mtimeMs;
   try {
     mtimeMs = statSync(file).mtimeMs;
   } catch {
+    cache.delete(file);
     return [];
   }
-  const hit = cache.get(file);
-  if (hit && hit.mtimeMs === mtimeMs) return hit.edges;
-  const edges = parseImports(file, readFileSync(file, "utf8"));
-  cache.set(file, { mtimeMs, edges });
+  if (hit && hit.mtimeMs === mtimeMs) {
+    hit.checkedAt = now;
+    return hit.edges;
+  }
+  const text = readFileSync(file, "utf8");
+  const edges = parseImports(file, text);
+  cache.set(file, { mtimeMs, checkedAt: now, text, edges });
   return edges;
+}
+
+/** @type {{ file: string; text: string; edges: ImportEdge[] } | null} */
+let lastText = null;
+
+/**
+ * The imports of a text being linted, which may differ from the file on disk: parsed once for all the rules
+ * that ask, and not at all when it is the text already read from disk.
+ * @param {string} file
+ * @param {string} text
+ * @returns {ImportEdge[]}
+ */
+export function importsOfText(file, text) {
+  const disk = cache.get(file);
+  if (disk && disk.text === text) return disk.edges;
+  if (lastText && lastText.file === file && lastText.text === text) return lastText.edges;
+  lastText = { file, text, edges: parseImports(file, text) };
+  return lastText.edges;
 }
 
 /**

@@ -1,7 +1,7 @@
 // @ts-check
 // Lint rules that keep the program's structure: imports follow the layers, and no runtime import cycle.
 import { relative, resolve } from "node:path";
-import { cycleThrough, parseImports } from "./importGraph.js";
+import { cycleThrough, importsOfText } from "./importGraph.js";
 import { isTestCode, layerFault } from "./layers.js";
 
 /** @typedef {import("eslint").Rule.RuleModule} RuleModule */
@@ -29,7 +29,7 @@ function rootOf(context) {
  * @param {RuleContext} context
  */
 function ownImports(context) {
-  return parseImports(context.filename, context.sourceCode.getText());
+  return importsOfText(context.filename, context.sourceCode.getText());
 }
 
 /** @type {RuleModule} */
