@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
+import layers from "./tools/lint/plugin.js";
 
 export default tseslint.config(
   {
@@ -25,6 +26,15 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": "error",
       eqeqeq: ["error", "smart"],
+    },
+  },
+  {
+    // the layers are the source folders'; a cycle is a fault anywhere
+    files: ["**/*.ts"],
+    plugins: { layers },
+    rules: {
+      "layers/layered-imports": "error",
+      "layers/no-runtime-cycle": "error",
     },
   },
   prettier,

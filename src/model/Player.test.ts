@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../engine/time/timers";
-import { classRegistry } from "../engine/utils/ClassRegistry";
 import { Utils } from "../framework/utils/Utils";
+import { GameClock } from "../framework/utils/GameClock";
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { ItemMgr } from "./item/ItemMgr";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
@@ -16,6 +16,7 @@ import { OfflineIncome } from "./offline/OfflineIncome";
 import { PointingMgr } from "./pointing/PointingMgr";
 import { SignIn } from "./signIn/SignIn";
 import { TaskMgr } from "./task/TaskMgr";
+import { provideShareFacade } from "./friend/shareFacade";
 
 const realNow = Utils.now;
 const players: Player[] = [];
@@ -27,7 +28,7 @@ beforeAll(() => {
 afterEach(() => {
   Utils.now = realNow;
   for (const p of players.splice(0)) systemTimer.clearAll(p);
-  classRegistry.unregister("sdk");
+  provideShareFacade(null);
   vi.restoreAllMocks();
 });
 
@@ -81,7 +82,7 @@ describe("game day", () => {
 
   it("treats a stored day 0 as a first start", () => {
     const { backend, storage } = memoryStorage();
-    const day = vi.spyOn(Utils, "getDayInYear").mockReturnValue(0);
+    const day = vi.spyOn(GameClock, "getDayInYear").mockReturnValue(0);
     const first = start(storage);
     expect(first.gameDay).toBe(0);
     expect(backend.getItem("gameDay")).toBe("0");
@@ -235,12 +236,13 @@ describe("managers", () => {
     [2, true],
     ["1", false],
   ])("counts the friend-help task for a launch share of type %j: %s", (shareType, counted) => {
-    class Sdk {
-      static getInstance(): object {
-        return { getShareQueryInfo: () => ({ query: { shareType }, fromUserInfo: {} }) };
-      }
-    }
-    classRegistry.register("sdk", Sdk);
+    provideShareFacade(() => ({
+      getShareInfo: () => {},
+      getShareCfg: () => {},
+      enableShare: () => {},
+      getShareQueryInfo: () => ({ query: { shareType }, fromUserInfo: {} }),
+      getOpenDataContext: () => undefined,
+    }));
     const log: string[] = [];
     start(memoryStorage().storage, standIns(log));
     expect(log.includes(`task ${TASK_ID.HELP_FRIEND_1}`)).toBe(counted);

@@ -1,15 +1,16 @@
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { systemTimer } from "../engine/time/timers";
-import { findSdk } from "../framework/app/SdkFacade";
 import { BaseLogic } from "../framework/base/BaseLogic";
-import { Utils } from "../framework/utils/Utils";
+import { GameClock } from "../framework/utils/GameClock";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { MANAGER_ORDER, STEP_ORDER, type ManagerSlot } from "./managerOrder";
 import { GuardedStore } from "../framework/storage/GuardedStore";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
 import type { ResMgr } from "./ResMgr";
+import { RewardCreator } from "./RewardCreator";
 import { TASK_ID } from "./TASK_ID";
 import { capAmount, readDecimal } from "./amount";
+import { findShareFacade } from "./friend/shareFacade";
 
 /** Storage keys of the player's own values. */
 export const PLAYER_KEYS = {
@@ -171,7 +172,7 @@ export class Player extends BaseLogic {
 
   protected override onInit(login?: unknown): void {
     const pkg: Login = isPlainObject(login) ? login : {};
-    Utils.initRelativeDate(null);
+    GameClock.initRelativeDate(null);
     this.rollGameDay();
     // Read on a new day too, so that a damaged value is kept aside before the day's first income replaces it.
     const income = this.readCount(PLAYER_KEYS.curDayIncome, false) ?? 0;
@@ -212,7 +213,7 @@ export class Player extends BaseLogic {
   /** A start on another day number than the stored one opens a new game day; 0 stored counts as none. */
   private rollGameDay(): void {
     const key = PLAYER_KEYS.gameDay;
-    const today = Utils.getDayInYear();
+    const today = GameClock.getDayInYear();
     const text = this.store.getText(key);
     const stored = text === null ? 0 : readDecimal(text);
     if (text !== null && stored === null) this.store.keepAside(key, text, "is not a day number");
@@ -256,10 +257,11 @@ export class Player extends BaseLogic {
   }
 
   private launchedByFriendHelp(): boolean {
-    const sdk = findSdk() as { getShareQueryInfo?: () => unknown } | null;
-    if (!sdk || typeof sdk.getShareQueryInfo !== "function") return false;
-    const info = sdk.getShareQueryInfo();
+    const info = findShareFacade()?.getShareQueryInfo();
     if (!isPlainObject(info) || !isPlainObject(info.query)) return false;
     return isShareType(info.query.shareType, ShareType.FRIEND_HELP);
   }
 }
+
+// Rewards go to the game's one player unless a caller names another.
+RewardCreator.gamePlayer = () => Player.getInstance();

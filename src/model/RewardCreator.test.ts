@@ -363,3 +363,22 @@ describe("through the item manager and the player buffs", () => {
     expect(new Set(backend.writes)).toEqual(new Set(["map"]));
   });
 });
+
+describe("the player granted to", () => {
+  it("is the game's one player when none is named", () => {
+    const game = Player.getInstance();
+    expect(RewardCreator.gamePlayer?.()).toBe(game);
+  });
+
+  it("grants nothing, with a line, when none is named and no player is loaded", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const installed = RewardCreator.gamePlayer;
+    RewardCreator.gamePlayer = null;
+    try {
+      expect(new RewardCreator().add([[REWARD_TYPE.GOLD, 100]])).toBeUndefined();
+      expect(warn.mock.calls).toEqual([["RewardCreator: no player is loaded; nothing granted"]]);
+    } finally {
+      RewardCreator.gamePlayer = installed;
+    }
+  });
+});

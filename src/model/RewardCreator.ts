@@ -1,7 +1,7 @@
 import { CfgMgr, type CfgValue } from "../framework/CfgMgr";
-import { Utils } from "../framework/utils/Utils";
+import { RandomDraw } from "../framework/utils/RandomDraw";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
-import { Player } from "./Player";
+import type { Player } from "./Player";
 import { TASK_ID } from "./TASK_ID";
 import { capAmount } from "./amount";
 
@@ -52,6 +52,8 @@ export class RewardCreator {
   private static instance: RewardCreator | null = null;
   /** The player granted to; the game's one player when unset. */
   player: Player | null = null;
+  /** The game's one player, installed by the player's own module so that granting never loads it. */
+  static gamePlayer: (() => Player) | null = null;
   private sendUpdate = true;
 
   static getInstance(): RewardCreator {
@@ -60,7 +62,10 @@ export class RewardCreator {
   }
 
   private get owner(): Player {
-    return this.player ?? Player.getInstance();
+    const owner = this.player ?? RewardCreator.gamePlayer?.();
+    if (owner) return owner;
+    // add() refuses before any grant when there is no player, so this is never reached.
+    throw new Error("RewardCreator: no player to grant to");
   }
 
   /**
@@ -68,6 +73,10 @@ export class RewardCreator {
    * counters from refreshing (the caller flies the reward in). Undefined when the id has no row.
    */
   add(reward: number | readonly RewardPair[], sendUpdate = true): RewardResult | undefined {
+    if (!this.player && !RewardCreator.gamePlayer) {
+      console.warn("RewardCreator: no player is loaded; nothing granted");
+      return undefined;
+    }
     this.sendUpdate = sendUpdate;
     const objects: unknown[] = [];
     const entries: RewardEntry[] = [];
@@ -130,7 +139,7 @@ export class RewardCreator {
       return;
     }
     const rows = (rowsCell as unknown[]).map((r) => (Array.isArray(r) ? (r as unknown[]) : []));
-    const drawn = Utils.drawSome(Math.min(drawNum, rows.length), rows, 2) ?? [];
+    const drawn = RandomDraw.drawSome(Math.min(drawNum, rows.length), rows, 2) ?? [];
     for (const [pos, row] of drawn) {
       if (!row) continue;
       const type = toNumber(row[0]) ?? NaN;
@@ -163,12 +172,12 @@ export class RewardCreator {
       const min = toNumber(cells[0]);
       const max = toNumber(cells[1]);
       if (min === null || max === null || max < min) return null;
-      return { amount: Utils.getIntRandom(min, max) };
+      return { amount: RandomDraw.getIntRandom(min, max) };
     }
     if (kind === REWARD_DRAW_KIND.SCATTER) {
       const pairs: CfgValue[][] = [];
       for (let i = 0; i + 1 < cells.length; i += 2) pairs.push([cells[i] ?? 0, cells[i + 1] ?? 0]);
-      const got = Utils.draw(pairs, 0);
+      const got = RandomDraw.draw(pairs, 0);
       if (!got?.[1]) return null;
       return { amount: got[1][1] as CfgValue, position: got[0] };
     }
@@ -239,7 +248,7 @@ export class RewardCreator {
       const rec = this.owner.resMgr?.addDiamond(CARD_FALLBACK_DIAMONDS, this.sendUpdate);
       return rec ? { object: rec, value: CARD_FALLBACK_DIAMONDS, fellBack: true } : null;
     }
-    const id = pool[Utils.getIntRandom(0, pool.length - 1)];
+    const id = pool[RandomDraw.getIntRandom(0, pool.length - 1)];
     if (id === undefined) return null;
     return { object: items.addCard(id)[1] };
   }

@@ -1,5 +1,5 @@
 import { CfgMgr } from "../framework/CfgMgr";
-import { Utils } from "../framework/utils/Utils";
+import { GameClock } from "../framework/utils/GameClock";
 import { readDecimal } from "./amount";
 import type { Player } from "./Player";
 
@@ -59,7 +59,7 @@ export function dailyRefresh(dataCName: string, player: DayOwner): DailyRefresh 
   const hour = CfgMgr.getInstance().getConstant(dataCName + "RefreshTime");
   if (typeof hour !== "number") return { isRefresh: false };
   if (refreshedDay(dataCName, player) === player.gameDay) return { isRefresh: false, refreshTime: hour };
-  const now = Utils.getDate();
+  const now = GameClock.getDate();
   return { isRefresh: now.getTime() >= refreshMoment(now, hour), refreshTime: hour };
 }
 

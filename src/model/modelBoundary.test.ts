@@ -1,8 +1,10 @@
-// The model runs headless: no file of it may reach the engine's display or input, the host bridges or the page.
+// The model runs headless: nothing it imports, directly or through other modules, may reach the engine's
+// display or input, the page's renderer, the platform layer or the screens, and no model file uses the page.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { importsOf, type ImportEdge } from "../../tools/lint/importGraph.js";
 
 const MODEL = dirname(fileURLToPath(import.meta.url));
 const SRC = resolve(MODEL, "..");
@@ -13,6 +15,8 @@ const FORBIDDEN_DIRS = [
   "engine/render",
   "engine/browser",
   "sdk",
+  "ui",
+  "view",
 ];
 const PAGE_GLOBALS = /\b(?:document|window)\b/;
 
@@ -32,41 +36,91 @@ function codeOnly(text: string): string {
     .replace(/(["'`])(?:\\.|(?!\1)[^\\])*\1/g, '""');
 }
 
-/** What a model file at `file` reaches that it must not. */
-function violations(file: string, text: string): string[] {
-  const found: string[] = [];
-  const specs = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["']([^"']+)["']/g)].map(
-    (m) => m[1] ?? "",
-  );
-  for (const spec of specs) {
-    if (!spec.startsWith(".")) continue;
-    const target = relative(SRC, resolve(dirname(file), spec)).replace(/\\/g, "/");
-    if (FORBIDDEN_DIRS.some((d) => target === d || target.startsWith(d + "/")))
-      found.push(`imports ${target}`);
+const name = (file: string): string => relative(SRC, file).replace(/\\/g, "/");
+const forbidden = (file: string): boolean =>
+  FORBIDDEN_DIRS.some((d) => name(file) === d || name(file).startsWith(d + "/"));
+
+/**
+ * Every forbidden file that `starts` reach through imports of any kind (type-only ones too: a type of the
+ * display is the display's), each with the chain that reaches it first.
+ */
+function reachedFaults(starts: readonly string[], edgesOf: (file: string) => ImportEdge[]): string[] {
+  const cameFrom = new Map<string, string | null>(starts.map((f) => [f, null]));
+  const faults: string[] = [];
+  let frontier = [...starts];
+  while (frontier.length > 0) {
+    const next: string[] = [];
+    for (const file of frontier) {
+      for (const { target } of edgesOf(file)) {
+        if (cameFrom.has(target)) continue;
+        cameFrom.set(target, file);
+        if (forbidden(target)) {
+          const chain: string[] = [];
+          for (let at: string | null | undefined = target; at; at = cameFrom.get(at)) chain.unshift(name(at));
+          faults.push(chain.join(" -> "));
+        } else next.push(target);
+      }
+    }
+    frontier = next;
   }
-  if (PAGE_GLOBALS.test(codeOnly(text))) found.push("uses document or window");
-  return found;
+  return faults;
 }
 
 describe("model boundary", () => {
-  it("keeps every model file away from display, input, host bridges and the page", () => {
-    const files = modelFiles(MODEL);
+  const files = modelFiles(MODEL);
+
+  it("reaches nothing of the display, input, renderer, platform or screens, however far it follows imports", () => {
     expect(files.length).toBeGreaterThan(0);
-    const bad = files.flatMap((f) =>
-      violations(f, readFileSync(f, "utf8")).map((v) => `${relative(SRC, f)} ${v}`),
-    );
-    expect(bad).toEqual([]);
+    expect(reachedFaults(files, importsOf)).toEqual([]);
+  });
+
+  const usesPage = (text: string): boolean => PAGE_GLOBALS.test(codeOnly(text));
+
+  it("never uses the page itself", () => {
+    expect(files.filter((f) => usesPage(readFileSync(f, "utf8"))).map(name)).toEqual([]);
   });
 
   it.each([
-    ['import { Sprite } from "../engine/display/Sprite";', ["imports engine/display/Sprite"]],
-    ['import type { X } from "../engine/input/Pointer";', ["imports engine/input/Pointer"]],
-    ['const m = await import("../sdk/Sdk");', ["imports sdk/Sdk"]],
-    ['import "../engine/render/canvas";', ["imports engine/render/canvas"]],
-    ["const w = window.innerWidth;", ["uses document or window"]],
-    ['import { Timer } from "../engine/time/Timer"; // not document', []],
-    ['const text = "the window of the shop";', []],
-  ])("tells %s", (line, expected) => {
-    expect(violations(join(MODEL, "Probe.ts"), line)).toEqual(expected);
+    ["const w = window.innerWidth;", true],
+    ["document.title = name;", true],
+    ['import { Timer } from "../engine/time/Timer"; // not document', false],
+    ['const text = "the window of the shop";', false],
+    ["/* the window closes */ const open = false;", false],
+  ])("tells whether %s uses the page: %s", (text, expected) => {
+    expect(usesPage(text)).toBe(expected);
+  });
+
+  const at = (path: string): string => join(SRC, path);
+  const edge = (path: string, typeOnly = false): ImportEdge => ({ target: at(path), typeOnly, line: 1 });
+  it.each([
+    [
+      "a display import two modules away",
+      { "model/A.ts": [edge("framework/B.ts")], "framework/B.ts": [edge("engine/display/Sprite.ts")] },
+      ["model/A.ts -> framework/B.ts -> engine/display/Sprite.ts"],
+    ],
+    [
+      "a type-only import of the input",
+      { "model/A.ts": [edge("engine/input/Pointer.ts", true)] },
+      ["model/A.ts -> engine/input/Pointer.ts"],
+    ],
+    [
+      "the platform and a screen, each once",
+      {
+        "model/A.ts": [edge("protocol/C.ts"), edge("view/Screen.ts")],
+        "protocol/C.ts": [edge("sdk/Sdk.ts"), edge("view/Screen.ts")],
+      },
+      ["model/A.ts -> view/Screen.ts", "model/A.ts -> protocol/C.ts -> sdk/Sdk.ts"],
+    ],
+    [
+      "headless modules round a cycle",
+      {
+        "model/A.ts": [edge("framework/B.ts")],
+        "framework/B.ts": [edge("engine/time/Timer.ts"), edge("model/A.ts", true)],
+      },
+      [],
+    ],
+  ])("tells %s", (_what, graph: Record<string, ImportEdge[]>, expected) => {
+    const edgesOf = (file: string): ImportEdge[] => graph[name(file)] ?? [];
+    expect(reachedFaults([at("model/A.ts")], edgesOf)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
-// The model reaches the ad manager by its registered name, since it may not import the platform layer.
-import { classRegistry } from "../engine/utils/ClassRegistry";
+// The model may not import the platform layer: the game hands it the ad manager at start-up, and tests hand in
+// fakes.
 import { idsMatch } from "./BaseData";
 
 /** Outcome codes of a rewarded video as the ad manager reports them. */
@@ -22,16 +22,18 @@ export interface VideoAds {
   requestVideo(id: unknown, caller: object | null, onResult: (outcome: VideoOutcome) => void): number;
 }
 
-interface VideoAdsClass {
-  getInstance(): VideoAds;
+let source: (() => VideoAds | null) | null = null;
+
+/** Hands the model its rewarded videos, read at each use; null takes them away. Answers the one they replace. */
+export function provideVideoAds(next: (() => VideoAds | null) | null): (() => VideoAds | null) | null {
+  const previous = source;
+  source = next;
+  return previous;
 }
 
-/** The registered ad manager's singleton, or null while none is registered. */
+/** The rewarded videos handed in, or null while there are none. */
 export function findVideoAds(): VideoAds | null {
-  const cls = classRegistry.getClass("AdManager") as unknown as Partial<VideoAdsClass> | null;
-  if (!cls || typeof cls.getInstance !== "function") return null;
-  const ads = cls.getInstance();
-  return typeof ads.requestVideo === "function" ? ads : null;
+  return source?.() ?? null;
 }
 
 /** A table's video unit id: a number or text as it stands, anything else none. */

@@ -1,6 +1,8 @@
 // Everything past the loading screen: the main scene, the player and the screens. The start-up fetches it
 // beside the tables and the loading screen's pictures, so the loading screen waits for none of it.
 
+// the model's sharing, rewarded videos and the purchases' credit
+import "./installPlatform";
 // the debug console object stores itself as the global "GM"
 import "./GM";
 // layouts embedding the avatar find its class in the registry

@@ -6,7 +6,7 @@ import { ColorFilter, GlowFilter } from "../../engine/display/filters";
 import { PointerEventType } from "../../engine/input/PointerEvent";
 import { ManualClock } from "../../engine/time/Clock";
 import { Label } from "../../engine/ui/Label";
-import { Utils } from "../utils/Utils";
+import { RandomDraw } from "../utils/RandomDraw";
 import { Effect } from "./Effect";
 
 let clock: ManualClock;
@@ -90,7 +90,7 @@ describe("shake", () => {
     const n = child(100, 200);
     const draws = [0, 0.5, 0.999];
     let i = 0;
-    vi.spyOn(Utils, "random").mockImplementation(() => draws[i++ % 3] ?? 0);
+    vi.spyOn(RandomDraw, "random").mockImplementation(() => draws[i++ % 3] ?? 0);
     Effect.shake(n, 200, 5);
     clock.step();
     expect(n.x).toBe(95);
@@ -326,7 +326,7 @@ describe("jetEff", () => {
 
   it("sends even images right and odd ones left, at the drawn speed, on half a sine", () => {
     // every draw answers its top: sign +, spread 2 steps, speed 3
-    vi.spyOn(Utils, "random").mockReturnValue(0.999);
+    vi.spyOn(RandomDraw, "random").mockReturnValue(0.999);
     const box = Effect.jetEff("comp/jiangb.png", false, null, 0.5);
     parent.addChild(box);
     const [img0, img1] = [box.getChildByName("img0"), box.getChildByName("img1")];

@@ -2,7 +2,7 @@ import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { GuardedStore, unreadableKey } from "../storage/GuardedStore";
 import { BaseLogic } from "../base/BaseLogic";
 import { Event } from "../event/Event";
-import { Utils } from "../utils/Utils";
+import { ObjectUtils } from "../utils/ObjectUtils";
 import { PlayerInfo } from "./PlayerInfo";
 
 interface StoredProfile {
@@ -56,7 +56,7 @@ export class PlayerLogic extends BaseLogic {
       console.log("unimplement !!!");
       return undefined;
     }
-    return Utils.assign(this.mine, user, false);
+    return ObjectUtils.assign(this.mine, user, false);
   }
 
   recover(stored: StoredProfile): void {
@@ -88,7 +88,7 @@ export class PlayerLogic extends BaseLogic {
     if (!this.mine.guideSteps) {
       const steps: number[] = [];
       const seed = this.storage.getJSON<Record<string, number> | number[]>("testguide") ?? {};
-      const n = Utils.getLength(seed);
+      const n = ObjectUtils.getLength(seed);
       for (let i = 0; i < n; i++) steps.push((seed as Record<string, number>)[String(i)] as number);
       this.mine.guideSteps = steps;
     }

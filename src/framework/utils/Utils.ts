@@ -7,11 +7,14 @@ import type { Handler } from "../../engine/events/Handler";
 import type { Animation } from "../../engine/ui/Animation";
 import { createAnim, getAnimSize, log, playAnim, showBorder, showPosition, showTips } from "./displayUtils";
 import { generatePicture, type WeChatFiles } from "./generatePicture";
-import { isOnMiniGame, isOnPC, isOnWeiXin, isQMP } from "./hostChecks";
-import { buildNumberUnits, scientificText } from "./numberUnits";
+import { HostChecks } from "./hostChecks";
+import { GameClock } from "./GameClock";
+import { ObjectUtils } from "./ObjectUtils";
+import { RandomDraw, type DrawResult } from "./RandomDraw";
+import { TextFormat } from "./TextFormat";
+import { Tips } from "./Tips";
 
-/** (position in the caller's list, row); a draw that found nothing gives position 0 and no row. */
-export type DrawResult = [number, unknown[] | undefined];
+export type { DrawResult } from "./RandomDraw";
 
 export interface NotchRecord {
   model: string;
@@ -29,8 +32,6 @@ export interface PathInfo {
   full: string;
 }
 
-const DAY_MS = 86_400_000;
-
 /** What the platform facade answers about the device; only these fields are read. */
 interface SystemInfo {
   model?: unknown;
@@ -42,9 +43,13 @@ interface FacadeClass {
   getInstance?: () => { getSystemInfo?: () => SystemInfo | null | undefined } | null | undefined;
 }
 
-/** Static helpers every subsystem shares: amounts, the game clock, random draws, texts, objects, fitting. */
+/**
+ * Static helpers of the screens and the platform: amounts, the game clock, random draws, texts, objects, host
+ * checks, tips, fitting. The clock, draws, texts, objects and host checks pass through to headless modules,
+ * which the model imports instead of this class and its display helpers.
+ */
 export class Utils {
-  static readonly numberUnit: Record<string, string> = buildNumberUnits();
+  static readonly numberUnit: Record<string, string> = TextFormat.numberUnit;
 
   static readonly NotchScreenCfg: readonly NotchRecord[] = [
     { model: "iPhone X", notchTop: 60, notchBottom: 30 },
@@ -60,145 +65,108 @@ export class Utils {
   static lastClickTime = 0;
   /** The first notch check that saw a device model: its record, or null for none; undefined until then. */
   static notchCache: NotchRecord | null | undefined = undefined;
-  static relativeDate: Date | undefined = undefined;
-  static localLaunchDate: Date | undefined = undefined;
 
+  // The clock and the random source live in modules of their own, which the model reads; these pass through
+  // to them, so that a test swapping one here swaps it for the model too.
+  static get relativeDate(): Date | undefined {
+    return GameClock.relativeDate;
+  }
+  static set relativeDate(date: Date | undefined) {
+    GameClock.relativeDate = date;
+  }
+  static get localLaunchDate(): Date | undefined {
+    return GameClock.localLaunchDate;
+  }
+  static set localLaunchDate(date: Date | undefined) {
+    GameClock.localLaunchDate = date;
+  }
   /** Uniform source in [0, 1); tests swap it for a seeded one. */
-  static random: () => number = Math.random;
+  static get random(): () => number {
+    return RandomDraw.random;
+  }
+  static set random(source: () => number) {
+    RandomDraw.random = source;
+  }
   /** Local wall clock in ms; tests swap it. */
-  static now: () => number = () => Date.now();
+  static get now(): () => number {
+    return GameClock.now;
+  }
+  static set now(clock: () => number) {
+    GameClock.now = clock;
+  }
 
   // ---- large amounts ----
 
-  /** Past the last unit the amount is written in scientific form ("1.50e250"). */
   static formatNumberWithUnits(amount: number | string): string {
-    const pair = Utils.amountPair(amount);
-    if (!pair) return "";
-    const suffix = Utils.numberUnit[String(pair[1])];
-    if (suffix !== undefined) return String(pair[0]) + suffix;
-    return pair[1] > 0 ? scientificText(amount, pair) : String(pair[0]);
+    return TextFormat.formatNumberWithUnits(amount);
   }
 
   static getFormatNumberWithUnitsInfo(
     amount: number | string,
     units?: Record<string, string>,
   ): [number | undefined, string] {
-    const pair = Utils.amountPair(amount);
-    if (!pair) return [undefined, ""];
-    const table = units ?? Utils.numberUnit;
-    return [pair[0], table[String(pair[1])] ?? ""];
-  }
-
-  private static amountPair(amount: unknown): [number, number] | null {
-    if (typeof amount === "number") return Utils.getNumberZeroAmount(amount);
-    if (typeof amount === "string") return Utils.getStringZeroAmount(amount);
-    return null;
+    return TextFormat.getFormatNumberWithUnitsInfo(amount, units);
   }
 
   static getNumberZeroAmount(value: number | null | undefined): [number, number] {
-    if (typeof value !== "number" || !Number.isFinite(value)) {
-      console.log("非法参数");
-      return [0, 0];
-    }
-    let k = 0;
-    let v = value;
-    while (v / 1000 >= 1) {
-      v = v / 1000;
-      k++;
-    }
-    // toFixed rounds the exact stored value with halves up, which is the rule for mantissas
-    const mantissa = k === 0 ? Math.floor(v) : Number(v.toFixed(2));
-    return [mantissa, 3 * k];
+    return TextFormat.getNumberZeroAmount(value);
   }
 
   static getStringZeroAmount(text: unknown): [number, number] {
-    if (typeof text !== "string") {
-      console.log("非法参数");
-      return [0, 0];
-    }
-    const whole = text.split(".")[0] ?? "";
-    const len = whole.length;
-    if (len === 0) return [0, 0];
-    const exponent = 3 * Math.floor((len - 1) / 3);
-    if (exponent === 0) return [Number(whole), 0];
-    const lead = whole.slice(0, len - exponent);
-    const hundredths = (whole.slice(len - exponent) + "000").slice(0, 3);
-    let scaled = Number(lead) * 100 + Number(hundredths.slice(0, 2));
-    if (Number(hundredths.charAt(2)) >= 5) scaled += 1;
-    return [scaled / 100, exponent];
+    return TextFormat.getStringZeroAmount(text);
   }
 
   static formatNumber(value: number | null | undefined, decimals = 0): string {
-    const v = typeof value === "number" && Number.isFinite(value) ? value : 0;
-    const [int, frac] = Math.abs(v).toFixed(decimals).split(".");
-    const grouped = (int ?? "0").replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-    return (v < 0 && Number(v.toFixed(decimals)) !== 0 ? "-" : "") + grouped + (frac ? "." + frac : "");
+    return TextFormat.formatNumber(value, decimals);
   }
 
   // ---- time ----
 
   static initRelativeDate(date: Date | null): void {
-    Utils.relativeDate = date ?? undefined;
-    Utils.localLaunchDate = new Date(Utils.now());
+    GameClock.initRelativeDate(date);
   }
 
   static getDate(): Date {
-    return Utils.relativeDate ?? new Date(Utils.now());
+    return GameClock.getDate();
   }
 
   static getTime(): number {
-    if (Utils.relativeDate) {
-      const launch = Utils.localLaunchDate?.getTime() ?? Utils.now();
-      return Utils.relativeDate.getTime() + (Utils.now() - launch);
-    }
-    return Utils.now();
+    return GameClock.getTime();
   }
 
   /** The game day: it changes at 00:00 UTC. */
   static getDayInYear(): number {
-    const d = Utils.getDate();
-    const jan1 = Date.UTC(d.getFullYear(), 0, 1);
-    return Math.ceil((d.getTime() - jan1) / DAY_MS);
+    return GameClock.getDayInYear();
   }
 
   static isToday(date: Date | string): boolean {
-    const t = (typeof date === "string" ? new Date(date) : date).getTime();
-    const now = Utils.getDate();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    return t >= midnight;
+    return GameClock.isToday(date);
   }
 
   static deltaDays(from: number, to: number): number {
-    return Math.floor((to - from + 1_000_000) / DAY_MS);
+    return GameClock.deltaDays(from, to);
   }
 
   static timestampToTime(ms: number): string {
-    const s = ms / 1000;
-    const h = Math.floor(s / 3600);
-    const m = Math.floor((s % 3600) / 60);
-    return (h > 0 ? `${h}h ` : "") + (m > 0 ? `${m}m ` : "") + `${Math.floor(s % 60)}s`;
+    return TextFormat.timestampToTime(ms);
   }
 
   static timestampToMS(ms: number): string {
-    const s = ms / 1000;
-    const m = Math.floor((s % 3600) / 60);
-    return (m > 0 ? `${m}m ` : "") + `${Math.floor(s % 60)}s`;
+    return TextFormat.timestampToMS(ms);
   }
 
   // ---- random ----
 
   static getIntRandom(min: number, max: number): number {
-    return Math.floor(Utils.random() * (max - min + 1) + min);
+    return RandomDraw.getIntRandom(min, max);
   }
 
   static randomArray<T>(list: readonly T[] | null | undefined): T | null | undefined {
-    if (!list) return null;
-    return list[Math.floor(Utils.random() * list.length)];
+    return RandomDraw.randomArray(list);
   }
 
   static randomByRate(rate: number): boolean {
-    const r = rate > 1 ? rate * 0.01 : rate;
-    return Utils.random() > 1 - r;
+    return RandomDraw.randomByRate(rate);
   }
 
   static getRandomColor(): string {
@@ -211,14 +179,7 @@ export class Utils {
 
   /** One row drawn by the weight in `column`; rows without a weight cell take no part, weight 0 never wins. */
   static draw(rows: readonly (readonly unknown[])[] | null | undefined, column = 0): DrawResult | undefined {
-    if (!rows) {
-      console.log("带权数组为空!!!");
-      return undefined;
-    }
-    return Utils.drawFrom(
-      rows.map((row, i) => [i, row] as const),
-      column,
-    );
+    return RandomDraw.draw(rows, column);
   }
 
   /** `count` rows drawn without replacement; positions refer to the caller's list. */
@@ -227,54 +188,13 @@ export class Utils {
     rows: readonly (readonly unknown[])[] | null | undefined,
     column = 0,
   ): DrawResult[] | undefined {
-    if (!rows) {
-      console.log("带权数组为空!!!");
-      return undefined;
-    }
-    let pool = rows.map((row, i) => [i, row] as const);
-    const out: DrawResult[] = [];
-    for (let n = 0; n < count; n++) {
-      const got = Utils.drawFrom(pool, column);
-      out.push(got);
-      // by position: the same row object may stand in the list more than once
-      if (got[1]) pool = pool.filter((p) => p[0] !== got[0]);
-    }
-    return out;
-  }
-
-  private static drawFrom(
-    pool: readonly (readonly [number, readonly unknown[]])[],
-    column: number,
-  ): DrawResult {
-    const marks: { pos: number; row: readonly unknown[]; total: number }[] = [];
-    let total = 0;
-    for (const [pos, row] of pool) {
-      const w = row[column];
-      if (w == null) continue;
-      total += Number(w) || 0;
-      marks.push({ pos, row, total });
-    }
-    if (total <= 0) return [0, undefined];
-    const n = Utils.getIntRandom(1, total);
-    const hit = marks.find((m) => m.total >= n);
-    return hit ? [hit.pos, hit.row as unknown[]] : [0, undefined];
+    return RandomDraw.drawSome(count, rows, column);
   }
 
   // ---- texts ----
 
   static stringformat(text: string, ...values: unknown[]): string {
-    const first = values[0];
-    let pairs: [string, unknown][];
-    if (first !== null && typeof first === "object") pairs = Object.entries(first as Record<string, unknown>);
-    else pairs = values.map((v, i) => [String(i), v]);
-    if (pairs.length === 0) return text;
-    const inserted = new Map(pairs.map(([k, v]) => [k, String(v)]));
-    // one pass, so that an inserted value is plain text even when it holds a placeholder itself
-    const keys = pairs.map(([k]) => k.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
-    return text.replace(
-      new RegExp(`\\{(${keys.join("|")})\\}`, "g"),
-      (_m, key: string) => inserted.get(key) ?? "",
-    );
+    return TextFormat.stringformat(text, ...values);
   }
 
   static getHexColorString(r: number, g: number, b: number): string {
@@ -311,45 +231,27 @@ export class Utils {
   // ---- objects ----
 
   static assign<T extends object>(target: T, source: object | null | undefined, byTargetKeys = true): T {
-    if (!source) return target;
-    const src = source as Record<string, unknown>;
-    const dst = target as Record<string, unknown>;
-    for (const key of Object.keys(byTargetKeys ? target : source)) {
-      const v = src[key];
-      if (v != null) dst[key] = v;
-    }
-    return target;
+    return ObjectUtils.assign(target, source, byTargetKeys);
   }
 
   static clone<T extends object>(obj: T): T {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.getOwnPropertyNames(obj)) out[key] = (obj as Record<string, unknown>)[key];
-    return out as T;
+    return ObjectUtils.clone(obj);
   }
 
   static cloneDeep<T extends object>(obj: T): T {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.getOwnPropertyNames(obj)) {
-      const v = (obj as Record<string, unknown>)[key];
-      if (Array.isArray(v)) out[key] = [...(v as unknown[])];
-      else if (v !== null && typeof v === "object") out[key] = Utils.cloneDeep(v);
-      else out[key] = v;
-    }
-    return out as T;
+    return ObjectUtils.cloneDeep(obj);
   }
 
   static copyArray<T>(list: readonly T[] | null | undefined): T[] | null | undefined {
-    return list ? [...list] : list;
+    return ObjectUtils.copyArray(list);
   }
 
   static isEmpty(obj: object | null | undefined): boolean {
-    if (!obj) return true;
-    for (const _ in obj) return false;
-    return true;
+    return ObjectUtils.isEmpty(obj);
   }
 
   static getLength(obj: object | null | undefined): number {
-    return obj ? Object.keys(obj).length : 0;
+    return ObjectUtils.getLength(obj);
   }
 
   /**
@@ -392,19 +294,19 @@ export class Utils {
   // ---- host and device checks ----
 
   static isOnWeiXin(): boolean {
-    return isOnWeiXin();
+    return HostChecks.isOnWeiXin();
   }
 
   static isOnMiniGame(): boolean {
-    return isOnMiniGame();
+    return HostChecks.isOnMiniGame();
   }
 
   static isOnPC(): boolean {
-    return isOnPC();
+    return HostChecks.isOnPC();
   }
 
   static isQMP(): boolean {
-    return isQMP();
+    return HostChecks.isQMP();
   }
 
   /** The notch strips of this phone, from the facade's system information; none without a device model. */
@@ -566,3 +468,6 @@ function globalValueText(value: unknown): string {
   const own = (value as { NAME?: unknown }).NAME;
   return typeof own === "string" && own !== "" ? own : value.name || "(anonymous function)";
 }
+
+// Code below the screens shows its tips through `Tips`; they are this toast, read at call time.
+Tips.presentWith((...tip) => Utils.showTips(...tip));

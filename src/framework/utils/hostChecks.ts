@@ -64,3 +64,6 @@ export function isQMP(): boolean {
   console.log("isQMP =: ", full);
   return full;
 }
+
+/** The host checks read through one object, so that a test can stand in for the host. */
+export const HostChecks = { isOnWeiXin, isOnMiniGame, isOnPC, isQMP };

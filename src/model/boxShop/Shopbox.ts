@@ -1,6 +1,6 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { CfgMgr, type CfgValue } from "../../framework/CfgMgr";
-import { Utils } from "../../framework/utils/Utils";
+import { GameClock } from "../../framework/utils/GameClock";
 import { BaseData } from "../BaseData";
 import type { Item } from "../item/Item";
 import { GAIN_REWARD_TYPE } from "./GAIN_REWARD_TYPE";
@@ -66,11 +66,11 @@ export class Shopbox extends BaseData {
   /** The cooldown goes by the clock, also while the game is closed. */
   private resumeCooldown(): void {
     const full = this.cdMs();
-    let remain = this.cdStartTime + full - Utils.getTime();
+    let remain = this.cdStartTime + full - GameClock.getTime();
     if (remain > full) {
       // A start time after now: the clock was set back, or the value is damaged. The cooldown starts over.
       console.warn(`Shopbox ${this.id}: stored cooldown start ${this.cdStartTime} lies ahead; it runs again`);
-      this.cdStartTime = Utils.getTime();
+      this.cdStartTime = GameClock.getTime();
       remain = full;
     }
     this.cdRemainTime = remain;
@@ -128,7 +128,7 @@ export class Shopbox extends BaseData {
   /** Starts the cooldown now. */
   setCD(): void {
     if (!this.checkCooldownWay()) return;
-    this.cdStartTime = Utils.getTime();
+    this.cdStartTime = GameClock.getTime();
     this.cdRemainTime = this.cdMs();
   }
 

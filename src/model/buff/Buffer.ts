@@ -1,6 +1,7 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import type { CfgValue } from "../../framework/CfgMgr";
-import { Utils } from "../../framework/utils/Utils";
+import { nextGID } from "../../engine/utils/gid";
+import { GameClock } from "../../framework/utils/GameClock";
 import { BaseData } from "../BaseData";
 import { Affect } from "./Affect";
 import { BufferResetType } from "./BufferEnums";
@@ -22,7 +23,7 @@ export class Buffer extends BaseData {
   /** Read by `unserialize` during the base's construction, so it has no initialiser. */
   declare startTime: number | undefined;
   /** Run-time id, new for every construction; never stored. */
-  readonly gid: number = Utils.getGID();
+  readonly gid: number = nextGID();
   endTime: number | undefined;
   owner: BufferOwner | undefined;
   affect: Affect;
@@ -100,7 +101,7 @@ export class Buffer extends BaseData {
   /** Milliseconds until the end; 0 once passed or for a buff that does not end. */
   getRemainTime(): number {
     if (this.endTime === undefined) return 0;
-    return Math.max(0, this.endTime - Utils.getTime());
+    return Math.max(0, this.endTime - GameClock.getTime());
   }
 
   /** The share of the keep time still left; 0 for a buff that does not end. */

@@ -1,5 +1,5 @@
 import { CfgMgr } from "../../framework/CfgMgr";
-import { Utils } from "../../framework/utils/Utils";
+import { GameClock } from "../../framework/utils/GameClock";
 import { Buffer } from "./Buffer";
 import { BufferOpType, BufferResetType } from "./BufferEnums";
 import type { BufferOwner } from "./BufferOwner";
@@ -39,7 +39,7 @@ export class BufferMgr {
       return undefined;
     }
     const keep = row.keepTime;
-    const startTime = typeof keep === "number" && keep > 0 ? Utils.getTime() : undefined;
+    const startTime = typeof keep === "number" && keep > 0 ? GameClock.getTime() : undefined;
     const added = new Buffer({ id: data.id, sgid: data.sgid, startTime }, owner);
     this.buffers.push(added);
     return added;
@@ -52,7 +52,7 @@ export class BufferMgr {
 
   /** Removes and answers, in list order, the timed buffs whose end has passed; one ending exactly now stays. */
   check(): Buffer[] {
-    const now = Utils.getTime();
+    const now = GameClock.getTime();
     const expired: Buffer[] = [];
     // Runs every frame for every owner: the list is rebuilt only in a frame in which a buff ends.
     if (!this.buffers.some((b) => b.hasEnded(now))) return expired;

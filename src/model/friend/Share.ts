@@ -1,4 +1,4 @@
-import { Utils } from "../../framework/utils/Utils";
+import { RandomDraw } from "../../framework/utils/RandomDraw";
 import { isRecord } from "../../protocol/entity/copyRecord";
 import { ShareType } from "../../protocol/entity/EntityEnums";
 import type { Player } from "../Player";
@@ -20,7 +20,7 @@ export class Share {
       console.log("Share configs: " + JSON.stringify(configs ?? null));
       const list = isRecord(configs) ? configs[String(ShareType.NEWBIE_GUIDE)] : undefined;
       if (!Array.isArray(list) || list.length === 0) return;
-      const entry: unknown = Utils.randomArray(list as unknown[]);
+      const entry: unknown = RandomDraw.randomArray(list as unknown[]);
       if (!isRecord(entry)) return;
       const title = typeof entry["title"] === "string" ? entry["title"] : undefined;
       const image = typeof entry["image"] === "string" ? entry["image"] : undefined;

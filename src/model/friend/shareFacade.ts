@@ -1,6 +1,6 @@
-// The model reaches the platform facade by its registered name, since it may not import the platform layer.
+// The model may not import the platform layer: the game hands it the facade's sharing at start-up, and tests
+// hand in fakes.
 import type { Callback } from "../../engine/events/EventDispatcher";
-import { classRegistry } from "../../engine/utils/ClassRegistry";
 
 /** What the friend features ask of the platform facade. */
 export interface ShareFacade {
@@ -10,20 +10,24 @@ export interface ShareFacade {
   getShareCfg(caller: object | null, handler: Callback): void;
   /** Sets the card of the host's share menu. */
   enableShare(title?: string, image?: string): void;
+  /** The query the game was launched with from a shared card, when the host gives one. */
+  getShareQueryInfo(): unknown;
+  /** The host's shared canvas of the friends' ranking, when it has one. */
+  getOpenDataContext(): unknown;
 }
 
-interface FacadeClass {
-  getInstance(): Partial<ShareFacade>;
+let source: (() => ShareFacade | null) | null = null;
+
+/** Hands the model its share service, read at each use; null takes it away. Answers the one it replaces. */
+export function provideShareFacade(
+  next: (() => ShareFacade | null) | null,
+): (() => ShareFacade | null) | null {
+  const previous = source;
+  source = next;
+  return previous;
 }
 
-/** The registered facade's singleton, or null while none is registered or it offers no sharing. */
+/** The share service handed in, or null while there is none. */
 export function findShareFacade(): ShareFacade | null {
-  const cls = classRegistry.getClass("sdk") as unknown as Partial<FacadeClass> | null;
-  if (!cls || typeof cls.getInstance !== "function") return null;
-  const sdk = cls.getInstance();
-  return typeof sdk.getShareInfo === "function" &&
-    typeof sdk.getShareCfg === "function" &&
-    typeof sdk.enableShare === "function"
-    ? (sdk as ShareFacade)
-    : null;
+  return source?.() ?? null;
 }

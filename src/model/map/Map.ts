@@ -1,5 +1,5 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
-import { Utils } from "../../framework/utils/Utils";
+import { GameClock } from "../../framework/utils/GameClock";
 import { BaseData } from "../BaseData";
 import type { Buffer } from "../buff/Buffer";
 import { BufferMgr } from "../buff/BufferMgr";
@@ -72,7 +72,7 @@ export class Map extends BaseData implements BufferOwner {
     const remain = count(rec.buyoutCDEndTime);
     if (remain > 0) {
       this.buyoutCDRemainTime = remain;
-      this.buyoutCDEndTime = remain + Utils.getTime();
+      this.buyoutCDEndTime = remain + GameClock.getTime();
     }
     if (Array.isArray(rec.buffers)) this.bufferMgr = new BufferMgr(rec.buffers as unknown[], this);
   }
@@ -116,7 +116,7 @@ export class Map extends BaseData implements BufferOwner {
     this.gainGold = 0;
     this.buyoutTimes += 1;
     this.buyoutCDRemainTime = cooldownSeconds * 1000;
-    this.buyoutCDEndTime = this.buyoutCDRemainTime + Utils.getTime();
+    this.buyoutCDEndTime = this.buyoutCDRemainTime + GameClock.getTime();
   }
 
   /** Runs one frame of the cooldown; true when it ran out in this frame. */
@@ -131,7 +131,7 @@ export class Map extends BaseData implements BufferOwner {
 
   /** Sets the remaining cooldown to what is left at the end time less `ms`. */
   reduceBuyoutCDRemainTime(ms: number): void {
-    this.buyoutCDRemainTime = this.buyoutCDEndTime - ms - Utils.getTime();
+    this.buyoutCDRemainTime = this.buyoutCDEndTime - ms - GameClock.getTime();
   }
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
-import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
 import { Utils } from "../../framework/utils/Utils";
@@ -16,6 +15,7 @@ import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { loadShippedTables, memoryStorage, type RefusingStorage, standIn } from "../testing/modelTesting";
 import { StandInAd } from "../testing/StandInAd";
+import { provideVideoAds } from "../videoAds";
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
 import { MapMgr } from "./MapMgr";
@@ -519,7 +519,7 @@ describe("buyout after a video", () => {
 
   it("without an ad manager nothing waits", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    classRegistry.unregister("AdManager");
+    provideVideoAds(null);
     const m = cooling();
     m.buyoutWithVideo();
     expect(heard).toEqual([]);

@@ -1,6 +1,6 @@
 import { CfgMgr, type CfgRecord } from "../../framework/CfgMgr";
-import { findSdk } from "../../framework/app/SdkFacade";
-import { Utils } from "../../framework/utils/Utils";
+import { RandomDraw } from "../../framework/utils/RandomDraw";
+import { HostChecks } from "../../framework/utils/hostChecks";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import type { Buffer } from "../buff/Buffer";
 import { storedBuffersFault, type BufferGrant } from "../buff/storedBuffer";
@@ -15,6 +15,7 @@ import { Enemy } from "./Enemy";
 import { Map as MapRecord, MAP_TABLE } from "./Map";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 import { capAmount } from "../amount";
+import { findShareFacade } from "../friend/shareFacade";
 
 /** Storage key of the current map id (text). */
 export const CUR_MAP_KEY = "curMapId";
@@ -416,9 +417,9 @@ export class MapMgr extends BaseMgr<MapRecord> {
     this.player.firstGold?.reset();
     this.player.taskMgr?.doTask(TASK_ID.BUYOUT_1);
     this.player.pointing?.do(POINTINGTYPE.BUYOUT_MAP, 1);
-    if (Utils.isOnMiniGame()) {
-      const sdk = findSdk() as { getOpenDataContext?: () => unknown } | null;
-      const ctx = sdk?.getOpenDataContext?.() as { postMessage?: (m: object) => void } | undefined;
+    if (HostChecks.isOnMiniGame()) {
+      const ctx = findShareFacade()?.getOpenDataContext() as
+        { postMessage?: (m: object) => void } | undefined;
       ctx?.postMessage?.({ type: "updateBuyoutTime" });
     }
   }
@@ -445,7 +446,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     this.triggerTraderCounter += seconds;
     if (this.triggerTraderCounter < this.triggerTraderSpace) return;
     this.triggerTraderCounter = 0;
-    if (Utils.getIntRandom(0, 100) / 100 > this.triggerTraderProb) return;
+    if (RandomDraw.getIntRandom(0, 100) / 100 > this.triggerTraderProb) return;
     const map = this.getCurMap();
     if (!map) return;
     this.trader = new Enemy(map.getAtt("enemyID", true));

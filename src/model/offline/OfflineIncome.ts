@@ -1,6 +1,6 @@
 import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
-import { Utils } from "../../framework/utils/Utils";
+import { GameClock } from "../../framework/utils/GameClock";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { joinedBuildingMgr } from "../joinedManagers";
@@ -50,7 +50,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     this.name = name;
     this.player = player;
     this.ads = deps.ads ?? null;
-    const now = Utils.getTime();
+    const now = GameClock.getTime();
     const stored = this.readTime(OFFLINE_KEYS.offlineTime);
     this.offlineTime = stored !== null && stored !== 0 ? stored : now;
     this.doubleOfflineTime = this.readDoubleTime(now);
@@ -124,7 +124,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
   isDouble(): boolean {
     const raw = CfgMgr.getInstance().getConstant("doubleOfflineSpace");
     const space = typeof raw === "number" && Number.isFinite(raw) ? raw : DEFAULT_DOUBLE_SPACE;
-    return Math.floor((Utils.getTime() - this.doubleOfflineTime) / 1000) >= space;
+    return Math.floor((GameClock.getTime() - this.doubleOfflineTime) / 1000) >= space;
   }
 
   /** Doubles the money waiting in every building after a video of this request; nothing while not offered. */
@@ -157,7 +157,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     }
     this.offlineIncome = sum;
     buildings.write();
-    this.doubleOfflineTime = Utils.getTime();
+    this.doubleOfflineTime = GameClock.getTime();
     this.player.store.setText(OFFLINE_KEYS.doubleOfflineTime, String(this.doubleOfflineTime));
     this.event(GameEvent.E_OFFLINE_INCOME, { code: CODE.BUILDING_BUY_SUCCESS, income: sum });
     this.player.taskMgr?.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_1);
@@ -170,7 +170,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     this.minCounter -= seconds;
     if (this.minCounter > 0) return;
     this.minCounter = SAVE_SPACE;
-    const now = Utils.getTime();
+    const now = GameClock.getTime();
     this.saveOfflineTime(now);
     if (this.doubleOfflineTime === 0) {
       this.doubleOfflineTime = now;

@@ -1,5 +1,5 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
-import { Utils } from "../../framework/utils/Utils";
+import { GameClock } from "../../framework/utils/GameClock";
 import { TASK_STATE } from "../../protocol/entity/EntityEnums";
 import { BaseData } from "../BaseData";
 
@@ -65,13 +65,13 @@ export class Task extends BaseData {
     if (isState(rec.state)) this.state = rec.state;
     const start = finiteAtLeast0(rec.startTime);
     if (start > 0) {
-      const now = Utils.getTime();
+      const now = GameClock.getTime();
       // A start in the future (the clock was set back) restarts the cooldown now instead of stretching it.
       this.startTime = Math.min(start, now);
       this.cdRemainTime = this.startTime + Task.REFRESHCD * 1000 - now;
     } else if (this.state === TASK_STATE.GET) {
       // Cooling without a start time could never end: the cooldown counts as run out.
-      this.startTime = Utils.getTime() - Task.REFRESHCD * 1000;
+      this.startTime = GameClock.getTime() - Task.REFRESHCD * 1000;
       this.cdRemainTime = 0;
     }
   }
@@ -112,7 +112,7 @@ export class Task extends BaseData {
 
   enterRefreshCD(): void {
     this.state = TASK_STATE.GET;
-    this.startTime = Utils.getTime();
+    this.startTime = GameClock.getTime();
     this.cdRemainTime = Task.REFRESHCD * 1000;
   }
 
@@ -125,7 +125,7 @@ export class Task extends BaseData {
   reduceRefreshTime(helpers: unknown): boolean {
     if (typeof helpers !== "number" || Number.isNaN(helpers) || this.state !== TASK_STATE.GET) return false;
     this.cdRemainTime =
-      this.startTime + Task.REFRESHCD * 1000 - Task.HELPER_REDUCE_CD * helpers * 1000 - Utils.getTime();
+      this.startTime + Task.REFRESHCD * 1000 - Task.HELPER_REDUCE_CD * helpers * 1000 - GameClock.getTime();
     return this.cdRemainTime <= 0;
   }
 }

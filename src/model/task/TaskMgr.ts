@@ -1,6 +1,6 @@
 import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr, type CfgValue } from "../../framework/CfgMgr";
-import { Utils } from "../../framework/utils/Utils";
+import { RandomDraw } from "../../framework/utils/RandomDraw";
 import type { ShareInfoEntity } from "../../protocol/entity/ServerRecords";
 import { GET_STATE, TASK_STATE } from "../../protocol/entity/EntityEnums";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
@@ -204,7 +204,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
         ([id]) => !held.has(id) && cfg.get(TASK_TABLE, id) !== null,
       );
     const types = weightedRows(cfg.get("taskGroupProb", stage, "typeProb"));
-    const type = Utils.draw(types, 1)?.[1]?.[0];
+    const type = RandomDraw.draw(types, 1)?.[1]?.[0];
     let pool = typeof type === "number" ? free(type) : [];
     if (pool.length === 0) {
       // The drawn type has no free task: any type of the stage will do, rather than none.
@@ -212,7 +212,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       if (pool.length > 0)
         console.warn(`TaskMgr: task type ${String(type)} has no free task; another type is drawn`);
     }
-    const got = Utils.draw(pool, 1)?.[1]?.[0];
+    const got = RandomDraw.draw(pool, 1)?.[1]?.[0];
     return typeof got === "number" ? got : undefined;
   }
 

@@ -1,6 +1,6 @@
-import { classRegistry } from "../../engine/utils/ClassRegistry";
 import type { AdAdapter, AdUnitId, AdVideoReport } from "../../sdk/ad/AdAdapter";
 import { AdManager } from "../../sdk/ad/AdManager";
+import { provideVideoAds } from "../videoAds";
 
 /** An ad manager over a stand-in adapter. */
 export interface StandInAds {
@@ -29,19 +29,11 @@ export class StandInAd implements AdAdapter {
     return { ad: made, manager };
   }
 
-  /**
-   * Registers an ad manager over a fresh stand-in under the name the model looks up; `restore` puts the game's
-   * ad manager back.
-   */
+  /** Hands the model an ad manager over a fresh stand-in; `restore` hands back the videos it had before. */
   static install(): StandInAds & { restore(): void } {
     const ads = StandInAd.manager();
-    class Ads {
-      static getInstance(): AdManager {
-        return ads.manager;
-      }
-    }
-    classRegistry.register("AdManager", Ads);
-    return { ...ads, restore: () => classRegistry.register("AdManager", AdManager) };
+    const previous = provideVideoAds(() => ads.manager);
+    return { ...ads, restore: () => void provideVideoAds(previous) };
   }
 
   adInit(): void {}

@@ -10,6 +10,7 @@ import { installLoginMessenger } from "../../sdk/login/LoginMessenger";
 import { ConchLogin } from "../../sdk/login/ConchLogin";
 import { Sdk } from "../../sdk/Sdk";
 import { UIEvent } from "../../sdk/SdkEvent";
+import { provideShareFacade } from "../friend/shareFacade";
 
 /** The facade and the game's client of one test. */
 export interface ShareServerSession {
@@ -37,6 +38,7 @@ export async function shareServerSession(settings: MsgSettings): Promise<ShareSe
     }
   }
   classRegistry.register("sdk", Facade);
+  const previousShare = provideShareFacade(() => sdk);
   const owner = {};
   let ready = false;
   EventCenter.getInstance().once(UIEvent.E_SDK_INIT_OK, owner, () => void (ready = true));
@@ -51,6 +53,7 @@ export async function shareServerSession(settings: MsgSettings): Promise<ShareSe
       installMsgHost(null);
       installLoginMessenger(null);
       classRegistry.register("sdk", Sdk);
+      provideShareFacade(previousShare);
     },
   };
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
-import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
@@ -11,6 +10,7 @@ import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTesting";
 import { StandInAd } from "../testing/StandInAd";
+import { provideVideoAds } from "../videoAds";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Wheel, WHEEL_FREE_KEY } from "./Wheel";
 
@@ -204,7 +204,7 @@ describe("spins after a video", () => {
   it("without an ad manager asks for nothing and opens no wait overlay", () => {
     const { w } = spun();
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    classRegistry.unregister("AdManager");
+    provideVideoAds(null);
     w.playWheel();
     expect(bus.events).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Utils } from "../../framework/utils/Utils";
+import { GameClock } from "../../framework/utils/GameClock";
 import { isRecord } from "./copyRecord";
 
 /** A record in either form: the client's (`id` the table id, `sgid` the server's) or the server's (`cid`, `id`). */
@@ -82,7 +82,7 @@ export class CSDataAdapter {
     record["gainType"] = way;
     const extend = record["extend"];
     if ((way === BOX_GAIN_DIAMOND || way === BOX_GAIN_VIDEO) && typeof extend === "number") {
-      record["extend"] = extend - Utils.getTime();
+      record["extend"] = extend - GameClock.getTime();
     }
     return record;
   }

@@ -1,4 +1,4 @@
-import { Utils } from "../../framework/utils/Utils";
+import { Tips } from "../../framework/utils/Tips";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { JsonValue } from "../../framework/net/JsonValue";
@@ -230,11 +230,11 @@ export class MsgLogic extends SdkMsg {
   }
 
   signInRsp(): void {
-    Utils.showTips("签到成功！");
+    Tips.show("签到成功！");
   }
 
   signInErr(failure: unknown): void {
-    if (isRecord(failure) && failure["code"] === ErrorCode.EC_SIGNIN_TODAY) Utils.showTips("今日已签到！");
+    if (isRecord(failure) && failure["code"] === ErrorCode.EC_SIGNIN_TODAY) Tips.show("今日已签到！");
   }
 
   /** Reports a map reset. */

@@ -4,7 +4,8 @@ import type { TransportFailure } from "../../framework/event/EventTable";
 import { http as FrameworkHttp } from "../../framework/net/http";
 import type { JsonValue } from "../../framework/net/JsonValue";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
-import { Utils } from "../../framework/utils/Utils";
+import { HostChecks } from "../../framework/utils/hostChecks";
+import { Tips } from "../../framework/utils/Tips";
 import {
   DataStubRst,
   LoginEntityRst,
@@ -193,7 +194,7 @@ export class SdkMsg extends BaseLogic {
       console.log("接口未定义！");
       return;
     }
-    if (!Utils.isOnWeiXin()) return;
+    if (!HostChecks.isOnWeiXin()) return;
     this.errCount += 1;
     if (this.errCount > MAX_ERRORS) {
       this.errCount = 0;
@@ -265,8 +266,8 @@ export class SdkMsg extends BaseLogic {
     this.isReLogin = false;
     SdkMsg.loginEnded(false);
     const text = isRecord(failure) && typeof failure["msg"] === "string" ? failure["msg"] : "";
-    Utils.showTips(text !== "" ? text : "连接服务器失败 !");
-    if (Utils.isOnWeiXin()) {
+    Tips.show(text !== "" ? text : "连接服务器失败 !");
+    if (HostChecks.isOnWeiXin()) {
       const host = msgHost();
       host.showModal(QUIT_CONTENT, QUIT_TITLE, QUIT_CONFIRM, () => host.exit(), "");
     }

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { SESSION_KEY } from "../../framework/net/HttpCodec";
 import { Utils } from "../../framework/utils/Utils";
+import { HostChecks } from "../../framework/utils/hostChecks";
 import { installMsgHost, type MsgHost } from "../message/MsgHost";
 import type { SdkMsg } from "../message/SdkMsg";
 
@@ -46,6 +47,6 @@ export function quietHarness(): {
   vi.spyOn(console, "warn").mockImplementation(keep);
   LocalStorage.shared.removeItem(SESSION_KEY);
   const tips = vi.spyOn(Utils, "showTips").mockImplementation(() => {});
-  const weixin = vi.spyOn(Utils, "isOnWeiXin").mockReturnValue(false);
+  const weixin = vi.spyOn(HostChecks, "isOnWeiXin").mockReturnValue(false);
   return { logs, tips, weixin };
 }

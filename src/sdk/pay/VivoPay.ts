@@ -4,7 +4,6 @@ import { CfgMgr, type CfgTable } from "../../framework/CfgMgr";
 import { LazyModule } from "../../framework/lazy/lazyModule";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import { Player } from "../../model/Player";
 import type { ResMgr } from "../../model/ResMgr";
 import { guardHost } from "../hostCall";
 import { UIEvent } from "../SdkEvent";
@@ -20,13 +19,16 @@ const REMOVE_AD_KEY = "removeAd";
 const TIP_SECONDS = 3;
 const FAILED = "购买失败！";
 
+/** What a paid product's diamonds are credited to: the player's resources, once there is a player. */
+export type PaidDiamonds = () => Pick<ResMgr, "addDiamond" | "write"> | null;
+
 /** What a vivo purchase works with; each part defaults to the game's own. */
 export interface VivoPayParts {
   settings?: VivoPaySettings;
   storage?: LocalStorage;
   cfg?: CfgMgr;
   request?: () => HttpRequest;
-  resMgr?: () => ResMgr | null;
+  resMgr?: PaidDiamonds;
 }
 
 /** The order signature's hash; only a purchase needs it. */
@@ -47,7 +49,9 @@ export class VivoPay {
   private readonly storage: LocalStorage;
   private readonly cfg: CfgMgr;
   private readonly newRequest: () => HttpRequest;
-  private readonly resMgr: () => ResMgr | null;
+  private readonly resMgr: PaidDiamonds;
+  /** The game's player's resources, handed in by the game at start-up. */
+  static paidDiamonds: PaidDiamonds = () => null;
 
   static getInstance(): VivoPay {
     VivoPay.instance ??= new VivoPay();
@@ -60,7 +64,7 @@ export class VivoPay {
     this.storage = parts.storage ?? LocalStorage.shared;
     this.cfg = parts.cfg ?? CfgMgr.getInstance();
     this.newRequest = parts.request ?? ((): HttpRequest => new HttpRequest());
-    this.resMgr = parts.resMgr ?? ((): ResMgr | null => Player.getInstance().resMgr);
+    this.resMgr = parts.resMgr ?? ((): ReturnType<PaidDiamonds> => VivoPay.paidDiamonds());
   }
 
   /** The `payInfo` table, read when asked. */

@@ -8,6 +8,7 @@ import { MemoryFetcher } from "../../../engine/loader/MemoryFetcher";
 import { systemTimer } from "../../../engine/time/timers";
 import { setSkinSource, skinSource } from "../../../engine/ui/SkinSource";
 import { classRegistry } from "../../../engine/utils/ClassRegistry";
+import { provideShareFacade, type ShareFacade } from "../../../model/friend/shareFacade";
 import { Sdk } from "../../../sdk/Sdk";
 
 /** The pictures whose sizes the panels' controls take, as our art draws them. */
@@ -56,12 +57,14 @@ export function friendAtlases(): () => void {
 export function answerShareInfo(lists: Record<number, readonly Record<string, unknown>[]>): () => void {
   const shareUserInfos: Record<string, unknown> = {};
   for (const [type, list] of Object.entries(lists)) shareUserInfos[type] = list;
-  const facade = {
+  const facade: ShareFacade = {
     getShareInfo(caller: object | null, handler: Callback): void {
       (handler as (reply: unknown) => void).call(caller, { shareUserInfos });
     },
     getShareCfg(): void {},
     enableShare(): void {},
+    getShareQueryInfo: () => undefined,
+    getOpenDataContext: () => undefined,
   };
   classRegistry.register(
     "sdk",
@@ -71,7 +74,11 @@ export function answerShareInfo(lists: Record<number, readonly Record<string, un
       }
     },
   );
-  return () => classRegistry.register("sdk", Sdk);
+  const previous = provideShareFacade(() => facade);
+  return () => {
+    classRegistry.register("sdk", Sdk);
+    provideShareFacade(previous);
+  };
 }
 
 /** The stage point at the middle of `node`. */

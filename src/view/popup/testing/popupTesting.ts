@@ -22,6 +22,7 @@ import { Player } from "../../../model/Player";
 import { RewardCreator } from "../../../model/RewardCreator";
 import { memoryStorage, type RefusingStorage } from "../../../model/testing/modelTesting";
 import { StandInAd, type StandInAds } from "../../../model/testing/StandInAd";
+import { provideVideoAds } from "../../../model/videoAds";
 import { AdManager } from "../../../sdk/ad/AdManager";
 import { clearStage, startScreenTest, type ScreenTest } from "../../testing/screenTesting";
 
@@ -125,6 +126,7 @@ export function startPopupTest(seed?: (backend: RefusingStorage) => void): Popup
   seed?.(backend);
   const ads = StandInAd.manager();
   vi.spyOn(AdManager, "getInstance").mockReturnValue(ads.manager);
+  provideVideoAds(() => ads.manager);
   if (current) systemTimer.clearAll(current);
   const p = new Player(storage);
   p.managerOrder = MANAGER_ORDER;
