@@ -3,9 +3,7 @@ import type { Code } from "./Event";
 import type { JsonValue } from "../net/JsonValue";
 import type { AdaptableScreen } from "../view/screenAdapt";
 import type { HostData } from "./HostData";
-
-/** What a transport reports of a failed request. */
-export type TransportFailure = string | HostData;
+import type { TransportFailure } from "../net/TransportFailure";
 
 declare module "../../engine/events/eventTypes" {
   /** The framework's events (`Event`). */

@@ -1,6 +1,6 @@
 import { GameCfg } from "../../framework/config/GameCfg";
 import { BaseLogic } from "../../framework/base/BaseLogic";
-import type { TransportFailure } from "../../framework/event/EventTable";
+import type { TransportFailure } from "../../framework/net/TransportFailure";
 import { http as FrameworkHttp } from "../../framework/net/http";
 import type { JsonValue } from "../../framework/net/JsonValue";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";

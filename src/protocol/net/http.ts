@@ -17,7 +17,7 @@ import {
   logText,
   SESSION_KEY,
 } from "../../framework/net/HttpCodec";
-import type { TransportFailure } from "../../framework/event/EventTable";
+import type { TransportFailure } from "../../framework/net/TransportFailure";
 import { isHostData } from "../../framework/event/HostData";
 import type { JsonValue } from "../../framework/net/JsonValue";
 import { zlib } from "../../framework/net/zlib";
