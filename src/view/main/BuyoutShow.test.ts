@@ -60,10 +60,10 @@ describe("the buyout", () => {
       return jetEff(...a);
     });
     const opened: [unknown, number][] = [];
-    const open = ViewMng.openPanel.bind(ViewMng);
-    vi.spyOn(ViewMng, "openPanel").mockImplementation((cls, ...rest) => {
-      opened.push([cls, r.clock.now() - start]);
-      open(cls, ...rest);
+    const open = ViewMng.openPanel.bind(ViewMng) as (...args: unknown[]) => void;
+    vi.spyOn(ViewMng, "openPanel").mockImplementation((...args: unknown[]) => {
+      opened.push([args[0], r.clock.now() - start]);
+      open(...args);
     });
     const ids = r.scene.mapBuildingIds(1);
     expect(ids).toHaveLength(9);
@@ -127,7 +127,7 @@ describe("start-up", () => {
     expect(open.mock.calls.some((c) => c[0] === OfflineEarn)).toBe(false);
     run.clock.advance(40);
     expect(open.mock.calls.filter((c) => c[0] === OfflineEarn)).toEqual(
-      shown ? [[OfflineEarn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, run.scene.topUI]] : [],
+      shown ? [[OfflineEarn, [run.scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN]] : [],
     );
   });
 });

@@ -134,9 +134,11 @@ describe("the objective bar", () => {
     const next = vi.spyOn(PointingMgr.prototype, "enterNext");
     const open = vi.spyOn(ViewMng, "openPanel");
     tapBar(run);
-    expect(open).toHaveBeenCalledWith(Pointing, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, [
-      run.player.pointing?.curPointing?.ini,
-    ]);
+    expect(open).toHaveBeenCalledWith(
+      Pointing,
+      [[run.player.pointing?.curPointing?.ini]],
+      ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
+    );
     expect(next).not.toHaveBeenCalled();
   });
 
@@ -240,7 +242,10 @@ describe("video results", () => {
     // an id no scene asked for: the reaction is for every video
     EventCenter.getInstance().event(UIEvent.E_AD_VIDEO, { code, id: 99999 });
     expect(task.mock.calls.some((c) => c[0] === TASK_ID.LOOK_VIDEO_5)).toBe(reaction === "task");
-    expect(open.mock.calls.some((c) => c[0] === CostDiamond && c[2] === "糟糕")).toBe(reaction === "prompt");
+    const prompts = open.mock.calls.filter((c: readonly unknown[]) => c[0] === CostDiamond);
+    expect(prompts.some((c: readonly unknown[]) => (c[1] as unknown[])[0] === "糟糕")).toBe(
+      reaction === "prompt",
+    );
     expect(tip.mock.calls.some((c) => c[0] === "要看完视频才有奖励喔")).toBe(reaction === "tip");
     run.clock.advance(80);
     expect(closes).toEqual([]);

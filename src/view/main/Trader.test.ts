@@ -87,7 +87,7 @@ describe("the trader", () => {
     }
     const intros = open.mock.calls.filter((c) => c[0] === CostDiamond);
     expect(intros).toEqual([
-      [CostDiamond, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, "投资人", expect.any(String)],
+      [CostDiamond, ["投资人", expect.any(String)], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN],
     ]);
     const stored = run.player.store.getJSON(FIRST_TRADER_KEY);
     expect(stored.state === "ok" && stored.value).toBe(true);

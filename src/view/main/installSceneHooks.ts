@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/display/Node";
 // The main scene's popups, map switching, trader, buyout, objective bar and video results, plugged into
 // the scene's hooks.
 import { CODE } from "../../model/CODE";
@@ -52,7 +53,7 @@ const asScene =
     fn(scene as mainScene, ...rest);
 
 export function installSceneHooks(): void {
-  SceneHooks.set("offlineEarn", (topUI) => ScenePopups.offlineEarn(topUI));
+  SceneHooks.set("offlineEarn", (topUI) => ScenePopups.offlineEarn(topUI as Node));
   SceneHooks.set(
     "unlockNewLand",
     asScene((s, e) => ScenePopups.unlockNewLand(s, e)),
