@@ -12,7 +12,7 @@ import { OfflineEarn } from "../popup/OfflineEarn";
 import { amountText } from "./amountText";
 import { lateGame } from "../testing/sceneStates";
 import { startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 
 let run: SceneRun | null = null;
@@ -49,7 +49,7 @@ describe("the buyout", () => {
 
   it("throws nine jets 800 ms apart and opens the summary at 7300 ms, input off until then", () => {
     // a panel that opens switches input on when it is up: keep the start-up greeting out
-    SceneHooks.set("offlineEarn", null);
+    SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
     run = startScene({ storage: lateGame(1).storage });
     const r = run;
     const start = r.clock.now();
@@ -102,7 +102,7 @@ describe("the buyout", () => {
     expect(s.btn_order.visible).toBe(!delayed);
   });
   it("shows the cleared map's production speed once the summary opens", () => {
-    SceneHooks.set("offlineEarn", null);
+    SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
     run = startScene({ storage: lateGame(1).storage });
     const r = run;
     const label = r.scene.topUI.label_speed;

@@ -16,7 +16,7 @@ import { Pointing } from "../popup/Pointing";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FINGER_AT_MAP, FINGER_AT_PLOT, FINGER_AT_TAG } from "./ObjectiveBar";
 
@@ -36,7 +36,7 @@ let run: SceneRun | null = null;
 beforeEach(() => {
   installSceneHooks();
   // the start-up greeting would cover the bar
-  SceneHooks.set("offlineEarn", null);
+  SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
   Engine.stage.inputEnabled = true;
 });
 afterEach(() => {

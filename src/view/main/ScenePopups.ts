@@ -1,23 +1,22 @@
-import type { Node } from "../../engine/display/Node";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { OrderPerson } from "../order/OrderPerson";
 import { OfflineEarn } from "../popup/OfflineEarn";
 import { Unlock } from "../popup/Unlock";
 import { UnlockNewLand } from "../popup/UnlockNewLand";
-import { E_GUIDE_END, mainScene } from "../mainScene";
+import { TriggerType } from "../guide/TriggerType";
+import type { mainScene } from "../mainScene";
 
 /** The popups the main scene opens over itself when the model reports new ground. */
 export class ScenePopups {
   /** The greeting at start, over the scene, with the top bar it locks while open. */
-  static offlineEarn(topUI: Node): void {
+  static offlineEarn(scene: mainScene): void {
     // only once the tutorial is over, whether or not its overlay is part of this build
-    const step = mainScene.instance?.player.newbieCompleteStep ?? 0;
-    if (step < E_GUIDE_END) return;
-    ViewMng.openPanel(OfflineEarn, [topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+    if (scene.player.newbieCompleteStep < TriggerType.E_GUIDE_END) return;
+    ViewMng.openPanel(OfflineEarn, [scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
   }
 
   /** A building bought for the first time: the popup reads the purchase report's id. */
-  static unlockNewLand(_scene: mainScene, payload: unknown): void {
+  static unlockNewLand(_scene: mainScene, payload: { id?: number }): void {
     ViewMng.openPanel(UnlockNewLand, [payload], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
   }
 

@@ -11,14 +11,14 @@ import type { mainScene } from "../mainScene";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FIRST_TRADER_KEY, TRADER_SPOTS } from "./Trader";
 
 let run: SceneRun | null = null;
 beforeEach(() => {
   installSceneHooks();
-  SceneHooks.set("offlineEarn", null);
+  SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
   Engine.stage.inputEnabled = true;
 });
 afterEach(() => {

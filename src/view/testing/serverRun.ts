@@ -2,7 +2,7 @@
 // server address, so every game-server message stays off there.
 import { GameCfg } from "../../framework/config/GameCfg";
 import { SceneHooks } from "../main/SceneHooks";
-import { checkBuild, initBtnState } from "../main/featureGating";
+import { featureHooks } from "../main/installFeatureHooks";
 import type { mainScene } from "../mainScene";
 
 /** The part of the screen-test setting read here. */
@@ -25,12 +25,15 @@ export function installServerRun(setting: ServerRunSetting): void {
     (GameCfg as unknown as { server_url: string }).server_url = server.replace(/\/+$/, "");
   if (setting.shareButtons !== true) return;
   // after the gating's own decisions, which hide the share buttons whenever they run
-  SceneHooks.set("gating", (scene) => {
-    initBtnState(scene as mainScene);
-    showShareButtons(scene as mainScene);
-  });
-  SceneHooks.set("gateBuilding", (scene, id) => {
-    checkBuild(scene as mainScene, typeof id === "number" ? id : NaN);
-    showShareButtons(scene as mainScene);
-  });
+  SceneHooks.features = {
+    ...featureHooks,
+    gate(scene) {
+      featureHooks.gate(scene);
+      showShareButtons(scene);
+    },
+    gateBuilding(scene, id) {
+      featureHooks.gateBuilding(scene, id);
+      showShareButtons(scene);
+    },
+  };
 }
