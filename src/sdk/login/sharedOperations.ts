@@ -162,21 +162,22 @@ export const BUTTON_AUTH = {
   },
 };
 
-/** What a login through a host token and profile keeps. */
+/** The quick-game logins (OPPO, vivo, Meizu): no launch query, no button and no game server. */
+export const LOCAL_HOST_LOGIN = {
+  onResume(_info?: ShowInfo): void {},
+  getQuery: (): Record<string, string> | undefined => undefined,
+  destroyUserInfoButton(): void {},
+  isLoginServer: (): boolean => false,
+};
+
+/** What an authorisation through the host profile keeps. */
 interface ProfileHolder {
   userProfile: Record<string, unknown> | undefined;
 }
 
-/**
- * The logins through a host token and the host profile (vivo, Meizu): authorised while a profile is held,
- * no launch query, no button and no game server.
- */
-export const PROFILE_LOGIN = {
-  onResume(_info?: ShowInfo): void {},
-  getQuery: (): Record<string, string> | undefined => undefined,
+/** Authorised while a host profile is held (vivo, Meizu). */
+export const PROFILE_AUTH = {
   isAuth(this: ProfileHolder): boolean {
     return this.userProfile !== undefined;
   },
-  destroyUserInfoButton(): void {},
-  isLoginServer: (): boolean => false,
 };
