@@ -2,7 +2,6 @@
 // server address, so every game-server message stays off there.
 import { GameCfg } from "../../framework/config/GameCfg";
 import { SceneHooks } from "../main/SceneHooks";
-import { featureHooks } from "../main/installFeatureHooks";
 import type { mainScene } from "../mainScene";
 
 /** The part of the screen-test setting read here. */
@@ -24,15 +23,21 @@ export function installServerRun(setting: ServerRunSetting): void {
   if (typeof server === "string" && server !== "")
     (GameCfg as unknown as { server_url: string }).server_url = server.replace(/\/+$/, "");
   if (setting.shareButtons !== true) return;
-  // after the gating's own decisions, which hide the share buttons whenever they run
+  // after the gating's own decisions, which hide the share buttons whenever they run; the game module,
+  // and with it the feature part, is in before these stand-ins
+  const features = SceneHooks.features;
+  if (!features) {
+    console.warn("screen tests: no feature buttons plugged in; the share buttons keep their gating");
+    return;
+  }
   SceneHooks.features = {
-    ...featureHooks,
+    ...features,
     gate(scene) {
-      featureHooks.gate(scene);
+      features.gate(scene);
       showShareButtons(scene);
     },
     gateBuilding(scene, id) {
-      featureHooks.gateBuilding(scene, id);
+      features.gateBuilding(scene, id);
       showShareButtons(scene);
     },
   };
