@@ -523,7 +523,7 @@ export class Sdk extends BaseLogic implements SdkFacade, MsgHost {
       console.warn("Sdk: no ranking panel registered");
       return;
     }
-    ViewMng.openPanel(cls as unknown as ScreenClass<BaseDialog>, EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+    ViewMng.openPanel(cls as unknown as ScreenClass<BaseDialog, []>, [], EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
   }
 
   // ---- host buttons and services ----

@@ -59,6 +59,6 @@ export class LoadingView extends LoadingViewUI {
   }
 
   private toMainScene(game: GameModule): void {
-    ViewMng.changeScene(game.mainScene, EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
+    ViewMng.changeScene(game.mainScene, [], EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
   }
 }

@@ -240,8 +240,28 @@ describe("entering", () => {
     [12, true],
   ])("with the tutorial at step %i opens the offline earnings 100 ms in: %s", (step, opens) => {
     const calls: string[] = [];
-    SceneHooks.set("newbieGuide", () => calls.push("guide"));
-    SceneHooks.set("offlineEarn", () => calls.push("offline"));
+    const none = (): void => {};
+    // stand-ins that only say when the tutorial and the offline popup are asked for
+    SceneHooks.guide = {
+      open: () => void calls.push("guide"),
+      hideButtons: none,
+      resume: none,
+      complete: none,
+      frameTriggers: none,
+      close: none,
+    };
+    SceneHooks.popups = {
+      offlineEarn: () => void calls.push("offline"),
+      unlockNewLand: none,
+      unlockMap: none,
+      placeTrader: none,
+      wireMap: none,
+      refreshObjective: none,
+      wireObjective: none,
+      videoResult: none,
+      mapEvent: none,
+      buyout: none,
+    };
     run = startScene({ setup: (p) => (p.newbieCompleteStep = step) });
     run.frames(5);
     expect(calls.includes("offline")).toBe(false);

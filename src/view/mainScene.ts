@@ -167,14 +167,16 @@ export class mainScene extends mainSceneUI {
     // the ranking stays out of the shipped game
     this.box_rank_btn.visible = false;
     // the objective bar shows only what the objective chain fills in
-    if (!SceneHooks.call("pointingRefresh", this)) this.setRemembered(this.btn_carelesGuide, false);
+    const popups = SceneHooks.popups;
+    if (popups) popups.refreshObjective(this);
+    else this.setRemembered(this.btn_carelesGuide, false);
     if (this.tutorialUnfinished()) {
       this.btn_carelesGuide.visible = false;
       this.box_bottom.visible = false;
     }
-    SceneHooks.call("gating", this);
+    SceneHooks.features?.gate(this);
     this.timer.frameLoop(1, this, this.awaitPictures);
-    SceneHooks.call("featureBadges", this);
+    SceneHooks.features?.badges(this);
     this.on(GameEvent.E_BUILDING, this, this.onBuilding);
     this.on(GameEvent.E_BUFFER, this, this.onBuffer);
     this.on(GameEvent.E_BUILDING, this, this.onBuildingBuyout);
@@ -183,23 +185,23 @@ export class mainScene extends mainSceneUI {
     this.wireButtons();
     this.on(GameEvent.E_GUIDE_OPEN, this, this.onGuideOpen);
     this.update(this.maps()?.getCurMapID() ?? 1);
-    SceneHooks.call("wireTrader", this);
+    SceneHooks.popups?.wireMap(this);
     this.wireTrail();
-    this.on(GameEvent.E_MAP, this, (e?: unknown) => SceneHooks.call("mapEvent", this, e));
+    this.on(GameEvent.E_MAP, this, (e?: unknown) => SceneHooks.popups?.mapEvent(this, e));
     this.on(SdkEvent.E_SHARE_QUERY_INFO, this, this.showShareQueryTips);
     this.startFreeGiftCountdown();
     this.guidqipao.visible = false;
     this.on(SdkEvent.E_AD_VIDEO, this, this.onVideoResult);
-    SceneHooks.call("pointingWire", this);
+    SceneHooks.popups?.wireObjective(this);
     this.rememberVisibility();
   }
 
   override onEnter(): void {
     this.timer.frameLoop(1, this, this.onFrame);
     if (this.tutorialUnfinished()) {
-      SceneHooks.call("newbieGuide", this);
+      SceneHooks.guide?.open();
       this.once(GameEvent.E_GUIDE_OPEN, this, this.onGuideResume);
-      SceneHooks.call("guideHideButtons", this);
+      SceneHooks.guide?.hideButtons(this);
       this.box_bottom.visible = true;
     }
     this.on(GameEvent.E_GUIDE_COMPLETE, this, this.onGuideComplete);
@@ -241,7 +243,7 @@ export class mainScene extends mainSceneUI {
 
   /** The tutorial runs only when its overlay exists and the saved step is below the end. */
   private tutorialUnfinished(): boolean {
-    return SceneHooks.has("newbieGuide") && this.player.newbieCompleteStep < E_GUIDE_END;
+    return SceneHooks.guide !== null && this.player.newbieCompleteStep < E_GUIDE_END;
   }
 
   private guideEnabled(): boolean {
@@ -249,8 +251,8 @@ export class mainScene extends mainSceneUI {
   }
 
   private openOfflineEarn(): void {
-    if (this.player.newbieCompleteStep >= E_GUIDE_END || !SceneHooks.has("newbieGuide"))
-      SceneHooks.call("offlineEarn", this.topUI);
+    if (this.player.newbieCompleteStep >= E_GUIDE_END || SceneHooks.guide === null)
+      SceneHooks.popups?.offlineEarn(this);
   }
 
   /** Writes a control's visibility and remembers it for the temporary modes. */
@@ -290,9 +292,7 @@ export class mainScene extends mainSceneUI {
       [top.box_diamond, GameEvent.E_UPDATE_DIAMOND, this.updateDiamond],
     ];
     for (const [plate, event, refresh] of plates) {
-      plate.on(PointerEventType.CLICK, this, () =>
-        SceneHooks.call("topBarPlates", this, plate.name || event),
-      );
+      plate.on(PointerEventType.CLICK, this, () => SceneHooks.features?.tapPlate(this, plate.name || event));
       this.on(event, this, refresh);
       refresh.call(this);
     }
@@ -333,30 +333,30 @@ export class mainScene extends mainSceneUI {
     const flat: readonly Node[] = [this.btn_map, this.btn_freeMoney, this.btn_system, this.btn_freeGift];
     for (const [node, name] of features) {
       if (!flat.includes(node)) Effect.btnScaleEff(node);
-      node.on(PointerEventType.CLICK, this, () => SceneHooks.call("featureButtons", this, name));
+      node.on(PointerEventType.CLICK, this, () => SceneHooks.features?.tapButton(this, name));
     }
     this.btn_plane.visible = this.planeVisible();
   }
 
   private onGuideOpen(e?: unknown): void {
-    SceneHooks.call("guideResume", this, e);
+    SceneHooks.guide?.resume(this, e);
   }
 
   private onGuideResume(e?: unknown): void {
-    SceneHooks.call("guideResume", this, e);
+    SceneHooks.guide?.resume(this, e);
   }
 
   private onGuideComplete(e?: unknown): void {
-    SceneHooks.call("guideComplete", this, e);
+    SceneHooks.guide?.complete(this, e);
   }
 
   private onVideoResult(e?: unknown): void {
-    SceneHooks.call("videoResult", this, e);
+    SceneHooks.popups?.videoResult(this, e);
   }
 
   /** Shows the buttons the tutorial hid; the debug console calls it when it skips the tutorial. */
   closeGuide(): void {
-    SceneHooks.call("closeGuide", this);
+    SceneHooks.guide?.close(this);
   }
 
   // ---- top bar ----
@@ -434,9 +434,9 @@ export class mainScene extends mainSceneUI {
       return;
     }
     const maps = this.maps();
-    if (maps && !maps.getCurMap()) this.timer.once(800, this, () => SceneHooks.call("unlockMap", this));
+    if (maps && !maps.getCurMap()) this.timer.once(800, this, () => SceneHooks.popups?.unlockMap(this));
     this.event(GameEvent.E_VIEW_UNLOCK);
-    SceneHooks.call("placeTrader", this);
+    SceneHooks.popups?.placeTrader(this);
     this.btn_plane.visible = this.planeVisible();
     const bg = text(row.bg);
     if (bg) this.img_bg.skin = bg;
@@ -722,10 +722,10 @@ export class mainScene extends mainSceneUI {
         if (cell) this.buyBuildEffect(cell);
         this.updateBuilding(id);
         if (e.isFirstBuild) {
-          SceneHooks.call("unlockNewLand", this, e);
+          SceneHooks.popups?.unlockNewLand(this, e);
           if (DELAY_ORDER_IDS.includes(id)) this.delayorder = true;
         }
-        SceneHooks.call("gateBuilding", this, id);
+        SceneHooks.features?.gateBuilding(this, id);
         this.ani_guideMap.alpha = 0;
         break;
       }
@@ -749,7 +749,7 @@ export class mainScene extends mainSceneUI {
   }
 
   private onBuildingBuyout(e: BuildingNews): void {
-    if (e.code === CODE.MAP_BUYOUT_SUCCESS) SceneHooks.call("buyout", this, e);
+    if (e.code === CODE.MAP_BUYOUT_SUCCESS) SceneHooks.popups?.buyout(this, e);
   }
 
   private onNet(e?: { code?: number }): void {
@@ -990,7 +990,7 @@ export class mainScene extends mainSceneUI {
     if (this.efftTaget) this.startBanner();
     if (this.uplevJump && !this.guideEnabled()) stepTagBob(this.jumpData.uplev, this.tags());
     if (!this.box_upLev.visible) stepCoinBob(this.jumpData.money, this.coins());
-    if (this.guideEnabled()) SceneHooks.call("guideTriggers", this);
+    if (this.guideEnabled()) SceneHooks.guide?.frameTriggers(this);
     this.stepTrail();
     this.stepFish();
     this.stepFreeGift();

@@ -7,6 +7,12 @@ export interface TopBar {
   icon_cup?: unknown;
 }
 
+/**
+ * What a panel opened over the main scene's top bar receives: the bar alone, or (for the panels an
+ * objective leads to) a list of the bar and that objective's type.
+ */
+export type TopBarArgs = readonly [topBar?: Node | null, objective?: number];
+
 /** The current scene's top bar, or null when the scene has none. */
 export function findTopBar(): (Node & TopBar) | null {
   return (ViewMng.curScene?.getChildByName("topUI") as (Node & TopBar) | null | undefined) ?? null;

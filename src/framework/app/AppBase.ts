@@ -40,7 +40,7 @@ export class AppBase {
   }
 
   /** Starts the engine and sets the stage; returns the application at once. */
-  setFirstScene(scene: ScreenClass<BaseView>): this {
+  setFirstScene(scene: ScreenClass<BaseView, []>): this {
     if (Utils.isOnWeiXin()) findSdk()?.checkUpdate?.();
     Engine.stage.on(NodeEvent.RESIZE, this, this.onStageResize);
     CfgMgr.getInstance().load(loaderTableSource, () => {

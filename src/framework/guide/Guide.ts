@@ -71,7 +71,7 @@ export class Guide extends GEventDispatcher {
     this.mid = parsed.module;
     this.sid = parsed.step;
     if (row.isNextJump === true) return;
-    ViewMng.openPanel(Step, this.parent, row, () => this.stepEnded(key));
+    ViewMng.openPanel(Step, [this.parent, row, () => this.stepEnded(key)]);
   }
 
   /** Moves on to the next step of the module. */

@@ -121,7 +121,7 @@ describe("changeScene", () => {
   it("the first scene has nothing to exit or release and becomes current at once", () => {
     const clear = vi.spyOn(ViewMng.loader, "clearRes");
     const First = scene("First");
-    ViewMng.changeScene(First, 1, 2);
+    ViewMng.changeScene(First, [1, 2]);
     expect(log).toEqual(["First.new(1,2)", "First.enter(1,2)", "ENABLE undefined"]);
     expect(ViewMng.curScene).toBeInstanceOf(First);
     expect(ViewMng.curScene?.parent).toBe(Engine.stage);
@@ -147,7 +147,7 @@ describe("changeScene", () => {
     ["FADE_OUT_BLACK", FX.FADE_OUT_BLACK.bind(null, 400), 200],
   ])("%s enters the new scene after its timing", (_, effect, doneAt) => {
     const old = openScene();
-    ViewMng.changeScene(scene("Next"), effect);
+    ViewMng.changeScene(scene("Next"), [], effect);
     const next = Engine.stage.children.find((c) => c !== old && c instanceof BaseView) as BaseView;
     let shadeSeen = false;
     let enteredAt = -1;
@@ -166,7 +166,7 @@ describe("changeScene", () => {
   it("FADE_OUT_BLACK shades the stage black through the effects' screen fade, over half its duration", () => {
     openScene();
     const shade = vi.spyOn(Effect, "shadeScreen");
-    ViewMng.changeScene(scene("Next"), FX.FADE_OUT_BLACK.bind(null, 400));
+    ViewMng.changeScene(scene("Next"), [], FX.FADE_OUT_BLACK.bind(null, 400));
     clock.step();
     expect(shade).toHaveBeenCalledTimes(1);
     expect(shade.mock.calls[0]?.slice(0, 3)).toEqual(["#000000", 400, 1]);
@@ -195,11 +195,11 @@ describe("a scene change started while another one runs", () => {
     ["without an effect", () => undefined],
   ])("%s: one scene stays; each other one exits once, leaves and takes its bus listeners", (_, second) => {
     const a = openScene(listening("A"));
-    ViewMng.changeScene(listening("B"), FX.FADE_OUT.bind(null, 400));
+    ViewMng.changeScene(listening("B"), [], FX.FADE_OUT.bind(null, 400));
     const b = Engine.stage.children.at(-1) as BaseView;
     clock.advance(100);
     const effect = second();
-    if (effect) ViewMng.changeScene(listening("C"), effect);
+    if (effect) ViewMng.changeScene(listening("C"), [], effect);
     else ViewMng.changeScene(listening("C"));
     clock.advance(2000);
     const scenes = Engine.stage.children.filter((c) => c instanceof BaseView);
@@ -225,7 +225,7 @@ describe("openPanel", () => {
   it("with the scale-in: the open event first, then enter, input, push and enable about 250 ms later", () => {
     const main = openScene();
     const Shop = panel("Shop");
-    ViewMng.openPanel(Shop, FX.QSCALE_IN, "a", 2);
+    ViewMng.openPanel(Shop, ["a", 2], FX.QSCALE_IN);
     expect(Engine.stage.inputEnabled).toBe(false);
     const p = main.children.find((c) => c instanceof Shop) as BaseDialog;
     expect(log).toEqual(["Shop.new(a,2)", "OPEN Shop undefined"]);
@@ -256,7 +256,7 @@ describe("openPanel", () => {
   ])("a panel %s gives input back and is never entered late, enabled or left stacked", (_, fx, at, end) => {
     openScene();
     const Shop = panel("Shop");
-    if (fx) ViewMng.openPanel(Shop, FX.QSCALE_IN);
+    if (fx) ViewMng.openPanel(Shop, [], FX.QSCALE_IN);
     else ViewMng.openPanel(Shop);
     const p = ViewMng.curScene?.children.find((c) => c instanceof Shop) as BaseDialog;
     p.tag = "shop";
@@ -274,7 +274,7 @@ describe("openPanel", () => {
   it.each([50, 180])("a panel closed with the scale-out %i ms into its scale-in only shrinks", (at) => {
     openScene();
     const Shop = panel("Shop");
-    ViewMng.openPanel(Shop, FX.QSCALE_IN);
+    ViewMng.openPanel(Shop, [], FX.QSCALE_IN);
     const p = ViewMng.curScene?.children.find((c) => c instanceof Shop) as BaseDialog;
     clock.advance(at);
     ViewMng.closePanel(p, true, FX.QSCALE_OUT);
@@ -289,11 +289,25 @@ describe("openPanel", () => {
     expect(p.destroyed).toBe(true);
   });
 
+  it("hands a callback given as the panel's first argument to the panel, never running it as the opening", () => {
+    openScene();
+    const Prompt = panel("Prompt");
+    const action = vi.fn();
+    ViewMng.openPanel(Prompt, [action, "title"]);
+    const p = ViewMng.curScene?.children.find((c) => c instanceof Prompt);
+    expect(log.slice(0, 2)).toEqual([
+      `Prompt.new(${String(action)},title)`,
+      `Prompt.enter(${String(action)},title) input=false`,
+    ]);
+    expect(action).not.toHaveBeenCalled();
+    expect(ViewMng.listPanel.at(-1)).toBe(p);
+  });
+
   it("a class with an empty list opens within the call, switching input off and on", () => {
     const main = openScene();
     const offs = Engine.stage.inputOffCount;
     const Tip = panel("Tip");
-    ViewMng.openPanel(Tip, 5);
+    ViewMng.openPanel(Tip, [5]);
     expect(log).toEqual(["Tip.new(5)", "Tip.enter(5) input=false", "ENABLE undefined", "OPEN Tip undefined"]);
     expect(main.children.some((c) => c instanceof Tip)).toBe(true);
     expect([Engine.stage.inputEnabled, Engine.stage.inputOffCount]).toEqual([true, offs + 1]);
@@ -326,7 +340,7 @@ describe("openPanel", () => {
   it("a stage panel goes above the scene, outside the stack, without enable", () => {
     openScene();
     const Wait = panel("Wait");
-    ViewMng.openStagePanel(Wait, "net");
+    ViewMng.openStagePanel(Wait, ["net"]);
     const w = Engine.stage.children.at(-1);
     expect(w).toBeInstanceOf(Wait);
     expect(log).toEqual(["Wait.new(net)", "Wait.enter(net) input=false", "OPEN Wait undefined"]);

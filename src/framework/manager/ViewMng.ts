@@ -11,8 +11,11 @@ import type { BaseView, ResEntry } from "../view/BaseView";
 import { preloadPicture, preloadPictureFile, resolvePreload } from "./preloadPictures";
 import { EFFECT_CHANGE_SCENE_FUNC, type CloseEffect, type OpenEffect } from "./sceneEffects";
 
-/** What the manager needs of a screen class: a constructor taking the open arguments, and its preload list. */
-export type ScreenClass<T> = (new (...args: unknown[]) => T) & {
+/**
+ * What the manager needs of a screen class: its constructor, taking the arguments the class declares, and
+ * its preload list. Without `A` any screen class of `T` fits.
+ */
+export type ScreenClass<T, A extends readonly unknown[] = never> = (new (...args: A) => T) & {
   getRes(): readonly ResEntry[] | null | undefined;
 };
 
@@ -29,12 +32,6 @@ const classOf = (screen: Screen): ScreenClass<Screen> => screen.constructor as S
 const detach = (node: Node): void => {
   node.parent?.removeChild(node);
 };
-
-/** A callable right after the class is the effect; everything after it is for the screen. */
-function splitEffect<E>(rest: readonly unknown[]): [E | undefined, unknown[]] {
-  if (typeof rest[0] === "function") return [rest[0] as E, rest.slice(1)];
-  return [undefined, [...rest]];
-}
 
 /** What the screen manager tells the bus, each name with its payload. */
 type PanelNews =
@@ -70,11 +67,23 @@ export class ViewMng {
   private constructor() {}
 
   /**
-   * Replaces the current scene: `changeScene(SceneClass, effect?, ...args)`. When the new scene is built
-   * while an earlier change's effect still runs, that change ends at once and its scene is the one replaced.
+   * Replaces the current scene with one built from the arguments its class declares (and entered with
+   * them), through the effect when one is given; a scene that needs no arguments may be named alone. When
+   * the new scene is built while an earlier change's effect still runs, that change ends at once and its
+   * scene is the one replaced.
+   * @example ViewMng.changeScene(mainScene, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, 800))
    */
-  static changeScene(cls: ScreenClass<BaseView>, ...rest: unknown[]): void {
-    const [effect, args] = splitEffect<OpenEffect>(rest);
+  static changeScene<A extends readonly unknown[]>(
+    cls: ScreenClass<BaseView, A>,
+    args: NoInfer<A>,
+    effect?: OpenEffect | null,
+  ): void;
+  static changeScene(cls: ScreenClass<BaseView, []>): void;
+  static changeScene(
+    cls: ScreenClass<BaseView>,
+    args: readonly unknown[] = [],
+    effect?: OpenEffect | null,
+  ): void {
     ViewMng.loadThenBuild(cls, () => {
       const scene = ViewMng.build(cls, args);
       if (!scene) return;
@@ -115,9 +124,23 @@ export class ViewMng {
     });
   }
 
-  /** Opens a panel over the current scene and stacks it: `openPanel(PanelClass, effect?, ...args)`. */
-  static openPanel(cls: ScreenClass<BaseDialog>, ...rest: unknown[]): void {
-    const [effect, args] = splitEffect<OpenEffect>(rest);
+  /**
+   * Opens a panel over the current scene and stacks it: built from the arguments its class declares (and
+   * entered with them), through the effect when one is given; a panel that needs no arguments may be named
+   * alone.
+   * @example ViewMng.openPanel(ShopPage, [[scene.topUI, type]], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN)
+   */
+  static openPanel<A extends readonly unknown[]>(
+    cls: ScreenClass<BaseDialog, A>,
+    args: NoInfer<A>,
+    effect?: OpenEffect | null,
+  ): void;
+  static openPanel(cls: ScreenClass<BaseDialog, []>): void;
+  static openPanel(
+    cls: ScreenClass<BaseDialog>,
+    args: readonly unknown[] = [],
+    effect?: OpenEffect | null,
+  ): void {
     const stage = Engine.stage;
     stage.inputEnabled = false;
     ViewMng.loadThenBuild(cls, () => {
@@ -142,8 +165,17 @@ export class ViewMng {
   }
 
   /** Opens a panel on the stage above everything, outside the stack (overlays). */
-  static openStagePanel(cls: ScreenClass<BaseDialog>, ...rest: unknown[]): void {
-    const [effect, args] = splitEffect<OpenEffect>(rest);
+  static openStagePanel<A extends readonly unknown[]>(
+    cls: ScreenClass<BaseDialog, A>,
+    args: NoInfer<A>,
+    effect?: OpenEffect | null,
+  ): void;
+  static openStagePanel(cls: ScreenClass<BaseDialog, []>): void;
+  static openStagePanel(
+    cls: ScreenClass<BaseDialog>,
+    args: readonly unknown[] = [],
+    effect?: OpenEffect | null,
+  ): void {
     const stage = Engine.stage;
     stage.inputEnabled = false;
     ViewMng.loadRes(cls.getRes(), () => {
@@ -286,9 +318,10 @@ export class ViewMng {
   }
 
   /** A screen whose constructor throws is logged and not shown; the rest of the game goes on. */
-  private static build<T extends Screen>(cls: ScreenClass<T>, args: unknown[]): T | null {
+  private static build<T extends Screen>(cls: ScreenClass<T>, args: readonly unknown[]): T | null {
     try {
-      return new cls(...args);
+      // the public openers typed the list against the constructor
+      return new cls(...(args as never));
     } catch (err) {
       console.error(`ViewMng: building ${className(cls)} failed`, err);
       return null;

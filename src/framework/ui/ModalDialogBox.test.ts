@@ -63,7 +63,7 @@ afterEach(() => {
 
 /** Opens the dialog like any panel and lets its layout run. */
 function open(options: ModalDialogOptions, title = "提示", content = "确定要离开吗？"): ModalDialogBox {
-  ViewMng.openPanel(ModalDialogBox, title, content, options);
+  ViewMng.openPanel(ModalDialogBox, [title, content, options]);
   const dlg = ViewMng.listPanel.at(-1);
   if (!(dlg instanceof ModalDialogBox)) throw new Error("dialog not opened");
   clock.step();

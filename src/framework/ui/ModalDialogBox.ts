@@ -59,7 +59,7 @@ function runCallback(cb: DialogCallback | null | undefined, what: string): void 
 /**
  * A confirmation panel built wholly from the caller's textures and callbacks: an optional full-screen
  * mask, a background with title and content, and optional close, confirm and cancel buttons. Open it like
- * any panel: `ViewMng.openPanel(ModalDialogBox, title, content, options)`.
+ * any panel: `ViewMng.openPanel(ModalDialogBox, [title, content, options])`.
  */
 export class ModalDialogBox extends BaseDialog {
   static override NAME = "ModalDialogBox";

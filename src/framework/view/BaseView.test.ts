@@ -129,7 +129,7 @@ afterEach(() => {
 
 describe("lifecycle order", () => {
   it("without an effect: onAdd, onEnter with the arguments, then onLayout one frame later", () => {
-    ViewMng.changeScene(Scene, 7, "x");
+    ViewMng.changeScene(Scene, [7, "x"]);
     expect(log).toEqual(["scene.onAdd", "scene.onEnter(7,x)"]);
     expect(console.log).toHaveBeenCalledWith("Scene enter!");
     clock.step();
@@ -140,7 +140,7 @@ describe("lifecycle order", () => {
     ViewMng.changeScene(Scene);
     clock.step();
     log.length = 0;
-    ViewMng.changeScene(NextScene, ViewMng.EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, 800), "go");
+    ViewMng.changeScene(NextScene, ["go"], ViewMng.EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, 800));
     const old = Engine.stage.children.find((c) => c instanceof Scene) as BaseView;
     clock.advance(400);
     expect(log).toEqual(["next.onAdd", "next.onLayout()"]);
@@ -162,7 +162,7 @@ describe("lifecycle order", () => {
     ViewMng.changeScene(Scene);
     clock.step();
     log.length = 0;
-    ViewMng.openPanel(Panel, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, 3);
+    ViewMng.openPanel(Panel, [3], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     clock.advance(400);
     expect(log).toEqual(["panel.onAdd", "panel.onLayout()", "panel.onEnter(3)"]);
   });
@@ -170,7 +170,7 @@ describe("lifecycle order", () => {
   it("the fade waits for the new scene's layout, however late its background arrives", () => {
     ViewMng.changeScene(Scene);
     clock.step();
-    ViewMng.changeScene(PictureScene, ViewMng.EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, 100));
+    ViewMng.changeScene(PictureScene, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, 100));
     const old = Engine.stage.children.find((c) => c instanceof Scene) as BaseView;
     clock.advance(500);
     expect(old.alpha).toBe(1);

@@ -1,192 +1,98 @@
 import type { Node } from "../../engine/display/Node";
 import type { EncryptedDataSource } from "../hostServices";
 import { Code } from "../SdkEvent";
-import { readShowInfo } from "../showInfo";
+import { asAdapter, composeLogin } from "./composeLogin";
 import {
   completeHostLogin,
-  hearAudioInterruption,
-  hostFeedbackButton,
   layHeldUserInfoButton,
   loginCode,
-  offerHostUpdate,
-  postResumeQuery,
   takeButtonUserInfo,
   takeLoginCode,
 } from "./hostAdapterSteps";
-import { safeHostCall } from "./hostCalls";
-import {
-  buildHostLoginSettings,
-  compareHostVersion,
-  destroyHostButton,
-  hostSystemInfo,
-  raiseLogin,
-  showHostModal,
-  type HostLoginSettings,
-} from "./hostLoginSteps";
+import { buildHostLoginSettings, raiseLogin, type HostLoginSettings } from "./hostLoginSteps";
 import { pf_wxInfo_to_playerInfo } from "./hostProfile";
-import { serverConfigured } from "./localLogin";
-import type {
-  HostButton,
-  HostButtonOptions,
-  LoginAdapter,
-  MiniProgramTarget,
-  ShowInfo,
-  SubpackageOptions,
-  SystemInfo,
-} from "./LoginAdapter";
+import type { HostButton } from "./LoginAdapter";
+import { CODE_LOGIN, hostServices, NO_SET_UP, RESUME_WITH_QUERY } from "./sharedOperations";
 
 const HOST = "qg";
 
 /**
  * The Xiaomi quick-game login adapter. It logs in at once, without the host login, and counts as not
- * authorised until the next `auth`; the host's services are forwarded as on WeChat.
+ * authorised until the next `auth`; the host's services are forwarded as on WeChat, but for vibration.
  */
-export class KGLogin implements LoginAdapter, EncryptedDataSource {
-  isUserInfoAuth: boolean | undefined = undefined;
-  code: string | undefined = undefined;
-  query: Record<string, string> | undefined = undefined;
-  profileBtn: Node | HostButton | null = null;
-  profileToServer = false;
-  encryptedData: unknown = undefined;
-  iv: unknown = undefined;
+export const KGLogin = composeLogin(
+  class KGLogin implements EncryptedDataSource {
+    isUserInfoAuth: boolean | undefined = undefined;
+    code: string | undefined = undefined;
+    query: Record<string, string> | undefined = undefined;
+    profileBtn: Node | HostButton | null = null;
+    profileToServer = false;
+    encryptedData: unknown = undefined;
+    iv: unknown = undefined;
 
-  constructor(private readonly settings: HostLoginSettings = buildHostLoginSettings) {}
+    constructor(readonly settings: HostLoginSettings = buildHostLoginSettings) {}
 
-  /** Our engine needs no per-host adapter, so there is nothing to set up before it starts. */
-  initMiniAdapter(): void {}
+    login(): void {
+      this.complete();
+      this.isUserInfoAuth = false;
+    }
 
-  engineInitialized(): void {}
+    /** Counts the player as authorised; no button is laid and nothing is raised. */
+    auth(_node?: Node | null): void {
+      this.isUserInfoAuth = true;
+    }
 
-  login(): void {
-    this.complete();
-    this.isUserInfoAuth = false;
-  }
+    getEncryptedData(): { encryptedData: unknown; iv: unknown } {
+      return { encryptedData: this.encryptedData, iv: this.iv };
+    }
 
-  onResume(info?: ShowInfo): void {
-    this.query = postResumeQuery(info, this.isLoginServer()) ?? this.query;
-  }
+    // ---- completion and the host replies of a login through the host, which this login does not use ----
 
-  getQuery(): Record<string, string> | undefined {
-    return this.query;
-  }
+    complete(): void {
+      completeHostLogin(this.settings, asAdapter(this), "小米登录成功");
+    }
 
-  setKeepScreenOn(options?: unknown): void {
-    safeHostCall(HOST, "setKeepScreenOn", options);
-  }
+    wxloginSucc(res?: unknown): void {
+      console.log("小米登录成功！");
+      takeLoginCode(asAdapter(this), loginCode(res));
+      if (this.isUserInfoAuth !== undefined) this.complete();
+    }
 
-  onShow(listener: (info?: ShowInfo) => void): void {
-    safeHostCall(HOST, "onShow", listener);
-  }
+    wxloginFail(_err?: unknown): void {
+      console.log("小米登录失败！");
+      raiseLogin(Code.WX_LOGIN_FAILED, "小米登录失败");
+    }
 
-  onHide(listener: () => void): void {
-    safeHostCall(HOST, "onHide", listener);
-  }
+    userInfoSucc(res?: unknown): void {
+      takeButtonUserInfo(asAdapter(this), res, pf_wxInfo_to_playerInfo, this);
+    }
 
-  isAuth(): boolean {
-    return this.isUserInfoAuth === true;
-  }
-
-  /** Counts the player as authorised; no button is laid and nothing is raised. */
-  auth(_node?: Node | null): void {
-    this.isUserInfoAuth = true;
-  }
-
-  destroyUserInfoButton(): void {
-    destroyHostButton(this.profileBtn);
-    this.profileBtn = null;
-  }
-
-  isLoginServer(): boolean {
-    return serverConfigured(this.settings);
-  }
-
-  checkUpdate(): void {
-    offerHostUpdate(HOST, this);
-  }
-
-  loadSubpackage(options: SubpackageOptions): unknown {
-    return safeHostCall(HOST, "loadSubpackage", options);
-  }
-
-  showModal(
-    content: string,
-    title?: string,
-    confirmText?: string,
-    onConfirm?: () => void,
-    cancelText?: string,
-    onCancel?: () => void,
-  ): void {
-    showHostModal(HOST, content, title, confirmText, onConfirm, cancelText, onCancel);
-  }
-
-  getSystemInfo(): SystemInfo {
-    return hostSystemInfo(HOST);
-  }
-
-  exit(): void {
-    safeHostCall(HOST, "exitMiniProgram", {});
-  }
-
-  getLaunchOptionsSync(): ShowInfo | undefined {
-    return readShowInfo(safeHostCall(HOST, "getLaunchOptionsSync"));
-  }
-
-  navigateToMiniProgram(target: MiniProgramTarget): void {
-    safeHostCall(HOST, "navigateToMiniProgram", target);
-  }
-
-  getOpenDataContext(): unknown {
-    return safeHostCall(HOST, "getOpenDataContext");
-  }
-
-  createFeedbackButton(options: HostButtonOptions): HostButton | undefined {
-    return hostFeedbackButton(HOST, options);
-  }
-
-  openCustomerServiceConversation(): void {
-    safeHostCall(HOST, "openCustomerServiceConversation", {});
-  }
-
-  createGameClubButton(options: HostButtonOptions): void {
-    safeHostCall(HOST, "createGameClubButton", options);
-  }
-
-  onAudioInterruption(onBegin: () => void, onEnd: () => void): void {
-    hearAudioInterruption(HOST, onBegin, onEnd);
-  }
-
-  compareVersion(version: string): number {
-    return compareHostVersion(HOST, version);
-  }
-
-  vibrateShort(): void {}
-
-  getEncryptedData(): { encryptedData: unknown; iv: unknown } {
-    return { encryptedData: this.encryptedData, iv: this.iv };
-  }
-
-  // ---- completion and the host replies of a login through the host, which this login does not use ----
-
-  complete(): void {
-    completeHostLogin(this.settings, this, "小米登录成功");
-  }
-
-  wxloginSucc(res?: unknown): void {
-    console.log("小米登录成功！");
-    takeLoginCode(this, loginCode(res));
-    if (this.isUserInfoAuth !== undefined) this.complete();
-  }
-
-  wxloginFail(_err?: unknown): void {
-    console.log("小米登录失败！");
-    raiseLogin(Code.WX_LOGIN_FAILED, "小米登录失败");
-  }
-
-  userInfoSucc(res?: unknown): void {
-    takeButtonUserInfo(this, res, pf_wxInfo_to_playerInfo, this);
-  }
-
-  createUserInfoButton(): void {
-    layHeldUserInfoButton(HOST, this, true, false);
-  }
-}
+    createUserInfoButton(): void {
+      layHeldUserInfoButton(HOST, asAdapter(this), true, false);
+    }
+  },
+  {
+    ...NO_SET_UP,
+    ...CODE_LOGIN,
+    ...RESUME_WITH_QUERY,
+    ...hostServices(HOST, [
+      "setKeepScreenOn",
+      "onShow",
+      "onHide",
+      "checkUpdate",
+      "loadSubpackage",
+      "showModal",
+      "getSystemInfo",
+      "exit",
+      "getLaunchOptionsSync",
+      "navigateToMiniProgram",
+      "getOpenDataContext",
+      "createFeedbackButton",
+      "openCustomerServiceConversation",
+      "createGameClubButton",
+      "onAudioInterruption",
+      "compareVersion",
+    ]),
+  },
+);
+export type KGLogin = InstanceType<typeof KGLogin>;

@@ -1,96 +1,12 @@
-import type { Node } from "../../engine/display/Node";
-import { buildLoginSettings, localTestLogin, serverConfigured, type LoginSettings } from "./localLogin";
-import type {
-  HostButton,
-  HostButtonOptions,
-  LoginAdapter,
-  MiniProgramTarget,
-  ShowInfo,
-  SubpackageOptions,
-  SystemInfo,
-} from "./LoginAdapter";
+import { composeLogin } from "./composeLogin";
+import { buildLoginSettings, type LoginSettings } from "./localLogin";
+import { LOCAL_LOGIN, NO_HOST_SERVICES, NO_SET_UP } from "./sharedOperations";
 
 /** The default login adapter: the local test login of a build without a host, and no host services. */
-export class Login implements LoginAdapter {
-  constructor(private readonly settings: LoginSettings = buildLoginSettings) {}
-
-  initMiniAdapter(): void {}
-
-  engineInitialized(): void {}
-
-  login(): void {
-    localTestLogin(this.settings);
-  }
-
-  onResume(_info?: ShowInfo): void {}
-
-  getQuery(): Record<string, string> | undefined {
-    return undefined;
-  }
-
-  setKeepScreenOn(_options?: unknown): void {}
-
-  onShow(_listener: (info?: ShowInfo) => void): void {}
-
-  onHide(_listener: () => void): void {}
-
-  isAuth(): boolean {
-    return true;
-  }
-
-  auth(_node?: Node | null): void {}
-
-  destroyUserInfoButton(): void {}
-
-  isLoginServer(): boolean {
-    return serverConfigured(this.settings);
-  }
-
-  checkUpdate(): void {}
-
-  loadSubpackage(_options: SubpackageOptions): unknown {
-    return undefined;
-  }
-
-  /** There is no dialog to show here, so neither callback ever runs. */
-  showModal(
-    _content: string,
-    _title?: string,
-    _confirmText?: string,
-    _onConfirm?: () => void,
-    _cancelText?: string,
-    _onCancel?: () => void,
-  ): void {}
-
-  getSystemInfo(): SystemInfo {
-    return {};
-  }
-
-  exit(): void {}
-
-  getLaunchOptionsSync(): ShowInfo | undefined {
-    return undefined;
-  }
-
-  navigateToMiniProgram(_target: MiniProgramTarget): void {}
-
-  getOpenDataContext(): unknown {
-    return undefined;
-  }
-
-  createFeedbackButton(_options: HostButtonOptions): HostButton | undefined {
-    return undefined;
-  }
-
-  openCustomerServiceConversation(): void {}
-
-  createGameClubButton(_options: HostButtonOptions): void {}
-
-  onAudioInterruption(_onBegin: () => void, _onEnd: () => void): void {}
-
-  compareVersion(_version: string): number {
-    return 0;
-  }
-
-  vibrateShort(): void {}
-}
+export const Login = composeLogin(
+  class Login {
+    constructor(readonly settings: LoginSettings = buildLoginSettings) {}
+  },
+  { ...NO_SET_UP, ...LOCAL_LOGIN, ...NO_HOST_SERVICES },
+);
+export type Login = InstanceType<typeof Login>;

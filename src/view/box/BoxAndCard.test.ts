@@ -57,7 +57,7 @@ function usePlayer(player: Player): void {
 
 function openPanel(kind?: number): BoxAndCard {
   const scene = ViewMng.curScene as Scene;
-  ViewMng.openPanel(BoxAndCard, kind === undefined ? [scene.topUI] : [scene.topUI, kind]);
+  ViewMng.openPanel(BoxAndCard, [kind === undefined ? [scene.topUI] : [scene.topUI, kind]]);
   for (let i = 0; i < 300 && !BoxAndCard.instance; i++) t.run(10);
   // the opening's scale-in
   t.run(400);

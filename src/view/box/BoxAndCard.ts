@@ -20,7 +20,7 @@ import { BoxCell } from "./BoxCell";
 import { boxPanel, type BoxPanelView, type BoxRow } from "./boxPanel";
 import { CardCell } from "./CardCell";
 import { OpenBoxEffect } from "./OpenBoxEffect";
-import { setTopBarTouch } from "../topBarLock";
+import { setTopBarTouch, type TopBarArgs } from "../topBarLock";
 
 /** Where the finger points for each objective kind: just below the left button of its box's row. */
 const FINGER_AT: Readonly<Record<number, { x: number; y: number }>> = {
@@ -105,7 +105,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
   m_cardPage = 0;
   private closing = false;
 
-  constructor(args?: unknown) {
+  constructor(args?: TopBarArgs) {
     super();
     boxPanel.instance = this;
     setTopBarTouch(false);
@@ -252,7 +252,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
         const index = this.rowIndexOf(boxId);
         const cell = index >= 0 ? this.list_box.getCell(index) : null;
         if (cell instanceof BoxCell) cell.update(index);
-        ViewMng.openPanel(OpenBoxEffect, data.reward, boxId);
+        ViewMng.openPanel(OpenBoxEffect, [data.reward, boxId]);
         return;
       }
       case CODE.BOXSHOP_CD_COMPLETE:

@@ -38,7 +38,7 @@ export class BoxShare extends boxShareUI {
   private onInviteReward(payload?: unknown): void {
     const data = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>) : {};
     if (data.code !== CODE.INVITE_GAIN_REWARD_REQUESTBOX_SUCCESS) return;
-    ViewMng.openPanel(OpenBoxEffect, data.rewards, 1);
+    ViewMng.openPanel(OpenBoxEffect, [data.rewards, 1]);
     this.initDisplay();
   }
 

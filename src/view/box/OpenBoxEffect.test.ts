@@ -71,7 +71,7 @@ const cardTexts = (slot: number): string[] =>
 
 /** Opens the show and runs until the box animation's first run has ended; answers that moment's clock time. */
 function open(reward: unknown[], boxId = 1): number {
-  ViewMng.openPanel(OpenBoxEffect, reward, boxId);
+  ViewMng.openPanel(OpenBoxEffect, [reward, boxId]);
   for (let i = 0; i < 200 && !show().img_cardnum.visible; i++) t.run(1);
   return t.clock.time;
 }

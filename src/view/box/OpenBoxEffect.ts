@@ -158,7 +158,7 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
   private armed = false;
   private closed = false;
 
-  constructor(reward?: unknown, boxId?: unknown) {
+  constructor(reward?: unknown, boxId?: number) {
     super();
     this.cardArray = keptEntries(reward);
     this.cardtimes = this.cardArray.length;

@@ -92,7 +92,7 @@ function helpers(friends: Record<string, unknown>[], held: number[] = []): void 
 }
 
 function open(): FriendHelp {
-  ViewMng.openPanel(FriendHelp, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, null);
+  ViewMng.openPanel(FriendHelp, [null], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
   t.run(500);
   const panel = ViewMng.listPanel.find((x): x is FriendHelp => x instanceof FriendHelp);
   if (!panel) throw new Error("the panel did not open");

@@ -70,12 +70,17 @@ export function friendHelperMax(): number {
  * Friends who answered the player's help card: the multiplier their buffs give, and one row per seat (a
  * working friend with the time left, a finished one to dismiss, or an empty seat that shares a help card).
  * @example
- * ViewMng.openPanel(FriendHelp, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, scene.topUI);
+ * ViewMng.openPanel(FriendHelp, [scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
  */
 export class FriendHelp extends FriendHelpUI {
   static override NAME = "FriendHelp";
   /** Each cell's running countdown; a cell drawn again with another entry drops its old one. */
   private readonly refreshes = new Map<Node, () => void>();
+
+  /** Opened with the scene's top bar, which it finds by name when it needs it. */
+  constructor(_topBar?: Node | null) {
+    super();
+  }
 
   static override getRes(): ResEntry[] {
     return ["res/atlas/friendHelp.atlas"];

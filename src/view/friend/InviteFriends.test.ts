@@ -37,7 +37,7 @@ const sounds: string[] = [];
 const shares: unknown[] = [];
 
 function open(): InviteFriends {
-  ViewMng.openPanel(InviteFriends, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, scene.topUI);
+  ViewMng.openPanel(InviteFriends, [scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
   t.run(500);
   const panel = ViewMng.listPanel.find((x): x is InviteFriends => x instanceof InviteFriends);
   if (!panel) throw new Error("the panel did not open");

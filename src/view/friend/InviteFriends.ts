@@ -55,7 +55,7 @@ function entryAmount(entry: unknown, what: string): number {
  * The invitation list: 99 numbered rows on a handful of cells, each with the friend who joined in that place
  * and the row's reward, claimable once; and the invite button that shares an invitation card.
  * @example
- * ViewMng.openPanel(InviteFriends, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, scene.topUI);
+ * ViewMng.openPanel(InviteFriends, [scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
  */
 export class InviteFriends extends InviteFriendsUI {
   static override NAME = "InviteFriends";
@@ -64,7 +64,7 @@ export class InviteFriends extends InviteFriendsUI {
     return ["res/atlas/InviteFriends.atlas"];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor(_topBar?: Node | null) {
     super();
     this.on(GameEvent.E_INVITE_GAIN_REWARD, this, this.onMsgListener);
     this.initLanguage();

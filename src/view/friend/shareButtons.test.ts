@@ -37,6 +37,6 @@ it.each([
     const ours = () => open.mock.calls.filter((c) => c[0] === cls);
     expect(ours()).toEqual([]);
     (answer as (() => void) | null)?.();
-    expect(ours()).toEqual([[cls, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, r.scene.topUI]]);
+    expect(ours()).toEqual([[cls, [r.scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN]]);
   },
 );

@@ -92,7 +92,7 @@ export class FreeGift extends FreeGiftUI {
     return [{ url: "res/atlas/freeGift.atlas", type: "atlas" }];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor() {
     super();
     for (let i = 0; i < SLOT_COUNT; i++) {
       const item = this.m_bg.getChildByName(`item${i}`) as Node;

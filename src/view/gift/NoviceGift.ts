@@ -40,7 +40,7 @@ export class NoviceGift extends NoviceGiftUI {
     return [];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor() {
     super();
   }
 

@@ -17,7 +17,7 @@ export class Mail extends MailUI {
     return [];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor() {
     super();
     this.zOrder = 1002;
   }

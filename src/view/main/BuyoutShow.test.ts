@@ -12,7 +12,7 @@ import { OfflineEarn } from "../popup/OfflineEarn";
 import { amountText } from "./amountText";
 import { lateGame } from "../testing/sceneStates";
 import { startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 
 let run: SceneRun | null = null;
@@ -49,7 +49,7 @@ describe("the buyout", () => {
 
   it("throws nine jets 800 ms apart and opens the summary at 7300 ms, input off until then", () => {
     // a panel that opens switches input on when it is up: keep the start-up greeting out
-    SceneHooks.set("offlineEarn", null);
+    SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
     run = startScene({ storage: lateGame(1).storage });
     const r = run;
     const start = r.clock.now();
@@ -60,10 +60,10 @@ describe("the buyout", () => {
       return jetEff(...a);
     });
     const opened: [unknown, number][] = [];
-    const open = ViewMng.openPanel.bind(ViewMng);
-    vi.spyOn(ViewMng, "openPanel").mockImplementation((cls, ...rest) => {
-      opened.push([cls, r.clock.now() - start]);
-      open(cls, ...rest);
+    const open = ViewMng.openPanel.bind(ViewMng) as (...args: unknown[]) => void;
+    vi.spyOn(ViewMng, "openPanel").mockImplementation((...args: unknown[]) => {
+      opened.push([args[0], r.clock.now() - start]);
+      open(...args);
     });
     const ids = r.scene.mapBuildingIds(1);
     expect(ids).toHaveLength(9);
@@ -102,7 +102,7 @@ describe("the buyout", () => {
     expect(s.btn_order.visible).toBe(!delayed);
   });
   it("shows the cleared map's production speed once the summary opens", () => {
-    SceneHooks.set("offlineEarn", null);
+    SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
     run = startScene({ storage: lateGame(1).storage });
     const r = run;
     const label = r.scene.topUI.label_speed;
@@ -127,7 +127,7 @@ describe("start-up", () => {
     expect(open.mock.calls.some((c) => c[0] === OfflineEarn)).toBe(false);
     run.clock.advance(40);
     expect(open.mock.calls.filter((c) => c[0] === OfflineEarn)).toEqual(
-      shown ? [[OfflineEarn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, run.scene.topUI]] : [],
+      shown ? [[OfflineEarn, [run.scene.topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN]] : [],
     );
   });
 });

@@ -130,7 +130,7 @@ export class BuyoutShow {
     s.updateDiamond();
     // the map's reset raises no speed change of its own
     s.updateProduceSpeed();
-    ViewMng.openPanel(OrderEnd, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, cupNum);
+    ViewMng.openPanel(OrderEnd, [cupNum], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     s.btn_freeMoney.visible = false;
   }
 }

@@ -9,7 +9,7 @@ import { GameEvent } from "../../framework/codes/GameEvent";
 import { Unlock } from "../popup/Unlock";
 import { lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { CLOUDS_FALLBACK_MS, MapSwitch } from "./MapSwitch";
 import { SceneHooks } from "./SceneHooks";
 
@@ -41,7 +41,7 @@ function clouds(load: boolean): void {
 let run: SceneRun | null = null;
 beforeEach(() => {
   installSceneHooks();
-  SceneHooks.set("offlineEarn", null);
+  SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
   Engine.stage.inputEnabled = true;
 });
 afterEach(() => {

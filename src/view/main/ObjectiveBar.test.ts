@@ -16,7 +16,7 @@ import { Pointing } from "../popup/Pointing";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FINGER_AT_MAP, FINGER_AT_PLOT, FINGER_AT_TAG } from "./ObjectiveBar";
 import { anyName, untypedEvents } from "../../framework/event/testing/untypedEvents";
@@ -37,7 +37,7 @@ let run: SceneRun | null = null;
 beforeEach(() => {
   installSceneHooks();
   // the start-up greeting would cover the bar
-  SceneHooks.set("offlineEarn", null);
+  SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
   Engine.stage.inputEnabled = true;
 });
 afterEach(() => {
@@ -135,9 +135,11 @@ describe("the objective bar", () => {
     const next = vi.spyOn(PointingMgr.prototype, "enterNext");
     const open = vi.spyOn(ViewMng, "openPanel");
     tapBar(run);
-    expect(open).toHaveBeenCalledWith(Pointing, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, [
-      run.player.pointing?.curPointing?.ini,
-    ]);
+    expect(open).toHaveBeenCalledWith(
+      Pointing,
+      [[run.player.pointing?.curPointing?.ini]],
+      ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
+    );
     expect(next).not.toHaveBeenCalled();
   });
 
@@ -241,7 +243,10 @@ describe("video results", () => {
     // an id no scene asked for: the reaction is for every video
     untypedEvents(EventCenter.getInstance()).event(anyName(UIEvent.E_AD_VIDEO), { code, id: 99999 });
     expect(task.mock.calls.some((c) => c[0] === TASK_ID.LOOK_VIDEO_5)).toBe(reaction === "task");
-    expect(open.mock.calls.some((c) => c[0] === CostDiamond && c[2] === "糟糕")).toBe(reaction === "prompt");
+    const prompts = open.mock.calls.filter((c: readonly unknown[]) => c[0] === CostDiamond);
+    expect(prompts.some((c: readonly unknown[]) => (c[1] as unknown[])[0] === "糟糕")).toBe(
+      reaction === "prompt",
+    );
     expect(tip.mock.calls.some((c) => c[0] === "要看完视频才有奖励喔")).toBe(reaction === "tip");
     run.clock.advance(80);
     expect(closes).toEqual([]);

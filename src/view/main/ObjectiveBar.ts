@@ -165,7 +165,7 @@ export class ObjectiveBar {
     if (cur.isComplete()) {
       // the popup's claim moves the chain on itself
       if (hasReward(cur.ini.reward))
-        ViewMng.openPanel(Pointing, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, [cur.ini]);
+        ViewMng.openPanel(Pointing, [[cur.ini]], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
       return;
     }
     this.openPanle(cur);
@@ -175,16 +175,16 @@ export class ObjectiveBar {
   openPanle(cur: Objective): void {
     const s = this.scene;
     const type = cur.type;
-    const args = [s.topUI, type];
+    const args = [s.topUI, type] as const;
     if (type === POINTINGTYPE.PICKUP_MONEY) this.swipeHint();
     else if (type === POINTINGTYPE.UPLEV_BUILDING) this.upgradeHint(num(cur.ini.buildingID));
     else if (type === POINTINGTYPE.BUILD_BUILDING) this.plotHint(num(cur.ini.buildingID));
     else if (SHOP_TYPES.includes(type))
-      ViewMng.openPanel(ShopPage, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, args);
+      ViewMng.openPanel(ShopPage, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     else if (TASK_TYPES.includes(type))
-      ViewMng.openPanel(TaskAndSingIn, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, args);
+      ViewMng.openPanel(TaskAndSingIn, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     else if (BOX_TYPES.includes(type)) {
-      ViewMng.openPanel(BoxAndCard, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, args);
+      ViewMng.openPanel(BoxAndCard, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
       SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
       s.boxTH.visible = false;
     } else {

@@ -11,14 +11,14 @@ import type { mainScene } from "../mainScene";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
-import { installSceneHooks } from "./installSceneHooks";
+import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FIRST_TRADER_KEY, TRADER_SPOTS } from "./Trader";
 
 let run: SceneRun | null = null;
 beforeEach(() => {
   installSceneHooks();
-  SceneHooks.set("offlineEarn", null);
+  SceneHooks.popups = { ...popupHooks, offlineEarn: () => {} };
   Engine.stage.inputEnabled = true;
 });
 afterEach(() => {
@@ -87,7 +87,7 @@ describe("the trader", () => {
     }
     const intros = open.mock.calls.filter((c) => c[0] === CostDiamond);
     expect(intros).toEqual([
-      [CostDiamond, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, "投资人", expect.any(String)],
+      [CostDiamond, ["投资人", expect.any(String)], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN],
     ]);
     const stored = run.player.store.getJSON(FIRST_TRADER_KEY);
     expect(stored.state === "ok" && stored.value).toBe(true);

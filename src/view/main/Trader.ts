@@ -179,9 +179,8 @@ export class Trader {
     s.player.store.setJSON(FIRST_TRADER_KEY, true);
     ViewMng.openPanel(
       CostDiamond,
+      ["投资人", "我会为你带来丰富的奖励！下次我会再来的，记得投资我哦！"],
       ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
-      "投资人",
-      "我会为你带来丰富的奖励！下次我会再来的，记得投资我哦！",
     );
   }
 

@@ -30,9 +30,8 @@ export class VideoResult {
       case Code.AD_VIDEO_FAIL:
         ViewMng.openPanel(
           CostDiamond,
+          ["糟糕", "今天可观看视频次数已经用完, 请在明天视频次数刷新后再试!"],
           ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
-          "糟糕",
-          "今天可观看视频次数已经用完, 请在明天视频次数刷新后再试!",
         );
         break;
       case Code.AD_VIDEO_UNCOMPLETE:

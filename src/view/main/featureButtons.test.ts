@@ -128,7 +128,7 @@ describe("feature taps", () => {
     const b = button(run);
     b.visible = true;
     run.tap(...pointOn(run, b));
-    expect(open.mock.calls).toEqual([[cls, QS, ...args(run)]]);
+    expect(open.mock.calls).toEqual([[cls, args(run), QS]]);
   });
 
   it("takes the shop, box and wheel badges or button away on a tap", () => {
@@ -157,7 +157,7 @@ describe("feature taps", () => {
     const open2 = spyPanels();
     run.scene.btn_plane.visible = true;
     run.tap(...pointOn(run, run.scene.btn_plane));
-    expect(open2.mock.calls).toEqual([[RepairPlane, QS]]);
+    expect(open2.mock.calls).toEqual([[RepairPlane, [], QS]]);
   });
 
   it("the system button opens the menu and hides until the menu goes; how-to-play opens its sheet", () => {
@@ -169,7 +169,7 @@ describe("feature taps", () => {
     EventCenter.getInstance().event(GameEvent.E_VIEW_SYSTEM);
     expect(s.btn_system.visible).toBe(true);
     tapFeature(s, "howplay");
-    expect(open.mock.calls[1]).toEqual([HowPlay, QS]);
+    expect(open.mock.calls[1]).toEqual([HowPlay, [], QS]);
   });
 });
 
@@ -218,9 +218,10 @@ describe("share features", () => {
     const net: unknown[] = [];
     r.scene.on(GameEvent.E_NET, r.scene, (e?: { code?: unknown }) => void net.push(e?.code));
     tapFeature(r.scene, button);
-    expect(open.mock.calls).toEqual([[AuthDialog, QS, expect.any(Function)]]);
+    expect(open.mock.calls).toEqual([[AuthDialog, [expect.any(Function)], QS]]);
     expect(target.initShareInfo).not.toHaveBeenCalled();
-    const afterAuth = open.mock.calls[0]?.[2];
+    const [, args] = (open.mock.calls[0] ?? []) as unknown[];
+    const afterAuth: unknown = Array.isArray(args) ? args[0] : undefined;
     if (typeof afterAuth !== "function") throw new Error("no continuation");
     (afterAuth as () => void)();
     expect(net).toEqual([CODE.NET_WAIT_OPEN]);
@@ -259,7 +260,7 @@ describe("top bar plates", () => {
       expect(open).not.toHaveBeenCalled();
       run.scene.topUI.tag = undefined;
       run.tap(...pointOn(run, plate(run)));
-      expect(open.mock.calls).toEqual([[cls, QS, run.scene.topUI]]);
+      expect(open.mock.calls).toEqual([[cls, [run.scene.topUI], QS]]);
     },
   );
 

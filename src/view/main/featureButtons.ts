@@ -43,52 +43,52 @@ function shareSequence(
       open();
     });
   };
-  if (Sdk.getInstance().wxAuth()) ViewMng.openPanel(AuthDialog, QS, run);
+  if (Sdk.getInstance().wxAuth()) ViewMng.openPanel(AuthDialog, [run], QS);
   else run();
 }
 
 const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   shop(scene) {
-    ViewMng.openPanel(ShopPage, QS, [scene.topUI]);
+    ViewMng.openPanel(ShopPage, [[scene.topUI]], QS);
     scene.shopTH.visible = false;
   },
   card(scene) {
-    ViewMng.openPanel(BoxAndCard, QS, [scene.topUI]);
+    ViewMng.openPanel(BoxAndCard, [[scene.topUI]], QS);
     SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
     scene.boxTH.visible = false;
   },
   weal(scene) {
-    ViewMng.openPanel(TaskAndSingIn, QS, scene.topUI);
+    ViewMng.openPanel(TaskAndSingIn, [scene.topUI], QS);
   },
   turn(scene) {
-    ViewMng.openPanel(Turnplate, QS, scene.topUI);
+    ViewMng.openPanel(Turnplate, [scene.topUI], QS);
     // the wheel shows its button again when it closes
     scene.btn_turn.visible = false;
   },
   freeMoney(scene) {
-    ViewMng.openPanel(FirstGold, QS, scene.topUI);
+    ViewMng.openPanel(FirstGold, [scene.topUI], QS);
   },
   order(scene) {
-    ViewMng.openPanel(Order, QS, scene.topUI);
+    ViewMng.openPanel(Order, [scene.topUI], QS);
   },
   plane(scene) {
-    if (scene.player.byair?.isActivate()) ViewMng.openPanel(RepairPlane, QS);
+    if (scene.player.byair?.isActivate()) ViewMng.openPanel(RepairPlane, [], QS);
     else Utils.showTips(PLANE_LOCKED_TIP);
   },
   freeGift(scene) {
-    shareSequence(scene, "freeGift", () => ViewMng.openPanel(FreeGift, QS));
+    shareSequence(scene, "freeGift", () => ViewMng.openPanel(FreeGift, [], QS));
   },
   requestFriend(scene) {
-    shareSequence(scene, "inviteFriend", () => ViewMng.openPanel(InviteFriends, QS, scene.topUI));
+    shareSequence(scene, "inviteFriend", () => ViewMng.openPanel(InviteFriends, [scene.topUI], QS));
   },
   friendHelp(scene) {
-    shareSequence(scene, "friendHelper", () => ViewMng.openPanel(FriendHelp, QS, scene.topUI));
+    shareSequence(scene, "friendHelper", () => ViewMng.openPanel(FriendHelp, [scene.topUI], QS));
   },
   // the map chooser belongs to the map switching, which listens to its button itself
   map() {},
   // the ranking group is kept hidden; should a tap reach it, the ranking is not open yet
   rank() {
-    ViewMng.openPanel(CostDiamond, QS, "提示", "排行榜暂未开放!!!");
+    ViewMng.openPanel(CostDiamond, ["提示", "排行榜暂未开放!!!"], QS);
   },
   system(scene) {
     ViewMng.openPanel(System);
@@ -96,9 +96,9 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     scene.btn_system.visible = false;
   },
   howplay() {
-    ViewMng.openPanel(HowPlay, QS);
+    ViewMng.openPanel(HowPlay, [], QS);
   },
-  fresh: () => ViewMng.openPanel(NoviceGift, QS),
+  fresh: () => ViewMng.openPanel(NoviceGift, [], QS),
 };
 
 /** Runs the tap of the named feature button. */

@@ -1,25 +1,28 @@
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { NewbieGuide } from "../guide/NewbieGuide";
-import type { mainScene } from "../mainScene";
 import { putBarBack } from "./guideBarLift";
 import { closeGuide, openGuide } from "./guideButtons";
 import { onGuideComplete, onGuideOpen, raiseFrameTriggers } from "./guideSteps";
-import { SceneHooks } from "./SceneHooks";
+import { SceneHooks, type GuideHooks } from "./SceneHooks";
 
-/** Plugs the tutorial into the main scene: its overlay, the buttons it hides and the triggers it waits for. */
-export function installGuideHooks(): void {
-  SceneHooks.set("newbieGuide", () => ViewMng.openStagePanel(NewbieGuide));
-  SceneHooks.set("guideHideButtons", (s) => openGuide(s as mainScene));
-  SceneHooks.set("guideResume", (s, e) => onGuideOpen(s as mainScene, e));
-  SceneHooks.set("guideComplete", (s, e) => onGuideComplete(s as mainScene, e));
-  SceneHooks.set("guideTriggers", (s) => raiseFrameTriggers(s as mainScene));
-  SceneHooks.set("closeGuide", (s) => {
-    const scene = s as mainScene;
+/** The tutorial's overlay, the buttons it hides and the triggers it waits for. */
+export const guideHooks: GuideHooks = {
+  open: () => ViewMng.openStagePanel(NewbieGuide),
+  hideButtons: openGuide,
+  resume: onGuideOpen,
+  complete: onGuideComplete,
+  frameTriggers: raiseFrameTriggers,
+  close(scene) {
     // a tutorial ended mid-step may leave slot 1's bar in its building
     const first = scene.buildingViews.get(1);
     if (first) putBarBack(first);
     closeGuide(scene);
-  });
+  },
+};
+
+/** Plugs the tutorial into the main scene. */
+export function installGuideHooks(): void {
+  SceneHooks.guide = guideHooks;
   SceneHooks.isGuideEnable = () => NewbieGuide.isGuideEnable;
 }
 

@@ -5,7 +5,7 @@ import type { mainScene } from "../mainScene";
 import { BuyoutShow } from "./BuyoutShow";
 import { MapSwitch } from "./MapSwitch";
 import { ObjectiveBar } from "./ObjectiveBar";
-import { SceneHooks } from "./SceneHooks";
+import { SceneHooks, type PopupHooks } from "./SceneHooks";
 import { ScenePopups } from "./ScenePopups";
 import { Trader } from "./Trader";
 import { VideoResult } from "./VideoResult";
@@ -46,51 +46,26 @@ function onMap(scene: mainScene, e: unknown): void {
   }
 }
 
-const asScene =
-  (fn: (s: mainScene, ...rest: unknown[]) => void) =>
-  (scene: unknown, ...rest: unknown[]): void =>
-    fn(scene as mainScene, ...rest);
+export const popupHooks: PopupHooks = {
+  offlineEarn: (s) => ScenePopups.offlineEarn(s),
+  unlockNewLand: (s, report) => ScenePopups.unlockNewLand(s, report),
+  unlockMap: (s) => ScenePopups.unlockMap(s),
+  placeTrader: (s) => Trader.of(s).place(),
+  wireMap(s) {
+    Trader.of(s).wire();
+    MapSwitch.of(s).wire();
+    MapSwitch.of(s).refreshMarker();
+    BuyoutShow.of(s).refreshInvestor();
+  },
+  refreshObjective: (s) => ObjectiveBar.of(s).refresh(),
+  wireObjective: (s) => ObjectiveBar.of(s).wire(),
+  videoResult: (s, e) => VideoResult.handle(s, e),
+  mapEvent: onMap,
+  buyout: (s, e) => BuyoutShow.of(s).rebuild(e),
+};
 
 export function installSceneHooks(): void {
-  SceneHooks.set("offlineEarn", (topUI) => ScenePopups.offlineEarn(topUI));
-  SceneHooks.set(
-    "unlockNewLand",
-    asScene((s, e) => ScenePopups.unlockNewLand(s, e)),
-  );
-  SceneHooks.set(
-    "unlockMap",
-    asScene((s) => ScenePopups.unlockMap(s)),
-  );
-  SceneHooks.set(
-    "placeTrader",
-    asScene((s) => Trader.of(s).place()),
-  );
-  SceneHooks.set(
-    "wireTrader",
-    asScene((s) => {
-      Trader.of(s).wire();
-      MapSwitch.of(s).wire();
-      MapSwitch.of(s).refreshMarker();
-      BuyoutShow.of(s).refreshInvestor();
-    }),
-  );
-  SceneHooks.set(
-    "pointingRefresh",
-    asScene((s) => ObjectiveBar.of(s).refresh()),
-  );
-  SceneHooks.set(
-    "pointingWire",
-    asScene((s) => ObjectiveBar.of(s).wire()),
-  );
-  SceneHooks.set(
-    "videoResult",
-    asScene((s, e) => VideoResult.handle(s, e)),
-  );
-  SceneHooks.set("mapEvent", asScene(onMap));
-  SceneHooks.set(
-    "buyout",
-    asScene((s, e) => BuyoutShow.of(s).rebuild(e)),
-  );
+  SceneHooks.popups = popupHooks;
 }
 
 installSceneHooks();

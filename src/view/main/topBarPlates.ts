@@ -13,6 +13,6 @@ export function tapPlate(scene: mainScene, plate: string): void {
   const top = scene.topUI;
   if (top.tag === TOP_BAR_LOCKED) return;
   const QS = ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN;
-  if (plate === GameEvent.E_UPDATE_GOLD) ViewMng.openPanel(GoldHelp, QS, top);
-  else if (plate === GameEvent.E_UPDATE_CUP) ViewMng.openPanel(AccomplishmentHelp, QS, top);
+  if (plate === GameEvent.E_UPDATE_GOLD) ViewMng.openPanel(GoldHelp, [top], QS);
+  else if (plate === GameEvent.E_UPDATE_CUP) ViewMng.openPanel(AccomplishmentHelp, [top], QS);
 }

@@ -4,6 +4,7 @@ import type { Label } from "../../engine/ui/Label";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { Effect } from "../../framework/effect/Effect";
 import { EventCenter } from "../../framework/event/EventCenter";
+import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
@@ -20,7 +21,6 @@ import {
   hideBanner,
   langText,
   OPEN_SOUND,
-  openWithScale,
   playBanner,
   playSound,
   remainText,
@@ -71,7 +71,7 @@ export class Order extends OrderUI {
     return [NEWSPAPER_ANI, STAMP_ANI];
   }
 
-  constructor() {
+  constructor(_topBar?: Node | null) {
     super();
     BuyoutRelay.getInstance().start();
     BuyoutRelay.offers.add(this);
@@ -169,13 +169,13 @@ export class Order extends OrderUI {
 
   private onAsk(e?: PointerEvent): void {
     e?.stopPropagation();
-    openWithScale(OrderExplain);
+    ViewMng.openPanel(OrderExplain, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     playSound(CLICK_SOUND);
   }
 
   private onCall(e?: PointerEvent): void {
     if (buyoutCooldown() > 0) {
-      openWithScale(OrderPrompt);
+      ViewMng.openPanel(OrderPrompt, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     } else {
       // the buyout runs within this call: the "$MAP" handler has moved to the newspaper before it returns
       maps()?.buyout();

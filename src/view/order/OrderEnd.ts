@@ -18,7 +18,7 @@ export class OrderEnd extends OrderEndUI {
     return ["res/atlas/boxAndCard.atlas"];
   }
 
-  constructor(gained?: unknown) {
+  constructor(gained?: number) {
     super();
     const amount = typeof gained === "number" ? gained : Number.NaN;
     this.lb_get.text = "+" + units(amount);

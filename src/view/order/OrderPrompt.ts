@@ -1,13 +1,12 @@
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { Effect } from "../../framework/effect/Effect";
-import type { ScreenClass } from "../../framework/manager/ViewMng";
-import type { BaseDialog } from "../../framework/view/BaseDialog";
+import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { maps } from "./orderFigures";
 import { OrderPromptUI } from "../../ui/OrderPromptUI";
 import { CostDiamond } from "../prompt/CostDiamond";
-import { CLICK_SOUND, closeWithScale, fillLabels, langText, openWithScale, playSound } from "./panelKit";
+import { CLICK_SOUND, closeWithScale, fillLabels, langText, playSound } from "./panelKit";
 
 /** The choice to summon the investor at once: by a rewarded video, or for diamonds. */
 export class OrderPrompt extends OrderPromptUI {
@@ -53,11 +52,10 @@ export class OrderPrompt extends OrderPromptUI {
     e?.stopPropagation();
     playSound(CLICK_SOUND);
     const message = langText("order17", "确定花费{0}宝石购买神奇效果吗？").replace("{0}", String(this.num));
-    openWithScale(
-      CostDiamond as unknown as ScreenClass<BaseDialog>,
-      langText("order16", "宝石很好用哦"),
-      message,
-      () => this.buyWithDiamonds(),
+    ViewMng.openPanel(
+      CostDiamond,
+      [langText("order16", "宝石很好用哦"), message, () => this.buyWithDiamonds()],
+      ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
     );
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Label } from "../../engine/ui/Label";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
-import { ViewMng } from "../../framework/manager/ViewMng";
+import { ViewMng, type ScreenClass } from "../../framework/manager/ViewMng";
+import type { BaseDialog } from "../../framework/view/BaseDialog";
 import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { CostDiamond } from "../prompt/CostDiamond";
@@ -32,8 +33,8 @@ function setCooldown(ms: number): void {
   map.buyoutCDEndTime = ms > 0 ? Date.now() + ms : 0;
 }
 
-function open<T>(cls: new (...args: never[]) => T, ...args: unknown[]): T {
-  ViewMng.openPanel(cls as unknown as Parameters<typeof ViewMng.openPanel>[0], ...args);
+function open<T extends BaseDialog, A extends readonly unknown[]>(cls: ScreenClass<T, A>, ...args: A): T {
+  ViewMng.openPanel(cls, args);
   t.run(50);
   const found = t.panel(cls);
   if (!found) throw new Error("the panel did not open");
@@ -181,7 +182,7 @@ describe("the result", () => {
   });
 
   it("shows a population figure that is not a number as +0", () => {
-    const end = open(OrderEnd, "lots");
+    const end = open(OrderEnd, Number.NaN);
     expect(end.lb_get.text).toBe("+0");
   });
 });

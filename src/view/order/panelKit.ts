@@ -50,11 +50,6 @@ export function playSound(url: string): void {
   SoundManager.getInstance().playSound(url);
 }
 
-/** Opens a panel over the scene with the quick scale-in. */
-export function openWithScale(cls: Parameters<typeof ViewMng.openPanel>[0], ...args: unknown[]): void {
-  ViewMng.openPanel(cls, EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, ...args);
-}
-
 /** Closes a panel with the quick scale-out, releasing its resources. */
 export function closeWithScale(panel: BaseDialog): void {
   ViewMng.closePanel(panel, true, EFFECT_CHANGE_SCENE_FUNC.QSCALE_OUT);

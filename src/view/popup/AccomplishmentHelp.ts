@@ -3,6 +3,7 @@ import { Utils } from "../../framework/utils/Utils";
 import { Player } from "../../model/Player";
 import { AccomplishmentHelpUI } from "../../ui/AccomplishmentHelpUI";
 import { SOUND, closeQuick, hideBanner, langText, onTap, playSound, setTopBarTouch } from "./popupKit";
+import type { Node } from "../../engine/display/Node";
 
 const BANNER = "peopHelpBannerID";
 const LABELS = ["ppHelp0", "ppHelp1", "ppHelp2", "ppHelp3", "ppHelp4"] as const;
@@ -20,7 +21,7 @@ export class AccomplishmentHelp extends AccomplishmentHelpUI {
     return ["res/atlas/AccomplishmentHelp.atlas"];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor(_topBar?: Node | null) {
     super();
     setTopBarTouch(false);
     const buffs = Player.getInstance().buffer;

@@ -9,6 +9,7 @@ import { FirstGoldUI } from "../../ui/FirstGoldUI";
 import { Helper } from "../Helper";
 import { countUp, unitsOneDecimal } from "./countUp";
 import { SOUND, closeQuick, hideBanner, langText, onTap, playSound, setTopBarTouch } from "./popupKit";
+import type { Node } from "../../engine/display/Node";
 
 const BANNER = "firstGoldBannerID";
 const LIGHT_TICK_MS = 50;
@@ -48,7 +49,7 @@ export class FirstGold extends FirstGoldUI {
     return ["res/boxAndCard/bc_25.png", "res/atlas/boxAndCard.atlas"];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor(_topBar?: Node | null) {
     super();
     this.btn_close1.visible = false;
     this.on(GameEvent.E_FIRSTGOLD, this, this.onGain);

@@ -19,6 +19,7 @@ import {
   setTopBarTouch,
   showBanner,
 } from "./popupKit";
+import type { Node } from "../../engine/display/Node";
 
 /** Local-storage key (JSON): the wheel has opened by itself once. */
 export const FIRST_OPEN_KEY = "isFirstOpen";
@@ -41,7 +42,7 @@ export class OfflineEarn extends OfflineEarnUI {
     return [];
   }
 
-  constructor(topBar?: unknown) {
+  constructor(topBar?: Node | null) {
     super();
     if (topBar) setTopBarTouch(false, topBar);
     this.btn_double.visible = false;

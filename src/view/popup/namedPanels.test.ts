@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { startPanelTest, type PanelTest } from "../order/testing/panelTesting";
-import { openRegisteredPanel } from "./popupKit";
+import { openRegisteredPanel, type RegisteredPanels } from "./popupKit";
 
 const SRC = resolve(__dirname, "../..");
 
@@ -48,11 +48,14 @@ describe("panels opened by name", () => {
     expect(openedByName).toContain("Turnplate");
   });
 
-  it.each(openedByName)("%s is registered by the program's modules and opens", (name) => {
-    const cls = classRegistry.getClass(name);
-    expect(cls).not.toBeNull();
-    expect(openRegisteredPanel(name)).toBe(true);
-    t.run(1000);
-    expect(ViewMng.listPanel.some((p) => p.constructor === cls && p.parent !== null)).toBe(true);
-  });
+  it.each(openedByName as (keyof RegisteredPanels)[])(
+    "%s is registered by the program's modules and opens",
+    (name) => {
+      const cls = classRegistry.getClass(name);
+      expect(cls).not.toBeNull();
+      expect(openRegisteredPanel(name)).toBe(true);
+      t.run(1000);
+      expect(ViewMng.listPanel.some((p) => p.constructor === cls && p.parent !== null)).toBe(true);
+    },
+  );
 });

@@ -12,6 +12,8 @@ import type { BaseDialog } from "../../framework/view/BaseDialog";
 import { AdManager } from "../../sdk/ad/AdManager";
 import type { AdUnitId, BannerOptions } from "../../sdk/ad/AdAdapter";
 import { findControl } from "../Helper";
+import type { OrderPerson } from "../order/OrderPerson";
+import type { Turnplate } from "../wheel/Turnplate";
 export { setTopBarTouch } from "../topBarLock";
 
 export const SOUND = {
@@ -90,14 +92,27 @@ export function langText(id: string, fallback = ""): string {
   return v === null || v === undefined ? fallback : String(v);
 }
 
+/**
+ * The panels the popups open by their registered name, because their modules import this one; the types
+ * name each class's arguments.
+ */
+export interface RegisteredPanels {
+  OrderPerson: typeof OrderPerson;
+  Turnplate: typeof Turnplate;
+}
+
 const missingPanels = new Set<string>();
 
 /**
- * Opens the panel registered under `name` with the quick scale-in; a name with no class is logged once
- * per run (the panel belongs to another part of the game and may not be in this build).
+ * Opens the panel registered under `name` with the quick scale-in and the arguments its class declares; a
+ * name with no class is logged once per run (the panel belongs to another part of the game and may not be
+ * in this build).
  */
-export function openRegisteredPanel(name: string, ...args: unknown[]): boolean {
-  const cls = classRegistry.getClass(name) as unknown as ScreenClass<BaseDialog> | null;
+export function openRegisteredPanel<K extends keyof RegisteredPanels>(
+  name: K,
+  args?: ConstructorParameters<RegisteredPanels[K]>,
+): boolean {
+  const cls = classRegistry.getClass(name) as unknown as ScreenClass<BaseDialog, readonly unknown[]> | null;
   if (!cls || typeof cls.getRes !== "function") {
     if (!missingPanels.has(name)) {
       missingPanels.add(name);
@@ -105,6 +120,6 @@ export function openRegisteredPanel(name: string, ...args: unknown[]): boolean {
     }
     return false;
   }
-  ViewMng.openPanel(cls, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, ...args);
+  ViewMng.openPanel(cls, args ?? [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
   return true;
 }

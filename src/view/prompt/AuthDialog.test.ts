@@ -32,7 +32,7 @@ function hostNeedingAuth(): void {
 }
 
 function open(): AuthDialog {
-  ViewMng.openPanel(AuthDialog, QSCALE_IN, () => log.push("feature"));
+  ViewMng.openPanel(AuthDialog, [() => log.push("feature")], QSCALE_IN);
   const d = dialog();
   if (!d) throw new Error("no dialog");
   t.run(400);

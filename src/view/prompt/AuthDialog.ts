@@ -25,7 +25,7 @@ export class AuthDialog extends CostDiamondUI {
     return [];
   }
 
-  constructor(action?: unknown) {
+  constructor(action?: PromptAction | null) {
     super();
     this.handle = typeof action === "function" ? (action as PromptAction) : null;
     this.label_desc.text = TITLE;

@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe("the prompt", () => {
   it("is built within the opening call and shows the title and message", () => {
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, "提示", "排行榜暂未开放!!!");
+    ViewMng.openPanel(CostDiamond, ["提示", "排行榜暂未开放!!!"], QSCALE_IN);
     const p = prompt();
     expect([p?.label_desc.text, p?.label_tips.text]).toEqual(["提示", "排行榜暂未开放!!!"]);
     t.run(400);
@@ -37,7 +37,7 @@ describe("the prompt", () => {
   });
 
   it("breaks the message at \\n into two lines", () => {
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, "再次转动？", "再次转动转盘，\n确定转动吗？");
+    ViewMng.openPanel(CostDiamond, ["再次转动？", "再次转动转盘，\n确定转动吗？"], QSCALE_IN);
     expect(
       prompt()
         ?.label_tips.linePositions()
@@ -48,10 +48,8 @@ describe("the prompt", () => {
   it("shows the shop's confirmation with the price written plainly", () => {
     ViewMng.openPanel(
       CostDiamond,
+      [langText("shop1"), Utils.stringformat(langText("shop2"), 180), () => {}],
       QSCALE_IN,
-      langText("shop1"),
-      Utils.stringformat(langText("shop2"), 180),
-      () => {},
     );
     expect(prompt()?.label_tips.text).toBe("确定花费180宝石购买神奇的效果吗？");
   });
@@ -62,7 +60,7 @@ describe("the prompt", () => {
     ["使用", (p: CostDiamond) => p.btn_use, 1],
   ])("a tap on %s closes it and runs the action %s times", (_name, control, runs) => {
     const action = vi.fn();
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, "t", "m", action);
+    ViewMng.openPanel(CostDiamond, ["t", "m", action], QSCALE_IN);
     const p = prompt();
     if (!p) throw new Error("no prompt");
     t.run(400);
@@ -75,7 +73,7 @@ describe("the prompt", () => {
 
   it("runs the action once however often 使用 is tapped, and then never from the close controls", () => {
     const action = vi.fn();
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, "t", "m", action);
+    ViewMng.openPanel(CostDiamond, ["t", "m", action], QSCALE_IN);
     const p = prompt();
     if (!p) throw new Error("no prompt");
     t.run(400);
@@ -88,7 +86,7 @@ describe("the prompt", () => {
   });
 
   it("has no action button without an action: only the close controls act", () => {
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, "t", "m");
+    ViewMng.openPanel(CostDiamond, ["t", "m"], QSCALE_IN);
     const p = prompt();
     if (!p) throw new Error("no prompt");
     t.run(400);
@@ -100,7 +98,7 @@ describe("the prompt", () => {
 
   it("plays no sound and does not shrink a pressed button", () => {
     const sound = vi.spyOn(SoundManager.getInstance(), "playSound");
-    ViewMng.openPanel(CostDiamond, QSCALE_IN, "t", "m", () => {});
+    ViewMng.openPanel(CostDiamond, ["t", "m", () => {}], QSCALE_IN);
     const p = prompt();
     if (!p) throw new Error("no prompt");
     t.run(400);

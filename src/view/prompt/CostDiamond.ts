@@ -10,7 +10,7 @@ export type PromptAction = () => void;
  * The generic prompt: a title, a message ("\n" breaks lines) and, when the opener gives an action, the
  * "使用" button that runs it and closes. The close controls never run the action.
  * @example
- * ViewMng.openPanel(CostDiamond, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, "提示", "排行榜暂未开放!!!");
+ * ViewMng.openPanel(CostDiamond, ["提示", "排行榜暂未开放!!!"], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
  */
 export class CostDiamond extends CostDiamondUI {
   static override NAME = "CostDiamond";
@@ -23,7 +23,7 @@ export class CostDiamond extends CostDiamondUI {
     return [];
   }
 
-  constructor(title?: unknown, message?: unknown, action?: unknown) {
+  constructor(title?: string, message?: string, action?: PromptAction | null) {
     super();
     this.handle = typeof action === "function" ? (action as PromptAction) : null;
     this.label_desc.text = typeof title === "string" ? title : "";

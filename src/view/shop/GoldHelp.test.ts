@@ -24,7 +24,7 @@ const sheet = (): GoldHelp | undefined =>
   ViewMng.curScene?.children.find((n): n is GoldHelp => n instanceof GoldHelp && !n.destroyed);
 
 function open(): GoldHelp {
-  ViewMng.openPanel(GoldHelp, QSCALE_IN, null);
+  ViewMng.openPanel(GoldHelp, [null], QSCALE_IN);
   for (let ms = 0; ms < 1000 && !ViewMng.listPanel.some((x) => x instanceof GoldHelp); ms += 10) t.run(10);
   const s = sheet();
   if (!s) throw new Error("no sheet");

@@ -12,13 +12,14 @@ import { GoldHelpUI } from "../../ui/GoldHelpUI";
 import { langText } from "../prompt/langText";
 import { setTopBarTouch } from "../topBarLock";
 import { GoldHelpCell, goldHelpRows } from "./GoldHelpCell";
+import type { Node } from "../../engine/display/Node";
 
 const TABLE = "goldhelp";
 
 /**
  * The income sheet: today's banknotes, read once when it opens, and the number units with their zeros.
  * @example
- * ViewMng.openPanel(GoldHelp, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, topUI);
+ * ViewMng.openPanel(GoldHelp, [topUI], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
  */
 export class GoldHelp extends GoldHelpUI {
   static override NAME = "GoldHelp";
@@ -31,7 +32,7 @@ export class GoldHelp extends GoldHelpUI {
     return ["res/atlas/InviteFriends.atlas", "res/atlas/GoldHelp.atlas"];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor(_topBar?: Node | null) {
     super();
     GoldHelp.instance = this;
     setTopBarTouch(false);

@@ -231,8 +231,10 @@ export class PropCell extends Box {
     const { balance } = currency(data.resType);
     if (price > balance) return;
     const confirm = (title: string, message: string): void =>
-      ViewMng.openPanel(CostDiamond, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, title, message, () =>
-        this.buy(data),
+      ViewMng.openPanel(
+        CostDiamond,
+        [title, message, () => this.buy(data)],
+        ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
       );
     if (data.resType === RESTYPE.DIAMOND) {
       confirm(langText("shop1"), Utils.stringformat(langText("shop2"), price));

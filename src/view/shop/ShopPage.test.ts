@@ -53,7 +53,7 @@ function untilEntered(): ShopPage {
 }
 
 function open(type?: number): ShopPage {
-  ViewMng.openPanel(ShopPage, QSCALE_IN, type === undefined ? [topUI] : [topUI, type]);
+  ViewMng.openPanel(ShopPage, [type === undefined ? [topUI] : [topUI, type]], QSCALE_IN);
   const s = untilEntered();
   t.run(20);
   return s;
@@ -418,7 +418,7 @@ describe("the tutorial's shop step", () => {
     const banner = vi.spyOn(ads, "playBannerAd");
     const inter = vi.spyOn(ads, "playInterstitialAd");
     balances(1e9, 0, 0);
-    ViewMng.openPanel(ShopPage, QSCALE_IN, [topUI]);
+    ViewMng.openPanel(ShopPage, [[topUI]], QSCALE_IN);
     const s = untilEntered();
     expect(s.triiger).toBe(true);
     const cells = s.list_props.cells.slice(0, 2);

@@ -28,7 +28,7 @@ import { AdManager } from "../../sdk/ad/AdManager";
 import type { AdUnitId } from "../../sdk/ad/AdAdapter";
 import { ShopPageUI } from "../../ui/ShopPageUI";
 import { langText } from "../prompt/langText";
-import { findTopBar, setTopBarTouch, type TopBar } from "../topBarLock";
+import { findTopBar, setTopBarTouch, type TopBar, type TopBarArgs } from "../topBarLock";
 import { MoneyCell, type PayRow } from "./MoneyCell";
 import { PropCell } from "./PropCell";
 import { openShop, type ShopHost } from "./shopHost";
@@ -76,7 +76,7 @@ function payload(data: unknown): Record<string, unknown> {
  * packs, has no button). It confirms diamond and large population purchases, answers a purchase with an
  * effect, and ends the tutorial's shop step.
  * @example
- * ViewMng.openPanel(ShopPage, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, [topUI, objectiveType]);
+ * ViewMng.openPanel(ShopPage, [[topUI, objectiveType]], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
  */
 export class ShopPage extends ShopPageUI implements ShopHost {
   static override NAME = "ShopPage";
@@ -104,7 +104,7 @@ export class ShopPage extends ShopPageUI implements ShopHost {
     return ["res/atlas/shopPage.atlas"];
   }
 
-  constructor(args?: unknown) {
+  constructor(args?: TopBarArgs) {
     super();
     const list = Array.isArray(args) ? args : [];
     ShopPage.instance = this;
@@ -357,7 +357,7 @@ export class ShopPage extends ShopPageUI implements ShopHost {
 }
 
 function openGuideEnd(): void {
-  const cls = classRegistry.getClass("GuideEnd") as unknown as ScreenClass<BaseDialog> | null;
+  const cls = classRegistry.getClass("GuideEnd") as unknown as ScreenClass<BaseDialog, []> | null;
   if (typeof cls !== "function") {
     if (!guideEndMissingLogged) {
       guideEndMissingLogged = true;
@@ -365,5 +365,5 @@ function openGuideEnd(): void {
     }
     return;
   }
-  ViewMng.openPanel(cls, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+  ViewMng.openPanel(cls, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
 }

@@ -19,7 +19,7 @@ export class MusicPanle extends MusicSetPageUI {
   }
 
   /** `names`: a list whose first element is the panel's node name, by which its opener finds it. */
-  constructor(names?: unknown) {
+  constructor(names?: readonly string[]) {
     super();
     this.zOrder = 1002;
     const first: unknown = Array.isArray(names) ? names[0] : undefined;

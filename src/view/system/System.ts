@@ -54,7 +54,7 @@ export class System extends SystemUI {
     return [];
   }
 
-  constructor(..._args: unknown[]) {
+  constructor() {
     super();
     this.zOrder = 1001;
     this.cells = [this.btn_set, this.btn_mail, this.btn_notice, this.btn_help, this.btn_feedback];
@@ -158,13 +158,13 @@ export class System extends SystemUI {
 
   private onMail(): void {
     if (this.closing) return;
-    ViewMng.openPanel(Mail, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+    ViewMng.openPanel(Mail, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     playSound(SOUND.open);
   }
 
   private onSet(): void {
     if (this.closing || this.soundPanel) return;
-    ViewMng.openPanel(MusicPanle, [SOUND_PANEL_NAME]);
+    ViewMng.openPanel(MusicPanle, [[SOUND_PANEL_NAME]]);
     this.slide(OUT);
     const panel = ViewMng.curScene?.getChildByName(SOUND_PANEL_NAME) ?? null;
     if (!panel) {

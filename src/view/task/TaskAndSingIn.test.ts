@@ -62,9 +62,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(arg?: unknown): TaskAndSingIn {
+function open(arg?: ConstructorParameters<typeof TaskAndSingIn>[0]): TaskAndSingIn {
   if (arg === undefined) ViewMng.openPanel(TaskAndSingIn);
-  else ViewMng.openPanel(TaskAndSingIn, arg);
+  else ViewMng.openPanel(TaskAndSingIn, [arg]);
   t.run(50);
   const panel = ViewMng.listPanel.find((x): x is TaskAndSingIn => x instanceof TaskAndSingIn);
   if (!panel) throw new Error("the panel did not open");
@@ -109,7 +109,7 @@ describe("opening", () => {
     ["the objective chain with 10", 10, true, 1, 1],
     ["the objective chain with 5", 5, false, 0, 0],
   ])("from %s", (_from, type, signInShown, fingerAlpha, state) => {
-    const panel = open(type === "top" ? scene.topUI : [scene.topUI, type]);
+    const panel = open(typeof type === "number" ? [scene.topUI, type] : scene.topUI);
     expect([panel.UI_SignIn.visible, panel.UI_Task.visible]).toEqual([signInShown, !signInShown]);
     expect([panel.carlesFinger.alpha, panel.showState]).toEqual([fingerAlpha, state]);
     expect(sounds).toContain("res/sound/UI_open.wav");

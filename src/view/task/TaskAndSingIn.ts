@@ -33,6 +33,7 @@ import { findControl, Helper, sceneControl } from "../Helper";
 import { TaskHelp } from "./TaskHelp";
 import { countdownText } from "./countdownText";
 import { SIGN_IN_LOOKS, type SignInLook } from "./signInLooks";
+import type { TopBarArgs } from "../topBarLock";
 
 /** Tabs by number: tasks, sign-in, gift. */
 export const TAB = { TASK: 0, SIGN_IN: 1, GIFT: 2 } as const;
@@ -130,7 +131,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     return ["res/atlas/taskAndSignin.atlas"];
   }
 
-  constructor(arg?: unknown) {
+  constructor(arg?: Node | TopBarArgs | null) {
     super();
     const type: unknown = Array.isArray(arg) ? (arg as unknown[])[1] : undefined;
     this.type = typeof type === "number" ? type : undefined;
@@ -207,7 +208,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
       });
     }
     this.tap(this.btn_rules, true, () => {
-      ViewMng.openPanel(TaskHelp, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+      ViewMng.openPanel(TaskHelp, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     });
     Effect.btnScaleEff(this.btn_close1);
     for (const btn of [this.btn_close, this.btn_close1])

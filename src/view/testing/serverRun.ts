@@ -2,7 +2,6 @@
 // server address, so every game-server message stays off there.
 import { GameCfg } from "../../framework/config/GameCfg";
 import { SceneHooks } from "../main/SceneHooks";
-import { checkBuild, initBtnState } from "../main/featureGating";
 import type { mainScene } from "../mainScene";
 
 /** The part of the screen-test setting read here. */
@@ -24,13 +23,22 @@ export function installServerRun(setting: ServerRunSetting): void {
   if (typeof server === "string" && server !== "")
     (GameCfg as unknown as { server_url: string }).server_url = server.replace(/\/+$/, "");
   if (setting.shareButtons !== true) return;
-  // after the gating's own decisions, which hide the share buttons whenever they run
-  SceneHooks.set("gating", (scene) => {
-    initBtnState(scene as mainScene);
-    showShareButtons(scene as mainScene);
-  });
-  SceneHooks.set("gateBuilding", (scene, id) => {
-    checkBuild(scene as mainScene, typeof id === "number" ? id : NaN);
-    showShareButtons(scene as mainScene);
-  });
+  // after the gating's own decisions, which hide the share buttons whenever they run; the game module,
+  // and with it the feature part, is in before these stand-ins
+  const features = SceneHooks.features;
+  if (!features) {
+    console.warn("screen tests: no feature buttons plugged in; the share buttons keep their gating");
+    return;
+  }
+  SceneHooks.features = {
+    ...features,
+    gate(scene) {
+      features.gate(scene);
+      showShareButtons(scene);
+    },
+    gateBuilding(scene, id) {
+      features.gateBuilding(scene, id);
+      showShareButtons(scene);
+    },
+  };
 }

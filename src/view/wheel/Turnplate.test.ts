@@ -75,7 +75,7 @@ function wheel(): Wheel {
 function open(): Turnplate {
   // the wheel's pictures are not what these tests look at
   vi.spyOn(Turnplate, "getRes").mockReturnValue([]);
-  ViewMng.openPanel(Turnplate, scene.topUI);
+  ViewMng.openPanel(Turnplate, [scene.topUI]);
   t.run(50);
   const panel = ViewMng.listPanel.find((x): x is Turnplate => x instanceof Turnplate);
   if (!panel) throw new Error("the wheel did not open");

@@ -5,8 +5,7 @@ import { Tween } from "../../engine/tween/Tween";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { Effect } from "../../framework/effect/Effect";
-import { ViewMng, type ScreenClass } from "../../framework/manager/ViewMng";
-import type { BaseDialog } from "../../framework/view/BaseDialog";
+import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
@@ -19,6 +18,7 @@ import { sceneControl } from "../Helper";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { countdownText } from "../task/countdownText";
 import { setTopBarTouch } from "../topBarLock";
+import type { Node } from "../../engine/display/Node";
 
 /** Degrees between two sectors. */
 export const SECTOR_DEGREES = 60;
@@ -89,7 +89,7 @@ export class Turnplate extends TurnplateUI {
     return ["res/atlas/turnplate.atlas", "Particle/huicheng.png"];
   }
 
-  constructor() {
+  constructor(_topBar?: Node | null) {
     super();
     this.img_m.zOrder = -11;
     this.initDisplay();
@@ -206,14 +206,16 @@ export class Turnplate extends TurnplateUI {
     if (this.wheel?.getWheelBuffer()) {
       play(SOUND.open);
       ViewMng.openPanel(
-        CostDiamond as unknown as ScreenClass<BaseDialog>,
+        CostDiamond,
+        [
+          "再次转动？",
+          "再次转动转盘，将替换当前加倍效果，并重置剩余时间，\n确定转动吗？",
+          () => {
+            this.event(GameEvent.E_VIEW_TURN, { code: CODE.TURN_BEGIN });
+            play(SOUND.click);
+          },
+        ],
         ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
-        "再次转动？",
-        "再次转动转盘，将替换当前加倍效果，并重置剩余时间，\n确定转动吗？",
-        () => {
-          this.event(GameEvent.E_VIEW_TURN, { code: CODE.TURN_BEGIN });
-          play(SOUND.click);
-        },
       );
       return;
     }

@@ -66,7 +66,7 @@ export interface PanelTest extends ScreenTest {
    */
   tapOn(node: Node): void;
   /** The open panel of a class, if any. */
-  panel<T>(cls: abstract new (...args: never[]) => T): T | undefined;
+  panel<T>(cls: abstract new (...args: never) => T): T | undefined;
   stop(): void;
 }
 
@@ -127,7 +127,7 @@ export function startPanelTest(seed: (backend: RefusingStorage) => void = () => 
       e.currentTarget = node;
       node.event(PointerEventType.CLICK, e);
     },
-    panel<T>(cls: abstract new (...args: never[]) => T): T | undefined {
+    panel<T>(cls: abstract new (...args: never) => T): T | undefined {
       const found = [...ViewMng.listPanel].reverse().find((x) => x instanceof cls && !x.destroyed);
       return found as T | undefined;
     },

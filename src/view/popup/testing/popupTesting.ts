@@ -164,14 +164,13 @@ export function endPopupTest(): void {
 }
 
 /** Opens a panel as the main scene does and lets its opening end; answers the panel built. */
-export function openPopup<T extends BaseDialog>(
+export function openPopup<T extends BaseDialog, A extends readonly unknown[]>(
   pt: PopupTest,
-  cls: ScreenClass<T>,
+  cls: ScreenClass<T, A>,
   effect: boolean,
-  ...args: unknown[]
+  ...args: A
 ): T {
-  if (effect) ViewMng.openPanel(cls, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, ...args);
-  else ViewMng.openPanel(cls, ...args);
+  ViewMng.openPanel(cls, args, effect ? ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN : null);
   const panel = pt.scene.children.find((n): n is T => n instanceof (cls as unknown as typeof Node));
   if (!panel) throw new Error("the panel was not built");
   if (effect) pt.t.run(300);
