@@ -120,7 +120,7 @@ describe("flags", () => {
 });
 
 describe("managers", () => {
-  it("builds resources, items and player buffs in order and answers null for managers not in the game", () => {
+  it("builds resources, items and player buffs in order", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", '[{"id":2,"num":1000}]');
     const p = start(storage);
@@ -246,21 +246,24 @@ describe("managers", () => {
     expect(log.includes(`task ${TASK_ID.HELP_FRIEND_1}`)).toBe(counted);
   });
 
-  it("starts without a manager whose construction fails", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("is unreachable before init and stops the start naming a manager whose construction fails", () => {
+    expect(() => new Player(memoryStorage().storage).resMgr).toThrow(
+      "Player: resMgr is used before init has built it",
+    );
+    const broken = new Error("broken");
     const order = MANAGER_ORDER.map((slot): ManagerSlot =>
       slot.name === "taskMgr"
         ? {
             name: "taskMgr",
             create: () => {
-              throw new Error("broken");
+              throw broken;
             },
           }
         : slot,
     );
-    const p = start(memoryStorage().storage, order);
-    expect(p.taskMgr).toBeNull();
-    expect(p.resMgr).not.toBeNull();
+    expect(() => start(memoryStorage().storage, order)).toThrow(
+      expect.objectContaining({ message: "Player: building taskMgr failed", cause: broken }),
+    );
   });
 });
 

@@ -36,8 +36,14 @@ interface Calls {
   log: string[];
 }
 
-/** A player whose managers after the resources are recording stand-ins; `withBuffers` false has no player buffs. */
-function start(withBuffers = true, storage = memoryStorage().storage): { p: Player } & Calls {
+/**
+ * A player whose managers after the resources are recording stand-ins; `beforeBuffers` runs while the player is
+ * built, after the resources and before the player buffs.
+ */
+function start(
+  storage = memoryStorage().storage,
+  beforeBuffers?: (p: Player) => void,
+): { p: Player } & Calls {
   const log: string[] = [];
   /** The real player buffs, recording each recompute of the population bonus. */
   class RecordingBuffer extends PlayerBuffer {
@@ -53,7 +59,15 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     switch (slot.name) {
       case "buffer":
-        return { name: "buffer", create: withBuffers ? (p) => new RecordingBuffer(p) : null };
+        return { name: "buffer", create: (p) => new RecordingBuffer(p) };
+      case "itemMgr":
+        return {
+          name: "itemMgr",
+          create: (p, login, info) => {
+            beforeBuffers?.(p);
+            return slot.create(p, login, info);
+          },
+        };
       case "buildingMgr":
         return {
           name: "buildingMgr",
@@ -109,7 +123,7 @@ function res(p: Player) {
 describe("resource store", () => {
   it("starts fresh with the three currencies at 0 and writes nothing itself", () => {
     const { backend, storage } = memoryStorage();
-    const { p } = start(true, storage);
+    const { p } = start(storage);
     expect(res(p).serialize()).toEqual([
       { id: 1, num: 0 },
       { id: 2, num: 0 },
@@ -121,7 +135,7 @@ describe("resource store", () => {
 
   it("counts a banknote gain as income and as the owned-money objective with the new total", () => {
     const { backend, storage } = memoryStorage();
-    const { p, log } = start(true, storage);
+    const { p, log } = start(storage);
     res(p).addGold(100);
     res(p).addGold(50, false);
     expect(heard).toEqual([GameEvent.E_UPDATE_GOLD]);
@@ -158,14 +172,13 @@ describe("resource store", () => {
     expect(log).toEqual(spent ? [`task ${TASK_ID.USE_DIAMOND_2}`] : []);
   });
 
-  it.each([
-    [true, ["cupRate", "buildings"]],
-    [false, []],
-  ])("recomputes the population bonus and every building when the player buffs exist (%s)", (list, calls) => {
-    const { p, log } = start(list);
+  it("recomputes the population bonus and every building on a population change once the player buffs exist", () => {
+    // A change while the player is still built must pass by the managers not built yet.
+    const { p, log } = start(memoryStorage().storage, (built) => built.resMgr.addCup(10, false));
+    expect(res(p).getCup()).toBe(10);
     res(p).addCup(10, false);
     expect(heard).toEqual([GameEvent.E_UPDATE_PRODUCESPEED]);
-    expect(log).toEqual(calls);
+    expect(log).toEqual(["cupRate", "buildings"]);
   });
 
   it("sets an amount without events or income, and answers 0 for a resource without a record", () => {
@@ -193,7 +206,7 @@ describe("resource store", () => {
   it("restores an empty stored list as no records and creates each at its first addition", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", "[]");
-    const { p } = start(true, storage);
+    const { p } = start(storage);
     expect(res(p).getNum()).toBe(0);
     res(p).addDiamond(3);
     res(p).addGold(2);
@@ -217,7 +230,7 @@ describe("resource store", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     backend.setItem("res", JSON.stringify([stored]));
-    const { p } = start(true, storage);
+    const { p } = start(storage);
     expect(res(p).getGold()).toBe(amount);
     if (line) expect(log).toHaveBeenCalledWith(line);
   });

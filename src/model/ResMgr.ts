@@ -100,7 +100,7 @@ export class ResMgr extends BaseMgr<Res> {
     switch (id) {
       case RESTYPE.GOLD:
         if (notify) this.event(GameEvent.E_UPDATE_GOLD);
-        p.goodsShopMgr?.checkCanBuyBuffer();
+        p.built("goodsShopMgr")?.checkCanBuyBuffer();
         if (amount > 0) {
           p.addDayIncome(amount);
           p.pointing?.do(POINTINGTYPE.OWN_MONEY, rec.num);
@@ -108,10 +108,10 @@ export class ResMgr extends BaseMgr<Res> {
         break;
       case RESTYPE.CUP: {
         if (notify) this.event(GameEvent.E_UPDATE_CUP);
-        const buffer = p.buffer;
+        const buffer = p.built("buffer");
         if (buffer?.bufferMgr) {
           buffer.computeSumCupRate();
-          p.buildingMgr?.computeBuildingNumericalWithMap();
+          p.built("buildingMgr")?.computeBuildingNumericalWithMap();
         }
         break;
       }

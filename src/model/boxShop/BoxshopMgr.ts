@@ -2,9 +2,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { joinedMapMgr } from "../joinedManagers";
 import type { Player } from "../Player";
-import type { BoxShopView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardEntry } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
@@ -39,7 +37,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The box shop: box 1 for banknotes or friends, the map boxes for diamonds or a video, with their cooldowns. */
-export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
+export class BoxshopMgr extends BaseMgr<Shopbox> {
   static readonly NAME = "BoxshopMgr";
   private readonly ads: VideoAds | null;
 
@@ -79,9 +77,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
 
   /** Entries of the owned maps that a damaged list lost are put back, without their box, in screen order. */
   private completed(restored: Shopbox[]): Shopbox[] {
-    const owned = joinedMapMgr(this.player)
-      ?.getDatas()
-      .map((m) => m.id) ?? [1];
+    const owned = this.player.mapMgr?.getDatas().map((m) => m.id) ?? [1];
     const wanted = Object.entries(MAP_ENTRIES)
       .filter(([mapId]) => owned.includes(Number(mapId)) || Number(mapId) === 1)
       .flatMap(([, ids]) => ids);
@@ -235,7 +231,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
     if (rewardId === undefined) console.warn(`BoxshopMgr: box ${entry.boxID} has no reward`);
     else reward = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
     this.raise(CODE.BOXSHOP_OPEN_BOX, { shopBox: entry, reward });
-    joinedMapMgr(this.player)?.gainGoldWithMaxMap(reward);
+    this.player.mapMgr?.gainGoldWithMaxMap(reward);
     const tasks = this.player.taskMgr;
     tasks?.doTask(TASK_ID.OPEN_BOX_1);
     tasks?.doTask(TASK_ID.OPEN_BOX_5);

@@ -9,7 +9,8 @@ import { GameEvent } from "../GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Player } from "../Player";
-import type { MapMgrView } from "../playerManagers";
+import { Map as MapRecord } from "../map/Map";
+import type { MapMgr } from "../map/MapMgr";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { addRows, loadShippedTables, memoryStorage, standIn } from "../testing/modelTesting";
 import { StandInAd } from "../testing/StandInAd";
@@ -31,17 +32,23 @@ const WATCHED = [
   GameEvent.E_NET,
 ];
 
-/** A map manager stand-in that stores its list as the real one does and records what it is told. */
-function mapStandIn(player: Player, log: string[]): MapMgrView {
-  return {
+/**
+ * A map manager stand-in on its first map, unbuffed. With `log` it stores its list as the real one does and
+ * records what it is told; without, it keeps quiet.
+ */
+function mapStandIn(player: Player, log?: string[]): MapMgr {
+  const first = new MapRecord({ id: 1 });
+  return standIn("mapMgr", {
     step() {},
-    write: () => player.store.setJSON("map", [{ id: 1 }]),
+    write: () => (log ? player.store.setJSON("map", [{ id: 1 }]) : true),
     getCurMapID: () => 1,
-    getDataByID: (id) => (id === 1 ? { produceNumRate: 1, cdRate: 1 } : undefined),
+    getDatas: () => [first],
+    getDataByID: (id: unknown) => (id === 1 ? first : undefined),
     addBuffer: () => undefined,
-    triggerBuyout: (id) => log.push(`buyout ${id}`),
-    gianGoldWithMap: (amount, mapId, write) => log.push(`map gold ${amount} ${mapId} ${String(write)}`),
-  };
+    triggerBuyout: (id: number) => void log?.push(`buyout ${id}`),
+    gianGoldWithMap: (amount: number, mapId?: number, write?: boolean) =>
+      void log?.push(`map gold ${amount} ${mapId} ${String(write)}`),
+  });
 }
 
 interface Started {
@@ -71,11 +78,17 @@ function start(
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     switch (slot.name) {
       case "mapMgr":
-        return { name: "mapMgr", create: opts.maps ? (p) => mapStandIn(p, log) : null };
+        return { name: "mapMgr", create: (p) => mapStandIn(p, opts.maps ? log : undefined) };
       case "buildingMgr":
         return {
           name: "buildingMgr",
           create: (p, _l, info) => new BuildingMgr("building", p, info, { profile, ...opts.deps }),
+        };
+      case "goodsShopMgr":
+        // The shop's offers follow the maps, which stand in here.
+        return {
+          name: "goodsShopMgr",
+          create: () => standIn("goodsShopMgr", { checkCanBuyBuffer() {}, clear() {} }),
         };
       case "taskMgr":
         return {

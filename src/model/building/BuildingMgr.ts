@@ -12,7 +12,7 @@ import { TASK_ID } from "../TASK_ID";
 import { Building } from "./Building";
 import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { BuildingInputs } from "./BuildingInputs";
-import { FIRST_MAP_ID, PlayerBuildingInputs } from "./PlayerBuildingInputs";
+import { PlayerBuildingInputs } from "./PlayerBuildingInputs";
 import { AD_VIDEO_CODE, findVideoAds, type VideoAds, playOwnVideo, videoUnitId } from "../videoAds";
 import { capAmount } from "../amount";
 
@@ -94,10 +94,9 @@ export class BuildingMgr extends BaseMgr<Building> {
 
   // ---- lookups ----
 
-  /** The current map: the map manager's, or the first map while the maps are absent; 0 for none. */
+  /** The current map; 0 for none. */
   private curMapId(): number {
-    const maps = this.player.mapMgr;
-    return maps ? maps.getCurMapID() : FIRST_MAP_ID;
+    return this.player.mapMgr.getCurMapID();
   }
 
   /** The given map, or the current one for none or 0. */

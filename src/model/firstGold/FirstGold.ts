@@ -3,7 +3,6 @@ import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
-import type { FirstGoldView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair } from "../RewardCreator";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, type VideoAds } from "../videoAds";
@@ -20,7 +19,7 @@ export interface FirstGoldDeps {
 }
 
 /** The bonus for opening buildings 3, 4 and 5 of the town while the population is small, doubled by a video. */
-export class FirstGold extends GEventDispatcher implements FirstGoldView {
+export class FirstGold extends GEventDispatcher {
   static readonly NAME = "FirstGold";
   readonly name: string;
   readonly player: Player;

@@ -4,10 +4,8 @@ import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { BaseMgr } from "../BaseMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { joinedBuildingMgr, joinedMapMgr } from "../joinedManagers";
 import type { Map as MapRecord } from "../map/Map";
 import type { Player } from "../Player";
-import type { GoodsShopView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { RewardCreator, type RewardPair } from "../RewardCreator";
@@ -36,7 +34,7 @@ function firstRewardPair(row: CfgRecord | null): readonly CfgValue[] | undefined
 }
 
 /** The goods shop: a banknote and a population offer following each map's sequence, and the diamond goods. */
-export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
+export class GoodsshopMgr extends BaseMgr {
   static readonly NAME = "GoodsshopMgr";
   /** The banknote offer last computed, or none. */
   curGoldGoods: Shopdata | undefined = undefined;
@@ -51,7 +49,7 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
   }
 
   private currentMap(): MapRecord | undefined {
-    return joinedMapMgr(this.player)?.getCurMap();
+    return this.player.mapMgr?.getCurMap();
   }
 
   private orderRow(index: number): CfgRecord | null {
@@ -87,13 +85,13 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
   }
 
   private foreverOutputRate(): number {
-    const mapId = joinedMapMgr(this.player)?.getCurMapID();
+    const mapId = this.player.mapMgr?.getCurMapID();
     return mapId === undefined ? 0 : (this.player.buffer?.getMapForeverBufferRate(mapId) ?? 0);
   }
 
   /** The population the investor pays for the current map, at least 100. */
   private buyoutPopulation(): number {
-    const pay = joinedMapMgr(this.player)?.getBuyoutTradeInfo()[1] ?? 0;
+    const pay = this.player.mapMgr?.getBuyoutTradeInfo()[1] ?? 0;
     return Math.max(MIN_BUYOUT_POPULATION, pay);
   }
 
@@ -111,7 +109,7 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
       offer.id = finite(row[`shop${map.id}Gold`]);
       offer.consume = finite(row[`shop${map.id}GoldConsume`]);
     }
-    const waiting = joinedBuildingMgr(this.player)?.getNoAutoProduceBuilding(map.id);
+    const waiting = this.player.buildingMgr?.getNoAutoProduceBuilding(map.id);
     const auto = waiting ? this.autoProduceRow(waiting.id) : null;
     const autoPrice = finite(auto?.price);
     if (auto && autoPrice !== undefined) {
@@ -212,7 +210,7 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
 
   /** Moves the map's sequence past a sequence good bought and reports the sale to the objective chain. */
   private advance(resType: number, auto: boolean, first: readonly CfgValue[] | undefined): void {
-    const maps = joinedMapMgr(this.player);
+    const maps = this.player.mapMgr;
     if (resType === RESTYPE.GOLD) {
       if (auto) this.isAutoProduceGoods = false;
       else maps?.buyGoodsShopGoldGoods();

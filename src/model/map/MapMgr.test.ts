@@ -8,7 +8,9 @@ import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { Player } from "../Player";
-import type { BuildingMgrView } from "../playerManagers";
+import { BufferMgr } from "../buff/BufferMgr";
+import { Building } from "../building/Building";
+import type { BuildingInputs } from "../building/BuildingInputs";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { RewardCreator } from "../RewardCreator";
@@ -26,13 +28,22 @@ let clock = T0;
 const realNow = Utils.now;
 const realRandom = Utils.random;
 
-/** The building manager as the maps use it: owned buildings by id with their map and level. */
-class StandInBuildings implements BuildingMgrView {
-  readonly owned = new Map<number, { mapId: number; lev: number }>();
+/** Unbuffed rates for the stand-in's buildings. */
+const PLAIN_INPUTS: BuildingInputs = {
+  getPlayerRates: () => ({ produceNumRate: 1, cdRate: 1, cupRate: 0 }),
+  getMap: () => ({ produceNumRate: 1, cdRate: 1 }),
+  getCard: () => undefined,
+  createBuffList: (stored, owner) => new BufferMgr(stored, owner),
+};
+
+/** The building manager as the maps use it: owned buildings by id on the map they are given, each at level id. */
+class StandInBuildings {
+  readonly owned = new Map<number, { mapId: number; building: Building }>();
   readonly calls: string[] = [];
 
   own(mapId: number, ...ids: number[]): this {
-    for (const id of ids) this.owned.set(id, { mapId, lev: id });
+    for (const id of ids)
+      this.owned.set(id, { mapId, building: new Building({ id, lev: id }, PLAIN_INPUTS) });
     return this;
   }
   step(): void {}
@@ -47,16 +58,20 @@ class StandInBuildings implements BuildingMgrView {
   getProduceSpeedByMapID(): number {
     return 0;
   }
-  getDataByID(id: number): { computeNumerical(): void } | undefined {
-    return this.owned.has(id) ? { computeNumerical() {} } : undefined;
+  getDataByID(id: unknown): Building | undefined {
+    return typeof id === "number" ? this.owned.get(id)?.building : undefined;
   }
   addBuffer(): undefined {
     return undefined;
   }
-  getBuildingByMapID(mapId?: number): { lev: number }[] {
-    return [...this.owned.values()].filter((b) => b.mapId === mapId);
+  /** The goods shop's search for a waiting building finds none. */
+  getNoAutoProduceBuilding(): Building | undefined {
+    return undefined;
   }
-  clearByMapID(mapId?: number): number[] {
+  getBuildingByMapID(mapId?: number | null): Building[] {
+    return [...this.owned.values()].filter((b) => b.mapId === mapId).map((b) => b.building);
+  }
+  clearByMapID(mapId?: number | null): number[] {
     const ids = [...this.owned.entries()].filter(([, b]) => b.mapId === mapId).map(([id]) => id);
     for (const id of ids) this.owned.delete(id);
     this.calls.push(`clear map ${String(mapId)}`);
@@ -74,18 +89,21 @@ function heardCodes(name: string = GameEvent.E_MAP): (number | undefined)[] {
   return heard.filter((h) => h.name === name).map((h) => h.code);
 }
 
-/** A player over `storage` with the real maps, and the building stand-in unless `buildings` is null. */
-function start(storage: LocalStorage, buildings: StandInBuildings | null = new StandInBuildings()): Player {
+/** A player over `storage` with the real maps and the building stand-in. */
+function start(storage: LocalStorage, buildings = new StandInBuildings()): Player {
   const p = started(storage, buildings);
   heard = [];
   counted = [];
   return p;
 }
 
-function started(storage: LocalStorage, buildings: StandInBuildings | null): Player {
+function started(storage: LocalStorage, buildings: StandInBuildings): Player {
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     if (slot.name === "buildingMgr")
-      return { name: "buildingMgr", create: buildings ? () => buildings : null };
+      return { name: "buildingMgr", create: () => standIn("buildingMgr", buildings) };
+    // The offline income sums the buildings, which stand in here.
+    if (slot.name === "offlineIncome")
+      return { name: "offlineIncome", create: () => standIn("offlineIncome", { step() {} }) };
     if (slot.name === "taskMgr") {
       return {
         name: "taskMgr",
@@ -321,13 +339,6 @@ describe("changing and buying maps", () => {
     const { storage } = memoryStorage();
     const m = maps(start(storage, new StandInBuildings().own(1, ...own)));
     expect(m.isMapUnlock(id)).toBe(expected);
-  });
-
-  it("without the building manager only map 1 counts as unlocked and the investor is not there", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const { storage } = memoryStorage();
-    const m = maps(start(storage, null));
-    expect([m.isMapUnlock(1), m.isMapUnlock(2), m.isCurMapCanBuyout()]).toEqual([true, false, false]);
   });
 });
 

@@ -175,7 +175,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     }
     this.curMapID = mapId;
     this.player.store.setText(CUR_MAP_KEY, String(mapId));
-    this.player.goodsShopMgr?.clear();
+    this.player.built("goodsShopMgr")?.clear();
     this.raiseMap(CODE.MAP_CHANGE_SUCCESS, { id: mapId });
     this.event(GameEvent.E_UPDATE_PRODUCESPEED);
   }
@@ -227,12 +227,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
   private ownsBuilding(id: unknown): boolean {
     const n = finiteNumber(id);
     if (n === null) return false;
-    const buildings = this.player.buildingMgr;
-    if (!buildings) {
-      console.log(`MapMgr: no building manager; building ${n} counts as not owned`);
-      return false;
-    }
-    return buildings.getDataByID(n) !== undefined;
+    return this.player.buildingMgr.getDataByID(n) !== undefined;
   }
 
   // ---- buffs, goods and earned banknotes ----
@@ -316,10 +311,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const gold = this.player.resMgr?.getGold() ?? 0;
     const map = this.getCurMap();
     if (!map) return [gold, 0, 0];
-    const buildings = this.player.buildingMgr;
     let levels = 0;
-    if (buildings) for (const b of buildings.getBuildingByMapID(map.id)) levels += b.lev;
-    else console.log("MapMgr: no building manager; the buyout takes no building levels");
+    for (const b of this.player.buildingMgr.getBuildingByMapID(map.id)) levels += b.lev;
     return [gold, levels, map.goodsShopGoldIndex + map.goodsShopCupIndex];
   }
 
@@ -403,13 +396,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
     res.setGold(0);
     res.write();
     const buildings = this.player.buildingMgr;
-    let removed: number[] = [];
-    if (buildings) {
-      removed = buildings.clearByMapID(map.id);
-      buildings.write();
-    } else {
-      console.log(`MapMgr: no building manager; the buildings of map ${map.id} are not removed`);
-    }
+    const removed = buildings.clearByMapID(map.id);
+    buildings.write();
     this.raiseMap(CODE.MAP_BUYOUT_SUCCESS, { buildings: removed });
     map.clear(constant("buyoutCDTime", DEFAULT_BUYOUT_CD));
     this.write();
@@ -460,9 +448,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
       const expired = map.bufferMgr?.check() ?? [];
       if (expired.length > 0) {
         map.computeBuffer(expired);
-        const buildings = this.player.buildingMgr;
-        if (buildings) buildings.computeBuildingNumericalWithMap(map.id);
-        else console.log(`MapMgr: no building manager; the buildings of map ${map.id} are not recomputed`);
+        this.player.buildingMgr.computeBuildingNumericalWithMap(map.id);
         this.write();
         this.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_MAP_REMOVE, buffers: expired });
         this.event(GameEvent.E_UPDATE_PRODUCESPEED);

@@ -3,7 +3,6 @@ import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
-import type { PointingView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair, type RewardResult } from "../RewardCreator";
 import { Pointing, POINTING_TABLE, type StoredPointing } from "./Pointing";
@@ -27,7 +26,7 @@ function num(value: unknown): number | null {
 }
 
 /** The objective chain: one current step at a time, counted from the reports of the other managers. */
-export class PointingMgr extends GEventDispatcher implements PointingView {
+export class PointingMgr extends GEventDispatcher {
   static readonly NAME = "PointingMgr";
   /** Every objective kind; read by nothing. */
   static readonly pool: readonly POINTINGTYPE[] = [

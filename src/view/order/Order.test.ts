@@ -3,7 +3,6 @@ import { Engine } from "../../engine/Engine";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { recordBus } from "../../model/testing/busRecorder";
 import type { RefusingStorage } from "../../model/testing/modelTesting";
@@ -24,7 +23,7 @@ let maps: MapMgr;
 function start(seed?: (backend: RefusingStorage) => void): void {
   Order.resInited = false;
   t = startPanelTest(seed);
-  const found = joinedMapMgr(t.p);
+  const found = t.p.mapMgr;
   if (!found) throw new Error("no map manager");
   maps = found;
   // 1 s of newspaper and 3 s of stamp at 10 frames a second

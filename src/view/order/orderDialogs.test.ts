@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Label } from "../../engine/ui/Label";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { OrderEnd } from "./OrderEnd";
@@ -18,7 +17,7 @@ let maps: MapMgr;
 
 beforeEach(() => {
   t = startPanelTest();
-  const found = joinedMapMgr(t.p);
+  const found = t.p.mapMgr;
   if (!found) throw new Error("no map manager");
   maps = found;
 });

@@ -4,7 +4,6 @@ import { Animation } from "../../engine/ui/Animation";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ByairMgr } from "../../model/byair/ByairMgr";
 import { Friend } from "../../model/Friend";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { FriendHead } from "../FriendHead";
 import { aniFile, startPanelTest, type PanelTest } from "../order/testing/panelTesting";
 import { RepairPlane } from "./RepairPlane";
@@ -188,7 +187,7 @@ describe("opening the city", () => {
 
   it("runs with input off behind the clouds, buys and shows the city, and closes the panel on the way", () => {
     own(6, 3);
-    const mgr = joinedMapMgr(t.p);
+    const mgr = t.p.mapMgr;
     const r = open();
     t.tapOn(r.btn_openMap3);
     expect(Engine.stage.inputEnabled).toBe(false);
@@ -216,7 +215,7 @@ describe("opening the city", () => {
     expect(r.parent).toBeNull();
     expect(clouds()).toBeUndefined();
     expect(Engine.stage.inputEnabled).toBe(true);
-    expect(joinedMapMgr(t.p)?.getCurMapID()).toBe(3);
+    expect(t.p.mapMgr?.getCurMapID()).toBe(3);
     expect(t.warnings.filter((w) => w.includes("counts as finished"))).toHaveLength(2);
   });
 });

@@ -13,7 +13,6 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import { BaseDialog } from "../../framework/view/BaseDialog";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import { Player } from "../../model/Player";
 import { RESTYPE } from "../../model/RESTYPE";
 import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
@@ -223,7 +222,7 @@ describe("the shop's cards", () => {
     ["banknote", 0, "goodsShopGoldIndex", "哇塞！你已经拥有所有钞票的升级道具！"],
     ["population", 1, "goodsShopCupIndex", "哇塞！你已经拥有所有人口的升级道具！"],
   ] as const)("shows the sold-out card when no %s offer is left", (_name, index, field, text) => {
-    const map = joinedMapMgr(p)?.getCurMap();
+    const map = p.mapMgr?.getCurMap();
     if (!map) throw new Error("no map");
     map[field] = 9999;
     const s = open();
