@@ -108,13 +108,13 @@ function playLateGame(storage: LocalStorage): void {
 /** Writes every store of the player: its own values and each manager's list. */
 function fullSave(p: Player): void {
   const store = p.store;
-  p.buildingMgr?.write();
-  p.mapMgr?.write();
-  p.resMgr?.write();
-  p.itemMgr?.write();
-  const buffs = p.buffer?.bufferMgr;
+  p.buildingMgr.write();
+  p.mapMgr.write();
+  p.resMgr.write();
+  p.itemMgr.write();
+  const buffs = p.buffer.bufferMgr;
   if (buffs) store.setJSON(PLAYER_BUFFERS_KEY, buffs.serialize());
-  store.setText(CUR_MAP_KEY, String(p.mapMgr?.getCurMapID() ?? 0));
+  store.setText(CUR_MAP_KEY, String(p.mapMgr.getCurMapID() ?? 0));
   p.saveBuildInfo();
   store.setText(PLAYER_KEYS.gameDay, String(p.gameDay));
   store.setText(PLAYER_KEYS.curDayIncome, String(p.curDayIncome));
@@ -166,8 +166,8 @@ function describeState(p: Player, storage: MemoryStorage, keys: readonly string[
   const bytes = keys.reduce((n, k) => n + (storage.getItem(k)?.length ?? 0), 0);
   return (
     `${buildings.length} buildings on ${mapsOf(p).getNum()} maps, levels ${Math.min(...levels)} to ` +
-    `${Math.max(...levels)}; buffs: ${p.buffer?.bufferMgr.buffers.length ?? 0} player, ${mapBuffs} map, ` +
-    `${buildingBuffs} building; ${p.itemMgr?.getNum() ?? 0} items; ${bytes} characters stored`
+    `${Math.max(...levels)}; buffs: ${p.buffer.bufferMgr.buffers.length ?? 0} player, ${mapBuffs} map, ` +
+    `${buildingBuffs} building; ${p.itemMgr.getNum() ?? 0} items; ${bytes} characters stored`
   );
 }
 
@@ -227,7 +227,7 @@ export function runModelBench(): void {
       const mgr = buildingsOf(q);
       const res = q.resMgr;
       for (let id = 1; id <= BUILDINGS; id++) {
-        res?.setGold(PLENTY);
+        res.setGold(PLENTY);
         const before = mgr.getDataByID(id)?.lev ?? 0;
         const t0 = performance.now();
         mgr.upLevBuildingWithGold(id, BUILDING_UPLEV_TYPE.MAX);

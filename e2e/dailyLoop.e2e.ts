@@ -26,18 +26,18 @@ function returning(more: (p: Player) => void = () => {}): StoredState {
     const buildings = p.buildingMgr;
     if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 3; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     const chain = p.pointing;
-    for (let k = 0; k < 60 && (chain?.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
-      chain?.enterNext();
-    p.resMgr?.setGold(5000);
-    p.resMgr?.setDiamond(10);
+    for (let k = 0; k < 60 && (chain.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
+      chain.enterNext();
+    p.resMgr.setGold(5000);
+    p.resMgr.setDiamond(10);
     more(p);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 
@@ -48,7 +48,7 @@ async function untilPanel(game: GamePage, name: string, open = true): Promise<vo
 }
 
 const diamonds = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond() ?? NaN, await now(game));
+  readPlayer(await game.storage(), (p) => p.resMgr.getDiamond() ?? NaN, await now(game));
 
 /** The page's wall clock, which the model reads its day by. */
 const now = (game: GamePage): Promise<number> => game.page.evaluate(() => Date.now());
@@ -68,7 +68,7 @@ describe("the daily round", () => {
       p.store.setText(TASK_KEYS.score, "1");
     });
     const rewards = readPlayer(storage, (p) =>
-      (p.taskMgr?.getDatas() ?? []).slice(0, 2).map((t) => ({
+      (p.taskMgr.getDatas() ?? []).slice(0, 2).map((t) => ({
         state: t.state,
         once: (t.getAtt("reward", true) as [number, number][])[0]?.[1] ?? NaN,
         twice: (t.getAtt("rewardDouble", true) as [number, number][])[0]?.[1] ?? NaN,
@@ -120,7 +120,7 @@ describe("the daily round", () => {
     expect((await game.control("lb_completetaskNum"))?.text).toBe("3");
 
     // score 3 opens the first chest: its box rises with the granted amount
-    const boxes = readPlayer(await game.storage(), (p) => p.taskMgr?.getScoreBoxDatas()[0]?.state);
+    const boxes = readPlayer(await game.storage(), (p) => p.taskMgr.getScoreBoxDatas()[0]?.state);
     expect(boxes).toBe(GET_STATE.ACTIVATE);
     await game.tapControl("btn_getbox");
     await game.run(250);
@@ -129,7 +129,7 @@ describe("the daily round", () => {
     );
     expect(popped).toContain("+1");
     expect((await game.control("box1_treasure"))?.skin).toBe("taskAndSignin/open_baoxiang.png");
-    expect(readPlayer(await game.storage(), (p) => p.taskMgr?.getScoreBoxDatas()[0]?.state)).toBe(
+    expect(readPlayer(await game.storage(), (p) => p.taskMgr.getScoreBoxDatas()[0]?.state)).toBe(
       GET_STATE.GET,
     );
     expect(game.errors).toEqual([]);
@@ -140,7 +140,7 @@ describe("the daily round", () => {
     const game = await GamePage.open(env.browser, env.site.url, { storage: returning() });
     await game.enterMainScene();
     const signed = async (): Promise<number> =>
-      readPlayer(await game.storage(), (p) => p.signIn?.signDays ?? NaN, await now(game));
+      readPlayer(await game.storage(), (p) => p.signIn.signDays ?? NaN, await now(game));
     const cells = async (): Promise<string[]> => {
       const out: string[] = [];
       for (let r = 0; r < 7; r++) out.push((await game.control(`UI_SignIn.img${r}`))?.skin ?? "");
@@ -210,11 +210,11 @@ describe("the daily round", () => {
     await game.runUntil(async () => (await game.control("box_ani"))?.visible === true, 5000);
     const multiplier = readPlayer(
       await game.storage(),
-      (p) => p.wheel?.getWheelBuffer()?.affect.value,
+      (p) => p.wheel.getWheelBuffer()?.affect.value,
       await now(game),
     );
     expect([2, 3, 4]).toContain(multiplier);
-    const sectors = readPlayer(await game.storage(), (p) => p.wheel?.getWheelContent() ?? []);
+    const sectors = readPlayer(await game.storage(), (p) => p.wheel.getWheelContent() ?? []);
     const rotation = (await game.control("img_turnplate"))?.rotation ?? NaN;
     // at rest exactly on a sector, and that sector carries the won multiplier
     expect(rotation % 60).toBeCloseTo(0, 6);

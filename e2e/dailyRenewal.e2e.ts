@@ -30,22 +30,22 @@ function playedYesterday(): StoredState {
     const town = p.buildingMgr;
     if (!(town instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 3; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       town.touchBuilding(id);
     }
     const chain = p.pointing;
-    for (let k = 0; k < 60 && (chain?.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
-      chain?.enterNext();
-    p.resMgr?.setGold(5000);
-    p.signIn?.signIn();
-    p.wheel?.playWheel();
+    for (let k = 0; k < 60 && (chain.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
+      chain.enterNext();
+    p.resMgr.setGold(5000);
+    p.signIn.signIn();
+    p.wheel.playWheel();
     const tasks = p.taskMgr;
     if (!tasks) throw new Error("no tasks");
     tasks.score = 1;
     p.store.setText(TASK_KEYS.score, "1");
     town.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 

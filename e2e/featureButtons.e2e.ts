@@ -22,19 +22,19 @@ function progressed(n: number, gold = 5_000_000, diamonds = 0): Record<string, s
     const buildings = p.buildingMgr;
     if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= n; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     // the tutorial's objective is met by its shop purchase; the buff itself is left out, so that nothing
     // produces by itself and the pictures do not depend on how long the page took to load
     const chain = p.pointing;
-    if (chain?.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
-    for (let k = 0; k < 50 && chain?.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
-    p.resMgr?.setGold(gold);
-    if (diamonds > 0) p.resMgr?.setDiamond(diamonds);
+    if (chain.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
+    for (let k = 0; k < 50 && chain.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
+    p.resMgr.setGold(gold);
+    if (diamonds > 0) p.resMgr.setDiamond(diamonds);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 
@@ -65,7 +65,7 @@ async function untilPanels(game: GamePage, names: string[]): Promise<void> {
 const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.003 };
 
 const gold = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold() ?? NaN);
 
 describe("the main scene's feature buttons", () => {
   it.each([
@@ -131,8 +131,8 @@ describe("the main scene's feature buttons", () => {
     const game = await openScene(progressed(5, 5_000_000, 500));
     const wallet = async () =>
       readPlayer(await game.storage(), (p): [number, number] => [
-        p.resMgr?.getGold() ?? NaN,
-        p.resMgr?.getDiamond() ?? NaN,
+        p.resMgr.getGold() ?? NaN,
+        p.resMgr.getDiamond() ?? NaN,
       ]);
     await game.tapControl("box_shop_btn");
     await untilPanels(game, ["ShopPage"]);

@@ -56,15 +56,15 @@ function atObjective(objective: number): Record<string, string> {
     const buildings = p.buildingMgr;
     if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 5; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     const chain = p.pointing;
-    while (chain?.curPointing && chain.curPointing.id < objective) chain.enterNext();
-    p.resMgr?.setGold(5_000_000);
+    while (chain.curPointing && chain.curPointing.id < objective) chain.enterNext();
+    p.resMgr.setGold(5_000_000);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 

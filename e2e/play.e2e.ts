@@ -24,7 +24,7 @@ const levelOf1 = (p: Player): number => buildings(p).getDataByID(1)?.lev ?? 0;
 
 /** The banknotes the game has stored, read back through the model. */
 const storedGold = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? Number.NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold() ?? Number.NaN);
 
 /** A swipe through the centres of the named controls, a few frames per leg. */
 async function swipe(game: GamePage, names: readonly string[]): Promise<void> {
@@ -111,7 +111,7 @@ describe("a new player's first minutes in the built game", () => {
     // a reload finds the buildings, levels and banknotes as stored
     await game.run(1000);
     const stored = await game.storage();
-    const goldStored = readPlayer(stored, (p) => p.resMgr?.getGold());
+    const goldStored = readPlayer(stored, (p) => p.resMgr.getGold());
     await game.page.reload();
     await game.enterMainScene();
     expect(readPlayer(await game.storage(), levelOf1)).toBe(lev1);

@@ -27,7 +27,7 @@ const buildings = (p: Player): BuildingMgr => {
 /** What the stored game holds: banknotes, plots owned and the level of the first building. */
 const stored = (s: StoredState) =>
   readPlayer(s, (p) => ({
-    gold: p.resMgr?.getGold() ?? Number.NaN,
+    gold: p.resMgr.getGold() ?? Number.NaN,
     plots: buildings(p)
       .getDatas()
       .map((b) => b.id),
@@ -51,8 +51,8 @@ describe("two tabs of the game", () => {
     const storage = playerState((p) => {
       p.newbieGuide = 12;
       buildings(p).touchBuilding(1);
-      p.resMgr?.addGold(500);
-      p.resMgr?.write();
+      p.resMgr.addGold(500);
+      p.resMgr.write();
     });
     const first = await GamePage.open(env.browser, env.site.url, { storage });
     await first.enterMainScene();

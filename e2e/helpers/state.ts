@@ -91,13 +91,13 @@ export function pastTutorial(
     const town = p.buildingMgr;
     if (!(town instanceof BuildingMgr)) throw new Error("pastTutorial: the model has no buildings");
     for (let id = 1; id <= buildings; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       town.touchBuilding(id);
     }
-    p.resMgr?.setGold(money.gold ?? 1000);
-    if (money.diamonds !== undefined) p.resMgr?.setDiamond(money.diamonds);
+    p.resMgr.setGold(money.gold ?? 1000);
+    if (money.diamonds !== undefined) p.resMgr.setDiamond(money.diamonds);
     town.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }

@@ -124,13 +124,13 @@ describe("managers", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", '[{"id":2,"num":1000}]');
     const p = start(storage);
-    expect(p.resMgr?.getDatas().map((r) => r.id)).toEqual([2]);
+    expect(p.resMgr.getDatas().map((r) => r.id)).toEqual([2]);
     expect(p.itemMgr).toBeInstanceOf(ItemMgr);
     // The box shop's first start gives one box 2.
-    expect(p.itemMgr?.getDatas().map((i) => [i.id, i.num])).toEqual([[2, 1]]);
+    expect(p.itemMgr.getDatas().map((i) => [i.id, i.num])).toEqual([[2, 1]]);
     expect(p.buffer).toBeInstanceOf(PlayerBuffer);
     // The buffs' first start reads the population restored before them.
-    expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
+    expect([p.buffer.getSigleCupRate(), p.buffer.getSumCupRate()]).toEqual([0.02, 20]);
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
     expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
@@ -162,12 +162,12 @@ describe("managers", () => {
   it("updates the population bonus of the player buffs on every population change", () => {
     const p = start();
     const res = p.resMgr;
-    res?.addCup(1234);
-    expect(p.buffer?.getSumCupRate()).toBe(24.68);
-    res?.useCup(234);
-    expect(p.buffer?.getSumCupRate()).toBe(20);
-    res?.addCup(-5000, false);
-    expect(p.buffer?.getSumCupRate()).toBe(0);
+    res.addCup(1234);
+    expect(p.buffer.getSumCupRate()).toBe(24.68);
+    res.useCup(234);
+    expect(p.buffer.getSumCupRate()).toBe(20);
+    res.addCup(-5000, false);
+    expect(p.buffer.getSumCupRate()).toBe(0);
   });
 
   function standIns(log: string[]): ManagerSlot[] {
@@ -273,17 +273,17 @@ describe("restart", () => {
     Utils.now = () => utc(2024, 5, 12);
     const first = start(storage);
     const res = first.resMgr;
-    res?.addDiamond(30);
-    res?.addCup(1234.5);
-    res?.addGold(5e22);
-    res?.write();
+    res.addDiamond(30);
+    res.addCup(1234.5);
+    res.addGold(5e22);
+    res.write();
     first.buildInfo["4"] = true;
     first.saveBuildInfo();
     first.newbieGuide = 12;
     first.noviceGift = 1;
     const again = start(storage);
-    expect(again.resMgr?.serialize()).toEqual(res?.serialize());
-    expect(again.resMgr?.getGold()).toBe(5e22);
+    expect(again.resMgr.serialize()).toEqual(res.serialize());
+    expect(again.resMgr.getGold()).toBe(5e22);
     expect(again.curDayIncome).toBe(5e22);
     expect(again.buildInfo).toEqual({ "4": true });
     expect(again.newbieCompleteStep).toBe(12);

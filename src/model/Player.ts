@@ -215,8 +215,8 @@ export class Player extends BaseLogic {
     const userCfg = pkg.userCfg;
     if (isPlainObject(userCfg)) this.shareEnable = userCfg.shareEnable === true;
     this.buildManagers(pkg);
-    this.taskMgr?.doTask(TASK_ID.LOGIN_GAME_1);
-    if (this.launchedByFriendHelp()) this.taskMgr?.doTask(TASK_ID.HELP_FRIEND_1);
+    this.taskMgr.doTask(TASK_ID.LOGIN_GAME_1);
+    if (this.launchedByFriendHelp()) this.taskMgr.doTask(TASK_ID.HELP_FRIEND_1);
   }
 
   private onFrame(): void {

@@ -103,7 +103,7 @@ export class ResMgr extends BaseMgr<Res> {
         p.built("goodsShopMgr")?.checkCanBuyBuffer();
         if (amount > 0) {
           p.addDayIncome(amount);
-          p.pointing?.do(POINTINGTYPE.OWN_MONEY, rec.num);
+          p.pointing.do(POINTINGTYPE.OWN_MONEY, rec.num);
         }
         break;
       case RESTYPE.CUP: {
@@ -150,7 +150,7 @@ export class ResMgr extends BaseMgr<Res> {
     }
     const rec = this.addRes(id, -amount, true);
     this.write();
-    if (id === RESTYPE.DIAMOND) this.player.taskMgr?.doTask(TASK_ID.USE_DIAMOND_2);
+    if (id === RESTYPE.DIAMOND) this.player.taskMgr.doTask(TASK_ID.USE_DIAMOND_2);
     return rec;
   }
 

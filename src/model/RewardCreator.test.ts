@@ -162,10 +162,10 @@ describe("fixed rewards", () => {
   it("grants a piece of a held card of the map and writes the items", () => {
     const { p, creator, backend } = setUp({ cards: [5, 14] });
     const got = creator.add([[REWARD_TYPE.MAP_2_UNLOCK_CARD, 0]]);
-    const card = p.itemMgr?.getDataByID(14);
+    const card = p.itemMgr.getDataByID(14);
     expect(card).toBeInstanceOf(Card);
     expect(got?.[0]).toEqual([card]);
-    expect([card?.num, p.itemMgr?.getItemNum(5)]).toEqual([1, 0]);
+    expect([card?.num, p.itemMgr.getItemNum(5)]).toEqual([1, 0]);
     expect(backend.getItem("item")).toBe(
       '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"},{"id":2,"num":1}]',
     );
@@ -225,10 +225,10 @@ describe("drawn rewards", () => {
       expect(typeof pos).toBe("number");
       seen.add(pos ?? -1);
       expect(id).toBe(`wheel_${((pos ?? 0) % 3) + 1}`);
-      const held = p.buffer?.bufferMgr.buffers ?? [];
+      const held = p.buffer.bufferMgr.buffers ?? [];
       expect(held.map((b) => b.id)).toEqual(["cup_buff_2", id]);
       expect(entries[0]?.[1]).toBe(held[1]);
-      expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer?.bufferMgr.serialize()));
+      expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer.bufferMgr.serialize()));
     }
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
@@ -274,16 +274,16 @@ describe("through the item manager and the player buffs", () => {
       [REWARD_TYPE.BOX, 2],
     ]);
     const card = items.getDataByID(5);
-    const buff = p.buffer?.bufferMgr.getByID("friendGoldOutput_1");
+    const buff = p.buffer.bufferMgr.getByID("friendGoldOutput_1");
     expect(got?.[1]).toEqual([
       [REWARD_TYPE.MAP_1_UNLOCK_CARD, card, 1],
       [REWARD_TYPE.BUFFER, buff, "friendGoldOutput_1"],
-      [REWARD_TYPE.GOLD, p.resMgr?.getDataByID(1), 500],
+      [REWARD_TYPE.GOLD, p.resMgr.getDataByID(1), 500],
       [REWARD_TYPE.BOX, items.getDataByID(1), 2],
     ]);
     // The fifth piece takes the card to level 2; the buff doubles the player's output.
     expect(card instanceof Card && [card.num, card.lev]).toEqual([5, 2]);
-    expect(p.buffer?.produceNumRate).toBe(2);
+    expect(p.buffer.produceNumRate).toBe(2);
     expect(new Set(backend.writes)).toEqual(new Set(["res", "item", "playerBuffers", "curDayIncome"]));
     expect(backend.getItem("item")).toBe(
       '[{"id":2,"num":1},{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
@@ -295,7 +295,7 @@ describe("through the item manager and the player buffs", () => {
 
     Utils.now = () => T0 + 3_600_000;
     const again = startPlayer(storage);
-    const cards = again.itemMgr?.getDatas() ?? [];
+    const cards = again.itemMgr.getDatas() ?? [];
     expect(cards.map((r) => [r.constructor, r.id, r.num])).toEqual([
       [Item, 2, 1],
       [Card, 5, 5],
@@ -303,12 +303,12 @@ describe("through the item manager and the player buffs", () => {
       [Item, 1, 2],
     ]);
     expect((cards[1] as Card).lev).toBe(2);
-    expect(again.buffer?.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
+    expect(again.buffer.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
       ["cup_buff_2", 0],
       ["friendGoldOutput_1", 10_800_000],
     ]);
-    expect([again.buffer?.produceNumRate, again.buffer?.getSigleCupRate()]).toEqual([2, 0.02]);
-    expect(again.resMgr?.getGold()).toBe(500);
+    expect([again.buffer.produceNumRate, again.buffer.getSigleCupRate()]).toEqual([2, 0.02]);
+    expect(again.resMgr.getGold()).toBe(500);
   });
 
   it("grants a map buff to the current map and stores the maps", () => {

@@ -60,7 +60,7 @@ function map(p: Player, id: number): MapRecord {
   return m;
 }
 
-const gold = (p: Player): number => p.resMgr?.getGold() ?? Number.NaN;
+const gold = (p: Player): number => p.resMgr.getGold() ?? Number.NaN;
 
 /** Engine frames of `seconds` each, the clock moving with them; after each, a drag across `drag`. */
 function frames(p: Player, count: number, seconds: number, drag: readonly number[] = []): void {
@@ -81,10 +81,10 @@ function earn(p: Player, amount: number): void {
 function snapshot(p: Player): unknown {
   const buffer = p.buffer;
   return {
-    res: p.resMgr?.serialize(),
-    items: p.itemMgr?.serialize(),
-    playerBuffs: buffer?.bufferMgr.serialize(),
-    playerRates: [buffer?.produceNumRate, buffer?.cdRate, buffer?.cupRate],
+    res: p.resMgr.serialize(),
+    items: p.itemMgr.serialize(),
+    playerBuffs: buffer.bufferMgr.serialize(),
+    playerRates: [buffer.produceNumRate, buffer.cdRate, buffer.cupRate],
     maps: maps(p).serialize(),
     mapRates: maps(p)
       .getDatas()
@@ -114,7 +114,7 @@ describe("a played game", () => {
   it("starts empty on map 1 with the population bonus", () => {
     clock = T0;
     p = start(storage);
-    expect([gold(p), p.resMgr?.getCup(), p.resMgr?.getDiamond()]).toEqual([0, 0, 0]);
+    expect([gold(p), p.resMgr.getCup(), p.resMgr.getDiamond()]).toEqual([0, 0, 0]);
     expect(
       maps(p)
         .getDatas()
@@ -122,7 +122,7 @@ describe("a played game", () => {
     ).toEqual([1]);
     expect(maps(p).getCurMapID()).toBe(1);
     expect(buildings(p).getNum()).toBe(0);
-    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
+    expect(p.buffer.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
   });
 
   it("opens building 1 for nothing and collects 30 banknotes from it, one cycle at a time", () => {
@@ -150,7 +150,7 @@ describe("a played game", () => {
         .getDatas()
         .map((b) => b.id),
     ).toEqual([1, 2]);
-    expect(p.itemMgr?.getCard(6)?.[0]).toBe(true);
+    expect(p.itemMgr.getCard(6)?.[0]).toBe(true);
     expect(p.buildInfo).toEqual({ "1": true, "2": true });
   });
 
@@ -183,13 +183,13 @@ describe("a played game", () => {
   it("folds card, player, map and building buffs into production and drops a timed map buff on time", () => {
     const b1 = building(p, 1);
     const b2 = building(p, 2);
-    const [, card] = p.itemMgr?.addCard(5, 5) ?? [];
-    p.itemMgr?.write();
-    expect([card?.lev, card?.rate]).toEqual([2, 3]);
+    const [, card] = p.itemMgr.addCard(5, 5) ?? [];
+    p.itemMgr.write();
+    expect([card.lev, card.rate]).toEqual([2, 3]);
     expect(b1.produceNum).toBe(36);
     const buffer = p.buffer;
     for (const id of ["friendGoldOutput_2", "goldOutput_1", "foreverOutput_1", "helper_1", "buildingAuto_2"])
-      expect(buffer?.addBuffer(id)?.id).toBe(id);
+      expect(buffer.addBuffer(id)?.id).toBe(id);
     // 12 levels × card 3 × player 2 × map 2 × 2 × 2
     expect(b1.produceNum).toBe(576);
     expect(b2.isAutoProduce).toBe(true);
@@ -209,7 +209,7 @@ describe("a played game", () => {
     expect(gold(p)).toBe(held + waiting);
 
     // More than 50 s of frames have brought the trader; his reward is granted and stored.
-    const granted = (): string => JSON.stringify([p.resMgr?.serialize(), p.itemMgr?.serialize()]);
+    const granted = (): string => JSON.stringify([p.resMgr.serialize(), p.itemMgr.serialize()]);
     const before = granted();
     expect(maps(p).trader).not.toBeNull();
     maps(p).touchTrader();
@@ -233,22 +233,22 @@ describe("a played game", () => {
     const m = maps(p);
     const earned = map(p, 1).gainGold;
     expect(earned).toBeGreaterThan(1000);
-    const cupBefore = p.resMgr?.getCup() ?? Number.NaN;
-    const diamonds = p.resMgr?.getDiamond();
-    const items = p.itemMgr?.serialize();
+    const cupBefore = p.resMgr.getCup() ?? Number.NaN;
+    const diamonds = p.resMgr.getDiamond();
+    const items = p.itemMgr.serialize();
     m.buyout();
     const population = Math.ceil(0.0386 * Math.pow(earned, 0.38));
-    expect(p.resMgr?.getCup()).toBe(cupBefore + population);
-    expect([gold(p), p.resMgr?.getDiamond()]).toEqual([0, diamonds]);
+    expect(p.resMgr.getCup()).toBe(cupBefore + population);
+    expect([gold(p), p.resMgr.getDiamond()]).toEqual([0, diamonds]);
     expect(buildings(p).getNum()).toBe(0);
-    expect(p.itemMgr?.serialize()).toEqual(items);
+    expect(p.itemMgr.serialize()).toEqual(items);
     const m1 = map(p, 1);
     expect(m1.bufferMgr?.buffers.map((b) => b.id)).toEqual(["foreverOutput_1"]);
     expect([m1.produceNumRate, m1.gainGold, m1.buyoutTimes, m1.buyoutCDRemainTime]).toEqual([
       2, 0, 1, 86400000,
     ]);
-    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2", "friendGoldOutput_2"]);
-    expect(p.buffer?.cupRate).toBeCloseTo(0.02 * (cupBefore + population), 10);
+    expect(p.buffer.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2", "friendGoldOutput_2"]);
+    expect(p.buffer.cupRate).toBeCloseTo(0.02 * (cupBefore + population), 10);
     expect(p.buildInfo).toEqual({ "1": true, "2": true });
     // A second buyout must wait for the cooldown.
     m.buyout();
@@ -261,7 +261,7 @@ describe("a played game", () => {
     expect(snapshot(p)).toEqual(bought);
     buildings(p).touchBuilding(1);
     const b1 = building(p, 1);
-    const cupRate = p.buffer?.cupRate ?? Number.NaN;
+    const cupRate = p.buffer.cupRate ?? Number.NaN;
     expect(cupRate).toBeGreaterThan(0);
     // level 1 × card 3 × player 2 × (1 + population bonus) × permanent map buff 2
     expect(b1.produceNum).toBe(Math.floor(12 * (1 + cupRate) + 0.5));

@@ -49,7 +49,7 @@ describe("a page whose storage takes no write", () => {
     first.newbieGuide = 12;
     buildings(first).touchBuilding(1);
     frames(first, 200, 500);
-    first.resMgr?.write();
+    first.resMgr.write();
     const saved = new Map(backend.writes.map((k) => [k, backend.getItem(k)]));
     expect(saved.get("res")).toBeTruthy();
 
@@ -61,11 +61,11 @@ describe("a page whose storage takes no write", () => {
     backend.writes.length = 0;
     const p = restartGame(second);
     expect(p.isNewDay).toBe(true);
-    const before = p.resMgr?.getGold() ?? 0;
+    const before = p.resMgr.getGold() ?? 0;
     frames(p, 60, 500);
-    expect(p.resMgr?.getGold() ?? 0).toBeGreaterThan(before);
+    expect(p.resMgr.getGold() ?? 0).toBeGreaterThan(before);
     buildings(p).touchBuilding(2);
-    p.resMgr?.write();
+    p.resMgr.write();
     p.newbieGuide = 13;
 
     expect(backend.writes).toEqual([]);

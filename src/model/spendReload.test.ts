@@ -49,7 +49,7 @@ interface Holding {
 
 function holding(p: Player): Holding {
   const res = p.resMgr;
-  return { gold: res?.getGold() ?? NaN, cup: res?.getCup() ?? NaN, diamond: res?.getDiamond() ?? NaN };
+  return { gold: res.getGold() ?? NaN, cup: res.getCup() ?? NaN, diamond: res.getDiamond() ?? NaN };
 }
 
 /** A town with plots 1 to 3 opened, money waiting in them, and everything stored as the periodic save would. */
@@ -81,7 +81,7 @@ const rows: Row[] = [
   {
     name: "a plot opened",
     act: (p) => buildings(p).touchBuilding(4),
-    bought: (p) => [buildings(p).isHasBuilding(4), p.itemMgr?.getDatas().length],
+    bought: (p) => [buildings(p).isHasBuilding(4), p.itemMgr.getDatas().length],
   },
   {
     name: "one level",
@@ -106,45 +106,45 @@ const rows: Row[] = [
   {
     name: "the shop's banknote offer",
     act: (p) => {
-      const offer = p.goodsShopMgr?.getGoldGoods();
-      if (offer?.id !== undefined) p.goodsShopMgr?.buyGoods(RESTYPE.GOLD, offer.id);
+      const offer = p.goodsShopMgr.getGoldGoods();
+      if (offer?.id !== undefined) p.goodsShopMgr.buyGoods(RESTYPE.GOLD, offer.id);
     },
     bought: (p) => [maps(p).serialize(), buildings(p).getDataByID(1)?.bufferMgr?.buffers.length],
   },
   {
     name: "a good for diamonds",
-    act: (p) => p.goodsShopMgr?.buyGoods(RESTYPE.DIAMOND, 35),
-    bought: (p) => [p.buffer?.bufferMgr.serialize(), maps(p).serialize()],
+    act: (p) => p.goodsShopMgr.buyGoods(RESTYPE.DIAMOND, 35),
+    bought: (p) => [p.buffer.bufferMgr.serialize(), maps(p).serialize()],
   },
   {
     name: "a map",
     act: (p) => {
-      p.resMgr?.setGold(1e23);
-      p.resMgr?.write();
+      p.resMgr.setGold(1e23);
+      p.resMgr.write();
       maps(p).buyMap(2);
     },
-    bought: (p) => [maps(p).getNum(), p.boxShopMgr?.getNum()],
+    bought: (p) => [maps(p).getNum(), p.boxShopMgr.getNum()],
   },
   {
     name: "a box for banknotes",
     act: (p) => {
-      const entry = p.boxShopMgr?.getDatas().find((e) => e.gainType === GAIN_REWARD_TYPE.GOLD);
-      if (entry) p.boxShopMgr?.buyShopBox(String(entry.id));
+      const entry = p.boxShopMgr.getDatas().find((e) => e.gainType === GAIN_REWARD_TYPE.GOLD);
+      if (entry) p.boxShopMgr.buyShopBox(String(entry.id));
     },
     bought: (p) => [
-      p.boxShopMgr?.getDatas().map((e) => e.buyTime),
-      p.itemMgr?.serialize(),
-      p.buffer?.bufferMgr.buffers.length,
+      p.boxShopMgr.getDatas().map((e) => e.buyTime),
+      p.itemMgr.serialize(),
+      p.buffer.bufferMgr.buffers.length,
     ],
   },
   {
     name: "an airplane part",
     act: (p) => {
-      p.resMgr?.setCup(1e14);
-      p.resMgr?.write();
-      p.byair?.buyParts(1);
+      p.resMgr.setCup(1e14);
+      p.resMgr.write();
+      p.byair.buyParts(1);
     },
-    bought: (p) => p.byair?.getNum(),
+    bought: (p) => p.byair.getNum(),
   },
   {
     name: "a buyout for diamonds",

@@ -63,8 +63,8 @@ function damagedSave(room: number): { backend: QuotaStorage; storage: LocalStora
   const price = CfgMgr.getInstance().get("building", PLOT)?.openLandConsume;
   if (typeof price !== "number") throw new Error(`plot ${PLOT} has no price`);
   const first = restartGame(storage);
-  first.resMgr?.addGold(price * 3);
-  first.resMgr?.write();
+  first.resMgr.addGold(price * 3);
+  first.resMgr.write();
   stopPlayers();
   backend.setItem("building", JUNK);
   backend.quota = backend.used() + room;
@@ -90,6 +90,6 @@ describe("a damaged building list with no room for its copy", () => {
 
     const again = restartGame(storage);
     expect(buildings(again).isHasBuilding(PLOT)).toBe(true);
-    expect(again.resMgr?.getGold()).toBe(gold);
+    expect(again.resMgr.getGold()).toBe(gold);
   });
 });

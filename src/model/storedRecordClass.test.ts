@@ -58,8 +58,8 @@ const LISTS: [string, (p: Player) => unknown, string[]][] = [
 
 /** Stored lists whose records are never rebuilt by class name, and the ids their owner holds. */
 const UNNAMED_LISTS: [string, (p: Player) => unknown[]][] = [
-  [PLAYER_BUFFERS_KEY, (p) => p.buffer?.bufferMgr.serialize().map((b) => b.id) ?? []],
-  [TASK_KEYS.scoreBox, (p) => p.taskMgr?.scoreBox.map((b) => b.id) ?? []],
+  [PLAYER_BUFFERS_KEY, (p) => p.buffer.bufferMgr.serialize().map((b) => b.id) ?? []],
+  [TASK_KEYS.scoreBox, (p) => p.taskMgr.scoreBox.map((b) => b.id) ?? []],
 ];
 
 const NOW = Date.UTC(2024, 5, 12, 12);
@@ -79,10 +79,10 @@ function soundSave(): Map<string, string> {
   const buildings = p.buildingMgr;
   if (!(buildings instanceof BuildingMgr)) throw new Error("no building manager");
   for (const id of firstIds("building", 2)) buildings.addBuilding(id);
-  for (const id of firstIds(ITEM_TABLE, 2)) p.itemMgr?.addItem(id, 1);
-  for (const id of firstIds(AIRPARTS_TABLE, 2)) p.byair?.addParts(id);
-  p.buffer?.addBuffer("gift_1");
-  for (const mgr of [p.resMgr, p.itemMgr, maps, buildings, p.boxShopMgr, p.byair, p.taskMgr]) mgr?.write();
+  for (const id of firstIds(ITEM_TABLE, 2)) p.itemMgr.addItem(id, 1);
+  for (const id of firstIds(AIRPARTS_TABLE, 2)) p.byair.addParts(id);
+  p.buffer.addBuffer("gift_1");
+  for (const mgr of [p.resMgr, p.itemMgr, maps, buildings, p.boxShopMgr, p.byair, p.taskMgr]) mgr.write();
   stopPlayers();
   const save = new Map<string, string>();
   for (const key of [...LISTS.map(([k]) => k), ...UNNAMED_LISTS.map(([k]) => k)]) {

@@ -38,9 +38,9 @@ function gainIds(): number[] {
 /** A scene on map 1 owning buildings 1 to 3, each with money waiting. */
 function threeOwned(): SceneRun {
   const state = buildState((p, { buildings }) => {
-    p.resMgr?.setGold(1e6);
+    p.resMgr.setGold(1e6);
     for (const id of [1, 2, 3]) buildings.touchBuilding(id);
-    p.resMgr?.setGold(0);
+    p.resMgr.setGold(0);
   });
   const r = startScene({ storage: state.storage });
   // the slowest of them takes 18 s a cycle
@@ -103,7 +103,7 @@ describe("slots", () => {
   });
 
   it("shows a closed plot lit with a coloured coin when it can be paid, shadowed and grey when not", () => {
-    run = startScene({ setup: (p) => p.resMgr?.setGold(30) });
+    run = startScene({ setup: (p) => p.resMgr.setGold(30) });
     const cell = (id: number) => run?.scene.getBuildingCellByID(id);
     expect(cell(2)?.building.img_land.skin).toBe("mainScene/di01.png");
     expect(cell(2)?.bar.img_money.gray).toBe(false);
@@ -143,11 +143,11 @@ describe("taps and drags", () => {
     const path = pts.flatMap(([x, y]) => [[x, y] as const, [x + 2, y + 1] as const, [x + 4, y] as const]);
     r.drag(path);
     expect(gainIds()).toEqual([1, 2, 3]);
-    expect(r.player.resMgr?.getGold()).toBeGreaterThan(0);
+    expect(r.player.resMgr.getGold()).toBeGreaterThan(0);
   });
 
   it("opens no closed plot in a drag across them, even with the money", () => {
-    run = startScene({ setup: (p) => p.resMgr?.setGold(1e9) });
+    run = startScene({ setup: (p) => p.resMgr.setGold(1e9) });
     listen();
     const r = run;
     const path = [2, 3, 4, 5].map((id) => {
@@ -161,7 +161,7 @@ describe("taps and drags", () => {
   });
 
   it("still acts on a tap that moved a little before the release", () => {
-    run = startScene({ setup: (p) => p.resMgr?.setGold(30) });
+    run = startScene({ setup: (p) => p.resMgr.setGold(30) });
     listen();
     const sprite = run.scene.getBuildingViewByID(2);
     if (!sprite) throw new Error("no slot 2");

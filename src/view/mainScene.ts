@@ -372,7 +372,7 @@ export class mainScene extends mainSceneUI {
   }
 
   private gold(): number {
-    return num(this.player.resMgr?.getGold());
+    return num(this.player.resMgr.getGold());
   }
 
   updateGold(): void {
@@ -381,11 +381,11 @@ export class mainScene extends mainSceneUI {
   }
 
   updateCup(): void {
-    this.topUI.lb_cup.text = amountText(num(this.player.resMgr?.getCup()));
+    this.topUI.lb_cup.text = amountText(num(this.player.resMgr.getCup()));
   }
 
   updateDiamond(): void {
-    this.topUI.lb_diamond.text = amountText(num(this.player.resMgr?.getDiamond()));
+    this.topUI.lb_diamond.text = amountText(num(this.player.resMgr.getDiamond()));
   }
 
   updateProduceSpeed(): void {

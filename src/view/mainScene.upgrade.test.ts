@@ -25,10 +25,10 @@ function bm(p: Player): BuildingMgr {
 /** Buildings 1 and 2 owned, `gold` banknotes held. */
 function twoOwned(gold: number): SceneRun {
   const state = buildState((p, { buildings }) => {
-    p.resMgr?.setGold(1000);
+    p.resMgr.setGold(1000);
     buildings.touchBuilding(1);
     buildings.touchBuilding(2);
-    p.resMgr?.setGold(gold);
+    p.resMgr.setGold(gold);
   });
   return startScene({ storage: state.storage });
 }
@@ -118,11 +118,11 @@ describe("upgrade mode", () => {
     if (!b) throw new Error("no building");
     const lev0 = b.lev;
     const price = mgr.getSumConsumeWithType(1, step);
-    const gold0 = run.player.resMgr?.getGold() ?? 0;
+    const gold0 = run.player.resMgr.getGold() ?? 0;
     const expectLevels = step === BUILDING_UPLEV_TYPE.MAX ? mgr.getBuildingUplevMaxLev(1) : step;
     tapTag(run, 1);
     expect(b.lev - lev0).toBe(expectLevels);
-    expect(run.player.resMgr?.getGold()).toBeCloseTo(gold0 - price, 6);
+    expect(run.player.resMgr.getGold()).toBeCloseTo(gold0 - price, 6);
     const tag = s.getBuildingCellByID(1)?.uplev;
     expect(tag?.label_lev.text).toBe(String(b.lev));
     const after = mgr.getSumConsumeWithType(1, step);
@@ -138,12 +138,12 @@ describe("upgrade mode", () => {
     run = twoOwned(0);
     const s = run.scene;
     const price = bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
-    run.player.resMgr?.setGold(price);
+    run.player.resMgr.setGold(price);
     s.openUplevTag();
     const tag = s.getBuildingCellByID(1)?.uplev;
     expect(tag?.zOrder).toBe(s.upLevMask.zOrder - 1);
     expect(tag?.isClickOpen).toBe(false);
-    run.player.resMgr?.setGold(price + 1);
+    run.player.resMgr.setGold(price + 1);
     s.updateUplevTag();
     expect(tag?.zOrder).toBe(s.upLevMask.zOrder + 1);
     expect(tag?.isClickOpen).toBe(true);
@@ -170,7 +170,7 @@ describe("upgrade mode", () => {
     const p1 = mgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
     const p2 = mgr.getSumConsumeWithType(2, BUILDING_UPLEV_TYPE.ONE);
     // enough for both on their own, not for both together
-    run.player.resMgr?.setGold(Math.max(p1, p2) + Math.min(p1, p2) / 2);
+    run.player.resMgr.setGold(Math.max(p1, p2) + Math.min(p1, p2) / 2);
     s.openUplevTag();
     const cheap = p1 <= p2 ? 1 : 2;
     const dear = cheap === 1 ? 2 : 1;
@@ -187,10 +187,10 @@ describe("closed plots' prices in upgrade mode", () => {
       for (let m = 2; m <= mapId; m++) maps.addMap(m);
       if (mapId !== 1) maps.changeMap(mapId);
       for (const slot of owned) {
-        p.resMgr?.setGold(1e200);
+        p.resMgr.setGold(1e200);
         buildings.touchBuilding((mapId - 1) * 9 + slot);
       }
-      p.resMgr?.setGold(1e9);
+      p.resMgr.setGold(1e9);
     });
     return startScene({ storage: state.storage });
   }

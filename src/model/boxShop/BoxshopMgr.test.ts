@@ -59,7 +59,7 @@ describe("entries", () => {
     const { p } = startPlayer(storage);
     const shop = boxShop(p);
     expect(shop.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2"]);
-    expect(p.itemMgr?.getItemNum(2)).toBe(1);
+    expect(p.itemMgr.getItemNum(2)).toBe(1);
     expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX]);
     expect(JSON.parse(backend.getItem("boxshop") ?? "null")).toEqual([
       { id: "1_3", gainType: 3 },
@@ -88,7 +88,7 @@ describe("entries", () => {
 
   it("buying map 2 opens its entries through the map manager", () => {
     const { p } = startPlayer(memoryStorage().storage);
-    p.resMgr?.setGold(1e30);
+    p.resMgr.setGold(1e30);
     const maps = p.mapMgr;
     if (!(maps instanceof MapMgr)) throw new Error("no map manager");
     maps.buyMap(2);
@@ -97,7 +97,7 @@ describe("entries", () => {
         .getDatas()
         .map((e) => e.id),
     ).toEqual(["1_3", "1_1", "2_4", "2_2", "3_4", "3_2"]);
-    expect(p.itemMgr?.getItemNum(3)).toBe(1);
+    expect(p.itemMgr.getItemNum(3)).toBe(1);
   });
 
   it("logs an unknown entry and changes nothing", () => {
@@ -126,7 +126,7 @@ describe("box 1 for banknotes", () => {
     const prices: number[] = [];
     for (let i = 0; i < 3; i++) {
       prices.push(entry?.getGoldConsume() ?? 0);
-      p.resMgr?.setGold(1e6);
+      p.resMgr.setGold(1e6);
       shop.buyShopBox("1_3");
     }
     expect(prices).toEqual([1000, 3000, 9000]);
@@ -138,27 +138,27 @@ describe("box 1 for banknotes", () => {
   it("with 2000 banknotes the second purchase is refused and changes nothing", () => {
     const { p } = startPlayer(memoryStorage().storage);
     const shop = boxShop(p);
-    p.resMgr?.setGold(2000);
+    p.resMgr.setGold(2000);
     shop.buyShopBox("1_3");
     // What is left is 1000 and the box's share of the banknotes held, well under the next 3000.
-    const left = p.resMgr?.getGold() ?? 0;
+    const left = p.resMgr.getGold() ?? 0;
     expect(left).toBeLessThan(3000);
-    const items = p.itemMgr?.serialize();
+    const items = p.itemMgr.serialize();
     events.clear();
     shop.buyShopBox("1_3");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_NOT_ENOUGH_GOLD]);
-    expect([p.resMgr?.getGold(), shop.getDataByID("1_3")?.buyTime]).toEqual([left, 1]);
-    expect(p.itemMgr?.serialize()).toEqual(items);
+    expect([p.resMgr.getGold(), shop.getDataByID("1_3")?.buyTime]).toEqual([left, 1]);
+    expect(p.itemMgr.serialize()).toEqual(items);
   });
 
   it("opens a held box 1 free and leaves the price where it was", () => {
     const { p, log } = startPlayer(memoryStorage().storage);
     const shop = boxShop(p);
-    p.itemMgr?.addItem(1, 1);
+    p.itemMgr.addItem(1, 1);
     log.length = 0;
-    p.resMgr?.setGold(0);
+    p.resMgr.setGold(0);
     shop.buyShopBox("1_3");
-    expect(p.itemMgr?.getItemNum(1)).toBe(0);
+    expect(p.itemMgr.getItemNum(1)).toBe(0);
     expect(shop.getDataByID("1_3")?.getGoldConsume()).toBe(1000);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_OPEN_BOX]);
     // Population from the box counts its own task; the rest is the opening's.
@@ -179,12 +179,12 @@ describe("diamond entries and cooldowns", () => {
     const entry = shop.getDataByID("2_4");
     if (!entry) throw new Error("no entry 2_4");
     shop.buyShopBox("2_4");
-    expect(p.itemMgr?.getItemNum(2)).toBe(0);
+    expect(p.itemMgr.getItemNum(2)).toBe(0);
     expect([entry.cdStartTime, entry.getRemainTime(), entry.isCooling()]).toEqual([T0, 28_800_000, true]);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_CD_BEGIN, CODE.BOXSHOP_OPEN_BOX]);
     expect(JSON.parse(backend.getItem("boxshop") ?? "[]")[2]).toEqual({ id: "2_4", gainType: 4, extend: T0 });
 
-    p.resMgr?.setDiamond(25);
+    p.resMgr.setDiamond(25);
     shop.step(3600);
     events.clear();
     shop.buyShopBox("2_4");
@@ -192,7 +192,7 @@ describe("diamond entries and cooldowns", () => {
     const opened = events.events.find((e) => e.code === CODE.BOXSHOP_OPEN_BOX);
     const reward = (opened?.data.reward ?? []) as [number, unknown, number][];
     const diamondsWon = reward.filter((e) => e[0] === 3).reduce((n, e) => n + Number(e[2]), 0);
-    expect(p.resMgr?.getDiamond()).toBe(25 - 20 + diamondsWon);
+    expect(p.resMgr.getDiamond()).toBe(25 - 20 + diamondsWon);
     expect(entry.getRemainTime()).toBe(7 * 3_600_000);
 
     events.clear();
@@ -201,7 +201,7 @@ describe("diamond entries and cooldowns", () => {
     shop.step(1);
     expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX, CODE.BOXSHOP_CD_COMPLETE]);
     expect(events.events[1]?.data.shopbox).toBe(entry);
-    expect([entry.cdStartTime, entry.getRemainTime(), p.itemMgr?.getItemNum(2)]).toEqual([0, 0, 1]);
+    expect([entry.cdStartTime, entry.getRemainTime(), p.itemMgr.getItemNum(2)]).toEqual([0, 0, 1]);
     expect(JSON.parse(backend.getItem("boxshop") ?? "[]")[2]).toEqual({ id: "2_4", gainType: 4 });
   });
 
@@ -209,22 +209,22 @@ describe("diamond entries and cooldowns", () => {
     const { p } = startPlayer(memoryStorage().storage);
     const shop = boxShop(p);
     shop.buyShopBox("2_4");
-    p.itemMgr?.addItem(2, 1);
+    p.itemMgr.addItem(2, 1);
     events.clear();
     shop.step(28_800);
     expect(events.events.map((e) => e.code)).toEqual([CODE.BOXSHOP_CD_COMPLETE]);
-    expect(p.itemMgr?.getItemNum(2)).toBe(1);
+    expect(p.itemMgr.getItemNum(2)).toBe(1);
   });
 
   it("refuses a diamond box when the diamonds are short", () => {
     const { p } = startPlayer(memoryStorage().storage);
     const shop = boxShop(p);
-    p.itemMgr?.useItem(2);
-    p.resMgr?.setDiamond(19);
+    p.itemMgr.useItem(2);
+    p.resMgr.setDiamond(19);
     events.clear();
     shop.buyShopBox("2_4");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND]);
-    expect([p.resMgr?.getDiamond(), shop.getDataByID("2_4")?.isCooling()]).toEqual([19, false]);
+    expect([p.resMgr.getDiamond(), shop.getDataByID("2_4")?.isCooling()]).toEqual([19, false]);
   });
 
   it("ends on the first frame a cooldown that ran out while the game was closed, and keeps one still running", () => {
@@ -246,7 +246,7 @@ describe("diamond entries and cooldowns", () => {
     expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX, CODE.BOXSHOP_CD_COMPLETE]);
     expect(shop.getDataByID("2_4")?.isCooling()).toBe(false);
     expect(shop.getDataByID("2_2")?.isCooling()).toBe(true);
-    expect(p.itemMgr?.getItemNum(2)).toBe(1);
+    expect(p.itemMgr.getItemNum(2)).toBe(1);
   });
 
   it("starts over a stored cooldown that begins after now", () => {
@@ -276,7 +276,7 @@ describe("diamond entries and cooldowns", () => {
     ).toEqual(["1_3", "1_1", "2_4", "2_2"]);
     expect(backend.getItem(unreadableKey("boxshop"))).toBe(text);
     // Restoring gives no box: only a map bought does.
-    expect(p.itemMgr?.getItemNum(2)).toBe(0);
+    expect(p.itemMgr.getItemNum(2)).toBe(0);
   });
 });
 
@@ -332,7 +332,7 @@ describe("video entries", () => {
     const { p, ads } = withMap2();
     // The offline doubling's video has not answered when the box video is asked for; the ad manager tells
     // the doubling that its video failed, which is no answer to the box.
-    p.offlineIncome?.doubleOfflineIncome();
+    p.offlineIncome.doubleOfflineIncome();
     boxShop(p).buyShopBox("3_2");
     ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([
@@ -349,7 +349,7 @@ describe("video entries", () => {
     const { p, ads } = withMap2();
     boxShop(p).buyShopBox("3_2");
     // The offline doubling asks for its own video (same unit id) before the box video has answered.
-    p.offlineIncome?.doubleOfflineIncome();
+    p.offlineIncome.doubleOfflineIncome();
     ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_LOOK_VIDEO_UNCOMPLETE]);
     expect(boxShop(p).getDataByID("3_2")?.isCooling()).toBe(false);

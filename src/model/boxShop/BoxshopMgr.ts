@@ -77,7 +77,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
 
   /** Entries of the owned maps that a damaged list lost are put back, without their box, in screen order. */
   private completed(restored: Shopbox[]): Shopbox[] {
-    const owned = this.player.mapMgr?.getDatas().map((m) => m.id) ?? [1];
+    const owned = this.player.mapMgr.getDatas().map((m) => m.id) ?? [1];
     const wanted = Object.entries(MAP_ENTRIES)
       .filter(([mapId]) => owned.includes(Number(mapId)) || Number(mapId) === 1)
       .flatMap(([, ids]) => ids);
@@ -231,14 +231,14 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
     if (rewardId === undefined) console.warn(`BoxshopMgr: box ${entry.boxID} has no reward`);
     else reward = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
     this.raise(CODE.BOXSHOP_OPEN_BOX, { shopBox: entry, reward });
-    this.player.mapMgr?.gainGoldWithMaxMap(reward);
+    this.player.mapMgr.gainGoldWithMaxMap(reward);
     const tasks = this.player.taskMgr;
-    tasks?.doTask(TASK_ID.OPEN_BOX_1);
-    tasks?.doTask(TASK_ID.OPEN_BOX_5);
+    tasks.doTask(TASK_ID.OPEN_BOX_1);
+    tasks.doTask(TASK_ID.OPEN_BOX_5);
     const pointing = this.player.pointing;
-    pointing?.do(POINTINGTYPE.OPEN_BOX, 1);
+    pointing.do(POINTINGTYPE.OPEN_BOX, 1);
     const kind = OPEN_BOX_KIND[entry.boxID];
-    if (kind !== undefined) pointing?.do(kind, 1);
+    if (kind !== undefined) pointing.do(kind, 1);
   }
 
   /** Runs the cooldowns; a diamond entry's end gives a box when none of its kind is held. */

@@ -123,11 +123,11 @@ function start(
 }
 
 function gold(p: Player): number {
-  return p.resMgr?.getGold() ?? Number.NaN;
+  return p.resMgr.getGold() ?? Number.NaN;
 }
 
 function setGold(p: Player, amount: number): void {
-  p.resMgr?.setGold(amount);
+  p.resMgr.setGold(amount);
 }
 
 function codes(name: string): unknown[] {
@@ -175,7 +175,7 @@ describe("opening plots", () => {
     expect(backend.writes).toEqual(["res", "building", "item", "buildInfo"]);
     expect(backend.getItem("building")).toBe('[{"id":1}]');
     expect(backend.getItem("buildInfo")).toBe('{"1":true}');
-    expect(p.itemMgr?.getCard(5)?.[0]).toBe(true);
+    expect(p.itemMgr.getCard(5)?.[0]).toBe(true);
     expect(log).toEqual(["buyout 1", `pointing ${POINTINGTYPE.BUILD_BUILDING} 1 1`]);
     expect(score.value).toBe(1);
   });
@@ -557,11 +557,11 @@ describe("play and restart", () => {
     expect(levels[0]).toEqual([1, 12]);
     expect(levels[1]?.[1]).toBeGreaterThan(11);
     mgr.write();
-    p.resMgr?.write();
+    p.resMgr.write();
     const stored = {
       building: mgr.serialize(),
-      res: p.resMgr?.serialize(),
-      item: p.itemMgr?.serialize(),
+      res: p.resMgr.serialize(),
+      item: p.itemMgr.serialize(),
       buildInfo: { ...p.buildInfo },
     };
     expect(stored.building[0]).toEqual({ id: 1, lev: 12, cdCounter: 0.25 });
@@ -569,8 +569,8 @@ describe("play and restart", () => {
     const again = start(storage, { deps: { ads: ad.manager } });
     expect({
       building: again.mgr.serialize(),
-      res: again.p.resMgr?.serialize(),
-      item: again.p.itemMgr?.serialize(),
+      res: again.p.resMgr.serialize(),
+      item: again.p.itemMgr.serialize(),
       buildInfo: again.p.buildInfo,
     }).toEqual(stored);
     expect(again.mgr.getDatas().map((b) => [b.cd, b.produceNum])).toEqual(

@@ -156,7 +156,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn(`BuildingMgr: plot ${buildingId} has no price`);
       return false;
     }
-    return (this.player.resMgr?.getGold() ?? 0) >= price;
+    return (this.player.resMgr.getGold() ?? 0) >= price;
   }
 
   // ---- recomputes ----
@@ -246,9 +246,9 @@ export class BuildingMgr extends BaseMgr<Building> {
       items.addCard(cardId, 0);
       items.write();
     }
-    this.player.firstGold?.trigger(buildingId);
-    this.player.mapMgr?.triggerBuyout(buildingId);
-    this.player.pointing?.do(POINTINGTYPE.BUILD_BUILDING, 1, buildingId);
+    this.player.firstGold.trigger(buildingId);
+    this.player.mapMgr.triggerBuyout(buildingId);
+    this.player.pointing.do(POINTINGTYPE.BUILD_BUILDING, 1, buildingId);
     const p = this.player;
     let isFirstBuild = p.buildInfo[String(buildingId)] !== true;
     if (isFirstBuild) {
@@ -268,16 +268,16 @@ export class BuildingMgr extends BaseMgr<Building> {
     const amount = b.gain();
     res.addGold(amount, false);
     const p = this.player;
-    p.mapMgr?.gianGoldWithMap(amount, this.curMapId(), false);
+    p.mapMgr.gianGoldWithMap(amount, this.curMapId(), false);
     // The banknotes, the emptied building and the map's earned total are stored in this one step: a restart
     // in between would otherwise pay the same money twice.
     res.write();
     this.write();
-    p.mapMgr?.write();
-    p.taskMgr?.doTask(TASK_ID.PICKUP_1);
-    p.taskMgr?.doTask(TASK_ID.PICKUP_5);
-    p.taskMgr?.doTask(TASK_ID.PICKUP_10);
-    p.pointing?.do(POINTINGTYPE.PICKUP_MONEY, 1);
+    p.mapMgr.write();
+    p.taskMgr.doTask(TASK_ID.PICKUP_1);
+    p.taskMgr.doTask(TASK_ID.PICKUP_5);
+    p.taskMgr.doTask(TASK_ID.PICKUP_10);
+    p.pointing.do(POINTINGTYPE.PICKUP_MONEY, 1);
     this.event(GameEvent.E_BUILDING, { code: CODE.BUILDING_GAIN, id: buildingId });
   }
 
@@ -289,7 +289,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       case BUILDING_UPLEV_TYPE.TEN:
         return 10;
       case BUILDING_UPLEV_TYPE.MAX:
-        return b.getUplevMaxLev(this.player.resMgr?.getGold() ?? 0);
+        return b.getUplevMaxLev(this.player.resMgr.getGold() ?? 0);
       default:
         console.warn(`BuildingMgr: no upgrade step ${type}`);
         return 0;
@@ -318,7 +318,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn(`建筑ID${buildingId}的建筑为空`);
       return 0;
     }
-    return b.getUplevMaxLev(this.player.resMgr?.getGold() ?? 0);
+    return b.getUplevMaxLev(this.player.resMgr.getGold() ?? 0);
   }
 
   /** A paid upgrade by the step; nothing happens when it cannot be paid. */
@@ -377,10 +377,10 @@ export class BuildingMgr extends BaseMgr<Building> {
     this.write();
     const gained = b.lev - before;
     const tasks = this.player.taskMgr;
-    tasks?.doTask(TASK_ID.UPLEV_1, gained);
-    tasks?.doTask(TASK_ID.UPLEV_5, gained);
-    tasks?.doTask(TASK_ID.UPLEV_10, gained);
-    this.player.pointing?.do(POINTINGTYPE.UPLEV_BUILDING, b.lev, b.id);
+    tasks.doTask(TASK_ID.UPLEV_1, gained);
+    tasks.doTask(TASK_ID.UPLEV_5, gained);
+    tasks.doTask(TASK_ID.UPLEV_10, gained);
+    this.player.pointing.do(POINTINGTYPE.UPLEV_BUILDING, b.lev, b.id);
     this.event(GameEvent.E_UPDATE_PRODUCESPEED);
   }
 
@@ -402,7 +402,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     if (this.WCounter < this.WSpace) return;
     this.WCounter = 0;
     this.write();
-    this.player.mapMgr?.write();
-    this.player.resMgr?.write();
+    this.player.mapMgr.write();
+    this.player.resMgr.write();
   }
 }

@@ -37,7 +37,7 @@ function codes(name: string = GameEvent.E_BY_AIR): unknown[] {
 /** A player who holds `cup` population. */
 function withCup(storage: LocalStorage, cup: number): Player {
   const p = start(storage);
-  p.resMgr?.setCup(cup);
+  p.resMgr.setCup(cup);
   return p;
 }
 
@@ -86,7 +86,7 @@ describe("parts", () => {
         data: { code: CODE.BYAIR_BUY_PARTS_SUCCESS, id: 1 },
       },
     ]);
-    expect(m.player.resMgr?.getCup()).toBe(0);
+    expect(m.player.resMgr.getCup()).toBe(0);
     expect(m.getNum()).toBe(1);
     expect(m.getParts(1)).toBeInstanceOf(Airparts);
     expect(JSON.parse(backend.getItem("byair") ?? "null")).toEqual([{ id: 1 }]);
@@ -99,7 +99,7 @@ describe("parts", () => {
     const m = byair(withCup(storage, PART_1_PRICE - 1));
     m.buyParts(1);
     expect(codes()).toEqual([CODE.BYAIR_BUY_PARTS_FAIL]);
-    expect(m.player.resMgr?.getCup()).toBe(PART_1_PRICE - 1);
+    expect(m.player.resMgr.getCup()).toBe(PART_1_PRICE - 1);
     expect(m.getNum()).toBe(0);
     expect(backend.getItem("byair")).toBeNull();
   });
@@ -113,7 +113,7 @@ describe("parts", () => {
     m.buyParts(1);
     m.buyParts(7);
     expect(codes()).toEqual([]);
-    expect(m.player.resMgr?.getCup()).toBe(2 * PART_1_PRICE);
+    expect(m.player.resMgr.getCup()).toBe(2 * PART_1_PRICE);
     expect(m.getNum()).toBe(1);
   });
 
@@ -214,6 +214,6 @@ describe("the flight", () => {
 
     const again = byair(start(storage));
     expect([again.getNum(), again.passengerNum, again.isOpenMap()]).toEqual([6, 3, true]);
-    expect(again.player.resMgr?.getCup()).toBe(0);
+    expect(again.player.resMgr.getCup()).toBe(0);
   });
 });

@@ -42,10 +42,10 @@ function game(): Game {
 /** Opens plots through the building manager, as a tap does, with the banknotes to pay for them. */
 function open(g: Game, ...ids: number[]): void {
   for (const id of ids) {
-    g.p.resMgr?.setGold(1e12);
+    g.p.resMgr.setGold(1e12);
     g.buildings.touchBuilding(id);
   }
-  g.p.resMgr?.setGold(0);
+  g.p.resMgr.setGold(0);
 }
 
 function firstGoldEvents(): Record<string, unknown>[] {
@@ -74,7 +74,7 @@ describe("the offer", () => {
     [1001, false],
   ])("opening building 3 with population %i offers the first bonus: %s", (population, offered) => {
     const g = game();
-    g.p.resMgr?.setCup(population);
+    g.p.resMgr.setCup(population);
     open(g, 1, 2, 3);
     expect(firstGoldEvents()).toEqual(offered ? [{ code: CODE.FIRSTGOLD_SHOWICON, gainNum: 0 }] : []);
   });
@@ -87,7 +87,7 @@ describe("the offer", () => {
     open(g, 3);
     expect(g.bonus.getInfo()).toEqual([[[1, 50000]], 0]);
     g.bonus.gain();
-    expect(g.p.resMgr?.getGold()).toBe(50000);
+    expect(g.p.resMgr.getGold()).toBe(50000);
     expect(g.bonus.getInfo()).toEqual([[[1, 7_500_000]], 1]);
   });
 
@@ -108,7 +108,7 @@ describe("taking a bonus", () => {
     events.clear();
     g.log.length = 0;
     g.bonus.gain();
-    expect(g.p.resMgr?.getGold()).toBe(50000);
+    expect(g.p.resMgr.getGold()).toBe(50000);
     expect(g.backend.getItem("firstGoldTimes")).toBe("1");
     expect(g.log).toEqual([
       `pointing ${POINTINGTYPE.OWN_MONEY} 50000 undefined`,
@@ -126,7 +126,7 @@ describe("taking a bonus", () => {
     expect(g.ads.ad.played).toEqual([VIDEO_ID]);
     g.ads.ad.finish(11, VIDEO_ID);
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([100000, 1]);
+    expect([g.p.resMgr.getGold(), g.bonus.gainNum]).toEqual([100000, 1]);
     expect(g.backend.getItem("firstGoldTimes")).toBe("1");
   });
 
@@ -141,7 +141,7 @@ describe("taking a bonus", () => {
     g.bonus.gain(true);
     g.ads.ad.finish(code, VIDEO_ID);
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([0, 0]);
+    expect([g.p.resMgr.getGold(), g.bonus.gainNum]).toEqual([0, 0]);
     expect(firstGoldEvents().map((e) => e.code)).toEqual(raised);
   });
 
@@ -153,7 +153,7 @@ describe("taking a bonus", () => {
     shop.buyShopBox("2_2");
     g.bonus.gain(true);
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), shop.getDataByID("2_2")?.isCooling()]).toEqual([100000, false]);
+    expect([g.p.resMgr.getGold(), shop.getDataByID("2_2")?.isCooling()]).toEqual([100000, false]);
   });
 
   it("grants nothing on a video's success when the plain bonus was taken meanwhile", () => {
@@ -163,7 +163,7 @@ describe("taking a bonus", () => {
     g.bonus.gain(true);
     g.bonus.gain();
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([50000, 1]);
+    expect([g.p.resMgr.getGold(), g.bonus.gainNum]).toEqual([50000, 1]);
   });
 
   it("grants nothing once the three bonuses are taken", () => {
@@ -171,11 +171,7 @@ describe("taking a bonus", () => {
     const g = game();
     open(g, 1, 2, 3, 4, 5);
     for (let i = 0; i < 4; i++) g.bonus.gain();
-    expect([g.bonus.gainNum, g.p.resMgr?.getGold(), g.bonus.getInfo()]).toEqual([
-      3,
-      1_007_550_000,
-      undefined,
-    ]);
+    expect([g.bonus.gainNum, g.p.resMgr.getGold(), g.bonus.getInfo()]).toEqual([3, 1_007_550_000, undefined]);
   });
 });
 

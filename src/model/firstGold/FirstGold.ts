@@ -55,7 +55,7 @@ export class FirstGold extends GEventDispatcher {
   trigger(buildingId: number): void {
     const raw = CfgMgr.getInstance().getConstant("firstGoldCupCondition");
     const limit = typeof raw === "number" ? raw : DEFAULT_CUP_CONDITION;
-    if ((this.player.resMgr?.getCup() ?? 0) > limit) return;
+    if ((this.player.resMgr.getCup() ?? 0) > limit) return;
     for (let order = this.gainNum + 1; ; order++) {
       const row = this.row(order);
       if (row === null) return;
@@ -71,7 +71,7 @@ export class FirstGold extends GEventDispatcher {
     const row = this.row(this.gainNum + 1);
     if (row === null) return undefined;
     const trigger = row.triggerBuildingID;
-    if (typeof trigger !== "number" || !this.player.buildingMgr?.getDataByID(trigger)) return undefined;
+    if (typeof trigger !== "number" || !this.player.buildingMgr.getDataByID(trigger)) return undefined;
     const reward = row.reward;
     return reward === undefined ? undefined : [reward, this.gainNum];
   }
@@ -116,7 +116,7 @@ export class FirstGold extends GEventDispatcher {
     }
     this.gainNum += 1;
     RewardCreator.getInstance().add(rewards as readonly RewardPair[], false);
-    this.player.pointing?.do(POINTINGTYPE.GET_FIRST_GOLD, 1, this.gainNum);
+    this.player.pointing.do(POINTINGTYPE.GET_FIRST_GOLD, 1, this.gainNum);
     this.player.store.setText(FIRST_GOLD_KEY, String(this.gainNum));
     this.event(GameEvent.E_FIRSTGOLD, { code: CODE.FIRSTGOLD_GAIN_SUCCESS, rewards });
   }

@@ -49,7 +49,7 @@ export class GoodsshopMgr extends BaseMgr {
   }
 
   private currentMap(): MapRecord | undefined {
-    return this.player.mapMgr?.getCurMap();
+    return this.player.mapMgr.getCurMap();
   }
 
   private orderRow(index: number): CfgRecord | null {
@@ -85,13 +85,13 @@ export class GoodsshopMgr extends BaseMgr {
   }
 
   private foreverOutputRate(): number {
-    const mapId = this.player.mapMgr?.getCurMapID();
-    return mapId === undefined ? 0 : (this.player.buffer?.getMapForeverBufferRate(mapId) ?? 0);
+    const mapId = this.player.mapMgr.getCurMapID();
+    return mapId === undefined ? 0 : (this.player.buffer.getMapForeverBufferRate(mapId) ?? 0);
   }
 
   /** The population the investor pays for the current map, at least 100. */
   private buyoutPopulation(): number {
-    const pay = this.player.mapMgr?.getBuyoutTradeInfo()[1] ?? 0;
+    const pay = this.player.mapMgr.getBuyoutTradeInfo()[1] ?? 0;
     return Math.max(MIN_BUYOUT_POPULATION, pay);
   }
 
@@ -109,7 +109,7 @@ export class GoodsshopMgr extends BaseMgr {
       offer.id = finite(row[`shop${map.id}Gold`]);
       offer.consume = finite(row[`shop${map.id}GoldConsume`]);
     }
-    const waiting = this.player.buildingMgr?.getNoAutoProduceBuilding(map.id);
+    const waiting = this.player.buildingMgr.getNoAutoProduceBuilding(map.id);
     const auto = waiting ? this.autoProduceRow(waiting.id) : null;
     const autoPrice = finite(auto?.price);
     if (auto && autoPrice !== undefined) {
@@ -213,17 +213,17 @@ export class GoodsshopMgr extends BaseMgr {
     const maps = this.player.mapMgr;
     if (resType === RESTYPE.GOLD) {
       if (auto) this.isAutoProduceGoods = false;
-      else maps?.buyGoodsShopGoldGoods();
+      else maps.buyGoodsShopGoldGoods();
       this.curGoldGoods = undefined;
     } else {
-      maps?.buyGoodsShopCupGoods();
+      maps.buyGoodsShopCupGoods();
       this.curCupGoods = undefined;
     }
     if (first?.[0] !== REWARD_TYPE.BUFFER) return;
     const pointing = this.player.pointing;
-    pointing?.do(POINTINGTYPE.GOODSSHOP, 1, first[1]);
+    pointing.do(POINTINGTYPE.GOODSSHOP, 1, first[1]);
     const kind = resType === RESTYPE.GOLD ? POINTINGTYPE.GOODSSHOP_GOLD : POINTINGTYPE.GOODSSHOP_CUP;
-    pointing?.do(kind, 1, first[1]);
+    pointing.do(kind, 1, first[1]);
   }
 
   /** Raises the shop cue (at once, or 5 s later when `delayed`) while an offer is affordable. */

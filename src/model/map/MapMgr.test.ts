@@ -303,7 +303,7 @@ describe("changing and buying maps", () => {
     backend.writes.length = 0;
     m.buyMap(id);
     expect(heardCodes()).toEqual(code === undefined ? [] : [code]);
-    expect(m.player.resMgr?.getGold()).toBe(goldAfter);
+    expect(m.player.resMgr.getGold()).toBe(goldAfter);
     expect(m.getDatas().map((d) => d.id)).toEqual(owned);
     // A purchase is stored at once: a restart right after still owns the map and has paid for it.
     const again = start(storage, buildings);
@@ -312,7 +312,7 @@ describe("changing and buying maps", () => {
         .getDatas()
         .map((d) => d.id),
     ).toEqual(owned);
-    expect(again.resMgr?.getGold()).toBe(goldAfter);
+    expect(again.resMgr.getGold()).toBe(goldAfter);
     if (code === CODE.MAP_BUY_SUCCESS) expect(backend.writes).toEqual(expect.arrayContaining(["map", "res"]));
   });
 
@@ -325,7 +325,7 @@ describe("changing and buying maps", () => {
     heard = [];
     m.buyMap(2);
     expect(heardCodes()).toEqual([]);
-    expect(m.player.resMgr?.getGold()).toBe(9e22 - 8e22);
+    expect(m.player.resMgr.getGold()).toBe(9e22 - 8e22);
   });
 
   it.each([
@@ -394,7 +394,7 @@ describe("investor buyout", () => {
     m.buyout();
     expect(heard.find((h) => h.code === CODE.MAP_BUYOUT_SUCCESS)?.buildings).toEqual([1, 3, 6]);
     const res = m.player.resMgr;
-    expect([res?.getGold(), res?.getCup(), res?.getDiamond()]).toEqual([0, 18, 7]);
+    expect([res.getGold(), res.getCup(), res.getDiamond()]).toEqual([0, 18, 7]);
     expect([...buildings.owned.keys()]).toEqual([10]);
     const one = map(m.player, 1);
     expect(one.bufferMgr?.buffers.map((b) => b.id)).toEqual(["foreverOutput_1"]);
@@ -445,10 +445,10 @@ describe("investor buyout", () => {
     const { backend, storage } = memoryStorage();
     const m = maps(start(storage));
     m.resetCurMap();
-    m.player.resMgr?.addDiamond(diamonds);
+    m.player.resMgr.addDiamond(diamonds);
     expect(m.isCanBuyoutWidthDiamond()).toEqual([done, 120]);
     m.buyoutWithDiamond();
-    expect(m.player.resMgr?.getDiamond()).toBe(left);
+    expect(m.player.resMgr.getDiamond()).toBe(left);
     expect(map(m.player, 1).buyoutTimes).toBe(done ? 2 : 1);
     if (done) expect(JSON.parse(backend.getItem("res") ?? "[]")).toContainEqual({ id: 4, num: 1 });
   });
@@ -469,12 +469,12 @@ describe("investor buyout", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { storage } = memoryStorage();
     const m = maps(start(storage));
-    m.player.resMgr?.addGold(100);
+    m.player.resMgr.addGold(100);
     m.changeMap(3);
     heard = [];
     m.buyout();
     expect(heardCodes()).toEqual([]);
-    expect(m.player.resMgr?.getGold()).toBe(100);
+    expect(m.player.resMgr.getGold()).toBe(100);
     expect([m.getBuyoutTradeInfo(), m.getBuyoutCDTime(), m.getBuyoutConsumeDiamond()]).toEqual([
       [0, 0],
       0,

@@ -308,7 +308,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
 
   /** What a buyout takes: banknotes held, the levels of the current map's buildings and its goods bought. */
   getBuyoutDeductionInfo(): [number, number, number] {
-    const gold = this.player.resMgr?.getGold() ?? 0;
+    const gold = this.player.resMgr.getGold() ?? 0;
     const map = this.getCurMap();
     if (!map) return [gold, 0, 0];
     let levels = 0;
@@ -369,13 +369,13 @@ export class MapMgr extends BaseMgr<MapRecord> {
   /** Whether the diamonds held are strictly more than the price, and the price. */
   isCanBuyoutWidthDiamond(): [boolean, number] {
     const price = this.getBuyoutConsumeDiamond();
-    return [(this.player.resMgr?.getDiamond() ?? 0) > price, price];
+    return [(this.player.resMgr.getDiamond() ?? 0) > price, price];
   }
 
   buyoutWithDiamond(): void {
     const [possible, price] = this.isCanBuyoutWidthDiamond();
     if (!possible) return;
-    if (!this.player.resMgr?.useDiamond(price)) return;
+    if (!this.player.resMgr.useDiamond(price)) return;
     this.resetCurMap();
   }
 
@@ -401,9 +401,9 @@ export class MapMgr extends BaseMgr<MapRecord> {
     this.raiseMap(CODE.MAP_BUYOUT_SUCCESS, { buildings: removed });
     map.clear(constant("buyoutCDTime", DEFAULT_BUYOUT_CD));
     this.write();
-    this.player.firstGold?.reset();
-    this.player.taskMgr?.doTask(TASK_ID.BUYOUT_1);
-    this.player.pointing?.do(POINTINGTYPE.BUYOUT_MAP, 1);
+    this.player.firstGold.reset();
+    this.player.taskMgr.doTask(TASK_ID.BUYOUT_1);
+    this.player.pointing.do(POINTINGTYPE.BUYOUT_MAP, 1);
     if (Utils.isOnMiniGame()) {
       const sdk = findSdk() as { getOpenDataContext?: () => unknown } | null;
       const ctx = sdk?.getOpenDataContext?.() as { postMessage?: (m: object) => void } | undefined;
@@ -423,9 +423,9 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const entries = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
     this.raiseMap(CODE.MAP_TRADER_REWARD, { reward: entries });
     this.gainGoldWithMaxMap(entries);
-    this.player.taskMgr?.doTask(TASK_ID.TRADE_TRADER_3);
-    this.player.taskMgr?.doTask(TASK_ID.TRADE_TRADER_10);
-    this.player.pointing?.do(POINTINGTYPE.TOUCH_TRADER, 1);
+    this.player.taskMgr.doTask(TASK_ID.TRADE_TRADER_3);
+    this.player.taskMgr.doTask(TASK_ID.TRADE_TRADER_10);
+    this.player.pointing.do(POINTINGTYPE.TOUCH_TRADER, 1);
   }
 
   /** Rolls a trader every `triggerTraderSpace` seconds of summed frame time. */

@@ -150,8 +150,8 @@ export class OfflineIncome extends GEventDispatcher {
     this.doubleOfflineTime = Utils.getTime();
     this.player.store.setText(OFFLINE_KEYS.doubleOfflineTime, String(this.doubleOfflineTime));
     this.event(GameEvent.E_OFFLINE_INCOME, { code: CODE.BUILDING_BUY_SUCCESS, income: sum });
-    this.player.taskMgr?.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_1);
-    this.player.taskMgr?.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_2);
+    this.player.taskMgr.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_1);
+    this.player.taskMgr.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_2);
   }
 
   /** Saves the offline clock every 60 seconds of play; the first save starts the hour before a doubling. */

@@ -173,9 +173,9 @@ describe("counting", () => {
     // Step 7: own 10000 banknotes.
     const { storage } = at(7);
     const p = start(storage);
-    p.resMgr?.addGold(9999);
+    p.resMgr.addGold(9999);
     expect(progress(chain(p))).toEqual([9999, false]);
-    p.resMgr?.addGold(5000);
+    p.resMgr.addGold(5000);
     expect(progress(chain(p))).toEqual([10000, true]);
   });
 
@@ -248,7 +248,7 @@ describe("moving on", () => {
 });
 
 describe("claiming a step's reward", () => {
-  const diamonds = (p: Player) => p.resMgr?.getResNum(4) ?? NaN;
+  const diamonds = (p: Player) => p.resMgr.getResNum(4) ?? NaN;
   const complete = (step: number) => {
     const pair = memoryStorage();
     pair.backend.setItem("pointing", JSON.stringify({ id: step, completeNum: 1 }));
@@ -292,8 +292,8 @@ describe("claiming a step's reward", () => {
     const { storage } = at(3);
     const p = start(storage);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const gold = p.resMgr?.getGold();
+    const gold = p.resMgr.getGold();
     expect(chain(p).claimReward(3)).toBeNull();
-    expect([p.resMgr?.getGold(), chain(p).curPointing?.id]).toEqual([gold, 3]);
+    expect([p.resMgr.getGold(), chain(p).curPointing?.id]).toEqual([gold, 3]);
   });
 });

@@ -76,13 +76,13 @@ describe("signing in", () => {
     backend.setItem("pointing", '{"id":11}');
     const again = start(storage);
     signIn(again).signIn();
-    expect(again.resMgr?.getGold()).toBe(8000);
+    expect(again.resMgr.getGold()).toBe(8000);
     const [typeArr] = grants();
     expect(typeArr?.[0]?.[0]).toBe(11);
     expect(typeArr?.[0]?.[2]).toBe(8000);
     expect([backend.getItem("signToday"), backend.getItem("signDays")]).toEqual(["1", "1"]);
-    expect(again.taskMgr?.getDatas().find((t) => t.id === TASK_ID.SIGN_1)?.state).toBe(TASK_STATE.COMPLETE);
-    expect(again.pointing?.curPointing?.isComplete()).toBe(true);
+    expect(again.taskMgr.getDatas().find((t) => t.id === TASK_ID.SIGN_1)?.state).toBe(TASK_STATE.COMPLETE);
+    expect(again.pointing.curPointing?.isComplete()).toBe(true);
   });
 
   it("signs in once a day: a second sign-in, plain or doubled, does nothing and raises nothing", () => {
@@ -96,7 +96,7 @@ describe("signing in", () => {
       s.doubleSignIn();
       expect(bus.events).toEqual([]);
       expect(ads.ad.played).toEqual([]);
-      expect(p.resMgr?.getGold()).toBe(8000);
+      expect(p.resMgr.getGold()).toBe(8000);
     } finally {
       ads.restore();
     }
@@ -108,7 +108,7 @@ describe("signing in", () => {
     const s = signIn(p);
     expect(s.getSignIndex()).toBe(0);
     s.signIn();
-    expect(p.resMgr?.getGold()).toBe(8000);
+    expect(p.resMgr.getGold()).toBe(8000);
     expect(s.signDays).toBe(1);
   });
 
@@ -136,12 +136,12 @@ describe("the doubled sign-in", () => {
     const { storage } = seeded({ signDays: "6" });
     const p = start(storage);
     const s = signIn(p);
-    const before = p.resMgr?.getDiamond() ?? 0;
+    const before = p.resMgr.getDiamond() ?? 0;
     s.doubleSignIn();
     expect(bus.codes(GameEvent.E_NET)).toEqual([CODE.NET_WAIT_OPEN]);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
-    expect((p.resMgr?.getDiamond() ?? 0) - before).toBe(120);
+    expect((p.resMgr.getDiamond() ?? 0) - before).toBe(120);
     const signed = bus.events.filter((e) => e.name === GameEvent.E_SIGNIN);
     expect(signed.map((e) => [e.code, Array.isArray(e.data.typeArr)])).toEqual([
       [CODE.SIGNIN_SIGN_SUCCESS, true],
@@ -160,7 +160,7 @@ describe("the doubled sign-in", () => {
     s.doubleSignIn();
     ads.ad.finish(code, id);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
-    expect([s.isSignToday, p.resMgr?.getGold()]).toEqual([0, 0]);
+    expect([s.isSignToday, p.resMgr.getGold()]).toEqual([0, 0]);
     expect(bus.codes(GameEvent.E_SIGNIN)).toEqual([]);
   });
 
@@ -170,7 +170,7 @@ describe("the doubled sign-in", () => {
     s.doubleSignIn();
     s.signIn();
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
-    expect(p.resMgr?.getGold()).toBe(8000);
+    expect(p.resMgr.getGold()).toBe(8000);
     expect(grants()).toHaveLength(1);
     expect(bus.codes(GameEvent.E_SIGNIN)).toEqual([CODE.SIGNIN_SIGN_SUCCESS, CODE.SIGNIN_SIGN_SUCCESS]);
   });
@@ -200,7 +200,7 @@ describe("amounts from the holdings", () => {
     const s = signIn(start(storage));
     expect(s.getDatas()[0]).toEqual([11, 1e8]);
     s.signIn();
-    expect(s.player.resMgr?.getGold()).toBe(5e9 + 1e8);
+    expect(s.player.resMgr.getGold()).toBe(5e9 + 1e8);
   });
 });
 

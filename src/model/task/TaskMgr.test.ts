@@ -74,7 +74,7 @@ function seenToday(seed: Record<string, unknown> = {}): { backend: RefusingStora
 }
 
 const ids = (m: TaskMgr): number[] => m.getDatas().map((t) => t.id);
-const diamonds = (p: Player): number => p.resMgr?.getDiamond() ?? Number.NaN;
+const diamonds = (p: Player): number => p.resMgr.getDiamond() ?? Number.NaN;
 const taskCodes = (): unknown[] => bus.codes(GameEvent.E_TASK);
 
 /** The cues of the tasks; the other features raise their own cues on the same event. */
@@ -199,7 +199,7 @@ describe("counting", () => {
     b.step(0.5);
     b.touchBuilding(1);
     b.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.TEN);
-    p.resMgr?.useDiamond(1);
+    p.resMgr.useDiamond(1);
     expect(m.getDatas().map((t) => [t.completeNum, t.state])).toEqual([
       [1, TASK_STATE.COMPLETE],
       [5, TASK_STATE.COMPLETE],
@@ -221,7 +221,7 @@ describe("claiming", () => {
     const t = m.getDatas()[0];
     expect([t?.state, t?.startTime, t?.cdRemainTime]).toEqual([TASK_STATE.GET, clock, 43_200_000]);
     expect(diamonds(p) - before).toBe(1);
-    expect(p.pointing?.curPointing?.completeNum).toBe(1);
+    expect(p.pointing.curPointing?.completeNum).toBe(1);
     expect(bus.events.filter((e) => e.name === GameEvent.E_TASK).map((e) => e.code)).toEqual([
       CODE.TASK_GET,
       CODE.TASK_SCORE_UPDATE,
@@ -295,7 +295,7 @@ describe("score boxes", () => {
     m.getScoreBox(0);
     expect(taskCodes()).not.toContain(CODE.TASK_SCORE_BOX_GET);
     m.getTaskReward(0);
-    const boxesBefore = p.itemMgr?.getDataByID(1)?.getAtt("num");
+    const boxesBefore = p.itemMgr.getDataByID(1)?.getAtt("num");
     bus.clear();
     m.getScoreBox(0);
     m.getScoreBox(0);
@@ -304,7 +304,7 @@ describe("score boxes", () => {
     const got = bus.events[0];
     expect(got?.data.scoreBox).toBe(m.getScoreBoxDatas()[0]);
     expect((got?.data.reward as unknown[][])[0]?.[0]).toBe(8);
-    expect(Number(p.itemMgr?.getDataByID(1)?.getAtt("num")) - Number(boxesBefore ?? 0)).toBe(1);
+    expect(Number(p.itemMgr.getDataByID(1)?.getAtt("num")) - Number(boxesBefore ?? 0)).toBe(1);
     expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")[0]).toEqual({
       id: 1,
       gainType: 5,
@@ -431,11 +431,11 @@ describe("videos", () => {
   it("another feature's video asked for meanwhile takes the answer: the task keeps cooling", () => {
     const m = cooling();
     m.resetWithLookVideo(4);
-    m.player.signIn?.doubleSignIn();
+    m.player.signIn.doubleSignIn();
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(taskCodes()).toEqual([]);
     expect(m.getDatas()[0]?.state).toBe(TASK_STATE.GET);
-    expect(m.player.signIn?.isSignToday).toBe(1);
+    expect(m.player.signIn.isSignToday).toBe(1);
   });
 
   it.each([

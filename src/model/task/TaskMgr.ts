@@ -272,7 +272,7 @@ export class TaskMgr extends BaseMgr<Task> {
       return;
     }
     task.get();
-    this.player.pointing?.do(POINTINGTYPE.DO_TASK, 1);
+    this.player.pointing.do(POINTINGTYPE.DO_TASK, 1);
     this.write();
     this.event(GameEvent.E_TASK, { code: CODE.TASK_GET, task });
     const reward = task.getAtt(field, true);

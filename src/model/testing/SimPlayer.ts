@@ -270,9 +270,9 @@ export class SimPlayer {
       restarts: this.restarts,
       buyouts: this.buyouts,
       objective: objectiveId(this.player),
-      gold: res?.getGold() ?? Number.NaN,
-      cup: res?.getCup() ?? Number.NaN,
-      diamond: res?.getDiamond() ?? Number.NaN,
+      gold: res.getGold() ?? Number.NaN,
+      cup: res.getCup() ?? Number.NaN,
+      diamond: res.getDiamond() ?? Number.NaN,
       buildings: this.buildingMgr?.getNum() ?? 0,
       curMap: this.mapMgr?.getCurMapID() ?? 0,
       faults: [...this.faults],
@@ -296,5 +296,5 @@ function withoutLoginCount(tasks: unknown): unknown {
 
 /** The objective chain's current row, when the chain is part of the game. */
 function objectiveId(p: Player): number | null {
-  return p.pointing?.curPointing?.id ?? null;
+  return p.pointing.curPointing?.id ?? null;
 }

@@ -42,7 +42,7 @@ function reserve(sim: SimPlayer): number {
 function upgrade(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
   if (!mgr) return;
-  const gold = (sim.player.resMgr?.getGold() ?? 0) - reserve(sim);
+  const gold = (sim.player.resMgr.getGold() ?? 0) - reserve(sim);
   const roll = sim.random();
   const type =
     roll < 0.1 ? BUILDING_UPLEV_TYPE.MAX : roll < 0.3 ? BUILDING_UPLEV_TYPE.TEN : BUILDING_UPLEV_TYPE.ONE;
@@ -85,7 +85,7 @@ function nextMap(sim: SimPlayer): void {
     return;
   }
   // The city is reached by the airplane, whose panel buys it once the plane can fly.
-  const byAir = next === 3 ? sim.player.byair?.isOpenMap() === true : true;
+  const byAir = next === 3 ? sim.player.byair.isOpenMap() === true : true;
   if (maps.isMapUnlock(next) && byAir) maps.buyMap(next);
   if (maps.getDataByID(next)) maps.changeMap(next);
 }
@@ -122,7 +122,7 @@ function boxes(sim: SimPlayer): void {
 /** Takes the first-gold bonus when one is offered. */
 function firstGold(sim: SimPlayer): void {
   const bonus = sim.player.firstGold;
-  if (bonus?.getInfo()) bonus.gain(false);
+  if (bonus.getInfo()) bonus.gain(false);
 }
 
 /** Claims complete tasks and earned score boxes. */
@@ -140,7 +140,7 @@ function tasks(sim: SimPlayer): void {
 /** Claims a complete objective as its popup does: the reward first, then the chain moves on. */
 function objective(sim: SimPlayer): void {
   const chain = sim.player.pointing;
-  const step = chain?.curPointing;
+  const step = chain.curPointing;
   if (!chain || !step?.isComplete()) return;
   const reward = CfgMgr.getInstance().get("pointing", step.id, "reward");
   if (Array.isArray(reward) && reward.length > 0)
@@ -156,7 +156,7 @@ function daily(sim: SimPlayer): void {
   // The free spin, and a video spin whenever no wheel bonus runs.
   if (wheel && (wheel.isFree || !wheel.getWheelBuffer())) wheel.playWheel();
   const offline = sim.player.offlineIncome;
-  if (offline?.isDouble() && offline.getOfflineIncome()[0] > 0) offline.doubleOfflineIncome();
+  if (offline.isDouble() && offline.getOfflineIncome()[0] > 0) offline.doubleOfflineIncome();
 }
 
 /** Taps the trader when he is there. */
@@ -168,7 +168,7 @@ function trader(sim: SimPlayer): void {
 /** Buys the airplane's parts in order once it can be repaired, then invites its passengers by video. */
 function airplane(sim: SimPlayer): void {
   const plane = sim.player.byair;
-  if (!plane?.isActivate()) return;
+  if (!plane.isActivate()) return;
   for (let id = 1; id <= plane.PARTS_NUM; id++) {
     if (plane.getDataByID(id)) continue;
     plane.buyParts(id);

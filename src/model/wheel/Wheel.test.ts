@@ -46,7 +46,7 @@ function codes(name: string = GameEvent.E_WHEEL): unknown[] {
 }
 
 function wheelBuffIds(p: Player): string[] {
-  return (p.buffer?.bufferMgr.buffers ?? []).map((b) => b.id).filter((id) => id.startsWith("wheel_"));
+  return (p.buffer.bufferMgr.buffers ?? []).map((b) => b.id).filter((id) => id.startsWith("wheel_"));
 }
 
 beforeAll(() => {
@@ -87,7 +87,7 @@ describe("segments", () => {
     const won = bus.events.find((h) => h.code === CODE.WHEEL_PLAY_SUCCESS);
     expect(won?.data.idx).toBe(segment);
     expect((won?.data.buffer as { id?: string } | undefined)?.id).toBe(id);
-    expect(p.buffer?.produceNumRate).toBe(rate);
+    expect(p.buffer.produceNumRate).toBe(rate);
   });
 });
 
@@ -164,7 +164,7 @@ describe("spins after a video", () => {
     expect(removals.map((h) => h.data.buffers)).toEqual([[first]]);
     expect(wheelBuffIds(p)).toEqual(["wheel_3"]);
     expect(w.getWheelBuffer()?.getRemainTime()).toBe(KEEP_MS);
-    expect(p.buffer?.produceNumRate).toBe(4);
+    expect(p.buffer.produceNumRate).toBe(4);
     expect(counted).toEqual([
       `task ${TASK_ID.PLAY_WHEEL_1} 1`,
       `pointing ${POINTINGTYPE.PLAY_WHEEL} 1 undefined`,
@@ -228,7 +228,7 @@ describe("the running buff", () => {
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(bus.events.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE)).toHaveLength(1);
     expect(wheelBuffIds(again)).toEqual(["wheel_3"]);
-    expect(again.buffer?.produceNumRate).toBe(4);
+    expect(again.buffer.produceNumRate).toBe(4);
   });
 
   it("follows the player's buffs when they are replaced as a whole", () => {
@@ -237,12 +237,12 @@ describe("the running buff", () => {
     const w = wheel(p);
     landOn(0);
     w.playWheel();
-    const kept = p.buffer?.bufferMgr.serialize() ?? [];
-    p.buffer?.updateBuffersWithDatablocks(kept);
+    const kept = p.buffer.bufferMgr.serialize() ?? [];
+    p.buffer.updateBuffersWithDatablocks(kept);
     const found = w.getWheelBuffer();
     expect(found?.id).toBe("wheel_1");
-    expect(p.buffer?.bufferMgr.buffers).toContain(found);
-    p.buffer?.updateBuffersWithDatablocks([]);
+    expect(p.buffer.bufferMgr.buffers).toContain(found);
+    p.buffer.updateBuffersWithDatablocks([]);
     expect(w.getWheelBuffer()).toBeNull();
   });
 
@@ -260,7 +260,7 @@ describe("the running buff", () => {
     p.step(0.016);
     expect(codes()).toEqual([CODE.WHEEL_BUFFER_OVER]);
     expect(w.getWheelBuffer()).toBeNull();
-    expect(p.buffer?.produceNumRate).toBe(1);
+    expect(p.buffer.produceNumRate).toBe(1);
   });
 
   it("ignores a buff that is not its own", () => {
@@ -269,7 +269,7 @@ describe("the running buff", () => {
     const w = wheel(p);
     w.playWheel();
     bus.clear();
-    const other = p.buffer?.bufferMgr.buffers.find((b) => !b.id.startsWith("wheel_"));
+    const other = p.buffer.bufferMgr.buffers.find((b) => !b.id.startsWith("wheel_"));
     w.check(other);
     w.check(null);
     expect(codes()).toEqual([]);

@@ -86,7 +86,7 @@ function tapButton(panel: FriendHelp, index: number): void {
 
 /** The player's friend-help list is these friends; the buffs named by `held` are the player's, from T0. */
 function helpers(friends: Record<string, unknown>[], held: number[] = []): void {
-  p.buffer?.updateBuffersWithDatablocks(held.map((sgid) => ({ id: HELP_BUFF, sgid, startTime: T0 })));
+  p.buffer.updateBuffersWithDatablocks(held.map((sgid) => ({ id: HELP_BUFF, sgid, startTime: T0 })));
   restoreFacade = answerShareInfo({ [ShareType.FRIEND_HELP]: friends });
   fh.initShareInfo();
 }

@@ -99,7 +99,7 @@ export class FriendHelp extends FriendHelpUI {
   }
 
   updateRate(): void {
-    this.label_rate.text = "x" + String(Player.getInstance().friendHelper?.getValidRate() ?? 0);
+    this.label_rate.text = "x" + String(Player.getInstance().friendHelper.getValidRate() ?? 0);
   }
 
   /** One entry per seat: the model's records in order, then empty seats; records past the seats are not shown. */
@@ -121,7 +121,7 @@ export class FriendHelp extends FriendHelpUI {
   }
 
   private records(): readonly Friend[] {
-    const datas = Player.getInstance().friendHelper?.datas;
+    const datas = Player.getInstance().friendHelper.datas;
     return Array.isArray(datas) ? datas : [];
   }
 
@@ -211,7 +211,7 @@ export class FriendHelp extends FriendHelpUI {
     e?.stopPropagation();
     playSound(SOUND.click);
     if (friend.userId !== undefined) {
-      Player.getInstance().friendHelper?.clearState(friend.userId);
+      Player.getInstance().friendHelper.clearState(friend.userId);
       return;
     }
     const param = new ShareQueryParam();

@@ -114,7 +114,7 @@ describe("the objective bar", () => {
     const s = run.scene;
     s.event(GameEvent.E_POINTING, {
       code: CODE.POINTING_REFRESH,
-      pointing: run.player.pointing?.curPointing,
+      pointing: run.player.pointing.curPointing,
     });
     const ani = s.ani_newguide.getChildByName("ani");
     if (!(ani instanceof Animation)) throw new Error("no flash animation");
@@ -135,7 +135,7 @@ describe("the objective bar", () => {
     const open = vi.spyOn(ViewMng, "openPanel");
     tapBar(run);
     expect(open).toHaveBeenCalledWith(Pointing, ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN, [
-      run.player.pointing?.curPointing?.ini,
+      run.player.pointing.curPointing?.ini,
     ]);
     expect(next).not.toHaveBeenCalled();
   });

@@ -59,7 +59,7 @@ describe("wheel icon and badges", () => {
     ["wheel_2", "mainScene/icon_turntableX3.png"],
     ["wheel_3", "mainScene/icon_turntableX4.png"],
   ])("a %s buff shows %s and no badge", (buff, skin) => {
-    run = scene((p) => p.buffer?.addBuffer(buff));
+    run = scene((p) => p.buffer.addBuffer(buff));
     expect(icon(run).visible).toBe(true);
     expect(icon(run).skin).toBe(skin);
     expect(run.scene.turnTH.visible).toBe(false);
@@ -70,7 +70,7 @@ describe("wheel icon and badges", () => {
     const s = run.scene;
     expect(icon(run).visible).toBe(false);
     expect(s.turnTH.visible).toBe(true);
-    const content = run.player.wheel?.getWheelContent() ?? [];
+    const content = run.player.wheel.getWheelContent() ?? [];
     const at = content.indexOf(4);
     expect(at).toBeGreaterThanOrEqual(0);
     s.event(GameEvent.E_VIEW_TURN, { code: CODE.TURN_SUCCESS, index: at });
@@ -103,7 +103,7 @@ describe("wheel icon and badges", () => {
 
   it("shows the tasks badge at start while today's sign-in is open", () => {
     run = scene();
-    expect(run.player.signIn?.isSignToday).toBe(0);
+    expect(run.player.signIn.isSignToday).toBe(0);
     expect(run.scene.taskTH.visible).toBe(true);
   });
 });

@@ -72,7 +72,7 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     ViewMng.openPanel(Order, QS, scene.topUI);
   },
   plane(scene) {
-    if (scene.player.byair?.isActivate()) ViewMng.openPanel(RepairPlane, QS);
+    if (scene.player.byair.isActivate()) ViewMng.openPanel(RepairPlane, QS);
     else Utils.showTips(PLANE_LOCKED_TIP);
   },
   freeGift(scene) {

@@ -26,7 +26,7 @@ interface Start {
 function start({ n, objective = 1, firstOrder = false, novice = 0 }: Start): SceneRun {
   const state = buildState((p, { buildings }) => {
     for (let id = 1; id <= n; id++) {
-      p.resMgr?.setGold(1e30);
+      p.resMgr.setGold(1e30);
       buildings.touchBuilding(id);
     }
     if (firstOrder) p.store.setJSON("firstOrder", true);
@@ -132,7 +132,7 @@ describe("feature buttons later", () => {
     run = start({ n: 4 });
     const s = run.scene;
     const buy = (id: number): void => {
-      run?.player.resMgr?.setGold(1e30);
+      run?.player.resMgr.setGold(1e30);
       run?.scene.buildings()?.touchBuilding(id);
     };
     expect(s.btn_fresh.visible).toBe(false);
@@ -157,7 +157,7 @@ describe("feature buttons later", () => {
     const s = run.scene;
     s.btn_freeMoney.tag = 1;
     s.btn_freeMoney.visible = false;
-    run.player.resMgr?.setGold(1e30);
+    run.player.resMgr.setGold(1e30);
     run.scene.buildings()?.touchBuilding(3);
     expect(s.btn_freeMoney.visible).toBe(true);
   });

@@ -35,7 +35,7 @@ export function applyShareSwitch(scene: mainScene): void {
 }
 
 function objectiveId(scene: mainScene): number | null {
-  const cur = scene.player.pointing?.curPointing;
+  const cur = scene.player.pointing.curPointing;
   return cur ? cur.id : null;
 }
 

@@ -29,7 +29,7 @@ function start(saved: number | null, gold = 0, setup?: (p: Player) => void): Sce
     storage,
     setup: (p) => {
       singleton.instance = p;
-      p.resMgr?.setGold(gold);
+      p.resMgr.setGold(gold);
       PlayerLogic.getInstance().storage = storage;
       setup?.(p);
     },
@@ -77,7 +77,7 @@ function lifted(): Node | null {
 const settle = (r: SceneRun) => r.frames(30);
 
 const running = () => overlay().curId;
-const gold = (r: SceneRun) => r.player.resMgr?.getGold() ?? NaN;
+const gold = (r: SceneRun) => r.player.resMgr.getGold() ?? NaN;
 
 describe("resuming at the saved step", () => {
   // saved step, the step that runs (-1: the overlay waits hidden), upgrade group shown, shop group shown
@@ -151,7 +151,7 @@ describe("triggers raised every frame", () => {
     const r = start(5, 29);
     settle(r);
     expect(running()).toBe(-1);
-    r.player.resMgr?.setGold(30);
+    r.player.resMgr.setGold(30);
     settle(r);
     expect(running()).toBe(6);
   });
@@ -170,14 +170,14 @@ describe("triggers raised every frame", () => {
       expect(running()).toBe(step);
       expect(lifted()).toBe(ctrl);
       // the shop's step waits for the banknotes: hold fewer before upgrade mode closes
-      if (step === 10) r.player.resMgr?.setGold(149);
+      if (step === 10) r.player.resMgr.setGold(149);
       tapStep(r);
       settle(r);
     }
     expect(r.scene.box_upLev.visible).toBe(false);
     expect(running()).toBe(-1);
     expect(r.scene.box_shop_btn.visible).toBe(false);
-    r.player.resMgr?.setGold(150);
+    r.player.resMgr.setGold(150);
     settle(r);
     expect(running()).toBe(11);
     expect(lifted()).toBe(r.scene.box_shop_btn);
@@ -314,7 +314,7 @@ describe("the end of the tutorial", () => {
     expect(s.box_rank_btn.visible).toBe(false);
     expect(s.btn_fresh.visible).toBe(false);
     expect(s.topUI.tag).toBeUndefined();
-    const objective = !!r.player.pointing?.curPointing;
+    const objective = !!r.player.pointing.curPointing;
     expect(s.btn_carelesGuide.visible).toBe(objective);
     expect(s.btn_carelesGuide.tag).toBe(objective ? 1 : 0);
   });

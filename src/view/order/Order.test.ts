@@ -101,7 +101,7 @@ describe("the offer", () => {
 
   it("shows the title and figures of the current map", () => {
     setEarned(1e13);
-    t.p.resMgr?.setGold(7_500_000);
+    t.p.resMgr.setGold(7_500_000);
     const o = open();
     expect(o.lb_whoOrder.text).toBe("地产商的收购");
     expect(amount(o, "img_gold")).toBe("10T");
@@ -232,7 +232,7 @@ describe("a video buyout whose result comes after the offer closed", () => {
     expect(bus.events).toHaveLength(1);
     expect(bus.events[0]?.code).toBe(CODE.MAP_BUYOUT_SUCCESS);
     expect(bus.events[0]?.data.cupNum).toBe(paid);
-    expect(t.p.resMgr?.getCup()).toBeGreaterThanOrEqual(paid);
+    expect(t.p.resMgr.getCup()).toBeGreaterThanOrEqual(paid);
     bus.stop();
   });
 

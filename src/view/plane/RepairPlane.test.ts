@@ -97,7 +97,7 @@ describe("the airplane", () => {
 
   it("buys the next part by its id and shows it at once", () => {
     own(2);
-    t.p.resMgr?.addCup(1e14);
+    t.p.resMgr.addCup(1e14);
     const buy = vi.spyOn(byair, "buyParts");
     const r = open();
     t.tapOn(r.btn_cost);
@@ -195,7 +195,7 @@ describe("opening the city", () => {
     expect([c?.zOrder, c?.scaleX, c?.x, c?.y]).toEqual([1_000_000, 1.4, 375, 700]);
     expect(c?.actionName).toBe("close");
     t.run(700);
-    expect([mgr?.getDataByID(3) !== undefined, mgr?.getCurMapID()]).toEqual([true, 3]);
+    expect([mgr.getDataByID(3) !== undefined, mgr.getCurMapID()]).toEqual([true, 3]);
     expect(r.parent).not.toBeNull();
     t.run(800);
     expect(r.parent).toBeNull();
@@ -215,7 +215,7 @@ describe("opening the city", () => {
     expect(r.parent).toBeNull();
     expect(clouds()).toBeUndefined();
     expect(Engine.stage.inputEnabled).toBe(true);
-    expect(t.p.mapMgr?.getCurMapID()).toBe(3);
+    expect(t.p.mapMgr.getCurMapID()).toBe(3);
     expect(t.warnings.filter((w) => w.includes("counts as finished"))).toHaveLength(2);
   });
 });

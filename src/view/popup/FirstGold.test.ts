@@ -18,7 +18,7 @@ function start(taken: number, owned: number[]): PopupTest {
   return pt;
 }
 
-const gold = () => pt.p.resMgr?.getGold() ?? NaN;
+const gold = () => pt.p.resMgr.getGold() ?? NaN;
 const open = () => openPopup(pt, FirstGold, true, pt.scene.topUI);
 
 describe("the first-gold popup with the shipped table", () => {
@@ -79,7 +79,7 @@ describe("the X and the plain claim", () => {
     expect(view.parent).not.toBeNull();
     tapOn(pt, view.btn_close1);
     pt.t.run(200);
-    expect([view.destroyed, pt.p.firstGold?.gainNum]).toEqual([true, 0]);
+    expect([view.destroyed, pt.p.firstGold.gainNum]).toEqual([true, 0]);
   });
 
   it("after a failed video a plain claim grants the single reward, the X never shows, the popup closes 1.2 s on", () => {
@@ -105,7 +105,7 @@ describe("the X and the plain claim", () => {
     tapOn(pt, view.btn_watchVideo);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
-    expect([gold() - before, pt.p.firstGold?.gainNum]).toEqual([100000, 1]);
+    expect([gold() - before, pt.p.firstGold.gainNum]).toEqual([100000, 1]);
     expect(view.btn_watchVideo.visible).toBe(false);
   });
 });

@@ -54,7 +54,7 @@ export class FirstGold extends FirstGoldUI {
     this.on(GameEvent.E_FIRSTGOLD, this, this.onGain);
     setTopBarTouch(false);
     this.timer.loop(LIGHT_TICK_MS, this, this.turnLight);
-    const info = Player.getInstance().firstGold?.getInfo();
+    const info = Player.getInstance().firstGold.getInfo();
     const amount = firstAmount(info?.[0]);
     if (amount === null) {
       // the button can show for a later bonus whose row is not the next one: nothing to claim here
@@ -80,7 +80,7 @@ export class FirstGold extends FirstGoldUI {
       this,
       () => {
         this.double = true;
-        Player.getInstance().firstGold?.gain(true);
+        Player.getInstance().firstGold.gain(true);
         playSound(SOUND.click);
       },
       { press: true },
@@ -90,7 +90,7 @@ export class FirstGold extends FirstGoldUI {
       this,
       () => {
         this.double = false;
-        Player.getInstance().firstGold?.gain(false);
+        Player.getInstance().firstGold.gain(false);
         playSound(SOUND.click);
         this.btn_close1.visible = false;
       },

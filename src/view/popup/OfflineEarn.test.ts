@@ -67,13 +67,13 @@ describe("the offline popup at start", () => {
 
   it("grants nothing on collect: the money stays in the buildings; the top bar unlocks on removal", () => {
     waiting(1500);
-    const gold = pt.p.resMgr?.getGold();
+    const gold = pt.p.resMgr.getGold();
     const view = open();
     tapOn(pt, view.btn_close1);
     pt.t.run(200);
     expect(view.parent).toBeNull();
-    expect(pt.p.resMgr?.getGold()).toBe(gold);
-    expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(1500);
+    expect(pt.p.resMgr.getGold()).toBe(gold);
+    expect(pt.p.offlineIncome.getOfflineIncome()[0]).toBe(1500);
     expect(pt.scene.topUI.touch).toEqual([false, true]);
     expect(pt.sounds).toContain("res/sound/UI_close.wav");
   });
@@ -113,7 +113,7 @@ describe("the double's count-up", () => {
       seen.push(view.lb_earn.text);
     }
     expect([seen[0], seen[28], seen.at(-1)]).toEqual(["516.0", "983.0", "1K"]);
-    expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(1000);
+    expect(pt.p.offlineIncome.getOfflineIncome()[0]).toBe(1000);
   });
 });
 
@@ -130,7 +130,7 @@ describe("the double's video", () => {
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.t.run(1100);
-    expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(200);
+    expect(pt.p.offlineIncome.getOfflineIncome()[0]).toBe(200);
     expect(view.lb_earn.text).toBe("200");
   });
 
@@ -142,7 +142,7 @@ describe("the double's video", () => {
     pt.t.run(300);
     tapOn(pt, view.btn_close1);
     pt.t.run(1000);
-    expect([view.destroyed, pt.p.offlineIncome?.getOfflineIncome()[0]]).toEqual([true, 200]);
+    expect([view.destroyed, pt.p.offlineIncome.getOfflineIncome()[0]]).toEqual([true, 200]);
   });
 });
 

@@ -81,7 +81,7 @@ describe("buying map 2", () => {
     pt = startPopupTest();
     own(9);
     maps().changeMap(2);
-    pt.p.resMgr?.addGold(8e22);
+    pt.p.resMgr.addGold(8e22);
     const u = open();
     tapOn(pt, u.btn_buy);
     expect([maps().getDataByID(2) !== undefined, page(u), u.ani_cloud.isPlaying]).toEqual([

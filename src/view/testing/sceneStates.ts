@@ -59,7 +59,7 @@ export function buildState(play: (p: Player, m: ReturnType<typeof managers>) => 
     play(p, managers(p));
     managers(p).buildings.write();
     managers(p).maps.write();
-    p.resMgr?.write();
+    p.resMgr.write();
   } finally {
     RewardCreator.getInstance().player = before;
     systemTimer.clearAll(p);
