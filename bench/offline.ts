@@ -43,7 +43,7 @@ export function runOfflineBench(): void {
       const settled = new OfflineIncome("offlineIncome", p, null);
       const t1 = performance.now();
       if (round >= WARM_UP) samples.push(t1 - t0);
-      const list = p.buildingMgr.getDatas() ?? [];
+      const list = p.buildingMgr.getDatas();
       buildings = list.length;
       automatic = list.filter((b) => b.isAutoProduce).length;
       income = settled.offlineIncome;

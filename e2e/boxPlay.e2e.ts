@@ -365,7 +365,7 @@ describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
     // box 2: one held, so the left button opens it free
     expect(await buttonTexts(1, LEFT_BUTTON)).toEqual(["打开"]);
     const gold = await stored((p) => p.resMgr.getGold());
-    const diamonds = await stored((p) => p.resMgr.getDiamond() ?? NaN);
+    const diamonds = await stored((p) => p.resMgr.getDiamond());
     await tapButton(1, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
     expect(await stored((p) => p.itemMgr.getItemNum(2))).toBe(0);
@@ -379,7 +379,7 @@ describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
     // none held, and the held box started the diamond way's cooldown: the price shows, and a tap pays it
     expect(await buttonTexts(1, LEFT_BUTTON)).toEqual([String(BOX2_PRICE)]);
     expect((await rowTimes(1))[0]).toMatch(/^7h 59m \d+s$/);
-    const before = await stored((p) => p.resMgr.getDiamond() ?? NaN);
+    const before = await stored((p) => p.resMgr.getDiamond());
     await tapButton(1, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
     // the price leaves the counter at once; the box's own diamonds come back with their icon

@@ -88,7 +88,7 @@ describe("the investor's buyout", () => {
     const storage = withFivePlots(priceOfPlot);
     const figure = readPlayer(storage, (p) => mapsOf(p).getBuyoutTradeInfo()[1]);
     expect(figure).toBeGreaterThan(0);
-    const before = readPlayer(storage, (p) => ({ cup: p.resMgr.getCup() ?? NaN }));
+    const before = readPlayer(storage, (p) => ({ cup: p.resMgr.getCup() }));
     const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.enterMainScene();
     expect(await shown(game, "btn_order")).toBe(false);
@@ -206,7 +206,7 @@ describe("the investor's buyout", () => {
 
   it("on a full map 2 buys two airplane parts with population, refuses the third, and keeps both", async () => {
     const storage = mapTwoDone();
-    const parts = (stored: StoredState): number => readPlayer(stored, (p) => p.byair.getNum() ?? NaN);
+    const parts = (stored: StoredState): number => readPlayer(stored, (p) => p.byair.getNum());
     const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.enterMainScene();
     await game.tapControl("btn_plane");

@@ -48,7 +48,7 @@ async function untilPanel(game: GamePage, name: string, open = true): Promise<vo
 }
 
 const diamonds = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr.getDiamond() ?? NaN, await now(game));
+  readPlayer(await game.storage(), (p) => p.resMgr.getDiamond(), await now(game));
 
 /** The page's wall clock, which the model reads its day by. */
 const now = (game: GamePage): Promise<number> => game.page.evaluate(() => Date.now());
@@ -68,11 +68,14 @@ describe("the daily round", () => {
       p.store.setText(TASK_KEYS.score, "1");
     });
     const rewards = readPlayer(storage, (p) =>
-      (p.taskMgr.getDatas() ?? []).slice(0, 2).map((t) => ({
-        state: t.state,
-        once: (t.getAtt("reward", true) as [number, number][])[0]?.[1] ?? NaN,
-        twice: (t.getAtt("rewardDouble", true) as [number, number][])[0]?.[1] ?? NaN,
-      })),
+      p.taskMgr
+        .getDatas()
+        .slice(0, 2)
+        .map((t) => ({
+          state: t.state,
+          once: (t.getAtt("reward", true) as [number, number][])[0]?.[1] ?? NaN,
+          twice: (t.getAtt("rewardDouble", true) as [number, number][])[0]?.[1] ?? NaN,
+        })),
     );
     expect(rewards.map((r) => r.state)).toEqual([TASK_STATE.COMPLETE, TASK_STATE.COMPLETE]);
     const [first, second] = rewards;
@@ -140,7 +143,7 @@ describe("the daily round", () => {
     const game = await GamePage.open(env.browser, env.site.url, { storage: returning() });
     await game.enterMainScene();
     const signed = async (): Promise<number> =>
-      readPlayer(await game.storage(), (p) => p.signIn.signDays ?? NaN, await now(game));
+      readPlayer(await game.storage(), (p) => p.signIn.signDays, await now(game));
     const cells = async (): Promise<string[]> => {
       const out: string[] = [];
       for (let r = 0; r < 7; r++) out.push((await game.control(`UI_SignIn.img${r}`))?.skin ?? "");
@@ -214,7 +217,7 @@ describe("the daily round", () => {
       await now(game),
     );
     expect([2, 3, 4]).toContain(multiplier);
-    const sectors = readPlayer(await game.storage(), (p) => p.wheel.getWheelContent() ?? []);
+    const sectors = readPlayer(await game.storage(), (p) => p.wheel.getWheelContent());
     const rotation = (await game.control("img_turnplate"))?.rotation ?? NaN;
     // at rest exactly on a sector, and that sector carries the won multiplier
     expect(rotation % 60).toBeCloseTo(0, 6);

@@ -65,7 +65,7 @@ async function untilPanels(game: GamePage, names: string[]): Promise<void> {
 const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.003 };
 
 const gold = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr.getGold() ?? NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold());
 
 describe("the main scene's feature buttons", () => {
   it.each([
@@ -130,10 +130,7 @@ describe("the main scene's feature buttons", () => {
   it("sells two hours' income for diamonds through the prompt's \"使用\", and the income sheet scrolls to its last unit", async () => {
     const game = await openScene(progressed(5, 5_000_000, 500));
     const wallet = async () =>
-      readPlayer(await game.storage(), (p): [number, number] => [
-        p.resMgr.getGold() ?? NaN,
-        p.resMgr.getDiamond() ?? NaN,
-      ]);
+      readPlayer(await game.storage(), (p): [number, number] => [p.resMgr.getGold(), p.resMgr.getDiamond()]);
     await game.tapControl("box_shop_btn");
     await untilPanels(game, ["ShopPage"]);
     await game.tapControl("btn_diamond");

@@ -141,7 +141,7 @@ async function answerVideos(game: GamePage, code: number): Promise<void> {
 const overlayUp = async (game: GamePage): Promise<boolean> =>
   (await game.screens()).some((s) => s.name === "waitLoading");
 
-const gold = (stored: StoredState): number => readPlayer(stored, (p) => p.resMgr.getGold() ?? NaN);
+const gold = (stored: StoredState): number => readPlayer(stored, (p) => p.resMgr.getGold());
 
 /** The money waiting in the buildings (or in building `id`) as last written. */
 const waiting = (stored: StoredState, id?: number): number => {

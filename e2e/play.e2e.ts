@@ -24,7 +24,7 @@ const levelOf1 = (p: Player): number => buildings(p).getDataByID(1)?.lev ?? 0;
 
 /** The banknotes the game has stored, read back through the model. */
 const storedGold = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr.getGold() ?? Number.NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold());
 
 /** A swipe through the centres of the named controls, a few frames per leg. */
 async function swipe(game: GamePage, names: readonly string[]): Promise<void> {

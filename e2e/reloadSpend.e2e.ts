@@ -61,9 +61,9 @@ interface Wallet {
 }
 
 const wallet = (p: Player): Wallet => ({
-  gold: p.resMgr.getGold() ?? NaN,
-  cup: p.resMgr.getCup() ?? NaN,
-  diamond: p.resMgr.getDiamond() ?? NaN,
+  gold: p.resMgr.getGold(),
+  cup: p.resMgr.getCup(),
+  diamond: p.resMgr.getDiamond(),
 });
 
 interface Row {
@@ -139,7 +139,10 @@ const cardOf = (plot: number): number => {
 
 const cardPieces = (s: StoredState): number =>
   readPlayer(s, (p) =>
-    (p.itemMgr.getDatas() ?? []).filter((i) => i instanceof Card).reduce((sum, c) => sum + c.num, 0),
+    p.itemMgr
+      .getDatas()
+      .filter((i) => i instanceof Card)
+      .reduce((sum, c) => sum + c.num, 0),
   );
 
 /** Where box 1's banknote button stands in the box list: its first row's left button. */

@@ -27,7 +27,7 @@ const buildings = (p: Player): BuildingMgr => {
 /** What the stored game holds: banknotes, plots owned and the level of the first building. */
 const stored = (s: StoredState) =>
   readPlayer(s, (p) => ({
-    gold: p.resMgr.getGold() ?? Number.NaN,
+    gold: p.resMgr.getGold(),
     plots: buildings(p)
       .getDatas()
       .map((b) => b.id),

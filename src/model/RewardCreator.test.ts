@@ -225,7 +225,7 @@ describe("drawn rewards", () => {
       expect(typeof pos).toBe("number");
       seen.add(pos ?? -1);
       expect(id).toBe(`wheel_${((pos ?? 0) % 3) + 1}`);
-      const held = p.buffer.bufferMgr.buffers ?? [];
+      const held = p.buffer.bufferMgr.buffers;
       expect(held.map((b) => b.id)).toEqual(["cup_buff_2", id]);
       expect(entries[0]?.[1]).toBe(held[1]);
       expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer.bufferMgr.serialize()));
@@ -295,7 +295,7 @@ describe("through the item manager and the player buffs", () => {
 
     Utils.now = () => T0 + 3_600_000;
     const again = startPlayer(storage);
-    const cards = again.itemMgr.getDatas() ?? [];
+    const cards = again.itemMgr.getDatas();
     expect(cards.map((r) => [r.constructor, r.id, r.num])).toEqual([
       [Item, 2, 1],
       [Card, 5, 5],

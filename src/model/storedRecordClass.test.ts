@@ -58,8 +58,8 @@ const LISTS: [string, (p: Player) => unknown, string[]][] = [
 
 /** Stored lists whose records are never rebuilt by class name, and the ids their owner holds. */
 const UNNAMED_LISTS: [string, (p: Player) => unknown[]][] = [
-  [PLAYER_BUFFERS_KEY, (p) => p.buffer.bufferMgr.serialize().map((b) => b.id) ?? []],
-  [TASK_KEYS.scoreBox, (p) => p.taskMgr.scoreBox.map((b) => b.id) ?? []],
+  [PLAYER_BUFFERS_KEY, (p) => p.buffer.bufferMgr.serialize().map((b) => b.id)],
+  [TASK_KEYS.scoreBox, (p) => p.taskMgr.scoreBox.map((b) => b.id)],
 ];
 
 const NOW = Date.UTC(2024, 5, 12, 12);

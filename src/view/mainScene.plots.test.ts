@@ -3,9 +3,7 @@ import { EventCenter } from "../framework/event/EventCenter";
 import { CfgMgr } from "../framework/CfgMgr";
 import { CODE } from "../model/CODE";
 import { GameEvent } from "../model/GameEvent";
-import { BuildingMgr } from "../model/building/BuildingMgr";
 import type { MapMgr } from "../model/map/MapMgr";
-import type { Player } from "../model/Player";
 import { buildState, lateGame } from "./testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "./testing/sceneTesting";
 
@@ -25,12 +23,6 @@ afterEach(() => {
   run = null;
 });
 
-function bm(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no buildings");
-  return m;
-}
-
 function gainIds(): number[] {
   return events.filter((e) => e.code === CODE.BUILDING_GAIN).map((e) => e.id ?? -1);
 }
@@ -45,7 +37,7 @@ function threeOwned(): SceneRun {
   const r = startScene({ storage: state.storage });
   // the slowest of them takes 18 s a cycle
   r.frames(20 * 60);
-  for (const id of [1, 2, 3]) expect(bm(r.player).getDataByID(id)?.produceSumNum).toBeGreaterThan(0);
+  for (const id of [1, 2, 3]) expect(r.player.buildingMgr.getDataByID(id)?.produceSumNum).toBeGreaterThan(0);
   return r;
 }
 
@@ -122,7 +114,7 @@ describe("taps and drags", () => {
     if (!sprite) throw new Error("no slot 1");
     run.tap(...pointOn(run, sprite));
     expect(events.map((e) => e.code)).toEqual([CODE.BUILDING_BUY_SUCCESS]);
-    expect(bm(run.player).isHasBuilding(1)).toBe(true);
+    expect(run.player.buildingMgr.isHasBuilding(1)).toBe(true);
     expect(sprite.ani_building.visible).toBe(true);
     expect(sprite.img_land.visible).toBe(false);
     expect(sprite.children.some((c) => c.constructor.name === "Animation" && c !== sprite.ani_building)).toBe(
@@ -157,7 +149,7 @@ describe("taps and drags", () => {
     });
     r.drag(path);
     expect(events).toEqual([]);
-    for (const id of [2, 3, 4, 5]) expect(bm(r.player).isHasBuilding(id)).toBe(false);
+    for (const id of [2, 3, 4, 5]) expect(r.player.buildingMgr.isHasBuilding(id)).toBe(false);
   });
 
   it("still acts on a tap that moved a little before the release", () => {
@@ -171,7 +163,7 @@ describe("taps and drags", () => {
       [x + 3, y + 2],
     ]);
     expect(events.map((e) => e.code)).toEqual([CODE.BUILDING_BUY_SUCCESS]);
-    expect(bm(run.player).isHasBuilding(2)).toBe(true);
+    expect(run.player.buildingMgr.isHasBuilding(2)).toBe(true);
   });
 
   it("collects in a drag that starts on the building a mouse has just tapped without leaving it", () => {

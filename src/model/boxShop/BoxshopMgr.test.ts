@@ -10,7 +10,6 @@ import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, seededRandom } from "../testing/modelTesting";
 import { MapMgr } from "../map/MapMgr";
-import { BoxshopMgr } from "./BoxshopMgr";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
@@ -18,12 +17,6 @@ const realNow = Utils.now;
 const realRandom = Utils.random;
 let clock = T0;
 let events: BusRecord;
-
-function boxShop(p: ReturnType<typeof startPlayer>["p"]): BoxshopMgr {
-  const m = p.boxShopMgr;
-  if (!(m instanceof BoxshopMgr)) throw new Error("no box shop");
-  return m;
-}
 
 function boxCodes(): unknown[] {
   return events.events.filter((e) => e.name === GameEvent.E_BOXSHOP).map((e) => e.code);
@@ -57,7 +50,7 @@ describe("entries", () => {
   it("starts a fresh game with map 1's entries, one box 2 held and the box cue, all stored", () => {
     const { backend, storage } = memoryStorage();
     const { p } = startPlayer(storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     expect(shop.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2"]);
     expect(p.itemMgr.getItemNum(2)).toBe(1);
     expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BOX]);
@@ -76,7 +69,7 @@ describe("entries", () => {
     [9, [], null],
   ])("opens map %i's entries and gives a box of its diamond entry", (mapId, added, box) => {
     const { backend, storage } = memoryStorage();
-    const shop = boxShop(startPlayer(storage).p);
+    const shop = startPlayer(storage).p.boxShopMgr;
     events.clear();
     backend.writes.length = 0;
     shop.addWithMap(mapId);
@@ -92,11 +85,7 @@ describe("entries", () => {
     const maps = p.mapMgr;
     if (!(maps instanceof MapMgr)) throw new Error("no map manager");
     maps.buyMap(2);
-    expect(
-      boxShop(p)
-        .getDatas()
-        .map((e) => e.id),
-    ).toEqual(["1_3", "1_1", "2_4", "2_2", "3_4", "3_2"]);
+    expect(p.boxShopMgr.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2", "3_4", "3_2"]);
     expect(p.itemMgr.getItemNum(3)).toBe(1);
   });
 
@@ -104,7 +93,7 @@ describe("entries", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { p } = startPlayer(memoryStorage().storage);
     events.clear();
-    boxShop(p).buyShopBox("9_9");
+    p.boxShopMgr.buyShopBox("9_9");
     expect(log).toHaveBeenCalledWith("商店宝箱", "9_9", "为空!!!");
     expect(events.events).toEqual([]);
   });
@@ -112,7 +101,7 @@ describe("entries", () => {
   it("the friend entry only asks for invitations", () => {
     const { p } = startPlayer(memoryStorage().storage);
     events.clear();
-    boxShop(p).buyShopBox("1_1");
+    p.boxShopMgr.buyShopBox("1_1");
     expect(boxCodes()).toEqual([CODE.BOXSHOP_INVITE_FRIEND]);
   });
 });
@@ -121,7 +110,7 @@ describe("box 1 for banknotes", () => {
   it("costs 1000, then 3000, then 9000, each purchase stored", () => {
     const { backend, storage } = memoryStorage();
     const { p } = startPlayer(storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     const entry = shop.getDataByID("1_3");
     const prices: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -137,11 +126,11 @@ describe("box 1 for banknotes", () => {
 
   it("with 2000 banknotes the second purchase is refused and changes nothing", () => {
     const { p } = startPlayer(memoryStorage().storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     p.resMgr.setGold(2000);
     shop.buyShopBox("1_3");
     // What is left is 1000 and the box's share of the banknotes held, well under the next 3000.
-    const left = p.resMgr.getGold() ?? 0;
+    const left = p.resMgr.getGold();
     expect(left).toBeLessThan(3000);
     const items = p.itemMgr.serialize();
     events.clear();
@@ -153,7 +142,7 @@ describe("box 1 for banknotes", () => {
 
   it("opens a held box 1 free and leaves the price where it was", () => {
     const { p, log } = startPlayer(memoryStorage().storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     p.itemMgr.addItem(1, 1);
     log.length = 0;
     p.resMgr.setGold(0);
@@ -175,7 +164,7 @@ describe("diamond entries and cooldowns", () => {
   it("opens the held box 2, cools 8 hours, sells for 20 diamonds meanwhile, and gives a box at the end", () => {
     const { backend, storage } = memoryStorage();
     const { p } = startPlayer(storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     const entry = shop.getDataByID("2_4");
     if (!entry) throw new Error("no entry 2_4");
     shop.buyShopBox("2_4");
@@ -207,7 +196,7 @@ describe("diamond entries and cooldowns", () => {
 
   it("gives no box at the end of a cooldown while one of its kind is held", () => {
     const { p } = startPlayer(memoryStorage().storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     shop.buyShopBox("2_4");
     p.itemMgr.addItem(2, 1);
     events.clear();
@@ -218,7 +207,7 @@ describe("diamond entries and cooldowns", () => {
 
   it("refuses a diamond box when the diamonds are short", () => {
     const { p } = startPlayer(memoryStorage().storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     p.itemMgr.useItem(2);
     p.resMgr.setDiamond(19);
     events.clear();
@@ -239,7 +228,7 @@ describe("diamond entries and cooldowns", () => {
       ]),
     );
     const { p } = startPlayer(storage);
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     expect(shop.getDataByID("1_3")?.getGoldConsume()).toBe(9000);
     expect(shop.getDataByID("2_2")?.getRemainTime()).toBe(7 * 3_600_000);
     shop.step(0);
@@ -259,7 +248,7 @@ describe("diamond entries and cooldowns", () => {
       { id: "2_2", gainType: 2 },
     ];
     backend.setItem("boxshop", JSON.stringify(stored));
-    const entry = boxShop(startPlayer(storage).p).getDataByID("2_4");
+    const entry = startPlayer(storage).p.boxShopMgr.getDataByID("2_4");
     expect([entry?.cdStartTime, entry?.getRemainTime()]).toEqual([T0, 28_800_000]);
   });
 
@@ -269,11 +258,7 @@ describe("diamond entries and cooldowns", () => {
     const text = JSON.stringify([{ id: "2_2", gainType: 2 }, { id: "7_7" }, { id: "1_3", extend: "x" }]);
     backend.setItem("boxshop", text);
     const { p } = startPlayer(storage);
-    expect(
-      boxShop(p)
-        .getDatas()
-        .map((e) => e.id),
-    ).toEqual(["1_3", "1_1", "2_4", "2_2"]);
+    expect(p.boxShopMgr.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2"]);
     expect(backend.getItem(unreadableKey("boxshop"))).toBe(text);
     // Restoring gives no box: only a map bought does.
     expect(p.itemMgr.getItemNum(2)).toBe(0);
@@ -284,14 +269,14 @@ describe("video entries", () => {
   function withMap2(): { p: ReturnType<typeof startPlayer>["p"]; ads: StandInAds } {
     const ads = StandInAd.manager();
     const { p } = startPlayer(memoryStorage().storage, { ads: ads.manager });
-    boxShop(p).addWithMap(2);
+    p.boxShopMgr.addWithMap(2);
     events.clear();
     return { p, ads };
   }
 
   it("opens box 3 after the video of 3_2 and cools a day, refusing silently meanwhile", () => {
     const { p, ads } = withMap2();
-    const shop = boxShop(p);
+    const shop = p.boxShopMgr;
     shop.buyShopBox("3_2");
     expect(events.events.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
     expect(ads.ad.played).toEqual([VIDEO_ID]);
@@ -321,11 +306,11 @@ describe("video entries", () => {
     ["no video support", 14, []],
   ])("opens nothing after %s", (_label, code, raised) => {
     const { p, ads } = withMap2();
-    boxShop(p).buyShopBox("3_2");
+    p.boxShopMgr.buyShopBox("3_2");
     ads.ad.finish(code, VIDEO_ID);
     ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual(raised);
-    expect(boxShop(p).getDataByID("3_2")?.isCooling()).toBe(false);
+    expect(p.boxShopMgr.getDataByID("3_2")?.isCooling()).toBe(false);
   });
 
   it("opens its box on its own success after replacing another feature's video still waiting", () => {
@@ -333,7 +318,7 @@ describe("video entries", () => {
     // The offline doubling's video has not answered when the box video is asked for; the ad manager tells
     // the doubling that its video failed, which is no answer to the box.
     p.offlineIncome.doubleOfflineIncome();
-    boxShop(p).buyShopBox("3_2");
+    p.boxShopMgr.buyShopBox("3_2");
     ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([
       CODE.BOXSHOP_OPEN_BOX,
@@ -347,12 +332,12 @@ describe("video entries", () => {
 
   it("opens nothing when its video is replaced by another feature's, whose success follows", () => {
     const { p, ads } = withMap2();
-    boxShop(p).buyShopBox("3_2");
+    p.boxShopMgr.buyShopBox("3_2");
     // The offline doubling asks for its own video (same unit id) before the box video has answered.
     p.offlineIncome.doubleOfflineIncome();
     ads.ad.finish(11, VIDEO_ID);
     expect(boxCodes()).toEqual([CODE.BOXSHOP_LOOK_VIDEO_UNCOMPLETE]);
-    expect(boxShop(p).getDataByID("3_2")?.isCooling()).toBe(false);
+    expect(p.boxShopMgr.getDataByID("3_2")?.isCooling()).toBe(false);
     expect(events.events.filter((e) => e.code === CODE.BOXSHOP_OPEN_BOX)).toEqual([]);
   });
 });

@@ -24,7 +24,6 @@ const OPEN_BOX_KIND: Readonly<Record<number, POINTINGTYPE>> = {
   4: POINTINGTYPE.OPEN_BOX_3,
 };
 const ITEM_NAME = "Item";
-const EMPTY_INVENTORY: BoxInventory = { getDataByID: () => undefined, getItemNum: () => 0 };
 
 /** What the box shop is built with besides the player; tests replace it. */
 export interface BoxshopMgrDeps {
@@ -54,7 +53,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
   }
 
   private get inventory(): BoxInventory {
-    return this.player.itemMgr ?? EMPTY_INVENTORY;
+    return this.player.itemMgr;
   }
 
   /** A stored entry is an object with the id of a shopbox row, seen once, with a number of at least 0 aside. */
@@ -77,7 +76,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
 
   /** Entries of the owned maps that a damaged list lost are put back, without their box, in screen order. */
   private completed(restored: Shopbox[]): Shopbox[] {
-    const owned = this.player.mapMgr.getDatas().map((m) => m.id) ?? [1];
+    const owned = this.player.mapMgr.getDatas().map((m) => m.id);
     const wanted = Object.entries(MAP_ENTRIES)
       .filter(([mapId]) => owned.includes(Number(mapId)) || Number(mapId) === 1)
       .flatMap(([, ids]) => ids);

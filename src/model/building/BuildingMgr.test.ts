@@ -123,7 +123,7 @@ function start(
 }
 
 function gold(p: Player): number {
-  return p.resMgr.getGold() ?? Number.NaN;
+  return p.resMgr.getGold();
 }
 
 function setGold(p: Player, amount: number): void {

@@ -156,7 +156,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn(`BuildingMgr: plot ${buildingId} has no price`);
       return false;
     }
-    return (this.player.resMgr.getGold() ?? 0) >= price;
+    return this.player.resMgr.getGold() >= price;
   }
 
   // ---- recomputes ----
@@ -289,7 +289,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       case BUILDING_UPLEV_TYPE.TEN:
         return 10;
       case BUILDING_UPLEV_TYPE.MAX:
-        return b.getUplevMaxLev(this.player.resMgr.getGold() ?? 0);
+        return b.getUplevMaxLev(this.player.resMgr.getGold());
       default:
         console.warn(`BuildingMgr: no upgrade step ${type}`);
         return 0;
@@ -318,7 +318,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn(`建筑ID${buildingId}的建筑为空`);
       return 0;
     }
-    return b.getUplevMaxLev(this.player.resMgr.getGold() ?? 0);
+    return b.getUplevMaxLev(this.player.resMgr.getGold());
   }
 
   /** A paid upgrade by the step; nothing happens when it cannot be paid. */

@@ -55,7 +55,7 @@ export class FirstGold extends GEventDispatcher {
   trigger(buildingId: number): void {
     const raw = CfgMgr.getInstance().getConstant("firstGoldCupCondition");
     const limit = typeof raw === "number" ? raw : DEFAULT_CUP_CONDITION;
-    if ((this.player.resMgr.getCup() ?? 0) > limit) return;
+    if (this.player.resMgr.getCup() > limit) return;
     for (let order = this.gainNum + 1; ; order++) {
       const row = this.row(order);
       if (row === null) return;

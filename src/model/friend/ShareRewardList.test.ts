@@ -96,7 +96,7 @@ describe("with the test game server", () => {
     answer({ "3": friends(1, 2, 3) });
     const { p, invite } = start(session);
     await fetched(invite);
-    const diamonds = p.resMgr.getDiamond() ?? 0;
+    const diamonds = p.resMgr.getDiamond();
     invite.getReward(3);
     invite.getReward(3);
     expect(bus.events).toHaveLength(1);
@@ -117,7 +117,7 @@ describe("with the test game server", () => {
     answer({ "3": friends(8, 1, 2, 3, 8) });
     const { p, invite } = start(session);
     await fetched(invite);
-    const diamonds = p.resMgr.getDiamond() ?? 0;
+    const diamonds = p.resMgr.getDiamond();
     invite.getReward(8);
     expect(bus.events.map((e) => e.data.idx)).toEqual([0]);
     expect(p.resMgr.getDiamond()).toBe(diamonds + 20);

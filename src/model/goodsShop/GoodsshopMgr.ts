@@ -86,12 +86,12 @@ export class GoodsshopMgr extends BaseMgr {
 
   private foreverOutputRate(): number {
     const mapId = this.player.mapMgr.getCurMapID();
-    return mapId === undefined ? 0 : (this.player.buffer.getMapForeverBufferRate(mapId) ?? 0);
+    return mapId === undefined ? 0 : this.player.buffer.getMapForeverBufferRate(mapId);
   }
 
   /** The population the investor pays for the current map, at least 100. */
   private buyoutPopulation(): number {
-    const pay = this.player.mapMgr.getBuyoutTradeInfo()[1] ?? 0;
+    const pay = this.player.mapMgr.getBuyoutTradeInfo()[1];
     return Math.max(MIN_BUYOUT_POPULATION, pay);
   }
 

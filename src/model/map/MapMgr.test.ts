@@ -19,7 +19,7 @@ import { loadShippedTables, memoryStorage, type RefusingStorage, standIn } from 
 import { StandInAd } from "../testing/StandInAd";
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
-import { MapMgr } from "./MapMgr";
+import type { MapMgr } from "./MapMgr";
 import { AD_VIDEO_CODE } from "../videoAds";
 
 const T0 = 1_700_000_000_000;
@@ -126,14 +126,8 @@ function started(storage: LocalStorage, buildings: StandInBuildings): Player {
   return p;
 }
 
-function maps(p: Player): MapMgr {
-  const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no maps");
-  return m;
-}
-
 function map(p: Player, id: number): MapRecord {
-  const m = maps(p).getDataByID(id);
+  const m = p.mapMgr.getDataByID(id);
   if (!m) throw new Error(`map ${id} not owned`);
   return m;
 }
@@ -173,7 +167,7 @@ afterEach(() => {
 describe("start and restart", () => {
   it("a first start owns map 1, makes it current and stores only the current map", () => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.getDatas().map((d) => d.id)).toEqual([1]);
     expect([m.getCurMapID(), m.getCurMap()?.id]).toEqual([1, 1]);
     expect(backend.getItem("curMapId")).toBe("1");
@@ -185,7 +179,7 @@ describe("start and restart", () => {
     backend.setItem("res", JSON.stringify([{ id: 1, num: 8e22 }]));
     const buildings = new StandInBuildings().own(1, 9, 18);
     const p = start(storage, buildings);
-    const m = maps(p);
+    const m = p.mapMgr;
     m.buyMap(2);
     m.buyMap(3);
     m.changeMap(2);
@@ -199,7 +193,7 @@ describe("start and restart", () => {
     // The periodic save, then closed for a day: the remainder is what was stored.
     m.write();
     clock += DAY_MS;
-    const again = maps(start(storage, buildings));
+    const again = start(storage, buildings).mapMgr;
     expect(again.getDatas().map((d) => d.id)).toEqual([1, 2, 3]);
     expect(again.getCurMapID()).toBe(2);
     const two = map(again.player, 2);
@@ -229,7 +223,7 @@ describe("start and restart", () => {
     backend.setItem("curMapId", "1");
     start(storage);
     clock += DAY_MS;
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.getBuyoutCDTime()).toBe(3_600_000);
     expect(m.getBuyoutConsumeDiamond()).toBe(5);
   });
@@ -253,7 +247,7 @@ describe("start and restart", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("map", list);
     backend.setItem("curMapId", cur);
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.getDatas().map((d) => d.id)).toEqual(owned);
     expect(m.getCurMapID()).toBe(current);
     expect(m.getCurMap()?.id).toBe(current);
@@ -271,7 +265,7 @@ describe("start and restart", () => {
 describe("changing and buying maps", () => {
   it("a change stores the new map and raises success and a speed update; the current map fails and writes nothing", () => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     heard = [];
     m.changeMap(2);
     expect(heard.map((h) => [h.name, h.code, h.id])).toEqual([
@@ -297,7 +291,7 @@ describe("changing and buying maps", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", JSON.stringify([{ id: RESTYPE.GOLD, num: gold }]));
     const buildings = new StandInBuildings().own(1, ...own);
-    const m = maps(start(storage, buildings));
+    const m = start(storage, buildings).mapMgr;
     expect(m.isMapUnlock(id)).toBe(true);
     heard = [];
     backend.writes.length = 0;
@@ -307,11 +301,7 @@ describe("changing and buying maps", () => {
     expect(m.getDatas().map((d) => d.id)).toEqual(owned);
     // A purchase is stored at once: a restart right after still owns the map and has paid for it.
     const again = start(storage, buildings);
-    expect(
-      maps(again)
-        .getDatas()
-        .map((d) => d.id),
-    ).toEqual(owned);
+    expect(again.mapMgr.getDatas().map((d) => d.id)).toEqual(owned);
     expect(again.resMgr.getGold()).toBe(goldAfter);
     if (code === CODE.MAP_BUY_SUCCESS) expect(backend.writes).toEqual(expect.arrayContaining(["map", "res"]));
   });
@@ -320,7 +310,7 @@ describe("changing and buying maps", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     backend.setItem("res", JSON.stringify([{ id: RESTYPE.GOLD, num: 9e22 }]));
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.buyMap(2);
     heard = [];
     m.buyMap(2);
@@ -337,7 +327,7 @@ describe("changing and buying maps", () => {
     [4, [18], false],
   ])("map %s with buildings %j owned is unlocked: %s", (id, own, expected) => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage, new StandInBuildings().own(1, ...own)));
+    const m = start(storage, new StandInBuildings().own(1, ...own)).mapMgr;
     expect(m.isMapUnlock(id)).toBe(expected);
   });
 });
@@ -350,7 +340,7 @@ describe("investor buyout", () => {
     [1_000_000_000, 102],
   ])("%s banknotes earned pay %s population", (gain, population) => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.gianGoldWithMap(gain);
     expect(m.getBuyoutTradeInfo()).toEqual([gain, population]);
   });
@@ -363,7 +353,7 @@ describe("investor buyout", () => {
     [DAY_MS, 120],
   ])("%s ms of cooldown left cost %s diamonds", (remain, price) => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     map(m.player, 1).buyoutCDRemainTime = remain;
     expect(m.getBuyoutConsumeDiamond()).toBe(price);
   });
@@ -379,7 +369,7 @@ describe("investor buyout", () => {
       ]),
     );
     const buildings = new StandInBuildings().own(1, 3, 1, 6).own(2, 10);
-    const m = maps(start(storage, buildings));
+    const m = start(storage, buildings).mapMgr;
     m.addBuffer("goldOutput_1");
     m.addBuffer("foreverOutput_1");
     m.addBuffer("tech_1");
@@ -427,7 +417,7 @@ describe("investor buyout", () => {
       ]),
     );
     backend.setItem("curMapId", "1");
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.step(1);
     expect([map(m.player, 1).buyoutCDRemainTime, map(m.player, 2).buyoutCDRemainTime]).toEqual([1000, 0]);
     expect(heardCodes()).toEqual([]);
@@ -443,7 +433,7 @@ describe("investor buyout", () => {
     [121, true, 1],
   ])("with %s diamonds and a fresh cooldown the diamond buyout succeeds: %s", (diamonds, done, left) => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.resetCurMap();
     m.player.resMgr.addDiamond(diamonds);
     expect(m.isCanBuyoutWidthDiamond()).toEqual([done, 120]);
@@ -455,7 +445,7 @@ describe("investor buyout", () => {
 
   it("the investor's building opened on the current map raises the unlock with the map", () => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.triggerBuyout(7);
     m.triggerBuyout(6);
     m.changeMap(2);
@@ -468,7 +458,7 @@ describe("investor buyout", () => {
   it("a map not owned is not bought out and its numbers answer 0", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.player.resMgr.addGold(100);
     m.changeMap(3);
     heard = [];
@@ -495,7 +485,7 @@ describe("buyout after a video", () => {
 
   function cooling(): MapMgr {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.resetCurMap();
     heard = [];
     return m;
@@ -539,7 +529,7 @@ describe("buyout after a video", () => {
 describe("trader and earned banknotes", () => {
   it("comes after 50 seconds of summed frames, not 49.9, and only on an owned map", () => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     for (let i = 0; i < 499; i++) m.step(0.1);
     expect(heardCodes()).toEqual([]);
     m.step(0.2);
@@ -557,7 +547,7 @@ describe("trader and earned banknotes", () => {
   it("always comes with the shipped probability, even at the highest draw", () => {
     Utils.random = () => 0.999999;
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.step(50);
     expect(heardCodes()).toEqual([CODE.MAP_TRIGGER_TRADER]);
   });
@@ -565,7 +555,7 @@ describe("trader and earned banknotes", () => {
   it("a tap grants its reward, counts the trader tasks and credits no banknotes for shares", () => {
     Utils.random = () => 0.3;
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.step(50);
     heard = [];
     m.touchTrader();
@@ -583,7 +573,7 @@ describe("trader and earned banknotes", () => {
   it("a tap before any trader does nothing", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.touchTrader();
     expect(heard).toEqual([]);
     expect(counted).toEqual([]);
@@ -614,14 +604,14 @@ describe("trader and earned banknotes", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("map", JSON.stringify([{ id: 1 }, { id: 3 }, { id: 2 }]));
     backend.setItem("curMapId", "1");
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.gainGoldWithMaxMap(reward);
     expect(m.getDatas().map((d) => d.gainGold)).toEqual([0, 0, credit]);
   });
 
   it("earned banknotes never go below 0 and are stored only when asked", () => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.gianGoldWithMap(100, 1, false);
     expect(backend.getItem("map")).toBeNull();
     m.gianGoldWithMap(-250);
@@ -636,7 +626,7 @@ describe("map buffs", () => {
     backend.setItem("map", JSON.stringify([{ id: 1 }, { id: 2 }]));
     backend.setItem("curMapId", "1");
     const buildings = new StandInBuildings();
-    const m = maps(start(storage, buildings));
+    const m = start(storage, buildings).mapMgr;
     const added = m.addBuffer("helper_1", 2);
     expect(heard.map((h) => [h.code, h.buffer])).toEqual([[CODE.BUFFER_MAP_ADD, added]]);
     expect(map(m.player, 2).produceNumRate).toBe(2);
@@ -663,7 +653,7 @@ describe("map buffs", () => {
   it("a buff for a map not owned is refused", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.addBuffer("goldOutput_1", 2)).toBeUndefined();
     expect(heard).toEqual([]);
     expect(backend.getItem("map")).toBeNull();

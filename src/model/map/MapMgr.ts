@@ -308,7 +308,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
 
   /** What a buyout takes: banknotes held, the levels of the current map's buildings and its goods bought. */
   getBuyoutDeductionInfo(): [number, number, number] {
-    const gold = this.player.resMgr.getGold() ?? 0;
+    const gold = this.player.resMgr.getGold();
     const map = this.getCurMap();
     if (!map) return [gold, 0, 0];
     let levels = 0;
@@ -369,7 +369,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
   /** Whether the diamonds held are strictly more than the price, and the price. */
   isCanBuyoutWidthDiamond(): [boolean, number] {
     const price = this.getBuyoutConsumeDiamond();
-    return [(this.player.resMgr.getDiamond() ?? 0) > price, price];
+    return [this.player.resMgr.getDiamond() > price, price];
   }
 
   buyoutWithDiamond(): void {

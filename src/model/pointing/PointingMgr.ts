@@ -195,7 +195,7 @@ export class PointingMgr extends GEventDispatcher {
 
   /** Every task slot is cooling down. */
   testComplete5(): boolean {
-    return (this.player.taskMgr.getCDTaskNum() ?? 0) >= 3;
+    return this.player.taskMgr.getCDTaskNum() >= 3;
   }
 
   /** The friend-help multiplier is at least 16. */
@@ -206,7 +206,7 @@ export class PointingMgr extends GEventDispatcher {
   /** Enough population, or enough first-gold bonuses taken. */
   testComplete9(): boolean {
     const need = num(CfgMgr.getInstance().getConstant("firstGoldCupCondition"));
-    const cup = this.player.resMgr.getCup() ?? 0;
+    const cup = this.player.resMgr.getCup();
     if (need !== null && cup >= need) return true;
     const taken = num(field(this.player.firstGold, "gainNum"));
     const times = num(this.curPointing?.ini.firstGoldTimes);
@@ -216,12 +216,12 @@ export class PointingMgr extends GEventDispatcher {
   /** Enough days signed in the cycle. */
   testComplete10(): boolean {
     const day = num(this.curPointing?.ini.signInDay);
-    return day !== null && (this.player.signIn.signDays ?? 0) >= day;
+    return day !== null && this.player.signIn.signDays >= day;
   }
 
   /** Enough banknotes held. */
   testComplete11(): boolean {
-    return this.curPointing !== null && (this.player.resMgr.getGold() ?? 0) >= this.curPointing.targetNum();
+    return this.curPointing !== null && this.player.resMgr.getGold() >= this.curPointing.targetNum();
   }
 
   /** The building named in the step's buff ("buildingAuto_3": building 3) produces by itself. */

@@ -203,8 +203,8 @@ export class SignIn extends GEventDispatcher {
   /** The day's holdings-based amounts, from what is held now, never below their floors. */
   private recomputeAmounts(): void {
     const res = this.player.resMgr;
-    const gold = res.getGold() ?? 0;
-    const cup = res.getCup() ?? 0;
+    const gold = res.getGold();
+    const cup = res.getCup();
     this.datas.forEach((entry, pos) => {
       const [type] = entry;
       if (type === REWARD_TYPE.OWN_CUP_PERCENT) {

@@ -42,7 +42,7 @@ function reserve(sim: SimPlayer): number {
 function upgrade(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
   if (!mgr) return;
-  const gold = (sim.player.resMgr.getGold() ?? 0) - reserve(sim);
+  const gold = sim.player.resMgr.getGold() - reserve(sim);
   const roll = sim.random();
   const type =
     roll < 0.1 ? BUILDING_UPLEV_TYPE.MAX : roll < 0.3 ? BUILDING_UPLEV_TYPE.TEN : BUILDING_UPLEV_TYPE.ONE;

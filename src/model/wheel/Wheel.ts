@@ -91,7 +91,7 @@ export class Wheel extends BaseMgr {
 
   /** The wheel buff in force; after a restart it is found again among the player's buffs. */
   getWheelBuffer(): Buffer | null {
-    const buffs = this.player.buffer.bufferMgr.buffers ?? [];
+    const buffs = this.player.buffer.bufferMgr.buffers;
     // The player's buffs can be replaced as a whole (by the server's list); a buff no longer among them is gone.
     if (this.curBuffer && buffs.includes(this.curBuffer)) return this.curBuffer;
     this.curBuffer = buffs.find((b) => b.id.includes(WHEEL_BUFF_MARK)) ?? null;

@@ -82,7 +82,7 @@ function left(cell: BoxCell): string {
 const shows = (): OpenBoxEffect[] =>
   (ViewMng.curScene?.children ?? []).filter((n): n is OpenBoxEffect => n instanceof OpenBoxEffect);
 
-const held = (box: number): number => p.itemMgr.getItemNum(box) ?? 0;
+const held = (box: number): number => p.itemMgr.getItemNum(box);
 const setHeld = (box: number, n: number): void => {
   const items = p.itemMgr;
   if (!items) throw new Error("no items");
@@ -251,7 +251,7 @@ describe("the box rows", () => {
   it("goes by box id when the stored list is out of order and holds an unknown entry", () => {
     p.boxShopMgr.addWithMap(2);
     const { storage } = memoryStorage();
-    const stored = [...(p.boxShopMgr.getDatas() ?? [])].reverse().map((e) => e.serialize());
+    const stored = [...p.boxShopMgr.getDatas()].reverse().map((e) => e.serialize());
     storage.setJSON("boxshop", [...stored, { id: "9_9", gainType: 9 }]);
     for (const key of ["item", "res", "map"])
       storage.setJSON(key, JSON.parse(p.store.getText(key) ?? "null"));

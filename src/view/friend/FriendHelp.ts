@@ -99,7 +99,7 @@ export class FriendHelp extends FriendHelpUI {
   }
 
   updateRate(): void {
-    this.label_rate.text = "x" + String(Player.getInstance().friendHelper.getValidRate() ?? 0);
+    this.label_rate.text = "x" + String(Player.getInstance().friendHelper.getValidRate());
   }
 
   /** One entry per seat: the model's records in order, then empty seats; records past the seats are not shown. */

@@ -70,8 +70,8 @@ function rowText(cell: FriendCell): [string, string, string, string, boolean, st
   ];
 }
 
-const diamonds = (): number => p.resMgr.getDiamond() ?? NaN;
-const boxes = (): number => p.itemMgr.getItemNum(BOX_ITEM) ?? NaN;
+const diamonds = (): number => p.resMgr.getDiamond();
+const boxes = (): number => p.itemMgr.getItemNum(BOX_ITEM);
 const onStage = <T>(cls: new (...a: never[]) => T, test: (n: T) => boolean): T[] =>
   Engine.stage.children.filter((n): n is T & typeof n => n instanceof cls && test(n as T)) as T[];
 

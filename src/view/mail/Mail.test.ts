@@ -200,7 +200,7 @@ describe("the mailbox with the test game server", () => {
     session = await shareServerSession(testSettings(server.url));
     vi.spyOn(MsgLogic, "getInstance").mockReturnValue(session.msg);
     server.requests.length = 0;
-    const gold = pt.p.resMgr.getGold() ?? 0;
+    const gold = pt.p.resMgr.getGold();
     const mail = openPopup(pt, Mail, true);
     expect(await waitFor(() => mail.list_mail.visible)).toBe(true);
     const [row] = rows(mail);

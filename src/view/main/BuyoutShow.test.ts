@@ -111,7 +111,7 @@ describe("the buyout", () => {
     bus().event(GameEvent.E_BUILDING, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: ids, cupNum: 1 });
     r.clock.advance(800 * (ids.length - 1) + 940);
     expect(label.text).not.toBe(before);
-    expect(label.text).toBe(`${amountText(r.player.buildingMgr.getProduceSpeedByMapID() ?? NaN)}/s`);
+    expect(label.text).toBe(`${amountText(r.player.buildingMgr.getProduceSpeedByMapID())}/s`);
   });
 });
 

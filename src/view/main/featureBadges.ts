@@ -84,7 +84,7 @@ function onFirstGold(scene: mainScene, e: Payload): void {
 function onTurn(scene: mainScene, e: Payload): void {
   if (e?.code !== CODE.TURN_SUCCESS) return;
   const index = typeof e.index === "number" ? e.index : -1;
-  const content = scene.player.wheel.getWheelContent() ?? [];
+  const content = scene.player.wheel.getWheelContent();
   showMultiplier(scene, content[index]);
   scene.updateProduceSpeed();
 }

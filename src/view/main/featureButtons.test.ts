@@ -70,7 +70,7 @@ describe("wheel icon and badges", () => {
     const s = run.scene;
     expect(icon(run).visible).toBe(false);
     expect(s.turnTH.visible).toBe(true);
-    const content = run.player.wheel.getWheelContent() ?? [];
+    const content = run.player.wheel.getWheelContent();
     const at = content.indexOf(4);
     expect(at).toBeGreaterThanOrEqual(0);
     s.event(GameEvent.E_VIEW_TURN, { code: CODE.TURN_SUCCESS, index: at });

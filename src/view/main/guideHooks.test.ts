@@ -77,7 +77,7 @@ function lifted(): Node | null {
 const settle = (r: SceneRun) => r.frames(30);
 
 const running = () => overlay().curId;
-const gold = (r: SceneRun) => r.player.resMgr.getGold() ?? NaN;
+const gold = (r: SceneRun) => r.player.resMgr.getGold();
 
 describe("resuming at the saved step", () => {
   // saved step, the step that runs (-1: the overlay waits hidden), upgrade group shown, shop group shown

@@ -21,7 +21,7 @@ export class OrderPrompt extends OrderPromptUI {
 
   constructor() {
     super();
-    const [allowed, price] = maps().isCanBuyoutWidthDiamond() ?? [false, 0];
+    const [allowed, price] = maps().isCanBuyoutWidthDiamond();
     this.num = Number.isFinite(price) ? Math.max(0, Math.round(price)) : 0;
     this.btn_dimond.disabled = !allowed;
     this.lb_dimond.text = String(this.num);

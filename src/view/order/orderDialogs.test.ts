@@ -157,7 +157,7 @@ describe("the investor's greeting", () => {
 
 describe("the result", () => {
   it("shows the population gained, owned and the new bonus", () => {
-    t.p.resMgr.addCup(2_000_000 - (t.p.resMgr.getCup() ?? 0));
+    t.p.resMgr.addCup(2_000_000 - t.p.resMgr.getCup());
     const end = open(OrderEnd, 1500);
     expect(end.lb_get.text).toBe("+1.5K");
     expect(end.lb_haveCup.text).toBe("2M");

@@ -13,7 +13,7 @@ let reportedCooldown: unknown = null;
 
 /** Milliseconds of the current map's cooldown still to run; a value that is not a number reads as 0. */
 export function buyoutCooldown(): number {
-  const remain = maps().getBuyoutCDTime() ?? 0;
+  const remain = maps().getBuyoutCDTime();
   if (typeof remain === "number" && Number.isFinite(remain)) return Math.max(0, remain);
   if (!Object.is(reportedCooldown, remain)) {
     reportedCooldown = remain;

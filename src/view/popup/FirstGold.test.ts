@@ -18,7 +18,7 @@ function start(taken: number, owned: number[]): PopupTest {
   return pt;
 }
 
-const gold = () => pt.p.resMgr.getGold() ?? NaN;
+const gold = () => pt.p.resMgr.getGold();
 const open = () => openPopup(pt, FirstGold, true, pt.scene.topUI);
 
 describe("the first-gold popup with the shipped table", () => {

@@ -30,8 +30,8 @@ function openAt(step: number, reward?: string): Pointing {
   return openPopup(pt, Pointing, true, [CfgMgr.getInstance().get("pointing", step)]);
 }
 
-const res = (type: number) => pt.p.resMgr.getResNum(type) ?? NaN;
-const boxes = () => pt.p.itemMgr.getItemNum(1) ?? NaN;
+const res = (type: number) => pt.p.resMgr.getResNum(type);
+const boxes = () => pt.p.itemMgr.getItemNum(1);
 const lb = (view: Pointing) => view.img_reward.getChildByName("lb") as Label;
 
 describe("the objective reward, doubled by video", () => {

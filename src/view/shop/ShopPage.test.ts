@@ -434,7 +434,7 @@ describe("the tutorial's shop step", () => {
     expect(first.item_box.name).toBe("btn");
     expect([banner.mock.calls.length, inter.mock.calls.length]).toEqual([0, 0]);
 
-    const gold = p.resMgr.getGold() ?? NaN;
+    const gold = p.resMgr.getGold();
     dispatchTap(first.item_box);
     expect(p.resMgr.getGold()).toBeLessThan(gold);
     const graduation = (): boolean =>

@@ -173,8 +173,8 @@ export class ShopPage extends ShopPageUI implements ShopHost {
       list.itemRender = MoneyCell;
       list.array = this.moneyArray;
     } else {
-      if (this.showState === 1) this.diamondArray = goods.getGoods(RESTYPE.DIAMOND) ?? [];
-      else this.coinArray = goods.getGoods(RESTYPE.GOLD | RESTYPE.CUP) ?? [];
+      if (this.showState === 1) this.diamondArray = goods.getGoods(RESTYPE.DIAMOND);
+      else this.coinArray = goods.getGoods(RESTYPE.GOLD | RESTYPE.CUP);
       list.itemRender = PropCell;
       list.array = this.showState === 1 ? this.diamondArray : this.coinArray;
     }

@@ -84,7 +84,7 @@ function control<T extends Node = Image>(root: Node | null, ...path: string[]): 
 }
 
 const row = (panel: TaskAndSingIn, k: number) => control(panel.task_bg, `box_task${k}`);
-const tasks = (): Task[] => p.taskMgr.getDatas() ?? [];
+const tasks = (): Task[] => p.taskMgr.getDatas();
 
 function complete(k: number): Task {
   const task = tasks()[k];
@@ -101,7 +101,7 @@ function cooling(k: number, ms: number): void {
   task.cdRemainTime = ms;
 }
 
-const diamonds = () => p.resMgr.getDiamond() ?? NaN;
+const diamonds = () => p.resMgr.getDiamond();
 
 describe("opening", () => {
   it.each([
@@ -253,7 +253,7 @@ describe("the score strip", () => {
   });
 
   it("opens the left ready chest first, then moves to the next one", () => {
-    const boxes = p.taskMgr.getScoreBoxDatas() ?? [];
+    const boxes = p.taskMgr.getScoreBoxDatas();
     boxes[0]?.setState(GET_STATE.ACTIVATE);
     boxes[1]?.setState(GET_STATE.ACTIVATE);
     const panel = open([scene.topUI, 5]);
@@ -305,13 +305,13 @@ describe("the sign-in", () => {
       expect([lb.text, panel.btn_SGget.disabled]).toEqual(today ? ["已领取", true] : ["领取奖励", false]);
       if (grants === null) return;
       const [type, amount] = s.getDatas()[grants] ?? [0, 0];
-      const gold = p.resMgr.getGold() ?? 0;
-      const cup = p.resMgr.getCup() ?? 0;
+      const gold = p.resMgr.getGold();
+      const cup = p.resMgr.getCup();
       const dia = diamonds();
       tapOn(panel.btn_SGget);
       const gained = {
-        [REWARD_TYPE.OWN_GOLD_PERCENT]: (p.resMgr.getGold() ?? 0) - gold,
-        [REWARD_TYPE.OWN_CUP_PERCENT]: (p.resMgr.getCup() ?? 0) - cup,
+        [REWARD_TYPE.OWN_GOLD_PERCENT]: p.resMgr.getGold() - gold,
+        [REWARD_TYPE.OWN_CUP_PERCENT]: p.resMgr.getCup() - cup,
         [REWARD_TYPE.DIAMOND]: diamonds() - dia,
       } as Record<number, number>;
       if (type !== REWARD_TYPE.BOX) expect(gained[type]).toBe(amount);
