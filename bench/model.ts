@@ -50,7 +50,6 @@ function playLateGame(storage: LocalStorage): void {
   const res = p.resMgr;
   const items = p.itemMgr;
   const buffer = p.buffer;
-  if (!res || !items || !buffer) throw new Error("the player lacks resources, items or buffs");
   const maps = p.mapMgr;
   const buildings = p.buildingMgr;
   res.addGold(PLENTY);
@@ -100,7 +99,7 @@ function fullSave(p: Player): void {
   p.resMgr.write();
   p.itemMgr.write();
   const buffs = p.buffer.bufferMgr;
-  if (buffs) store.setJSON(PLAYER_BUFFERS_KEY, buffs.serialize());
+  store.setJSON(PLAYER_BUFFERS_KEY, buffs.serialize());
   store.setText(CUR_MAP_KEY, String(p.mapMgr.getCurMapID()));
   p.saveBuildInfo();
   store.setText(PLAYER_KEYS.gameDay, String(p.gameDay));

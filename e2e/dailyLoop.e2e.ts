@@ -59,7 +59,6 @@ describe("the daily round", () => {
   it("claims a task, doubles another after a video, cools the row and opens the chest", async () => {
     const storage = returning((p) => {
       const mgr = p.taskMgr;
-      if (!mgr) throw new Error("no tasks");
       const [a, b] = mgr.getDatas();
       if (!a || !b) throw new Error("fewer than two tasks");
       mgr.doTask(a.id, a.targetNum());

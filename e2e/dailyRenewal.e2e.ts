@@ -40,7 +40,6 @@ function playedYesterday(): StoredState {
     p.signIn.signIn();
     p.wheel.playWheel();
     const tasks = p.taskMgr;
-    if (!tasks) throw new Error("no tasks");
     tasks.score = 1;
     p.store.setText(TASK_KEYS.score, "1");
     town.write();

@@ -116,7 +116,6 @@ function start(
 
 function res(p: Player) {
   const r = p.resMgr;
-  if (!r) throw new Error("no resource store");
   return r;
 }
 

@@ -42,7 +42,6 @@ function holding(p: Player): Holding {
 function town(storage: LocalStorage): Player {
   const p = restartGame(storage);
   const res = p.resMgr;
-  if (!res) throw new Error("no resources");
   res.setGold(1e15);
   for (const id of [1, 2, 3]) p.buildingMgr.touchBuilding(id);
   res.setGold(5e13);

@@ -98,10 +98,6 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
   /** Gives one box of a kind, writes the items and raises the box cue. */
   private grantBox(boxId: number): void {
     const items = this.player.itemMgr;
-    if (!items) {
-      console.warn(`BoxshopMgr: no item manager; box ${boxId} is not given`);
-      return;
-    }
     items.addItem(boxId, 1, ITEM_NAME);
     items.write();
     this.event(GameEvent.E_GAIN_CUE, { code: CODE.GAIN_CUE_BOX });
@@ -162,10 +158,6 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
   private buyWithResource(entry: Shopbox): void {
     const items = this.player.itemMgr;
     const res = this.player.resMgr;
-    if (!items || !res) {
-      console.warn(`BoxshopMgr: no items or resources; entry ${entry.id} is not sold`);
-      return;
-    }
     const diamond = entry.gainType === GAIN_REWARD_TYPE.DIAMOND;
     if (items.useItem(entry.boxID)) {
       items.write();

@@ -155,7 +155,7 @@ afterEach(() => {
   Utils.now = realNow;
   for (const p of players.splice(0)) {
     systemTimer.clearAll(p);
-    if (p.buildingMgr) EventCenter.getInstance().offCallerAll(p.buildingMgr);
+    EventCenter.getInstance().offCallerAll(p.buildingMgr);
   }
   vi.restoreAllMocks();
 });

@@ -231,7 +231,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     const res = this.player.resMgr;
     const canBuy = this.isCanBuyBuilding(buildingId);
     const price = CfgMgr.getInstance().get(TABLE, buildingId)?.openLandConsume;
-    if (!canBuy || !res || typeof price !== "number") {
+    if (!canBuy || typeof price !== "number") {
       this.event(GameEvent.E_BUILDING, { code: CODE.BUILDING_BUY_FAIL, id: buildingId });
       return;
     }
@@ -242,7 +242,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     this.write();
     const items = this.player.itemMgr;
     const cardId = CfgMgr.getInstance().get(TABLE, buildingId)?.cardID;
-    if (items && typeof cardId === "number") {
+    if (typeof cardId === "number") {
       items.addCard(cardId, 0);
       items.write();
     }
@@ -264,7 +264,7 @@ export class BuildingMgr extends BaseMgr<Building> {
   gainBuilding(buildingId: number): void {
     const b = this.getDataByID(buildingId);
     const res = this.player.resMgr;
-    if (!b || !b.isGain() || !res) return;
+    if (!b || !b.isGain()) return;
     const amount = b.gain();
     res.addGold(amount, false);
     const p = this.player;
@@ -329,7 +329,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     }
     const b = this.getDataByID(buildingId);
     const res = this.player.resMgr;
-    if (!b || !res) {
+    if (!b) {
       console.warn(`建筑${buildingId}为空`);
       return;
     }

@@ -69,7 +69,7 @@ export class ByairMgr extends BaseMgr<Airparts> {
     }
     const price = readConsume(row.consume);
     const res = this.player.resMgr;
-    if (!price || !res) {
+    if (!price) {
       console.warn(`ByairMgr: part ${String(id)} has no price that can be paid; nothing bought`);
       return;
     }

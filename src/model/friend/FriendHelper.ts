@@ -110,18 +110,14 @@ export class FriendHelper extends GEventDispatcher {
       return;
     }
     const playerBuffs = this.player.buffer;
-    if (playerBuffs) {
-      playerBuffs.updateBuffersWithDatablocks(buffers as unknown[]);
-      this.player.buildingMgr.computeBuildingNumericalWithMap();
-      const list = this.list ?? [];
-      for (const [userId, sgid] of this.noOwnBufferIDs) {
-        if (typeof sgid !== "number" && typeof sgid !== "string") continue;
-        const buff = playerBuffs.bufferMgr.getBySGID(sgid);
-        const friend = list.find((f) => idsMatch(f.userId, userId));
-        if (buff && friend) friend.buffer = buff;
-      }
-    } else {
-      console.warn("FriendHelper: the player has no buffs; the server's buffs are not taken");
+    playerBuffs.updateBuffersWithDatablocks(buffers as unknown[]);
+    this.player.buildingMgr.computeBuildingNumericalWithMap();
+    const list = this.list ?? [];
+    for (const [userId, sgid] of this.noOwnBufferIDs) {
+      if (typeof sgid !== "number" && typeof sgid !== "string") continue;
+      const buff = playerBuffs.bufferMgr.getBySGID(sgid);
+      const friend = list.find((f) => idsMatch(f.userId, userId));
+      if (buff && friend) friend.buffer = buff;
     }
     this.finish();
   }

@@ -85,8 +85,7 @@ export class GoodsshopMgr extends BaseMgr {
   }
 
   private foreverOutputRate(): number {
-    const mapId = this.player.mapMgr.getCurMapID();
-    return mapId === undefined ? 0 : this.player.buffer.getMapForeverBufferRate(mapId);
+    return this.player.buffer.getMapForeverBufferRate(this.player.mapMgr.getCurMapID());
   }
 
   /** The population the investor pays for the current map, at least 100. */
@@ -189,8 +188,8 @@ export class GoodsshopMgr extends BaseMgr {
       return;
     }
     const res = this.player.resMgr;
-    if (price === undefined || !res) {
-      console.warn(`GoodsshopMgr: row ${id} has no price or the resources are absent; nothing sold`);
+    if (price === undefined) {
+      console.warn(`GoodsshopMgr: row ${id} has no price; nothing sold`);
       return;
     }
     if (price > res.getResNum(resType)) {
@@ -229,7 +228,6 @@ export class GoodsshopMgr extends BaseMgr {
   /** Raises the shop cue (at once, or 5 s later when `delayed`) while an offer is affordable. */
   checkCanBuyBuffer(delayed = false): void {
     const res = this.player.resMgr;
-    if (!res) return;
     const gold = this.getGoldGoods()?.consume;
     const cup = this.getCupGoods()?.consume;
     const due = (gold !== undefined && res.getGold() >= gold) || (cup !== undefined && res.getCup() >= cup);

@@ -194,7 +194,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const type = finiteNumber(consume[0]);
     const price = finiteNumber(consume[1]);
     const res = this.player.resMgr;
-    if (type === null || price === null || !res) {
+    if (type === null || price === null) {
       console.warn(`MapMgr: the price of map ${mapId} cannot be charged; not bought`);
       return;
     }
@@ -204,9 +204,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     }
     res.useRes(type, price);
     this.addMap(mapId);
-    const boxShop = this.player.boxShopMgr;
-    if (boxShop) boxShop.addWithMap(mapId);
-    else console.log(`MapMgr: no box shop; the boxes of map ${mapId} are not offered`);
+    this.player.boxShopMgr.addWithMap(mapId);
     this.write();
     this.raiseMap(CODE.MAP_BUY_SUCCESS, { id: mapId });
   }
@@ -387,8 +385,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
   resetCurMap(): void {
     const map = this.getCurMap();
     const res = this.player.resMgr;
-    if (!map || !res) {
-      console.warn(`MapMgr: no buyout: map ${this.curMapID} is not owned or the resources are absent`);
+    if (!map) {
+      console.warn(`MapMgr: no buyout: map ${this.curMapID} is not owned`);
       return;
     }
     const [, population] = this.getBuyoutTradeInfo();

@@ -283,8 +283,7 @@ export class SimPlayer {
 /** Stored tasks with the login task's progress left out. */
 /** The game day whose task refresh has run, as stored. */
 function tasksRefreshedDay(p: Player): string | null {
-  const tasks = p.taskMgr;
-  return tasks ? p.store.getText(refreshDayKey(tasks.dataCName)) : null;
+  return p.store.getText(refreshDayKey(p.taskMgr.dataCName));
 }
 
 function withoutLoginCount(tasks: unknown): unknown {

@@ -94,7 +94,6 @@ function nextMap(sim: SimPlayer): void {
 function shop(sim: SimPlayer): void {
   const goods = sim.player.goodsShopMgr;
   const res = sim.player.resMgr;
-  if (!goods || !res) return;
   const gold = goods.getGoldGoods();
   // Automatic production is worth almost any price; other goods when they cost a quarter of the holding.
   const goldShare = goods.isAutoProduceGoods ? 1 : 0.25;
@@ -110,7 +109,6 @@ function boxes(sim: SimPlayer): void {
   const shop = sim.player.boxShopMgr;
   const items = sim.player.itemMgr;
   const res = sim.player.resMgr;
-  if (!shop || !items || !res) return;
   for (const entry of shop.getDatas()) {
     const held = items.getItemNum(entry.boxID) > 0;
     const cheap = entry.gainType === GAIN_REWARD_TYPE.GOLD && entry.getGoldConsume() <= res.getGold() * 0.1;
@@ -128,7 +126,6 @@ function firstGold(sim: SimPlayer): void {
 /** Claims complete tasks and earned score boxes. */
 function tasks(sim: SimPlayer): void {
   const mgr = sim.player.taskMgr;
-  if (!mgr) return;
   mgr.getDatas().forEach((task, slot) => {
     if (task.isComplete()) mgr.getTaskReward(slot);
   });
@@ -141,7 +138,7 @@ function tasks(sim: SimPlayer): void {
 function objective(sim: SimPlayer): void {
   const chain = sim.player.pointing;
   const step = chain.curPointing;
-  if (!chain || !step?.isComplete()) return;
+  if (!step?.isComplete()) return;
   const reward = CfgMgr.getInstance().get("pointing", step.id, "reward");
   if (Array.isArray(reward) && reward.length > 0)
     RewardCreator.getInstance().add(reward as RewardPair[], false);
@@ -151,10 +148,10 @@ function objective(sim: SimPlayer): void {
 /** Signs in once a day and takes the free spin of the wheel. */
 function daily(sim: SimPlayer): void {
   const sign = sim.player.signIn;
-  if (sign && !sign.isSignToday) sign.signIn(false);
+  if (!sign.isSignToday) sign.signIn(false);
   const wheel = sim.player.wheel;
   // The free spin, and a video spin whenever no wheel bonus runs.
-  if (wheel && (wheel.isFree || !wheel.getWheelBuffer())) wheel.playWheel();
+  if (wheel.isFree || !wheel.getWheelBuffer()) wheel.playWheel();
   const offline = sim.player.offlineIncome;
   if (offline.isDouble() && offline.getOfflineIncome()[0] > 0) offline.doubleOfflineIncome();
 }

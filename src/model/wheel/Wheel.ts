@@ -126,7 +126,7 @@ export class Wheel extends BaseMgr {
     const buffs = this.player.buffer;
     // Looked up rather than read, so that a buff left running by an earlier session is replaced too.
     const old = this.getWheelBuffer();
-    if (old && buffs) {
+    if (old) {
       buffs.removeBuffer(old.gid);
       this.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_REMOVE, buffers: [old] });
     }
@@ -138,7 +138,7 @@ export class Wheel extends BaseMgr {
     const idx = entry?.[3];
     if (!(buff instanceof Buffer) || typeof idx !== "number") {
       console.warn(`Wheel: reward ${WHEEL_REWARD_ID} granted no wheel buff; the spin gives nothing`);
-      if (old && buffs) {
+      if (old) {
         // The removed buff's multiplier must not stay in the rates.
         buffs.computeBuffer();
         this.player.buildingMgr.computeBuildingNumericalWithMap();

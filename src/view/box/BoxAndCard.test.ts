@@ -85,7 +85,6 @@ const shows = (): OpenBoxEffect[] =>
 const held = (box: number): number => p.itemMgr.getItemNum(box);
 const setHeld = (box: number, n: number): void => {
   const items = p.itemMgr;
-  if (!items) throw new Error("no items");
   items.useItem(box, items.getItemNum(box));
   if (n > 0) items.addItem(box, n);
 };

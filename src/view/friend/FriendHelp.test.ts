@@ -136,7 +136,6 @@ beforeEach(() => {
   p = startPlayer(memoryStorage().storage).p;
   vi.spyOn(Player, "getInstance").mockReturnValue(p);
   const own = p.friendHelper;
-  if (!own) throw new Error("no friend help");
   fh = own;
   PlayerLogic.getInstance().getMine().userId = 4242;
   ViewMng.changeScene(HostScene);

@@ -90,7 +90,6 @@ beforeEach(() => {
   RewardCreator.getInstance().player = p;
   vi.spyOn(Player, "getInstance").mockReturnValue(p);
   const own = p.inviteFriend;
-  if (!own) throw new Error("no invitations");
   invite = own;
   PlayerLogic.getInstance().getMine().userId = 4242;
   scene = standInScene();

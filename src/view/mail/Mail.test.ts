@@ -137,7 +137,6 @@ describe("the mailbox", () => {
     pt = startPopupTest();
     const client = offlineClient();
     const res = pt.p.resMgr;
-    if (!res) throw new Error("no resources");
     const add = vi.spyOn(RewardCreator.prototype, "add");
     const before = [res.getGold(), res.getCup(), res.getDiamond()];
     const mail = openPopup(pt, Mail, true);

@@ -54,8 +54,7 @@ export function initBadges(scene: mainScene): void {
     hideMultiplier(scene);
     scene.turnTH.visible = true;
   }
-  const signIn = scene.player.signIn;
-  if (signIn && signIn.isSignToday === 0) scene.taskTH.visible = true;
+  if (scene.player.signIn.isSignToday === 0) scene.taskTH.visible = true;
 }
 
 function onGainCue(scene: mainScene, e: Payload): void {

@@ -33,10 +33,6 @@ function shareSequence(
 ): void {
   const run = (): void => {
     const target = scene.player[model];
-    if (!target) {
-      console.warn(`mainScene: no ${model} manager; its panel cannot open`);
-      return;
-    }
     scene.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
     target.initShareInfo(() => {
       scene.event(GameEvent.E_NET, { code: CODE.NET_WAIT_CLOSE });

@@ -24,7 +24,6 @@ function start(seed?: (backend: RefusingStorage) => void): void {
   Order.resInited = false;
   t = startPanelTest(seed);
   const found = t.p.mapMgr;
-  if (!found) throw new Error("no map manager");
   maps = found;
   // 1 s of newspaper and 3 s of stamp at 10 frames a second
   t.anis.set(NEWSPAPER, aniFile(10));

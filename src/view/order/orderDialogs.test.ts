@@ -18,7 +18,6 @@ let maps: MapMgr;
 beforeEach(() => {
   t = startPanelTest();
   const found = t.p.mapMgr;
-  if (!found) throw new Error("no map manager");
   maps = found;
 });
 

@@ -14,7 +14,6 @@ let byair: ByairMgr;
 beforeEach(() => {
   t = startPanelTest();
   const found = t.p.byair;
-  if (!found) throw new Error("no airplane manager");
   byair = found;
   // "close" covers in 0.6 s, "open" uncovers in 0.6 s
   t.anis.set("UIani/clouds.ani", aniFile(12, { close: { start: 0, end: 5 }, open: { start: 6, end: 11 } }));
@@ -172,7 +171,6 @@ describe("the airplane from damaged storage", () => {
       for (const [key, value] of Object.entries(stored)) backend.setItem(key, value);
     });
     const found = t.p.byair;
-    if (!found) throw new Error("no airplane manager");
     byair = found;
     const r = open();
     expect(shownItems(r)).toEqual(items);

@@ -224,12 +224,8 @@ export class RepairPlane extends RepairPlaneUI {
 
   private cityCovered(clouds: Animation): void {
     const mgr = maps();
-    if (mgr) {
-      mgr.buyMap(CITY_MAP_ID);
-      mgr.changeMap(CITY_MAP_ID);
-    } else {
-      console.warn("RepairPlane: no map manager; the city is not opened");
-    }
+    mgr.buyMap(CITY_MAP_ID);
+    mgr.changeMap(CITY_MAP_ID);
     Engine.stage.timer.once(OPEN_DELAY_MS, clouds, () => {
       if (!this.destroyed && this.parent) this.removeSelf();
       playAnimOnce(clouds, {

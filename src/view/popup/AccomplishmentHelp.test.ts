@@ -10,7 +10,6 @@ describe("the population help sheet", () => {
   it("shows 100 times each bonus in number units with a percent sign", () => {
     pt = startPopupTest();
     const buffs = pt.p.buffer;
-    if (!buffs) throw new Error("no player buffs");
     buffs.sigleCupRate = 0.02;
     pt.p.resMgr.addCup(1500 - pt.p.resMgr.getCup());
     buffs.computeSumCupRate();

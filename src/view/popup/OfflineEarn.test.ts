@@ -35,7 +35,7 @@ function waiting(amount: number): void {
   const list = b.getDatas();
   list.forEach((x, i) => (x.produceSumNum = i === 0 ? amount : 0));
   const off = pt.p.offlineIncome;
-  if (off) off.offlineIncome = amount;
+  off.offlineIncome = amount;
 }
 
 /** A tap on the dim backdrop, below the frame. */
@@ -59,7 +59,7 @@ describe("the offline popup at start", () => {
   it("within the hour after a double, shows no double button and centres the collect button", () => {
     pt.p.store.setText("doubleOfflineTime", String(Date.now() - 1000));
     const off = pt.p.offlineIncome;
-    if (off) off.doubleOfflineTime = Date.now() - 1000;
+    off.doubleOfflineTime = Date.now() - 1000;
     waiting(0);
     const view = open();
     expect([view.lb_earn.text, view.btn_double.visible, view.btn_close1.centerX]).toEqual(["0", false, 0]);
@@ -160,7 +160,6 @@ describe("the wheel rule on removal", () => {
   ])("free %s, opened before %s, button shown %s: the wheel opens %s", (free, before, shown, opens) => {
     classRegistry.register("Turnplate", FakeTurnplate);
     const wheel = pt.p.wheel;
-    if (!wheel) throw new Error("no wheel");
     vi.spyOn(wheel, "isFree", "get").mockReturnValue(free);
     if (before) LocalStorage.shared.setJSON(FIRST_OPEN_KEY, true);
     pt.scene.btn_turn.visible = shown;

@@ -47,7 +47,6 @@ export class OfflineEarn extends OfflineEarnUI {
     this.btn_double.visible = false;
     this.on(GameEvent.E_OFFLINE_INCOME, this, this.onOffline);
     const offline = Player.getInstance().offlineIncome;
-    if (!offline) console.warn("OfflineEarn: no offline income; the popup shows 0");
     const [income, canDouble] = offline.getOfflineIncome();
     if (canDouble) this.btn_double.visible = true;
     else this.btn_close1.centerX = 0;

@@ -74,7 +74,6 @@ const LATE_GOLD = { 1: 123_456_789, 2: 4.2e30, 3: 7.7e78 } as const;
 export function lateGame(mapId: 1 | 2 | 3, levels = 25): BuiltState {
   return buildState((p, { buildings, maps }) => {
     const res = p.resMgr;
-    if (!res) throw new Error("no resources");
     for (let m = 2; m <= mapId; m++) maps.addMap(m);
     if (mapId !== 1) maps.changeMap(mapId);
     const first = (mapId - 1) * 9 + 1;
