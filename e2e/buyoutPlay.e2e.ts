@@ -3,8 +3,8 @@
 // hours away, his summons for diamonds.
 import { describe, expect, it } from "vitest";
 import { CfgMgr } from "../src/framework/CfgMgr";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
-import { MapMgr } from "../src/model/map/MapMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { MapMgr } from "../src/model/map/MapMgr";
 import type { Player } from "../src/model/Player";
 import { mapTwoDone } from "./fixtures/mapTrip";
 import { FRAME_MS, GamePage } from "./helpers/game";
@@ -22,7 +22,6 @@ const EARNED = 5e9;
 
 const buildingsOf = (p: Player): BuildingMgr => {
   const b = p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no buildings");
   return b;
 };
 
@@ -49,7 +48,6 @@ function withFivePlots(gold: () => number, more: (p: Player) => void = () => {})
 
 const mapsOf = (p: Player): MapMgr => {
   const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no maps");
   return m;
 };
 

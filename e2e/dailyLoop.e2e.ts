@@ -1,7 +1,6 @@
 // A returning player's daily round on the built game, with real taps: the welfare centre's tasks and
 // chest, the sign-in on two days in a row, and the free spin of the lucky wheel.
 import { describe, expect, it } from "vitest";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { TASK_KEYS } from "../src/model/task/TaskMgr";
 import { AD_VIDEO_CODE } from "../src/model/videoAds";
@@ -24,7 +23,6 @@ function returning(more: (p: Player) => void = () => {}): StoredState {
   return playerState((p) => {
     p.newbieGuide = GUIDE_END;
     const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 3; id++) {
       p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);

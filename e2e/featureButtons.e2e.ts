@@ -2,7 +2,6 @@
 // tap on them and on the banknote plate opens.
 import { describe, expect, it } from "vitest";
 import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { DEFAULT_TOLERANCE, matchGolden, type Tolerance } from "./helpers/golden";
 import { screenshotPath } from "./helpers/pages";
@@ -20,7 +19,6 @@ function progressed(n: number, gold = 5_000_000, diamonds = 0): Record<string, s
   return playerState((p: Player) => {
     p.newbieGuide = GUIDE_END;
     const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= n; id++) {
       p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
@@ -107,9 +105,7 @@ describe("the main scene's feature buttons", () => {
     await game.run(500);
     expect(await gold(game)).toBeLessThan(before);
     // the first card is building 1's automation, bought with banknotes
-    const auto = readPlayer(await game.storage(), (p) =>
-      p.buildingMgr instanceof BuildingMgr ? p.buildingMgr.getDataByID(1)?.isAutoProduce : undefined,
-    );
+    const auto = readPlayer(await game.storage(), (p) => p.buildingMgr.getDataByID(1)?.isAutoProduce);
     expect(auto).toBe(true);
     await game.tapControl("btn_close1");
     await untilPanels(game, []);

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { FRAME_MS, GamePage } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { playerState, readPlayer } from "./helpers/state";
 
@@ -17,7 +17,6 @@ const shown = async (game: GamePage, name: string): Promise<boolean> =>
 
 const buildings = (p: Player): BuildingMgr => {
   const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
   return m;
 };
 const levelOf1 = (p: Player): number => buildings(p).getDataByID(1)?.lev ?? 0;

@@ -4,9 +4,9 @@
 import { describe, it } from "vitest";
 import { CfgMgr } from "../src/framework/CfgMgr";
 import { BUILDING_UPLEV_TYPE } from "../src/model/building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { Card } from "../src/model/item/Card";
-import { MapMgr } from "../src/model/map/MapMgr";
+import type { MapMgr } from "../src/model/map/MapMgr";
 import type { Player } from "../src/model/Player";
 import { amountText } from "../src/view/main/amountText";
 import { boxPlayState, HIGH_DRAWS } from "./fixtures/boxPlay";
@@ -20,13 +20,11 @@ const env = useBrowserAndSite(serveScreenTestBuild);
 
 const buildingsOf = (p: Player): BuildingMgr => {
   const b = p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no buildings");
   return b;
 };
 
 const mapsOf = (p: Player): MapMgr => {
   const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no maps");
   return m;
 };
 

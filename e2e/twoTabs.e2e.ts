@@ -2,7 +2,7 @@
 // nothing, whatever it plays; once the first tab is closed it starts again from what the first saved, and
 // its play is saved from then on.
 import { describe, expect, it } from "vitest";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { GamePage } from "./helpers/game";
 import { matchGolden, type Tolerance } from "./helpers/golden";
@@ -20,7 +20,6 @@ const SAVE_MS = 11_000;
 
 const buildings = (p: Player): BuildingMgr => {
   const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
   return m;
 };
 

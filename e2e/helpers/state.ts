@@ -4,7 +4,6 @@ import { LocalStorage, type StorageBackend } from "../../src/engine/storage/Loca
 import { systemTimer } from "../../src/engine/time/timers";
 import { Utils } from "../../src/framework/utils/Utils";
 import { Player } from "../../src/model/Player";
-import { BuildingMgr } from "../../src/model/building/BuildingMgr";
 import { RewardCreator } from "../../src/model/RewardCreator";
 import { loadShippedTables } from "../../src/model/testing/modelTesting";
 
@@ -89,7 +88,6 @@ export function pastTutorial(
   return playerState((p) => {
     p.newbieGuide = GUIDE_END;
     const town = p.buildingMgr;
-    if (!(town instanceof BuildingMgr)) throw new Error("pastTutorial: the model has no buildings");
     for (let id = 1; id <= buildings; id++) {
       p.resMgr.setGold(1e200);
       town.touchBuilding(id);

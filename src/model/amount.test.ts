@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { systemTimer } from "../engine/time/timers";
 import { MAX_AMOUNT } from "./amount";
-import { BuildingMgr } from "./building/BuildingMgr";
+import type { BuildingMgr } from "./building/BuildingMgr";
 import type { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { RewardCreator } from "./RewardCreator";
@@ -71,6 +71,6 @@ describe("amounts at the top of the range", () => {
     expect(mgr.getProduceSpeedByMapID()).toBe(MAX_AMOUNT);
     mgr.write();
     const restored = start(storage).buildingMgr;
-    expect(restored instanceof BuildingMgr ? restored.getDataByID(1)?.produceSumNum : null).toBe(MAX_AMOUNT);
+    expect(restored.getDataByID(1)?.produceSumNum).toBe(MAX_AMOUNT);
   });
 });

@@ -9,7 +9,6 @@ import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, seededRandom } from "../testing/modelTesting";
-import { MapMgr } from "../map/MapMgr";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
@@ -83,7 +82,6 @@ describe("entries", () => {
     const { p } = startPlayer(memoryStorage().storage);
     p.resMgr.setGold(1e30);
     const maps = p.mapMgr;
-    if (!(maps instanceof MapMgr)) throw new Error("no map manager");
     maps.buyMap(2);
     expect(p.boxShopMgr.getDatas().map((e) => e.id)).toEqual(["1_3", "1_1", "2_4", "2_2", "3_4", "3_2"]);
     expect(p.itemMgr.getItemNum(3)).toBe(1);

@@ -118,7 +118,6 @@ function start(
   log.length = 0;
   heard = [];
   const mgr = p.buildingMgr;
-  if (!(mgr instanceof BuildingMgr)) throw new Error("no building manager");
   return { p, mgr, log, score };
 }
 

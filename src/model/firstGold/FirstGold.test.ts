@@ -1,18 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
-import { BoxshopMgr } from "../boxShop/BoxshopMgr";
-import { BuildingMgr } from "../building/BuildingMgr";
+import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
-import { FirstGold } from "./FirstGold";
+import type { FirstGold } from "./FirstGold";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
@@ -34,7 +32,6 @@ function game(): Game {
   const { p, log } = startPlayer(storage, { ads: ads.manager });
   const bonus = p.firstGold;
   const buildings = p.buildingMgr;
-  if (!(bonus instanceof FirstGold) || !(buildings instanceof BuildingMgr)) throw new Error("no first gold");
   events.clear();
   return { p, bonus, buildings, ads, log, backend };
 }
@@ -149,7 +146,6 @@ describe("taking a bonus", () => {
     const g = game();
     open(g, 1, 2, 3);
     const shop = g.p.boxShopMgr;
-    if (!(shop instanceof BoxshopMgr)) throw new Error("no box shop");
     shop.buyShopBox("2_2");
     g.bonus.gain(true);
     g.ads.ad.finish(11, VIDEO_ID);
@@ -181,7 +177,6 @@ describe("stored count and buyout", () => {
     open(g, 1, 2, 3);
     g.bonus.gain();
     const maps = g.p.mapMgr;
-    if (!(maps instanceof MapMgr)) throw new Error("no map manager");
     maps.resetCurMap();
     expect([g.bonus.gainNum, g.backend.getItem("firstGoldTimes")]).toEqual([0, "0"]);
     events.clear();
@@ -198,7 +193,7 @@ describe("stored count and buyout", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("firstGoldTimes", text);
     const bonus = startPlayer(storage).p.firstGold;
-    expect(bonus instanceof FirstGold && bonus.gainNum).toBe(count);
+    expect(bonus.gainNum).toBe(count);
     expect(backend.getItem(unreadableKey("firstGoldTimes"))).toBe(count === 0 ? text : null);
   });
 });

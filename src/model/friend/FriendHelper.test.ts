@@ -31,7 +31,6 @@ function start(s: ShareServerSession): { p: Player; fh: FriendHelper } {
   });
   counted.length = 0;
   const fh = p.friendHelper;
-  if (!(fh instanceof FriendHelper)) throw new Error("no friend help");
   return { p, fh };
 }
 

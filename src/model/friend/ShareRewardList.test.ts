@@ -28,7 +28,6 @@ function start(s: ShareServerSession): { p: Player; invite: InviteFriend; gift: 
     ],
   });
   const { inviteFriend: invite, freeGift: gift } = p;
-  if (!(invite instanceof InviteFriend) || !(gift instanceof FreeGift)) throw new Error("no friend lists");
   return { p, invite, gift };
 }
 

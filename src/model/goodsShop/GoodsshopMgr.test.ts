@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../../engine/time/timers";
 import { Utils } from "../../framework/utils/Utils";
-import { BuildingMgr } from "../building/BuildingMgr";
+import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
-import { MapMgr } from "../map/MapMgr";
+import type { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { GoodsshopMgr } from "./GoodsshopMgr";
+import type { GoodsshopMgr } from "./GoodsshopMgr";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const realNow = Utils.now;
@@ -29,9 +29,6 @@ interface Game {
 function game(owned: readonly number[] = [1], gold = 0): Game {
   const { p, log } = startPlayer(memoryStorage().storage);
   const { goodsShopMgr: shop, mapMgr: maps, buildingMgr: buildings } = p;
-  if (!(shop instanceof GoodsshopMgr) || !(maps instanceof MapMgr) || !(buildings instanceof BuildingMgr)) {
-    throw new Error("the game lacks its managers");
-  }
   for (const id of owned) buildings.addBuilding(id);
   p.resMgr.setGold(gold);
   log.length = 0;

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
-import { BoxshopMgr } from "../boxShop/BoxshopMgr";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
 import type { Player } from "../Player";
@@ -236,7 +235,6 @@ describe("doubling", () => {
   it("doubles on its own success after replacing a box video still waiting", () => {
     const { p, ads } = withMoney();
     const shop = p.boxShopMgr;
-    if (!(shop instanceof BoxshopMgr)) throw new Error("no box shop");
     shop.buyShopBox("2_2");
     p.offlineIncome.doubleOfflineIncome();
     ads.ad.finish(11, VIDEO_ID);

@@ -13,15 +13,13 @@ export type SimAction = (sim: SimPlayer) => void;
 /** Swipes across every building of the current map. */
 function collect(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
-  if (!mgr) return;
   for (const b of mgr.getBuildingByMapID()) mgr.gainBuilding(b.id);
 }
 
 /** Opens the first closed plot of the current map that the banknotes pay for. */
 function openPlot(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
-  const map = sim.mapMgr?.getCurMapID();
-  if (!mgr || map === undefined) return;
+  const map = sim.mapMgr.getCurMapID();
   const next = sim.plotsOf(map).find((id) => !mgr.isHasBuilding(id));
   if (next !== undefined && mgr.isCanBuyBuilding(next)) mgr.touchBuilding(next);
 }
@@ -29,8 +27,7 @@ function openPlot(sim: SimPlayer): void {
 /** Banknotes kept for the next plot when it is within ten minutes of income. */
 function reserve(sim: SimPlayer): number {
   const mgr = sim.buildingMgr;
-  const map = sim.mapMgr?.getCurMapID();
-  if (!mgr || map === undefined) return 0;
+  const map = sim.mapMgr.getCurMapID();
   const next = sim.plotsOf(map).find((id) => !mgr.isHasBuilding(id));
   const price =
     next === undefined ? undefined : CfgMgr.getInstance().get("building", next, "openLandConsume");
@@ -41,7 +38,6 @@ function reserve(sim: SimPlayer): number {
 /** Upgrades the building whose next step is cheapest, sometimes by ten or as far as the money goes. */
 function upgrade(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
-  if (!mgr) return;
   const gold = sim.player.resMgr.getGold() - reserve(sim);
   const roll = sim.random();
   const type =
@@ -61,7 +57,7 @@ function upgrade(sim: SimPlayer): void {
 function buyout(sim: SimPlayer): void {
   const maps = sim.mapMgr;
   const mgr = sim.buildingMgr;
-  if (!maps || !mgr || !maps.isCurMapCanBuyout() || maps.getBuyoutCDTime() > 0) return;
+  if (!maps.isCurMapCanBuyout() || maps.getBuyoutCDTime() > 0) return;
   const map = maps.getCurMapID();
   if (!sim.plotsOf(map).every((id) => mgr.isHasBuilding(id))) {
     sim.fullSince.delete(map);
@@ -78,7 +74,6 @@ function buyout(sim: SimPlayer): void {
 /** Buys and moves to the next map when it is open to the player and paid for. */
 function nextMap(sim: SimPlayer): void {
   const maps = sim.mapMgr;
-  if (!maps) return;
   const next = maps.getCurMapID() + 1;
   if (maps.getDataByID(next)) {
     maps.changeMap(next);
@@ -159,7 +154,7 @@ function daily(sim: SimPlayer): void {
 /** Taps the trader when he is there. */
 function trader(sim: SimPlayer): void {
   const maps = sim.mapMgr;
-  if (maps?.trader) maps.touchTrader();
+  if (maps.trader) maps.touchTrader();
 }
 
 /** Buys the airplane's parts in order once it can be repaired, then invites its passengers by video. */

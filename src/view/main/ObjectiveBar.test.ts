@@ -51,7 +51,6 @@ function withObjective(id: number, done = false, mapId: 1 | 2 = 1): SceneRun {
     storage: lateGame(mapId).storage,
     setup: (p) => {
       const mgr = p.pointing;
-      if (!(mgr instanceof PointingMgr)) throw new Error("no objective chain");
       const cur = Objective.create(id);
       if (!cur) throw new Error(`no objective ${id}`);
       if (done) cur.complete();

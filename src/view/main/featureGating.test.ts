@@ -132,7 +132,7 @@ describe("feature buttons later", () => {
     const s = run.scene;
     const buy = (id: number): void => {
       run?.player.resMgr.setGold(1e30);
-      run?.scene.buildings()?.touchBuilding(id);
+      run?.scene.buildings().touchBuilding(id);
     };
     expect(s.btn_fresh.visible).toBe(false);
     buy(5);
@@ -157,7 +157,7 @@ describe("feature buttons later", () => {
     s.btn_freeMoney.tag = 1;
     s.btn_freeMoney.visible = false;
     run.player.resMgr.setGold(1e30);
-    run.scene.buildings()?.touchBuilding(3);
+    run.scene.buildings().touchBuilding(3);
     expect(s.btn_freeMoney.visible).toBe(true);
   });
 

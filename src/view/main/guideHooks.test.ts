@@ -3,7 +3,6 @@ import type { Node } from "../../engine/display/Node";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { GameEvent } from "../../model/GameEvent";
 import { Player } from "../../model/Player";
 import { memoryStorage } from "../../model/testing/modelTesting";
@@ -198,7 +197,7 @@ describe("the first building's steps", () => {
     expect(running()).toBe(1);
     expect(lifted()).toBe(cell.building);
     tapStep(r);
-    expect(r.scene.buildings()?.isHasBuilding(1)).toBe(true);
+    expect(r.scene.buildings().isHasBuilding(1)).toBe(true);
     const barAt = at(progress);
     const coinAt = at(coin);
     const moneyAt = at(money);
@@ -235,7 +234,7 @@ describe("the first building's steps", () => {
     const first = () =>
       r.scene
         .buildings()
-        ?.getBuildingByMapID()
+        .getBuildingByMapID()
         .find((b) => b.id === 1);
     const level = first()?.lev ?? NaN;
     for (let k = 0; k < 4; k++) tapStep(r);
@@ -321,10 +320,7 @@ describe("the end of the tutorial", () => {
 
   it("keeps an offered first-gold bonus hidden during the tutorial and shows it at its end", () => {
     // the first bonus is offered once building 3 stands
-    const r = start(11, 0, (p) => {
-      const buildings = p.buildingMgr;
-      if (buildings instanceof BuildingMgr) buildings.addBuilding(3);
-    });
+    const r = start(11, 0, (p) => p.buildingMgr.addBuilding(3));
     settle(r);
     expect(r.scene.btn_freeMoney.visible).toBe(false);
     expect(r.scene.btn_freeMoney.tag).toBe(1);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { Code } from "../../sdk/SdkEvent";
 import { FirstGold } from "./FirstGold";
 import { endPopupTest, openPopup, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
@@ -13,7 +12,6 @@ afterEach(() => endPopupTest());
 function start(taken: number, owned: number[]): PopupTest {
   pt = startPopupTest((backend) => backend.setItem("firstGoldTimes", String(taken)));
   const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
   for (const id of owned) if (!b.getDataByID(id)) b.addBuilding(id);
   return pt;
 }

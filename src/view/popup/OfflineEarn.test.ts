@@ -4,7 +4,6 @@ import { ManualClock } from "../../engine/time/Clock";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { BaseDialog } from "../../framework/view/BaseDialog";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { Code } from "../../sdk/SdkEvent";
 import { FIRST_OPEN_KEY, OfflineEarn } from "./OfflineEarn";
 import { endPopupTest, openPopup, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
@@ -30,7 +29,6 @@ afterEach(() => {
 /** Puts `amount` into the first owned building and nothing into the others, as the offline accrual left it. */
 function waiting(amount: number): void {
   const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
   if (b.getDatas().length === 0) b.addBuilding(1);
   const list = b.getDatas();
   list.forEach((x, i) => (x.produceSumNum = i === 0 ? amount : 0));

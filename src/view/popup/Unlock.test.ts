@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/Engine";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { GameEvent } from "../../model/GameEvent";
 import { Unlock } from "./Unlock";
 import { endPopupTest, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
@@ -12,7 +11,6 @@ afterEach(() => endPopupTest());
 
 function own(...ids: number[]): void {
   const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
   for (const id of ids) b.addBuilding(id);
 }
 

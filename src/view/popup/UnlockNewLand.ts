@@ -3,7 +3,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { idsMatch } from "../../model/BaseData";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
+import type { BuildingMgr } from "../../model/building/BuildingMgr";
 import { CODE } from "../../model/CODE";
 import { GameEvent } from "../../model/GameEvent";
 import { Player } from "../../model/Player";
@@ -75,7 +75,7 @@ export class UnlockNewLand extends UnlockNewLandUI {
 
   override onEnter(): void {
     playSound(SOUND.open);
-    onTap(this.btn_video, this, () => this.buildings()?.upLevBuildingWithVideo(this.id));
+    onTap(this.btn_video, this, () => this.buildings().upLevBuildingWithVideo(this.id));
     onTap(this.btn_close, this, this.close);
     onTap(this.btn_close1, this, this.close, { once: true, press: true });
     showBanner(BANNER, BOTTOM_BANNER);
@@ -103,10 +103,7 @@ export class UnlockNewLand extends UnlockNewLandUI {
     hideBanner(BANNER);
   }
 
-  private buildings(): BuildingMgr | null {
-    const b = Player.getInstance().buildingMgr;
-    if (b instanceof BuildingMgr) return b;
-    console.warn("UnlockNewLand: no building manager; no video levels");
-    return null;
+  private buildings(): BuildingMgr {
+    return Player.getInstance().buildingMgr;
   }
 }

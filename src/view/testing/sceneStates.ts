@@ -3,8 +3,8 @@
 import { MemoryStorage, LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { BUILDING_UPLEV_TYPE } from "../../model/building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
-import { MapMgr } from "../../model/map/MapMgr";
+import type { BuildingMgr } from "../../model/building/BuildingMgr";
+import type { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
 import { RewardCreator } from "../../model/RewardCreator";
 import { loadShippedTables } from "../../model/testing/modelTesting";
@@ -42,7 +42,6 @@ export interface BuiltState {
 function managers(p: Player): { buildings: BuildingMgr; maps: MapMgr } {
   const buildings = p.buildingMgr;
   const maps = p.mapMgr;
-  if (!(buildings instanceof BuildingMgr) || !(maps instanceof MapMgr)) throw new Error("model incomplete");
   return { buildings, maps };
 }
 
