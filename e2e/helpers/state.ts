@@ -30,7 +30,7 @@ class SnapshotStorage implements StorageBackend {
  * Starts the model on `stored` at `at` (a state read back from the page, say), lets `read` look at the
  * player and answers what it answered. The state itself is not changed.
  * @example
- * const gold = readPlayer(await game.storage(), (p) => p.resMgr?.getGold());
+ * const gold = readPlayer(await game.storage(), (p) => p.resMgr.getGold());
  */
 export function readPlayer<T>(stored: StoredState, read: (player: Player) => T, at = PLAY_TIME): T {
   let answer: T | undefined;
@@ -43,8 +43,8 @@ export function readPlayer<T>(stored: StoredState, read: (player: Player) => T, 
  * answers what the model stored.
  * @example
  * const state = playerState((p) => {
- *   p.resMgr?.addGold(5000);
- *   p.resMgr?.write();
+ *   p.resMgr.addGold(5000);
+ *   p.resMgr.write();
  * });
  */
 export function playerState(play: (player: Player) => void = () => {}, at = PLAY_TIME): StoredState {

@@ -60,7 +60,7 @@ interface Started {
 
 /**
  * A player over `storage` with the real resources, items, buffs and buildings; tasks and the objective chain
- * record their counts. With `maps` a map stand-in joins.
+ * record their counts. The maps stand in; with `maps` they store and record what they are told.
  */
 function start(
   storage: LocalStorage,
@@ -345,14 +345,6 @@ describe("periodic save", () => {
     expect(backend.writes).toHaveLength(3);
     mgr.step(0.5);
     expect(backend.writes).toHaveLength(6);
-  });
-
-  it("writes buildings and resources while the maps are absent", () => {
-    const { backend, storage } = memoryStorage();
-    const { mgr } = start(storage);
-    backend.writes.length = 0;
-    mgr.step(10);
-    expect(backend.writes).toEqual(["building", "res"]);
   });
 });
 

@@ -2,6 +2,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { CODE } from "../CODE";
 import { GameEvent } from "../GameEvent";
+import type { Building } from "../building/Building";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair, type RewardResult } from "../RewardCreator";
@@ -10,15 +11,9 @@ import { Pointing, POINTING_TABLE, type StoredPointing } from "./Pointing";
 /** Storage key of the current step. */
 export const POINTING_KEY = "pointing";
 
-/** Reads a field of a manager that may not have joined yet, or may be a stand-in. */
+/** Reads a field of a stored value, which may be anything. */
 function field(owner: unknown, name: string): unknown {
   return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
-/** Calls a method without arguments of such a manager; undefined when it has none. */
-function ask(owner: unknown, name: string): unknown {
-  const fn = field(owner, name);
-  return typeof fn === "function" ? (fn as (this: unknown) => unknown).call(owner) : undefined;
 }
 
 function num(value: unknown): number | null {
@@ -179,7 +174,7 @@ export class PointingMgr extends GEventDispatcher {
 
   /** The step's building stands at the target level or above. */
   testComplete2(): boolean {
-    const lev = num(field(this.stepBuilding(), "lev"));
+    const lev = num(this.stepBuilding()?.lev);
     return lev !== null && this.curPointing !== null && lev >= this.curPointing.targetNum();
   }
 
@@ -190,7 +185,7 @@ export class PointingMgr extends GEventDispatcher {
 
   /** A wheel buff is in force. */
   testComplete4(): boolean {
-    return !!ask(this.player.wheel, "getWheelBuffer");
+    return !!this.player.wheel.getWheelBuffer();
   }
 
   /** Every task slot is cooling down. */
@@ -200,7 +195,7 @@ export class PointingMgr extends GEventDispatcher {
 
   /** The friend-help multiplier is at least 16. */
   testComplete6(): boolean {
-    return (num(ask(this.player.friendHelper, "getValidRate")) ?? 0) >= 16;
+    return (num(this.player.friendHelper.getValidRate()) ?? 0) >= 16;
   }
 
   /** Enough population, or enough first-gold bonuses taken. */
@@ -208,7 +203,7 @@ export class PointingMgr extends GEventDispatcher {
     const need = num(CfgMgr.getInstance().getConstant("firstGoldCupCondition"));
     const cup = this.player.resMgr.getCup();
     if (need !== null && cup >= need) return true;
-    const taken = num(field(this.player.firstGold, "gainNum"));
+    const taken = num(this.player.firstGold.gainNum);
     const times = num(this.curPointing?.ini.firstGoldTimes);
     return taken !== null && times !== null && taken >= times;
   }
@@ -230,13 +225,13 @@ export class PointingMgr extends GEventDispatcher {
     if (typeof buff !== "string" || !buff.includes("_")) return false;
     const id = Number(buff.slice(buff.indexOf("_") + 1));
     if (!Number.isFinite(id)) return false;
-    return field(this.player.buildingMgr.getDataByID(id), "isAutoProduce") === true;
+    return this.player.buildingMgr.getDataByID(id)?.isAutoProduce === true;
   }
 
   /** Kept for the chain's table; does nothing. */
   draw(): void {}
 
-  private stepBuilding(): unknown {
+  private stepBuilding(): Building | undefined {
     const id = num(this.curPointing?.ini.buildingID);
     return id === null ? undefined : this.player.buildingMgr.getDataByID(id);
   }
