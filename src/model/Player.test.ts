@@ -159,6 +159,33 @@ describe("managers", () => {
     ]);
   });
 
+  it.each(["{", "[7, null]", '"text"', "-1", "null", '{"id":1}'])(
+    "builds every manager over storage whose every key the game writes holds %s",
+    (garbage) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const { backend, storage } = memoryStorage();
+      const first = start(storage);
+      for (const m of [
+        first.resMgr,
+        first.itemMgr,
+        first.mapMgr,
+        first.boxShopMgr,
+        first.byair,
+        first.taskMgr,
+      ])
+        m.write();
+      first.step(11);
+      const keys = new Set(backend.writes);
+      expect([...keys]).toEqual(
+        expect.arrayContaining(["res", "item", "map", "building", "task", "playerBuffers"]),
+      );
+      for (const key of keys) backend.setItem(key, garbage);
+      const again = start(storage);
+      for (const { name } of MANAGER_ORDER) expect(again[name]).toBeInstanceOf(first[name].constructor);
+    },
+  );
+
   it("updates the population bonus of the player buffs on every population change", () => {
     const p = start();
     const res = p.resMgr;
