@@ -42,6 +42,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Builds one slot's manager; generic so that the slot's name and factory stay paired. */
 function place<K extends ManagerName>(
   built: Partial<PlayerManagers>,
   slot: { readonly name: K; readonly create: ManagerFactory<K> },
