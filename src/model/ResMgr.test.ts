@@ -37,7 +37,7 @@ interface Calls {
 }
 
 /**
- * A player whose managers after the resources are recording stand-ins; `beforeBuffers` runs while the player is
+ * A player whose managers after the resources are recording stand-ins; `beforeBuffers` runs while the player is being
  * built, after the resources and before the player buffs.
  */
 function start(
@@ -167,7 +167,7 @@ describe("resource store", () => {
   });
 
   it("recomputes the population bonus and every building on a population change once the player buffs exist", () => {
-    // A change while the player is still built must pass by the managers not built yet.
+    // A change while the player is still being built must pass by the managers not built yet.
     const { p, log } = start(memoryStorage().storage, (built) => built.resMgr.addCup(10, false));
     expect(p.resMgr.getCup()).toBe(10);
     p.resMgr.addCup(10, false);
