@@ -16,7 +16,6 @@ const LEVELS = 25;
 function twoMapsBuilt(): Record<string, string> {
   return buildState((p, { buildings, maps }) => {
     const res = p.resMgr;
-    if (!res) throw new Error("no resources");
     for (const map of [1, 2]) {
       if (map !== 1) {
         maps.addMap(map);

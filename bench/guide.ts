@@ -15,10 +15,10 @@ const RUNS = 3;
 /** Building 1 as the tutorial leaves it after its fifth step, with `gold` banknotes and `step` saved. */
 function afterFirstUpgrades(step: number, gold: number): string {
   const state = buildState((p, { buildings }) => {
-    p.resMgr?.setGold(1000);
+    p.resMgr.setGold(1000);
     buildings.touchBuilding(1);
     for (let k = 0; k < 4; k++) buildings.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.ONE);
-    p.resMgr?.setGold(gold);
+    p.resMgr.setGold(gold);
     p.newbieGuide = step;
   });
   return encodeURIComponent(JSON.stringify(state.backend.entries()));

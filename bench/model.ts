@@ -6,8 +6,7 @@ import { systemTimer } from "../src/engine/time/timers";
 import { Utils } from "../src/framework/utils/Utils";
 import { PLAYER_BUFFERS_KEY } from "../src/model/buff/PlayerBuffer";
 import { BUILDING_UPLEV_TYPE } from "../src/model/building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
-import { CUR_MAP_KEY, MapMgr } from "../src/model/map/MapMgr";
+import { CUR_MAP_KEY } from "../src/model/map/MapMgr";
 import { Player, PLAYER_KEYS } from "../src/model/Player";
 import { addRows, loadShippedTables } from "../src/model/testing/modelTesting";
 import { quantile } from "./stats";
@@ -45,27 +44,14 @@ function start(storage: LocalStorage): Player {
   return p;
 }
 
-function buildingsOf(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
-  return m;
-}
-
-function mapsOf(p: Player): MapMgr {
-  const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no map manager");
-  return m;
-}
-
 /** Plays a fresh player into the late game on `storage` through the model's own operations. */
 function playLateGame(storage: LocalStorage): void {
   const p = start(storage);
   const res = p.resMgr;
   const items = p.itemMgr;
   const buffer = p.buffer;
-  if (!res || !items || !buffer) throw new Error("the player lacks resources, items or buffs");
-  const maps = mapsOf(p);
-  const buildings = buildingsOf(p);
+  const maps = p.mapMgr;
+  const buildings = p.buildingMgr;
   res.addGold(PLENTY);
   maps.buyMap(2);
   res.setGold(PLENTY);
@@ -108,13 +94,13 @@ function playLateGame(storage: LocalStorage): void {
 /** Writes every store of the player: its own values and each manager's list. */
 function fullSave(p: Player): void {
   const store = p.store;
-  p.buildingMgr?.write();
-  p.mapMgr?.write();
-  p.resMgr?.write();
-  p.itemMgr?.write();
-  const buffs = p.buffer?.bufferMgr;
-  if (buffs) store.setJSON(PLAYER_BUFFERS_KEY, buffs.serialize());
-  store.setText(CUR_MAP_KEY, String(p.mapMgr?.getCurMapID() ?? 0));
+  p.buildingMgr.write();
+  p.mapMgr.write();
+  p.resMgr.write();
+  p.itemMgr.write();
+  const buffs = p.buffer.bufferMgr;
+  store.setJSON(PLAYER_BUFFERS_KEY, buffs.serialize());
+  store.setText(CUR_MAP_KEY, String(p.mapMgr.getCurMapID()));
   p.saveBuildInfo();
   store.setText(PLAYER_KEYS.gameDay, String(p.gameDay));
   store.setText(PLAYER_KEYS.curDayIncome, String(p.curDayIncome));
@@ -157,17 +143,15 @@ function timeMicros(fn: () => void, runs: number): Timing {
 }
 
 function describeState(p: Player, storage: MemoryStorage, keys: readonly string[]): string {
-  const buildings = buildingsOf(p).getDatas();
+  const buildings = p.buildingMgr.getDatas();
   const levels = buildings.map((b) => b.lev);
   const buildingBuffs = buildings.reduce((n, b) => n + (b.bufferMgr?.buffers.length ?? 0), 0);
-  const mapBuffs = mapsOf(p)
-    .getDatas()
-    .reduce((n, m) => n + (m.bufferMgr?.buffers.length ?? 0), 0);
+  const mapBuffs = p.mapMgr.getDatas().reduce((n, m) => n + (m.bufferMgr?.buffers.length ?? 0), 0);
   const bytes = keys.reduce((n, k) => n + (storage.getItem(k)?.length ?? 0), 0);
   return (
-    `${buildings.length} buildings on ${mapsOf(p).getNum()} maps, levels ${Math.min(...levels)} to ` +
-    `${Math.max(...levels)}; buffs: ${p.buffer?.bufferMgr.buffers.length ?? 0} player, ${mapBuffs} map, ` +
-    `${buildingBuffs} building; ${p.itemMgr?.getNum() ?? 0} items; ${bytes} characters stored`
+    `${buildings.length} buildings on ${p.mapMgr.getNum()} maps, levels ${Math.min(...levels)} to ` +
+    `${Math.max(...levels)}; buffs: ${p.buffer.bufferMgr.buffers.length} player, ${mapBuffs} map, ` +
+    `${buildingBuffs} building; ${p.itemMgr.getNum()} items; ${bytes} characters stored`
   );
 }
 
@@ -224,10 +208,10 @@ export function runModelBench(): void {
     const samples: number[] = [];
     for (let round = 0; round < MAX_ROUNDS; round++) {
       const q = start(copyOf(backend, keys));
-      const mgr = buildingsOf(q);
+      const mgr = q.buildingMgr;
       const res = q.resMgr;
       for (let id = 1; id <= BUILDINGS; id++) {
-        res?.setGold(PLENTY);
+        res.setGold(PLENTY);
         const before = mgr.getDataByID(id)?.lev ?? 0;
         const t0 = performance.now();
         mgr.upLevBuildingWithGold(id, BUILDING_UPLEV_TYPE.MAX);

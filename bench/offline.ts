@@ -3,7 +3,6 @@
 import { performance } from "node:perf_hooks";
 import { systemTimer } from "../src/engine/time/timers";
 import { Utils } from "../src/framework/utils/Utils";
-import { joinedBuildingMgr } from "../src/model/joinedManagers";
 import { OFFLINE_KEYS, OfflineIncome } from "../src/model/offline/OfflineIncome";
 import { lateGameStore, startFrom } from "./model";
 import { summary } from "./stats";
@@ -44,7 +43,7 @@ export function runOfflineBench(): void {
       const settled = new OfflineIncome("offlineIncome", p, null);
       const t1 = performance.now();
       if (round >= WARM_UP) samples.push(t1 - t0);
-      const list = joinedBuildingMgr(p)?.getDatas() ?? [];
+      const list = p.buildingMgr.getDatas();
       buildings = list.length;
       automatic = list.filter((b) => b.isAutoProduce).length;
       income = settled.offlineIncome;

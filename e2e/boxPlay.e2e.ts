@@ -271,9 +271,9 @@ describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
     expect((await must("topUI.lb_diamond")).text).toBe(String(DIAMONDS));
     await tapButton(0, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    expect(await stored((p) => p.resMgr?.getGold())).toBe(GOLD - 1000);
+    expect(await stored((p) => p.resMgr.getGold())).toBe(GOLD - 1000);
     expect((await must("topUI.lb_gold")).text).toBe("19K");
-    const granted = await stored((p) => ({ cup: p.resMgr?.getCup(), diamond: p.resMgr?.getDiamond() }));
+    const granted = await stored((p) => ({ cup: p.resMgr.getCup(), diamond: p.resMgr.getDiamond() }));
     // the draws give the card, then the diamonds, then the population share
     expect(granted).toEqual({ cup: CUPS + BOX_CUPS, diamond: DIAMONDS + BOX_DIAMONDS });
 
@@ -364,14 +364,14 @@ describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
     await game.run(300);
     // box 2: one held, so the left button opens it free
     expect(await buttonTexts(1, LEFT_BUTTON)).toEqual(["打开"]);
-    const gold = await stored((p) => p.resMgr?.getGold());
-    const diamonds = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
+    const gold = await stored((p) => p.resMgr.getGold());
+    const diamonds = await stored((p) => p.resMgr.getDiamond());
     await tapButton(1, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    expect(await stored((p) => p.itemMgr?.getItemNum(2))).toBe(0);
+    expect(await stored((p) => p.itemMgr.getItemNum(2))).toBe(0);
     // nothing paid: the diamonds grow by the box's own only, and the counter waits for their icon
-    expect(await stored((p) => p.resMgr?.getGold())).toBe(gold);
-    expect(await stored((p) => p.resMgr?.getDiamond())).toBe(diamonds + BOX_DIAMONDS);
+    expect(await stored((p) => p.resMgr.getGold())).toBe(gold);
+    expect(await stored((p) => p.resMgr.getDiamond())).toBe(diamonds + BOX_DIAMONDS);
     expect((await must("topUI.lb_diamond")).text).toBe(String(diamonds));
     await closeShow();
     await game.run(1100);
@@ -379,12 +379,12 @@ describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
     // none held, and the held box started the diamond way's cooldown: the price shows, and a tap pays it
     expect(await buttonTexts(1, LEFT_BUTTON)).toEqual([String(BOX2_PRICE)]);
     expect((await rowTimes(1))[0]).toMatch(/^7h 59m \d+s$/);
-    const before = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
+    const before = await stored((p) => p.resMgr.getDiamond());
     await tapButton(1, LEFT_BUTTON);
     await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
     // the price leaves the counter at once; the box's own diamonds come back with their icon
     expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE));
-    expect(await stored((p) => p.resMgr?.getDiamond())).toBe(before - BOX2_PRICE + BOX_DIAMONDS);
+    expect(await stored((p) => p.resMgr.getDiamond())).toBe(before - BOX2_PRICE + BOX_DIAMONDS);
     await closeShow();
     await game.run(500);
     expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE + BOX_DIAMONDS));

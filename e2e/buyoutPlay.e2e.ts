@@ -3,8 +3,8 @@
 // hours away, his summons for diamonds.
 import { describe, expect, it } from "vitest";
 import { CfgMgr } from "../src/framework/CfgMgr";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
-import { MapMgr } from "../src/model/map/MapMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { MapMgr } from "../src/model/map/MapMgr";
 import type { Player } from "../src/model/Player";
 import { mapTwoDone } from "./fixtures/mapTrip";
 import { FRAME_MS, GamePage } from "./helpers/game";
@@ -22,7 +22,6 @@ const EARNED = 5e9;
 
 const buildingsOf = (p: Player): BuildingMgr => {
   const b = p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no buildings");
   return b;
 };
 
@@ -32,24 +31,23 @@ function withFivePlots(gold: () => number, more: (p: Player) => void = () => {})
     p.newbieGuide = GUIDE_END;
     const buildings = buildingsOf(p);
     for (let id = 1; id <= 5; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     const chain = p.pointing;
-    if (chain?.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
-    for (let k = 0; k < 50 && chain?.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
-    p.mapMgr?.gianGoldWithMap(EARNED);
-    p.resMgr?.setGold(gold());
+    if (chain.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
+    for (let k = 0; k < 50 && chain.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
+    p.mapMgr.gianGoldWithMap(EARNED);
+    p.resMgr.setGold(gold());
     more(p);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 
 const mapsOf = (p: Player): MapMgr => {
   const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no maps");
   return m;
 };
 
@@ -88,7 +86,7 @@ describe("the investor's buyout", () => {
     const storage = withFivePlots(priceOfPlot);
     const figure = readPlayer(storage, (p) => mapsOf(p).getBuyoutTradeInfo()[1]);
     expect(figure).toBeGreaterThan(0);
-    const before = readPlayer(storage, (p) => ({ cup: p.resMgr?.getCup() ?? NaN }));
+    const before = readPlayer(storage, (p) => ({ cup: p.resMgr.getCup() }));
     const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.enterMainScene();
     expect(await shown(game, "btn_order")).toBe(false);
@@ -118,8 +116,8 @@ describe("the investor's buyout", () => {
     expect(await shown(game, "UI_2")).toBe(true);
     // the buyout is done and stored at the call; the scene only shows it afterwards
     const bought = readPlayer(await game.storage(), (p) => ({
-      gold: p.resMgr?.getGold(),
-      cup: p.resMgr?.getCup(),
+      gold: p.resMgr.getGold(),
+      cup: p.resMgr.getCup(),
       plots: buildingsOf(p).getBuildingByMapID(1).length,
     }));
     expect(bought).toEqual({ gold: 0, cup: before.cup + figure, plots: 0 });
@@ -169,12 +167,12 @@ describe("the investor's buyout", () => {
         mapsOf(p).buyout();
         // the plots rebuilt since, the investor's among them
         for (let id = 1; id <= INVESTOR_PLOT; id++) {
-          p.resMgr?.setGold(1e200);
+          p.resMgr.setGold(1e200);
           buildingsOf(p).touchBuilding(id);
         }
         p.step(22 * 3600);
-        p.resMgr?.setGold(1000);
-        p.resMgr?.setDiamond(11);
+        p.resMgr.setGold(1000);
+        p.resMgr.setDiamond(11);
         p.store.setJSON("firstOrder", true);
       },
     );
@@ -198,7 +196,7 @@ describe("the investor's buyout", () => {
     await untilPanels(game, ["Order", "OrderPrompt", "CostDiamond"]);
     await game.tapControl("btn_use");
     await game.runUntil(async () => await shown(game, "UI_2"), 3000);
-    expect(readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond())).toBe(1);
+    expect(readPlayer(await game.storage(), (p) => p.resMgr.getDiamond())).toBe(1);
     expect(await shown(game, "UI_1")).toBe(false);
     expect(game.errors).toEqual([]);
     await game.close();
@@ -206,7 +204,7 @@ describe("the investor's buyout", () => {
 
   it("on a full map 2 buys two airplane parts with population, refuses the third, and keeps both", async () => {
     const storage = mapTwoDone();
-    const parts = (stored: StoredState): number => readPlayer(stored, (p) => p.byair?.getNum() ?? NaN);
+    const parts = (stored: StoredState): number => readPlayer(stored, (p) => p.byair.getNum());
     const game = await GamePage.open(env.browser, env.site.url, { storage });
     await game.enterMainScene();
     await game.tapControl("btn_plane");
@@ -228,7 +226,7 @@ describe("the investor's buyout", () => {
     expect(await shown(game, "item2")).toBe(true);
     expect(await shown(game, "item3")).toBe(false);
     expect(parts(await game.storage())).toBe(2);
-    expect(readPlayer(await game.storage(), (p) => p.resMgr?.getCup())).toBe(0.5e13);
+    expect(readPlayer(await game.storage(), (p) => p.resMgr.getCup())).toBe(0.5e13);
 
     // 5T left of the 30T the third part costs: only the tip
     await game.tapControl("btn_cost");

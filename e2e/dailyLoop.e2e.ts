@@ -1,7 +1,6 @@
 // A returning player's daily round on the built game, with real taps: the welfare centre's tasks and
 // chest, the sign-in on two days in a row, and the free spin of the lucky wheel.
 import { describe, expect, it } from "vitest";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { TASK_KEYS } from "../src/model/task/TaskMgr";
 import { AD_VIDEO_CODE } from "../src/model/videoAds";
@@ -24,20 +23,19 @@ function returning(more: (p: Player) => void = () => {}): StoredState {
   return playerState((p) => {
     p.newbieGuide = GUIDE_END;
     const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 3; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     const chain = p.pointing;
-    for (let k = 0; k < 60 && (chain?.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
-      chain?.enterNext();
-    p.resMgr?.setGold(5000);
-    p.resMgr?.setDiamond(10);
+    for (let k = 0; k < 60 && (chain.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
+      chain.enterNext();
+    p.resMgr.setGold(5000);
+    p.resMgr.setDiamond(10);
     more(p);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 
@@ -48,7 +46,7 @@ async function untilPanel(game: GamePage, name: string, open = true): Promise<vo
 }
 
 const diamonds = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond() ?? NaN, await now(game));
+  readPlayer(await game.storage(), (p) => p.resMgr.getDiamond(), await now(game));
 
 /** The page's wall clock, which the model reads its day by. */
 const now = (game: GamePage): Promise<number> => game.page.evaluate(() => Date.now());
@@ -59,7 +57,6 @@ describe("the daily round", () => {
   it("claims a task, doubles another after a video, cools the row and opens the chest", async () => {
     const storage = returning((p) => {
       const mgr = p.taskMgr;
-      if (!mgr) throw new Error("no tasks");
       const [a, b] = mgr.getDatas();
       if (!a || !b) throw new Error("fewer than two tasks");
       mgr.doTask(a.id, a.targetNum());
@@ -68,11 +65,14 @@ describe("the daily round", () => {
       p.store.setText(TASK_KEYS.score, "1");
     });
     const rewards = readPlayer(storage, (p) =>
-      (p.taskMgr?.getDatas() ?? []).slice(0, 2).map((t) => ({
-        state: t.state,
-        once: (t.getAtt("reward", true) as [number, number][])[0]?.[1] ?? NaN,
-        twice: (t.getAtt("rewardDouble", true) as [number, number][])[0]?.[1] ?? NaN,
-      })),
+      p.taskMgr
+        .getDatas()
+        .slice(0, 2)
+        .map((t) => ({
+          state: t.state,
+          once: (t.getAtt("reward", true) as [number, number][])[0]?.[1] ?? NaN,
+          twice: (t.getAtt("rewardDouble", true) as [number, number][])[0]?.[1] ?? NaN,
+        })),
     );
     expect(rewards.map((r) => r.state)).toEqual([TASK_STATE.COMPLETE, TASK_STATE.COMPLETE]);
     const [first, second] = rewards;
@@ -120,7 +120,7 @@ describe("the daily round", () => {
     expect((await game.control("lb_completetaskNum"))?.text).toBe("3");
 
     // score 3 opens the first chest: its box rises with the granted amount
-    const boxes = readPlayer(await game.storage(), (p) => p.taskMgr?.getScoreBoxDatas()[0]?.state);
+    const boxes = readPlayer(await game.storage(), (p) => p.taskMgr.getScoreBoxDatas()[0]?.state);
     expect(boxes).toBe(GET_STATE.ACTIVATE);
     await game.tapControl("btn_getbox");
     await game.run(250);
@@ -129,7 +129,7 @@ describe("the daily round", () => {
     );
     expect(popped).toContain("+1");
     expect((await game.control("box1_treasure"))?.skin).toBe("taskAndSignin/open_baoxiang.png");
-    expect(readPlayer(await game.storage(), (p) => p.taskMgr?.getScoreBoxDatas()[0]?.state)).toBe(
+    expect(readPlayer(await game.storage(), (p) => p.taskMgr.getScoreBoxDatas()[0]?.state)).toBe(
       GET_STATE.GET,
     );
     expect(game.errors).toEqual([]);
@@ -140,7 +140,7 @@ describe("the daily round", () => {
     const game = await GamePage.open(env.browser, env.site.url, { storage: returning() });
     await game.enterMainScene();
     const signed = async (): Promise<number> =>
-      readPlayer(await game.storage(), (p) => p.signIn?.signDays ?? NaN, await now(game));
+      readPlayer(await game.storage(), (p) => p.signIn.signDays, await now(game));
     const cells = async (): Promise<string[]> => {
       const out: string[] = [];
       for (let r = 0; r < 7; r++) out.push((await game.control(`UI_SignIn.img${r}`))?.skin ?? "");
@@ -210,11 +210,11 @@ describe("the daily round", () => {
     await game.runUntil(async () => (await game.control("box_ani"))?.visible === true, 5000);
     const multiplier = readPlayer(
       await game.storage(),
-      (p) => p.wheel?.getWheelBuffer()?.affect.value,
+      (p) => p.wheel.getWheelBuffer()?.affect.value,
       await now(game),
     );
     expect([2, 3, 4]).toContain(multiplier);
-    const sectors = readPlayer(await game.storage(), (p) => p.wheel?.getWheelContent() ?? []);
+    const sectors = readPlayer(await game.storage(), (p) => p.wheel.getWheelContent());
     const rotation = (await game.control("img_turnplate"))?.rotation ?? NaN;
     // at rest exactly on a sector, and that sector carries the won multiplier
     expect(rotation % 60).toBeCloseTo(0, 6);

@@ -2,7 +2,6 @@
 // begins at 03:00 local, before the 08:00 refresh: a first start at 07:00 renews nothing, the next one at
 // 09:00 the same game day brings new tasks, a sign-in and a free spin.
 import { describe, expect, it } from "vitest";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { SIGN_IN_KEYS } from "../src/model/signIn/SignIn";
 import { TASK_KEYS } from "../src/model/task/TaskMgr";
 import { WHEEL_FREE_KEY } from "../src/model/wheel/Wheel";
@@ -28,24 +27,22 @@ function playedYesterday(): StoredState {
   return playerState((p) => {
     p.newbieGuide = GUIDE_END;
     const town = p.buildingMgr;
-    if (!(town instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 3; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       town.touchBuilding(id);
     }
     const chain = p.pointing;
-    for (let k = 0; k < 60 && (chain?.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
-      chain?.enterNext();
-    p.resMgr?.setGold(5000);
-    p.signIn?.signIn();
-    p.wheel?.playWheel();
+    for (let k = 0; k < 60 && (chain.curPointing?.id ?? WHEEL_OBJECTIVE) < WHEEL_OBJECTIVE; k++)
+      chain.enterNext();
+    p.resMgr.setGold(5000);
+    p.signIn.signIn();
+    p.wheel.playWheel();
     const tasks = p.taskMgr;
-    if (!tasks) throw new Error("no tasks");
     tasks.score = 1;
     p.store.setText(TASK_KEYS.score, "1");
     town.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 

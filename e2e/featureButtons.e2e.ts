@@ -2,7 +2,6 @@
 // tap on them and on the banknote plate opens.
 import { describe, expect, it } from "vitest";
 import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { DEFAULT_TOLERANCE, matchGolden, type Tolerance } from "./helpers/golden";
 import { screenshotPath } from "./helpers/pages";
@@ -20,21 +19,20 @@ function progressed(n: number, gold = 5_000_000, diamonds = 0): Record<string, s
   return playerState((p: Player) => {
     p.newbieGuide = GUIDE_END;
     const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= n; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     // the tutorial's objective is met by its shop purchase; the buff itself is left out, so that nothing
     // produces by itself and the pictures do not depend on how long the page took to load
     const chain = p.pointing;
-    if (chain?.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
-    for (let k = 0; k < 50 && chain?.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
-    p.resMgr?.setGold(gold);
-    if (diamonds > 0) p.resMgr?.setDiamond(diamonds);
+    if (chain.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
+    for (let k = 0; k < 50 && chain.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
+    p.resMgr.setGold(gold);
+    if (diamonds > 0) p.resMgr.setDiamond(diamonds);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 
@@ -65,7 +63,7 @@ async function untilPanels(game: GamePage, names: string[]): Promise<void> {
 const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.003 };
 
 const gold = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold());
 
 describe("the main scene's feature buttons", () => {
   it.each([
@@ -107,9 +105,7 @@ describe("the main scene's feature buttons", () => {
     await game.run(500);
     expect(await gold(game)).toBeLessThan(before);
     // the first card is building 1's automation, bought with banknotes
-    const auto = readPlayer(await game.storage(), (p) =>
-      p.buildingMgr instanceof BuildingMgr ? p.buildingMgr.getDataByID(1)?.isAutoProduce : undefined,
-    );
+    const auto = readPlayer(await game.storage(), (p) => p.buildingMgr.getDataByID(1)?.isAutoProduce);
     expect(auto).toBe(true);
     await game.tapControl("btn_close1");
     await untilPanels(game, []);
@@ -130,10 +126,7 @@ describe("the main scene's feature buttons", () => {
   it("sells two hours' income for diamonds through the prompt's \"使用\", and the income sheet scrolls to its last unit", async () => {
     const game = await openScene(progressed(5, 5_000_000, 500));
     const wallet = async () =>
-      readPlayer(await game.storage(), (p): [number, number] => [
-        p.resMgr?.getGold() ?? NaN,
-        p.resMgr?.getDiamond() ?? NaN,
-      ]);
+      readPlayer(await game.storage(), (p): [number, number] => [p.resMgr.getGold(), p.resMgr.getDiamond()]);
     await game.tapControl("box_shop_btn");
     await untilPanels(game, ["ShopPage"]);
     await game.tapControl("btn_diamond");

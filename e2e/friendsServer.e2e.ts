@@ -27,7 +27,7 @@ const text = async (game: GamePage, name: string): Promise<string | undefined> =
   (await game.control(name))?.text;
 
 const stored = async (game: GamePage): Promise<[number, number]> =>
-  readPlayer(await game.storage(), (p) => [p.resMgr?.getGold() ?? NaN, p.resMgr?.getDiamond() ?? NaN]);
+  readPlayer(await game.storage(), (p) => [p.resMgr.getGold(), p.resMgr.getDiamond()]);
 
 async function closePanel(game: GamePage, button: string, panel: string): Promise<void> {
   await game.tapControl(button);

@@ -28,10 +28,7 @@ describe("the newbie gift", () => {
     });
     await game.enterMainScene();
     expect(await shown(game, "btn_fresh")).toBe(true);
-    const before = readPlayer(await game.storage(), (p) => [
-      p.resMgr?.getDiamond(),
-      p.itemMgr?.getItemNum(1),
-    ]);
+    const before = readPlayer(await game.storage(), (p) => [p.resMgr.getDiamond(), p.itemMgr.getItemNum(1)]);
     await game.tapControl("btn_fresh");
     await game.runUntil(() => hasPanel(game, "NoviceGift"), 2000);
     await game.run(500);
@@ -41,7 +38,7 @@ describe("the newbie gift", () => {
     await game.run(2000);
     const stored = await game.storage();
     expect(stored.noviceGift).toBe("1");
-    const after = readPlayer(stored, (p) => [p.resMgr?.getDiamond(), p.itemMgr?.getItemNum(1)]);
+    const after = readPlayer(stored, (p) => [p.resMgr.getDiamond(), p.itemMgr.getItemNum(1)]);
     expect([Number(after[0]) - Number(before[0]), Number(after[1]) - Number(before[1])]).toEqual([60, 5]);
     expect(await shown(game, "btn_fresh")).toBe(false);
     expect(await game.page.evaluate(() => window.__SCREEN__?.videoRequests)).toEqual([49839]);
@@ -87,7 +84,7 @@ describe("the free gift", () => {
     await game.page.screenshot({ path: screenshotPath("gift-server-claimed") });
     const buffs = readPlayer(
       await game.storage(),
-      (p) => p.buffer?.bufferMgr.buffers.filter((b) => b.id === "freeGift_1").length,
+      (p) => p.buffer.bufferMgr.buffers.filter((b) => b.id === "freeGift_1").length,
     );
     expect(buffs).toBe(1);
 

@@ -2,7 +2,6 @@
 // and third maps, and the scene once the objective chain reaches the wheel.
 import { describe, expect, it } from "vitest";
 import type { Player } from "../src/model/Player";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { GamePage } from "./helpers/game";
 import { DEFAULT_TOLERANCE, matchGolden, type Tolerance } from "./helpers/golden";
 import { collectErrors, screenshotPath } from "./helpers/pages";
@@ -54,17 +53,16 @@ function atObjective(objective: number): Record<string, string> {
   return playerState((p: Player) => {
     p.newbieGuide = 12;
     const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no buildings");
     for (let id = 1; id <= 5; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     const chain = p.pointing;
-    while (chain?.curPointing && chain.curPointing.id < objective) chain.enterNext();
-    p.resMgr?.setGold(5_000_000);
+    while (chain.curPointing && chain.curPointing.id < objective) chain.enterNext();
+    p.resMgr.setGold(5_000_000);
     buildings.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }
 

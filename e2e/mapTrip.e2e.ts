@@ -2,7 +2,6 @@
 // claims an objective across a reload and meets the trader more than once: real taps on the built game.
 import { describe, expect, it } from "vitest";
 import { Utils } from "../src/framework/utils/Utils";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { mapOneDone } from "./fixtures/mapTrip";
 import { tradeDay } from "./fixtures/tradeDay";
 import { GamePage } from "./helpers/game";
@@ -47,7 +46,6 @@ async function buildingsShown(game: GamePage): Promise<boolean[]> {
 const levels = (stored: StoredState): number[] =>
   readPlayer(stored, (p) => {
     const buildings = p.buildingMgr;
-    if (!(buildings instanceof BuildingMgr)) throw new Error("no building manager");
     return Array.from({ length: 9 }, (_, k) => buildings.getDataByID(k + 1)?.lev ?? 0);
   });
 
@@ -141,7 +139,7 @@ async function answerVideos(game: GamePage, code: number): Promise<void> {
 const overlayUp = async (game: GamePage): Promise<boolean> =>
   (await game.screens()).some((s) => s.name === "waitLoading");
 
-const gold = (stored: StoredState): number => readPlayer(stored, (p) => p.resMgr?.getGold() ?? NaN);
+const gold = (stored: StoredState): number => readPlayer(stored, (p) => p.resMgr.getGold());
 
 /** The money waiting in the buildings (or in building `id`) as last written. */
 const waiting = (stored: StoredState, id?: number): number => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { FRAME_MS, GamePage } from "./helpers/game";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { playerState, readPlayer } from "./helpers/state";
 
@@ -17,14 +17,13 @@ const shown = async (game: GamePage, name: string): Promise<boolean> =>
 
 const buildings = (p: Player): BuildingMgr => {
   const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
   return m;
 };
 const levelOf1 = (p: Player): number => buildings(p).getDataByID(1)?.lev ?? 0;
 
 /** The banknotes the game has stored, read back through the model. */
 const storedGold = async (game: GamePage): Promise<number> =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? Number.NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold());
 
 /** A swipe through the centres of the named controls, a few frames per leg. */
 async function swipe(game: GamePage, names: readonly string[]): Promise<void> {
@@ -111,7 +110,7 @@ describe("a new player's first minutes in the built game", () => {
     // a reload finds the buildings, levels and banknotes as stored
     await game.run(1000);
     const stored = await game.storage();
-    const goldStored = readPlayer(stored, (p) => p.resMgr?.getGold());
+    const goldStored = readPlayer(stored, (p) => p.resMgr.getGold());
     await game.page.reload();
     await game.enterMainScene();
     expect(readPlayer(await game.storage(), levelOf1)).toBe(lev1);

@@ -4,9 +4,9 @@
 import { describe, it } from "vitest";
 import { CfgMgr } from "../src/framework/CfgMgr";
 import { BUILDING_UPLEV_TYPE } from "../src/model/building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
 import { Card } from "../src/model/item/Card";
-import { MapMgr } from "../src/model/map/MapMgr";
+import type { MapMgr } from "../src/model/map/MapMgr";
 import type { Player } from "../src/model/Player";
 import { amountText } from "../src/view/main/amountText";
 import { boxPlayState, HIGH_DRAWS } from "./fixtures/boxPlay";
@@ -20,13 +20,11 @@ const env = useBrowserAndSite(serveScreenTestBuild);
 
 const buildingsOf = (p: Player): BuildingMgr => {
   const b = p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no buildings");
   return b;
 };
 
 const mapsOf = (p: Player): MapMgr => {
   const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no maps");
   return m;
 };
 
@@ -39,18 +37,18 @@ function town(plots: number, more: (p: Player) => void): StoredState {
     p.newbieGuide = GUIDE_END;
     const buildings = buildingsOf(p);
     for (let id = 1; id <= plots; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       buildings.touchBuilding(id);
     }
     // the tutorial's objective is met, so that its pointer stands over nothing this test taps
     const chain = p.pointing;
-    if (chain?.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
-    for (let k = 0; k < 50 && chain?.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
-    p.resMgr?.setGold(5e9);
+    if (chain.curPointing?.id === 1) chain.do(chain.curPointing.type, 1, "buildingAuto_1");
+    for (let k = 0; k < 50 && chain.curPointing?.isComplete(); k++) chain.claimReward(chain.curPointing.id);
+    p.resMgr.setGold(5e9);
     more(p);
     buildings.write();
     mapsOf(p).write();
-    p.resMgr?.write();
+    p.resMgr.write();
   });
 }
 
@@ -61,9 +59,9 @@ interface Wallet {
 }
 
 const wallet = (p: Player): Wallet => ({
-  gold: p.resMgr?.getGold() ?? NaN,
-  cup: p.resMgr?.getCup() ?? NaN,
-  diamond: p.resMgr?.getDiamond() ?? NaN,
+  gold: p.resMgr.getGold(),
+  cup: p.resMgr.getCup(),
+  diamond: p.resMgr.getDiamond(),
 });
 
 interface Row {
@@ -139,7 +137,10 @@ const cardOf = (plot: number): number => {
 
 const cardPieces = (s: StoredState): number =>
   readPlayer(s, (p) =>
-    (p.itemMgr?.getDatas() ?? []).filter((i) => i instanceof Card).reduce((sum, c) => sum + c.num, 0),
+    p.itemMgr
+      .getDatas()
+      .filter((i) => i instanceof Card)
+      .reduce((sum, c) => sum + c.num, 0),
   );
 
 /** Where box 1's banknote button stands in the box list: its first row's left button. */
@@ -153,8 +154,7 @@ const rows: Row[] = [
     act: (game) => game.tapControl("build_5"),
     paid: (before) => readPlayer(before, (p) => ({ ...wallet(p), gold: wallet(p).gold - plotPrice(5) })),
     // the plot and its building's card
-    bought: (s) =>
-      readPlayer(s, (p) => [buildingsOf(p).isHasBuilding(5), p.itemMgr?.getCard(cardOf(5))?.[0]]),
+    bought: (s) => readPlayer(s, (p) => [buildingsOf(p).isHasBuilding(5), p.itemMgr.getCard(cardOf(5))?.[0]]),
     expected: () => [true, true],
   },
   upgradeRow("one level", BUILDING_UPLEV_TYPE.ONE, 0),
@@ -177,7 +177,7 @@ const rows: Row[] = [
   },
   {
     name: "the shop's banknote offer",
-    storage: () => town(5, (p) => p.resMgr?.setGold(5e6)),
+    storage: () => town(5, (p) => p.resMgr.setGold(5e6)),
     act: async (game) => {
       await game.tapControl("box_shop_btn");
       await untilPanels(game, ["ShopPage"]);
@@ -188,7 +188,7 @@ const rows: Row[] = [
     },
     paid: (before) =>
       readPlayer(before, (p) => {
-        const price = p.goodsShopMgr?.getGoldGoods()?.consume ?? NaN;
+        const price = p.goodsShopMgr.getGoldGoods()?.consume ?? NaN;
         return { ...wallet(p), gold: wallet(p).gold - price };
       }),
     bought: (s) => readPlayer(s, (p) => buildingsOf(p).getDataByID(1)?.isAutoProduce),
@@ -220,7 +220,7 @@ const rows: Row[] = [
       await game.tapControl("btn_cost");
     },
     paid: (before) => readPlayer(before, (p) => ({ ...wallet(p), cup: wallet(p).cup - 1e13 })),
-    bought: (s) => readPlayer(s, (p) => p.byair?.getNum()),
+    bought: (s) => readPlayer(s, (p) => p.byair.getNum()),
     expected: () => 1,
   },
   {
@@ -230,13 +230,13 @@ const rows: Row[] = [
         mapsOf(p).gianGoldWithMap(5e9);
         mapsOf(p).buyout();
         for (let id = 1; id <= 6; id++) {
-          p.resMgr?.setGold(1e200);
+          p.resMgr.setGold(1e200);
           buildingsOf(p).touchBuilding(id);
         }
         mapsOf(p).gianGoldWithMap(5e9);
         p.step(22 * 3600);
-        p.resMgr?.setGold(1000);
-        p.resMgr?.setDiamond(11);
+        p.resMgr.setGold(1000);
+        p.resMgr.setDiamond(11);
         p.store.setJSON("firstOrder", true);
       }),
     act: async (game) => {

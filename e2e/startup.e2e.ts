@@ -94,16 +94,14 @@ describe("the game's start", () => {
 
   it("starts a returning player from the state stored on the device and keeps it", async () => {
     const stored = playerState((p) => {
-      p.resMgr?.addGold(123_456);
-      p.resMgr?.write();
+      p.resMgr.addGold(123_456);
+      p.resMgr.write();
     });
     const game = await GamePage.open(env.browser, env.site.url, { storage: stored });
     await game.runUntil(async () => (await game.scene()) === "mainScene");
     const after = await game.storage();
-    expect(readPlayer(after, (p) => p.resMgr?.getGold())).toBe(
-      readPlayer(stored, (p) => p.resMgr?.getGold()),
-    );
-    expect(readPlayer(after, (p) => p.resMgr?.getGold())).toBeGreaterThanOrEqual(123_456);
+    expect(readPlayer(after, (p) => p.resMgr.getGold())).toBe(readPlayer(stored, (p) => p.resMgr.getGold()));
+    expect(readPlayer(after, (p) => p.resMgr.getGold())).toBeGreaterThanOrEqual(123_456);
     expect(game.errors).toEqual([]);
     await game.close();
   });

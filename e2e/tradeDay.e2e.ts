@@ -32,14 +32,14 @@ describe("a returning player's minute", () => {
     expect(await matchGolden("trade-day-objective-bar", await game.screenshot(), MOVING)).toBe("");
 
     const objective = (await game.control("lb_careles"))?.text;
-    const diamonds = readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond() ?? 0);
+    const diamonds = readPlayer(await game.storage(), (p) => p.resMgr.getDiamond());
     await game.tapControl("btn_carelesGuide");
     await game.runUntil(async () => (await game.panels()).includes("Pointing"), 2000);
     await game.run(500);
     await game.tapControl("btn_one");
     await game.runUntil(async () => !(await game.panels()).includes("Pointing"), 3000);
     await game.run(1500);
-    expect(readPlayer(await game.storage(), (p) => p.resMgr?.getDiamond() ?? 0)).toBeGreaterThan(diamonds);
+    expect(readPlayer(await game.storage(), (p) => p.resMgr.getDiamond())).toBeGreaterThan(diamonds);
     // the next objective shows at once
     expect((await game.control("lb_careles"))?.text).not.toBe(objective);
 

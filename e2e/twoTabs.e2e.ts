@@ -2,7 +2,7 @@
 // nothing, whatever it plays; once the first tab is closed it starts again from what the first saved, and
 // its play is saved from then on.
 import { describe, expect, it } from "vitest";
-import { BuildingMgr } from "../src/model/building/BuildingMgr";
+import type { BuildingMgr } from "../src/model/building/BuildingMgr";
 import type { Player } from "../src/model/Player";
 import { GamePage } from "./helpers/game";
 import { matchGolden, type Tolerance } from "./helpers/golden";
@@ -20,14 +20,13 @@ const SAVE_MS = 11_000;
 
 const buildings = (p: Player): BuildingMgr => {
   const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
   return m;
 };
 
 /** What the stored game holds: banknotes, plots owned and the level of the first building. */
 const stored = (s: StoredState) =>
   readPlayer(s, (p) => ({
-    gold: p.resMgr?.getGold() ?? Number.NaN,
+    gold: p.resMgr.getGold(),
     plots: buildings(p)
       .getDatas()
       .map((b) => b.id),
@@ -51,8 +50,8 @@ describe("two tabs of the game", () => {
     const storage = playerState((p) => {
       p.newbieGuide = 12;
       buildings(p).touchBuilding(1);
-      p.resMgr?.addGold(500);
-      p.resMgr?.write();
+      p.resMgr.addGold(500);
+      p.resMgr.write();
     });
     const first = await GamePage.open(env.browser, env.site.url, { storage });
     await first.enterMainScene();

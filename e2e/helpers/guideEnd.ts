@@ -1,7 +1,6 @@
 // The tutorial's last moments on the built game: the shop's first card bought through the guide, the
 // certificate and its X, checked as the player sees them.
 import { expect } from "vitest";
-import { BuildingMgr } from "../../src/model/building/BuildingMgr";
 import { amountText } from "../../src/view/main/amountText";
 import { FRAME_MS, type GamePage } from "./game";
 import { banknotes, population, savedStep, shoot, tapStep, type Rect } from "./guideSteps";
@@ -60,9 +59,7 @@ export async function graduate(game: GamePage, card: Rect, pictures = false): Pr
   const gold1 = gold0 - CARD_PRICE + REWARD.gold;
   expect(await banknotes(game)).toBe(gold1);
   expect(await population(game)).toBe(cup0 + REWARD.cup);
-  const auto = readPlayer(stored, (p) =>
-    (p.buildingMgr instanceof BuildingMgr ? p.buildingMgr : null)?.getDataByID(1),
-  );
+  const auto = readPlayer(stored, (p) => p.buildingMgr.getDataByID(1));
   expect(auto?.isAutoProduce).toBe(true);
   if (pictures) {
     // the light behind the certificate turns from the moment its file arrives, in real time; the scene

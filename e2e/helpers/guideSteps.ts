@@ -39,9 +39,9 @@ export async function tapStep(game: GamePage, box: Rect): Promise<void> {
 export const savedStep = async (game: GamePage) =>
   readPlayer(await game.storage(), (p) => p.newbieCompleteStep);
 export const banknotes = async (game: GamePage) =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getGold() ?? NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getGold());
 export const population = async (game: GamePage) =>
-  readPlayer(await game.storage(), (p) => p.resMgr?.getCup() ?? NaN);
+  readPlayer(await game.storage(), (p) => p.resMgr.getCup());
 
 // The finger and its ring may stand a frame or two apart, as their animation file arrives in real time (up
 // to about 0.4% of the pixels on a loaded machine); a missing bubble, button or building moves far more.

@@ -4,7 +4,6 @@ import { LocalStorage, type StorageBackend } from "../../src/engine/storage/Loca
 import { systemTimer } from "../../src/engine/time/timers";
 import { Utils } from "../../src/framework/utils/Utils";
 import { Player } from "../../src/model/Player";
-import { BuildingMgr } from "../../src/model/building/BuildingMgr";
 import { RewardCreator } from "../../src/model/RewardCreator";
 import { loadShippedTables } from "../../src/model/testing/modelTesting";
 
@@ -31,7 +30,7 @@ class SnapshotStorage implements StorageBackend {
  * Starts the model on `stored` at `at` (a state read back from the page, say), lets `read` look at the
  * player and answers what it answered. The state itself is not changed.
  * @example
- * const gold = readPlayer(await game.storage(), (p) => p.resMgr?.getGold());
+ * const gold = readPlayer(await game.storage(), (p) => p.resMgr.getGold());
  */
 export function readPlayer<T>(stored: StoredState, read: (player: Player) => T, at = PLAY_TIME): T {
   let answer: T | undefined;
@@ -44,8 +43,8 @@ export function readPlayer<T>(stored: StoredState, read: (player: Player) => T, 
  * answers what the model stored.
  * @example
  * const state = playerState((p) => {
- *   p.resMgr?.addGold(5000);
- *   p.resMgr?.write();
+ *   p.resMgr.addGold(5000);
+ *   p.resMgr.write();
  * });
  */
 export function playerState(play: (player: Player) => void = () => {}, at = PLAY_TIME): StoredState {
@@ -89,15 +88,14 @@ export function pastTutorial(
   return playerState((p) => {
     p.newbieGuide = GUIDE_END;
     const town = p.buildingMgr;
-    if (!(town instanceof BuildingMgr)) throw new Error("pastTutorial: the model has no buildings");
     for (let id = 1; id <= buildings; id++) {
-      p.resMgr?.setGold(1e200);
+      p.resMgr.setGold(1e200);
       town.touchBuilding(id);
     }
-    p.resMgr?.setGold(money.gold ?? 1000);
-    if (money.diamonds !== undefined) p.resMgr?.setDiamond(money.diamonds);
+    p.resMgr.setGold(money.gold ?? 1000);
+    if (money.diamonds !== undefined) p.resMgr.setDiamond(money.diamonds);
     town.write();
-    p.mapMgr?.write();
-    p.resMgr?.write();
+    p.mapMgr.write();
+    p.resMgr.write();
   });
 }

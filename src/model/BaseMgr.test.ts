@@ -5,7 +5,13 @@ import { Utils } from "../framework/utils/Utils";
 import { BaseData } from "./BaseData";
 import { BaseMgr } from "./BaseMgr";
 import { Player } from "./Player";
-import { memoryStorage, setTable } from "./testing/modelTesting";
+import type { ManagerSlot } from "./managerOrder";
+import { memoryStorage, setTable, standIn } from "./testing/modelTesting";
+
+/** A build order of only the task counter the start reaches, so that no real manager marks its refresh. */
+const NO_MANAGERS: readonly ManagerSlot[] = [
+  { name: "taskMgr", create: () => standIn("taskMgr", { doTask() {} }) },
+];
 
 class TestItem extends BaseData {
   static override readonly NAME: string = "TestItem";
@@ -196,7 +202,7 @@ describe("daily refresh", () => {
     const startAt = (h: number, m: number): BaseMgr => {
       Utils.now = () => at(h, m);
       const p = new Player(storage);
-      p.managerOrder = [];
+      p.managerOrder = NO_MANAGERS;
       p.init();
       return new RefreshingMgr("task", p);
     };
@@ -219,13 +225,13 @@ describe("daily refresh", () => {
       backend.setItem("gameDay", String(day === "same" ? today : today - 1));
       if (kept) backend.setItem("taskRefreshDay", kept);
       const p = new Player(storage);
-      p.managerOrder = [];
+      p.managerOrder = NO_MANAGERS;
       p.init();
       expect(new RefreshingMgr("task", p).isRefresh).toBe(expected);
       if (kept) expect(backend.getItem(unreadableKey("taskRefreshDay"))).toBe(kept);
       Utils.now = () => at(10, 0);
       const later = new Player(storage);
-      later.managerOrder = [];
+      later.managerOrder = NO_MANAGERS;
       later.init();
       expect(new RefreshingMgr("task", later).isRefresh).toBe(false);
     },

@@ -121,17 +121,17 @@ describe("flags", () => {
 });
 
 describe("managers", () => {
-  it("builds resources, items and player buffs in order and answers null for managers not in the game", () => {
+  it("builds resources, items and player buffs in order", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", '[{"id":2,"num":1000}]');
     const p = start(storage);
-    expect(p.resMgr?.getDatas().map((r) => r.id)).toEqual([2]);
+    expect(p.resMgr.getDatas().map((r) => r.id)).toEqual([2]);
     expect(p.itemMgr).toBeInstanceOf(ItemMgr);
     // The box shop's first start gives one box 2.
-    expect(p.itemMgr?.getDatas().map((i) => [i.id, i.num])).toEqual([[2, 1]]);
+    expect(p.itemMgr.getDatas().map((i) => [i.id, i.num])).toEqual([[2, 1]]);
     expect(p.buffer).toBeInstanceOf(PlayerBuffer);
     // The buffs' first start reads the population restored before them.
-    expect([p.buffer?.getSigleCupRate(), p.buffer?.getSumCupRate()]).toEqual([0.02, 20]);
+    expect([p.buffer.getSigleCupRate(), p.buffer.getSumCupRate()]).toEqual([0.02, 20]);
     expect(backend.getItem("playerBuffers")).toBe('[{"id":"cup_buff_2","type":3}]');
     expect(p.mapMgr).toBeInstanceOf(MapMgr);
     expect(p.buildingMgr).toBeInstanceOf(BuildingMgr);
@@ -160,15 +160,42 @@ describe("managers", () => {
     ]);
   });
 
+  it.each(["{", "[7, null]", '"text"', "-1", "null", '{"id":1}'])(
+    "builds every manager over storage whose every key the game writes holds %s",
+    (garbage) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const { backend, storage } = memoryStorage();
+      const first = start(storage);
+      for (const m of [
+        first.resMgr,
+        first.itemMgr,
+        first.mapMgr,
+        first.boxShopMgr,
+        first.byair,
+        first.taskMgr,
+      ])
+        m.write();
+      first.step(11);
+      const keys = new Set(backend.writes);
+      expect([...keys]).toEqual(
+        expect.arrayContaining(["res", "item", "map", "building", "task", "playerBuffers"]),
+      );
+      for (const key of keys) backend.setItem(key, garbage);
+      const again = start(storage);
+      for (const { name } of MANAGER_ORDER) expect(again[name]).toBeInstanceOf(first[name].constructor);
+    },
+  );
+
   it("updates the population bonus of the player buffs on every population change", () => {
     const p = start();
     const res = p.resMgr;
-    res?.addCup(1234);
-    expect(p.buffer?.getSumCupRate()).toBe(24.68);
-    res?.useCup(234);
-    expect(p.buffer?.getSumCupRate()).toBe(20);
-    res?.addCup(-5000, false);
-    expect(p.buffer?.getSumCupRate()).toBe(0);
+    res.addCup(1234);
+    expect(p.buffer.getSumCupRate()).toBe(24.68);
+    res.useCup(234);
+    expect(p.buffer.getSumCupRate()).toBe(20);
+    res.addCup(-5000, false);
+    expect(p.buffer.getSumCupRate()).toBe(0);
   });
 
   function standIns(log: string[]): ManagerSlot[] {
@@ -248,21 +275,24 @@ describe("managers", () => {
     expect(log.includes(`task ${TASK_ID.HELP_FRIEND_1}`)).toBe(counted);
   });
 
-  it("starts without a manager whose construction fails", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("is unreachable before init and stops the start naming a manager whose construction fails", () => {
+    expect(() => new Player(memoryStorage().storage).resMgr).toThrow(
+      "Player: resMgr is used before init has built it",
+    );
+    const broken = new Error("broken");
     const order = MANAGER_ORDER.map((slot): ManagerSlot =>
       slot.name === "taskMgr"
         ? {
             name: "taskMgr",
             create: () => {
-              throw new Error("broken");
+              throw broken;
             },
           }
         : slot,
     );
-    const p = start(memoryStorage().storage, order);
-    expect(p.taskMgr).toBeNull();
-    expect(p.resMgr).not.toBeNull();
+    expect(() => start(memoryStorage().storage, order)).toThrow(
+      expect.objectContaining({ message: "Player: building taskMgr failed", cause: broken }),
+    );
   });
 });
 
@@ -272,17 +302,17 @@ describe("restart", () => {
     Utils.now = () => utc(2024, 5, 12);
     const first = start(storage);
     const res = first.resMgr;
-    res?.addDiamond(30);
-    res?.addCup(1234.5);
-    res?.addGold(5e22);
-    res?.write();
+    res.addDiamond(30);
+    res.addCup(1234.5);
+    res.addGold(5e22);
+    res.write();
     first.buildInfo["4"] = true;
     first.saveBuildInfo();
     first.newbieGuide = 12;
     first.noviceGift = 1;
     const again = start(storage);
-    expect(again.resMgr?.serialize()).toEqual(res?.serialize());
-    expect(again.resMgr?.getGold()).toBe(5e22);
+    expect(again.resMgr.serialize()).toEqual(res.serialize());
+    expect(again.resMgr.getGold()).toBe(5e22);
     expect(again.curDayIncome).toBe(5e22);
     expect(again.buildInfo).toEqual({ "4": true });
     expect(again.newbieCompleteStep).toBe(12);

@@ -3,11 +3,27 @@ import { systemTimer } from "../engine/time/timers";
 import { BaseLogic } from "../framework/base/BaseLogic";
 import { GameClock } from "../framework/utils/GameClock";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
-import { MANAGER_ORDER, STEP_ORDER, type ManagerSlot } from "./managerOrder";
+import { MANAGER_ORDER, STEP_ORDER, type ManagerFactory, type ManagerSlot } from "./managerOrder";
 import { GuardedStore } from "../framework/storage/GuardedStore";
 import type { ManagerName, PlayerManagers } from "./playerManagers";
+import type { PlayerBuffer } from "./buff/PlayerBuffer";
+import type { BoxshopMgr } from "./boxShop/BoxshopMgr";
+import type { BuildingMgr } from "./building/BuildingMgr";
+import type { ByairMgr } from "./byair/ByairMgr";
+import type { FirstGold } from "./firstGold/FirstGold";
+import type { FreeGift } from "./friend/FreeGift";
+import type { FriendHelper } from "./friend/FriendHelper";
+import type { InviteFriend } from "./friend/InviteFriend";
+import type { GoodsshopMgr } from "./goodsShop/GoodsshopMgr";
+import type { ItemMgr } from "./item/ItemMgr";
+import type { MapMgr } from "./map/MapMgr";
+import type { OfflineIncome } from "./offline/OfflineIncome";
+import type { PointingMgr } from "./pointing/PointingMgr";
 import type { ResMgr } from "./ResMgr";
 import { RewardCreator } from "./RewardCreator";
+import type { SignIn } from "./signIn/SignIn";
+import type { TaskMgr } from "./task/TaskMgr";
+import type { Wheel } from "./wheel/Wheel";
 import { TASK_ID } from "./TASK_ID";
 import { capAmount, readDecimal } from "./amount";
 import { findShareFacade } from "./friend/shareFacade";
@@ -25,6 +41,16 @@ type Login = Readonly<Record<string, unknown>>;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Builds one slot's manager; generic so that the slot's name and factory stay paired. */
+function place<K extends ManagerName>(
+  built: Partial<PlayerManagers>,
+  slot: { readonly name: K; readonly create: ManagerFactory<K> },
+  player: Player,
+  pkg: Login,
+): void {
+  built[slot.name] = slot.create(player, pkg, player.gameInfo);
 }
 
 /** The root of the game model: the game day, the player-wide flags, and the feature managers it owns. */
@@ -51,7 +77,7 @@ export class Player extends BaseLogic {
   private _newbieGuide = 0;
   private _noviceGift = 0;
   private _shareEnable = false;
-  private managers: Partial<Record<ManagerName, unknown>> = {};
+  private managers: Partial<PlayerManagers> = {};
 
   constructor(storage: LocalStorage = LocalStorage.shared) {
     super();
@@ -107,61 +133,67 @@ export class Player extends BaseLogic {
 
   // ---- managers ----
 
-  get resMgr(): ResMgr | null {
+  // Each throws until `init` has built it.
+  get resMgr(): ResMgr {
     return this.manager("resMgr");
   }
-  get itemMgr(): PlayerManagers["itemMgr"] | null {
+  get itemMgr(): ItemMgr {
     return this.manager("itemMgr");
   }
-  get buffer(): PlayerManagers["buffer"] | null {
+  get buffer(): PlayerBuffer {
     return this.manager("buffer");
   }
-  get mapMgr(): PlayerManagers["mapMgr"] | null {
+  get mapMgr(): MapMgr {
     return this.manager("mapMgr");
   }
-  get buildingMgr(): PlayerManagers["buildingMgr"] | null {
+  get buildingMgr(): BuildingMgr {
     return this.manager("buildingMgr");
   }
-  get goodsShopMgr(): PlayerManagers["goodsShopMgr"] | null {
+  get goodsShopMgr(): GoodsshopMgr {
     return this.manager("goodsShopMgr");
   }
-  get boxShopMgr(): PlayerManagers["boxShopMgr"] | null {
+  get boxShopMgr(): BoxshopMgr {
     return this.manager("boxShopMgr");
   }
-  get firstGold(): PlayerManagers["firstGold"] | null {
+  get firstGold(): FirstGold {
     return this.manager("firstGold");
   }
-  get wheel(): PlayerManagers["wheel"] | null {
+  get wheel(): Wheel {
     return this.manager("wheel");
   }
-  get offlineIncome(): PlayerManagers["offlineIncome"] | null {
+  get offlineIncome(): OfflineIncome {
     return this.manager("offlineIncome");
   }
-  get byair(): PlayerManagers["byair"] | null {
+  get byair(): ByairMgr {
     return this.manager("byair");
   }
-  get taskMgr(): PlayerManagers["taskMgr"] | null {
+  get taskMgr(): TaskMgr {
     return this.manager("taskMgr");
   }
-  get signIn(): PlayerManagers["signIn"] | null {
+  get signIn(): SignIn {
     return this.manager("signIn");
   }
-  get friendHelper(): PlayerManagers["friendHelper"] | null {
+  get friendHelper(): FriendHelper {
     return this.manager("friendHelper");
   }
-  get inviteFriend(): PlayerManagers["inviteFriend"] | null {
+  get inviteFriend(): InviteFriend {
     return this.manager("inviteFriend");
   }
-  get freeGift(): PlayerManagers["freeGift"] | null {
+  get freeGift(): FreeGift {
     return this.manager("freeGift");
   }
-  get pointing(): PlayerManagers["pointing"] | null {
+  get pointing(): PointingMgr {
     return this.manager("pointing");
+  }
+
+  /** A manager once it is built, else undefined: for calls that can run while `init` is still building them. */
+  built<K extends ManagerName>(name: K): PlayerManagers[K] | undefined {
+    return this.managers[name];
   }
 
   /** Advances the time-driven managers by one frame of `seconds`. */
   step(seconds: number): void {
-    for (const name of STEP_ORDER) this.manager(name)?.step(seconds);
+    for (const name of STEP_ORDER) this.managers[name]?.step(seconds);
   }
 
   // ---- initialisation ----
@@ -185,27 +217,32 @@ export class Player extends BaseLogic {
     const userCfg = pkg.userCfg;
     if (isPlainObject(userCfg)) this.shareEnable = userCfg.shareEnable === true;
     this.buildManagers(pkg);
-    this.taskMgr?.doTask(TASK_ID.LOGIN_GAME_1);
-    if (this.launchedByFriendHelp()) this.taskMgr?.doTask(TASK_ID.HELP_FRIEND_1);
+    this.taskMgr.doTask(TASK_ID.LOGIN_GAME_1);
+    if (this.launchedByFriendHelp()) this.taskMgr.doTask(TASK_ID.HELP_FRIEND_1);
   }
 
   private onFrame(): void {
     this.step(systemTimer.delta / 1000);
   }
 
-  private manager<K extends ManagerName>(name: K): PlayerManagers[K] | null {
-    return (this.managers[name] as PlayerManagers[K] | undefined) ?? null;
+  private manager<K extends ManagerName>(name: K): PlayerManagers[K] {
+    const found = this.managers[name];
+    if (found === undefined) throw new Error(`Player: ${name} is used before init has built it`);
+    return found;
   }
 
-  /** Builds every manager that is part of the game, in order; one that fails is logged and left absent. */
+  /**
+   * Builds the managers in order. Each restores its own state and starts afresh on damaged storage, so a factory
+   * that throws is a fault of the game: it stops the start, naming the manager.
+   */
   private buildManagers(pkg: Login): void {
-    this.managers = {};
+    const made: Partial<PlayerManagers> = {};
+    this.managers = made;
     for (const slot of this.managerOrder) {
-      if (!slot.create) continue;
       try {
-        this.managers[slot.name] = slot.create(this, pkg, this.gameInfo);
+        place(made, slot, this, pkg);
       } catch (err) {
-        console.error(`Player: building ${slot.name} failed; it stays absent`, err);
+        throw new Error(`Player: building ${slot.name} failed`, { cause: err });
       }
     }
   }

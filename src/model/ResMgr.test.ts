@@ -36,8 +36,14 @@ interface Calls {
   log: string[];
 }
 
-/** A player whose managers after the resources are recording stand-ins; `withBuffers` false has no player buffs. */
-function start(withBuffers = true, storage = memoryStorage().storage): { p: Player } & Calls {
+/**
+ * A player whose managers after the resources are recording stand-ins; `beforeBuffers` runs while the player is being
+ * built, after the resources and before the player buffs.
+ */
+function start(
+  storage = memoryStorage().storage,
+  beforeBuffers?: (p: Player) => void,
+): { p: Player } & Calls {
   const log: string[] = [];
   /** The real player buffs, recording each recompute of the population bonus. */
   class RecordingBuffer extends PlayerBuffer {
@@ -53,7 +59,15 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     switch (slot.name) {
       case "buffer":
-        return { name: "buffer", create: withBuffers ? (p) => new RecordingBuffer(p) : null };
+        return { name: "buffer", create: (p) => new RecordingBuffer(p) };
+      case "itemMgr":
+        return {
+          name: "itemMgr",
+          create: (p, login, info) => {
+            beforeBuffers?.(p);
+            return slot.create(p, login, info);
+          },
+        };
       case "buildingMgr":
         return {
           name: "buildingMgr",
@@ -100,30 +114,24 @@ function start(withBuffers = true, storage = memoryStorage().storage): { p: Play
   return { p, log };
 }
 
-function res(p: Player) {
-  const r = p.resMgr;
-  if (!r) throw new Error("no resource store");
-  return r;
-}
-
 describe("resource store", () => {
   it("starts fresh with the three currencies at 0 and writes nothing itself", () => {
     const { backend, storage } = memoryStorage();
-    const { p } = start(true, storage);
-    expect(res(p).serialize()).toEqual([
+    const { p } = start(storage);
+    expect(p.resMgr.serialize()).toEqual([
       { id: 1, num: 0 },
       { id: 2, num: 0 },
       { id: 4, num: 0 },
     ]);
     expect(backend.getItem("res")).toBeNull();
-    expect(res(p).getDatas()[2]?.getAtt("name")).toBe("resName3");
+    expect(p.resMgr.getDatas()[2]?.getAtt("name")).toBe("resName3");
   });
 
   it("counts a banknote gain as income and as the owned-money objective with the new total", () => {
     const { backend, storage } = memoryStorage();
-    const { p, log } = start(true, storage);
-    res(p).addGold(100);
-    res(p).addGold(50, false);
+    const { p, log } = start(storage);
+    p.resMgr.addGold(100);
+    p.resMgr.addGold(50, false);
     expect(heard).toEqual([GameEvent.E_UPDATE_GOLD]);
     expect(log).toEqual([
       "shop",
@@ -137,10 +145,10 @@ describe("resource store", () => {
 
   it("takes a loss larger than the holding down to 0 without touching income or the objective", () => {
     const { p, log } = start();
-    res(p).addGold(30);
+    p.resMgr.addGold(30);
     log.length = 0;
-    res(p).addGold(-100);
-    expect(res(p).getGold()).toBe(0);
+    p.resMgr.addGold(-100);
+    expect(p.resMgr.getGold()).toBe(0);
     expect(p.curDayIncome).toBe(30);
     expect(log).toEqual(["shop"]);
   });
@@ -150,58 +158,53 @@ describe("resource store", () => {
     [4, 4, false],
   ])("spends 5 diamonds out of %d: leaves %d, spent %s", (held, left, spent) => {
     const { p, log } = start();
-    res(p).addDiamond(held);
+    p.resMgr.addDiamond(held);
     log.length = 0;
-    const got = res(p).useDiamond(5);
+    const got = p.resMgr.useDiamond(5);
     expect(got !== undefined).toBe(spent);
-    expect(res(p).getDiamond()).toBe(left);
+    expect(p.resMgr.getDiamond()).toBe(left);
     expect(log).toEqual(spent ? [`task ${TASK_ID.USE_DIAMOND_2}`] : []);
   });
 
-  it.each([
-    [true, ["cupRate", "buildings"]],
-    [false, []],
-  ])("recomputes the population bonus and every building when the player buffs exist (%s)", (list, calls) => {
-    const { p, log } = start(list);
-    res(p).addCup(10, false);
+  it("recomputes the population bonus and every building on a population change once the player buffs exist", () => {
+    // A change while the player is still being built must pass by the managers not built yet.
+    const { p, log } = start(memoryStorage().storage, (built) => built.resMgr.addCup(10, false));
+    expect(p.resMgr.getCup()).toBe(10);
+    p.resMgr.addCup(10, false);
     expect(heard).toEqual([GameEvent.E_UPDATE_PRODUCESPEED]);
-    expect(log).toEqual(calls);
+    expect(log).toEqual(["cupRate", "buildings"]);
   });
 
   it("sets an amount without events or income, and answers 0 for a resource without a record", () => {
     const { p, log } = start();
-    res(p).addGold(10);
+    p.resMgr.addGold(10);
     heard.length = 0;
     log.length = 0;
-    res(p).setGold(0);
-    expect(res(p).getGold()).toBe(0);
+    p.resMgr.setGold(0);
+    expect(p.resMgr.getGold()).toBe(0);
     expect(heard).toEqual([]);
     expect(p.curDayIncome).toBe(10);
-    expect(res(p).getResNum(3)).toBe(0);
-    expect(res(p).setResNum(3, 5)).toBeUndefined();
+    expect(p.resMgr.getResNum(3)).toBe(0);
+    expect(p.resMgr.setResNum(3, 5)).toBeUndefined();
   });
 
   it("refuses an amount that is not a number, which would be stored as null", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { p } = start();
-    res(p).addGold(10);
-    res(p).addGold(NaN);
-    res(p).addGold(Infinity);
-    expect(res(p).getGold()).toBe(10);
+    p.resMgr.addGold(10);
+    p.resMgr.addGold(NaN);
+    p.resMgr.addGold(Infinity);
+    expect(p.resMgr.getGold()).toBe(10);
   });
 
   it("restores an empty stored list as no records and creates each at its first addition", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", "[]");
-    const { p } = start(true, storage);
-    expect(res(p).getNum()).toBe(0);
-    res(p).addDiamond(3);
-    res(p).addGold(2);
-    expect(
-      res(p)
-        .getDatas()
-        .map((r) => r.id),
-    ).toEqual([4, 1]);
+    const { p } = start(storage);
+    expect(p.resMgr.getNum()).toBe(0);
+    p.resMgr.addDiamond(3);
+    p.resMgr.addGold(2);
+    expect(p.resMgr.getDatas().map((r) => r.id)).toEqual([4, 1]);
   });
 
   it.each([
@@ -217,8 +220,8 @@ describe("resource store", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     backend.setItem("res", JSON.stringify([stored]));
-    const { p } = start(true, storage);
-    expect(res(p).getGold()).toBe(amount);
+    const { p } = start(storage);
+    expect(p.resMgr.getGold()).toBe(amount);
     if (line) expect(log).toHaveBeenCalledWith(line);
   });
 });

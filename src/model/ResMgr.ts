@@ -100,18 +100,18 @@ export class ResMgr extends BaseMgr<Res> {
     switch (id) {
       case RESTYPE.GOLD:
         if (notify) this.event(GameEvent.E_UPDATE_GOLD);
-        p.goodsShopMgr?.checkCanBuyBuffer();
+        p.built("goodsShopMgr")?.checkCanBuyBuffer();
         if (amount > 0) {
           p.addDayIncome(amount);
-          p.pointing?.do(POINTINGTYPE.OWN_MONEY, rec.num);
+          p.pointing.do(POINTINGTYPE.OWN_MONEY, rec.num);
         }
         break;
       case RESTYPE.CUP: {
         if (notify) this.event(GameEvent.E_UPDATE_CUP);
-        const buffer = p.buffer;
+        const buffer = p.built("buffer");
         if (buffer?.bufferMgr) {
           buffer.computeSumCupRate();
-          p.buildingMgr?.computeBuildingNumericalWithMap();
+          p.built("buildingMgr")?.computeBuildingNumericalWithMap();
         }
         break;
       }
@@ -150,7 +150,7 @@ export class ResMgr extends BaseMgr<Res> {
     }
     const rec = this.addRes(id, -amount, true);
     this.write();
-    if (id === RESTYPE.DIAMOND) this.player.taskMgr?.doTask(TASK_ID.USE_DIAMOND_2);
+    if (id === RESTYPE.DIAMOND) this.player.taskMgr.doTask(TASK_ID.USE_DIAMOND_2);
     return rec;
   }
 

@@ -9,11 +9,11 @@ import { Item } from "./item/Item";
 import { ItemMgr } from "./item/ItemMgr";
 import { MANAGER_ORDER, type ManagerSlot } from "./managerOrder";
 import { Player } from "./Player";
-import { Res } from "./Res";
 import { RewardCreator, type RewardEntry } from "./RewardCreator";
 import { TASK_ID } from "./TASK_ID";
 import { loadShippedTables, memoryStorage, seededRandom, standIn } from "./testing/modelTesting";
 import { BuildingMgr } from "./building/BuildingMgr";
+import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 
 const realRandom = Utils.random;
 const realNow = Utils.now;
@@ -36,10 +36,8 @@ afterEach(() => {
 });
 
 interface Options {
-  /** Card ids held, each with no pieces; without it there is no item manager. */
+  /** Card ids held, each with no pieces; none by default. */
   cards?: number[];
-  /** Whether the player buffs exist. */
-  buffs?: boolean;
   speed?: number;
 }
 
@@ -49,8 +47,7 @@ function setUp(opts: Options = {}) {
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     switch (slot.name) {
       case "itemMgr": {
-        const cards = opts.cards;
-        if (!cards) return { name: "itemMgr", create: null };
+        const cards = opts.cards ?? [];
         return {
           name: "itemMgr",
           create: (p, _login, info) => {
@@ -60,8 +57,6 @@ function setUp(opts: Options = {}) {
           },
         };
       }
-      case "buffer":
-        return opts.buffs ? slot : { name: "buffer", create: null };
       case "buildingMgr":
         return {
           name: "buildingMgr",
@@ -90,7 +85,6 @@ function setUp(opts: Options = {}) {
   players.push(p);
   p.init();
   const res = p.resMgr;
-  if (!res) throw new Error("no resource store");
   const creator = new RewardCreator();
   creator.player = p;
   log.length = 0;
@@ -168,10 +162,10 @@ describe("fixed rewards", () => {
   it("grants a piece of a held card of the map and writes the items", () => {
     const { p, creator, backend } = setUp({ cards: [5, 14] });
     const got = creator.add([[REWARD_TYPE.MAP_2_UNLOCK_CARD, 0]]);
-    const card = p.itemMgr?.getDataByID(14);
+    const card = p.itemMgr.getDataByID(14);
     expect(card).toBeInstanceOf(Card);
     expect(got?.[0]).toEqual([card]);
-    expect([card?.num, p.itemMgr?.getItemNum(5)]).toEqual([1, 0]);
+    expect([card?.num, p.itemMgr.getItemNum(5)]).toEqual([1, 0]);
     expect(backend.getItem("item")).toBe(
       '[{"id":5,"num":0,"cname":"Card"},{"id":14,"num":1,"cname":"Card"},{"id":2,"num":1}]',
     );
@@ -222,7 +216,7 @@ describe("drawn rewards", () => {
     const seen = new Set<number>();
     for (let seed = 1; seed <= 60; seed++) {
       Utils.random = seededRandom(seed);
-      const { p, creator, backend } = setUp({ buffs: true });
+      const { p, creator, backend } = setUp();
       const got = creator.add(10);
       const entries = got?.[1] ?? [];
       expect(entries).toHaveLength(1);
@@ -231,53 +225,32 @@ describe("drawn rewards", () => {
       expect(typeof pos).toBe("number");
       seen.add(pos ?? -1);
       expect(id).toBe(`wheel_${((pos ?? 0) % 3) + 1}`);
-      const held = p.buffer?.bufferMgr.buffers ?? [];
+      const held = p.buffer.bufferMgr.buffers;
       expect(held.map((b) => b.id)).toEqual(["cup_buff_2", id]);
       expect(entries[0]?.[1]).toBe(held[1]);
-      expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer?.bufferMgr.serialize()));
+      expect(backend.getItem("playerBuffers")).toBe(JSON.stringify(p.buffer.bufferMgr.serialize()));
     }
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });
 
-describe("rewards whose manager is absent", () => {
-  it("grants the resources of the novice gift and logs its boxes", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { res, creator } = setUp();
+describe("the novice gift", () => {
+  it("grants its population, diamonds and boxes", () => {
+    const { p, res, creator } = setUp();
+    const boxes = p.itemMgr.getItemNum(1);
     const got = creator.add(12);
-    expect(got?.[1].map((e) => e[0])).toEqual([2, 3]);
+    expect(got?.[1].map((e) => e[0])).toEqual([2, 3, 8]);
     expect(res.getCup()).toBe(500);
     expect(res.getDiamond()).toBe(60);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("box rewards"));
-  });
-
-  it.each([26, 8])("grants nothing for buff reward %d", (id) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { creator } = setUp();
-    expect(creator.add(id)).toEqual([[], []]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("buff rewards"));
-  });
-
-  it("grants nothing for a card piece", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { res, creator } = setUp();
-    expect(creator.add([[REWARD_TYPE.UNLOCK_CARD, 1]])).toEqual([[], []]);
-    expect(res.getDataByID(4)).toBeInstanceOf(Res);
-    expect(res.getDiamond()).toBe(0);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("card rewards"));
+    expect(p.itemMgr.getItemNum(1)).toBeGreaterThan(boxes);
   });
 });
 
 describe("through the item manager and the player buffs", () => {
   const T0 = 1_700_000_000_000;
 
-  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"], withBuildings = true): Player {
+  function startPlayer(storage: ReturnType<typeof memoryStorage>["storage"]): Player {
     const p = new Player(storage);
-    if (!withBuildings) {
-      p.managerOrder = MANAGER_ORDER.map((slot) =>
-        slot.name === "buildingMgr" ? { name: "buildingMgr", create: null } : slot,
-      );
-    }
     players.push(p);
     p.init();
     return p;
@@ -289,7 +262,6 @@ describe("through the item manager and the player buffs", () => {
     const { backend, storage } = memoryStorage();
     const p = startPlayer(storage);
     const items = p.itemMgr;
-    if (!items) throw new Error("no item manager");
     items.addCard(5, 4);
     items.addCard(14, 0);
     backend.writes.length = 0;
@@ -302,16 +274,16 @@ describe("through the item manager and the player buffs", () => {
       [REWARD_TYPE.BOX, 2],
     ]);
     const card = items.getDataByID(5);
-    const buff = p.buffer?.bufferMgr.getByID("friendGoldOutput_1");
+    const buff = p.buffer.bufferMgr.getByID("friendGoldOutput_1");
     expect(got?.[1]).toEqual([
       [REWARD_TYPE.MAP_1_UNLOCK_CARD, card, 1],
       [REWARD_TYPE.BUFFER, buff, "friendGoldOutput_1"],
-      [REWARD_TYPE.GOLD, p.resMgr?.getDataByID(1), 500],
+      [REWARD_TYPE.GOLD, p.resMgr.getDataByID(1), 500],
       [REWARD_TYPE.BOX, items.getDataByID(1), 2],
     ]);
     // The fifth piece takes the card to level 2; the buff doubles the player's output.
     expect(card instanceof Card && [card.num, card.lev]).toEqual([5, 2]);
-    expect(p.buffer?.produceNumRate).toBe(2);
+    expect(p.buffer.produceNumRate).toBe(2);
     expect(new Set(backend.writes)).toEqual(new Set(["res", "item", "playerBuffers", "curDayIncome"]));
     expect(backend.getItem("item")).toBe(
       '[{"id":2,"num":1},{"id":5,"num":5,"cname":"Card"},{"id":14,"num":0,"cname":"Card"},{"id":1,"num":2}]',
@@ -323,7 +295,7 @@ describe("through the item manager and the player buffs", () => {
 
     Utils.now = () => T0 + 3_600_000;
     const again = startPlayer(storage);
-    const cards = again.itemMgr?.getDatas() ?? [];
+    const cards = again.itemMgr.getDatas();
     expect(cards.map((r) => [r.constructor, r.id, r.num])).toEqual([
       [Item, 2, 1],
       [Card, 5, 5],
@@ -331,36 +303,41 @@ describe("through the item manager and the player buffs", () => {
       [Item, 1, 2],
     ]);
     expect((cards[1] as Card).lev).toBe(2);
-    expect(again.buffer?.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
+    expect(again.buffer.bufferMgr.buffers.map((b) => [b.id, b.getRemainTime()])).toEqual([
       ["cup_buff_2", 0],
       ["friendGoldOutput_1", 10_800_000],
     ]);
-    expect([again.buffer?.produceNumRate, again.buffer?.getSigleCupRate()]).toEqual([2, 0.02]);
-    expect(again.resMgr?.getGold()).toBe(500);
+    expect([again.buffer.produceNumRate, again.buffer.getSigleCupRate()]).toEqual([2, 0.02]);
+    expect(again.resMgr.getGold()).toBe(500);
   });
 
-  it("grants a map buff to the current map and stores the maps; logs building buffs while buildings are absent", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("grants a map buff to the current map and stores the maps", () => {
     const { backend, storage } = memoryStorage();
-    const p = startPlayer(storage, false);
+    const p = startPlayer(storage);
     backend.writes.length = 0;
     const creator = new RewardCreator();
     creator.player = p;
-    const got = creator.add([
-      [REWARD_TYPE.BUFFER, "helper_1"],
-      [REWARD_TYPE.BUFFER, "buildingAuto_3"],
-    ]);
+    const got = creator.add([[REWARD_TYPE.BUFFER, "helper_1"]]);
     expect(got?.[1].map((e) => [e[0], (e[1] as { id: string }).id])).toEqual([
       [REWARD_TYPE.BUFFER, "helper_1"],
     ]);
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('"buildingAuto_3" of building 3 needs the buildings'),
-    );
-    const map = p.mapMgr?.getDataByID(p.mapMgr.getCurMapID());
+    const map = p.mapMgr.getDataByID(p.mapMgr.getCurMapID());
     expect(map?.bufferMgr?.buffers.map((b) => b.id)).toEqual(["helper_1"]);
     expect(map?.produceNumRate).toBe(2);
-    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
+    expect(p.buffer.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
     expect(new Set(backend.writes)).toEqual(new Set(["map"]));
+  });
+
+  it("logs and skips a map or building buff granted while the player buffs restore, before those managers are built", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const targets = new PlayerBuffTargets(new Player(memoryStorage().storage));
+    expect(targets.addMapBuffer("helper_1")).toBeUndefined();
+    expect(targets.addBuildingBuffer(3, "buildingAuto_3")).toBeUndefined();
+    targets.recomputeAllBuildings();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('map buff "helper_1" needs the maps, which are not built yet'),
+      expect.stringContaining('"buildingAuto_3" of building 3 needs the buildings, which are not built yet'),
+    ]);
   });
 });
 

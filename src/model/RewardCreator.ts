@@ -221,7 +221,7 @@ export class RewardCreator {
   private createResource(type: number, value: CfgValue): Granted | null {
     const res = this.owner.resMgr;
     const amount = toNumber(value);
-    if (!res || amount === null) {
+    if (amount === null) {
       console.warn(`RewardCreator: resource reward ${type}:${String(value)} cannot be granted`);
       return null;
     }
@@ -238,14 +238,10 @@ export class RewardCreator {
   /** One piece of a held card, of any map or of one; diamonds when no card qualifies. */
   private createCard(map?: number): Granted | null {
     const items = this.owner.itemMgr;
-    if (!items) {
-      console.warn("RewardCreator: card rewards need the item manager, which is absent; nothing granted");
-      return null;
-    }
     const pool = items.getUnlockCardIDByMap(map);
     if (pool.length === 0) {
       console.log("奖励的卡片池为空!!!");
-      const rec = this.owner.resMgr?.addDiamond(CARD_FALLBACK_DIAMONDS, this.sendUpdate);
+      const rec = this.owner.resMgr.addDiamond(CARD_FALLBACK_DIAMONDS, this.sendUpdate);
       return rec ? { object: rec, value: CARD_FALLBACK_DIAMONDS, fellBack: true } : null;
     }
     const id = pool[RandomDraw.getIntRandom(0, pool.length - 1)];
@@ -256,20 +252,15 @@ export class RewardCreator {
   private createBox(value: CfgValue): Granted | null {
     const items = this.owner.itemMgr;
     const count = toNumber(value);
-    if (!items || count === null) {
-      console.warn("RewardCreator: box rewards need the item manager, which is absent; nothing granted");
+    if (count === null) {
+      console.warn(`RewardCreator: box reward ${String(value)} is no count; nothing granted`);
       return null;
     }
     return { object: items.addItem(1, count) };
   }
 
   private createBuffer(value: CfgValue): Granted | null {
-    const buffer = this.owner.buffer;
-    if (!buffer) {
-      console.warn("RewardCreator: buff rewards need the player buffs, which are absent; nothing granted");
-      return null;
-    }
-    const buff = buffer.addBuffer(String(value));
+    const buff = this.owner.buffer.addBuffer(String(value));
     if (!buff) {
       console.warn(`RewardCreator: buff "${String(value)}" could not be added`);
       return null;
@@ -282,10 +273,8 @@ export class RewardCreator {
     const buildings = this.owner.buildingMgr;
     const res = this.owner.resMgr;
     const seconds = toNumber(value);
-    if (!buildings || !res || seconds === null) {
-      console.warn(
-        "RewardCreator: income rewards need the building manager, which is absent; nothing granted",
-      );
+    if (seconds === null) {
+      console.warn(`RewardCreator: income reward ${String(value)} is no number of seconds; nothing granted`);
       return null;
     }
     const amount = capAmount(buildings.getProduceSpeedByMapID() * seconds);
@@ -297,7 +286,7 @@ export class RewardCreator {
   private createPercent(type: number, value: CfgValue): Granted | null {
     const res = this.owner.resMgr;
     const percent = toNumber(value);
-    if (!res || percent === null) {
+    if (percent === null) {
       console.warn(`RewardCreator: share reward ${type}:${String(value)} cannot be granted`);
       return null;
     }
@@ -319,7 +308,7 @@ export class RewardCreator {
     switch (type) {
       case REWARD_TYPE.CUP:
       case REWARD_TYPE.OWN_CUP_PERCENT:
-        this.owner.taskMgr?.doTask(TASK_ID.GAIN_CUP_1);
+        this.owner.taskMgr.doTask(TASK_ID.GAIN_CUP_1);
         marks.res = true;
         break;
       case REWARD_TYPE.GOLD:
@@ -347,13 +336,10 @@ export class RewardCreator {
 
   private save(marks: Marks): void {
     const p = this.owner;
-    if (marks.res) p.resMgr?.write();
-    if (marks.items) p.itemMgr?.write();
-    if (marks.playerBuffers) {
-      const list = p.buffer?.bufferMgr;
-      if (list) p.store.setJSON("playerBuffers", list.serialize());
-    }
-    if (marks.maps) p.mapMgr?.write();
-    if (marks.buildings) p.buildingMgr?.write();
+    if (marks.res) p.resMgr.write();
+    if (marks.items) p.itemMgr.write();
+    if (marks.playerBuffers) p.store.setJSON("playerBuffers", p.buffer.bufferMgr.serialize());
+    if (marks.maps) p.mapMgr.write();
+    if (marks.buildings) p.buildingMgr.write();
   }
 }

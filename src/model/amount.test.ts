@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { systemTimer } from "../engine/time/timers";
 import { MAX_AMOUNT } from "./amount";
-import { BuildingMgr } from "./building/BuildingMgr";
+import type { BuildingMgr } from "./building/BuildingMgr";
 import type { MapMgr } from "./map/MapMgr";
 import { Player } from "./Player";
 import { RewardCreator } from "./RewardCreator";
@@ -29,27 +29,27 @@ function start(storage = memoryStorage().storage): Player {
 
 describe("amounts at the top of the range", () => {
   it.each([
-    ["banknotes", (p: Player) => p.resMgr?.addGold(MAX_AMOUNT), (p: Player) => p.resMgr?.getGold()],
-    ["population", (p: Player) => p.resMgr?.addCup(MAX_AMOUNT), (p: Player) => p.resMgr?.getCup()],
+    ["banknotes", (p: Player) => p.resMgr.addGold(MAX_AMOUNT), (p: Player) => p.resMgr.getGold()],
+    ["population", (p: Player) => p.resMgr.addCup(MAX_AMOUNT), (p: Player) => p.resMgr.getCup()],
   ])("%s added past the range stay at the top, are stored and come back after a restart", (_, add, read) => {
     const { storage } = memoryStorage();
     const p = start(storage);
     add(p);
     add(p);
     expect(read(p)).toBe(MAX_AMOUNT);
-    p.resMgr?.write();
+    p.resMgr.write();
     expect(read(start(storage))).toBe(MAX_AMOUNT);
   });
 
   it("keeps the day's income, the map's earnings and a share-of-holding reward finite", () => {
     const p = start();
-    p.resMgr?.addGold(MAX_AMOUNT);
+    p.resMgr.addGold(MAX_AMOUNT);
     const maps = p.mapMgr as MapMgr;
     maps.gianGoldWithMap(MAX_AMOUNT);
     maps.gianGoldWithMap(MAX_AMOUNT);
     // 4% of a holding at the top: computed without passing the range on the way.
     RewardCreator.getInstance().add([[REWARD_TYPE.OWN_GOLD_PERCENT, 4]]);
-    expect([p.curDayIncome, maps.getCurMap()?.gainGold, p.resMgr?.getGold()]).toEqual([
+    expect([p.curDayIncome, maps.getCurMap()?.gainGold, p.resMgr.getGold()]).toEqual([
       MAX_AMOUNT,
       MAX_AMOUNT,
       MAX_AMOUNT,
@@ -71,6 +71,6 @@ describe("amounts at the top of the range", () => {
     expect(mgr.getProduceSpeedByMapID()).toBe(MAX_AMOUNT);
     mgr.write();
     const restored = start(storage).buildingMgr;
-    expect(restored instanceof BuildingMgr ? restored.getDataByID(1)?.produceSumNum : null).toBe(MAX_AMOUNT);
+    expect(restored.getDataByID(1)?.produceSumNum).toBe(MAX_AMOUNT);
   });
 });

@@ -1,10 +1,6 @@
 // The order in which the player builds its feature managers. Several managers read others while they are
 // built (resources before player buffs, maps, items and player buffs before buildings, buildings before
 // offline income, everything before the objective chain), so the order is binding.
-//
-// A slot whose `create` is null is a manager that is not part of the game yet: the player leaves it absent,
-// its accessor answers null and the per-frame step passes it by. A manager joins by putting its factory in its
-// own slot (the call it should make is noted there) and by giving its class in `PlayerManagers`.
 import { PlayerBuffer } from "./buff/PlayerBuffer";
 import { PlayerBuffTargets } from "./buff/PlayerBuffTargets";
 import { BoxshopMgr } from "./boxShop/BoxshopMgr";
@@ -35,7 +31,7 @@ export type ManagerFactory<K extends ManagerName> = (
 
 /** One place in the build order. */
 export type ManagerSlot = {
-  [K in ManagerName]: { readonly name: K; readonly create: ManagerFactory<K> | null };
+  [K in ManagerName]: { readonly name: K; readonly create: ManagerFactory<K> };
 }[ManagerName];
 
 /** The seventeen managers in build order. */

@@ -7,8 +7,6 @@ import { systemTimer } from "../engine/time/timers";
 import { Utils } from "../framework/utils/Utils";
 import { BUILDING_UPLEV_TYPE } from "./building/BUILDING_UPLEV_TYPE";
 import type { Building } from "./building/Building";
-import { BuildingMgr } from "./building/BuildingMgr";
-import { MapMgr } from "./map/MapMgr";
 import type { Map as MapRecord } from "./map/Map";
 import type { Player } from "./Player";
 import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
@@ -36,38 +34,26 @@ function start(storage: LocalStorage): Player {
   return restartGame(storage);
 }
 
-function buildings(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
-  return m;
-}
-
-function maps(p: Player): MapMgr {
-  const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no map manager");
-  return m;
-}
-
 function building(p: Player, id: number): Building {
-  const b = buildings(p).getDataByID(id);
+  const b = p.buildingMgr.getDataByID(id);
   if (!b) throw new Error(`building ${id} not owned`);
   return b;
 }
 
 function map(p: Player, id: number): MapRecord {
-  const m = maps(p).getDataByID(id);
+  const m = p.mapMgr.getDataByID(id);
   if (!m) throw new Error(`map ${id} not owned`);
   return m;
 }
 
-const gold = (p: Player): number => p.resMgr?.getGold() ?? Number.NaN;
+const gold = (p: Player): number => p.resMgr.getGold();
 
 /** Engine frames of `seconds` each, the clock moving with them; after each, a drag across `drag`. */
 function frames(p: Player, count: number, seconds: number, drag: readonly number[] = []): void {
   for (let i = 0; i < count; i++) {
     clock += seconds * 1000;
     systemTimer.update(seconds * 1000);
-    for (const id of drag) buildings(p).gainBuilding(id);
+    for (const id of drag) p.buildingMgr.gainBuilding(id);
   }
 }
 
@@ -81,22 +67,20 @@ function earn(p: Player, amount: number): void {
 function snapshot(p: Player): unknown {
   const buffer = p.buffer;
   return {
-    res: p.resMgr?.serialize(),
-    items: p.itemMgr?.serialize(),
-    playerBuffs: buffer?.bufferMgr.serialize(),
-    playerRates: [buffer?.produceNumRate, buffer?.cdRate, buffer?.cupRate],
-    maps: maps(p).serialize(),
-    mapRates: maps(p)
+    res: p.resMgr.serialize(),
+    items: p.itemMgr.serialize(),
+    playerBuffs: buffer.bufferMgr.serialize(),
+    playerRates: [buffer.produceNumRate, buffer.cdRate, buffer.cupRate],
+    maps: p.mapMgr.serialize(),
+    mapRates: p.mapMgr
       .getDatas()
       .map((m) => [m.id, m.produceNumRate, m.cdRate, m.buyoutCDRemainTime, m.buyoutTimes]),
-    curMap: maps(p).getCurMapID(),
-    buildings: buildings(p)
-      .getDatas()
-      .map((b) => ({
-        stored: b.serialize(),
-        numbers: [b.cd, b.produceNum, b.produceNumRate, b.cdRate, b.isAutoProduce],
-        stage: [b.curStageLev, b.nextStageLev],
-      })),
+    curMap: p.mapMgr.getCurMapID(),
+    buildings: p.buildingMgr.getDatas().map((b) => ({
+      stored: b.serialize(),
+      numbers: [b.cd, b.produceNum, b.produceNumRate, b.cdRate, b.isAutoProduce],
+      stage: [b.curStageLev, b.nextStageLev],
+    })),
     buildInfo: p.buildInfo,
     dayIncome: p.curDayIncome,
   };
@@ -114,28 +98,24 @@ describe("a played game", () => {
   it("starts empty on map 1 with the population bonus", () => {
     clock = T0;
     p = start(storage);
-    expect([gold(p), p.resMgr?.getCup(), p.resMgr?.getDiamond()]).toEqual([0, 0, 0]);
-    expect(
-      maps(p)
-        .getDatas()
-        .map((m) => m.id),
-    ).toEqual([1]);
-    expect(maps(p).getCurMapID()).toBe(1);
-    expect(buildings(p).getNum()).toBe(0);
-    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
+    expect([gold(p), p.resMgr.getCup(), p.resMgr.getDiamond()]).toEqual([0, 0, 0]);
+    expect(p.mapMgr.getDatas().map((m) => m.id)).toEqual([1]);
+    expect(p.mapMgr.getCurMapID()).toBe(1);
+    expect(p.buildingMgr.getNum()).toBe(0);
+    expect(p.buffer.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2"]);
   });
 
   it("opens building 1 for nothing and collects 30 banknotes from it, one cycle at a time", () => {
-    buildings(p).touchBuilding(1);
+    p.buildingMgr.touchBuilding(1);
     const b1 = building(p, 1);
     expect([b1.lev, b1.cd, b1.produceNum]).toEqual([1, 0.5, 1]);
     // A building that waits to be collected makes one cycle however many frames pass.
     frames(p, 3, 0.5);
     expect(b1.produceSumNum).toBe(1);
-    buildings(p).touchBuilding(1);
+    p.buildingMgr.touchBuilding(1);
     for (let i = 1; i < 30; i++) {
       frames(p, 1, 0.5);
-      buildings(p).touchBuilding(1);
+      p.buildingMgr.touchBuilding(1);
     }
     expect(gold(p)).toBe(30);
     expect(map(p, 1).gainGold).toBe(30);
@@ -143,19 +123,15 @@ describe("a played game", () => {
   });
 
   it("opens plot 2 with the 30 banknotes, with its card", () => {
-    buildings(p).touchBuilding(2);
+    p.buildingMgr.touchBuilding(2);
     expect(gold(p)).toBe(0);
-    expect(
-      buildings(p)
-        .getDatas()
-        .map((b) => b.id),
-    ).toEqual([1, 2]);
-    expect(p.itemMgr?.getCard(6)?.[0]).toBe(true);
+    expect(p.buildingMgr.getDatas().map((b) => b.id)).toEqual([1, 2]);
+    expect(p.itemMgr.getCard(6)?.[0]).toBe(true);
     expect(p.buildInfo).toEqual({ "1": true, "2": true });
   });
 
   it("upgrades by one, by ten and as far as the money goes", () => {
-    const mgr = buildings(p);
+    const mgr = p.buildingMgr;
     earn(p, 2);
     let held = gold(p);
     mgr.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.ONE);
@@ -183,13 +159,13 @@ describe("a played game", () => {
   it("folds card, player, map and building buffs into production and drops a timed map buff on time", () => {
     const b1 = building(p, 1);
     const b2 = building(p, 2);
-    const [, card] = p.itemMgr?.addCard(5, 5) ?? [];
-    p.itemMgr?.write();
-    expect([card?.lev, card?.rate]).toEqual([2, 3]);
+    const [, card] = p.itemMgr.addCard(5, 5);
+    p.itemMgr.write();
+    expect([card.lev, card.rate]).toEqual([2, 3]);
     expect(b1.produceNum).toBe(36);
     const buffer = p.buffer;
     for (const id of ["friendGoldOutput_2", "goldOutput_1", "foreverOutput_1", "helper_1", "buildingAuto_2"])
-      expect(buffer?.addBuffer(id)?.id).toBe(id);
+      expect(buffer.addBuffer(id)?.id).toBe(id);
     // 12 levels × card 3 × player 2 × map 2 × 2 × 2
     expect(b1.produceNum).toBe(576);
     expect(b2.isAutoProduce).toBe(true);
@@ -209,15 +185,15 @@ describe("a played game", () => {
     expect(gold(p)).toBe(held + waiting);
 
     // More than 50 s of frames have brought the trader; his reward is granted and stored.
-    const granted = (): string => JSON.stringify([p.resMgr?.serialize(), p.itemMgr?.serialize()]);
+    const granted = (): string => JSON.stringify([p.resMgr.serialize(), p.itemMgr.serialize()]);
     const before = granted();
-    expect(maps(p).trader).not.toBeNull();
-    maps(p).touchTrader();
+    expect(p.mapMgr.trader).not.toBeNull();
+    p.mapMgr.touchTrader();
     expect(granted()).not.toBe(before);
   });
 
   it("finds every record as it was after a restart", () => {
-    const mgr = buildings(p);
+    const mgr = p.buildingMgr;
     // Play on to the next periodic save: what the collect left to it is stored then.
     frames(p, 1, 0.5);
     for (let i = 0; i < 40 && mgr.WCounter !== 0; i++) frames(p, 1, 0.5);
@@ -230,25 +206,25 @@ describe("a played game", () => {
   });
 
   it("buys out map 1: buildings and banknotes gone, population granted, permanent map buff kept", () => {
-    const m = maps(p);
+    const m = p.mapMgr;
     const earned = map(p, 1).gainGold;
     expect(earned).toBeGreaterThan(1000);
-    const cupBefore = p.resMgr?.getCup() ?? Number.NaN;
-    const diamonds = p.resMgr?.getDiamond();
-    const items = p.itemMgr?.serialize();
+    const cupBefore = p.resMgr.getCup();
+    const diamonds = p.resMgr.getDiamond();
+    const items = p.itemMgr.serialize();
     m.buyout();
     const population = Math.ceil(0.0386 * Math.pow(earned, 0.38));
-    expect(p.resMgr?.getCup()).toBe(cupBefore + population);
-    expect([gold(p), p.resMgr?.getDiamond()]).toEqual([0, diamonds]);
-    expect(buildings(p).getNum()).toBe(0);
-    expect(p.itemMgr?.serialize()).toEqual(items);
+    expect(p.resMgr.getCup()).toBe(cupBefore + population);
+    expect([gold(p), p.resMgr.getDiamond()]).toEqual([0, diamonds]);
+    expect(p.buildingMgr.getNum()).toBe(0);
+    expect(p.itemMgr.serialize()).toEqual(items);
     const m1 = map(p, 1);
     expect(m1.bufferMgr?.buffers.map((b) => b.id)).toEqual(["foreverOutput_1"]);
     expect([m1.produceNumRate, m1.gainGold, m1.buyoutTimes, m1.buyoutCDRemainTime]).toEqual([
       2, 0, 1, 86400000,
     ]);
-    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2", "friendGoldOutput_2"]);
-    expect(p.buffer?.cupRate).toBeCloseTo(0.02 * (cupBefore + population), 10);
+    expect(p.buffer.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_2", "friendGoldOutput_2"]);
+    expect(p.buffer.cupRate).toBeCloseTo(0.02 * (cupBefore + population), 10);
     expect(p.buildInfo).toEqual({ "1": true, "2": true });
     // A second buyout must wait for the cooldown.
     m.buyout();
@@ -259,9 +235,9 @@ describe("a played game", () => {
     const bought = snapshot(p);
     p = start(storage);
     expect(snapshot(p)).toEqual(bought);
-    buildings(p).touchBuilding(1);
+    p.buildingMgr.touchBuilding(1);
     const b1 = building(p, 1);
-    const cupRate = p.buffer?.cupRate ?? Number.NaN;
+    const cupRate = p.buffer.cupRate;
     expect(cupRate).toBeGreaterThan(0);
     // level 1 × card 3 × player 2 × (1 + population bonus) × permanent map buff 2
     expect(b1.produceNum).toBe(Math.floor(12 * (1 + cupRate) + 0.5));

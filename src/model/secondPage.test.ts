@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { systemTimer } from "../engine/time/timers";
 import { Utils } from "../framework/utils/Utils";
-import { BuildingMgr } from "./building/BuildingMgr";
 import type { Player } from "./Player";
 import { loadShippedTables, memoryStorage } from "./testing/modelTesting";
 import { restartGame, stopPlayers } from "./testing/playerTesting";
@@ -28,17 +27,11 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-function buildings(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
-  return m;
-}
-
 function frames(p: Player, count: number, ms: number): void {
   for (let i = 0; i < count; i++) {
     clock += ms;
     systemTimer.update(ms);
-    buildings(p).gainBuilding(1);
+    p.buildingMgr.gainBuilding(1);
   }
 }
 
@@ -47,9 +40,9 @@ describe("a page whose storage takes no write", () => {
     const { backend, storage } = memoryStorage();
     const first = restartGame(storage);
     first.newbieGuide = 12;
-    buildings(first).touchBuilding(1);
+    first.buildingMgr.touchBuilding(1);
     frames(first, 200, 500);
-    first.resMgr?.write();
+    first.resMgr.write();
     const saved = new Map(backend.writes.map((k) => [k, backend.getItem(k)]));
     expect(saved.get("res")).toBeTruthy();
 
@@ -61,11 +54,11 @@ describe("a page whose storage takes no write", () => {
     backend.writes.length = 0;
     const p = restartGame(second);
     expect(p.isNewDay).toBe(true);
-    const before = p.resMgr?.getGold() ?? 0;
+    const before = p.resMgr.getGold();
     frames(p, 60, 500);
-    expect(p.resMgr?.getGold() ?? 0).toBeGreaterThan(before);
-    buildings(p).touchBuilding(2);
-    p.resMgr?.write();
+    expect(p.resMgr.getGold()).toBeGreaterThan(before);
+    p.buildingMgr.touchBuilding(2);
+    p.resMgr.write();
     p.newbieGuide = 13;
 
     expect(backend.writes).toEqual([]);

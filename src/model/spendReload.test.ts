@@ -5,8 +5,6 @@ import type { LocalStorage } from "../engine/storage/LocalStorage";
 import { Utils } from "../framework/utils/Utils";
 import { GAIN_REWARD_TYPE } from "./boxShop/GAIN_REWARD_TYPE";
 import { BUILDING_UPLEV_TYPE } from "./building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "./building/BuildingMgr";
-import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
 import { RESTYPE } from "./RESTYPE";
 import { loadShippedTables, memoryStorage, seededRandom } from "./testing/modelTesting";
@@ -29,18 +27,6 @@ afterAll(() => {
   Utils.random = realRandom;
 });
 
-function buildings(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
-  return m;
-}
-
-function maps(p: Player): MapMgr {
-  const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no map manager");
-  return m;
-}
-
 interface Holding {
   gold: number;
   cup: number;
@@ -49,21 +35,20 @@ interface Holding {
 
 function holding(p: Player): Holding {
   const res = p.resMgr;
-  return { gold: res?.getGold() ?? NaN, cup: res?.getCup() ?? NaN, diamond: res?.getDiamond() ?? NaN };
+  return { gold: res.getGold(), cup: res.getCup(), diamond: res.getDiamond() };
 }
 
 /** A town with plots 1 to 3 opened, money waiting in them, and everything stored as the periodic save would. */
 function town(storage: LocalStorage): Player {
   const p = restartGame(storage);
   const res = p.resMgr;
-  if (!res) throw new Error("no resources");
   res.setGold(1e15);
-  for (const id of [1, 2, 3]) buildings(p).touchBuilding(id);
+  for (const id of [1, 2, 3]) p.buildingMgr.touchBuilding(id);
   res.setGold(5e13);
   res.setDiamond(500);
-  for (const b of buildings(p).getDatas()) b.step(30);
-  buildings(p).write();
-  maps(p).write();
+  for (const b of p.buildingMgr.getDatas()) b.step(30);
+  p.buildingMgr.write();
+  p.mapMgr.write();
   res.write();
   return p;
 }
@@ -75,84 +60,84 @@ interface Row {
   bought(p: Player): unknown;
 }
 
-const lev = (id: number) => (p: Player) => buildings(p).getDataByID(id)?.lev;
+const lev = (id: number) => (p: Player) => p.buildingMgr.getDataByID(id)?.lev;
 
 const rows: Row[] = [
   {
     name: "a plot opened",
-    act: (p) => buildings(p).touchBuilding(4),
-    bought: (p) => [buildings(p).isHasBuilding(4), p.itemMgr?.getDatas().length],
+    act: (p) => p.buildingMgr.touchBuilding(4),
+    bought: (p) => [p.buildingMgr.isHasBuilding(4), p.itemMgr.getDatas().length],
   },
   {
     name: "one level",
-    act: (p) => buildings(p).upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.ONE),
+    act: (p) => p.buildingMgr.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.ONE),
     bought: lev(1),
   },
   {
     name: "ten levels",
-    act: (p) => buildings(p).upLevBuildingWithGold(2, BUILDING_UPLEV_TYPE.TEN),
+    act: (p) => p.buildingMgr.upLevBuildingWithGold(2, BUILDING_UPLEV_TYPE.TEN),
     bought: lev(2),
   },
   {
     name: "the most levels the money pays",
-    act: (p) => buildings(p).upLevBuildingWithGold(3, BUILDING_UPLEV_TYPE.MAX),
+    act: (p) => p.buildingMgr.upLevBuildingWithGold(3, BUILDING_UPLEV_TYPE.MAX),
     bought: lev(3),
   },
   {
     name: "a collect",
-    act: (p) => buildings(p).gainBuilding(2),
-    bought: (p) => [buildings(p).getDataByID(2)?.produceSumNum, maps(p).getCurMap()?.gainGold],
+    act: (p) => p.buildingMgr.gainBuilding(2),
+    bought: (p) => [p.buildingMgr.getDataByID(2)?.produceSumNum, p.mapMgr.getCurMap()?.gainGold],
   },
   {
     name: "the shop's banknote offer",
     act: (p) => {
-      const offer = p.goodsShopMgr?.getGoldGoods();
-      if (offer?.id !== undefined) p.goodsShopMgr?.buyGoods(RESTYPE.GOLD, offer.id);
+      const offer = p.goodsShopMgr.getGoldGoods();
+      if (offer?.id !== undefined) p.goodsShopMgr.buyGoods(RESTYPE.GOLD, offer.id);
     },
-    bought: (p) => [maps(p).serialize(), buildings(p).getDataByID(1)?.bufferMgr?.buffers.length],
+    bought: (p) => [p.mapMgr.serialize(), p.buildingMgr.getDataByID(1)?.bufferMgr?.buffers.length],
   },
   {
     name: "a good for diamonds",
-    act: (p) => p.goodsShopMgr?.buyGoods(RESTYPE.DIAMOND, 35),
-    bought: (p) => [p.buffer?.bufferMgr.serialize(), maps(p).serialize()],
+    act: (p) => p.goodsShopMgr.buyGoods(RESTYPE.DIAMOND, 35),
+    bought: (p) => [p.buffer.bufferMgr.serialize(), p.mapMgr.serialize()],
   },
   {
     name: "a map",
     act: (p) => {
-      p.resMgr?.setGold(1e23);
-      p.resMgr?.write();
-      maps(p).buyMap(2);
+      p.resMgr.setGold(1e23);
+      p.resMgr.write();
+      p.mapMgr.buyMap(2);
     },
-    bought: (p) => [maps(p).getNum(), p.boxShopMgr?.getNum()],
+    bought: (p) => [p.mapMgr.getNum(), p.boxShopMgr.getNum()],
   },
   {
     name: "a box for banknotes",
     act: (p) => {
-      const entry = p.boxShopMgr?.getDatas().find((e) => e.gainType === GAIN_REWARD_TYPE.GOLD);
-      if (entry) p.boxShopMgr?.buyShopBox(String(entry.id));
+      const entry = p.boxShopMgr.getDatas().find((e) => e.gainType === GAIN_REWARD_TYPE.GOLD);
+      if (entry) p.boxShopMgr.buyShopBox(String(entry.id));
     },
     bought: (p) => [
-      p.boxShopMgr?.getDatas().map((e) => e.buyTime),
-      p.itemMgr?.serialize(),
-      p.buffer?.bufferMgr.buffers.length,
+      p.boxShopMgr.getDatas().map((e) => e.buyTime),
+      p.itemMgr.serialize(),
+      p.buffer.bufferMgr.buffers.length,
     ],
   },
   {
     name: "an airplane part",
     act: (p) => {
-      p.resMgr?.setCup(1e14);
-      p.resMgr?.write();
-      p.byair?.buyParts(1);
+      p.resMgr.setCup(1e14);
+      p.resMgr.write();
+      p.byair.buyParts(1);
     },
-    bought: (p) => p.byair?.getNum(),
+    bought: (p) => p.byair.getNum(),
   },
   {
     name: "a buyout for diamonds",
     act: (p) => {
-      maps(p).buyout();
-      maps(p).buyoutWithDiamond();
+      p.mapMgr.buyout();
+      p.mapMgr.buyoutWithDiamond();
     },
-    bought: (p) => [buildings(p).getNum(), maps(p).getBuyoutCDTime()],
+    bought: (p) => [p.buildingMgr.getNum(), p.mapMgr.getBuyoutCDTime()],
   },
 ];
 

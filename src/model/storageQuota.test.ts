@@ -5,8 +5,6 @@ import { LocalStorage, MemoryStorage } from "../engine/storage/LocalStorage";
 import { CfgMgr } from "../framework/CfgMgr";
 import { unreadableKey } from "../framework/storage/GuardedStore";
 import { Utils } from "../framework/utils/Utils";
-import { BuildingMgr } from "./building/BuildingMgr";
-import type { Player } from "./Player";
 import { loadShippedTables } from "./testing/modelTesting";
 import { restartGame, stopPlayers } from "./testing/playerTesting";
 
@@ -50,12 +48,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function buildings(p: Player): BuildingMgr {
-  const mgr = p.buildingMgr;
-  if (!(mgr instanceof BuildingMgr)) throw new Error("the building manager is missing");
-  return mgr;
-}
-
 /** A played save with banknotes for the first plot, its building list replaced by junk, the quota `room` above use. */
 function damagedSave(room: number): { backend: QuotaStorage; storage: LocalStorage; gold: number } {
   const backend = new QuotaStorage();
@@ -63,8 +55,8 @@ function damagedSave(room: number): { backend: QuotaStorage; storage: LocalStora
   const price = CfgMgr.getInstance().get("building", PLOT)?.openLandConsume;
   if (typeof price !== "number") throw new Error(`plot ${PLOT} has no price`);
   const first = restartGame(storage);
-  first.resMgr?.addGold(price * 3);
-  first.resMgr?.write();
+  first.resMgr.addGold(price * 3);
+  first.resMgr.write();
   stopPlayers();
   backend.setItem("building", JUNK);
   backend.quota = backend.used() + room;
@@ -82,14 +74,14 @@ describe("a damaged building list with no room for its copy", () => {
     const { backend, storage, gold } = damagedSave(room);
 
     const p = restartGame(storage);
-    expect(buildings(p).getNum()).toBe(0);
-    buildings(p).touchBuilding(PLOT);
+    expect(p.buildingMgr.getNum()).toBe(0);
+    p.buildingMgr.touchBuilding(PLOT);
     p.step(10);
     expect(backend.getItem(unreadableKey("building"))).toBe(kept);
     if (kept === null) expect(warn).toHaveBeenCalledWith(expect.stringContaining("given up"));
 
     const again = restartGame(storage);
-    expect(buildings(again).isHasBuilding(PLOT)).toBe(true);
-    expect(again.resMgr?.getGold()).toBe(gold);
+    expect(again.buildingMgr.isHasBuilding(PLOT)).toBe(true);
+    expect(again.resMgr.getGold()).toBe(gold);
   });
 });

@@ -39,21 +39,21 @@ const CASES: [string, string, (p: Player) => unknown, unknown, (p: Player) => vo
   ["buildInfo", "{not json", (p) => p.buildInfo, {}, (p) => p.saveBuildInfo()],
   ["buildInfo", "[1,2]", (p) => p.buildInfo, {}, (p) => p.saveBuildInfo()],
   ["buildInfo", '{"1":true,"2":"yes"}', (p) => p.buildInfo, { "1": true }, (p) => p.saveBuildInfo()],
-  ["res", "not json", (p) => p.resMgr?.serialize().length, 3, (p) => p.resMgr?.write()],
-  ["res", '{"id":1,"num":5}', (p) => p.resMgr?.getGold(), 0, (p) => p.resMgr?.write()],
+  ["res", "not json", (p) => p.resMgr.serialize().length, 3, (p) => p.resMgr.write()],
+  ["res", '{"id":1,"num":5}', (p) => p.resMgr.getGold(), 0, (p) => p.resMgr.write()],
   [
     "res",
     '[{"id":3,"num":5},{"id":4,"num":7}]',
-    (p) => p.resMgr?.serialize(),
+    (p) => p.resMgr.serialize(),
     [{ id: 4, num: 7 }],
-    (p) => p.resMgr?.write(),
+    (p) => p.resMgr.write(),
   ],
-  ["res", '[{"id":1,"num":-5}]', (p) => p.resMgr?.getGold(), 0, (p) => p.resMgr?.write()],
-  ["res", '[{"id":1,"num":"many"}]', (p) => p.resMgr?.getGold(), 0, (p) => p.resMgr?.write()],
-  ["res", '[{"id":1,"num":2},{"id":1,"num":9}]', (p) => p.resMgr?.getGold(), 2, (p) => p.resMgr?.write()],
-  ["res", '[{"id":1,"num":4,"cname":"Nowhere"}]', (p) => p.resMgr?.getNum(), 0, (p) => p.resMgr?.write()],
-  ["res", "[7, null]", (p) => p.resMgr?.getNum(), 0, (p) => p.resMgr?.write()],
-  ["res", huge, (p) => p.resMgr?.serialize().length, 3, (p) => p.resMgr?.write()],
+  ["res", '[{"id":1,"num":-5}]', (p) => p.resMgr.getGold(), 0, (p) => p.resMgr.write()],
+  ["res", '[{"id":1,"num":"many"}]', (p) => p.resMgr.getGold(), 0, (p) => p.resMgr.write()],
+  ["res", '[{"id":1,"num":2},{"id":1,"num":9}]', (p) => p.resMgr.getGold(), 2, (p) => p.resMgr.write()],
+  ["res", '[{"id":1,"num":4,"cname":"Nowhere"}]', (p) => p.resMgr.getNum(), 0, (p) => p.resMgr.write()],
+  ["res", "[7, null]", (p) => p.resMgr.getNum(), 0, (p) => p.resMgr.write()],
+  ["res", huge, (p) => p.resMgr.serialize().length, 3, (p) => p.resMgr.write()],
 ];
 
 describe.each(CASES)("stored %s = %s", (key, text, read, expected, write) => {
@@ -92,12 +92,12 @@ describe("a write the storage refuses", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     const p = start(storage);
-    p.resMgr?.addGold(10);
-    p.resMgr?.write();
+    p.resMgr.addGold(10);
+    p.resMgr.write();
     backend.refused.add("res");
     backend.refused.add("curDayIncome");
-    p.resMgr?.addGold(90);
-    expect(p.resMgr?.write()).toBe(false);
+    p.resMgr.addGold(90);
+    expect(p.resMgr.write()).toBe(false);
     expect(backend.getItem("res")).toBe('[{"id":1,"num":10},{"id":2,"num":0},{"id":4,"num":0}]');
     expect(backend.getItem("curDayIncome")).toBe("10");
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('writing "res" failed'));

@@ -12,13 +12,11 @@ import { Shopbox } from "./boxShop/Shopbox";
 import { Affect } from "./buff/Affect";
 import { Buffer } from "./buff/Buffer";
 import { Building } from "./building/Building";
-import { BuildingMgr } from "./building/BuildingMgr";
 import { Airparts, AIRPARTS_TABLE } from "./byair/Airparts";
 import { Card } from "./item/Card";
 import { Item, ITEM_TABLE } from "./item/Item";
 import { Enemy } from "./map/Enemy";
 import { Map as MapRecord } from "./map/Map";
-import { MapMgr } from "./map/MapMgr";
 import type { Player } from "./Player";
 import { PLAYER_KEYS } from "./Player";
 import { Res } from "./Res";
@@ -58,8 +56,8 @@ const LISTS: [string, (p: Player) => unknown, string[]][] = [
 
 /** Stored lists whose records are never rebuilt by class name, and the ids their owner holds. */
 const UNNAMED_LISTS: [string, (p: Player) => unknown[]][] = [
-  [PLAYER_BUFFERS_KEY, (p) => p.buffer?.bufferMgr.serialize().map((b) => b.id) ?? []],
-  [TASK_KEYS.scoreBox, (p) => p.taskMgr?.scoreBox.map((b) => b.id) ?? []],
+  [PLAYER_BUFFERS_KEY, (p) => p.buffer.bufferMgr.serialize().map((b) => b.id)],
+  [TASK_KEYS.scoreBox, (p) => p.taskMgr.scoreBox.map((b) => b.id)],
 ];
 
 const NOW = Date.UTC(2024, 5, 12, 12);
@@ -74,15 +72,13 @@ function soundSave(): Map<string, string> {
   const { backend, storage } = memoryStorage();
   const p = restartGame(storage);
   const maps = p.mapMgr;
-  if (!(maps instanceof MapMgr)) throw new Error("no map manager");
   maps.addMap(2);
   const buildings = p.buildingMgr;
-  if (!(buildings instanceof BuildingMgr)) throw new Error("no building manager");
   for (const id of firstIds("building", 2)) buildings.addBuilding(id);
-  for (const id of firstIds(ITEM_TABLE, 2)) p.itemMgr?.addItem(id, 1);
-  for (const id of firstIds(AIRPARTS_TABLE, 2)) p.byair?.addParts(id);
-  p.buffer?.addBuffer("gift_1");
-  for (const mgr of [p.resMgr, p.itemMgr, maps, buildings, p.boxShopMgr, p.byair, p.taskMgr]) mgr?.write();
+  for (const id of firstIds(ITEM_TABLE, 2)) p.itemMgr.addItem(id, 1);
+  for (const id of firstIds(AIRPARTS_TABLE, 2)) p.byair.addParts(id);
+  p.buffer.addBuffer("gift_1");
+  for (const mgr of [p.resMgr, p.itemMgr, maps, buildings, p.boxShopMgr, p.byair, p.taskMgr]) mgr.write();
   stopPlayers();
   const save = new Map<string, string>();
   for (const key of [...LISTS.map(([k]) => k), ...UNNAMED_LISTS.map(([k]) => k)]) {

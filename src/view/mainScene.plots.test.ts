@@ -3,9 +3,7 @@ import { EventCenter } from "../framework/event/EventCenter";
 import { CfgMgr } from "../framework/CfgMgr";
 import { CODE } from "../framework/codes/CODE";
 import { GameEvent } from "../framework/codes/GameEvent";
-import { BuildingMgr } from "../model/building/BuildingMgr";
 import type { MapMgr } from "../model/map/MapMgr";
-import type { Player } from "../model/Player";
 import { buildState, lateGame } from "./testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "./testing/sceneTesting";
 
@@ -25,12 +23,6 @@ afterEach(() => {
   run = null;
 });
 
-function bm(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no buildings");
-  return m;
-}
-
 function gainIds(): number[] {
   return events.filter((e) => e.code === CODE.BUILDING_GAIN).map((e) => e.id ?? -1);
 }
@@ -38,14 +30,14 @@ function gainIds(): number[] {
 /** A scene on map 1 owning buildings 1 to 3, each with money waiting. */
 function threeOwned(): SceneRun {
   const state = buildState((p, { buildings }) => {
-    p.resMgr?.setGold(1e6);
+    p.resMgr.setGold(1e6);
     for (const id of [1, 2, 3]) buildings.touchBuilding(id);
-    p.resMgr?.setGold(0);
+    p.resMgr.setGold(0);
   });
   const r = startScene({ storage: state.storage });
   // the slowest of them takes 18 s a cycle
   r.frames(20 * 60);
-  for (const id of [1, 2, 3]) expect(bm(r.player).getDataByID(id)?.produceSumNum).toBeGreaterThan(0);
+  for (const id of [1, 2, 3]) expect(r.player.buildingMgr.getDataByID(id)?.produceSumNum).toBeGreaterThan(0);
   return r;
 }
 
@@ -103,7 +95,7 @@ describe("slots", () => {
   });
 
   it("shows a closed plot lit with a coloured coin when it can be paid, shadowed and grey when not", () => {
-    run = startScene({ setup: (p) => p.resMgr?.setGold(30) });
+    run = startScene({ setup: (p) => p.resMgr.setGold(30) });
     const cell = (id: number) => run?.scene.getBuildingCellByID(id);
     expect(cell(2)?.building.img_land.skin).toBe("mainScene/di01.png");
     expect(cell(2)?.bar.img_money.gray).toBe(false);
@@ -122,7 +114,7 @@ describe("taps and drags", () => {
     if (!sprite) throw new Error("no slot 1");
     run.tap(...pointOn(run, sprite));
     expect(events.map((e) => e.code)).toEqual([CODE.BUILDING_BUY_SUCCESS]);
-    expect(bm(run.player).isHasBuilding(1)).toBe(true);
+    expect(run.player.buildingMgr.isHasBuilding(1)).toBe(true);
     expect(sprite.ani_building.visible).toBe(true);
     expect(sprite.img_land.visible).toBe(false);
     expect(sprite.children.some((c) => c.constructor.name === "Animation" && c !== sprite.ani_building)).toBe(
@@ -143,11 +135,11 @@ describe("taps and drags", () => {
     const path = pts.flatMap(([x, y]) => [[x, y] as const, [x + 2, y + 1] as const, [x + 4, y] as const]);
     r.drag(path);
     expect(gainIds()).toEqual([1, 2, 3]);
-    expect(r.player.resMgr?.getGold()).toBeGreaterThan(0);
+    expect(r.player.resMgr.getGold()).toBeGreaterThan(0);
   });
 
   it("opens no closed plot in a drag across them, even with the money", () => {
-    run = startScene({ setup: (p) => p.resMgr?.setGold(1e9) });
+    run = startScene({ setup: (p) => p.resMgr.setGold(1e9) });
     listen();
     const r = run;
     const path = [2, 3, 4, 5].map((id) => {
@@ -157,11 +149,11 @@ describe("taps and drags", () => {
     });
     r.drag(path);
     expect(events).toEqual([]);
-    for (const id of [2, 3, 4, 5]) expect(bm(r.player).isHasBuilding(id)).toBe(false);
+    for (const id of [2, 3, 4, 5]) expect(r.player.buildingMgr.isHasBuilding(id)).toBe(false);
   });
 
   it("still acts on a tap that moved a little before the release", () => {
-    run = startScene({ setup: (p) => p.resMgr?.setGold(30) });
+    run = startScene({ setup: (p) => p.resMgr.setGold(30) });
     listen();
     const sprite = run.scene.getBuildingViewByID(2);
     if (!sprite) throw new Error("no slot 2");
@@ -171,7 +163,7 @@ describe("taps and drags", () => {
       [x + 3, y + 2],
     ]);
     expect(events.map((e) => e.code)).toEqual([CODE.BUILDING_BUY_SUCCESS]);
-    expect(bm(run.player).isHasBuilding(2)).toBe(true);
+    expect(run.player.buildingMgr.isHasBuilding(2)).toBe(true);
   });
 
   it("collects in a drag that starts on the building a mouse has just tapped without leaving it", () => {

@@ -20,8 +20,8 @@ import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
 import type { Building } from "../model/building/Building";
 import type { BuildingNews } from "../model/modelEvents";
-import { BuildingMgr } from "../model/building/BuildingMgr";
-import { MapMgr } from "../model/map/MapMgr";
+import type { BuildingMgr } from "../model/building/BuildingMgr";
+import type { MapMgr } from "../model/map/MapMgr";
 import { CODE } from "../framework/codes/CODE";
 import { GameEvent } from "../framework/codes/GameEvent";
 import { Player } from "../model/Player";
@@ -184,7 +184,7 @@ export class mainScene extends mainSceneUI {
     this.wireTopBar();
     this.wireButtons();
     this.on(GameEvent.E_GUIDE_OPEN, this, this.onGuideOpen);
-    this.update(this.maps()?.getCurMapID() ?? 1);
+    this.update(this.maps().getCurMapID());
     SceneHooks.popups?.wireMap(this);
     this.wireTrail();
     this.on(GameEvent.E_MAP, this, (e?: unknown) => SceneHooks.popups?.mapEvent(this, e));
@@ -361,19 +361,16 @@ export class mainScene extends mainSceneUI {
 
   // ---- top bar ----
 
-  /** The building manager, when the player has built it. */
-  buildings(): BuildingMgr | null {
-    const m = this.player.buildingMgr;
-    return m instanceof BuildingMgr ? m : null;
+  buildings(): BuildingMgr {
+    return this.player.buildingMgr;
   }
 
-  maps(): MapMgr | null {
-    const m = this.player.mapMgr;
-    return m instanceof MapMgr ? m : null;
+  maps(): MapMgr {
+    return this.player.mapMgr;
   }
 
   private gold(): number {
-    return num(this.player.resMgr?.getGold());
+    return num(this.player.resMgr.getGold());
   }
 
   updateGold(): void {
@@ -382,15 +379,15 @@ export class mainScene extends mainSceneUI {
   }
 
   updateCup(): void {
-    this.topUI.lb_cup.text = amountText(num(this.player.resMgr?.getCup()));
+    this.topUI.lb_cup.text = amountText(num(this.player.resMgr.getCup()));
   }
 
   updateDiamond(): void {
-    this.topUI.lb_diamond.text = amountText(num(this.player.resMgr?.getDiamond()));
+    this.topUI.lb_diamond.text = amountText(num(this.player.resMgr.getDiamond()));
   }
 
   updateProduceSpeed(): void {
-    const speed = num(this.buildings()?.getProduceSpeedByMapID());
+    const speed = num(this.buildings().getProduceSpeedByMapID());
     this.topUI.label_speed.text = amountText(speed) + "/s";
   }
 
@@ -423,7 +420,7 @@ export class mainScene extends mainSceneUI {
 
   private planeVisible(): boolean {
     const maps = this.maps();
-    return !!maps && maps.getCurMapID() === 2 && !maps.getDataByID(3);
+    return maps.getCurMapID() === 2 && !maps.getDataByID(3);
   }
 
   /** Shows a map: its picture and its nine plots. */
@@ -434,7 +431,7 @@ export class mainScene extends mainSceneUI {
       return;
     }
     const maps = this.maps();
-    if (maps && !maps.getCurMap()) this.timer.once(800, this, () => SceneHooks.popups?.unlockMap(this));
+    if (!maps.getCurMap()) this.timer.once(800, this, () => SceneHooks.popups?.unlockMap(this));
     this.event(GameEvent.E_VIEW_UNLOCK);
     SceneHooks.popups?.placeTrader(this);
     this.btn_plane.visible = this.planeVisible();
@@ -446,7 +443,7 @@ export class mainScene extends mainSceneUI {
   }
 
   /** Ids of the current map's buildings, in table order. */
-  mapBuildingIds(mapId = this.maps()?.getCurMapID() ?? 1): number[] {
+  mapBuildingIds(mapId = this.maps().getCurMapID()): number[] {
     const cell = CfgMgr.getInstance().get("map", mapId, "ownBuildings");
     const list = Array.isArray(cell) ? cell : typeof cell === "number" ? [cell] : [];
     const ids = list.filter((v): v is number => typeof v === "number" && Number.isFinite(v));
@@ -476,7 +473,7 @@ export class mainScene extends mainSceneUI {
   }
 
   private owned(id: number): Building | undefined {
-    return this.buildings()?.getDataByID(id);
+    return this.buildings().getDataByID(id);
   }
 
   private createCell(id: number): buildingCell {
@@ -521,7 +518,7 @@ export class mainScene extends mainSceneUI {
     const owned = this.owned(id);
     if (!owned) {
       sprite.img_land.visible = true;
-      const canBuy = this.buildings()?.isCanBuyBuilding(id) ?? false;
+      const canBuy = this.buildings().isCanBuyBuilding(id);
       sprite.img_land.skin = text(canBuy ? row?.lockLandUrl : row?.unlockLandUrl);
       cell.bar.label_money.text = amountText(num(row?.openLandConsume));
       this.updateBord(id);
@@ -555,10 +552,10 @@ export class mainScene extends mainSceneUI {
     const mapId = num(this.buildingRow(id)?.belongMapID);
     const mapRow = cfg.get("map", mapId) as Row | undefined;
     const maps = this.maps();
-    const mapRec = maps?.getDataByID(mapId) as { buyoutTimes?: number } | undefined;
+    const mapRec = maps.getDataByID(mapId) as { buyoutTimes?: number } | undefined;
     let words = "";
     if (mapRow && num(mapRec?.buyoutTimes) === 0 && num(mapRow.unlockBuyout) === id) words = "解锁收购";
-    if (maps && !maps.getDataByID(mapId + 1)) {
+    if (!maps.getDataByID(mapId + 1)) {
       const next = cfg.get("map", mapId + 1) as Row | undefined;
       if (next && num(next.unlockCondition) === id) words = "开启" + text(cfg.getStr(text(next.name)));
       else if (!next && id === cfg.getRecordNum("building")) words = "敬请期待";
@@ -617,14 +614,14 @@ export class mainScene extends mainSceneUI {
     sprite.on(PointerEventType.CLICK, this, () => {
       if (sprite.tag) return;
       sprite.tag = true;
-      this.buildings()?.touchBuilding(cell.bindBuildingID);
+      this.buildings().touchBuilding(cell.bindBuildingID);
     });
     sprite.on(PointerEventType.MOUSE_MOVE, this, () => {
       // a drag collects; a mouse passing over without a press does not
       if (sprite.tag || this.tag !== TRAIL_DOWN) return;
       sprite.tag = true;
       this.clickAnimation(cell);
-      this.buildings()?.gainBuilding(cell.bindBuildingID);
+      this.buildings().gainBuilding(cell.bindBuildingID);
     });
     sprite.on(PointerEventType.MOUSE_OUT, this, () => (sprite.tag = false));
     sprite.on(PointerEventType.MOUSE_UP, this, () => (sprite.tag = false));
@@ -883,7 +880,7 @@ export class mainScene extends mainSceneUI {
       const cell = this.getBuildingCellByID(id);
       if (!cell || cell.bindBuildingID !== id) continue;
       const b = this.owned(id);
-      if (!b || !mgr) {
+      if (!b) {
         cell.bar.visible = true;
         continue;
       }
@@ -926,7 +923,7 @@ export class mainScene extends mainSceneUI {
   }
 
   private upgrade(cell: buildingCell): void {
-    this.buildings()?.upLevBuildingWithGold(cell.bindBuildingID, this.uplevChooseType);
+    this.buildings().upLevBuildingWithGold(cell.bindBuildingID, this.uplevChooseType);
   }
 
   private onUpgraded(id: number): void {
@@ -986,7 +983,7 @@ export class mainScene extends mainSceneUI {
 
   /** One frame; every step is counted in frames, at 60 a second. */
   onFrame(): void {
-    for (const b of this.buildings()?.getBuildingByMapID() ?? []) this.updateBuildingBar(b.id);
+    for (const b of this.buildings().getBuildingByMapID()) this.updateBuildingBar(b.id);
     if (this.efftTaget) this.startBanner();
     if (this.uplevJump && !this.guideEnabled()) stepTagBob(this.jumpData.uplev, this.tags());
     if (!this.box_upLev.visible) stepCoinBob(this.jumpData.money, this.coins());
@@ -1005,7 +1002,7 @@ export class mainScene extends mainSceneUI {
   }
 
   private stepFish(): void {
-    if ((this.maps()?.getCurMapID() ?? 1) !== 1) return;
+    if (this.maps().getCurMapID() !== 1) return;
     const s = this.jumpData.fish;
     s.time -= 1;
     if (s.time > 0) return;

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Rect } from "../engine/display/Matrix";
 import type { Node } from "../engine/display/Node";
 import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "../model/building/BuildingMgr";
-import type { Player } from "../model/Player";
 import { TAG_SWING } from "./main/bobbing";
 import { overlaps } from "./main/clearOffset";
 import { SceneHooks } from "./main/SceneHooks";
@@ -16,19 +14,13 @@ afterEach(() => {
   run = null;
 });
 
-function bm(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no buildings");
-  return m;
-}
-
 /** Buildings 1 and 2 owned, `gold` banknotes held. */
 function twoOwned(gold: number): SceneRun {
   const state = buildState((p, { buildings }) => {
-    p.resMgr?.setGold(1000);
+    p.resMgr.setGold(1000);
     buildings.touchBuilding(1);
     buildings.touchBuilding(2);
-    p.resMgr?.setGold(gold);
+    p.resMgr.setGold(gold);
   });
   return startScene({ storage: state.storage });
 }
@@ -110,7 +102,7 @@ describe("upgrade mode", () => {
   ] as const)("upgrades by %s as the model prices it, and shows the new level and price", (_step, clicks) => {
     run = twoOwned(1e7);
     const s = run.scene;
-    const mgr = bm(run.player);
+    const mgr = run.player.buildingMgr;
     s.openUplevTag();
     for (let k = 0; k < clicks; k++) run.tap(...pointOn(run, s.btn_levChoose));
     const step = s.uplevChooseType;
@@ -118,11 +110,11 @@ describe("upgrade mode", () => {
     if (!b) throw new Error("no building");
     const lev0 = b.lev;
     const price = mgr.getSumConsumeWithType(1, step);
-    const gold0 = run.player.resMgr?.getGold() ?? 0;
+    const gold0 = run.player.resMgr.getGold();
     const expectLevels = step === BUILDING_UPLEV_TYPE.MAX ? mgr.getBuildingUplevMaxLev(1) : step;
     tapTag(run, 1);
     expect(b.lev - lev0).toBe(expectLevels);
-    expect(run.player.resMgr?.getGold()).toBeCloseTo(gold0 - price, 6);
+    expect(run.player.resMgr.getGold()).toBeCloseTo(gold0 - price, 6);
     const tag = s.getBuildingCellByID(1)?.uplev;
     expect(tag?.label_lev.text).toBe(String(b.lev));
     const after = mgr.getSumConsumeWithType(1, step);
@@ -137,13 +129,13 @@ describe("upgrade mode", () => {
   it("draws a tag whose price equals the banknotes dimmed and without its bump", () => {
     run = twoOwned(0);
     const s = run.scene;
-    const price = bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
-    run.player.resMgr?.setGold(price);
+    const price = run.player.buildingMgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
+    run.player.resMgr.setGold(price);
     s.openUplevTag();
     const tag = s.getBuildingCellByID(1)?.uplev;
     expect(tag?.zOrder).toBe(s.upLevMask.zOrder - 1);
     expect(tag?.isClickOpen).toBe(false);
-    run.player.resMgr?.setGold(price + 1);
+    run.player.resMgr.setGold(price + 1);
     s.updateUplevTag();
     expect(tag?.zOrder).toBe(s.upLevMask.zOrder + 1);
     expect(tag?.isClickOpen).toBe(true);
@@ -154,23 +146,23 @@ describe("upgrade mode", () => {
     const s = run.scene;
     s.uplevChooseType = BUILDING_UPLEV_TYPE.MAX;
     s.openUplevTag();
-    const one = bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
+    const one = run.player.buildingMgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
     const tag = s.getBuildingCellByID(1)?.uplev;
-    expect(bm(run.player).getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.MAX)).toBe(one);
+    expect(run.player.buildingMgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.MAX)).toBe(one);
     expect(tag?.isClickOpen).toBe(false);
-    const lev = bm(run.player).getDataByID(1)?.lev;
+    const lev = run.player.buildingMgr.getDataByID(1)?.lev;
     tapTag(run, 1);
-    expect(bm(run.player).getDataByID(1)?.lev).toBe(lev);
+    expect(run.player.buildingMgr.getDataByID(1)?.lev).toBe(lev);
   });
 
   it("recomputes every tag's affordability against the balance left after an upgrade", () => {
     run = twoOwned(0);
     const s = run.scene;
-    const mgr = bm(run.player);
+    const mgr = run.player.buildingMgr;
     const p1 = mgr.getSumConsumeWithType(1, BUILDING_UPLEV_TYPE.ONE);
     const p2 = mgr.getSumConsumeWithType(2, BUILDING_UPLEV_TYPE.ONE);
     // enough for both on their own, not for both together
-    run.player.resMgr?.setGold(Math.max(p1, p2) + Math.min(p1, p2) / 2);
+    run.player.resMgr.setGold(Math.max(p1, p2) + Math.min(p1, p2) / 2);
     s.openUplevTag();
     const cheap = p1 <= p2 ? 1 : 2;
     const dear = cheap === 1 ? 2 : 1;
@@ -187,10 +179,10 @@ describe("closed plots' prices in upgrade mode", () => {
       for (let m = 2; m <= mapId; m++) maps.addMap(m);
       if (mapId !== 1) maps.changeMap(mapId);
       for (const slot of owned) {
-        p.resMgr?.setGold(1e200);
+        p.resMgr.setGold(1e200);
         buildings.touchBuilding((mapId - 1) * 9 + slot);
       }
-      p.resMgr?.setGold(1e9);
+      p.resMgr.setGold(1e9);
     });
     return startScene({ storage: state.storage });
   }

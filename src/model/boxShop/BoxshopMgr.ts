@@ -2,9 +2,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { joinedMapMgr } from "../joinedManagers";
 import type { Player } from "../Player";
-import type { BoxShopView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardEntry } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
@@ -26,7 +24,6 @@ const OPEN_BOX_KIND: Readonly<Record<number, POINTINGTYPE>> = {
   4: POINTINGTYPE.OPEN_BOX_3,
 };
 const ITEM_NAME = "Item";
-const EMPTY_INVENTORY: BoxInventory = { getDataByID: () => undefined, getItemNum: () => 0 };
 
 /** What the box shop is built with besides the player; tests replace it. */
 export interface BoxshopMgrDeps {
@@ -39,7 +36,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The box shop: box 1 for banknotes or friends, the map boxes for diamonds or a video, with their cooldowns. */
-export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
+export class BoxshopMgr extends BaseMgr<Shopbox> {
   static readonly NAME = "BoxshopMgr";
   private readonly ads: VideoAds | null;
 
@@ -56,7 +53,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
   }
 
   private get inventory(): BoxInventory {
-    return this.player.itemMgr ?? EMPTY_INVENTORY;
+    return this.player.itemMgr;
   }
 
   /** A stored entry is an object with the id of a shopbox row, seen once, with a number of at least 0 aside. */
@@ -79,9 +76,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
 
   /** Entries of the owned maps that a damaged list lost are put back, without their box, in screen order. */
   private completed(restored: Shopbox[]): Shopbox[] {
-    const owned = joinedMapMgr(this.player)
-      ?.getDatas()
-      .map((m) => m.id) ?? [1];
+    const owned = this.player.mapMgr.getDatas().map((m) => m.id);
     const wanted = Object.entries(MAP_ENTRIES)
       .filter(([mapId]) => owned.includes(Number(mapId)) || Number(mapId) === 1)
       .flatMap(([, ids]) => ids);
@@ -103,10 +98,6 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
   /** Gives one box of a kind, writes the items and raises the box cue. */
   private grantBox(boxId: number): void {
     const items = this.player.itemMgr;
-    if (!items) {
-      console.warn(`BoxshopMgr: no item manager; box ${boxId} is not given`);
-      return;
-    }
     items.addItem(boxId, 1, ITEM_NAME);
     items.write();
     this.event(GameEvent.E_GAIN_CUE, { code: CODE.GAIN_CUE_BOX });
@@ -167,10 +158,6 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
   private buyWithResource(entry: Shopbox): void {
     const items = this.player.itemMgr;
     const res = this.player.resMgr;
-    if (!items || !res) {
-      console.warn(`BoxshopMgr: no items or resources; entry ${entry.id} is not sold`);
-      return;
-    }
     const diamond = entry.gainType === GAIN_REWARD_TYPE.DIAMOND;
     if (items.useItem(entry.boxID)) {
       items.write();
@@ -235,14 +222,14 @@ export class BoxshopMgr extends BaseMgr<Shopbox> implements BoxShopView {
     if (rewardId === undefined) console.warn(`BoxshopMgr: box ${entry.boxID} has no reward`);
     else reward = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
     this.raise(CODE.BOXSHOP_OPEN_BOX, { shopBox: entry, reward });
-    joinedMapMgr(this.player)?.gainGoldWithMaxMap(reward);
+    this.player.mapMgr.gainGoldWithMaxMap(reward);
     const tasks = this.player.taskMgr;
-    tasks?.doTask(TASK_ID.OPEN_BOX_1);
-    tasks?.doTask(TASK_ID.OPEN_BOX_5);
+    tasks.doTask(TASK_ID.OPEN_BOX_1);
+    tasks.doTask(TASK_ID.OPEN_BOX_5);
     const pointing = this.player.pointing;
-    pointing?.do(POINTINGTYPE.OPEN_BOX, 1);
+    pointing.do(POINTINGTYPE.OPEN_BOX, 1);
     const kind = OPEN_BOX_KIND[entry.boxID];
-    if (kind !== undefined) pointing?.do(kind, 1);
+    if (kind !== undefined) pointing.do(kind, 1);
   }
 
   /** Runs the cooldowns; a diamond entry's end gives a box when none of its kind is held. */

@@ -9,38 +9,41 @@ function grantId(buff: BufferGrant): string {
 }
 
 /**
- * What the player buffs reach, answered from the player's managers at call time. A map or building buff
- * granted while that manager is absent is logged and not granted; recomputes without buildings do nothing.
+ * What the player buffs reach, answered from the player's managers at call time. The player buffs restore before
+ * the maps, the buildings and the wheel are built: a map or building buff granted before its manager is built is
+ * logged and not granted, and recomputes before the buildings do nothing.
  */
 export class PlayerBuffTargets implements BuffTargets {
   constructor(private readonly player: Player) {}
 
   getCup(): number {
-    return this.player.resMgr?.getCup() ?? 0;
+    return this.player.resMgr.getCup();
   }
 
   getCurMapId(): number | undefined {
-    return this.player.mapMgr?.getCurMapID();
+    return this.player.built("mapMgr")?.getCurMapID();
   }
 
   getMapBufferMgr(mapId: number): BufferMgr | undefined {
-    return this.player.mapMgr?.getDataByID(mapId)?.bufferMgr ?? undefined;
+    return this.player.built("mapMgr")?.getDataByID(mapId)?.bufferMgr ?? undefined;
   }
 
   addMapBuffer(buff: BufferGrant): Buffer | undefined {
-    const maps = this.player.mapMgr;
+    const maps = this.player.built("mapMgr");
     if (!maps) {
-      console.warn(`PlayerBuffer: map buff "${grantId(buff)}" needs the maps, which are absent; not granted`);
+      console.warn(
+        `PlayerBuffer: map buff "${grantId(buff)}" needs the maps, which are not built yet; not granted`,
+      );
       return undefined;
     }
     return maps.addBuffer(buff);
   }
 
   addBuildingBuffer(buildingId: number, buff: BufferGrant): Buffer | undefined {
-    const buildings = this.player.buildingMgr;
+    const buildings = this.player.built("buildingMgr");
     if (!buildings) {
       console.warn(
-        `PlayerBuffer: buff "${grantId(buff)}" of building ${buildingId} needs the buildings, which are absent; not granted`,
+        `PlayerBuffer: buff "${grantId(buff)}" of building ${buildingId} needs the buildings, which are not built yet; not granted`,
       );
       return undefined;
     }
@@ -48,19 +51,19 @@ export class PlayerBuffTargets implements BuffTargets {
   }
 
   recomputeAllBuildings(): void {
-    this.player.buildingMgr?.computeBuildingNumericalWithMap();
+    this.player.built("buildingMgr")?.computeBuildingNumericalWithMap();
   }
 
   recomputeCurrentMapBuildings(): void {
     const mapId = this.getCurMapId();
-    if (mapId !== undefined) this.player.buildingMgr?.computeBuildingNumericalWithMap(mapId);
+    if (mapId !== undefined) this.player.built("buildingMgr")?.computeBuildingNumericalWithMap(mapId);
   }
 
   recomputeBuilding(buildingId: number): void {
-    this.player.buildingMgr?.computeBuildingNumerical(buildingId);
+    this.player.built("buildingMgr")?.computeBuildingNumerical(buildingId);
   }
 
   checkWheelBuffer(buff: Buffer): void {
-    this.player.wheel?.check(buff);
+    this.player.built("wheel")?.check(buff);
   }
 }

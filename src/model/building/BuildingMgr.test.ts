@@ -10,7 +10,8 @@ import { GameEvent } from "../../framework/codes/GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Player } from "../Player";
-import type { MapMgrView } from "../playerManagers";
+import { Map as MapRecord } from "../map/Map";
+import type { MapMgr } from "../map/MapMgr";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { addRows, loadShippedTables, memoryStorage, standIn } from "../testing/modelTesting";
 import { StandInAd } from "../testing/StandInAd";
@@ -32,17 +33,23 @@ const WATCHED = [
   GameEvent.E_NET,
 ];
 
-/** A map manager stand-in that stores its list as the real one does and records what it is told. */
-function mapStandIn(player: Player, log: string[]): MapMgrView {
-  return {
+/**
+ * A map manager stand-in on its first map, unbuffed. With `log` it stores its list as the real one does and
+ * records what it is told; without, it keeps quiet.
+ */
+function mapStandIn(player: Player, log?: string[]): MapMgr {
+  const first = new MapRecord({ id: 1 });
+  return standIn("mapMgr", {
     step() {},
-    write: () => player.store.setJSON("map", [{ id: 1 }]),
+    write: () => (log ? player.store.setJSON("map", [{ id: 1 }]) : true),
     getCurMapID: () => 1,
-    getDataByID: (id) => (id === 1 ? { produceNumRate: 1, cdRate: 1 } : undefined),
+    getDatas: () => [first],
+    getDataByID: (id: unknown) => (id === 1 ? first : undefined),
     addBuffer: () => undefined,
-    triggerBuyout: (id) => log.push(`buyout ${id}`),
-    gianGoldWithMap: (amount, mapId, write) => log.push(`map gold ${amount} ${mapId} ${String(write)}`),
-  };
+    triggerBuyout: (id: number) => void log?.push(`buyout ${id}`),
+    gianGoldWithMap: (amount: number, mapId?: number, write?: boolean) =>
+      void log?.push(`map gold ${amount} ${mapId} ${String(write)}`),
+  });
 }
 
 interface Started {
@@ -54,7 +61,7 @@ interface Started {
 
 /**
  * A player over `storage` with the real resources, items, buffs and buildings; tasks and the objective chain
- * record their counts. With `maps` a map stand-in joins.
+ * record their counts. The maps stand in; with `maps` they store and record what they are told.
  */
 function start(
   storage: LocalStorage,
@@ -72,11 +79,17 @@ function start(
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     switch (slot.name) {
       case "mapMgr":
-        return { name: "mapMgr", create: opts.maps ? (p) => mapStandIn(p, log) : null };
+        return { name: "mapMgr", create: (p) => mapStandIn(p, opts.maps ? log : undefined) };
       case "buildingMgr":
         return {
           name: "buildingMgr",
           create: (p, _l, info) => new BuildingMgr("building", p, info, { profile, ...opts.deps }),
+        };
+      case "goodsShopMgr":
+        // The shop's offers follow the maps, which stand in here.
+        return {
+          name: "goodsShopMgr",
+          create: () => standIn("goodsShopMgr", { checkCanBuyBuffer() {}, clear() {} }),
         };
       case "taskMgr":
         return {
@@ -106,16 +119,15 @@ function start(
   log.length = 0;
   heard = [];
   const mgr = p.buildingMgr;
-  if (!(mgr instanceof BuildingMgr)) throw new Error("no building manager");
   return { p, mgr, log, score };
 }
 
 function gold(p: Player): number {
-  return p.resMgr?.getGold() ?? Number.NaN;
+  return p.resMgr.getGold();
 }
 
 function setGold(p: Player, amount: number): void {
-  p.resMgr?.setGold(amount);
+  p.resMgr.setGold(amount);
 }
 
 function codes(name: string): unknown[] {
@@ -143,7 +155,7 @@ afterEach(() => {
   Utils.now = realNow;
   for (const p of players.splice(0)) {
     systemTimer.clearAll(p);
-    if (p.buildingMgr) EventCenter.getInstance().offCallerAll(p.buildingMgr);
+    EventCenter.getInstance().offCallerAll(p.buildingMgr);
   }
   vi.restoreAllMocks();
 });
@@ -163,7 +175,7 @@ describe("opening plots", () => {
     expect(backend.writes).toEqual(["res", "building", "item", "buildInfo"]);
     expect(backend.getItem("building")).toBe('[{"id":1}]');
     expect(backend.getItem("buildInfo")).toBe('{"1":true}');
-    expect(p.itemMgr?.getCard(5)?.[0]).toBe(true);
+    expect(p.itemMgr.getCard(5)?.[0]).toBe(true);
     expect(log).toEqual(["buyout 1", `pointing ${POINTINGTYPE.BUILD_BUILDING} 1 1`]);
     expect(score.value).toBe(1);
   });
@@ -334,14 +346,6 @@ describe("periodic save", () => {
     expect(backend.writes).toHaveLength(3);
     mgr.step(0.5);
     expect(backend.writes).toHaveLength(6);
-  });
-
-  it("writes buildings and resources while the maps are absent", () => {
-    const { backend, storage } = memoryStorage();
-    const { mgr } = start(storage);
-    backend.writes.length = 0;
-    mgr.step(10);
-    expect(backend.writes).toEqual(["building", "res"]);
   });
 });
 
@@ -545,11 +549,11 @@ describe("play and restart", () => {
     expect(levels[0]).toEqual([1, 12]);
     expect(levels[1]?.[1]).toBeGreaterThan(11);
     mgr.write();
-    p.resMgr?.write();
+    p.resMgr.write();
     const stored = {
       building: mgr.serialize(),
-      res: p.resMgr?.serialize(),
-      item: p.itemMgr?.serialize(),
+      res: p.resMgr.serialize(),
+      item: p.itemMgr.serialize(),
       buildInfo: { ...p.buildInfo },
     };
     expect(stored.building[0]).toEqual({ id: 1, lev: 12, cdCounter: 0.25 });
@@ -557,8 +561,8 @@ describe("play and restart", () => {
     const again = start(storage, { deps: { ads: ad.manager } });
     expect({
       building: again.mgr.serialize(),
-      res: again.p.resMgr?.serialize(),
-      item: again.p.itemMgr?.serialize(),
+      res: again.p.resMgr.serialize(),
+      item: again.p.itemMgr.serialize(),
       buildInfo: again.p.buildInfo,
     }).toEqual(stored);
     expect(again.mgr.getDatas().map((b) => [b.cd, b.produceNum])).toEqual(

@@ -12,7 +12,7 @@ import { TASK_ID } from "../TASK_ID";
 import { Building } from "./Building";
 import { BUILDING_UPLEV_TYPE } from "./BUILDING_UPLEV_TYPE";
 import type { BuildingInputs } from "./BuildingInputs";
-import { FIRST_MAP_ID, PlayerBuildingInputs } from "./PlayerBuildingInputs";
+import { PlayerBuildingInputs } from "./PlayerBuildingInputs";
 import { AD_VIDEO_CODE, findVideoAds, type VideoAds, playOwnVideo, videoUnitId } from "../videoAds";
 import { capAmount } from "../amount";
 
@@ -94,10 +94,9 @@ export class BuildingMgr extends BaseMgr<Building> {
 
   // ---- lookups ----
 
-  /** The current map: the map manager's, or the first map while the maps are absent; 0 for none. */
+  /** The current map; 0 for none. */
   private curMapId(): number {
-    const maps = this.player.mapMgr;
-    return maps ? maps.getCurMapID() : FIRST_MAP_ID;
+    return this.player.mapMgr.getCurMapID();
   }
 
   /** The given map, or the current one for none or 0. */
@@ -157,7 +156,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn(`BuildingMgr: plot ${buildingId} has no price`);
       return false;
     }
-    return (this.player.resMgr?.getGold() ?? 0) >= price;
+    return this.player.resMgr.getGold() >= price;
   }
 
   // ---- recomputes ----
@@ -232,7 +231,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     const res = this.player.resMgr;
     const canBuy = this.isCanBuyBuilding(buildingId);
     const price = CfgMgr.getInstance().get(TABLE, buildingId)?.openLandConsume;
-    if (!canBuy || !res || typeof price !== "number") {
+    if (!canBuy || typeof price !== "number") {
       this.event(GameEvent.E_BUILDING, { code: CODE.BUILDING_BUY_FAIL, id: buildingId });
       return;
     }
@@ -243,13 +242,13 @@ export class BuildingMgr extends BaseMgr<Building> {
     this.write();
     const items = this.player.itemMgr;
     const cardId = CfgMgr.getInstance().get(TABLE, buildingId)?.cardID;
-    if (items && typeof cardId === "number") {
+    if (typeof cardId === "number") {
       items.addCard(cardId, 0);
       items.write();
     }
-    this.player.firstGold?.trigger(buildingId);
-    this.player.mapMgr?.triggerBuyout(buildingId);
-    this.player.pointing?.do(POINTINGTYPE.BUILD_BUILDING, 1, buildingId);
+    this.player.firstGold.trigger(buildingId);
+    this.player.mapMgr.triggerBuyout(buildingId);
+    this.player.pointing.do(POINTINGTYPE.BUILD_BUILDING, 1, buildingId);
     const p = this.player;
     let isFirstBuild = p.buildInfo[String(buildingId)] !== true;
     if (isFirstBuild) {
@@ -265,20 +264,20 @@ export class BuildingMgr extends BaseMgr<Building> {
   gainBuilding(buildingId: number): void {
     const b = this.getDataByID(buildingId);
     const res = this.player.resMgr;
-    if (!b || !b.isGain() || !res) return;
+    if (!b || !b.isGain()) return;
     const amount = b.gain();
     res.addGold(amount, false);
     const p = this.player;
-    p.mapMgr?.gianGoldWithMap(amount, this.curMapId(), false);
+    p.mapMgr.gianGoldWithMap(amount, this.curMapId(), false);
     // The banknotes, the emptied building and the map's earned total are stored in this one step: a restart
     // in between would otherwise pay the same money twice.
     res.write();
     this.write();
-    p.mapMgr?.write();
-    p.taskMgr?.doTask(TASK_ID.PICKUP_1);
-    p.taskMgr?.doTask(TASK_ID.PICKUP_5);
-    p.taskMgr?.doTask(TASK_ID.PICKUP_10);
-    p.pointing?.do(POINTINGTYPE.PICKUP_MONEY, 1);
+    p.mapMgr.write();
+    p.taskMgr.doTask(TASK_ID.PICKUP_1);
+    p.taskMgr.doTask(TASK_ID.PICKUP_5);
+    p.taskMgr.doTask(TASK_ID.PICKUP_10);
+    p.pointing.do(POINTINGTYPE.PICKUP_MONEY, 1);
     this.event(GameEvent.E_BUILDING, { code: CODE.BUILDING_GAIN, id: buildingId });
   }
 
@@ -290,7 +289,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       case BUILDING_UPLEV_TYPE.TEN:
         return 10;
       case BUILDING_UPLEV_TYPE.MAX:
-        return b.getUplevMaxLev(this.player.resMgr?.getGold() ?? 0);
+        return b.getUplevMaxLev(this.player.resMgr.getGold());
       default:
         console.warn(`BuildingMgr: no upgrade step ${type}`);
         return 0;
@@ -319,7 +318,7 @@ export class BuildingMgr extends BaseMgr<Building> {
       console.warn(`建筑ID${buildingId}的建筑为空`);
       return 0;
     }
-    return b.getUplevMaxLev(this.player.resMgr?.getGold() ?? 0);
+    return b.getUplevMaxLev(this.player.resMgr.getGold());
   }
 
   /** A paid upgrade by the step; nothing happens when it cannot be paid. */
@@ -330,7 +329,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     }
     const b = this.getDataByID(buildingId);
     const res = this.player.resMgr;
-    if (!b || !res) {
+    if (!b) {
       console.warn(`建筑${buildingId}为空`);
       return;
     }
@@ -378,10 +377,10 @@ export class BuildingMgr extends BaseMgr<Building> {
     this.write();
     const gained = b.lev - before;
     const tasks = this.player.taskMgr;
-    tasks?.doTask(TASK_ID.UPLEV_1, gained);
-    tasks?.doTask(TASK_ID.UPLEV_5, gained);
-    tasks?.doTask(TASK_ID.UPLEV_10, gained);
-    this.player.pointing?.do(POINTINGTYPE.UPLEV_BUILDING, b.lev, b.id);
+    tasks.doTask(TASK_ID.UPLEV_1, gained);
+    tasks.doTask(TASK_ID.UPLEV_5, gained);
+    tasks.doTask(TASK_ID.UPLEV_10, gained);
+    this.player.pointing.do(POINTINGTYPE.UPLEV_BUILDING, b.lev, b.id);
     this.event(GameEvent.E_UPDATE_PRODUCESPEED);
   }
 
@@ -403,7 +402,7 @@ export class BuildingMgr extends BaseMgr<Building> {
     if (this.WCounter < this.WSpace) return;
     this.WCounter = 0;
     this.write();
-    this.player.mapMgr?.write();
-    this.player.resMgr?.write();
+    this.player.mapMgr.write();
+    this.player.resMgr.write();
   }
 }

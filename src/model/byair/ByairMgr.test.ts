@@ -11,7 +11,7 @@ import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTestin
 import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
 import { Airparts } from "./Airparts";
-import { ByairMgr, PASSENGER_NUM_KEY } from "./ByairMgr";
+import { PASSENGER_NUM_KEY } from "./ByairMgr";
 
 const PART_1_PRICE = 10_000_000_000_000;
 let bus: BusRecord;
@@ -24,12 +24,6 @@ function start(storage: LocalStorage): Player {
   return p;
 }
 
-function byair(p: Player): ByairMgr {
-  const m = p.byair;
-  if (!(m instanceof ByairMgr)) throw new Error("no airplane");
-  return m;
-}
-
 function codes(name: string = GameEvent.E_BY_AIR): unknown[] {
   return bus.codes(name);
 }
@@ -37,7 +31,7 @@ function codes(name: string = GameEvent.E_BY_AIR): unknown[] {
 /** A player who holds `cup` population. */
 function withCup(storage: LocalStorage, cup: number): Player {
   const p = start(storage);
-  p.resMgr?.setCup(cup);
+  p.resMgr.setCup(cup);
   return p;
 }
 
@@ -70,14 +64,14 @@ describe("activation", () => {
   ])("with %s the airplane is active: %s", (_what, owned, active) => {
     const { backend, storage } = memoryStorage();
     backend.setItem("building", JSON.stringify(owned.map((id) => ({ id, lev: 1 }))));
-    expect(byair(start(storage)).isActivate()).toBe(active);
+    expect(start(storage).byair.isActivate()).toBe(active);
   });
 });
 
 describe("parts", () => {
   it("buying with exactly the price succeeds, leaves no population and stores the part and the spending", () => {
     const { backend, storage } = memoryStorage();
-    const m = byair(withCup(storage, PART_1_PRICE));
+    const m = withCup(storage, PART_1_PRICE).byair;
     m.buyParts(1);
     expect(bus.events.filter((h) => h.name === GameEvent.E_BY_AIR)).toEqual([
       {
@@ -86,7 +80,7 @@ describe("parts", () => {
         data: { code: CODE.BYAIR_BUY_PARTS_SUCCESS, id: 1 },
       },
     ]);
-    expect(m.player.resMgr?.getCup()).toBe(0);
+    expect(m.player.resMgr.getCup()).toBe(0);
     expect(m.getNum()).toBe(1);
     expect(m.getParts(1)).toBeInstanceOf(Airparts);
     expect(JSON.parse(backend.getItem("byair") ?? "null")).toEqual([{ id: 1 }]);
@@ -96,10 +90,10 @@ describe("parts", () => {
 
   it("one person short fails and charges nothing", () => {
     const { backend, storage } = memoryStorage();
-    const m = byair(withCup(storage, PART_1_PRICE - 1));
+    const m = withCup(storage, PART_1_PRICE - 1).byair;
     m.buyParts(1);
     expect(codes()).toEqual([CODE.BYAIR_BUY_PARTS_FAIL]);
-    expect(m.player.resMgr?.getCup()).toBe(PART_1_PRICE - 1);
+    expect(m.player.resMgr.getCup()).toBe(PART_1_PRICE - 1);
     expect(m.getNum()).toBe(0);
     expect(backend.getItem("byair")).toBeNull();
   });
@@ -107,19 +101,19 @@ describe("parts", () => {
   it("a part held already is not sold again, and an unknown part does nothing", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { storage } = memoryStorage();
-    const m = byair(withCup(storage, 3 * PART_1_PRICE));
+    const m = withCup(storage, 3 * PART_1_PRICE).byair;
     m.buyParts(1);
     bus.clear();
     m.buyParts(1);
     m.buyParts(7);
     expect(codes()).toEqual([]);
-    expect(m.player.resMgr?.getCup()).toBe(2 * PART_1_PRICE);
+    expect(m.player.resMgr.getCup()).toBe(2 * PART_1_PRICE);
     expect(m.getNum()).toBe(1);
   });
 
   it("answers a part's row while it is not held, and nothing for an unknown part", () => {
     const { storage } = memoryStorage();
-    const m = byair(start(storage));
+    const m = start(storage).byair;
     expect(m.getParts(6)).toMatchObject({ id: 6, consume: [2, 60_000_000_000_000] });
     expect(m.getParts(7)).toBeUndefined();
     m.addParts(new Airparts({ id: 2 }));
@@ -132,7 +126,7 @@ describe("parts", () => {
     const { backend, storage } = memoryStorage();
     const text = '[{"id":1},{"id":9},{"id":1},{"id":3}]';
     backend.setItem("byair", text);
-    const m = byair(start(storage));
+    const m = start(storage).byair;
     expect(m.getDatas().map((d) => d.id)).toEqual([1, 3]);
     expect(backend.getItem("byair.unreadable")).toBe(text);
   });
@@ -141,7 +135,7 @@ describe("parts", () => {
 describe("passengers", () => {
   it("a video adds a passenger of its own; a fourth counts, three suffice", () => {
     const { backend, storage } = memoryStorage();
-    const m = byair(start(storage));
+    const m = start(storage).byair;
     for (let i = 1; i <= 4; i++) {
       m.invteFriendWithVideo();
       ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
@@ -161,7 +155,7 @@ describe("passengers", () => {
     [AD_VIDEO_CODE.NOTSUPPORT, []],
   ])("a video ending with %i raises %j and adds nobody", (code, expected) => {
     const { backend, storage } = memoryStorage();
-    const m = byair(start(storage));
+    const m = start(storage).byair;
     m.invteFriendWithVideo();
     ads.ad.finish(code);
     expect(codes()).toEqual(expected);
@@ -171,7 +165,7 @@ describe("passengers", () => {
 
   it("overlapping requests answered twice add one passenger; another unit's result adds none", () => {
     const { storage } = memoryStorage();
-    const m = byair(start(storage));
+    const m = start(storage).byair;
     m.invteFriendWithVideo();
     m.invteFriendWithVideo();
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
@@ -192,7 +186,7 @@ describe("passengers", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     backend.setItem(PASSENGER_NUM_KEY, text);
-    const m = byair(start(storage));
+    const m = start(storage).byair;
     expect([m.passengerNum, m.inviteFriends.length]).toEqual([n, n]);
   });
 });
@@ -200,7 +194,7 @@ describe("passengers", () => {
 describe("the flight", () => {
   it("needs six parts and three passengers, and after a restart answers the same", () => {
     const { storage } = memoryStorage();
-    const m = byair(withCup(storage, 21 * PART_1_PRICE));
+    const m = withCup(storage, 21 * PART_1_PRICE).byair;
     for (let id = 1; id <= 6; id++) m.buyParts(id);
     for (let i = 0; i < 2; i++) {
       m.invteFriendWithVideo();
@@ -212,8 +206,8 @@ describe("the flight", () => {
     expect(m.isOpenMap()).toBe(true);
     releasePlayer(m.player);
 
-    const again = byair(start(storage));
+    const again = start(storage).byair;
     expect([again.getNum(), again.passengerNum, again.isOpenMap()]).toEqual([6, 3, true]);
-    expect(again.player.resMgr?.getCup()).toBe(0);
+    expect(again.player.resMgr.getCup()).toBe(0);
   });
 });

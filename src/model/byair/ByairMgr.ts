@@ -52,7 +52,7 @@ export class ByairMgr extends BaseMgr<Airparts> {
 
   /** True once the second map holds all its nine buildings. */
   isActivate(): boolean {
-    const built = this.player.buildingMgr?.getBuildingByMapID(this.ACTIVATE_MAP_ID).length ?? 0;
+    const built = this.player.buildingMgr.getBuildingByMapID(this.ACTIVATE_MAP_ID).length;
     return built >= this.ACTIVATE_NEED_BUILDING_NUM;
   }
 
@@ -69,7 +69,7 @@ export class ByairMgr extends BaseMgr<Airparts> {
     }
     const price = readConsume(row.consume);
     const res = this.player.resMgr;
-    if (!price || !res) {
+    if (!price) {
       console.warn(`ByairMgr: part ${String(id)} has no price that can be paid; nothing bought`);
       return;
     }

@@ -1,18 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
-import { BoxshopMgr } from "../boxShop/BoxshopMgr";
-import { BuildingMgr } from "../building/BuildingMgr";
+import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
-import { FirstGold } from "./FirstGold";
+import type { FirstGold } from "./FirstGold";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
@@ -34,7 +32,6 @@ function game(): Game {
   const { p, log } = startPlayer(storage, { ads: ads.manager });
   const bonus = p.firstGold;
   const buildings = p.buildingMgr;
-  if (!(bonus instanceof FirstGold) || !(buildings instanceof BuildingMgr)) throw new Error("no first gold");
   events.clear();
   return { p, bonus, buildings, ads, log, backend };
 }
@@ -42,10 +39,10 @@ function game(): Game {
 /** Opens plots through the building manager, as a tap does, with the banknotes to pay for them. */
 function open(g: Game, ...ids: number[]): void {
   for (const id of ids) {
-    g.p.resMgr?.setGold(1e12);
+    g.p.resMgr.setGold(1e12);
     g.buildings.touchBuilding(id);
   }
-  g.p.resMgr?.setGold(0);
+  g.p.resMgr.setGold(0);
 }
 
 function firstGoldEvents(): Record<string, unknown>[] {
@@ -74,7 +71,7 @@ describe("the offer", () => {
     [1001, false],
   ])("opening building 3 with population %i offers the first bonus: %s", (population, offered) => {
     const g = game();
-    g.p.resMgr?.setCup(population);
+    g.p.resMgr.setCup(population);
     open(g, 1, 2, 3);
     expect(firstGoldEvents()).toEqual(offered ? [{ code: CODE.FIRSTGOLD_SHOWICON, gainNum: 0 }] : []);
   });
@@ -87,7 +84,7 @@ describe("the offer", () => {
     open(g, 3);
     expect(g.bonus.getInfo()).toEqual([[[1, 50000]], 0]);
     g.bonus.gain();
-    expect(g.p.resMgr?.getGold()).toBe(50000);
+    expect(g.p.resMgr.getGold()).toBe(50000);
     expect(g.bonus.getInfo()).toEqual([[[1, 7_500_000]], 1]);
   });
 
@@ -108,7 +105,7 @@ describe("taking a bonus", () => {
     events.clear();
     g.log.length = 0;
     g.bonus.gain();
-    expect(g.p.resMgr?.getGold()).toBe(50000);
+    expect(g.p.resMgr.getGold()).toBe(50000);
     expect(g.backend.getItem("firstGoldTimes")).toBe("1");
     expect(g.log).toEqual([
       `pointing ${POINTINGTYPE.OWN_MONEY} 50000 undefined`,
@@ -126,7 +123,7 @@ describe("taking a bonus", () => {
     expect(g.ads.ad.played).toEqual([VIDEO_ID]);
     g.ads.ad.finish(11, VIDEO_ID);
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([100000, 1]);
+    expect([g.p.resMgr.getGold(), g.bonus.gainNum]).toEqual([100000, 1]);
     expect(g.backend.getItem("firstGoldTimes")).toBe("1");
   });
 
@@ -141,7 +138,7 @@ describe("taking a bonus", () => {
     g.bonus.gain(true);
     g.ads.ad.finish(code, VIDEO_ID);
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([0, 0]);
+    expect([g.p.resMgr.getGold(), g.bonus.gainNum]).toEqual([0, 0]);
     expect(firstGoldEvents().map((e) => e.code)).toEqual(raised);
   });
 
@@ -149,11 +146,10 @@ describe("taking a bonus", () => {
     const g = game();
     open(g, 1, 2, 3);
     const shop = g.p.boxShopMgr;
-    if (!(shop instanceof BoxshopMgr)) throw new Error("no box shop");
     shop.buyShopBox("2_2");
     g.bonus.gain(true);
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), shop.getDataByID("2_2")?.isCooling()]).toEqual([100000, false]);
+    expect([g.p.resMgr.getGold(), shop.getDataByID("2_2")?.isCooling()]).toEqual([100000, false]);
   });
 
   it("grants nothing on a video's success when the plain bonus was taken meanwhile", () => {
@@ -163,7 +159,7 @@ describe("taking a bonus", () => {
     g.bonus.gain(true);
     g.bonus.gain();
     g.ads.ad.finish(11, VIDEO_ID);
-    expect([g.p.resMgr?.getGold(), g.bonus.gainNum]).toEqual([50000, 1]);
+    expect([g.p.resMgr.getGold(), g.bonus.gainNum]).toEqual([50000, 1]);
   });
 
   it("grants nothing once the three bonuses are taken", () => {
@@ -171,11 +167,7 @@ describe("taking a bonus", () => {
     const g = game();
     open(g, 1, 2, 3, 4, 5);
     for (let i = 0; i < 4; i++) g.bonus.gain();
-    expect([g.bonus.gainNum, g.p.resMgr?.getGold(), g.bonus.getInfo()]).toEqual([
-      3,
-      1_007_550_000,
-      undefined,
-    ]);
+    expect([g.bonus.gainNum, g.p.resMgr.getGold(), g.bonus.getInfo()]).toEqual([3, 1_007_550_000, undefined]);
   });
 });
 
@@ -185,7 +177,6 @@ describe("stored count and buyout", () => {
     open(g, 1, 2, 3);
     g.bonus.gain();
     const maps = g.p.mapMgr;
-    if (!(maps instanceof MapMgr)) throw new Error("no map manager");
     maps.resetCurMap();
     expect([g.bonus.gainNum, g.backend.getItem("firstGoldTimes")]).toEqual([0, "0"]);
     events.clear();
@@ -202,7 +193,7 @@ describe("stored count and buyout", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("firstGoldTimes", text);
     const bonus = startPlayer(storage).p.firstGold;
-    expect(bonus instanceof FirstGold && bonus.gainNum).toBe(count);
+    expect(bonus.gainNum).toBe(count);
     expect(backend.getItem(unreadableKey("firstGoldTimes"))).toBe(count === 0 ? text : null);
   });
 });

@@ -3,7 +3,6 @@ import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
-import type { FirstGoldView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair } from "../RewardCreator";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, type VideoAds } from "../videoAds";
@@ -20,7 +19,7 @@ export interface FirstGoldDeps {
 }
 
 /** The bonus for opening buildings 3, 4 and 5 of the town while the population is small, doubled by a video. */
-export class FirstGold extends GEventDispatcher implements FirstGoldView {
+export class FirstGold extends GEventDispatcher {
   static readonly NAME = "FirstGold";
   readonly name: string;
   readonly player: Player;
@@ -56,7 +55,7 @@ export class FirstGold extends GEventDispatcher implements FirstGoldView {
   trigger(buildingId: number): void {
     const raw = CfgMgr.getInstance().getConstant("firstGoldCupCondition");
     const limit = typeof raw === "number" ? raw : DEFAULT_CUP_CONDITION;
-    if ((this.player.resMgr?.getCup() ?? 0) > limit) return;
+    if (this.player.resMgr.getCup() > limit) return;
     for (let order = this.gainNum + 1; ; order++) {
       const row = this.row(order);
       if (row === null) return;
@@ -72,7 +71,7 @@ export class FirstGold extends GEventDispatcher implements FirstGoldView {
     const row = this.row(this.gainNum + 1);
     if (row === null) return undefined;
     const trigger = row.triggerBuildingID;
-    if (typeof trigger !== "number" || !this.player.buildingMgr?.getDataByID(trigger)) return undefined;
+    if (typeof trigger !== "number" || !this.player.buildingMgr.getDataByID(trigger)) return undefined;
     const reward = row.reward;
     return reward === undefined ? undefined : [reward, this.gainNum];
   }
@@ -117,7 +116,7 @@ export class FirstGold extends GEventDispatcher implements FirstGoldView {
     }
     this.gainNum += 1;
     RewardCreator.getInstance().add(rewards as readonly RewardPair[], false);
-    this.player.pointing?.do(POINTINGTYPE.GET_FIRST_GOLD, 1, this.gainNum);
+    this.player.pointing.do(POINTINGTYPE.GET_FIRST_GOLD, 1, this.gainNum);
     this.player.store.setText(FIRST_GOLD_KEY, String(this.gainNum));
     this.event(GameEvent.E_FIRSTGOLD, { code: CODE.FIRSTGOLD_GAIN_SUCCESS, rewards });
   }

@@ -16,7 +16,7 @@ export class FreeGift extends ShareRewardList {
 
   /** The first free-gift buff the player holds, for the countdowns. */
   getBuffer(): Buffer | undefined {
-    return this.player.buffer?.bufferMgr.getByID(FREE_GIFT_BUFF);
+    return this.player.buffer.bufferMgr.getByID(FREE_GIFT_BUFF);
   }
 
   protected rewardAt(): ShareReward {

@@ -31,7 +31,6 @@ function start(s: ShareServerSession): { p: Player; fh: FriendHelper } {
   });
   counted.length = 0;
   const fh = p.friendHelper;
-  if (!(fh instanceof FriendHelper)) throw new Error("no friend help");
   return { p, fh };
 }
 
@@ -42,7 +41,7 @@ function helpers(...friends: Record<string, unknown>[]): void {
 
 /** The player holds buffs known to the server under these ids. */
 function holdServerBuffs(p: Player, ...sgids: number[]): void {
-  p.buffer?.updateBuffersWithDatablocks(sgids.map((sgid) => ({ id: "cup_buff_1", sgid })));
+  p.buffer.updateBuffersWithDatablocks(sgids.map((sgid) => ({ id: "cup_buff_1", sgid })));
 }
 
 async function fetched(fh: FriendHelper): Promise<number> {
@@ -87,9 +86,9 @@ describe("with the test game server", () => {
     expect(await fetched(fh)).toBe(1);
     expect(server.requests.map((r) => r.path)).toEqual([MsgUrlDefine.SHAREINFO, MsgUrlDefine.BUFFERINFO]);
     const [friend] = fh.datas ?? [];
-    expect(friend?.buffer).toBe(p.buffer?.bufferMgr.getBySGID(900));
+    expect(friend?.buffer).toBe(p.buffer.bufferMgr.getBySGID(900));
     expect(friend?.buffer).toBeDefined();
-    expect(p.buffer?.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_1"]);
+    expect(p.buffer.bufferMgr.buffers.map((b) => b.id)).toEqual(["cup_buff_1"]);
     expect(fh.getValidRate()).toBe(2);
     expect(counted).toEqual([`pointing ${POINTINGTYPE.HELP_FRIEND} 1 undefined`]);
     expect(fh.initShareInfoCall).toBeNull();
@@ -131,7 +130,7 @@ describe("with the test game server", () => {
   it("a helping friend's buff that runs out leaves the friend and lowers the rate once", async () => {
     helpers({ userId: 7, bufferId: 901 }, { userId: 8, bufferId: 902 });
     const { p, fh } = start(session);
-    p.buffer?.updateBuffersWithDatablocks([
+    p.buffer.updateBuffersWithDatablocks([
       { id: "freeGift_1", sgid: 901, startTime: T0 },
       { id: "cup_buff_1", sgid: 902 },
     ]);

@@ -82,19 +82,19 @@ export class FriendHelper extends GEventDispatcher {
     // Built afresh from the answer, so that one answer heard by two fetches does not list a friend twice.
     const friends = shareFriends(reply, ShareType.FRIEND_HELP);
     const pending: PendingBuffer[] = [];
-    const owned = this.player.buffer?.bufferMgr;
+    const owned = this.player.buffer.bufferMgr;
     for (const f of friends) {
       const sgid = f.bufferId;
       if (typeof sgid !== "number" && typeof sgid !== "string") continue;
-      const buff = owned?.getBySGID(sgid);
+      const buff = owned.getBySGID(sgid);
       if (buff) f.buffer = buff;
       else pending.push([f.userId, sgid]);
     }
     this.list = friends;
     this.noOwnBufferIDs = pending;
     if (friends.length > 0) {
-      if (this.getValidRate() === TASK_RATE) this.player.taskMgr?.doTask(TASK_ID.FRIEND_HELP_RATE_8);
-      this.player.pointing?.do(POINTINGTYPE.HELP_FRIEND, 1);
+      if (this.getValidRate() === TASK_RATE) this.player.taskMgr.doTask(TASK_ID.FRIEND_HELP_RATE_8);
+      this.player.pointing.do(POINTINGTYPE.HELP_FRIEND, 1);
     }
     if (pending.length === 0) {
       this.finish();
@@ -110,18 +110,14 @@ export class FriendHelper extends GEventDispatcher {
       return;
     }
     const playerBuffs = this.player.buffer;
-    if (playerBuffs) {
-      playerBuffs.updateBuffersWithDatablocks(buffers as unknown[]);
-      this.player.buildingMgr?.computeBuildingNumericalWithMap();
-      const list = this.list ?? [];
-      for (const [userId, sgid] of this.noOwnBufferIDs) {
-        if (typeof sgid !== "number" && typeof sgid !== "string") continue;
-        const buff = playerBuffs.bufferMgr.getBySGID(sgid);
-        const friend = list.find((f) => idsMatch(f.userId, userId));
-        if (buff && friend) friend.buffer = buff;
-      }
-    } else {
-      console.warn("FriendHelper: the player has no buffs; the server's buffs are not taken");
+    playerBuffs.updateBuffersWithDatablocks(buffers as unknown[]);
+    this.player.buildingMgr.computeBuildingNumericalWithMap();
+    const list = this.list ?? [];
+    for (const [userId, sgid] of this.noOwnBufferIDs) {
+      if (typeof sgid !== "number" && typeof sgid !== "string") continue;
+      const buff = playerBuffs.bufferMgr.getBySGID(sgid);
+      const friend = list.find((f) => idsMatch(f.userId, userId));
+      if (buff && friend) friend.buffer = buff;
     }
     this.finish();
   }

@@ -28,7 +28,6 @@ function start(s: ShareServerSession): { p: Player; invite: InviteFriend; gift: 
     ],
   });
   const { inviteFriend: invite, freeGift: gift } = p;
-  if (!(invite instanceof InviteFriend) || !(gift instanceof FreeGift)) throw new Error("no friend lists");
   return { p, invite, gift };
 }
 
@@ -96,7 +95,7 @@ describe("with the test game server", () => {
     answer({ "3": friends(1, 2, 3) });
     const { p, invite } = start(session);
     await fetched(invite);
-    const diamonds = p.resMgr?.getDiamond() ?? 0;
+    const diamonds = p.resMgr.getDiamond();
     invite.getReward(3);
     invite.getReward(3);
     expect(bus.events).toHaveLength(1);
@@ -107,7 +106,7 @@ describe("with the test game server", () => {
       [REWARD_TYPE.DIAMOND, 20],
       [REWARD_TYPE.BOX, 2],
     ]);
-    expect(p.resMgr?.getDiamond()).toBe(diamonds + 20);
+    expect(p.resMgr.getDiamond()).toBe(diamonds + 20);
     expect(invite.datas[2]?.state).toBe(GET_STATE.GET);
     expect(await giftStates(1)).toEqual([{ state: 2, userId: 3, type: 3 }]);
   });
@@ -117,10 +116,10 @@ describe("with the test game server", () => {
     answer({ "3": friends(8, 1, 2, 3, 8) });
     const { p, invite } = start(session);
     await fetched(invite);
-    const diamonds = p.resMgr?.getDiamond() ?? 0;
+    const diamonds = p.resMgr.getDiamond();
     invite.getReward(8);
     expect(bus.events.map((e) => e.data.idx)).toEqual([0]);
-    expect(p.resMgr?.getDiamond()).toBe(diamonds + 20);
+    expect(p.resMgr.getDiamond()).toBe(diamonds + 20);
     expect(invite.datas.map((f) => f.state)).toEqual([2, 1, 1, 1, 1]);
   });
 
@@ -128,11 +127,11 @@ describe("with the test game server", () => {
     answer({ "3": friends(...Array.from({ length: 100 }, (_, i) => 1000 + i)) });
     const { p, invite } = start(session);
     await fetched(invite);
-    const diamonds = p.resMgr?.getDiamond();
+    const diamonds = p.resMgr.getDiamond();
     invite.getReward(1099);
     expect(bus.events).toEqual([]);
     expect(invite.datas[99]?.state).toBe(GET_STATE.ACTIVATE);
-    expect(p.resMgr?.getDiamond()).toBe(diamonds);
+    expect(p.resMgr.getDiamond()).toBe(diamonds);
     expect(h.logs).toContain("InviteFriend: invitation 100 has no reward row; the claim is refused");
     invite.getReward(1098);
     expect(bus.events.map((e) => e.data.idx)).toEqual([98]);
@@ -161,13 +160,13 @@ describe("with the test game server", () => {
     const first = gift.getBuffer();
     expect(first?.id).toBe("freeGift_1");
     expect(first?.getKeepTime()).toBe(600);
-    expect(p.buffer?.produceNumRate).toBe(2);
+    expect(p.buffer.produceNumRate).toBe(2);
     const [won] = bus.events.map((e) => e.data);
     expect(won).toMatchObject({ code: CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS, idx: 0 });
     expect((won?.rewards as unknown[][]).map((e) => e[1])).toEqual([first]);
     gift.getReward(10);
     // a second gift is a second buff; the first still counts down
-    expect(p.buffer?.bufferMgr.buffers.filter((b) => b.id === "freeGift_1")).toHaveLength(2);
+    expect(p.buffer.bufferMgr.buffers.filter((b) => b.id === "freeGift_1")).toHaveLength(2);
     expect(gift.getBuffer()).toBe(first);
     expect(await giftStates(2)).toEqual([
       { state: 2, userId: 9, type: 4 },

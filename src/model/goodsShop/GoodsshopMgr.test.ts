@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemTimer } from "../../engine/time/timers";
 import { Utils } from "../../framework/utils/Utils";
-import { BuildingMgr } from "../building/BuildingMgr";
+import type { BuildingMgr } from "../building/BuildingMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { MapMgr } from "../map/MapMgr";
+import type { MapMgr } from "../map/MapMgr";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage } from "../testing/modelTesting";
-import { GoodsshopMgr } from "./GoodsshopMgr";
+import type { GoodsshopMgr } from "./GoodsshopMgr";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const realNow = Utils.now;
@@ -29,11 +29,8 @@ interface Game {
 function game(owned: readonly number[] = [1], gold = 0): Game {
   const { p, log } = startPlayer(memoryStorage().storage);
   const { goodsShopMgr: shop, mapMgr: maps, buildingMgr: buildings } = p;
-  if (!(shop instanceof GoodsshopMgr) || !(maps instanceof MapMgr) || !(buildings instanceof BuildingMgr)) {
-    throw new Error("the game lacks its managers");
-  }
   for (const id of owned) buildings.addBuilding(id);
-  p.resMgr?.setGold(gold);
+  p.resMgr.setGold(gold);
   log.length = 0;
   events.clear();
   return { p, shop, maps, buildings, log };
@@ -78,7 +75,7 @@ describe("the banknote offer", () => {
     shop.getGoods(RESTYPE.GOLD | RESTYPE.CUP);
     shop.buyGoods(RESTYPE.GOLD, 8);
     expect(shopCodes()).toEqual([CODE.GOODSSHOP_BUY_SUCCESS]);
-    expect(p.buildingMgr?.getDataByID(1)).toMatchObject({ isAutoProduce: true });
+    expect(p.buildingMgr.getDataByID(1)).toMatchObject({ isAutoProduce: true });
     // Automatic production does not use up the sequence.
     expect(maps.getCurMap()?.goodsShopGoldIndex).toBe(0);
     expect(offer(shop, RESTYPE.GOLD)).toEqual([next]);
@@ -111,11 +108,11 @@ describe("the banknote offer", () => {
   it("sells the sequence good for exactly the banknotes held, advancing the map and the objectives", () => {
     const { p, shop, maps, buildings, log } = game([1]);
     buildings.addBuffer(1, "buildingAuto_1");
-    p.resMgr?.setGold(44000);
+    p.resMgr.setGold(44000);
     log.length = 0;
     shop.getGoods(RESTYPE.GOLD);
     shop.buyGoods(RESTYPE.GOLD, 1);
-    expect(p.resMgr?.getGold()).toBe(0);
+    expect(p.resMgr.getGold()).toBe(0);
     expect(maps.getCurMap()?.goodsShopGoldIndex).toBe(1);
     expect(maps.getCurMap()?.bufferMgr?.getByID("tech_1")).toBeDefined();
     expect(log).toEqual([
@@ -132,10 +129,7 @@ describe("the banknote offer", () => {
     shop.getGoods(RESTYPE.GOLD);
     shop.buyGoods(RESTYPE.GOLD, 8);
     expect(shopCodes()).toEqual([CODE.GOODSSHOP_BUY_FAIL]);
-    expect([p.resMgr?.getGold(), p.buildingMgr?.getDataByID(1)]).toMatchObject([
-      149,
-      { isAutoProduce: false },
-    ]);
+    expect([p.resMgr.getGold(), p.buildingMgr.getDataByID(1)]).toMatchObject([149, { isAutoProduce: false }]);
     expect(maps.getCurMap()?.goodsShopGoldIndex).toBe(0);
   });
 
@@ -145,19 +139,19 @@ describe("the banknote offer", () => {
     shop.getGoods(RESTYPE.GOLD);
     // The banknote offer is row 8 at 150; row 35 is a diamond good.
     shop.buyGoods(RESTYPE.GOLD, 35);
-    expect([shopCodes(), p.resMgr?.getGold()]).toEqual([[], 1e9]);
+    expect([shopCodes(), p.resMgr.getGold()]).toEqual([[], 1e9]);
   });
 });
 
 describe("the population offer", () => {
   it("advances the current map's index only, and a map change forgets the offers", () => {
     const { p, shop, maps } = game([1]);
-    p.resMgr?.setGold(1e30);
+    p.resMgr.setGold(1e30);
     maps.buyMap(2);
-    p.resMgr?.setCup(10);
+    p.resMgr.setCup(10);
     expect(offer(shop, RESTYPE.CUP)).toEqual([[3, 10]]);
     shop.buyGoods(RESTYPE.CUP, 3);
-    expect(p.resMgr?.getCup()).toBe(0);
+    expect(p.resMgr.getCup()).toBe(0);
     expect([maps.getDataByID(1)?.goodsShopCupIndex, maps.getDataByID(2)?.goodsShopCupIndex]).toEqual([1, 0]);
     expect(maps.getCurMap()?.bufferMgr?.getByID("goldOutput_2")).toBeDefined();
     shop.getGoods(RESTYPE.GOLD | RESTYPE.CUP);
@@ -185,7 +179,7 @@ describe("the diamond goods", () => {
     ["a map holding foreverOutput_1", 2, true],
   ])("%s shows row 35 as %d", (_label, value, buff) => {
     const { p, shop } = game([1]);
-    if (buff) p.buffer?.addBuffer("foreverOutput_1");
+    if (buff) p.buffer.addBuffer("foreverOutput_1");
     expect(shop.getGoods(RESTYPE.DIAMOND)[0]?.value).toBe(value);
   });
 
@@ -200,9 +194,9 @@ describe("the diamond goods", () => {
     map.gainGold = Math.pow((price - 0.5) / 0.0386, 1 / 0.38);
     expect(maps.getBuyoutTradeInfo()[1]).toBe(price);
     expect(shop.getGoods(RESTYPE.DIAMOND)[1]?.value).toBe(population);
-    p.resMgr?.setDiamond(270);
+    p.resMgr.setDiamond(270);
     shop.buyGoods(RESTYPE.DIAMOND, 36);
-    expect([p.resMgr?.getDiamond(), p.resMgr?.getCup()]).toEqual([0, population]);
+    expect([p.resMgr.getDiamond(), p.resMgr.getCup()]).toEqual([0, population]);
   });
 });
 
@@ -231,10 +225,10 @@ describe("the shop cue", () => {
 
   it("comes with each change of the banknotes while an offer is affordable, and not before", () => {
     const { p } = game([1], 100);
-    p.resMgr?.addGold(49);
+    p.resMgr.addGold(49);
     expect(events.events).toEqual([]);
-    p.resMgr?.addGold(1);
-    p.resMgr?.addGold(1);
+    p.resMgr.addGold(1);
+    p.resMgr.addGold(1);
     expect(events.events.map((e) => e.code)).toEqual([CODE.GAIN_CUE_BUFFER_SHOP, CODE.GAIN_CUE_BUFFER_SHOP]);
   });
 });

@@ -4,10 +4,8 @@ import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { BaseMgr } from "../BaseMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { joinedBuildingMgr, joinedMapMgr } from "../joinedManagers";
 import type { Map as MapRecord } from "../map/Map";
 import type { Player } from "../Player";
-import type { GoodsShopView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { RewardCreator, type RewardPair } from "../RewardCreator";
@@ -36,7 +34,7 @@ function firstRewardPair(row: CfgRecord | null): readonly CfgValue[] | undefined
 }
 
 /** The goods shop: a banknote and a population offer following each map's sequence, and the diamond goods. */
-export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
+export class GoodsshopMgr extends BaseMgr {
   static readonly NAME = "GoodsshopMgr";
   /** The banknote offer last computed, or none. */
   curGoldGoods: Shopdata | undefined = undefined;
@@ -51,7 +49,7 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
   }
 
   private currentMap(): MapRecord | undefined {
-    return joinedMapMgr(this.player)?.getCurMap();
+    return this.player.mapMgr.getCurMap();
   }
 
   private orderRow(index: number): CfgRecord | null {
@@ -87,13 +85,12 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
   }
 
   private foreverOutputRate(): number {
-    const mapId = joinedMapMgr(this.player)?.getCurMapID();
-    return mapId === undefined ? 0 : (this.player.buffer?.getMapForeverBufferRate(mapId) ?? 0);
+    return this.player.buffer.getMapForeverBufferRate(this.player.mapMgr.getCurMapID());
   }
 
   /** The population the investor pays for the current map, at least 100. */
   private buyoutPopulation(): number {
-    const pay = joinedMapMgr(this.player)?.getBuyoutTradeInfo()[1] ?? 0;
+    const pay = this.player.mapMgr.getBuyoutTradeInfo()[1];
     return Math.max(MIN_BUYOUT_POPULATION, pay);
   }
 
@@ -111,7 +108,7 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
       offer.id = finite(row[`shop${map.id}Gold`]);
       offer.consume = finite(row[`shop${map.id}GoldConsume`]);
     }
-    const waiting = joinedBuildingMgr(this.player)?.getNoAutoProduceBuilding(map.id);
+    const waiting = this.player.buildingMgr.getNoAutoProduceBuilding(map.id);
     const auto = waiting ? this.autoProduceRow(waiting.id) : null;
     const autoPrice = finite(auto?.price);
     if (auto && autoPrice !== undefined) {
@@ -191,8 +188,8 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
       return;
     }
     const res = this.player.resMgr;
-    if (price === undefined || !res) {
-      console.warn(`GoodsshopMgr: row ${id} has no price or the resources are absent; nothing sold`);
+    if (price === undefined) {
+      console.warn(`GoodsshopMgr: row ${id} has no price; nothing sold`);
       return;
     }
     if (price > res.getResNum(resType)) {
@@ -212,26 +209,25 @@ export class GoodsshopMgr extends BaseMgr implements GoodsShopView {
 
   /** Moves the map's sequence past a sequence good bought and reports the sale to the objective chain. */
   private advance(resType: number, auto: boolean, first: readonly CfgValue[] | undefined): void {
-    const maps = joinedMapMgr(this.player);
+    const maps = this.player.mapMgr;
     if (resType === RESTYPE.GOLD) {
       if (auto) this.isAutoProduceGoods = false;
-      else maps?.buyGoodsShopGoldGoods();
+      else maps.buyGoodsShopGoldGoods();
       this.curGoldGoods = undefined;
     } else {
-      maps?.buyGoodsShopCupGoods();
+      maps.buyGoodsShopCupGoods();
       this.curCupGoods = undefined;
     }
     if (first?.[0] !== REWARD_TYPE.BUFFER) return;
     const pointing = this.player.pointing;
-    pointing?.do(POINTINGTYPE.GOODSSHOP, 1, first[1]);
+    pointing.do(POINTINGTYPE.GOODSSHOP, 1, first[1]);
     const kind = resType === RESTYPE.GOLD ? POINTINGTYPE.GOODSSHOP_GOLD : POINTINGTYPE.GOODSSHOP_CUP;
-    pointing?.do(kind, 1, first[1]);
+    pointing.do(kind, 1, first[1]);
   }
 
   /** Raises the shop cue (at once, or 5 s later when `delayed`) while an offer is affordable. */
   checkCanBuyBuffer(delayed = false): void {
     const res = this.player.resMgr;
-    if (!res) return;
     const gold = this.getGoldGoods()?.consume;
     const cup = this.getCupGoods()?.consume;
     const due = (gold !== undefined && res.getGold() >= gold) || (cup !== undefined && res.getCup() >= cup);

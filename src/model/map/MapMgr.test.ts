@@ -8,7 +8,9 @@ import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { MANAGER_ORDER, type ManagerSlot } from "../managerOrder";
 import { Player } from "../Player";
-import type { BuildingMgrView } from "../playerManagers";
+import { BufferMgr } from "../buff/BufferMgr";
+import { Building } from "../building/Building";
+import type { BuildingInputs } from "../building/BuildingInputs";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
 import { RewardCreator } from "../RewardCreator";
@@ -18,7 +20,7 @@ import { StandInAd } from "../testing/StandInAd";
 import { provideVideoAds } from "../videoAds";
 import { Enemy } from "./Enemy";
 import type { Map as MapRecord } from "./Map";
-import { MapMgr } from "./MapMgr";
+import type { MapMgr } from "./MapMgr";
 import { AD_VIDEO_CODE } from "../videoAds";
 
 const T0 = 1_700_000_000_000;
@@ -27,13 +29,22 @@ let clock = T0;
 const realNow = Utils.now;
 const realRandom = Utils.random;
 
-/** The building manager as the maps use it: owned buildings by id with their map and level. */
-class StandInBuildings implements BuildingMgrView {
-  readonly owned = new Map<number, { mapId: number; lev: number }>();
+/** Unbuffed rates for the stand-in's buildings. */
+const PLAIN_INPUTS: BuildingInputs = {
+  getPlayerRates: () => ({ produceNumRate: 1, cdRate: 1, cupRate: 0 }),
+  getMap: () => ({ produceNumRate: 1, cdRate: 1 }),
+  getCard: () => undefined,
+  createBuffList: (stored, owner) => new BufferMgr(stored, owner),
+};
+
+/** The building manager as the maps use it: owned buildings by id on the map they are given, each at level id. */
+class StandInBuildings {
+  readonly owned = new Map<number, { mapId: number; building: Building }>();
   readonly calls: string[] = [];
 
   own(mapId: number, ...ids: number[]): this {
-    for (const id of ids) this.owned.set(id, { mapId, lev: id });
+    for (const id of ids)
+      this.owned.set(id, { mapId, building: new Building({ id, lev: id }, PLAIN_INPUTS) });
     return this;
   }
   step(): void {}
@@ -48,16 +59,20 @@ class StandInBuildings implements BuildingMgrView {
   getProduceSpeedByMapID(): number {
     return 0;
   }
-  getDataByID(id: number): { computeNumerical(): void } | undefined {
-    return this.owned.has(id) ? { computeNumerical() {} } : undefined;
+  getDataByID(id: unknown): Building | undefined {
+    return typeof id === "number" ? this.owned.get(id)?.building : undefined;
   }
   addBuffer(): undefined {
     return undefined;
   }
-  getBuildingByMapID(mapId?: number): { lev: number }[] {
-    return [...this.owned.values()].filter((b) => b.mapId === mapId);
+  /** The goods shop's search for a waiting building finds none. */
+  getNoAutoProduceBuilding(): Building | undefined {
+    return undefined;
   }
-  clearByMapID(mapId?: number): number[] {
+  getBuildingByMapID(mapId?: number | null): Building[] {
+    return [...this.owned.values()].filter((b) => b.mapId === mapId).map((b) => b.building);
+  }
+  clearByMapID(mapId?: number | null): number[] {
     const ids = [...this.owned.entries()].filter(([, b]) => b.mapId === mapId).map(([id]) => id);
     for (const id of ids) this.owned.delete(id);
     this.calls.push(`clear map ${String(mapId)}`);
@@ -75,18 +90,21 @@ function heardCodes(name: string = GameEvent.E_MAP): (number | undefined)[] {
   return heard.filter((h) => h.name === name).map((h) => h.code);
 }
 
-/** A player over `storage` with the real maps, and the building stand-in unless `buildings` is null. */
-function start(storage: LocalStorage, buildings: StandInBuildings | null = new StandInBuildings()): Player {
+/** A player over `storage` with the real maps and the building stand-in. */
+function start(storage: LocalStorage, buildings = new StandInBuildings()): Player {
   const p = started(storage, buildings);
   heard = [];
   counted = [];
   return p;
 }
 
-function started(storage: LocalStorage, buildings: StandInBuildings | null): Player {
+function started(storage: LocalStorage, buildings: StandInBuildings): Player {
   const order = MANAGER_ORDER.map((slot): ManagerSlot => {
     if (slot.name === "buildingMgr")
-      return { name: "buildingMgr", create: buildings ? () => buildings : null };
+      return { name: "buildingMgr", create: () => standIn("buildingMgr", buildings) };
+    // The offline income sums the buildings, which stand in here.
+    if (slot.name === "offlineIncome")
+      return { name: "offlineIncome", create: () => standIn("offlineIncome", { step() {} }) };
     if (slot.name === "taskMgr") {
       return {
         name: "taskMgr",
@@ -109,14 +127,8 @@ function started(storage: LocalStorage, buildings: StandInBuildings | null): Pla
   return p;
 }
 
-function maps(p: Player): MapMgr {
-  const m = p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no maps");
-  return m;
-}
-
 function map(p: Player, id: number): MapRecord {
-  const m = maps(p).getDataByID(id);
+  const m = p.mapMgr.getDataByID(id);
   if (!m) throw new Error(`map ${id} not owned`);
   return m;
 }
@@ -156,7 +168,7 @@ afterEach(() => {
 describe("start and restart", () => {
   it("a first start owns map 1, makes it current and stores only the current map", () => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.getDatas().map((d) => d.id)).toEqual([1]);
     expect([m.getCurMapID(), m.getCurMap()?.id]).toEqual([1, 1]);
     expect(backend.getItem("curMapId")).toBe("1");
@@ -168,7 +180,7 @@ describe("start and restart", () => {
     backend.setItem("res", JSON.stringify([{ id: 1, num: 8e22 }]));
     const buildings = new StandInBuildings().own(1, 9, 18);
     const p = start(storage, buildings);
-    const m = maps(p);
+    const m = p.mapMgr;
     m.buyMap(2);
     m.buyMap(3);
     m.changeMap(2);
@@ -182,7 +194,7 @@ describe("start and restart", () => {
     // The periodic save, then closed for a day: the remainder is what was stored.
     m.write();
     clock += DAY_MS;
-    const again = maps(start(storage, buildings));
+    const again = start(storage, buildings).mapMgr;
     expect(again.getDatas().map((d) => d.id)).toEqual([1, 2, 3]);
     expect(again.getCurMapID()).toBe(2);
     const two = map(again.player, 2);
@@ -212,7 +224,7 @@ describe("start and restart", () => {
     backend.setItem("curMapId", "1");
     start(storage);
     clock += DAY_MS;
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.getBuyoutCDTime()).toBe(3_600_000);
     expect(m.getBuyoutConsumeDiamond()).toBe(5);
   });
@@ -236,7 +248,7 @@ describe("start and restart", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("map", list);
     backend.setItem("curMapId", cur);
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.getDatas().map((d) => d.id)).toEqual(owned);
     expect(m.getCurMapID()).toBe(current);
     expect(m.getCurMap()?.id).toBe(current);
@@ -254,7 +266,7 @@ describe("start and restart", () => {
 describe("changing and buying maps", () => {
   it("a change stores the new map and raises success and a speed update; the current map fails and writes nothing", () => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     heard = [];
     m.changeMap(2);
     expect(heard.map((h) => [h.name, h.code, h.id])).toEqual([
@@ -280,22 +292,18 @@ describe("changing and buying maps", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("res", JSON.stringify([{ id: RESTYPE.GOLD, num: gold }]));
     const buildings = new StandInBuildings().own(1, ...own);
-    const m = maps(start(storage, buildings));
+    const m = start(storage, buildings).mapMgr;
     expect(m.isMapUnlock(id)).toBe(true);
     heard = [];
     backend.writes.length = 0;
     m.buyMap(id);
     expect(heardCodes()).toEqual(code === undefined ? [] : [code]);
-    expect(m.player.resMgr?.getGold()).toBe(goldAfter);
+    expect(m.player.resMgr.getGold()).toBe(goldAfter);
     expect(m.getDatas().map((d) => d.id)).toEqual(owned);
     // A purchase is stored at once: a restart right after still owns the map and has paid for it.
     const again = start(storage, buildings);
-    expect(
-      maps(again)
-        .getDatas()
-        .map((d) => d.id),
-    ).toEqual(owned);
-    expect(again.resMgr?.getGold()).toBe(goldAfter);
+    expect(again.mapMgr.getDatas().map((d) => d.id)).toEqual(owned);
+    expect(again.resMgr.getGold()).toBe(goldAfter);
     if (code === CODE.MAP_BUY_SUCCESS) expect(backend.writes).toEqual(expect.arrayContaining(["map", "res"]));
   });
 
@@ -303,12 +311,12 @@ describe("changing and buying maps", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     backend.setItem("res", JSON.stringify([{ id: RESTYPE.GOLD, num: 9e22 }]));
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.buyMap(2);
     heard = [];
     m.buyMap(2);
     expect(heardCodes()).toEqual([]);
-    expect(m.player.resMgr?.getGold()).toBe(9e22 - 8e22);
+    expect(m.player.resMgr.getGold()).toBe(9e22 - 8e22);
   });
 
   it.each([
@@ -320,15 +328,8 @@ describe("changing and buying maps", () => {
     [4, [18], false],
   ])("map %s with buildings %j owned is unlocked: %s", (id, own, expected) => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage, new StandInBuildings().own(1, ...own)));
+    const m = start(storage, new StandInBuildings().own(1, ...own)).mapMgr;
     expect(m.isMapUnlock(id)).toBe(expected);
-  });
-
-  it("without the building manager only map 1 counts as unlocked and the investor is not there", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const { storage } = memoryStorage();
-    const m = maps(start(storage, null));
-    expect([m.isMapUnlock(1), m.isMapUnlock(2), m.isCurMapCanBuyout()]).toEqual([true, false, false]);
   });
 });
 
@@ -340,7 +341,7 @@ describe("investor buyout", () => {
     [1_000_000_000, 102],
   ])("%s banknotes earned pay %s population", (gain, population) => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.gianGoldWithMap(gain);
     expect(m.getBuyoutTradeInfo()).toEqual([gain, population]);
   });
@@ -353,7 +354,7 @@ describe("investor buyout", () => {
     [DAY_MS, 120],
   ])("%s ms of cooldown left cost %s diamonds", (remain, price) => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     map(m.player, 1).buyoutCDRemainTime = remain;
     expect(m.getBuyoutConsumeDiamond()).toBe(price);
   });
@@ -369,7 +370,7 @@ describe("investor buyout", () => {
       ]),
     );
     const buildings = new StandInBuildings().own(1, 3, 1, 6).own(2, 10);
-    const m = maps(start(storage, buildings));
+    const m = start(storage, buildings).mapMgr;
     m.addBuffer("goldOutput_1");
     m.addBuffer("foreverOutput_1");
     m.addBuffer("tech_1");
@@ -384,7 +385,7 @@ describe("investor buyout", () => {
     m.buyout();
     expect(heard.find((h) => h.code === CODE.MAP_BUYOUT_SUCCESS)?.buildings).toEqual([1, 3, 6]);
     const res = m.player.resMgr;
-    expect([res?.getGold(), res?.getCup(), res?.getDiamond()]).toEqual([0, 18, 7]);
+    expect([res.getGold(), res.getCup(), res.getDiamond()]).toEqual([0, 18, 7]);
     expect([...buildings.owned.keys()]).toEqual([10]);
     const one = map(m.player, 1);
     expect(one.bufferMgr?.buffers.map((b) => b.id)).toEqual(["foreverOutput_1"]);
@@ -417,7 +418,7 @@ describe("investor buyout", () => {
       ]),
     );
     backend.setItem("curMapId", "1");
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.step(1);
     expect([map(m.player, 1).buyoutCDRemainTime, map(m.player, 2).buyoutCDRemainTime]).toEqual([1000, 0]);
     expect(heardCodes()).toEqual([]);
@@ -433,19 +434,19 @@ describe("investor buyout", () => {
     [121, true, 1],
   ])("with %s diamonds and a fresh cooldown the diamond buyout succeeds: %s", (diamonds, done, left) => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.resetCurMap();
-    m.player.resMgr?.addDiamond(diamonds);
+    m.player.resMgr.addDiamond(diamonds);
     expect(m.isCanBuyoutWidthDiamond()).toEqual([done, 120]);
     m.buyoutWithDiamond();
-    expect(m.player.resMgr?.getDiamond()).toBe(left);
+    expect(m.player.resMgr.getDiamond()).toBe(left);
     expect(map(m.player, 1).buyoutTimes).toBe(done ? 2 : 1);
     if (done) expect(JSON.parse(backend.getItem("res") ?? "[]")).toContainEqual({ id: 4, num: 1 });
   });
 
   it("the investor's building opened on the current map raises the unlock with the map", () => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.triggerBuyout(7);
     m.triggerBuyout(6);
     m.changeMap(2);
@@ -458,13 +459,13 @@ describe("investor buyout", () => {
   it("a map not owned is not bought out and its numbers answer 0", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
-    m.player.resMgr?.addGold(100);
+    const m = start(storage).mapMgr;
+    m.player.resMgr.addGold(100);
     m.changeMap(3);
     heard = [];
     m.buyout();
     expect(heardCodes()).toEqual([]);
-    expect(m.player.resMgr?.getGold()).toBe(100);
+    expect(m.player.resMgr.getGold()).toBe(100);
     expect([m.getBuyoutTradeInfo(), m.getBuyoutCDTime(), m.getBuyoutConsumeDiamond()]).toEqual([
       [0, 0],
       0,
@@ -485,7 +486,7 @@ describe("buyout after a video", () => {
 
   function cooling(): MapMgr {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.resetCurMap();
     heard = [];
     return m;
@@ -529,7 +530,7 @@ describe("buyout after a video", () => {
 describe("trader and earned banknotes", () => {
   it("comes after 50 seconds of summed frames, not 49.9, and only on an owned map", () => {
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     for (let i = 0; i < 499; i++) m.step(0.1);
     expect(heardCodes()).toEqual([]);
     m.step(0.2);
@@ -547,7 +548,7 @@ describe("trader and earned banknotes", () => {
   it("always comes with the shipped probability, even at the highest draw", () => {
     Utils.random = () => 0.999999;
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.step(50);
     expect(heardCodes()).toEqual([CODE.MAP_TRIGGER_TRADER]);
   });
@@ -555,7 +556,7 @@ describe("trader and earned banknotes", () => {
   it("a tap grants its reward, counts the trader tasks and credits no banknotes for shares", () => {
     Utils.random = () => 0.3;
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.step(50);
     heard = [];
     m.touchTrader();
@@ -573,7 +574,7 @@ describe("trader and earned banknotes", () => {
   it("a tap before any trader does nothing", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.touchTrader();
     expect(heard).toEqual([]);
     expect(counted).toEqual([]);
@@ -604,14 +605,14 @@ describe("trader and earned banknotes", () => {
     const { backend, storage } = memoryStorage();
     backend.setItem("map", JSON.stringify([{ id: 1 }, { id: 3 }, { id: 2 }]));
     backend.setItem("curMapId", "1");
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.gainGoldWithMaxMap(reward);
     expect(m.getDatas().map((d) => d.gainGold)).toEqual([0, 0, credit]);
   });
 
   it("earned banknotes never go below 0 and are stored only when asked", () => {
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     m.gianGoldWithMap(100, 1, false);
     expect(backend.getItem("map")).toBeNull();
     m.gianGoldWithMap(-250);
@@ -626,7 +627,7 @@ describe("map buffs", () => {
     backend.setItem("map", JSON.stringify([{ id: 1 }, { id: 2 }]));
     backend.setItem("curMapId", "1");
     const buildings = new StandInBuildings();
-    const m = maps(start(storage, buildings));
+    const m = start(storage, buildings).mapMgr;
     const added = m.addBuffer("helper_1", 2);
     expect(heard.map((h) => [h.code, h.buffer])).toEqual([[CODE.BUFFER_MAP_ADD, added]]);
     expect(map(m.player, 2).produceNumRate).toBe(2);
@@ -653,7 +654,7 @@ describe("map buffs", () => {
   it("a buff for a map not owned is refused", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
-    const m = maps(start(storage));
+    const m = start(storage).mapMgr;
     expect(m.addBuffer("goldOutput_1", 2)).toBeUndefined();
     expect(heard).toEqual([]);
     expect(backend.getItem("map")).toBeNull();

@@ -176,7 +176,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     }
     this.curMapID = mapId;
     this.player.store.setText(CUR_MAP_KEY, String(mapId));
-    this.player.goodsShopMgr?.clear();
+    this.player.built("goodsShopMgr")?.clear();
     this.raiseMap(CODE.MAP_CHANGE_SUCCESS, { id: mapId });
     this.event(GameEvent.E_UPDATE_PRODUCESPEED);
   }
@@ -195,7 +195,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const type = finiteNumber(consume[0]);
     const price = finiteNumber(consume[1]);
     const res = this.player.resMgr;
-    if (type === null || price === null || !res) {
+    if (type === null || price === null) {
       console.warn(`MapMgr: the price of map ${mapId} cannot be charged; not bought`);
       return;
     }
@@ -205,9 +205,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     }
     res.useRes(type, price);
     this.addMap(mapId);
-    const boxShop = this.player.boxShopMgr;
-    if (boxShop) boxShop.addWithMap(mapId);
-    else console.log(`MapMgr: no box shop; the boxes of map ${mapId} are not offered`);
+    this.player.boxShopMgr.addWithMap(mapId);
     this.write();
     this.raiseMap(CODE.MAP_BUY_SUCCESS, { id: mapId });
   }
@@ -228,12 +226,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
   private ownsBuilding(id: unknown): boolean {
     const n = finiteNumber(id);
     if (n === null) return false;
-    const buildings = this.player.buildingMgr;
-    if (!buildings) {
-      console.log(`MapMgr: no building manager; building ${n} counts as not owned`);
-      return false;
-    }
-    return buildings.getDataByID(n) !== undefined;
+    return this.player.buildingMgr.getDataByID(n) !== undefined;
   }
 
   // ---- buffs, goods and earned banknotes ----
@@ -314,13 +307,11 @@ export class MapMgr extends BaseMgr<MapRecord> {
 
   /** What a buyout takes: banknotes held, the levels of the current map's buildings and its goods bought. */
   getBuyoutDeductionInfo(): [number, number, number] {
-    const gold = this.player.resMgr?.getGold() ?? 0;
+    const gold = this.player.resMgr.getGold();
     const map = this.getCurMap();
     if (!map) return [gold, 0, 0];
-    const buildings = this.player.buildingMgr;
     let levels = 0;
-    if (buildings) for (const b of buildings.getBuildingByMapID(map.id)) levels += b.lev;
-    else console.log("MapMgr: no building manager; the buyout takes no building levels");
+    for (const b of this.player.buildingMgr.getBuildingByMapID(map.id)) levels += b.lev;
     return [gold, levels, map.goodsShopGoldIndex + map.goodsShopCupIndex];
   }
 
@@ -377,13 +368,13 @@ export class MapMgr extends BaseMgr<MapRecord> {
   /** Whether the diamonds held are strictly more than the price, and the price. */
   isCanBuyoutWidthDiamond(): [boolean, number] {
     const price = this.getBuyoutConsumeDiamond();
-    return [(this.player.resMgr?.getDiamond() ?? 0) > price, price];
+    return [this.player.resMgr.getDiamond() > price, price];
   }
 
   buyoutWithDiamond(): void {
     const [possible, price] = this.isCanBuyoutWidthDiamond();
     if (!possible) return;
-    if (!this.player.resMgr?.useDiamond(price)) return;
+    if (!this.player.resMgr.useDiamond(price)) return;
     this.resetCurMap();
   }
 
@@ -395,8 +386,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
   resetCurMap(): void {
     const map = this.getCurMap();
     const res = this.player.resMgr;
-    if (!map || !res) {
-      console.warn(`MapMgr: no buyout: map ${this.curMapID} is not owned or the resources are absent`);
+    if (!map) {
+      console.warn(`MapMgr: no buyout: map ${this.curMapID} is not owned`);
       return;
     }
     const [, population] = this.getBuyoutTradeInfo();
@@ -404,19 +395,14 @@ export class MapMgr extends BaseMgr<MapRecord> {
     res.setGold(0);
     res.write();
     const buildings = this.player.buildingMgr;
-    let removed: number[] = [];
-    if (buildings) {
-      removed = buildings.clearByMapID(map.id);
-      buildings.write();
-    } else {
-      console.log(`MapMgr: no building manager; the buildings of map ${map.id} are not removed`);
-    }
+    const removed = buildings.clearByMapID(map.id);
+    buildings.write();
     this.raiseMap(CODE.MAP_BUYOUT_SUCCESS, { buildings: removed });
     map.clear(constant("buyoutCDTime", DEFAULT_BUYOUT_CD));
     this.write();
-    this.player.firstGold?.reset();
-    this.player.taskMgr?.doTask(TASK_ID.BUYOUT_1);
-    this.player.pointing?.do(POINTINGTYPE.BUYOUT_MAP, 1);
+    this.player.firstGold.reset();
+    this.player.taskMgr.doTask(TASK_ID.BUYOUT_1);
+    this.player.pointing.do(POINTINGTYPE.BUYOUT_MAP, 1);
     if (HostChecks.isOnMiniGame()) {
       const ctx = findShareFacade()?.getOpenDataContext() as
         { postMessage?: (m: object) => void } | undefined;
@@ -436,9 +422,9 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const entries = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
     this.raiseMap(CODE.MAP_TRADER_REWARD, { reward: entries });
     this.gainGoldWithMaxMap(entries);
-    this.player.taskMgr?.doTask(TASK_ID.TRADE_TRADER_3);
-    this.player.taskMgr?.doTask(TASK_ID.TRADE_TRADER_10);
-    this.player.pointing?.do(POINTINGTYPE.TOUCH_TRADER, 1);
+    this.player.taskMgr.doTask(TASK_ID.TRADE_TRADER_3);
+    this.player.taskMgr.doTask(TASK_ID.TRADE_TRADER_10);
+    this.player.pointing.do(POINTINGTYPE.TOUCH_TRADER, 1);
   }
 
   /** Rolls a trader every `triggerTraderSpace` seconds of summed frame time. */
@@ -461,9 +447,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
       const expired = map.bufferMgr?.check() ?? [];
       if (expired.length > 0) {
         map.computeBuffer(expired);
-        const buildings = this.player.buildingMgr;
-        if (buildings) buildings.computeBuildingNumericalWithMap(map.id);
-        else console.log(`MapMgr: no building manager; the buildings of map ${map.id} are not recomputed`);
+        this.player.buildingMgr.computeBuildingNumericalWithMap(map.id);
         this.write();
         this.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_MAP_REMOVE, buffers: expired });
         this.event(GameEvent.E_UPDATE_PRODUCESPEED);

@@ -2,8 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { unreadableKey } from "../../framework/storage/GuardedStore";
 import { Utils } from "../../framework/utils/Utils";
-import { BuildingMgr } from "../building/BuildingMgr";
-import { BoxshopMgr } from "../boxShop/BoxshopMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
@@ -12,7 +10,6 @@ import { startPlayer, stopPlayers } from "../testing/playerTesting";
 import { recordBus, type BusRecord } from "../testing/busRecorder";
 import { StandInAd, type StandInAds } from "../testing/StandInAd";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
-import { OfflineIncome } from "./OfflineIncome";
 
 const T0 = Date.UTC(2025, 2, 3, 10, 0);
 const VIDEO_ID = 49839;
@@ -20,22 +17,10 @@ const realNow = Utils.now;
 let clock = T0;
 let events: BusRecord;
 
-function offline(p: Player): OfflineIncome {
-  const m = p.offlineIncome;
-  if (!(m instanceof OfflineIncome)) throw new Error("no offline income");
-  return m;
-}
-
-function buildings(p: Player): BuildingMgr {
-  const m = p.buildingMgr;
-  if (!(m instanceof BuildingMgr)) throw new Error("no building manager");
-  return m;
-}
-
 /** A game left at T0 with building 1 producing by itself and building 2 waiting for taps with `waiting`. */
 function closedGame(storage: LocalStorage, waiting = 12): void {
   const { p } = startPlayer(storage);
-  const mgr = buildings(p);
+  const mgr = p.buildingMgr;
   mgr.addBuilding(1);
   mgr.addBuffer(1, "buildingAuto_1");
   const b2 = mgr.addBuilding(2);
@@ -46,9 +31,7 @@ function closedGame(storage: LocalStorage, waiting = 12): void {
 }
 
 function waitingMoney(p: Player): number[] {
-  return buildings(p)
-    .getDatas()
-    .map((b) => b.produceSumNum);
+  return p.buildingMgr.getDatas().map((b) => b.produceSumNum);
 }
 
 beforeAll(() => {
@@ -74,7 +57,7 @@ describe("start-up", () => {
     closedGame(storage);
     clock = T0 + 3_600_000;
     const { p } = startPlayer(storage);
-    const income = offline(p);
+    const income = p.offlineIncome;
     expect(income.offlineTimeSegment).toBe(3600);
     expect(waitingMoney(p)).toEqual([7200, 12]);
     expect(income.getOfflineIncome()).toEqual([7212, true]);
@@ -84,7 +67,7 @@ describe("start-up", () => {
 
   it("counts nothing on a first start and stores the clock", () => {
     const { backend, storage } = memoryStorage();
-    const income = offline(startPlayer(storage).p);
+    const income = startPlayer(storage).p.offlineIncome;
     expect([income.offlineTimeSegment, income.offlineIncome]).toEqual([0, 0]);
     expect(backend.getItem("offlineTime")).toBe(String(T0));
     expect(backend.getItem("doubleOfflineTime")).toBeNull();
@@ -117,11 +100,11 @@ describe("start-up", () => {
     clock = T0 - 3_600_000;
     const { p } = startPlayer(storage);
     expect(waitingMoney(p)).toEqual([0, 12]);
-    expect(offline(p).getOfflineIncome()[0]).toBe(12);
+    expect(p.offlineIncome.getOfflineIncome()[0]).toBe(12);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("before the stored offline time"));
     expect(backend.getItem("offlineTime")).toBe(String(T0 - 3_600_000));
     clock += 60_000;
-    offline(p).step(60);
+    p.offlineIncome.step(60);
     expect(backend.getItem("offlineTime")).toBe(String(T0 - 3_540_000));
   });
 
@@ -132,23 +115,23 @@ describe("start-up", () => {
     const ahead = T0 + 10 * 365 * 86_400_000;
     clock = ahead;
     const wrong = startPlayer(storage).p;
-    offline(wrong).step(60);
+    wrong.offlineIncome.step(60);
     const afterWrong = waitingMoney(wrong)[0] ?? 0;
     stopPlayers();
 
     clock = T0 + 120_000;
     const corrected = startPlayer(storage).p;
-    expect(offline(corrected).offlineTimeSegment).toBe(0);
+    expect(corrected.offlineIncome.offlineTimeSegment).toBe(0);
     expect(waitingMoney(corrected)[0]).toBe(afterWrong);
     expect(backend.getItem("offlineTime")).toBe(String(clock));
     stopPlayers();
 
     clock += 3_600_000;
     const later = startPlayer(storage).p;
-    expect(offline(later).offlineTimeSegment).toBe(3600);
+    expect(later.offlineIncome.offlineTimeSegment).toBe(3600);
     expect(waitingMoney(later)[0]).toBe(afterWrong + 7200);
     // The doubling stamped while the clock was ahead counts from the corrected start, not ten years on.
-    expect(offline(later).isDouble()).toBe(true);
+    expect(later.offlineIncome.isDouble()).toBe(true);
   });
 
   it("keeps aside a stored time that is no number and counts from now", () => {
@@ -157,7 +140,7 @@ describe("start-up", () => {
     backend.setItem("offlineTime", "yesterday");
     clock = T0 + 3_600_000;
     const { p } = startPlayer(storage);
-    expect(offline(p).offlineTimeSegment).toBe(0);
+    expect(p.offlineIncome.offlineTimeSegment).toBe(0);
     expect(backend.getItem(unreadableKey("offlineTime"))).toBe("yesterday");
     expect(backend.getItem("offlineTime")).toBe(String(clock));
   });
@@ -166,7 +149,7 @@ describe("start-up", () => {
 describe("the offline clock", () => {
   it("is stored every 60 seconds of play, the first save starting the hour before a doubling", () => {
     const { backend, storage } = memoryStorage();
-    const income = offline(startPlayer(storage).p);
+    const income = startPlayer(storage).p.offlineIncome;
     clock += 59_000;
     income.step(59);
     expect(backend.getItem("offlineTime")).toBe(String(T0));
@@ -186,7 +169,7 @@ describe("the offline clock", () => {
   ])("offers the doubling %i seconds after the last one: %s", (seconds, offered) => {
     const { backend, storage } = memoryStorage();
     backend.setItem("doubleOfflineTime", String(T0));
-    const income = offline(startPlayer(storage).p);
+    const income = startPlayer(storage).p.offlineIncome;
     clock = T0 + seconds * 1000 + 999;
     expect(income.isDouble()).toBe(offered);
   });
@@ -203,7 +186,7 @@ describe("doubling", () => {
     closedGame(storage, 5.5);
     const ads = StandInAd.manager();
     const { p, log } = startPlayer(storage, { ads: ads.manager });
-    const b1 = buildings(p).getDataByID(1);
+    const b1 = p.buildingMgr.getDataByID(1);
     if (!b1) throw new Error("no building 1");
     b1.produceSumNum = 10;
     events.clear();
@@ -212,7 +195,7 @@ describe("doubling", () => {
 
   it("doubles 10 and 5.5 to 20 and 11 after its video, once, storing the buildings and the time", () => {
     const { p, ads, log, backend } = withMoney();
-    offline(p).doubleOfflineIncome();
+    p.offlineIncome.doubleOfflineIncome();
     expect(events.events.map((e) => e.code)).toEqual([CODE.NET_WAIT_OPEN]);
     expect(ads.ad.played).toEqual([VIDEO_ID]);
     clock += 5000;
@@ -222,7 +205,7 @@ describe("doubling", () => {
     expect(events.events.filter((e) => e.name === GameEvent.E_OFFLINE_INCOME).map((e) => e.data)).toEqual([
       { code: CODE.BUILDING_BUY_SUCCESS, income: 31 },
     ]);
-    expect(offline(p).getOfflineIncome()).toEqual([31, false]);
+    expect(p.offlineIncome.getOfflineIncome()).toEqual([31, false]);
     expect(log).toEqual([
       `task ${TASK_ID.DOUBLE_OFFLINE_INCOME_1} 1`,
       `task ${TASK_ID.DOUBLE_OFFLINE_INCOME_2} 1`,
@@ -230,7 +213,7 @@ describe("doubling", () => {
     expect(backend.getItem("doubleOfflineTime")).toBe(String(clock));
     expect(JSON.parse(backend.getItem("building") ?? "[]")[1]).toMatchObject({ produceSumNum: 11 });
     events.clear();
-    offline(p).doubleOfflineIncome();
+    p.offlineIncome.doubleOfflineIncome();
     expect(events.events).toEqual([]);
   });
 
@@ -240,7 +223,7 @@ describe("doubling", () => {
     ["no video support", 14, []],
   ])("doubles nothing after %s", (_label, code, raised) => {
     const { p, ads } = withMoney();
-    offline(p).doubleOfflineIncome();
+    p.offlineIncome.doubleOfflineIncome();
     ads.ad.finish(code, VIDEO_ID);
     ads.ad.finish(11, VIDEO_ID);
     expect(waitingMoney(p)).toEqual([10, 5.5]);
@@ -252,9 +235,8 @@ describe("doubling", () => {
   it("doubles on its own success after replacing a box video still waiting", () => {
     const { p, ads } = withMoney();
     const shop = p.boxShopMgr;
-    if (!(shop instanceof BoxshopMgr)) throw new Error("no box shop");
     shop.buyShopBox("2_2");
-    offline(p).doubleOfflineIncome();
+    p.offlineIncome.doubleOfflineIncome();
     ads.ad.finish(11, VIDEO_ID);
     expect(waitingMoney(p)).toEqual([20, 11]);
     expect(shop.getDataByID("2_2")?.isCooling()).toBe(false);

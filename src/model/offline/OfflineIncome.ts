@@ -3,9 +3,7 @@ import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { GameClock } from "../../framework/utils/GameClock";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { joinedBuildingMgr } from "../joinedManagers";
 import type { Player } from "../Player";
-import type { SteppedManager } from "../playerManagers";
 import { TASK_ID } from "../TASK_ID";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, type VideoAds } from "../videoAds";
 import { capAmount } from "../amount";
@@ -29,7 +27,7 @@ export interface OfflineIncomeDeps {
  * Money earned while the game was closed: automatically producing buildings accrue the seconds since the
  * stored offline clock at start-up, and the waiting sum can be doubled after a video once an hour.
  */
-export class OfflineIncome extends GEventDispatcher implements SteppedManager {
+export class OfflineIncome extends GEventDispatcher {
   static readonly NAME = "OfflineIncome";
   readonly name: string;
   readonly player: Player;
@@ -101,11 +99,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
 
   /** Automatic buildings accrue `seconds` of output; the money waiting in every building is summed. */
   addOfflineIncome(seconds: number): void {
-    const buildings = joinedBuildingMgr(this.player);
-    if (!buildings) {
-      console.warn("OfflineIncome: no building manager; no offline income");
-      return;
-    }
+    const buildings = this.player.buildingMgr;
     let sum = 0;
     for (const b of buildings.getDatas()) {
       if (b.isAutoProduce) b.increaseIncome(seconds);
@@ -145,11 +139,7 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
   }
 
   private double(): void {
-    const buildings = joinedBuildingMgr(this.player);
-    if (!buildings) {
-      console.warn("OfflineIncome: no building manager; nothing doubled");
-      return;
-    }
+    const buildings = this.player.buildingMgr;
     let sum = 0;
     for (const b of buildings.getDatas()) {
       b.produceSumNum = capAmount(b.produceSumNum * 2);
@@ -160,8 +150,8 @@ export class OfflineIncome extends GEventDispatcher implements SteppedManager {
     this.doubleOfflineTime = GameClock.getTime();
     this.player.store.setText(OFFLINE_KEYS.doubleOfflineTime, String(this.doubleOfflineTime));
     this.event(GameEvent.E_OFFLINE_INCOME, { code: CODE.BUILDING_BUY_SUCCESS, income: sum });
-    this.player.taskMgr?.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_1);
-    this.player.taskMgr?.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_2);
+    this.player.taskMgr.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_1);
+    this.player.taskMgr.doTask(TASK_ID.DOUBLE_OFFLINE_INCOME_2);
   }
 
   /** Saves the offline clock every 60 seconds of play; the first save starts the hour before a doubling. */

@@ -39,12 +39,6 @@ function start(storage: LocalStorage): Player {
   return restartGame(storage);
 }
 
-function chain(p: Player): PointingMgr {
-  const m = p.pointing;
-  if (!m) throw new Error("no objective chain");
-  return m;
-}
-
 /** A store seeded with `seed` (objects as JSON) on which the chain stands at `step`. */
 function at(step: number, seed: Record<string, unknown> = {}): { backend: Storage; storage: LocalStorage } {
   const pair = memoryStorage();
@@ -67,11 +61,11 @@ describe("start", () => {
     backend.setItem("res", JSON.stringify([{ id: 1, num: 1e6 }]));
     const p = start(storage);
     expect(backend.getItem("pointing")).toBe('{"id":1}');
-    expect(progress(chain(p))).toEqual([0, false]);
+    expect(progress(p.pointing)).toEqual([0, false]);
     (p.buildingMgr as BuildingMgr).touchBuilding(1);
     RewardCreator.getInstance().add([[REWARD_TYPE.BUFFER, "buildingAuto_1"]]);
     bus.clear();
-    const again = chain(start(storage));
+    const again = start(storage).pointing;
     expect(progress(again)).toEqual([1, true]);
     // Completed by the entry test in memory only: nothing stored, nothing raised.
     expect(backend.getItem("pointing")).toBe('{"id":1}');
@@ -105,7 +99,7 @@ describe("start", () => {
     ["nothing for step 4, which has no entry test", 4, {}, false],
   ])("the entry test with %s passes: %s", (_what, step, seed, complete) => {
     const { storage } = at(step, { gameDay: String(Utils.getDayInYear()), ...seed });
-    expect(chain(start(storage)).curPointing?.isComplete()).toBe(complete);
+    expect(start(storage).pointing.curPointing?.isComplete()).toBe(complete);
   });
 
   it.each([
@@ -119,7 +113,7 @@ describe("start", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     backend.setItem("pointing", bad);
-    const m = chain(start(storage));
+    const m = start(storage).pointing;
     expect(m.curPointing?.id).toBe(1);
     expect(backend.getItem(unreadableKey("pointing"))).toBe(bad);
     expect(backend.getItem("pointing")).toBe('{"id":1}');
@@ -129,11 +123,11 @@ describe("start", () => {
     const pair = memoryStorage();
     pair.backend.setItem("pointing", '{"id":5,"completeNum":"x"}');
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(progress(chain(start(pair.storage)))).toEqual([0, false]);
+    expect(progress(start(pair.storage).pointing)).toEqual([0, false]);
     expect(pair.backend.getItem(unreadableKey("pointing"))).toBe('{"id":5,"completeNum":"x"}');
     const capped = memoryStorage();
     capped.backend.setItem("pointing", '{"id":5,"completeNum":900}');
-    expect(progress(chain(start(capped.storage)))).toEqual([20, true]);
+    expect(progress(start(capped.storage).pointing)).toEqual([20, true]);
   });
 });
 
@@ -141,7 +135,7 @@ describe("counting", () => {
   it("sets an upgrade step's progress to the level of its own building only, and completes it at the target", () => {
     // Step 3: building 2 at level 15.
     const { backend, storage } = at(3);
-    const m = chain(start(storage));
+    const m = start(storage).pointing;
     m.do(POINTINGTYPE.UPLEV_BUILDING, 12, 2);
     expect(progress(m)).toEqual([12, false]);
     m.do(POINTINGTYPE.UPLEV_BUILDING, 30, 1);
@@ -166,17 +160,17 @@ describe("counting", () => {
     b.touchBuilding(1);
     b.touchBuilding(2);
     b.upLevBuildingWithGold(2, BUILDING_UPLEV_TYPE.TEN);
-    expect(progress(chain(p))).toEqual([11, false]);
+    expect(progress(p.pointing)).toEqual([11, false]);
   });
 
   it("completes a banknote step on the addition that reaches its target, at the target", () => {
     // Step 7: own 10000 banknotes.
     const { storage } = at(7);
     const p = start(storage);
-    p.resMgr?.addGold(9999);
-    expect(progress(chain(p))).toEqual([9999, false]);
-    p.resMgr?.addGold(5000);
-    expect(progress(chain(p))).toEqual([10000, true]);
+    p.resMgr.addGold(9999);
+    expect(progress(p.pointing)).toEqual([9999, false]);
+    p.resMgr.addGold(5000);
+    expect(progress(p.pointing)).toEqual([10000, true]);
   });
 
   it.each([
@@ -186,7 +180,7 @@ describe("counting", () => {
     ["another buff", 6, POINTINGTYPE.GOODSSHOP, ["buildingAuto_1"], true],
   ] as const)("a report of %s counts nothing", (_what, step, kind, args, raised) => {
     const { backend, storage } = at(step);
-    const m = chain(start(storage));
+    const m = start(storage).pointing;
     backend.writes.length = 0;
     m.do(kind, 1, ...args);
     expect(progress(m)).toEqual([0, false]);
@@ -203,13 +197,13 @@ describe("counting", () => {
     const withoutBuff = Object.fromEntries(Object.entries(row).filter(([k]) => k !== "bufferID"));
     try {
       table.set("6", withoutBuff);
-      const free = chain(start(at(6).storage));
+      const free = start(at(6).storage).pointing;
       free.do(POINTINGTYPE.GOODSSHOP, 1, "buildingAuto_2");
       expect(progress(free)).toEqual([1, true]);
     } finally {
       table.set("6", row);
     }
-    const named = chain(start(at(6).storage));
+    const named = start(at(6).storage).pointing;
     named.do(POINTINGTYPE.GOODSSHOP, 1, "buildingAuto_2");
     expect(progress(named)).toEqual([1, true]);
   });
@@ -220,7 +214,7 @@ describe("moving on", () => {
     const { backend, storage } = at(1, { res: [{ id: 1, num: 1e9 }] });
     const p = start(storage);
     (p.buildingMgr as BuildingMgr).touchBuilding(3);
-    const m = chain(p);
+    const m = p.pointing;
     bus.clear();
     m.enterNext();
     expect(m.curPointing?.id).toBe(2);
@@ -232,13 +226,13 @@ describe("moving on", () => {
 
   it("finishes after the last step for good: stored as step 106, and no later start brings a step back", () => {
     const { backend, storage } = at(105);
-    const m = chain(start(storage));
+    const m = start(storage).pointing;
     expect(m.isDrawStage).toBe(true);
     m.enterNext();
     expect(m.curPointing).toBeNull();
     expect(bus.events.map((e) => [e.code, e.data.pointing])).toEqual([[CODE.POINTING_REFRESH, null]]);
     expect(backend.getItem("pointing")).toBe('{"id":106}');
-    const later = chain(start(storage));
+    const later = start(storage).pointing;
     expect([later.curPointing, later.isDrawStage]).toEqual([null, true]);
     later.do(POINTINGTYPE.PICKUP_MONEY, 1);
     later.enterNext();
@@ -248,7 +242,7 @@ describe("moving on", () => {
 });
 
 describe("claiming a step's reward", () => {
-  const diamonds = (p: Player) => p.resMgr?.getResNum(4) ?? NaN;
+  const diamonds = (p: Player) => p.resMgr.getResNum(4);
   const complete = (step: number) => {
     const pair = memoryStorage();
     pair.backend.setItem("pointing", JSON.stringify({ id: step, completeNum: 1 }));
@@ -263,8 +257,10 @@ describe("claiming a step's reward", () => {
       const { storage } = complete(1);
       const p = start(storage);
       const before = diamonds(p);
-      expect(chain(p).claimReward(1, double)?.[1]).toEqual([[REWARD_TYPE.DIAMOND, expect.anything(), want]]);
-      expect([diamonds(p) - before, chain(p).curPointing?.id]).toEqual([want, 2]);
+      expect(p.pointing.claimReward(1, double)?.[1]).toEqual([
+        [REWARD_TYPE.DIAMOND, expect.anything(), want],
+      ]);
+      expect([diamonds(p) - before, p.pointing.curPointing?.id]).toEqual([want, 2]);
     }
   });
 
@@ -274,17 +270,17 @@ describe("claiming a step's reward", () => {
     const before = diamonds(p);
     // reload before the claim: nothing granted, the step still complete and claimable
     p = start(storage);
-    expect([diamonds(p), chain(p).curPointing?.id, chain(p).curPointing?.isComplete()]).toEqual([
+    expect([diamonds(p), p.pointing.curPointing?.id, p.pointing.curPointing?.isComplete()]).toEqual([
       before,
       1,
       true,
     ]);
-    chain(p).claimReward(1);
+    p.pointing.claimReward(1);
     // reload after the claim: the reward kept, the chain on the next step, the old step refused
     p = start(storage);
-    expect([diamonds(p) - before, chain(p).curPointing?.id]).toEqual([5, 2]);
+    expect([diamonds(p) - before, p.pointing.curPointing?.id]).toEqual([5, 2]);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(chain(p).claimReward(1)).toBeNull();
+    expect(p.pointing.claimReward(1)).toBeNull();
     expect([diamonds(p) - before, warn.mock.calls.length]).toEqual([5, 1]);
   });
 
@@ -292,8 +288,8 @@ describe("claiming a step's reward", () => {
     const { storage } = at(3);
     const p = start(storage);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const gold = p.resMgr?.getGold();
-    expect(chain(p).claimReward(3)).toBeNull();
-    expect([p.resMgr?.getGold(), chain(p).curPointing?.id]).toEqual([gold, 3]);
+    const gold = p.resMgr.getGold();
+    expect(p.pointing.claimReward(3)).toBeNull();
+    expect([p.resMgr.getGold(), p.pointing.curPointing?.id]).toEqual([gold, 3]);
   });
 });

@@ -2,8 +2,8 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { Building } from "../building/Building";
 import type { Player } from "../Player";
-import type { PointingView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair, type RewardResult } from "../RewardCreator";
 import { Pointing, POINTING_TABLE, type StoredPointing } from "./Pointing";
@@ -11,15 +11,9 @@ import { Pointing, POINTING_TABLE, type StoredPointing } from "./Pointing";
 /** Storage key of the current step. */
 export const POINTING_KEY = "pointing";
 
-/** Reads a field of a manager that may not have joined yet, or may be a stand-in. */
+/** Reads a field of a stored value, which may be anything. */
 function field(owner: unknown, name: string): unknown {
   return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
-/** Calls a method without arguments of such a manager; undefined when it has none. */
-function ask(owner: unknown, name: string): unknown {
-  const fn = field(owner, name);
-  return typeof fn === "function" ? (fn as (this: unknown) => unknown).call(owner) : undefined;
 }
 
 function num(value: unknown): number | null {
@@ -27,7 +21,7 @@ function num(value: unknown): number | null {
 }
 
 /** The objective chain: one current step at a time, counted from the reports of the other managers. */
-export class PointingMgr extends GEventDispatcher implements PointingView {
+export class PointingMgr extends GEventDispatcher {
   static readonly NAME = "PointingMgr";
   /** Every objective kind; read by nothing. */
   static readonly pool: readonly POINTINGTYPE[] = [
@@ -180,7 +174,7 @@ export class PointingMgr extends GEventDispatcher implements PointingView {
 
   /** The step's building stands at the target level or above. */
   testComplete2(): boolean {
-    const lev = num(field(this.stepBuilding(), "lev"));
+    const lev = num(this.stepBuilding()?.lev);
     return lev !== null && this.curPointing !== null && lev >= this.curPointing.targetNum();
   }
 
@@ -191,25 +185,25 @@ export class PointingMgr extends GEventDispatcher implements PointingView {
 
   /** A wheel buff is in force. */
   testComplete4(): boolean {
-    return !!ask(this.player.wheel, "getWheelBuffer");
+    return !!this.player.wheel.getWheelBuffer();
   }
 
   /** Every task slot is cooling down. */
   testComplete5(): boolean {
-    return (this.player.taskMgr?.getCDTaskNum() ?? 0) >= 3;
+    return this.player.taskMgr.getCDTaskNum() >= 3;
   }
 
   /** The friend-help multiplier is at least 16. */
   testComplete6(): boolean {
-    return (num(ask(this.player.friendHelper, "getValidRate")) ?? 0) >= 16;
+    return (num(this.player.friendHelper.getValidRate()) ?? 0) >= 16;
   }
 
   /** Enough population, or enough first-gold bonuses taken. */
   testComplete9(): boolean {
     const need = num(CfgMgr.getInstance().getConstant("firstGoldCupCondition"));
-    const cup = this.player.resMgr?.getCup() ?? 0;
+    const cup = this.player.resMgr.getCup();
     if (need !== null && cup >= need) return true;
-    const taken = num(field(this.player.firstGold, "gainNum"));
+    const taken = num(this.player.firstGold.gainNum);
     const times = num(this.curPointing?.ini.firstGoldTimes);
     return taken !== null && times !== null && taken >= times;
   }
@@ -217,12 +211,12 @@ export class PointingMgr extends GEventDispatcher implements PointingView {
   /** Enough days signed in the cycle. */
   testComplete10(): boolean {
     const day = num(this.curPointing?.ini.signInDay);
-    return day !== null && (this.player.signIn?.signDays ?? 0) >= day;
+    return day !== null && this.player.signIn.signDays >= day;
   }
 
   /** Enough banknotes held. */
   testComplete11(): boolean {
-    return this.curPointing !== null && (this.player.resMgr?.getGold() ?? 0) >= this.curPointing.targetNum();
+    return this.curPointing !== null && this.player.resMgr.getGold() >= this.curPointing.targetNum();
   }
 
   /** The building named in the step's buff ("buildingAuto_3": building 3) produces by itself. */
@@ -231,14 +225,14 @@ export class PointingMgr extends GEventDispatcher implements PointingView {
     if (typeof buff !== "string" || !buff.includes("_")) return false;
     const id = Number(buff.slice(buff.indexOf("_") + 1));
     if (!Number.isFinite(id)) return false;
-    return field(this.player.buildingMgr?.getDataByID(id), "isAutoProduce") === true;
+    return this.player.buildingMgr.getDataByID(id)?.isAutoProduce === true;
   }
 
   /** Kept for the chain's table; does nothing. */
   draw(): void {}
 
-  private stepBuilding(): unknown {
+  private stepBuilding(): Building | undefined {
     const id = num(this.curPointing?.ini.buildingID);
-    return id === null ? undefined : this.player.buildingMgr?.getDataByID(id);
+    return id === null ? undefined : this.player.buildingMgr.getDataByID(id);
   }
 }

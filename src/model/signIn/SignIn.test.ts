@@ -12,7 +12,6 @@ import { recordBus } from "../testing/busRecorder";
 import { loadShippedTables, memoryStorage, type RefusingStorage } from "../testing/modelTesting";
 import { StandInAd } from "../testing/StandInAd";
 import { AD_VIDEO_CODE } from "../videoAds";
-import type { SignIn } from "./SignIn";
 import { DEFAULT_SIGN_IN } from "./SignIn";
 import { restartGame, stopPlayers } from "../testing/playerTesting";
 
@@ -46,12 +45,6 @@ function start(storage: LocalStorage): Player {
   return restartGame(storage);
 }
 
-function signIn(p: Player): SignIn {
-  const s = p.signIn;
-  if (!s) throw new Error("no sign-in");
-  return s;
-}
-
 function seeded(seed: Record<string, unknown>): { backend: RefusingStorage; storage: LocalStorage } {
   const pair = memoryStorage();
   for (const [key, value] of Object.entries(seed))
@@ -68,35 +61,35 @@ describe("signing in", () => {
   it("first start: the default cycle is stored; day 1 pays 8000 banknotes and counts the task and objective", () => {
     const { backend, storage } = memoryStorage();
     const p = start(storage);
-    const s = signIn(p);
+    const s = p.signIn;
     expect(s.getDatas()).toEqual(DEFAULT_SIGN_IN);
     expect(JSON.parse(backend.getItem("signdatas") ?? "null")).toEqual(DEFAULT_SIGN_IN);
     expect([s.isSignToday, s.signDays, s.getSignIndex()]).toEqual([0, 0, 0]);
     // Step 11 of the chain asks for the first day signed.
     backend.setItem("pointing", '{"id":11}');
     const again = start(storage);
-    signIn(again).signIn();
-    expect(again.resMgr?.getGold()).toBe(8000);
+    again.signIn.signIn();
+    expect(again.resMgr.getGold()).toBe(8000);
     const [typeArr] = grants();
     expect(typeArr?.[0]?.[0]).toBe(11);
     expect(typeArr?.[0]?.[2]).toBe(8000);
     expect([backend.getItem("signToday"), backend.getItem("signDays")]).toEqual(["1", "1"]);
-    expect(again.taskMgr?.getDatas().find((t) => t.id === TASK_ID.SIGN_1)?.state).toBe(TASK_STATE.COMPLETE);
-    expect(again.pointing?.curPointing?.isComplete()).toBe(true);
+    expect(again.taskMgr.getDatas().find((t) => t.id === TASK_ID.SIGN_1)?.state).toBe(TASK_STATE.COMPLETE);
+    expect(again.pointing.curPointing?.isComplete()).toBe(true);
   });
 
   it("signs in once a day: a second sign-in, plain or doubled, does nothing and raises nothing", () => {
     const ads = StandInAd.install();
     try {
       const p = start(memoryStorage().storage);
-      const s = signIn(p);
+      const s = p.signIn;
       s.signIn();
       bus.clear();
       s.signIn();
       s.doubleSignIn();
       expect(bus.events).toEqual([]);
       expect(ads.ad.played).toEqual([]);
-      expect(p.resMgr?.getGold()).toBe(8000);
+      expect(p.resMgr.getGold()).toBe(8000);
     } finally {
       ads.restore();
     }
@@ -105,10 +98,10 @@ describe("signing in", () => {
   it("the eighth sign-in pays day 1 again and counts 1", () => {
     const { storage } = seeded({ signDays: "7" });
     const p = start(storage);
-    const s = signIn(p);
+    const s = p.signIn;
     expect(s.getSignIndex()).toBe(0);
     s.signIn();
-    expect(p.resMgr?.getGold()).toBe(8000);
+    expect(p.resMgr.getGold()).toBe(8000);
     expect(s.signDays).toBe(1);
   });
 
@@ -119,7 +112,7 @@ describe("signing in", () => {
     [14, 7],
     [15, 1],
   ])("a day count set to %i reads %i", (n, read) => {
-    const s = signIn(start(memoryStorage().storage));
+    const s = start(memoryStorage().storage).signIn;
     s.signDays = n;
     expect(s.signDays).toBe(read);
   });
@@ -135,13 +128,13 @@ describe("the doubled sign-in", () => {
   it("pays day 7 twice over after the video, then raises a second success without the grant", () => {
     const { storage } = seeded({ signDays: "6" });
     const p = start(storage);
-    const s = signIn(p);
-    const before = p.resMgr?.getDiamond() ?? 0;
+    const s = p.signIn;
+    const before = p.resMgr.getDiamond();
     s.doubleSignIn();
     expect(bus.codes(GameEvent.E_NET)).toEqual([CODE.NET_WAIT_OPEN]);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
-    expect((p.resMgr?.getDiamond() ?? 0) - before).toBe(120);
+    expect(p.resMgr.getDiamond() - before).toBe(120);
     const signed = bus.events.filter((e) => e.name === GameEvent.E_SIGNIN);
     expect(signed.map((e) => [e.code, Array.isArray(e.data.typeArr)])).toEqual([
       [CODE.SIGNIN_SIGN_SUCCESS, true],
@@ -156,21 +149,21 @@ describe("the doubled sign-in", () => {
     ["another unit's success", AD_VIDEO_CODE.SUCCESS, 777],
   ])("%s pays nothing and uses the request up", (_what, code, id) => {
     const p = start(memoryStorage().storage);
-    const s = signIn(p);
+    const s = p.signIn;
     s.doubleSignIn();
     ads.ad.finish(code, id);
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
-    expect([s.isSignToday, p.resMgr?.getGold()]).toEqual([0, 0]);
+    expect([s.isSignToday, p.resMgr.getGold()]).toEqual([0, 0]);
     expect(bus.codes(GameEvent.E_SIGNIN)).toEqual([]);
   });
 
   it("a plain sign-in while the video plays leaves nothing more to pay; the second success still comes", () => {
     const p = start(memoryStorage().storage);
-    const s = signIn(p);
+    const s = p.signIn;
     s.doubleSignIn();
     s.signIn();
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
-    expect(p.resMgr?.getGold()).toBe(8000);
+    expect(p.resMgr.getGold()).toBe(8000);
     expect(grants()).toHaveLength(1);
     expect(bus.codes(GameEvent.E_SIGNIN)).toEqual([CODE.SIGNIN_SIGN_SUCCESS, CODE.SIGNIN_SIGN_SUCCESS]);
   });
@@ -188,7 +181,7 @@ describe("amounts from the holdings", () => {
         { id: 2, num: cup },
       ],
     });
-    const s = signIn(start(storage));
+    const s = start(storage).signIn;
     expect(s.getDatas().map(([, amount]) => amount)).toEqual([d1, 3, d3, d4, 5, d6, 60]);
   });
 
@@ -197,10 +190,10 @@ describe("amounts from the holdings", () => {
     start(storage);
     backend.setItem("res", JSON.stringify([{ id: 1, num: 5e9 }]));
     clock = local(2024, 5, 12, 15);
-    const s = signIn(start(storage));
+    const s = start(storage).signIn;
     expect(s.getDatas()[0]).toEqual([11, 1e8]);
     s.signIn();
-    expect(s.player.resMgr?.getGold()).toBe(5e9 + 1e8);
+    expect(s.player.resMgr.getGold()).toBe(5e9 + 1e8);
   });
 });
 
@@ -215,9 +208,9 @@ describe("days", () => {
   ])("after signing, a start on %s may sign again: %s", (_what, first, later, again) => {
     const { backend, storage } = memoryStorage();
     clock = first;
-    signIn(start(storage)).signIn();
+    start(storage).signIn.signIn();
     clock = later;
-    const s = signIn(start(storage));
+    const s = start(storage).signIn;
     expect(s.isSignToday).toBe(again ? 0 : 1);
     expect(backend.getItem("signToday")).toBe(again ? "0" : "1");
     s.signIn();
@@ -226,15 +219,15 @@ describe("days", () => {
 
   it("a day first started before 08:00 may sign again at its first start past 08:00, and only then", () => {
     const { storage } = memoryStorage();
-    signIn(start(storage)).signIn();
+    start(storage).signIn.signIn();
     clock = local(2024, 5, 13, 7, 30);
-    expect(signIn(start(storage)).isSignToday).toBe(1);
+    expect(start(storage).signIn.isSignToday).toBe(1);
     clock = local(2024, 5, 13, 10);
-    const renewed = signIn(start(storage));
+    const renewed = start(storage).signIn;
     expect(renewed.isSignToday).toBe(0);
     renewed.signIn();
     clock = local(2024, 5, 13, 12);
-    expect(signIn(start(storage)).isSignToday).toBe(1);
+    expect(start(storage).signIn.isSignToday).toBe(1);
   });
 });
 
@@ -250,14 +243,14 @@ describe("damaged records", () => {
   ])("a stored %s of %s is kept aside and read safely", (key, bad) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = seeded({ gameDay: String(Utils.getDayInYear()), [key]: bad });
-    const s = signIn(start(storage));
+    const s = start(storage).signIn;
     expect(backend.getItem(unreadableKey(key))).toBe(bad);
     expect([s.isSignToday, s.signDays]).toEqual([0, 0]);
     expect(s.getDatas()).toEqual(DEFAULT_SIGN_IN);
   });
 
   it("wraps a stored count above 7 into the cycle", () => {
-    const s = signIn(start(seeded({ signDays: "9" }).storage));
+    const s = start(seeded({ signDays: "9" }).storage).signIn;
     expect([s.signDays, s.getSignIndex()]).toEqual([2, 2]);
   });
 });

@@ -139,8 +139,8 @@ export class SignIn extends GEventDispatcher {
     store.setText(SIGN_IN_KEYS.signToday, "1");
     this.signDays = this._signDays + 1;
     store.setText(SIGN_IN_KEYS.signDays, String(this._signDays));
-    this.player.taskMgr?.doTask(TASK_ID.SIGN_1);
-    this.player.pointing?.do(POINTINGTYPE.SIGNIN, 1, this._signDays);
+    this.player.taskMgr.doTask(TASK_ID.SIGN_1);
+    this.player.pointing.do(POINTINGTYPE.SIGNIN, 1, this._signDays);
   }
 
   /** Plays a video and, when this request's video is watched, signs in with the doubled amount. */
@@ -203,8 +203,8 @@ export class SignIn extends GEventDispatcher {
   /** The day's holdings-based amounts, from what is held now, never below their floors. */
   private recomputeAmounts(): void {
     const res = this.player.resMgr;
-    const gold = res?.getGold() ?? 0;
-    const cup = res?.getCup() ?? 0;
+    const gold = res.getGold();
+    const cup = res.getCup();
     this.datas.forEach((entry, pos) => {
       const [type] = entry;
       if (type === REWARD_TYPE.OWN_CUP_PERCENT) {

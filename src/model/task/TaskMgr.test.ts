@@ -58,12 +58,6 @@ function start(storage: LocalStorage): Player {
   return restartGame(storage);
 }
 
-function tasks(p: Player): TaskMgr {
-  const m = p.taskMgr;
-  if (!m) throw new Error("no task manager");
-  return m;
-}
-
 /** A store that already saw today's start, so that a start on it is no new day. */
 function seenToday(seed: Record<string, unknown> = {}): { backend: RefusingStorage; storage: LocalStorage } {
   const pair = memoryStorage();
@@ -74,7 +68,7 @@ function seenToday(seed: Record<string, unknown> = {}): { backend: RefusingStora
 }
 
 const ids = (m: TaskMgr): number[] => m.getDatas().map((t) => t.id);
-const diamonds = (p: Player): number => p.resMgr?.getDiamond() ?? Number.NaN;
+const diamonds = (p: Player): number => p.resMgr.getDiamond();
 const taskCodes = (): unknown[] => bus.codes(GameEvent.E_TASK);
 
 /** The cues of the tasks; the other features raise their own cues on the same event. */
@@ -83,7 +77,7 @@ const taskCues = (): unknown[] => bus.codes(GameEvent.E_GAIN_CUE).filter((c) => 
 describe("first start", () => {
   it("draws three different tasks at stage 1, empty boxes and score 0, stores them and counts the login", () => {
     const { backend, storage } = memoryStorage();
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     expect(ids(m)).toEqual([1, 2, 3]);
     expect(m.getDatas().map((t) => t.group)).toEqual([1, 1, 1]);
     expect(m.getScoreBoxDatas().map((b) => [b.id, b.state])).toEqual(
@@ -106,7 +100,7 @@ describe("first start", () => {
   it("draws only tasks of types 1 and 2 at stage 1, never one twice, whatever the draw", () => {
     for (let seed = 1; seed <= 40; seed++) {
       Utils.random = seededRandom(seed);
-      const got = ids(tasks(start(memoryStorage().storage)));
+      const got = ids(start(memoryStorage().storage).taskMgr);
       expect(new Set(got).size).toBe(3);
       for (const id of got) expect([...TYPE_1, ...TYPE_2]).toContain(id);
     }
@@ -117,7 +111,7 @@ describe("drawing", () => {
   it.each([0, 0.5, 0.999])(
     "finds the one free task of type 3 when the slots hold the other three (random %s)",
     (r) => {
-      const m = tasks(start(memoryStorage().storage));
+      const m = start(memoryStorage().storage).taskMgr;
       m.datas = [22, 25, 27].map((id) => new Task({ id }));
       Utils.random = () => r;
       expect(m.refreshNew(0, 4)?.id).toBe(28);
@@ -127,7 +121,7 @@ describe("drawing", () => {
 
   it("draws from another type of the stage when the drawn type has nothing free, and nothing outside the slots", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const m = tasks(start(memoryStorage().storage));
+    const m = start(memoryStorage().storage).taskMgr;
     const taskType = CfgMgr.getInstance().mData.get("taskType");
     const shipped = taskType?.get("3");
     taskType?.set("3", { id: 3, content: [[22, 1]] });
@@ -156,7 +150,7 @@ describe("drawing", () => {
     [18, 6],
     [40, 6],
   ])("puts score %i at stage %i", (score, stage) => {
-    const m = tasks(start(memoryStorage().storage));
+    const m = start(memoryStorage().storage).taskMgr;
     m.score = score;
     expect(m.getScoreCurStage()).toBe(stage);
   });
@@ -167,7 +161,7 @@ describe("counting", () => {
     const { backend, storage } = seenToday({
       task: [{ id: TASK_ID.UPLEV_5, completeNum: 3 }, { id: 9 }, { id: 10 }],
     });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     bus.clear();
     m.doTask(TASK_ID.UPLEV_5, 10);
     const t = m.getDatas()[0];
@@ -193,13 +187,13 @@ describe("counting", () => {
       ],
     });
     const p = start(storage);
-    const m = tasks(p);
+    const m = p.taskMgr;
     const b = p.buildingMgr as BuildingMgr;
     b.touchBuilding(1);
     b.step(0.5);
     b.touchBuilding(1);
     b.upLevBuildingWithGold(1, BUILDING_UPLEV_TYPE.TEN);
-    p.resMgr?.useDiamond(1);
+    p.resMgr.useDiamond(1);
     expect(m.getDatas().map((t) => [t.completeNum, t.state])).toEqual([
       [1, TASK_STATE.COMPLETE],
       [5, TASK_STATE.COMPLETE],
@@ -213,7 +207,7 @@ describe("claiming", () => {
     // Step 12 of the chain counts claimed tasks.
     const { backend, storage } = seenToday({ pointing: { id: 12 }, taskScore: "2" });
     const p = start(storage);
-    const m = tasks(p);
+    const m = p.taskMgr;
     const before = diamonds(p);
     bus.clear();
     backend.writes.length = 0;
@@ -221,7 +215,7 @@ describe("claiming", () => {
     const t = m.getDatas()[0];
     expect([t?.state, t?.startTime, t?.cdRemainTime]).toEqual([TASK_STATE.GET, clock, 43_200_000]);
     expect(diamonds(p) - before).toBe(1);
-    expect(p.pointing?.curPointing?.completeNum).toBe(1);
+    expect(p.pointing.curPointing?.completeNum).toBe(1);
     expect(bus.events.filter((e) => e.name === GameEvent.E_TASK).map((e) => e.code)).toEqual([
       CODE.TASK_GET,
       CODE.TASK_SCORE_UPDATE,
@@ -248,7 +242,7 @@ describe("claiming", () => {
     [25, "none"],
     [0, "none"],
   ])("a claim at score %i earns box %s", (score, box) => {
-    const m = tasks(start(memoryStorage().storage));
+    const m = start(memoryStorage().storage).taskMgr;
     m.score = score;
     bus.clear();
     m.getTaskReward(0);
@@ -264,7 +258,7 @@ describe("claiming", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = memoryStorage();
     const p = start(storage);
-    const m = tasks(p);
+    const m = p.taskMgr;
     const before = diamonds(p);
     bus.clear();
     backend.writes.length = 0;
@@ -290,12 +284,12 @@ describe("score boxes", () => {
   it("pays an earned box once, stores it claimed and reports the grant; unearned boxes pay nothing", () => {
     const { backend, storage } = memoryStorage();
     const p = start(storage);
-    const m = tasks(p);
+    const m = p.taskMgr;
     m.score = 2;
     m.getScoreBox(0);
     expect(taskCodes()).not.toContain(CODE.TASK_SCORE_BOX_GET);
     m.getTaskReward(0);
-    const boxesBefore = p.itemMgr?.getDataByID(1)?.getAtt("num");
+    const boxesBefore = p.itemMgr.getDataByID(1)?.getAtt("num");
     bus.clear();
     m.getScoreBox(0);
     m.getScoreBox(0);
@@ -304,7 +298,7 @@ describe("score boxes", () => {
     const got = bus.events[0];
     expect(got?.data.scoreBox).toBe(m.getScoreBoxDatas()[0]);
     expect((got?.data.reward as unknown[][])[0]?.[0]).toBe(8);
-    expect(Number(p.itemMgr?.getDataByID(1)?.getAtt("num")) - Number(boxesBefore ?? 0)).toBe(1);
+    expect(Number(p.itemMgr.getDataByID(1)?.getAtt("num")) - Number(boxesBefore ?? 0)).toBe(1);
     expect(JSON.parse(backend.getItem("taskScoreBox") ?? "null")[0]).toEqual({
       id: 1,
       gainType: 5,
@@ -322,7 +316,7 @@ describe("cooldowns", () => {
         { id: 6, state: TASK_STATE.GET, startTime: clock - HOUR },
       ],
     });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     expect(m.getCDTaskNum()).toBe(3);
     bus.clear();
     m.step(0.016);
@@ -336,7 +330,7 @@ describe("cooldowns", () => {
   });
 
   it("counts a running cooldown down by frame time and discards a task into its cooldown", () => {
-    const m = tasks(start(memoryStorage().storage));
+    const m = start(memoryStorage().storage).taskMgr;
     m.refreshSingle(1);
     m.refreshSingle(5);
     expect(taskCodes().slice(-1)).toEqual([CODE.TASK_REFRESH]);
@@ -356,7 +350,7 @@ describe("cooldowns", () => {
     const { storage } = seenToday({
       task: [{ id: 4, state: TASK_STATE.GET, startTime: clock - hoursAgo * HOUR }, { id: 5 }, { id: 6 }],
     });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     const old = m.getDatas()[0];
     bus.clear();
     m.helpTask(4, 1);
@@ -392,7 +386,7 @@ describe("videos", () => {
         { id: 6, completeNum: 1, state: TASK_STATE.COMPLETE },
       ],
     });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     bus.clear();
     return m;
   }
@@ -431,11 +425,11 @@ describe("videos", () => {
   it("another feature's video asked for meanwhile takes the answer: the task keeps cooling", () => {
     const m = cooling();
     m.resetWithLookVideo(4);
-    m.player.signIn?.doubleSignIn();
+    m.player.signIn.doubleSignIn();
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(taskCodes()).toEqual([]);
     expect(m.getDatas()[0]?.state).toBe(TASK_STATE.GET);
-    expect(m.player.signIn?.isSignToday).toBe(1);
+    expect(m.player.signIn.isSignToday).toBe(1);
   });
 
   it.each([
@@ -484,7 +478,7 @@ describe("restart and the day", () => {
       ],
       taskScore: "7",
     });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     expect(m.getDatas().map((t) => [t.id, t.completeNum, t.group, t.state])).toEqual([
       [7, 2, 3, TASK_STATE.DOING],
       [8, 0, 1, TASK_STATE.DOING],
@@ -511,23 +505,23 @@ describe("restart and the day", () => {
     ["08:00", true, 8, 0],
   ])("a first start of the next day at %s renews the tasks, boxes and score: %s", (_t, renewed, h, min) => {
     const { backend, storage } = memoryStorage();
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     m.getTaskReward(0);
     m.score = 3;
     m.getScoreBoxDatas()[0]?.setState(GET_STATE.ACTIVATE);
     backend.setItem("taskScore", "3");
     backend.setItem("taskScoreBox", JSON.stringify(m.getScoreBoxDatas().map((b) => b.serialize())));
     clock = new Date(2024, 5, 13, h, min).getTime();
-    const next = tasks(start(storage));
+    const next = start(storage).taskMgr;
     expect(next.getCurScore()).toBe(renewed ? 0 : 3);
     expect(next.getScoreBoxDatas()[0]?.state).toBe(renewed ? GET_STATE.UNACTIVATE : GET_STATE.ACTIVATE);
     expect(next.getDatas()[0]?.state).toBe(renewed ? TASK_STATE.COMPLETE : TASK_STATE.GET);
     // A day first started before the hour renews at its first start past it; after that, never again that day.
     clock = new Date(2024, 5, 13, 9, 30).getTime();
-    expect(tasks(start(storage)).getCurScore()).toBe(0);
+    expect(start(storage).taskMgr.getCurScore()).toBe(0);
     backend.setItem("taskScore", "5");
     clock = new Date(2024, 5, 13, 11).getTime();
-    expect(tasks(start(storage)).getCurScore()).toBe(5);
+    expect(start(storage).taskMgr.getCurScore()).toBe(5);
   });
 
   it.each([
@@ -538,7 +532,7 @@ describe("restart and the day", () => {
   ])("a damaged %s (%s) is kept aside and a fresh day's state replaces it", (key, bad) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { backend, storage } = seenToday({ [key]: bad });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     expect(backend.getItem(unreadableKey(key))).toBe(bad);
     expect(ids(m)).toHaveLength(3);
     expect(m.getScoreBoxDatas().map((b) => b.state)).toEqual([0, 0, 0, 0, 0, 0]);
@@ -556,7 +550,7 @@ describe("restart and the day", () => {
       ],
       taskScore: "7",
     });
-    const m = tasks(start(storage));
+    const m = start(storage).taskMgr;
     expect(m.getDatas()[0]?.completeNum).toBe(3);
     expect(new Set(ids(m)).size).toBe(3);
     // Box 2 (6 points) was lost; the score shows it was earned. Box 1 stays claimed.

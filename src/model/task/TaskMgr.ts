@@ -7,7 +7,6 @@ import { BaseMgr, type StoredCheck } from "../BaseMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
-import type { TaskMgrView } from "../playerManagers";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RewardCreator, type RewardPair } from "../RewardCreator";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, videoUnitId } from "../videoAds";
@@ -38,7 +37,7 @@ function isRewardList(cell: unknown): cell is readonly RewardPair[] {
 }
 
 /** The three daily task slots, their cooldowns, the day's score and its score boxes. */
-export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
+export class TaskMgr extends BaseMgr<Task> {
   static readonly NAME = "TaskMgr";
   readonly MAXTASKNUM = 3;
   /** One box per row of the score-box table, in id order. */
@@ -273,7 +272,7 @@ export class TaskMgr extends BaseMgr<Task> implements TaskMgrView {
       return;
     }
     task.get();
-    this.player.pointing?.do(POINTINGTYPE.DO_TASK, 1);
+    this.player.pointing.do(POINTINGTYPE.DO_TASK, 1);
     this.write();
     this.event(GameEvent.E_TASK, { code: CODE.TASK_GET, task });
     const reward = task.getAtt(field, true);

@@ -5,8 +5,8 @@ import type { LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { Utils } from "../../framework/utils/Utils";
-import { BuildingMgr } from "../building/BuildingMgr";
-import { MapMgr } from "../map/MapMgr";
+import type { BuildingMgr } from "../building/BuildingMgr";
+import type { MapMgr } from "../map/MapMgr";
 import { Player } from "../Player";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
@@ -134,14 +134,12 @@ export class SimPlayer {
     return this.rng();
   }
 
-  get buildingMgr(): BuildingMgr | null {
-    const m = this.player.buildingMgr;
-    return m instanceof BuildingMgr ? m : null;
+  get buildingMgr(): BuildingMgr {
+    return this.player.buildingMgr;
   }
 
-  get mapMgr(): MapMgr | null {
-    const m = this.player.mapMgr;
-    return m instanceof MapMgr ? m : null;
+  get mapMgr(): MapMgr {
+    return this.player.mapMgr;
   }
 
   /** The plots of a map in table order. */
@@ -197,7 +195,7 @@ export class SimPlayer {
     // Buildings are saved periodically; what changed since the last save is lost on closing, as in the game,
     // so the bot closes right after a save, and at least one frame after its last tap.
     this.frame();
-    for (let i = 0; i < 200 && (this.buildingMgr?.WCounter ?? 0) !== 0; i++) this.frame();
+    for (let i = 0; i < 200 && this.buildingMgr.WCounter !== 0; i++) this.frame();
     const before = playerSnapshot(this.player);
     const tasksDayBefore = tasksRefreshedDay(this.player);
     const rates = this.autoRates();
@@ -224,7 +222,7 @@ export class SimPlayer {
   /** Banknotes a second of each automatically producing building. */
   private autoRates(): Map<number, number> {
     const rates = new Map<number, number>();
-    for (const b of this.buildingMgr?.getDatas() ?? [])
+    for (const b of this.buildingMgr.getDatas())
       if (b.isAutoProduce && b.cd > 0) rates.set(b.id, b.produceNum / b.cd);
     return rates;
   }
@@ -254,7 +252,6 @@ export class SimPlayer {
   private noteMilestones(): void {
     const maps = this.mapMgr;
     const buildings = this.buildingMgr;
-    if (!maps || !buildings) return;
     const m = this.milestones;
     if (m.map1AllPlots === undefined && this.plotsOf(1).every((id) => buildings.isHasBuilding(id)))
       m.map1AllPlots = this.seconds;
@@ -270,11 +267,11 @@ export class SimPlayer {
       restarts: this.restarts,
       buyouts: this.buyouts,
       objective: objectiveId(this.player),
-      gold: res?.getGold() ?? Number.NaN,
-      cup: res?.getCup() ?? Number.NaN,
-      diamond: res?.getDiamond() ?? Number.NaN,
-      buildings: this.buildingMgr?.getNum() ?? 0,
-      curMap: this.mapMgr?.getCurMapID() ?? 0,
+      gold: res.getGold(),
+      cup: res.getCup(),
+      diamond: res.getDiamond(),
+      buildings: this.buildingMgr.getNum(),
+      curMap: this.mapMgr.getCurMapID(),
       faults: [...this.faults],
     };
   }
@@ -283,8 +280,7 @@ export class SimPlayer {
 /** Stored tasks with the login task's progress left out. */
 /** The game day whose task refresh has run, as stored. */
 function tasksRefreshedDay(p: Player): string | null {
-  const tasks = p.taskMgr;
-  return tasks ? p.store.getText(refreshDayKey(tasks.dataCName)) : null;
+  return p.store.getText(refreshDayKey(p.taskMgr.dataCName));
 }
 
 function withoutLoginCount(tasks: unknown): unknown {
@@ -296,5 +292,5 @@ function withoutLoginCount(tasks: unknown): unknown {
 
 /** The objective chain's current row, when the chain is part of the game. */
 function objectiveId(p: Player): number | null {
-  return p.pointing?.curPointing?.id ?? null;
+  return p.pointing.curPointing?.id ?? null;
 }

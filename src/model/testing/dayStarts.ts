@@ -28,12 +28,12 @@ export function playDayStarts(starts: readonly LocalStart[]): DayOffer[] {
       const signIn = p.signIn;
       const wheel = p.wheel;
       offers.push({
-        tasks: p.taskMgr?.isRefresh === true,
-        signIn: signIn?.isSignToday === 0,
-        freeSpin: wheel?.isFree === true,
+        tasks: p.taskMgr.isRefresh === true,
+        signIn: signIn.isSignToday === 0,
+        freeSpin: wheel.isFree === true,
       });
-      signIn?.signIn();
-      wheel?.playWheel();
+      signIn.signIn();
+      wheel.playWheel();
     }
   } finally {
     stopPlayers();

@@ -1,5 +1,4 @@
 // What a restart of the game must find again, and a walk that finds amounts gone bad.
-import { BuildingMgr } from "../building/BuildingMgr";
 import type { Player } from "../Player";
 import type { ManagerName } from "../playerManagers";
 
@@ -52,15 +51,13 @@ export function findBadNumbers(p: Player): string[] {
   };
   walk(playerSnapshot(p), "player", "");
   const res = p.resMgr;
-  if (res)
-    for (const [name, n] of [
-      ["gold", res.getGold()],
-      ["cup", res.getCup()],
-      ["diamond", res.getDiamond()],
-    ] as const)
-      if (!Number.isFinite(n) || n < 0) bad.push(`${name} is ${n}`);
-  const buildings = p.buildingMgr;
-  for (const b of buildings instanceof BuildingMgr ? buildings.getDatas() : []) {
+  for (const [name, n] of [
+    ["gold", res.getGold()],
+    ["cup", res.getCup()],
+    ["diamond", res.getDiamond()],
+  ] as const)
+    if (!Number.isFinite(n) || n < 0) bad.push(`${name} is ${n}`);
+  for (const b of p.buildingMgr.getDatas()) {
     const nums = b as unknown as Record<string, unknown>;
     for (const k of ["produceNum", "cd", "produceSumNum"]) {
       const n = nums[k];

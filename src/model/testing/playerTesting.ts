@@ -90,8 +90,7 @@ export function releasePlayer(p: Player): void {
   systemTimer.clearAll(p);
   const bus = EventCenter.getInstance();
   for (const slot of MANAGER_ORDER) {
-    const manager: unknown = p[slot.name];
-    if (typeof manager !== "object" || manager === null) continue;
+    const manager = p[slot.name];
     systemTimer.clearAll(manager);
     bus.offCallerAll(manager);
   }

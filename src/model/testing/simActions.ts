@@ -13,15 +13,13 @@ export type SimAction = (sim: SimPlayer) => void;
 /** Swipes across every building of the current map. */
 function collect(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
-  if (!mgr) return;
   for (const b of mgr.getBuildingByMapID()) mgr.gainBuilding(b.id);
 }
 
 /** Opens the first closed plot of the current map that the banknotes pay for. */
 function openPlot(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
-  const map = sim.mapMgr?.getCurMapID();
-  if (!mgr || map === undefined) return;
+  const map = sim.mapMgr.getCurMapID();
   const next = sim.plotsOf(map).find((id) => !mgr.isHasBuilding(id));
   if (next !== undefined && mgr.isCanBuyBuilding(next)) mgr.touchBuilding(next);
 }
@@ -29,8 +27,7 @@ function openPlot(sim: SimPlayer): void {
 /** Banknotes kept for the next plot when it is within ten minutes of income. */
 function reserve(sim: SimPlayer): number {
   const mgr = sim.buildingMgr;
-  const map = sim.mapMgr?.getCurMapID();
-  if (!mgr || map === undefined) return 0;
+  const map = sim.mapMgr.getCurMapID();
   const next = sim.plotsOf(map).find((id) => !mgr.isHasBuilding(id));
   const price =
     next === undefined ? undefined : CfgMgr.getInstance().get("building", next, "openLandConsume");
@@ -41,8 +38,7 @@ function reserve(sim: SimPlayer): number {
 /** Upgrades the building whose next step is cheapest, sometimes by ten or as far as the money goes. */
 function upgrade(sim: SimPlayer): void {
   const mgr = sim.buildingMgr;
-  if (!mgr) return;
-  const gold = (sim.player.resMgr?.getGold() ?? 0) - reserve(sim);
+  const gold = sim.player.resMgr.getGold() - reserve(sim);
   const roll = sim.random();
   const type =
     roll < 0.1 ? BUILDING_UPLEV_TYPE.MAX : roll < 0.3 ? BUILDING_UPLEV_TYPE.TEN : BUILDING_UPLEV_TYPE.ONE;
@@ -61,7 +57,7 @@ function upgrade(sim: SimPlayer): void {
 function buyout(sim: SimPlayer): void {
   const maps = sim.mapMgr;
   const mgr = sim.buildingMgr;
-  if (!maps || !mgr || !maps.isCurMapCanBuyout() || maps.getBuyoutCDTime() > 0) return;
+  if (!maps.isCurMapCanBuyout() || maps.getBuyoutCDTime() > 0) return;
   const map = maps.getCurMapID();
   if (!sim.plotsOf(map).every((id) => mgr.isHasBuilding(id))) {
     sim.fullSince.delete(map);
@@ -78,14 +74,13 @@ function buyout(sim: SimPlayer): void {
 /** Buys and moves to the next map when it is open to the player and paid for. */
 function nextMap(sim: SimPlayer): void {
   const maps = sim.mapMgr;
-  if (!maps) return;
   const next = maps.getCurMapID() + 1;
   if (maps.getDataByID(next)) {
     maps.changeMap(next);
     return;
   }
   // The city is reached by the airplane, whose panel buys it once the plane can fly.
-  const byAir = next === 3 ? sim.player.byair?.isOpenMap() === true : true;
+  const byAir = next === 3 ? sim.player.byair.isOpenMap() === true : true;
   if (maps.isMapUnlock(next) && byAir) maps.buyMap(next);
   if (maps.getDataByID(next)) maps.changeMap(next);
 }
@@ -94,7 +89,6 @@ function nextMap(sim: SimPlayer): void {
 function shop(sim: SimPlayer): void {
   const goods = sim.player.goodsShopMgr;
   const res = sim.player.resMgr;
-  if (!goods || !res) return;
   const gold = goods.getGoldGoods();
   // Automatic production is worth almost any price; other goods when they cost a quarter of the holding.
   const goldShare = goods.isAutoProduceGoods ? 1 : 0.25;
@@ -110,7 +104,6 @@ function boxes(sim: SimPlayer): void {
   const shop = sim.player.boxShopMgr;
   const items = sim.player.itemMgr;
   const res = sim.player.resMgr;
-  if (!shop || !items || !res) return;
   for (const entry of shop.getDatas()) {
     const held = items.getItemNum(entry.boxID) > 0;
     const cheap = entry.gainType === GAIN_REWARD_TYPE.GOLD && entry.getGoldConsume() <= res.getGold() * 0.1;
@@ -122,13 +115,12 @@ function boxes(sim: SimPlayer): void {
 /** Takes the first-gold bonus when one is offered. */
 function firstGold(sim: SimPlayer): void {
   const bonus = sim.player.firstGold;
-  if (bonus?.getInfo()) bonus.gain(false);
+  if (bonus.getInfo()) bonus.gain(false);
 }
 
 /** Claims complete tasks and earned score boxes. */
 function tasks(sim: SimPlayer): void {
   const mgr = sim.player.taskMgr;
-  if (!mgr) return;
   mgr.getDatas().forEach((task, slot) => {
     if (task.isComplete()) mgr.getTaskReward(slot);
   });
@@ -140,8 +132,8 @@ function tasks(sim: SimPlayer): void {
 /** Claims a complete objective as its popup does: the reward first, then the chain moves on. */
 function objective(sim: SimPlayer): void {
   const chain = sim.player.pointing;
-  const step = chain?.curPointing;
-  if (!chain || !step?.isComplete()) return;
+  const step = chain.curPointing;
+  if (!step?.isComplete()) return;
   const reward = CfgMgr.getInstance().get("pointing", step.id, "reward");
   if (Array.isArray(reward) && reward.length > 0)
     RewardCreator.getInstance().add(reward as RewardPair[], false);
@@ -151,24 +143,24 @@ function objective(sim: SimPlayer): void {
 /** Signs in once a day and takes the free spin of the wheel. */
 function daily(sim: SimPlayer): void {
   const sign = sim.player.signIn;
-  if (sign && !sign.isSignToday) sign.signIn(false);
+  if (!sign.isSignToday) sign.signIn(false);
   const wheel = sim.player.wheel;
   // The free spin, and a video spin whenever no wheel bonus runs.
-  if (wheel && (wheel.isFree || !wheel.getWheelBuffer())) wheel.playWheel();
+  if (wheel.isFree || !wheel.getWheelBuffer()) wheel.playWheel();
   const offline = sim.player.offlineIncome;
-  if (offline?.isDouble() && offline.getOfflineIncome()[0] > 0) offline.doubleOfflineIncome();
+  if (offline.isDouble() && offline.getOfflineIncome()[0] > 0) offline.doubleOfflineIncome();
 }
 
 /** Taps the trader when he is there. */
 function trader(sim: SimPlayer): void {
   const maps = sim.mapMgr;
-  if (maps?.trader) maps.touchTrader();
+  if (maps.trader) maps.touchTrader();
 }
 
 /** Buys the airplane's parts in order once it can be repaired, then invites its passengers by video. */
 function airplane(sim: SimPlayer): void {
   const plane = sim.player.byair;
-  if (!plane?.isActivate()) return;
+  if (!plane.isActivate()) return;
   for (let id = 1; id <= plane.PARTS_NUM; id++) {
     if (plane.getDataByID(id)) continue;
     plane.buyParts(id);

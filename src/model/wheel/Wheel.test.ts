@@ -12,7 +12,8 @@ import { releasePlayer, startPlayer, stopPlayers } from "../testing/playerTestin
 import { StandInAd } from "../testing/StandInAd";
 import { provideVideoAds } from "../videoAds";
 import { AD_VIDEO_CODE } from "../videoAds";
-import { Wheel, WHEEL_FREE_KEY } from "./Wheel";
+import type { Wheel } from "./Wheel";
+import { WHEEL_FREE_KEY } from "./Wheel";
 
 const T0 = 1_700_000_000_000;
 const KEEP_MS = 7200 * 1000;
@@ -30,12 +31,6 @@ function start(storage: LocalStorage): Player {
   return p;
 }
 
-function wheel(p: Player): Wheel {
-  const w = p.wheel;
-  if (!(w instanceof Wheel)) throw new Error("no wheel");
-  return w;
-}
-
 /** Makes the next spin land on `segment` (0 to 5): the draw is even over six segments. */
 function landOn(segment: number): void {
   Utils.random = () => (segment + 0.5) / 6;
@@ -46,7 +41,7 @@ function codes(name: string = GameEvent.E_WHEEL): unknown[] {
 }
 
 function wheelBuffIds(p: Player): string[] {
-  return (p.buffer?.bufferMgr.buffers ?? []).map((b) => b.id).filter((id) => id.startsWith("wheel_"));
+  return p.buffer.bufferMgr.buffers.map((b) => b.id).filter((id) => id.startsWith("wheel_"));
 }
 
 beforeAll(() => {
@@ -71,7 +66,7 @@ afterEach(() => {
 describe("segments", () => {
   it("shows the multipliers of the six segments in order", () => {
     const { storage } = memoryStorage();
-    expect(wheel(start(storage)).getWheelContent()).toEqual([2, 3, 4, 2, 3, 4]);
+    expect(start(storage).wheel.getWheelContent()).toEqual([2, 3, 4, 2, 3, 4]);
   });
 
   it.each([
@@ -83,11 +78,11 @@ describe("segments", () => {
     const { storage } = memoryStorage();
     const p = start(storage);
     landOn(segment);
-    wheel(p).playWheel();
+    p.wheel.playWheel();
     const won = bus.events.find((h) => h.code === CODE.WHEEL_PLAY_SUCCESS);
     expect(won?.data.idx).toBe(segment);
     expect((won?.data.buffer as { id?: string } | undefined)?.id).toBe(id);
-    expect(p.buffer?.produceNumRate).toBe(rate);
+    expect(p.buffer.produceNumRate).toBe(rate);
   });
 });
 
@@ -95,7 +90,7 @@ describe("the free spin", () => {
   it("first start: spins without a video, stores the flag, counts the task and the objective", () => {
     const { backend, storage } = memoryStorage();
     const p = start(storage);
-    const w = wheel(p);
+    const w = p.wheel;
     expect(w.isFree).toBe(true);
     landOn(4);
     w.playWheel();
@@ -123,7 +118,7 @@ describe("the free spin", () => {
     // the same game day: no refresh
     backend.setItem("gameDay", String(Utils.getDayInYear()));
     if (text !== null) backend.setItem(WHEEL_FREE_KEY, text);
-    expect(wheel(start(storage)).isFree).toBe(free);
+    expect(start(storage).wheel.isFree).toBe(free);
   });
 
   it("comes back on a new game day from the refresh hour on, not before", () => {
@@ -131,10 +126,10 @@ describe("the free spin", () => {
     backend.setItem(WHEEL_FREE_KEY, "false");
     backend.setItem("gameDay", "1");
     clock = new Date(2026, 2, 10, 7, 59).getTime();
-    expect(wheel(start(storage)).isFree).toBe(false);
+    expect(start(storage).wheel.isFree).toBe(false);
     backend.setItem("gameDay", "1");
     clock = new Date(2026, 2, 10, 8, 0).getTime();
-    expect(wheel(start(storage)).isFree).toBe(true);
+    expect(start(storage).wheel.isFree).toBe(true);
     expect(backend.getItem(WHEEL_FREE_KEY)).toBe("true");
   });
 });
@@ -143,7 +138,7 @@ describe("spins after a video", () => {
   function spun(): { p: Player; w: Wheel; backend: ReturnType<typeof memoryStorage>["backend"] } {
     const { backend, storage } = memoryStorage();
     const p = start(storage);
-    const w = wheel(p);
+    const w = p.wheel;
     landOn(0);
     w.playWheel();
     bus.clear();
@@ -164,7 +159,7 @@ describe("spins after a video", () => {
     expect(removals.map((h) => h.data.buffers)).toEqual([[first]]);
     expect(wheelBuffIds(p)).toEqual(["wheel_3"]);
     expect(w.getWheelBuffer()?.getRemainTime()).toBe(KEEP_MS);
-    expect(p.buffer?.produceNumRate).toBe(4);
+    expect(p.buffer.produceNumRate).toBe(4);
     expect(counted).toEqual([
       `task ${TASK_ID.PLAY_WHEEL_1} 1`,
       `pointing ${POINTINGTYPE.PLAY_WHEEL} 1 undefined`,
@@ -215,11 +210,11 @@ describe("the running buff", () => {
     const { storage } = memoryStorage();
     const first = start(storage);
     landOn(1);
-    wheel(first).playWheel();
+    first.wheel.playWheel();
     releasePlayer(first);
 
     const again = start(storage);
-    const w = wheel(again);
+    const w = again.wheel;
     expect(w.isFree).toBe(false);
     expect(w.curBuffer).toBeNull();
     // the spin itself finds the old buff; the panel need not have asked first
@@ -228,28 +223,28 @@ describe("the running buff", () => {
     ads.ad.finish(AD_VIDEO_CODE.SUCCESS);
     expect(bus.events.filter((h) => h.code === CODE.BUFFER_PLAYER_REMOVE)).toHaveLength(1);
     expect(wheelBuffIds(again)).toEqual(["wheel_3"]);
-    expect(again.buffer?.produceNumRate).toBe(4);
+    expect(again.buffer.produceNumRate).toBe(4);
   });
 
   it("follows the player's buffs when they are replaced as a whole", () => {
     const { storage } = memoryStorage();
     const p = start(storage);
-    const w = wheel(p);
+    const w = p.wheel;
     landOn(0);
     w.playWheel();
-    const kept = p.buffer?.bufferMgr.serialize() ?? [];
-    p.buffer?.updateBuffersWithDatablocks(kept);
+    const kept = p.buffer.bufferMgr.serialize();
+    p.buffer.updateBuffersWithDatablocks(kept);
     const found = w.getWheelBuffer();
     expect(found?.id).toBe("wheel_1");
-    expect(p.buffer?.bufferMgr.buffers).toContain(found);
-    p.buffer?.updateBuffersWithDatablocks([]);
+    expect(p.buffer.bufferMgr.buffers).toContain(found);
+    p.buffer.updateBuffersWithDatablocks([]);
     expect(w.getWheelBuffer()).toBeNull();
   });
 
   it("runs out once: the wheel forgets it and says so once", () => {
     const { storage } = memoryStorage();
     const p = start(storage);
-    const w = wheel(p);
+    const w = p.wheel;
     w.playWheel();
     bus.clear();
     clock += KEEP_MS;
@@ -260,16 +255,16 @@ describe("the running buff", () => {
     p.step(0.016);
     expect(codes()).toEqual([CODE.WHEEL_BUFFER_OVER]);
     expect(w.getWheelBuffer()).toBeNull();
-    expect(p.buffer?.produceNumRate).toBe(1);
+    expect(p.buffer.produceNumRate).toBe(1);
   });
 
   it("ignores a buff that is not its own", () => {
     const { storage } = memoryStorage();
     const p = start(storage);
-    const w = wheel(p);
+    const w = p.wheel;
     w.playWheel();
     bus.clear();
-    const other = p.buffer?.bufferMgr.buffers.find((b) => !b.id.startsWith("wheel_"));
+    const other = p.buffer.bufferMgr.buffers.find((b) => !b.id.startsWith("wheel_"));
     w.check(other);
     w.check(null);
     expect(codes()).toEqual([]);

@@ -91,7 +91,7 @@ export class Wheel extends BaseMgr {
 
   /** The wheel buff in force; after a restart it is found again among the player's buffs. */
   getWheelBuffer(): Buffer | null {
-    const buffs = this.player.buffer?.bufferMgr.buffers ?? [];
+    const buffs = this.player.buffer.bufferMgr.buffers;
     // The player's buffs can be replaced as a whole (by the server's list); a buff no longer among them is gone.
     if (this.curBuffer && buffs.includes(this.curBuffer)) return this.curBuffer;
     this.curBuffer = buffs.find((b) => b.id.includes(WHEEL_BUFF_MARK)) ?? null;
@@ -126,22 +126,22 @@ export class Wheel extends BaseMgr {
     const buffs = this.player.buffer;
     // Looked up rather than read, so that a buff left running by an earlier session is replaced too.
     const old = this.getWheelBuffer();
-    if (old && buffs) {
+    if (old) {
       buffs.removeBuffer(old.gid);
       this.event(GameEvent.E_BUFFER, { code: CODE.BUFFER_PLAYER_REMOVE, buffers: [old] });
     }
     this.curBuffer = null;
-    this.player.taskMgr?.doTask(TASK_ID.PLAY_WHEEL_1);
-    this.player.pointing?.do(POINTINGTYPE.PLAY_WHEEL, 1);
+    this.player.taskMgr.doTask(TASK_ID.PLAY_WHEEL_1);
+    this.player.pointing.do(POINTINGTYPE.PLAY_WHEEL, 1);
     const entry = RewardCreator.getInstance().add(WHEEL_REWARD_ID)?.[1][0];
     const buff = entry?.[1];
     const idx = entry?.[3];
     if (!(buff instanceof Buffer) || typeof idx !== "number") {
       console.warn(`Wheel: reward ${WHEEL_REWARD_ID} granted no wheel buff; the spin gives nothing`);
-      if (old && buffs) {
+      if (old) {
         // The removed buff's multiplier must not stay in the rates.
         buffs.computeBuffer();
-        this.player.buildingMgr?.computeBuildingNumericalWithMap();
+        this.player.buildingMgr.computeBuildingNumericalWithMap();
       }
       return;
     }

@@ -82,15 +82,14 @@ function left(cell: BoxCell): string {
 const shows = (): OpenBoxEffect[] =>
   (ViewMng.curScene?.children ?? []).filter((n): n is OpenBoxEffect => n instanceof OpenBoxEffect);
 
-const held = (box: number): number => p.itemMgr?.getItemNum(box) ?? 0;
+const held = (box: number): number => p.itemMgr.getItemNum(box);
 const setHeld = (box: number, n: number): void => {
   const items = p.itemMgr;
-  if (!items) throw new Error("no items");
   items.useItem(box, items.getItemNum(box));
   if (n > 0) items.addItem(box, n);
 };
 const shopEntry = (id: string) => {
-  const entry = p.boxShopMgr?.getDataByID(id);
+  const entry = p.boxShopMgr.getDataByID(id);
   if (!entry) throw new Error(`no entry ${id}`);
   return entry;
 };
@@ -162,8 +161,8 @@ describe("the box rows", () => {
     (_case, id, boxes, state: { gold?: number; diamonds?: number; cooling?: boolean }, expected) => {
       const entry = shopEntry(id);
       setHeld(entry.boxID, boxes);
-      p.resMgr?.setGold(state.gold ?? 0);
-      p.resMgr?.setDiamond(state.diamonds ?? 0);
+      p.resMgr.setGold(state.gold ?? 0);
+      p.resMgr.setDiamond(state.diamonds ?? 0);
       if (state.cooling) entry.setCD();
       const panel = openPanel();
       expect(left(row(panel, entry.boxID - 1))).toBe(expected);
@@ -172,7 +171,7 @@ describe("the box rows", () => {
 
   it("prices box 1 at 1K, then 3K and 9K after each purchase, re-rendering only that row", () => {
     setHeld(1, 0);
-    p.resMgr?.setGold(1e6);
+    p.resMgr.setGold(1e6);
     const panel = openPanel();
     const updates = vi.spyOn(BoxCell.prototype, "update");
     const prices = [left(row(panel, 0))];
@@ -188,7 +187,7 @@ describe("the box rows", () => {
 
   it("a paid diamond box with none held charges the price shown", () => {
     setHeld(2, 0);
-    p.resMgr?.setDiamond(30);
+    p.resMgr.setDiamond(30);
     const panel = openPanel();
     expect(left(row(panel, 1))).toBe("price 20");
     const pay = vi.spyOn(p.resMgr as NonNullable<Player["resMgr"]>, "useDiamond");
@@ -242,22 +241,22 @@ describe("the box rows", () => {
     const panel = openPanel();
     row(panel, 1).onClickBtn_1();
     const updates = vi.spyOn(BoxCell.prototype, "update");
-    p.boxShopMgr?.step(28800);
+    p.boxShopMgr.step(28800);
     expect(updates.mock.calls.map(([index]) => index).sort()).toEqual([0, 1]);
     expect(left(row(panel, 1))).toBe("caption 打开");
     expect(held(2)).toBe(1);
   });
 
   it("goes by box id when the stored list is out of order and holds an unknown entry", () => {
-    p.boxShopMgr?.addWithMap(2);
+    p.boxShopMgr.addWithMap(2);
     const { storage } = memoryStorage();
-    const stored = [...(p.boxShopMgr?.getDatas() ?? [])].reverse().map((e) => e.serialize());
+    const stored = [...p.boxShopMgr.getDatas()].reverse().map((e) => e.serialize());
     storage.setJSON("boxshop", [...stored, { id: "9_9", gainType: 9 }]);
     for (const key of ["item", "res", "map"])
       storage.setJSON(key, JSON.parse(p.store.getText(key) ?? "null"));
     stopPlayers();
     usePlayer(startPlayer(storage, { ads: ads.manager }).p);
-    expect(p.boxShopMgr?.getDatas()[0]?.id).toBe("3_2");
+    expect(p.boxShopMgr.getDatas()[0]?.id).toBe("3_2");
     setHeld(2, 1);
     const panel = openPanel();
     expect(panel.boxArray.map((r) => r.boxId)).toEqual([1, 2, 3]);
@@ -292,7 +291,7 @@ describe("the finger hint", () => {
   });
 
   it("hides at the first tap on a row button", () => {
-    p.resMgr?.setGold(1e6);
+    p.resMgr.setGold(1e6);
     const panel = openPanel(17);
     const btn = row(panel, 0).m_btn1;
     btn.size(150, 60);
@@ -332,7 +331,7 @@ describe("the card pages", () => {
     ["held with 8 pieces", 8, ["大排档", "2", "钞票收益x3", "3/15", "25"]],
     ["held with 600 pieces", 600, ["大排档", "7", "钞票收益x50", "MAX", "125"]],
   ])("shows the first card %s", (_case, pieces, expected) => {
-    if (pieces !== null) p.itemMgr?.addCard(5, pieces);
+    if (pieces !== null) p.itemMgr.addCard(5, pieces);
     const panel = openPanel();
     panel.btn_card.event("click");
     expect(card(slot(panel, 0))).toEqual(expected);

@@ -166,7 +166,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
   }
 
   private readRows(): BoxRow[] {
-    return boxRows(Player.getInstance().boxShopMgr?.getDatas() ?? []);
+    return boxRows(Player.getInstance().boxShopMgr.getDatas());
   }
 
   private renderCell(cell: Node, index: number): void {
@@ -237,7 +237,7 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
     this.btn_card.skin = "boxAndCard/bc_12.png";
     this.box_ui.visible = false;
     this.card_ui.visible = true;
-    this.cardArray = Player.getInstance().itemMgr?.getAllCardID() ?? [];
+    this.cardArray = Player.getInstance().itemMgr.getAllCardID();
     this.list_card.array = this.cardArray;
   }
 

@@ -184,7 +184,7 @@ export class BoxCell extends Box {
       }
       const price = box.getGoldConsume();
       this.showPrice(GOLD_ICON, Utils.formatNumberWithUnits(price));
-      this.setLeftGrey(price > (res?.getGold() ?? 0));
+      this.setLeftGrey(price > res.getGold());
       return;
     }
     if (box.gainType !== GAIN_REWARD_TYPE.DIAMOND) {
@@ -201,7 +201,7 @@ export class BoxCell extends Box {
     if (held >= 1) this.showCaption(lang("boxCard4", "打开"));
     // With none held a tap pays the price, so the price shows, in or out of the cooldown.
     else this.showPrice(DIAMOND_ICON, Number.isFinite(price) ? String(price) : "0");
-    this.setLeftGrey(!Number.isFinite(price) || price > (res?.getDiamond() ?? 0));
+    this.setLeftGrey(!Number.isFinite(price) || price > res.getDiamond());
   }
 
   private showRight(box: Shopbox | null): void {
@@ -252,7 +252,7 @@ export class BoxCell extends Box {
     if (!panel || !box) return;
     panel.hideFinger();
     if (box.gainType === GAIN_REWARD_TYPE.FRIEND) return;
-    Player.getInstance().boxShopMgr?.buyShopBox(box.id);
+    Player.getInstance().boxShopMgr.buyShopBox(box.id);
     SoundManager.getInstance().playSound("res/sound/click_ui.wav");
   }
 }

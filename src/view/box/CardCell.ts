@@ -133,7 +133,7 @@ export class CardCell extends Box {
       const id = ids[pos];
       cell.visible = id !== undefined;
       if (id === undefined) continue;
-      const found = items?.getCard(id);
+      const found = items.getCard(id);
       const bg = cell.getChildByName("bg");
       const shadow = cell.getChildByName("shadow") as Image | null;
       if (found && found[0]) {

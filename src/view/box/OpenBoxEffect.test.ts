@@ -11,6 +11,9 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { BaseView } from "../../framework/view/BaseView";
 import { Card } from "../../model/item/Card";
+import { Player } from "../../model/Player";
+import { loadShippedTables, memoryStorage } from "../../model/testing/modelTesting";
+import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
 import { Res } from "../../model/Res";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { findControl } from "../Helper";
@@ -84,6 +87,11 @@ beforeEach(() => {
   loader.fetcher = files;
   connectLoader(loader);
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // A player holding no cards: the show reads each card from the granted record.
+  loadShippedTables();
+  vi.spyOn(Player, "getInstance").mockReturnValue(
+    startPlayer(memoryStorage().storage, { realTasks: true }).p,
+  );
   vi.spyOn(SoundManager.getInstance(), "playSound").mockImplementation((url) => void log.push(url));
   ViewMng.changeScene(CounterScene);
   t.run(20);
@@ -92,6 +100,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  stopPlayers();
   clearStage();
 });
 

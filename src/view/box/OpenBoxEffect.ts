@@ -286,7 +286,7 @@ export class OpenBoxEffect extends OpenBoxEffectUI {
 
   /** The player's record of the granted card, else the granted record itself. */
   private heldCard(granted: Card): Card {
-    const found = Player.getInstance().itemMgr?.getCard(granted.id);
+    const found = Player.getInstance().itemMgr.getCard(granted.id);
     return found && found[0] ? found[1] : granted;
   }
 

@@ -111,7 +111,7 @@ export class FriendCell extends Box {
     this.lb_number.text = String(i + 1).padStart(2, "0");
     this.btn_get.visible = false;
     this.userID = undefined;
-    const friend = Player.getInstance().inviteFriend?.datas[i];
+    const friend = Player.getInstance().inviteFriend.datas[i];
     const state = friend?.state;
     // a joined friend without a user id cannot be claimed: drawn as not invited
     const claimable = friend?.userId !== undefined && state === GET_STATE.ACTIVATE;
@@ -133,6 +133,6 @@ export class FriendCell extends Box {
     e?.stopPropagation();
     playSound(SOUND.click);
     if (this.userID === undefined) return;
-    Player.getInstance().inviteFriend?.getReward(this.userID);
+    Player.getInstance().inviteFriend.getReward(this.userID);
   }
 }

@@ -86,7 +86,7 @@ function tapButton(panel: FriendHelp, index: number): void {
 
 /** The player's friend-help list is these friends; the buffs named by `held` are the player's, from T0. */
 function helpers(friends: Record<string, unknown>[], held: number[] = []): void {
-  p.buffer?.updateBuffersWithDatablocks(held.map((sgid) => ({ id: HELP_BUFF, sgid, startTime: T0 })));
+  p.buffer.updateBuffersWithDatablocks(held.map((sgid) => ({ id: HELP_BUFF, sgid, startTime: T0 })));
   restoreFacade = answerShareInfo({ [ShareType.FRIEND_HELP]: friends });
   fh.initShareInfo();
 }
@@ -136,7 +136,6 @@ beforeEach(() => {
   p = startPlayer(memoryStorage().storage).p;
   vi.spyOn(Player, "getInstance").mockReturnValue(p);
   const own = p.friendHelper;
-  if (!own) throw new Error("no friend help");
   fh = own;
   PlayerLogic.getInstance().getMine().userId = 4242;
   ViewMng.changeScene(HostScene);

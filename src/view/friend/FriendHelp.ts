@@ -104,7 +104,7 @@ export class FriendHelp extends FriendHelpUI {
   }
 
   updateRate(): void {
-    this.label_rate.text = "x" + String(Player.getInstance().friendHelper?.getValidRate() ?? 0);
+    this.label_rate.text = "x" + String(Player.getInstance().friendHelper.getValidRate());
   }
 
   /** One entry per seat: the model's records in order, then empty seats; records past the seats are not shown. */
@@ -126,7 +126,7 @@ export class FriendHelp extends FriendHelpUI {
   }
 
   private records(): readonly Friend[] {
-    const datas = Player.getInstance().friendHelper?.datas;
+    const datas = Player.getInstance().friendHelper.datas;
     return Array.isArray(datas) ? datas : [];
   }
 
@@ -216,7 +216,7 @@ export class FriendHelp extends FriendHelpUI {
     e?.stopPropagation();
     playSound(SOUND.click);
     if (friend.userId !== undefined) {
-      Player.getInstance().friendHelper?.clearState(friend.userId);
+      Player.getInstance().friendHelper.clearState(friend.userId);
       return;
     }
     const param = new ShareQueryParam();

@@ -70,8 +70,8 @@ function rowText(cell: FriendCell): [string, string, string, string, boolean, st
   ];
 }
 
-const diamonds = (): number => p.resMgr?.getDiamond() ?? NaN;
-const boxes = (): number => p.itemMgr?.getItemNum(BOX_ITEM) ?? NaN;
+const diamonds = (): number => p.resMgr.getDiamond();
+const boxes = (): number => p.itemMgr.getItemNum(BOX_ITEM);
 const onStage = <T>(cls: new (...a: never[]) => T, test: (n: T) => boolean): T[] =>
   Engine.stage.children.filter((n): n is T & typeof n => n instanceof cls && test(n as T)) as T[];
 
@@ -90,7 +90,6 @@ beforeEach(() => {
   RewardCreator.getInstance().player = p;
   vi.spyOn(Player, "getInstance").mockReturnValue(p);
   const own = p.inviteFriend;
-  if (!own) throw new Error("no invitations");
   invite = own;
   PlayerLogic.getInstance().getMine().userId = 4242;
   scene = standInScene();
@@ -256,7 +255,7 @@ describe("the invitation panel with the test game server", () => {
       vi.mocked(Player.getInstance).mockReturnValue(p);
       const model = p.inviteFriend;
       let fetched = false;
-      model?.initShareInfo(() => void (fetched = true));
+      model.initShareInfo(() => void (fetched = true));
       expect(await waitFor(() => fetched)).toBe(true);
       server.requests.length = 0;
       const panel = open();
@@ -266,7 +265,7 @@ describe("the invitation panel with the test game server", () => {
       const at = middleOf(cell.btn_get);
       t.tap(at.x, at.y);
       t.tap(at.x, at.y);
-      model?.getReward(7);
+      model.getReward(7);
       expect(await waitFor(() => server.requestsTo(MsgUrlDefine.GIFTSTATE).length > 0)).toBe(true);
       expect(await waitFor(() => server.requestsTo(MsgUrlDefine.GIFTSTATE).length > 1, 300)).toBe(false);
       expect(server.requestsTo(MsgUrlDefine.GIFTSTATE).map((r) => r.body)).toEqual([

@@ -29,7 +29,6 @@ it.each([
     vi.spyOn(Sdk.getInstance(), "wxAuth").mockReturnValue(false);
     const open = vi.spyOn(ViewMng, "openPanel").mockImplementation(() => {});
     const target = r.player[model];
-    if (!target) throw new Error(`no ${model}`);
     let answer: (() => void) | null = null;
     vi.spyOn(target, "initShareInfo").mockImplementation((done) => void (answer = () => runDone(done)));
     tapFeature(r.scene, button);

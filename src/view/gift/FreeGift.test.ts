@@ -157,7 +157,7 @@ describe("the free gift's countdown", () => {
 });
 
 describe("claiming a free gift", () => {
-  const buffs = () => pt.p.buffer?.bufferMgr.buffers.filter((b) => b.id === "freeGift_1").length ?? NaN;
+  const buffs = () => pt.p.buffer.bufferMgr.buffers.filter((b) => b.id === "freeGift_1").length;
 
   it("grants the buff once, redraws before the pulse, reseeds both countdowns and raises the icon from the slot", () => {
     const { view, host } = open([friend(1, GET_STATE.GET), friend(2, GET_STATE.ACTIVATE)]);

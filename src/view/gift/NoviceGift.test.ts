@@ -19,11 +19,7 @@ afterEach(() => endPopupTest());
 
 /** Population, diamonds and boxes the player holds. */
 function holdings(): [number, number, number] {
-  return [
-    pt.p.resMgr?.getResNum(2) ?? NaN,
-    pt.p.resMgr?.getResNum(4) ?? NaN,
-    pt.p.itemMgr?.getItemNum(1) ?? NaN,
-  ];
+  return [pt.p.resMgr.getResNum(2), pt.p.resMgr.getResNum(4), pt.p.itemMgr.getItemNum(1)];
 }
 
 function open(): NoviceGift {

@@ -83,7 +83,7 @@ describe("the graduation certificate", () => {
     ]);
     t.run(1500);
     // the reward came with the last step; the certificate only shows it arriving
-    expect(player.resMgr?.getGold()).toBe(10_350);
+    expect(player.resMgr.getGold()).toBe(10_350);
   });
 
   it("takes no taps while it closes, then shrinks into the how-to-play button and shows its bubble for 3 s", () => {

@@ -330,7 +330,7 @@ describe("the end of the tutorial", () => {
   it("saves step 12, marks the profile, grants the graduation reward and closes after step 12", () => {
     begin("11", 500);
     const g = open();
-    const cup = player.resMgr?.getCup() ?? 0;
+    const cup = player.resMgr.getCup();
     const heard = recordBus([GameEvent.E_GUIDE_COMPLETE, GameEvent.E_UPDATE_GOLD]);
     const card = control("btn", 100, 400, 200, 200, scene.heard);
     scene.addChild(card);
@@ -342,7 +342,7 @@ describe("the end of the tutorial", () => {
       true,
     ]);
     expect(JSON.parse(player.store.getText("userInfo") ?? "{}")).toMatchObject({ guideOver: true });
-    expect([player.resMgr?.getGold(), (player.resMgr?.getCup() ?? 0) - cup]).toEqual([10_500, 100]);
+    expect([player.resMgr.getGold(), player.resMgr.getCup() - cup]).toEqual([10_500, 100]);
     // completion comes after the overlay has gone; the counters refresh only when the reward flies in
     expect(heard.events.map((h) => [h.name, h.code])).toEqual([[GameEvent.E_GUIDE_COMPLETE, 11]]);
     expect([NewbieGuide.instance, NewbieGuide.isGuideEnable, g.parent, card.parent]).toEqual([
@@ -369,7 +369,7 @@ describe("the sub-tip hand-off", () => {
     expect(layer.parent).toBe(scene);
     after(300);
     expect([layer.visible, layer.guidecfg?.id]).toEqual([true, 5]);
-    player.resMgr?.setGold(40);
+    player.resMgr.setGold(40);
     trigger(TriggerType.E_BUILD_HOUSE_2, [scene.build_2], [40]);
     after(20);
     expect([layer.visible, layer.guidecfg]).toEqual([false, null]);

@@ -174,7 +174,7 @@ export class NewbieGuide2 extends NewBieGuide2UI {
   }
 
   private gold(): number {
-    const gold = Player.getInstance().resMgr?.getGold() ?? 0;
+    const gold = Player.getInstance().resMgr.getGold();
     return Number.isFinite(gold) ? gold : 0;
   }
 

@@ -139,7 +139,6 @@ describe("the mailbox", () => {
     pt = startPopupTest();
     const client = offlineClient();
     const res = pt.p.resMgr;
-    if (!res) throw new Error("no resources");
     const add = vi.spyOn(RewardCreator.prototype, "add");
     const before = [res.getGold(), res.getCup(), res.getDiamond()];
     const mail = openPopup(pt, Mail, true);
@@ -202,7 +201,7 @@ describe("the mailbox with the test game server", () => {
     session = await shareServerSession(testSettings(server.url));
     vi.spyOn(MsgLogic, "getInstance").mockReturnValue(session.msg);
     server.requests.length = 0;
-    const gold = pt.p.resMgr?.getGold() ?? 0;
+    const gold = pt.p.resMgr.getGold();
     const mail = openPopup(pt, Mail, true);
     expect(await waitFor(() => mail.list_mail.visible)).toBe(true);
     const [row] = rows(mail);
@@ -217,6 +216,6 @@ describe("the mailbox with the test game server", () => {
     pt.t.run(2000);
     expect(opened().map((r) => r.body)).toEqual([{ ids: [1] }]);
     expect(server.requests.map((r) => r.path)).toEqual([MsgUrlDefine.MAILINFO, MsgUrlDefine.MAILOPEN]);
-    expect(pt.p.resMgr?.getGold()).toBe(gold + 500);
+    expect(pt.p.resMgr.getGold()).toBe(gold + 500);
   });
 });

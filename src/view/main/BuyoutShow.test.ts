@@ -5,7 +5,6 @@ import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import { OrderEnd } from "../order/OrderEnd";
 import { OrderPerson } from "../order/OrderPerson";
 import { OfflineEarn } from "../popup/OfflineEarn";
@@ -108,11 +107,11 @@ describe("the buyout", () => {
     const label = r.scene.topUI.label_speed;
     const before = label.text;
     const ids = r.scene.mapBuildingIds(1);
-    joinedMapMgr(r.player)?.resetCurMap();
+    r.player.mapMgr.resetCurMap();
     bus().event(GameEvent.E_BUILDING, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: ids, cupNum: 1 });
     r.clock.advance(800 * (ids.length - 1) + 940);
     expect(label.text).not.toBe(before);
-    expect(label.text).toBe(`${amountText(r.player.buildingMgr?.getProduceSpeedByMapID() ?? NaN)}/s`);
+    expect(label.text).toBe(`${amountText(r.player.buildingMgr.getProduceSpeedByMapID())}/s`);
   });
 });
 

@@ -35,7 +35,7 @@ export class BuyoutShow {
 
   /** The investor button shows exactly while the current map's investor building is owned. */
   refreshInvestor(): void {
-    this.scene.btn_order.visible = this.scene.maps()?.isCurMapCanBuyout() ?? false;
+    this.scene.btn_order.visible = this.scene.maps().isCurMapCanBuyout();
   }
 
   /** The map manager has reset the map: the controls step aside for the sequence. */

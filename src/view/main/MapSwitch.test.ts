@@ -63,7 +63,6 @@ describe("switching maps", () => {
     clouds(loads);
     const r = run;
     const maps = r.scene.maps();
-    if (!maps) throw new Error("no maps");
     maps.changeMap(1);
     const warn = vi.spyOn(console, "warn");
     let changedAt = -1;
@@ -115,7 +114,7 @@ describe("switching maps", () => {
     expect(s.btn_map.visible).toBe(true);
     expect(Engine.stage.inputEnabled).toBe(true);
     expect(cloudsNode(run)).toBeUndefined();
-    expect(s.maps()?.getCurMapID()).toBe(1);
+    expect(s.maps().getCurMapID()).toBe(1);
   });
 
   it("shows a map not owned closed, with the purchase page 800 ms after the switch", () => {
@@ -124,7 +123,7 @@ describe("switching maps", () => {
     const open = vi.spyOn(ViewMng, "openPanel");
     const unlockView = vi.fn();
     EventCenter.getInstance().on(GameEvent.E_VIEW_UNLOCK, null, unlockView);
-    s.maps()?.changeMap(2);
+    s.maps().changeMap(2);
     expect(unlockView).toHaveBeenCalledTimes(1);
     expect(s.img_bg.skin).toBe("map2/map2_bg.jpg");
     expect(s.selectmap.x).toBe(146);
@@ -135,9 +134,9 @@ describe("switching maps", () => {
     expect(open.mock.calls.filter((c) => c[0] === Unlock)).toHaveLength(1);
     // leaving again before the page opens opens none
     open.mockClear();
-    s.maps()?.changeMap(1);
-    s.maps()?.changeMap(2);
-    s.maps()?.changeMap(1);
+    s.maps().changeMap(1);
+    s.maps().changeMap(2);
+    s.maps().changeMap(1);
     run.clock.advance(1000);
     expect(open.mock.calls.filter((c) => c[0] === Unlock)).toHaveLength(0);
     EventCenter.getInstance().off(GameEvent.E_VIEW_UNLOCK, null, unlockView);

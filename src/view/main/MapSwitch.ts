@@ -109,17 +109,17 @@ export class MapSwitch {
   refreshMarker(): void {
     const s = this.scene;
     const maps = s.maps();
-    const id = maps?.getCurMapID() ?? 1;
+    const id = maps.getCurMapID();
     const at = MARKERS[id];
     if (at) s.selectmap.pos(at.x, at.y);
-    s.btn_plane.visible = !!maps && id === 2 && !maps.getDataByID(3);
+    s.btn_plane.visible = id === 2 && !maps.getDataByID(3);
   }
 
   /** A tap on map button k. */
   choose(k: number): void {
     this.closeChooser();
     const maps = this.scene.maps();
-    if (!maps || maps.getCurMapID() === k || this.switching) return;
+    if (maps.getCurMapID() === k || this.switching) return;
     this.target = k;
     Trader.of(this.scene).hide();
     Engine.stage.inputEnabled = false;
@@ -154,7 +154,7 @@ export class MapSwitch {
     if (this.phase !== "closing") return;
     this.scene.timer.clear(this, this.closeTimedOut);
     this.phase = "held";
-    this.scene.maps()?.changeMap(this.target);
+    this.scene.maps().changeMap(this.target);
     this.closeChooser();
     this.scene.timer.once(CLOUDS_HOLD_MS, this, this.open);
   }

@@ -52,7 +52,6 @@ function withObjective(id: number, done = false, mapId: 1 | 2 = 1): SceneRun {
     storage: lateGame(mapId).storage,
     setup: (p) => {
       const mgr = p.pointing;
-      if (!(mgr instanceof PointingMgr)) throw new Error("no objective chain");
       const cur = Objective.create(id);
       if (!cur) throw new Error(`no objective ${id}`);
       if (done) cur.complete();
@@ -115,7 +114,7 @@ describe("the objective bar", () => {
     const s = run.scene;
     s.event(GameEvent.E_POINTING, {
       code: CODE.POINTING_REFRESH,
-      pointing: run.player.pointing?.curPointing ?? null,
+      pointing: run.player.pointing.curPointing,
     });
     const ani = s.ani_newguide.getChildByName("ani");
     if (!(ani instanceof Animation)) throw new Error("no flash animation");
@@ -137,7 +136,7 @@ describe("the objective bar", () => {
     tapBar(run);
     expect(open).toHaveBeenCalledWith(
       Pointing,
-      [[run.player.pointing?.curPointing?.ini]],
+      [[run.player.pointing.curPointing?.ini]],
       ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
     );
     expect(next).not.toHaveBeenCalled();

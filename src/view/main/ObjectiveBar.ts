@@ -75,7 +75,7 @@ export class ObjectiveBar {
   }
 
   private current(): Objective | null {
-    return this.scene.player.pointing?.curPointing ?? null;
+    return this.scene.player.pointing.curPointing ?? null;
   }
 
   /** At the scene's start: the bar filled, the "go" finger on an unfinished objective. */

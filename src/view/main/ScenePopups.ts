@@ -23,7 +23,7 @@ export class ScenePopups {
   /** A map the player does not own: its purchase or reason page, opened plainly. */
   static unlockMap(scene: mainScene): void {
     // the player may have left the map in the 800 ms before this runs
-    if (scene.destroyed || scene.maps()?.getCurMap()) return;
+    if (scene.destroyed || scene.maps().getCurMap()) return;
     ViewMng.openPanel(Unlock);
   }
 

@@ -30,7 +30,7 @@ afterEach(() => {
 /** The map manager rolls a trader, as after its interval with a lucky draw; it stands at spot 3. */
 function sendTrader(r: SceneRun): void {
   vi.spyOn(Utils, "getIntRandom").mockReturnValueOnce(0).mockReturnValue(3);
-  r.scene.maps()?.triggerTrader(1e6);
+  r.scene.maps().triggerTrader(1e6);
   vi.mocked(Utils.getIntRandom).mockRestore();
 }
 

@@ -125,7 +125,7 @@ export class Trader {
 
   /** A random spot of the current map. */
   place(): void {
-    const spots = TRADER_SPOTS[this.scene.maps()?.getCurMapID() ?? 1] ?? TRADER_SPOTS[1] ?? [];
+    const spots = TRADER_SPOTS[this.scene.maps().getCurMapID()] ?? TRADER_SPOTS[1] ?? [];
     const spot = spots[Utils.getIntRandom(0, spots.length - 1)];
     if (!spot) return;
     this.node.right = spot[0];
@@ -143,7 +143,7 @@ export class Trader {
   arrive(trader: unknown): void {
     const s = this.scene;
     const maps = s.maps();
-    if (s.ordering || SceneHooks.isGuideEnable() || !maps || !maps.isMapUnlock(maps.getCurMapID())) return;
+    if (s.ordering || SceneHooks.isGuideEnable() || !maps.isMapUnlock(maps.getCurMapID())) return;
     const node = this.node;
     this.hide();
     node.visible = true;
@@ -174,7 +174,7 @@ export class Trader {
 
   private onTap(): void {
     const s = this.scene;
-    s.maps()?.touchTrader();
+    s.maps().touchTrader();
     if (this.seen()) return;
     s.player.store.setJSON(FIRST_TRADER_KEY, true);
     ViewMng.openPanel(

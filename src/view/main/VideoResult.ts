@@ -25,7 +25,7 @@ export class VideoResult {
     const code = payload.code;
     switch (code) {
       case Code.AD_VIDEO_SUCCESS:
-        scene.player.taskMgr?.doTask(TASK_ID.LOOK_VIDEO_5);
+        scene.player.taskMgr.doTask(TASK_ID.LOOK_VIDEO_5);
         break;
       case Code.AD_VIDEO_FAIL:
         ViewMng.openPanel(

@@ -46,7 +46,7 @@ function showMultiplier(scene: mainScene, multiplier: number | undefined): boole
 
 /** The icon and badges as the player's state stands when the scene is added. */
 export function initBadges(scene: mainScene): void {
-  const buff = scene.player.wheel?.getWheelBuffer() ?? null;
+  const buff = scene.player.wheel.getWheelBuffer() ?? null;
   if (buff) {
     showMultiplier(scene, BUFF_MULTIPLIER[buff.id]);
     scene.turnTH.visible = false;
@@ -54,8 +54,7 @@ export function initBadges(scene: mainScene): void {
     hideMultiplier(scene);
     scene.turnTH.visible = true;
   }
-  const signIn = scene.player.signIn;
-  if (signIn && signIn.isSignToday === 0) scene.taskTH.visible = true;
+  if (scene.player.signIn.isSignToday === 0) scene.taskTH.visible = true;
 }
 
 function onGainCue(scene: mainScene, e: Payload): void {
@@ -77,14 +76,14 @@ function onGainCue(scene: mainScene, e: Payload): void {
 
 function onFirstGold(scene: mainScene, e: Payload): void {
   if (e?.code === CODE.FIRSTGOLD_SHOWICON) scene.setRemembered(scene.btn_freeMoney, true);
-  else if (e?.code === CODE.FIRSTGOLD_GAIN_SUCCESS && !scene.player.firstGold?.getInfo())
+  else if (e?.code === CODE.FIRSTGOLD_GAIN_SUCCESS && !scene.player.firstGold.getInfo())
     scene.setRemembered(scene.btn_freeMoney, false);
 }
 
 function onTurn(scene: mainScene, e: Payload): void {
   if (e?.code !== CODE.TURN_SUCCESS) return;
   const index = typeof e.index === "number" ? e.index : -1;
-  const content = scene.player.wheel?.getWheelContent() ?? [];
+  const content = scene.player.wheel.getWheelContent();
   showMultiplier(scene, content[index]);
   scene.updateProduceSpeed();
 }
@@ -102,6 +101,6 @@ export function wireFeatureEvents(scene: mainScene): void {
   });
   scene.on(GameEvent.E_VIEW_TURN, scene, (e?: Payload) => onTurn(scene, e));
   scene.on(GameEvent.E_POINTING, scene, (e?: Payload) => {
-    if (e?.code === CODE.POINTING_REFRESH && scene.player.pointing?.curPointing) gateObjective(scene, false);
+    if (e?.code === CODE.POINTING_REFRESH && scene.player.pointing.curPointing) gateObjective(scene, false);
   });
 }

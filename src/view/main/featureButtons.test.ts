@@ -59,7 +59,7 @@ describe("wheel icon and badges", () => {
     ["wheel_2", "mainScene/icon_turntableX3.png"],
     ["wheel_3", "mainScene/icon_turntableX4.png"],
   ])("a %s buff shows %s and no badge", (buff, skin) => {
-    run = scene((p) => p.buffer?.addBuffer(buff));
+    run = scene((p) => p.buffer.addBuffer(buff));
     expect(icon(run).visible).toBe(true);
     expect(icon(run).skin).toBe(skin);
     expect(run.scene.turnTH.visible).toBe(false);
@@ -70,7 +70,7 @@ describe("wheel icon and badges", () => {
     const s = run.scene;
     expect(icon(run).visible).toBe(false);
     expect(s.turnTH.visible).toBe(true);
-    const content = run.player.wheel?.getWheelContent() ?? [];
+    const content = run.player.wheel.getWheelContent();
     const at = content.indexOf(4);
     expect(at).toBeGreaterThanOrEqual(0);
     s.event(GameEvent.E_VIEW_TURN, { code: CODE.TURN_SUCCESS, index: at });
@@ -103,7 +103,7 @@ describe("wheel icon and badges", () => {
 
   it("shows the tasks badge at start while today's sign-in is open", () => {
     run = scene();
-    expect(run.player.signIn?.isSignToday).toBe(0);
+    expect(run.player.signIn.isSignToday).toBe(0);
     expect(run.scene.taskTH.visible).toBe(true);
   });
 });
@@ -123,7 +123,7 @@ describe("feature taps", () => {
 
   it.each(cases)("the %s button opens its panel scaled in", (_name, button, cls, args) => {
     // the chain finished: every gated button is there
-    run = scene((p) => p.pointing && (p.pointing.curPointing = null));
+    run = scene((p) => (p.pointing.curPointing = null));
     const open = spyPanels();
     const b = button(run);
     b.visible = true;
@@ -132,7 +132,7 @@ describe("feature taps", () => {
   });
 
   it("takes the shop, box and wheel badges or button away on a tap", () => {
-    run = scene((p) => p.pointing && (p.pointing.curPointing = null));
+    run = scene((p) => (p.pointing.curPointing = null));
     spyPanels();
     const s = run.scene;
     s.shopTH.visible = true;
@@ -185,7 +185,7 @@ describe("pressed look", () => {
   ];
 
   it.each(buttons)("the %s button shrinks while pressed: %s", (_name, shrinks, button) => {
-    run = scene((p) => p.pointing && (p.pointing.curPointing = null));
+    run = scene((p) => (p.pointing.curPointing = null));
     spyPanels();
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(Utils, "showTips").mockImplementation(() => {});
@@ -211,7 +211,6 @@ describe("share features", () => {
     const open = spyPanels();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const target = r.player[model];
-    if (!target) throw new Error(`no ${model}`);
     let answer: (() => void) | null = null;
     vi.spyOn(target, "initShareInfo").mockImplementation((done) => void (answer = () => runDone(done)));
     vi.spyOn(Sdk.getInstance(), "wxAuth").mockReturnValue(true);
@@ -236,7 +235,6 @@ describe("share features", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(Sdk.getInstance(), "wxAuth").mockReturnValue(false);
     const target = run.player.freeGift;
-    if (!target) throw new Error("no free gift");
     const init = vi.spyOn(target, "initShareInfo").mockImplementation(() => {});
     tapFeature(run.scene, "freeGift");
     expect(open.mock.calls.some((c) => c[0] === AuthDialog)).toBe(false);

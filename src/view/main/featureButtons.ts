@@ -33,10 +33,6 @@ function shareSequence(
 ): void {
   const run = (): void => {
     const target = scene.player[model];
-    if (!target) {
-      console.warn(`mainScene: no ${model} manager; its panel cannot open`);
-      return;
-    }
     scene.event(GameEvent.E_NET, { code: CODE.NET_WAIT_OPEN });
     target.initShareInfo(() => {
       scene.event(GameEvent.E_NET, { code: CODE.NET_WAIT_CLOSE });
@@ -72,7 +68,7 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     ViewMng.openPanel(Order, [scene.topUI], QS);
   },
   plane(scene) {
-    if (scene.player.byair?.isActivate()) ViewMng.openPanel(RepairPlane, [], QS);
+    if (scene.player.byair.isActivate()) ViewMng.openPanel(RepairPlane, [], QS);
     else Utils.showTips(PLANE_LOCKED_TIP);
   },
   freeGift(scene) {

@@ -26,7 +26,7 @@ interface Start {
 function start({ n, objective = 1, firstOrder = false, novice = 0 }: Start): SceneRun {
   const state = buildState((p, { buildings }) => {
     for (let id = 1; id <= n; id++) {
-      p.resMgr?.setGold(1e30);
+      p.resMgr.setGold(1e30);
       buildings.touchBuilding(id);
     }
     if (firstOrder) p.store.setJSON("firstOrder", true);
@@ -37,7 +37,7 @@ function start({ n, objective = 1, firstOrder = false, novice = 0 }: Start): Sce
     storage: state.storage,
     setup: (p: Player) => {
       const pm = p.pointing;
-      if (pm) pm.curPointing = objective === null ? null : Pointing.create(objective);
+      pm.curPointing = objective === null ? null : Pointing.create(objective);
     },
   });
 }
@@ -118,7 +118,6 @@ describe("feature buttons later", () => {
     run = start({ n: 1, objective: 1 });
     const s = run.scene;
     const pm = run.player.pointing;
-    if (!pm) throw new Error("no objectives");
     pm.curPointing = Pointing.create(10);
     s.event(GameEvent.E_POINTING, { code: CODE.POINTING_REFRESH, pointing: pm.curPointing });
     expect([s.box_card_btn.visible, s.box_weal_btn.visible, s.btn_turn.visible]).toEqual([true, true, false]);
@@ -132,8 +131,8 @@ describe("feature buttons later", () => {
     run = start({ n: 4 });
     const s = run.scene;
     const buy = (id: number): void => {
-      run?.player.resMgr?.setGold(1e30);
-      run?.scene.buildings()?.touchBuilding(id);
+      run?.player.resMgr.setGold(1e30);
+      run?.scene.buildings().touchBuilding(id);
     };
     expect(s.btn_fresh.visible).toBe(false);
     buy(5);
@@ -157,8 +156,8 @@ describe("feature buttons later", () => {
     const s = run.scene;
     s.btn_freeMoney.tag = 1;
     s.btn_freeMoney.visible = false;
-    run.player.resMgr?.setGold(1e30);
-    run.scene.buildings()?.touchBuilding(3);
+    run.player.resMgr.setGold(1e30);
+    run.scene.buildings().touchBuilding(3);
     expect(s.btn_freeMoney.visible).toBe(true);
   });
 
@@ -172,7 +171,6 @@ describe("feature buttons later", () => {
     const s = run.scene;
     s.setRemembered(s.btn_freeMoney, code !== CODE.FIRSTGOLD_SHOWICON);
     const gold = run.player.firstGold;
-    if (!gold) throw new Error("no first gold");
     vi.spyOn(gold, "getInfo").mockReturnValue(left ? [1, 50_000] : undefined);
     s.event(GameEvent.E_FIRSTGOLD, { code });
     expect(s.btn_freeMoney.visible).toBe(visible);

@@ -35,7 +35,7 @@ export function applyShareSwitch(scene: mainScene): void {
 }
 
 function objectiveId(scene: mainScene): number | null {
-  const cur = scene.player.pointing?.curPointing;
+  const cur = scene.player.pointing.curPointing;
   return cur ? cur.id : null;
 }
 
@@ -56,7 +56,7 @@ export function gateObjective(scene: mainScene, atStart: boolean): void {
 /** True once the player needs no more leading by the number of buildings. */
 function pastFirstMap(scene: mainScene): boolean {
   const maps = scene.maps();
-  return (maps?.isMapUnlock(MAP2_KEY) ?? false) || Order.explained(scene.player.store);
+  return maps.isMapUnlock(MAP2_KEY) || Order.explained(scene.player.store);
 }
 
 function noviceGiftOpen(scene: mainScene): boolean {
@@ -67,7 +67,7 @@ function noviceGiftOpen(scene: mainScene): boolean {
 export function initBtnState(scene: mainScene): void {
   applyShareSwitch(scene);
   if (!pastFirstMap(scene)) {
-    const n = scene.buildings()?.getBuildingByMapID(1).length ?? 0;
+    const n = scene.buildings().getBuildingByMapID(1).length;
     for (const b of shareButtons(scene)) b.visible = n >= SHARE_FROM;
     scene.btn_fresh.visible = n >= NOVICE_FROM;
     scene.btn_map.visible = n === MAP_AT;

@@ -63,5 +63,5 @@ export function closeGuide(s: mainScene): void {
     if (v !== undefined) n.visible = v;
   }
   s.topUI.tag = undefined;
-  s.setRemembered(s.btn_carelesGuide, !!s.player.pointing?.curPointing);
+  s.setRemembered(s.btn_carelesGuide, !!s.player.pointing.curPointing);
 }

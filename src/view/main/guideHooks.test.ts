@@ -3,7 +3,6 @@ import type { Node } from "../../engine/display/Node";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { PlayerLogic } from "../../framework/player/PlayerLogic";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
 import { memoryStorage } from "../../model/testing/modelTesting";
@@ -29,7 +28,7 @@ function start(saved: number | null, gold = 0, setup?: (p: Player) => void): Sce
     storage,
     setup: (p) => {
       singleton.instance = p;
-      p.resMgr?.setGold(gold);
+      p.resMgr.setGold(gold);
       PlayerLogic.getInstance().storage = storage;
       setup?.(p);
     },
@@ -77,7 +76,7 @@ function lifted(): Node | null {
 const settle = (r: SceneRun) => r.frames(30);
 
 const running = () => overlay().curId;
-const gold = (r: SceneRun) => r.player.resMgr?.getGold() ?? NaN;
+const gold = (r: SceneRun) => r.player.resMgr.getGold();
 
 describe("resuming at the saved step", () => {
   // saved step, the step that runs (-1: the overlay waits hidden), upgrade group shown, shop group shown
@@ -151,7 +150,7 @@ describe("triggers raised every frame", () => {
     const r = start(5, 29);
     settle(r);
     expect(running()).toBe(-1);
-    r.player.resMgr?.setGold(30);
+    r.player.resMgr.setGold(30);
     settle(r);
     expect(running()).toBe(6);
   });
@@ -170,14 +169,14 @@ describe("triggers raised every frame", () => {
       expect(running()).toBe(step);
       expect(lifted()).toBe(ctrl);
       // the shop's step waits for the banknotes: hold fewer before upgrade mode closes
-      if (step === 10) r.player.resMgr?.setGold(149);
+      if (step === 10) r.player.resMgr.setGold(149);
       tapStep(r);
       settle(r);
     }
     expect(r.scene.box_upLev.visible).toBe(false);
     expect(running()).toBe(-1);
     expect(r.scene.box_shop_btn.visible).toBe(false);
-    r.player.resMgr?.setGold(150);
+    r.player.resMgr.setGold(150);
     settle(r);
     expect(running()).toBe(11);
     expect(lifted()).toBe(r.scene.box_shop_btn);
@@ -198,7 +197,7 @@ describe("the first building's steps", () => {
     expect(running()).toBe(1);
     expect(lifted()).toBe(cell.building);
     tapStep(r);
-    expect(r.scene.buildings()?.isHasBuilding(1)).toBe(true);
+    expect(r.scene.buildings().isHasBuilding(1)).toBe(true);
     const barAt = at(progress);
     const coinAt = at(coin);
     const moneyAt = at(money);
@@ -235,7 +234,7 @@ describe("the first building's steps", () => {
     const first = () =>
       r.scene
         .buildings()
-        ?.getBuildingByMapID()
+        .getBuildingByMapID()
         .find((b) => b.id === 1);
     const level = first()?.lev ?? NaN;
     for (let k = 0; k < 4; k++) tapStep(r);
@@ -314,17 +313,14 @@ describe("the end of the tutorial", () => {
     expect(s.box_rank_btn.visible).toBe(false);
     expect(s.btn_fresh.visible).toBe(false);
     expect(s.topUI.tag).toBeUndefined();
-    const objective = !!r.player.pointing?.curPointing;
+    const objective = !!r.player.pointing.curPointing;
     expect(s.btn_carelesGuide.visible).toBe(objective);
     expect(s.btn_carelesGuide.tag).toBe(objective ? 1 : 0);
   });
 
   it("keeps an offered first-gold bonus hidden during the tutorial and shows it at its end", () => {
     // the first bonus is offered once building 3 stands
-    const r = start(11, 0, (p) => {
-      const buildings = p.buildingMgr;
-      if (buildings instanceof BuildingMgr) buildings.addBuilding(3);
-    });
+    const r = start(11, 0, (p) => p.buildingMgr.addBuilding(3));
     settle(r);
     expect(r.scene.btn_freeMoney.visible).toBe(false);
     expect(r.scene.btn_freeMoney.tag).toBe(1);

@@ -17,7 +17,7 @@ const NEXT_FRAME_MS = 1;
 const resumed = new WeakSet<mainScene>();
 
 const gold = (s: mainScene): number => {
-  const g = s.player.resMgr?.getGold();
+  const g = s.player.resMgr.getGold();
   return typeof g === "number" && Number.isFinite(g) ? g : 0;
 };
 
@@ -105,8 +105,8 @@ export function onGuideComplete(s: mainScene, payload?: unknown): void {
         const short = GUIDE_MIN_GOLD - gold(s);
         if (short > 0) {
           // saved at once, as spending is: the upgrade step that follows spends it
-          s.player.resMgr?.addGold(short);
-          s.player.resMgr?.write();
+          s.player.resMgr.addGold(short);
+          s.player.resMgr.write();
           s.updateGold();
         }
         raise(s, TriggerType.E_ENTER_UPBUILD, s.box_upLev_btn, true);

@@ -24,7 +24,7 @@ function onMap(scene: mainScene, e: unknown): void {
   switch (r.code) {
     case CODE.MAP_CHANGE_SUCCESS: {
       BuyoutShow.of(scene).refreshInvestor();
-      const id = typeof r.id === "number" ? r.id : (scene.maps()?.getCurMapID() ?? 1);
+      const id = typeof r.id === "number" ? r.id : scene.maps().getCurMapID();
       scene.update(id);
       MapSwitch.of(scene).refreshMarker();
       break;

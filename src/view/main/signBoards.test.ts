@@ -16,7 +16,7 @@ type Play = (p: Player, m: { buildings: BuildingMgr; maps: MapMgr }) => void;
 
 function buy(p: Player, buildings: BuildingMgr, ids: readonly number[]): void {
   for (const id of ids) {
-    p.resMgr?.setGold(1e200);
+    p.resMgr.setGold(1e200);
     buildings.touchBuilding(id);
   }
 }

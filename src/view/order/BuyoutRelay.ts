@@ -42,7 +42,7 @@ export class BuyoutRelay {
   private onMap(data?: { code?: unknown; buildings?: unknown }): void {
     if (data?.code !== CODE.MAP_BUYOUT_SUCCESS || this.offerOpen()) return;
     // Raised before the map is cleared, so the earned banknotes still give the population just paid.
-    const population = maps()?.getBuyoutTradeInfo()[1] ?? 0;
+    const population = maps().getBuyoutTradeInfo()[1];
     console.log("BuyoutRelay: a buyout without an open offer; the main scene rebuilds at once");
     EventCenter.getInstance().event(GameEvent.E_BUILDING, {
       code: CODE.MAP_BUYOUT_SUCCESS,

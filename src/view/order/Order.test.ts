@@ -3,7 +3,6 @@ import { Engine } from "../../engine/Engine";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { recordBus } from "../../model/testing/busRecorder";
 import type { RefusingStorage } from "../../model/testing/modelTesting";
@@ -24,8 +23,7 @@ let maps: MapMgr;
 function start(seed?: (backend: RefusingStorage) => void): void {
   Order.resInited = false;
   t = startPanelTest(seed);
-  const found = joinedMapMgr(t.p);
-  if (!found) throw new Error("no map manager");
+  const found = t.p.mapMgr;
   maps = found;
   // 1 s of newspaper and 3 s of stamp at 10 frames a second
   t.anis.set(NEWSPAPER, aniFile(10));
@@ -102,7 +100,7 @@ describe("the offer", () => {
 
   it("shows the title and figures of the current map", () => {
     setEarned(1e13);
-    t.p.resMgr?.setGold(7_500_000);
+    t.p.resMgr.setGold(7_500_000);
     const o = open();
     expect(o.lb_whoOrder.text).toBe("地产商的收购");
     expect(amount(o, "img_gold")).toBe("10T");
@@ -233,7 +231,7 @@ describe("a video buyout whose result comes after the offer closed", () => {
     expect(bus.events).toHaveLength(1);
     expect(bus.events[0]?.code).toBe(CODE.MAP_BUYOUT_SUCCESS);
     expect(bus.events[0]?.data.cupNum).toBe(paid);
-    expect(t.p.resMgr?.getCup()).toBeGreaterThanOrEqual(paid);
+    expect(t.p.resMgr.getCup()).toBeGreaterThanOrEqual(paid);
     bus.stop();
   });
 

@@ -131,16 +131,16 @@ export class Order extends OrderUI {
   /** The figures of the current map. */
   refresh(): void {
     const mgr = maps();
-    const [earned, population] = mgr?.getBuyoutTradeInfo() ?? [0, 0];
+    const [earned, population] = mgr.getBuyoutTradeInfo();
     this.amountLabel(this.img_gold).text = units(earned);
     this.amountLabel(this.img_cup).text = units(population);
     this.cupNum = Number.isFinite(population) ? population : 0;
-    const [gold, levels, goods] = mgr?.getBuyoutDeductionInfo() ?? [0, 0, 0];
+    const [gold, levels, goods] = mgr.getBuyoutDeductionInfo();
     this.amountLabel(this.img_gold1).text = units(gold);
     this.amountLabel(this.img_build).text = units(levels);
     this.amountLabel(this.img_props).text = units(goods);
     this.updateLine();
-    this.lb_whoOrder.text = mapTitle(mgr?.getCurMapID() ?? 1);
+    this.lb_whoOrder.text = mapTitle(mgr.getCurMapID());
   }
 
   /** The investor's line: when he comes, or that he is here. */
@@ -178,7 +178,7 @@ export class Order extends OrderUI {
       ViewMng.openPanel(OrderPrompt, [], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     } else {
       // the buyout runs within this call: the "$MAP" handler has moved to the newspaper before it returns
-      maps()?.buyout();
+      maps().buyout();
     }
     e?.stopPropagation();
     playSound(CLICK_SOUND);

@@ -23,9 +23,9 @@ export class OrderEnd extends OrderEndUI {
     const amount = typeof gained === "number" ? gained : Number.NaN;
     this.lb_get.text = "+" + units(amount);
     const player = Player.getInstance();
-    this.lb_haveCup.text = units(player.resMgr?.getCup() ?? 0);
+    this.lb_haveCup.text = units(player.resMgr.getCup());
     OrderEnd.centre(this.lb_haveDes, this.lb_haveCup);
-    this.lb_getCup.text = units(100 * (player.buffer?.getSumCupRate() ?? 0)) + "%";
+    this.lb_getCup.text = units(100 * player.buffer.getSumCupRate()) + "%";
     OrderEnd.centre(this.lb_getDes, this.lb_getCup);
   }
 

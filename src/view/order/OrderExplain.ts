@@ -31,10 +31,10 @@ export class OrderExplain extends orderExplainUI {
     this.btn_close.once(PointerEventType.CLICK, this, (e?: PointerEvent) => this.close(e, CLOSE_SOUND));
     this.btn_close1.once(PointerEventType.CLICK, this, (e?: PointerEvent) => this.close(e, OPEN_SOUND));
     const mgr = maps();
-    const [earned, population] = mgr?.getBuyoutTradeInfo() ?? [0, 0];
+    const [earned, population] = mgr.getBuyoutTradeInfo();
     this.lb_00.text = units(earned);
     this.lb_01.text = units(population);
-    const [gold, levels, goods] = mgr?.getBuyoutDeductionInfo() ?? [0, 0, 0];
+    const [gold, levels, goods] = mgr.getBuyoutDeductionInfo();
     this.lb_03.text = units(gold);
     this.lb_04.text = units(levels);
     this.lb_05.text = units(goods);

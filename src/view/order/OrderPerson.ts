@@ -18,7 +18,7 @@ export class OrderPerson extends OrderPersonUI {
 
   constructor() {
     super();
-    const mapId = maps()?.getCurMapID() ?? 1;
+    const mapId = maps().getCurMapID();
     this.img_head.skin = HEADS[mapIndex(mapId)] ?? HEADS[0];
     this.lb_name.text = mapTitle(mapId);
     this.order13.text = langText("order13", this.order13.text);

@@ -20,7 +20,7 @@ export class OrderPrompt extends OrderPromptUI {
 
   constructor() {
     super();
-    const [allowed, price] = maps()?.isCanBuyoutWidthDiamond() ?? [false, 0];
+    const [allowed, price] = maps().isCanBuyoutWidthDiamond();
     this.num = Number.isFinite(price) ? Math.max(0, Math.round(price)) : 0;
     this.btn_dimond.disabled = !allowed;
     this.lb_dimond.text = String(this.num);
@@ -44,7 +44,7 @@ export class OrderPrompt extends OrderPromptUI {
   private onFree(e?: PointerEvent): void {
     e?.stopPropagation();
     playSound(CLICK_SOUND);
-    maps()?.buyoutWithVideo();
+    maps().buyoutWithVideo();
     this.removeSelf();
   }
 
@@ -61,7 +61,7 @@ export class OrderPrompt extends OrderPromptUI {
 
   private buyWithDiamonds(): void {
     // the price is worked out again here: too few diamonds now buys nothing
-    maps()?.buyoutWithDiamond();
+    maps().buyoutWithDiamond();
     if (!this.destroyed && this.parent) this.removeSelf();
   }
 }

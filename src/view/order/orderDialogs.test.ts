@@ -3,7 +3,6 @@ import type { Label } from "../../engine/ui/Label";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng, type ScreenClass } from "../../framework/manager/ViewMng";
 import type { BaseDialog } from "../../framework/view/BaseDialog";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { OrderEnd } from "./OrderEnd";
@@ -19,8 +18,7 @@ let maps: MapMgr;
 
 beforeEach(() => {
   t = startPanelTest();
-  const found = joinedMapMgr(t.p);
-  if (!found) throw new Error("no map manager");
+  const found = t.p.mapMgr;
   maps = found;
 });
 
@@ -49,7 +47,7 @@ describe("the summons prompt", () => {
     [24 * HOUR, 120],
   ])("prices %d ms of cooldown at %d diamonds", (ms, price) => {
     setCooldown(ms);
-    t.p.resMgr?.setDiamond(1000);
+    t.p.resMgr.setDiamond(1000);
     const prompt = new OrderPrompt();
     expect([prompt.num, prompt.lb_dimond.text]).toEqual([price, String(price)]);
     prompt.destroy();
@@ -61,7 +59,7 @@ describe("the summons prompt", () => {
     [6, false],
   ])("with %d diamonds for a price of 5 the diamond button is disabled: %s", (held, disabled) => {
     setCooldown(HOUR);
-    t.p.resMgr?.setDiamond(held);
+    t.p.resMgr.setDiamond(held);
     const prompt = new OrderPrompt();
     expect(prompt.btn_dimond.disabled).toBe(disabled);
     prompt.destroy();
@@ -78,7 +76,7 @@ describe("the summons prompt", () => {
 
   it("confirms the diamond buyout in the generic prompt and charges the price once", () => {
     setCooldown(2 * HOUR + 10_000);
-    t.p.resMgr?.setDiamond(50);
+    t.p.resMgr.setDiamond(50);
     const prompt = open(OrderPrompt);
     t.tapOn(prompt.btn_dimond);
     t.run(400);
@@ -90,7 +88,7 @@ describe("the summons prompt", () => {
     ]);
     t.tapOn(confirm.btn_use);
     t.run(400);
-    expect(t.p.resMgr?.getDiamond()).toBe(35);
+    expect(t.p.resMgr.getDiamond()).toBe(35);
     expect(prompt.parent).toBeNull();
     // the buyout restarted the day-long cooldown
     expect(maps.getBuyoutCDTime()).toBeGreaterThan(23 * HOUR);
@@ -98,16 +96,16 @@ describe("the summons prompt", () => {
 
   it("does nothing but close when the diamonds no longer suffice at confirmation", () => {
     setCooldown(HOUR);
-    t.p.resMgr?.setDiamond(50);
+    t.p.resMgr.setDiamond(50);
     const prompt = open(OrderPrompt);
     t.tapOn(prompt.btn_dimond);
     t.run(400);
-    t.p.resMgr?.setDiamond(5);
+    t.p.resMgr.setDiamond(5);
     const confirm = t.panel(CostDiamond);
     if (!confirm) throw new Error("no confirmation");
     t.tapOn(confirm.btn_use);
     t.run(400);
-    expect(t.p.resMgr?.getDiamond()).toBe(5);
+    expect(t.p.resMgr.getDiamond()).toBe(5);
     expect(prompt.parent).toBeNull();
   });
 });
@@ -159,7 +157,7 @@ describe("the investor's greeting", () => {
 
 describe("the result", () => {
   it("shows the population gained, owned and the new bonus", () => {
-    t.p.resMgr?.addCup(2_000_000 - (t.p.resMgr.getCup() ?? 0));
+    t.p.resMgr.addCup(2_000_000 - t.p.resMgr.getCup());
     const end = open(OrderEnd, 1500);
     expect(end.lb_get.text).toBe("+1.5K");
     expect(end.lb_haveCup.text).toBe("2M");

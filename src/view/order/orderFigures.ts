@@ -1,5 +1,4 @@
 // The buyout figures the panels read from the map manager, checked where they enter the screens.
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
 import { langText } from "./panelKit";
@@ -14,7 +13,7 @@ let reportedCooldown: unknown = null;
 
 /** Milliseconds of the current map's cooldown still to run; a value that is not a number reads as 0. */
 export function buyoutCooldown(): number {
-  const remain = maps()?.getBuyoutCDTime() ?? 0;
+  const remain = maps().getBuyoutCDTime();
   if (typeof remain === "number" && Number.isFinite(remain)) return Math.max(0, remain);
   if (!Object.is(reportedCooldown, remain)) {
     reportedCooldown = remain;
@@ -37,7 +36,7 @@ export function mapTitle(mapId: number): string {
   return langText(TITLES[i] ?? "order0", TITLE_TEXTS[i] ?? "");
 }
 
-/** The game's map manager, or null while it is absent. */
-export function maps(): MapMgr | null {
-  return joinedMapMgr(Player.getInstance());
+/** The game's map manager. */
+export function maps(): MapMgr {
+  return Player.getInstance().mapMgr;
 }

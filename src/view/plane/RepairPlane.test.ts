@@ -4,7 +4,6 @@ import { Animation } from "../../engine/ui/Animation";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ByairMgr } from "../../model/byair/ByairMgr";
 import { Friend } from "../../model/Friend";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import type { FriendHead } from "../FriendHead";
 import { aniFile, startPanelTest, type PanelTest } from "../order/testing/panelTesting";
 import { RepairPlane } from "./RepairPlane";
@@ -15,7 +14,6 @@ let byair: ByairMgr;
 beforeEach(() => {
   t = startPanelTest();
   const found = t.p.byair;
-  if (!found) throw new Error("no airplane manager");
   byair = found;
   // "close" covers in 0.6 s, "open" uncovers in 0.6 s
   t.anis.set("UIani/clouds.ani", aniFile(12, { close: { start: 0, end: 5 }, open: { start: 6, end: 11 } }));
@@ -98,7 +96,7 @@ describe("the airplane", () => {
 
   it("buys the next part by its id and shows it at once", () => {
     own(2);
-    t.p.resMgr?.addCup(1e14);
+    t.p.resMgr.addCup(1e14);
     const buy = vi.spyOn(byair, "buyParts");
     const r = open();
     t.tapOn(r.btn_cost);
@@ -173,7 +171,6 @@ describe("the airplane from damaged storage", () => {
       for (const [key, value] of Object.entries(stored)) backend.setItem(key, value);
     });
     const found = t.p.byair;
-    if (!found) throw new Error("no airplane manager");
     byair = found;
     const r = open();
     expect(shownItems(r)).toEqual(items);
@@ -188,7 +185,7 @@ describe("opening the city", () => {
 
   it("runs with input off behind the clouds, buys and shows the city, and closes the panel on the way", () => {
     own(6, 3);
-    const mgr = joinedMapMgr(t.p);
+    const mgr = t.p.mapMgr;
     const r = open();
     t.tapOn(r.btn_openMap3);
     expect(Engine.stage.inputEnabled).toBe(false);
@@ -196,7 +193,7 @@ describe("opening the city", () => {
     expect([c?.zOrder, c?.scaleX, c?.x, c?.y]).toEqual([1_000_000, 1.4, 375, 700]);
     expect(c?.actionName).toBe("close");
     t.run(700);
-    expect([mgr?.getDataByID(3) !== undefined, mgr?.getCurMapID()]).toEqual([true, 3]);
+    expect([mgr.getDataByID(3) !== undefined, mgr.getCurMapID()]).toEqual([true, 3]);
     expect(r.parent).not.toBeNull();
     t.run(800);
     expect(r.parent).toBeNull();
@@ -216,7 +213,7 @@ describe("opening the city", () => {
     expect(r.parent).toBeNull();
     expect(clouds()).toBeUndefined();
     expect(Engine.stage.inputEnabled).toBe(true);
-    expect(joinedMapMgr(t.p)?.getCurMapID()).toBe(3);
+    expect(t.p.mapMgr.getCurMapID()).toBe(3);
     expect(t.warnings.filter((w) => w.includes("counts as finished"))).toHaveLength(2);
   });
 });

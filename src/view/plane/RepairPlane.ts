@@ -81,13 +81,13 @@ export class RepairPlane extends RepairPlaneUI {
     this.btn_openMap3.once(PointerEventType.CLICK, this, this.openCity);
   }
 
-  private get byair(): ByairMgr | null {
+  private get byair(): ByairMgr {
     return Player.getInstance().byair;
   }
 
   /** Parts owned, 0 to 6. */
   private partCount(): number {
-    const n = this.byair?.getNum() ?? 0;
+    const n = this.byair.getNum();
     if (Number.isInteger(n) && n >= 0 && n <= PARTS) return n;
     console.warn(`RepairPlane: ${String(n)} parts owned is out of range; read as ${PARTS}`);
     return Number.isFinite(n) && n > PARTS ? PARTS : 0;
@@ -96,7 +96,7 @@ export class RepairPlane extends RepairPlaneUI {
   /** The part to buy next: the first one not held, which is n + 1 while parts were bought in order. */
   private nextPartId(n: number): number {
     const byair = this.byair;
-    for (let id = 1; id <= PARTS; id++) if (!byair?.getDataByID(id)) return id;
+    for (let id = 1; id <= PARTS; id++) if (!byair.getDataByID(id)) return id;
     return n + 1;
   }
 
@@ -127,7 +127,7 @@ export class RepairPlane extends RepairPlaneUI {
       this.UI_2.visible = true;
     }
     this.img_plane.skin = PLANE_PICTURES[n] ?? PLANE_PICTURES[0] ?? "";
-    if (this.byair?.isOpenMap()) {
+    if (this.byair.isOpenMap()) {
       this.UI_3.visible = true;
       this.UI_1.visible = false;
       this.UI_2.visible = false;
@@ -145,7 +145,7 @@ export class RepairPlane extends RepairPlaneUI {
   }
 
   private priceText(id: number): string {
-    const part = this.byair?.getParts(id);
+    const part = this.byair.getParts(id);
     if (!part) return "??";
     const price = part instanceof Airparts ? part.getConsume() : readConsume(part.consume);
     if (!price) {
@@ -156,7 +156,7 @@ export class RepairPlane extends RepairPlaneUI {
   }
 
   private showPassengers(): void {
-    const friends = this.byair?.inviteFriends ?? [];
+    const friends = this.byair.inviteFriends;
     const heads = [this.img_head1, this.img_head2, this.img_head3] as unknown as (Node & HeadSlot)[];
     for (let i = 0; i < RepairPlane.INVITEFRIENDNUM; i++) {
       const friend = friends[i];
@@ -189,12 +189,12 @@ export class RepairPlane extends RepairPlaneUI {
   private onVideo(e?: PointerEvent): void {
     e?.stopPropagation();
     playSound(CLICK_SOUND);
-    this.byair?.invteFriendWithVideo();
+    this.byair.invteFriendWithVideo();
   }
 
   private onBuy(e?: PointerEvent): void {
     e?.stopPropagation();
-    this.byair?.buyParts(this.nextPartId(this.partCount()));
+    this.byair.buyParts(this.nextPartId(this.partCount()));
     playSound(CLICK_SOUND);
   }
 
@@ -224,12 +224,8 @@ export class RepairPlane extends RepairPlaneUI {
 
   private cityCovered(clouds: Animation): void {
     const mgr = maps();
-    if (mgr) {
-      mgr.buyMap(CITY_MAP_ID);
-      mgr.changeMap(CITY_MAP_ID);
-    } else {
-      console.warn("RepairPlane: no map manager; the city is not opened");
-    }
+    mgr.buyMap(CITY_MAP_ID);
+    mgr.changeMap(CITY_MAP_ID);
     Engine.stage.timer.once(OPEN_DELAY_MS, clouds, () => {
       if (!this.destroyed && this.parent) this.removeSelf();
       playAnimOnce(clouds, {

@@ -10,9 +10,8 @@ describe("the population help sheet", () => {
   it("shows 100 times each bonus in number units with a percent sign", () => {
     pt = startPopupTest();
     const buffs = pt.p.buffer;
-    if (!buffs) throw new Error("no player buffs");
     buffs.sigleCupRate = 0.02;
-    pt.p.resMgr?.addCup(1500 - (pt.p.resMgr.getCup() ?? 0));
+    pt.p.resMgr.addCup(1500 - pt.p.resMgr.getCup());
     buffs.computeSumCupRate();
     const view = openPopup(pt, AccomplishmentHelp, true, pt.scene.topUI);
     expect([view.lb_00.text, view.lb_11.text, view.ppHelp0.text]).toEqual(["2%", "3K%", "人口说明"]);

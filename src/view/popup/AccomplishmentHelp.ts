@@ -25,9 +25,8 @@ export class AccomplishmentHelp extends AccomplishmentHelpUI {
     super();
     setTopBarTouch(false);
     const buffs = Player.getInstance().buffer;
-    if (!buffs) console.warn("AccomplishmentHelp: no player buffs; the bonuses show 0%");
-    this.lb_00.text = percent(buffs?.getSigleCupRate() ?? 0);
-    this.lb_11.text = percent(buffs?.getSumCupRate() ?? 0);
+    this.lb_00.text = percent(buffs.getSigleCupRate());
+    this.lb_11.text = percent(buffs.getSumCupRate());
     for (const id of LABELS) this[id].text = langText(id, this[id].text);
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { Code } from "../../sdk/SdkEvent";
 import { FirstGold } from "./FirstGold";
 import { endPopupTest, openPopup, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
@@ -13,12 +12,11 @@ afterEach(() => endPopupTest());
 function start(taken: number, owned: number[]): PopupTest {
   pt = startPopupTest((backend) => backend.setItem("firstGoldTimes", String(taken)));
   const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
   for (const id of owned) if (!b.getDataByID(id)) b.addBuilding(id);
   return pt;
 }
 
-const gold = () => pt.p.resMgr?.getGold() ?? NaN;
+const gold = () => pt.p.resMgr.getGold();
 const open = () => openPopup(pt, FirstGold, true, pt.scene.topUI);
 
 describe("the first-gold popup with the shipped table", () => {
@@ -79,7 +77,7 @@ describe("the X and the plain claim", () => {
     expect(view.parent).not.toBeNull();
     tapOn(pt, view.btn_close1);
     pt.t.run(200);
-    expect([view.destroyed, pt.p.firstGold?.gainNum]).toEqual([true, 0]);
+    expect([view.destroyed, pt.p.firstGold.gainNum]).toEqual([true, 0]);
   });
 
   it("after a failed video a plain claim grants the single reward, the X never shows, the popup closes 1.2 s on", () => {
@@ -105,7 +103,7 @@ describe("the X and the plain claim", () => {
     tapOn(pt, view.btn_watchVideo);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
-    expect([gold() - before, pt.p.firstGold?.gainNum]).toEqual([100000, 1]);
+    expect([gold() - before, pt.p.firstGold.gainNum]).toEqual([100000, 1]);
     expect(view.btn_watchVideo.visible).toBe(false);
   });
 });

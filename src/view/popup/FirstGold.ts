@@ -55,7 +55,7 @@ export class FirstGold extends FirstGoldUI {
     this.on(GameEvent.E_FIRSTGOLD, this, this.onGain);
     setTopBarTouch(false);
     this.timer.loop(LIGHT_TICK_MS, this, this.turnLight);
-    const info = Player.getInstance().firstGold?.getInfo();
+    const info = Player.getInstance().firstGold.getInfo();
     const amount = firstAmount(info?.[0]);
     if (amount === null) {
       // the button can show for a later bonus whose row is not the next one: nothing to claim here
@@ -81,7 +81,7 @@ export class FirstGold extends FirstGoldUI {
       this,
       () => {
         this.double = true;
-        Player.getInstance().firstGold?.gain(true);
+        Player.getInstance().firstGold.gain(true);
         playSound(SOUND.click);
       },
       { press: true },
@@ -91,7 +91,7 @@ export class FirstGold extends FirstGoldUI {
       this,
       () => {
         this.double = false;
-        Player.getInstance().firstGold?.gain(false);
+        Player.getInstance().firstGold.gain(false);
         playSound(SOUND.click);
         this.btn_close1.visible = false;
       },

@@ -4,7 +4,6 @@ import { ManualClock } from "../../engine/time/Clock";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { BaseDialog } from "../../framework/view/BaseDialog";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { Code } from "../../sdk/SdkEvent";
 import { FIRST_OPEN_KEY, OfflineEarn } from "./OfflineEarn";
 import { endPopupTest, openPopup, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
@@ -30,12 +29,11 @@ afterEach(() => {
 /** Puts `amount` into the first owned building and nothing into the others, as the offline accrual left it. */
 function waiting(amount: number): void {
   const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
   if (b.getDatas().length === 0) b.addBuilding(1);
   const list = b.getDatas();
   list.forEach((x, i) => (x.produceSumNum = i === 0 ? amount : 0));
   const off = pt.p.offlineIncome;
-  if (off) off.offlineIncome = amount;
+  off.offlineIncome = amount;
 }
 
 /** A tap on the dim backdrop, below the frame. */
@@ -59,7 +57,7 @@ describe("the offline popup at start", () => {
   it("within the hour after a double, shows no double button and centres the collect button", () => {
     pt.p.store.setText("doubleOfflineTime", String(Date.now() - 1000));
     const off = pt.p.offlineIncome;
-    if (off) off.doubleOfflineTime = Date.now() - 1000;
+    off.doubleOfflineTime = Date.now() - 1000;
     waiting(0);
     const view = open();
     expect([view.lb_earn.text, view.btn_double.visible, view.btn_close1.centerX]).toEqual(["0", false, 0]);
@@ -67,13 +65,13 @@ describe("the offline popup at start", () => {
 
   it("grants nothing on collect: the money stays in the buildings; the top bar unlocks on removal", () => {
     waiting(1500);
-    const gold = pt.p.resMgr?.getGold();
+    const gold = pt.p.resMgr.getGold();
     const view = open();
     tapOn(pt, view.btn_close1);
     pt.t.run(200);
     expect(view.parent).toBeNull();
-    expect(pt.p.resMgr?.getGold()).toBe(gold);
-    expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(1500);
+    expect(pt.p.resMgr.getGold()).toBe(gold);
+    expect(pt.p.offlineIncome.getOfflineIncome()[0]).toBe(1500);
     expect(pt.scene.topUI.touch).toEqual([false, true]);
     expect(pt.sounds).toContain("res/sound/UI_close.wav");
   });
@@ -113,7 +111,7 @@ describe("the double's count-up", () => {
       seen.push(view.lb_earn.text);
     }
     expect([seen[0], seen[28], seen.at(-1)]).toEqual(["516.0", "983.0", "1K"]);
-    expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(1000);
+    expect(pt.p.offlineIncome.getOfflineIncome()[0]).toBe(1000);
   });
 });
 
@@ -130,7 +128,7 @@ describe("the double's video", () => {
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
     pt.t.run(1100);
-    expect(pt.p.offlineIncome?.getOfflineIncome()[0]).toBe(200);
+    expect(pt.p.offlineIncome.getOfflineIncome()[0]).toBe(200);
     expect(view.lb_earn.text).toBe("200");
   });
 
@@ -142,7 +140,7 @@ describe("the double's video", () => {
     pt.t.run(300);
     tapOn(pt, view.btn_close1);
     pt.t.run(1000);
-    expect([view.destroyed, pt.p.offlineIncome?.getOfflineIncome()[0]]).toEqual([true, 200]);
+    expect([view.destroyed, pt.p.offlineIncome.getOfflineIncome()[0]]).toEqual([true, 200]);
   });
 });
 
@@ -160,7 +158,6 @@ describe("the wheel rule on removal", () => {
   ])("free %s, opened before %s, button shown %s: the wheel opens %s", (free, before, shown, opens) => {
     classRegistry.register("Turnplate", FakeTurnplate);
     const wheel = pt.p.wheel;
-    if (!wheel) throw new Error("no wheel");
     vi.spyOn(wheel, "isFree", "get").mockReturnValue(free);
     if (before) LocalStorage.shared.setJSON(FIRST_OPEN_KEY, true);
     pt.scene.btn_turn.visible = shown;

@@ -48,8 +48,7 @@ export class OfflineEarn extends OfflineEarnUI {
     this.btn_double.visible = false;
     this.on(GameEvent.E_OFFLINE_INCOME, this, this.onOffline);
     const offline = Player.getInstance().offlineIncome;
-    if (!offline) console.warn("OfflineEarn: no offline income; the popup shows 0");
-    const [income, canDouble] = offline?.getOfflineIncome() ?? [0, false];
+    const [income, canDouble] = offline.getOfflineIncome();
     if (canDouble) this.btn_double.visible = true;
     else this.btn_close1.centerX = 0;
     this.lb_earn.text = Utils.formatNumberWithUnits(income);
@@ -75,7 +74,7 @@ export class OfflineEarn extends OfflineEarnUI {
   }
 
   onDoubleEarn(): void {
-    Player.getInstance().offlineIncome?.doubleOfflineIncome();
+    Player.getInstance().offlineIncome.doubleOfflineIncome();
     playSound(SOUND.click);
   }
 
@@ -94,7 +93,7 @@ export class OfflineEarn extends OfflineEarnUI {
 
   /** Opens the wheel when a spin is free, its button shows and it never opened this way before. */
   static wheelRule(): void {
-    const free = Player.getInstance().wheel?.isFree ?? false;
+    const free = Player.getInstance().wheel.isFree;
     const opened = LocalStorage.shared.getJSON(FIRST_OPEN_KEY) === true;
     const button = sceneControl("btn_turn");
     if (!free || opened || !button?.visible) return;

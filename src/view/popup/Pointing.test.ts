@@ -30,8 +30,8 @@ function openAt(step: number, reward?: string): Pointing {
   return openPopup(pt, Pointing, true, [CfgMgr.getInstance().get("pointing", step)]);
 }
 
-const res = (type: number) => pt.p.resMgr?.getResNum(type) ?? NaN;
-const boxes = () => pt.p.itemMgr?.getItemNum(1) ?? NaN;
+const res = (type: number) => pt.p.resMgr.getResNum(type);
+const boxes = () => pt.p.itemMgr.getItemNum(1);
 const lb = (view: Pointing) => view.img_reward.getChildByName("lb") as Label;
 
 describe("the objective reward, doubled by video", () => {
@@ -49,7 +49,7 @@ describe("the objective reward, doubled by video", () => {
       tapOn(pt, view.btn_two);
       pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
       expect([count() - before, view.btn_one.visible, view.btn_two.visible]).toEqual([granted, false, false]);
-      expect(pt.p.pointing?.curPointing?.id).toBe(step + 1);
+      expect(pt.p.pointing.curPointing?.id).toBe(step + 1);
       const seen: string[] = [];
       for (let i = 0; i < 60; i++) {
         pt.t.clock.step();
@@ -79,7 +79,7 @@ describe("the objective reward, doubled by video", () => {
     const before = res(4);
     tapOn(pt, view.btn_two);
     pt.ads.ad.finish(code, VIDEO);
-    expect([res(4) - before, view.btn_one.visible, pt.p.pointing?.curPointing?.id]).toEqual(
+    expect([res(4) - before, view.btn_one.visible, pt.p.pointing.curPointing?.id]).toEqual(
       doubled ? [10, false, 2] : [0, true, 1],
     );
   });
@@ -94,7 +94,7 @@ describe("the objective reward, doubled by video", () => {
     // another feature's success with the same unit id is not this popup's
     AdManager.getInstance().playVideoAd(VIDEO);
     pt.ads.ad.finish(Code.AD_VIDEO_SUCCESS, VIDEO);
-    expect([res(4) - before, pt.p.pointing?.curPointing?.id]).toEqual([10, 2]);
+    expect([res(4) - before, pt.p.pointing.curPointing?.id]).toEqual([10, 2]);
   });
 });
 
@@ -104,7 +104,7 @@ describe("the plain claim and the share", () => {
     const before = res(4);
     tapOn(pt, view.btn_one);
     tapOn(pt, view.btn_one);
-    expect([res(4) - before, pt.p.pointing?.curPointing?.id]).toEqual([5, 2]);
+    expect([res(4) - before, pt.p.pointing.curPointing?.id]).toEqual([5, 2]);
     pt.t.run(300);
     expect(view.destroyed).toBe(true);
     expect(pt.sounds).toContain("res/sound/UI_close.wav");

@@ -114,8 +114,7 @@ export class Pointing extends PointingUI {
     this.shar_two.visible = false;
     const id = this.cfg?.id;
     const chain = Player.getInstance().pointing;
-    if (typeof id !== "number" || !chain)
-      console.warn("Pointing: no step or no objective chain; nothing granted");
+    if (typeof id !== "number") console.warn("Pointing: no step; nothing granted");
     else chain.claimReward(id, double);
     return true;
   }

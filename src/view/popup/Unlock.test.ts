@@ -2,24 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/Engine";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { ViewMng } from "../../framework/manager/ViewMng";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { MapMgr } from "../../model/map/MapMgr";
 import { Unlock } from "./Unlock";
 import { endPopupTest, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
 
 let pt: PopupTest;
 afterEach(() => endPopupTest());
 
-function maps(): MapMgr {
-  const m = pt.p.mapMgr;
-  if (!(m instanceof MapMgr)) throw new Error("no map manager");
-  return m;
-}
-
 function own(...ids: number[]): void {
   const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
   for (const id of ids) b.addBuilding(id);
 }
 
@@ -42,7 +33,7 @@ describe("the unlock panel's page", () => {
   ])("%s shows the %s page", (_name, map, owned, want, text) => {
     pt = startPopupTest();
     own(...owned);
-    maps().changeMap(map);
+    pt.p.mapMgr.changeMap(map);
     const u = open();
     expect([page(u), u.lb_des.text, u.visible]).toEqual([want, text, true]);
     expect([u.zOrder, pt.scene.img_map2.zOrder, pt.scene.btn_map.zOrder]).toEqual([9, 10, 10]);
@@ -52,9 +43,9 @@ describe("the unlock panel's page", () => {
 
   it("a switch to map 2 and back within 800 ms: the late panel finds an owned map, stays unseen and closes after 20 ms", () => {
     pt = startPopupTest();
-    maps().changeMap(2);
+    pt.p.mapMgr.changeMap(2);
     pt.t.run(400);
-    maps().changeMap(1);
+    pt.p.mapMgr.changeMap(1);
     pt.t.run(400);
     const u = open();
     expect(u.visible).toBe(false);
@@ -67,7 +58,7 @@ describe("the unlock panel's page", () => {
   it("a map with no row shows the reason page, logs once and still closes", () => {
     pt = startPopupTest();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    maps().changeMap(7);
+    pt.p.mapMgr.changeMap(7);
     const u = open();
     expect(page(u)).toBe("reason");
     expect(warn.mock.calls.filter((c) => String(c[0]).startsWith("Unlock:"))).toHaveLength(1);
@@ -80,11 +71,11 @@ describe("buying map 2", () => {
   it("with the price held: the pages go, the clouds open and the panel closes when they end", () => {
     pt = startPopupTest();
     own(9);
-    maps().changeMap(2);
-    pt.p.resMgr?.addGold(8e22);
+    pt.p.mapMgr.changeMap(2);
+    pt.p.resMgr.addGold(8e22);
     const u = open();
     tapOn(pt, u.btn_buy);
-    expect([maps().getDataByID(2) !== undefined, page(u), u.ani_cloud.isPlaying]).toEqual([
+    expect([pt.p.mapMgr.getDataByID(2) !== undefined, page(u), u.ani_cloud.isPlaying]).toEqual([
       true,
       "none",
       true,
@@ -100,11 +91,11 @@ describe("buying map 2", () => {
   it("without the price: only the click sound; the purchase page stays", () => {
     pt = startPopupTest();
     own(9);
-    maps().changeMap(2);
+    pt.p.mapMgr.changeMap(2);
     const u = open();
     tapOn(pt, u.btn_buy);
     pt.t.run(500);
-    expect([maps().getDataByID(2), page(u), pt.sounds]).toEqual([
+    expect([pt.p.mapMgr.getDataByID(2), page(u), pt.sounds]).toEqual([
       undefined,
       "buy",
       ["res/sound/click_ui.wav"],
@@ -115,7 +106,7 @@ describe("buying map 2", () => {
 describe("what the panel leaves as it found it", () => {
   it("closing in the middle of a map switch leaves the stage's input off", () => {
     pt = startPopupTest();
-    maps().changeMap(2);
+    pt.p.mapMgr.changeMap(2);
     const u = open();
     Engine.stage.inputEnabled = false;
     EventCenter.getInstance().event(GameEvent.E_VIEW_UNLOCK);
@@ -126,7 +117,7 @@ describe("what the panel leaves as it found it", () => {
     // as at the start of a run
     Unlock.resInited = false;
     pt = startPopupTest();
-    maps().changeMap(2);
+    pt.p.mapMgr.changeMap(2);
     for (let i = 0; i < 2; i++) {
       open();
       EventCenter.getInstance().event(GameEvent.E_VIEW_UNLOCK);

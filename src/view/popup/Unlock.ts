@@ -3,7 +3,7 @@ import type { ResEntry } from "../../framework/view/BaseView";
 import { CfgMgr } from "../../framework/CfgMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { MapMgr } from "../../model/map/MapMgr";
+import type { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
 import { UnlockUI } from "../../ui/UnlockUI";
 import { SOUND, onTap, playSound, sceneControl } from "./popupKit";
@@ -42,12 +42,12 @@ export class Unlock extends UnlockUI {
     this.zOrder = PANEL_Z;
     this.once(GameEvent.E_VIEW_UNLOCK, this, () => this.removeSelf());
     const maps = this.maps();
-    const id = maps?.getCurMapID() ?? 0;
-    if (maps?.getDataByID(id)) {
+    const id = maps.getCurMapID();
+    if (maps.getDataByID(id)) {
       // the player went back to an owned map before this panel came
       this.visible = false;
       this.timer.once(LATE_CLOSE_MS, this, () => this.removeSelf());
-    } else if (maps?.isMapUnlock(id)) {
+    } else if (maps.isMapUnlock(id)) {
       this.UI_1.visible = true;
     } else {
       this.UI_2.visible = true;
@@ -69,7 +69,7 @@ export class Unlock extends UnlockUI {
   initBtnEvent(): void {
     onTap(this.btn_buy, this, () => {
       const maps = this.maps();
-      maps?.buyMap(maps.getCurMapID());
+      maps.buyMap(maps.getCurMapID());
       playSound(SOUND.click);
     });
     this.on(GameEvent.E_MAP, this, this.onMap);
@@ -97,10 +97,7 @@ export class Unlock extends UnlockUI {
     }
   }
 
-  private maps(): MapMgr | null {
-    const maps = Player.getInstance().mapMgr;
-    if (maps instanceof MapMgr) return maps;
-    console.warn("Unlock: no map manager; the panel shows the reason page");
-    return null;
+  private maps(): MapMgr {
+    return Player.getInstance().mapMgr;
   }
 }

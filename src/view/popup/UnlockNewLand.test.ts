@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { BaseDialog } from "../../framework/view/BaseDialog";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Code } from "../../sdk/SdkEvent";
@@ -21,16 +20,10 @@ afterEach(() => {
   endPopupTest();
 });
 
-function buildings(): BuildingMgr {
-  const b = pt.p.buildingMgr;
-  if (!(b instanceof BuildingMgr)) throw new Error("no building manager");
-  return b;
-}
-
 /** The first purchase of building `id`, greeted as the main scene does. */
 function greet(id: number): UnlockNewLand {
   pt = startPopupTest();
-  if (!buildings().getDataByID(id)) buildings().addBuilding(id);
+  if (!pt.p.buildingMgr.getDataByID(id)) pt.p.buildingMgr.addBuilding(id);
   return openPopup(pt, UnlockNewLand, true, { code: CODE.BUILDING_BUY_SUCCESS, id, isFirstBuild: true });
 }
 
@@ -52,7 +45,7 @@ describe("the new-building popup", () => {
 
   it("ten levels by video close the popup without a tap; a failure leaves it open", () => {
     const view = greet(4);
-    const b = buildings().getDataByID(4);
+    const b = pt.p.buildingMgr.getDataByID(4);
     const lev = b?.lev ?? NaN;
     tapOn(pt, view.btn_video);
     pt.ads.ad.finish(Code.AD_VIDEO_UNCOMPLETE, VIDEO);

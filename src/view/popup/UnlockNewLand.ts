@@ -4,7 +4,7 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { idsMatch } from "../../model/BaseData";
 import type { BuildingNews } from "../../model/modelEvents";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
+import type { BuildingMgr } from "../../model/building/BuildingMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
@@ -76,7 +76,7 @@ export class UnlockNewLand extends UnlockNewLandUI {
 
   override onEnter(): void {
     playSound(SOUND.open);
-    onTap(this.btn_video, this, () => this.buildings()?.upLevBuildingWithVideo(this.id));
+    onTap(this.btn_video, this, () => this.buildings().upLevBuildingWithVideo(this.id));
     onTap(this.btn_close, this, this.close);
     onTap(this.btn_close1, this, this.close, { once: true, press: true });
     showBanner(BANNER, BOTTOM_BANNER);
@@ -104,10 +104,7 @@ export class UnlockNewLand extends UnlockNewLandUI {
     hideBanner(BANNER);
   }
 
-  private buildings(): BuildingMgr | null {
-    const b = Player.getInstance().buildingMgr;
-    if (b instanceof BuildingMgr) return b;
-    console.warn("UnlockNewLand: no building manager; no video levels");
-    return null;
+  private buildings(): BuildingMgr {
+    return Player.getInstance().buildingMgr;
   }
 }

@@ -34,11 +34,11 @@ function currency(resType: number): { icon: string; scale: number; balance: numb
   const res = Player.getInstance().resMgr;
   switch (resType) {
     case RESTYPE.CUP:
-      return { icon: "comp/jiangb.png", scale: 0.7, balance: res?.getCup() ?? 0 };
+      return { icon: "comp/jiangb.png", scale: 0.7, balance: res.getCup() };
     case RESTYPE.DIAMOND:
-      return { icon: "comp/baoshi.png", scale: 1, balance: res?.getDiamond() ?? 0 };
+      return { icon: "comp/baoshi.png", scale: 1, balance: res.getDiamond() };
     default:
-      return { icon: "comp/qian.png", scale: 1, balance: res?.getGold() ?? 0 };
+      return { icon: "comp/qian.png", scale: 1, balance: res.getGold() };
   }
 }
 
@@ -249,7 +249,7 @@ export class PropCell extends Box {
   private buy(data: Shopdata): void {
     if (data.id === undefined || this.destroyed) return;
     SoundManager.getInstance().playSound("res/sound/buy.wav");
-    Player.getInstance().goodsShopMgr?.buyGoods(data.resType, data.id);
+    Player.getInstance().goodsShopMgr.buyGoods(data.resType, data.id);
     const card = this.item_box;
     Tween.clearAll(card);
     Tween.to(

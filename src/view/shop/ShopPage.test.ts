@@ -13,7 +13,6 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import { BaseDialog } from "../../framework/view/BaseDialog";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
-import { joinedMapMgr } from "../../model/joinedManagers";
 import { Player } from "../../model/Player";
 import { RESTYPE } from "../../model/RESTYPE";
 import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
@@ -61,9 +60,9 @@ function open(type?: number): ShopPage {
 
 function balances(gold: number, cup: number, diamond: number): void {
   const res = p.resMgr;
-  res?.setResNum(RESTYPE.GOLD, gold);
-  res?.setResNum(RESTYPE.CUP, cup);
-  res?.setResNum(RESTYPE.DIAMOND, diamond);
+  res.setResNum(RESTYPE.GOLD, gold);
+  res.setResNum(RESTYPE.CUP, cup);
+  res.setResNum(RESTYPE.DIAMOND, diamond);
 }
 
 beforeEach(() => {
@@ -112,9 +111,9 @@ describe("the shop's cards", () => {
   });
 
   it.each([
-    ["banknotes", 0, 0, (price: number) => balances(price, 0, 0), () => p.resMgr?.getGold(), false],
-    ["population", 0, 1, (price: number) => balances(0, price, 0), () => p.resMgr?.getCup(), true],
-    ["diamonds", 1, 0, (price: number) => balances(0, 0, price), () => p.resMgr?.getDiamond(), true],
+    ["banknotes", 0, 0, (price: number) => balances(price, 0, 0), () => p.resMgr.getGold(), false],
+    ["population", 0, 1, (price: number) => balances(0, price, 0), () => p.resMgr.getCup(), true],
+    ["diamonds", 1, 0, (price: number) => balances(0, 0, price), () => p.resMgr.getDiamond(), true],
   ])(
     "with %s at exactly the price the card is enabled and buys (asking first: %s)",
     (_n, tab, index, give, left, asks) => {
@@ -167,7 +166,7 @@ describe("the shop's cards", () => {
     s.upData();
     dispatchTap(card(s, 1).img_btn);
     expect(prompt()).toBeUndefined();
-    expect(p.resMgr?.getCup()).toBe(price);
+    expect(p.resMgr.getCup()).toBe(price);
 
     t.run(300);
     const next = s.coinArray[1]?.consume ?? NaN;
@@ -179,10 +178,10 @@ describe("the shop's cards", () => {
       "花费人口",
       "该道具所需人口已经超过了当前人口数量的50%，继续购买可能使钞票收益降低！",
     ]);
-    expect(p.resMgr?.getCup()).toBe(next * 2 - 1);
+    expect(p.resMgr.getCup()).toBe(next * 2 - 1);
     t.run(300);
     if (ask) dispatchTap(ask.btn_use);
-    expect(p.resMgr?.getCup()).toBe(next - 1);
+    expect(p.resMgr.getCup()).toBe(next - 1);
   });
 
   it("always asks before a diamond purchase, even with diamonds to spare, and buys on 使用", () => {
@@ -197,10 +196,10 @@ describe("the shop's cards", () => {
       "宝石很好用哦",
       "确定花费180宝石购买神奇的效果吗？",
     ]);
-    expect(p.resMgr?.getDiamond()).toBe(10_000);
+    expect(p.resMgr.getDiamond()).toBe(10_000);
     t.run(300);
     if (ask) dispatchTap(ask.btn_use);
-    expect(p.resMgr?.getDiamond()).toBe(10_000 - 180);
+    expect(p.resMgr.getDiamond()).toBe(10_000 - 180);
   });
 
   it("checks the price again at tap time: a card drawn enabled does nothing once the balance dropped", () => {
@@ -210,7 +209,7 @@ describe("the shop's cards", () => {
     expect(c.img_btn.mouseEnabled).toBe(true);
     balances(0, 0, 0);
     dispatchTap(c.img_btn);
-    expect(p.resMgr?.getGold()).toBe(0);
+    expect(p.resMgr.getGold()).toBe(0);
     // and a card drawn disabled stays so while the balance grows, until the next redraw
     s.upData();
     balances(1e9, 0, 0);
@@ -223,7 +222,7 @@ describe("the shop's cards", () => {
     ["banknote", 0, "goodsShopGoldIndex", "哇塞！你已经拥有所有钞票的升级道具！"],
     ["population", 1, "goodsShopCupIndex", "哇塞！你已经拥有所有人口的升级道具！"],
   ] as const)("shows the sold-out card when no %s offer is left", (_name, index, field, text) => {
-    const map = joinedMapMgr(p)?.getCurMap();
+    const map = p.mapMgr.getCurMap();
     if (!map) throw new Error("no map");
     map[field] = 9999;
     const s = open();
@@ -435,9 +434,9 @@ describe("the tutorial's shop step", () => {
     expect(first.item_box.name).toBe("btn");
     expect([banner.mock.calls.length, inter.mock.calls.length]).toEqual([0, 0]);
 
-    const gold = p.resMgr?.getGold() ?? NaN;
+    const gold = p.resMgr.getGold();
     dispatchTap(first.item_box);
-    expect(p.resMgr?.getGold()).toBeLessThan(gold);
+    expect(p.resMgr.getGold()).toBeLessThan(gold);
     const graduation = (): boolean =>
       ViewMng.curScene?.children.some((x) => x instanceof FakeGuideEnd && !x.destroyed) === true;
     // frame by frame: when the scale-out begins (the backdrop hides), the shop leaves and the graduation opens

@@ -112,7 +112,7 @@ export class ShopPage extends ShopPageUI implements ShopHost {
     this.type = typeof list[1] === "number" ? list[1] : undefined;
     setTopBarTouch(false);
     this.on(GameEvent.E_GOODSSHOP, this, this.onGoodsShop);
-    const map = Player.getInstance().mapMgr?.getCurMapID();
+    const map = Player.getInstance().mapMgr.getCurMapID();
     this.mapID = typeof map === "number" && FRAMES[map] ? map : 1;
     this.img_shop.skin = FRAMES[this.mapID] ?? "shopPage/sp21.png";
     this.shop0.text = langText("shop0");
@@ -173,8 +173,8 @@ export class ShopPage extends ShopPageUI implements ShopHost {
       list.itemRender = MoneyCell;
       list.array = this.moneyArray;
     } else {
-      if (this.showState === 1) this.diamondArray = goods?.getGoods(RESTYPE.DIAMOND) ?? [];
-      else this.coinArray = goods?.getGoods(RESTYPE.GOLD | RESTYPE.CUP) ?? [];
+      if (this.showState === 1) this.diamondArray = goods.getGoods(RESTYPE.DIAMOND);
+      else this.coinArray = goods.getGoods(RESTYPE.GOLD | RESTYPE.CUP);
       list.itemRender = PropCell;
       list.array = this.showState === 1 ? this.diamondArray : this.coinArray;
     }

@@ -84,7 +84,7 @@ function control<T extends Node = Image>(root: Node | null, ...path: string[]): 
 }
 
 const row = (panel: TaskAndSingIn, k: number) => control(panel.task_bg, `box_task${k}`);
-const tasks = (): Task[] => p.taskMgr?.getDatas() ?? [];
+const tasks = (): Task[] => p.taskMgr.getDatas();
 
 function complete(k: number): Task {
   const task = tasks()[k];
@@ -101,7 +101,7 @@ function cooling(k: number, ms: number): void {
   task.cdRemainTime = ms;
 }
 
-const diamonds = () => p.resMgr?.getDiamond() ?? NaN;
+const diamonds = () => p.resMgr.getDiamond();
 
 describe("opening", () => {
   it.each([
@@ -121,7 +121,7 @@ describe("task rows", () => {
     const counting = tasks()[0];
     if (counting) [counting.state, counting.completeNum] = [TASK_STATE.DOING, 0];
     const mgr = p.taskMgr;
-    if (mgr) vi.spyOn(mgr, "step").mockImplementation(() => {});
+    vi.spyOn(mgr, "step").mockImplementation(() => {});
     complete(1);
     cooling(2, 43_200_000);
     const panel = open([scene.topUI, 5]);
@@ -159,7 +159,7 @@ describe("task rows", () => {
     cooling(0, ms);
     // the model's own countdown is not what is shown here
     const mgr = p.taskMgr;
-    if (mgr) vi.spyOn(mgr, "step").mockImplementation(() => {});
+    vi.spyOn(mgr, "step").mockImplementation(() => {});
     const panel = open([scene.topUI, 5]);
     const time = control<Label>(row(panel, 0), "UI_2", "lb_time");
     expect(time.text).toBe(first);
@@ -246,14 +246,14 @@ describe("the score strip", () => {
     [9, 369],
     [12, 369],
   ])("at a score of %d fills %d points", (score, width) => {
-    if (p.taskMgr) p.taskMgr.score = score;
+    p.taskMgr.score = score;
     const panel = open([scene.topUI, 5]);
     expect(panel.img_progress.width).toBeCloseTo(width);
     expect(panel.lb_completetaskNum.text).toBe(String(score));
   });
 
   it("opens the left ready chest first, then moves to the next one", () => {
-    const boxes = p.taskMgr?.getScoreBoxDatas() ?? [];
+    const boxes = p.taskMgr.getScoreBoxDatas();
     boxes[0]?.setState(GET_STATE.ACTIVATE);
     boxes[1]?.setState(GET_STATE.ACTIVATE);
     const panel = open([scene.topUI, 5]);
@@ -295,7 +295,6 @@ describe("the sign-in", () => {
     "with %d days and today signed %s shows %d cells signed and grants day index %s",
     (days, today, signed, grants) => {
       const s = p.signIn;
-      if (!s) throw new Error("no sign-in");
       s.signDays = days;
       s.isSignToday = today ? 1 : 0;
       const panel = open();
@@ -305,13 +304,13 @@ describe("the sign-in", () => {
       expect([lb.text, panel.btn_SGget.disabled]).toEqual(today ? ["已领取", true] : ["领取奖励", false]);
       if (grants === null) return;
       const [type, amount] = s.getDatas()[grants] ?? [0, 0];
-      const gold = p.resMgr?.getGold() ?? 0;
-      const cup = p.resMgr?.getCup() ?? 0;
+      const gold = p.resMgr.getGold();
+      const cup = p.resMgr.getCup();
       const dia = diamonds();
       tapOn(panel.btn_SGget);
       const gained = {
-        [REWARD_TYPE.OWN_GOLD_PERCENT]: (p.resMgr?.getGold() ?? 0) - gold,
-        [REWARD_TYPE.OWN_CUP_PERCENT]: (p.resMgr?.getCup() ?? 0) - cup,
+        [REWARD_TYPE.OWN_GOLD_PERCENT]: p.resMgr.getGold() - gold,
+        [REWARD_TYPE.OWN_CUP_PERCENT]: p.resMgr.getCup() - cup,
         [REWARD_TYPE.DIAMOND]: diamonds() - dia,
       } as Record<number, number>;
       if (type !== REWARD_TYPE.BOX) expect(gained[type]).toBe(amount);
@@ -333,7 +332,6 @@ describe("the sign-in", () => {
 
   it("lands an icon after the panel closed: the counter refreshes and sounds, nothing redraws", () => {
     const s = p.signIn;
-    if (!s) throw new Error("no sign-in");
     s.signDays = 0;
     s.isSignToday = 0;
     const panel = open();
@@ -349,7 +347,6 @@ describe("the sign-in", () => {
 
   it("leaves the task tab reachable when a landing redraws the sign-in tab", () => {
     const s = p.signIn;
-    if (!s) throw new Error("no sign-in");
     s.signDays = 1;
     s.isSignToday = 0;
     const panel = open();
@@ -371,7 +368,6 @@ describe("the sign-in", () => {
 
   it("draws a day of a type without a look with a log line and still counts it on signing", () => {
     const s = p.signIn;
-    if (!s) throw new Error("no sign-in");
     s.signDays = 0;
     s.isSignToday = 0;
     s.datas[0] = [REWARD_TYPE.GOLD, 5];
@@ -386,7 +382,6 @@ describe("the sign-in", () => {
 
   it("shows a day count outside the cycle as none signed, with a log line", () => {
     const s = p.signIn;
-    if (!s) throw new Error("no sign-in");
     vi.spyOn(s, "signDays", "get").mockReturnValue(99);
     const panel = open();
     expect(cellSkins(panel).some(Boolean)).toBe(false);

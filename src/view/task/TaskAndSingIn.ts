@@ -141,7 +141,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     Effect.btnScaleEff(this.btn_getbox);
     this.btn_getbox.on(PointerEventType.CLICK, this, this.onClickGetBox);
     this.openSingInPanel();
-    if (this.signIn?.isSignToday === 1) {
+    if (this.signIn.isSignToday === 1) {
       const hint = sceneControl("taskTH");
       if (hint) hint.visible = false;
     } else {
@@ -157,11 +157,11 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     }
   }
 
-  private get taskMgr(): TaskMgr | null {
+  private get taskMgr(): TaskMgr {
     return Player.getInstance().taskMgr;
   }
 
-  private get signIn(): SignIn | null {
+  private get signIn(): SignIn {
     return Player.getInstance().signIn;
   }
 
@@ -190,7 +190,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
       });
     this.tap(this.btn_SGget, true, this.onClickGet);
     this.tap(this.btn_SGdouble, false, () => {
-      this.signIn?.doubleSignIn();
+      this.signIn.doubleSignIn();
       this.carlesFinger.alpha = 0;
     });
     this.tap(this.btn_getAddGift, true, this.onClickGetGift);
@@ -203,7 +203,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
       this.tap(this.part(face, "btn_double"), true, () => this.claimDoubled(k));
       this.tap(this.part(cooling, "btn"), true, () => {
         const id = row?.tag;
-        if (typeof id === "number") this.taskMgr?.resetWithLookVideo(id);
+        if (typeof id === "number") this.taskMgr.resetWithLookVideo(id);
         play(SOUND.open);
       });
     }
@@ -271,7 +271,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
 
   openTaskPanel(): void {
     this.showTab(TAB.TASK);
-    const tasks = this.taskMgr?.getDatas() ?? [];
+    const tasks = this.taskMgr.getDatas();
     for (let k = 0; k < ROWS; k++) this.initTask(k, tasks[k]);
     this.initTaskBox();
   }
@@ -367,7 +367,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
 
   private discard(k: number): void {
     this.index = k;
-    this.taskMgr?.refreshSingle(k);
+    this.taskMgr.refreshSingle(k);
     play(SOUND.open);
     const row = this.rowBox(k);
     if (row) this.effFun(row);
@@ -381,8 +381,8 @@ export class TaskAndSingIn extends TaskAndSinginUI {
       CLAIM_DELAY_MS,
       null,
       () => {
-        if (doubled) mgr?.getTaskRewardDouble(k);
-        else mgr?.getTaskReward(k);
+        if (doubled) mgr.getTaskRewardDouble(k);
+        else mgr.getTaskReward(k);
       },
       undefined,
       false,
@@ -454,7 +454,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
 
   initTaskBox(): void {
     const mgr = this.taskMgr;
-    const boxes = mgr?.getScoreBoxDatas() ?? [];
+    const boxes = mgr.getScoreBoxDatas();
     let firstReady = -1;
     for (let i = 1; i <= CHESTS; i++) {
       const chest = this.chest(i);
@@ -466,7 +466,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
       if (state === GET_STATE.GET && tick) tick.visible = true;
     }
     if (firstReady >= 0) this.btn_getbox.tag = firstReady;
-    this.drawScore(mgr?.getCurScore() ?? 0);
+    this.drawScore(mgr.getCurScore());
     this.btn_getbox.disabled = firstReady < 0;
   }
 
@@ -480,7 +480,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     const at = this.btn_getbox.tag;
     if (typeof at !== "number") return;
     this.boxIndex = at;
-    this.taskMgr?.getScoreBox(at);
+    this.taskMgr.getScoreBox(at);
   }
 
   // ---- the model's task events ----
@@ -566,7 +566,6 @@ export class TaskAndSingIn extends TaskAndSinginUI {
   /** Days shown as signed: a full cycle not yet signed today starts again from none. */
   private signedCount(): number {
     const s = this.signIn;
-    if (!s) return 0;
     const days = s.signDays;
     if (!Number.isInteger(days) || days < 0 || days > SIGN_DAYS) {
       console.warn(`TaskAndSingIn: sign-in day count ${days} is out of 0 to 7; shown as none signed`);
@@ -582,7 +581,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
   openSingInPanel(): void {
     this.showTab(TAB.SIGN_IN);
     const n = this.signedCount();
-    const days = this.signIn?.getDatas() ?? [];
+    const days = this.signIn.getDatas();
     for (let r = 0; r < SIGN_DAYS; r++) {
       const cell = this.cell(r);
       if (!cell) continue;
@@ -601,7 +600,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
       const skins = r === SIGN_DAYS - 1 ? CELL_SKIN.last : CELL_SKIN.day;
       cell.skin = r < n ? skins.signed : skins.unsigned;
     }
-    if (this.signIn?.isSignToday === 1) this.showSigned();
+    if (this.signIn.isSignToday === 1) this.showSigned();
     else {
       this.btn_SGget.disabled = false;
       this.setSignLabel("领取奖励");
@@ -626,7 +625,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
 
   onClickGet(e?: PointerEvent): void {
     e?.stopPropagation();
-    this.signIn?.signIn();
+    this.signIn.signIn();
     this.signTH.visible = false;
     const hint = sceneControl("taskTH");
     if (hint) hint.visible = false;
@@ -650,7 +649,7 @@ export class TaskAndSingIn extends TaskAndSinginUI {
   /** The day's reward flies from its cell, named before the manager counts the day. */
   private flySignReward(type: unknown): void {
     const look = typeof type === "number" ? SIGN_IN_LOOKS[type] : undefined;
-    const day = this.signIn?.getSignIndex() ?? 0;
+    const day = this.signIn.getSignIndex();
     const icon = findControl(this.cell(day), "icon");
     const target = look ? flightTarget(look) : null;
     if (!look || !icon || !target) {

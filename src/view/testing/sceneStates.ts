@@ -3,8 +3,8 @@
 import { MemoryStorage, LocalStorage } from "../../engine/storage/LocalStorage";
 import { systemTimer } from "../../engine/time/timers";
 import { BUILDING_UPLEV_TYPE } from "../../model/building/BUILDING_UPLEV_TYPE";
-import { BuildingMgr } from "../../model/building/BuildingMgr";
-import { MapMgr } from "../../model/map/MapMgr";
+import type { BuildingMgr } from "../../model/building/BuildingMgr";
+import type { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
 import { RewardCreator } from "../../model/RewardCreator";
 import { loadShippedTables } from "../../model/testing/modelTesting";
@@ -42,7 +42,6 @@ export interface BuiltState {
 function managers(p: Player): { buildings: BuildingMgr; maps: MapMgr } {
   const buildings = p.buildingMgr;
   const maps = p.mapMgr;
-  if (!(buildings instanceof BuildingMgr) || !(maps instanceof MapMgr)) throw new Error("model incomplete");
   return { buildings, maps };
 }
 
@@ -59,7 +58,7 @@ export function buildState(play: (p: Player, m: ReturnType<typeof managers>) => 
     play(p, managers(p));
     managers(p).buildings.write();
     managers(p).maps.write();
-    p.resMgr?.write();
+    p.resMgr.write();
   } finally {
     RewardCreator.getInstance().player = before;
     systemTimer.clearAll(p);
@@ -74,7 +73,6 @@ const LATE_GOLD = { 1: 123_456_789, 2: 4.2e30, 3: 7.7e78 } as const;
 export function lateGame(mapId: 1 | 2 | 3, levels = 25): BuiltState {
   return buildState((p, { buildings, maps }) => {
     const res = p.resMgr;
-    if (!res) throw new Error("no resources");
     for (let m = 2; m <= mapId; m++) maps.addMap(m);
     if (mapId !== 1) maps.changeMap(mapId);
     const first = (mapId - 1) * 9 + 1;

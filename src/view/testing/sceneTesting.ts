@@ -84,7 +84,7 @@ function install(): void {
 export interface SceneOptions {
   /** Storage holding the state to start from; fresh memory by default. */
   storage?: LocalStorage;
-  /** Stand-ins for managers that are not part of the game yet, by slot name. */
+  /** Managers built the test's own way, by slot name. */
   managers?: readonly ManagerSlot[];
   /** Runs on the started player before the scene is built. */
   setup?: (p: Player) => void;

@@ -17,7 +17,6 @@ import { memoryStorage } from "../../model/testing/modelTesting";
 import { releasePlayer } from "../../model/testing/playerTesting";
 import { StandInAd } from "../../model/testing/StandInAd";
 import { AD_VIDEO_CODE } from "../../model/videoAds";
-import type { Wheel } from "../../model/wheel/Wheel";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { standInScene, type StandInScene } from "../task/testing/StandInScene";
 import { clearStage, startScreenTest, type ScreenTest } from "../testing/screenTesting";
@@ -65,12 +64,6 @@ afterEach(() => {
   Utils.random = realRandom;
   vi.restoreAllMocks();
 });
-
-function wheel(): Wheel {
-  const w = p.wheel;
-  if (!w) throw new Error("no wheel");
-  return w;
-}
 
 function open(): Turnplate {
   // the wheel's pictures are not what these tests look at
@@ -143,11 +136,11 @@ describe("the free spin", () => {
   });
 
   it("ignores the backdrop and the start button while spinning, and pauses the buff count", () => {
-    wheel().playWheel();
+    p.wheel.playWheel();
     const panel = open();
     const counted = panel.timeStamp;
     // a video spin asked for outside the start button
-    wheel().playWheel();
+    p.wheel.playWheel();
     const unit = ads.ad().latestId;
     ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
     expect([panel.m_isTurning, panel.btn_close1.visible]).toEqual([true, false]);
@@ -169,7 +162,7 @@ describe("the spin geometry", () => {
     const spinTo = (q: number, first: boolean) => {
       draw = q;
       const before = panel.img_turnplate.rotation;
-      wheel().playWheel();
+      p.wheel.playWheel();
       if (!first) ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
       t.run(6100);
       turns.push(before - panel.img_turnplate.rotation);
@@ -186,10 +179,10 @@ describe("the spin geometry", () => {
 describe("with a buff in force", () => {
   it("shows it counting down, and confirms before a new spin replaces it", () => {
     draw = 0;
-    wheel().playWheel();
+    p.wheel.playWheel();
     t.run(10_000);
     const panel = open();
-    const old = wheel().getWheelBuffer();
+    const old = p.wheel.getWheelBuffer();
     expect([panel.box_lb.visible, panel.lb_des.text]).toEqual([
       true,
       `恭喜获得收益增益x${panel.m_rewardArray[0]}`,
@@ -210,12 +203,12 @@ describe("with a buff in force", () => {
     ads.ad().finish(AD_VIDEO_CODE.SUCCESS);
     t.run(6100);
     expect(successes()).toEqual([4]);
-    expect(wheel().getWheelBuffer()).not.toBe(old);
+    expect(p.wheel.getWheelBuffer()).not.toBe(old);
     expect(panel.timeStamp).toBeGreaterThan(2 * 3600 * 1000 - 7000);
   });
 
   it("leaves everything as it was when the confirmation is declined", () => {
-    wheel().playWheel();
+    p.wheel.playWheel();
     const panel = open();
     tapOn(panel.btn_start);
     t.run(500);
@@ -228,11 +221,11 @@ describe("with a buff in force", () => {
   });
 
   it("shows the invitation once the buff is over", () => {
-    wheel().playWheel();
+    p.wheel.playWheel();
     const panel = open();
     bus.clear();
-    const buff = wheel().getWheelBuffer();
-    wheel().check(buff);
+    const buff = p.wheel.getWheelBuffer();
+    p.wheel.check(buff);
     t.run(1000);
     expect([panel.timeStamp, panel.box_lb.visible, panel.lb_des2.visible]).toEqual([0, false, true]);
   });
@@ -244,9 +237,9 @@ describe("the video spin", () => {
     ["an unfinished video", AD_VIDEO_CODE.UNCOMPLETE, true],
     ["a success of another unit", AD_VIDEO_CODE.SUCCESS, false],
   ])("does not spin on %s", (_what, code, ownId) => {
-    wheel().playWheel();
-    const buff = wheel().getWheelBuffer();
-    wheel().check(buff);
+    p.wheel.playWheel();
+    const buff = p.wheel.getWheelBuffer();
+    p.wheel.check(buff);
     const panel = open();
     expect(panel.lb_free.text).toBe("看视频转转盘");
     tapOn(panel.btn_start);

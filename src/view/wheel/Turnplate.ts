@@ -98,16 +98,16 @@ export class Turnplate extends TurnplateUI {
     this.on(GameEvent.E_WHEEL, this, this.onWheel);
   }
 
-  private get wheel(): Wheel | null {
+  private get wheel(): Wheel {
     return Player.getInstance().wheel;
   }
 
   initDisplay(): void {
     const wheel = this.wheel;
-    this.m_rewardArray = wheel?.getWheelContent() ?? [];
+    this.m_rewardArray = wheel.getWheelContent();
     if (this.m_rewardArray.length !== SECTORS)
       console.warn(`Turnplate: the wheel has ${this.m_rewardArray.length} sectors, not ${SECTORS}`);
-    const buff = wheel?.getWheelBuffer();
+    const buff = wheel.getWheelBuffer();
     if (buff) {
       this.box_lb.visible = true;
       this.lb_des.text = BUFF_TEXT + String(buff.affect.value ?? "");
@@ -115,7 +115,7 @@ export class Turnplate extends TurnplateUI {
       this.lb_time.text = TIME_TEXT + countdownText(this.timeStamp);
     }
     this.on(GameEvent.E_VIEW_TURN, this, this.onTurnView);
-    this.lb_free.text = wheel?.isFree ? FREE_TEXT : VIDEO_TEXT;
+    this.lb_free.text = wheel.isFree ? FREE_TEXT : VIDEO_TEXT;
   }
 
   override onEnter(): void {
@@ -196,14 +196,14 @@ export class Turnplate extends TurnplateUI {
   }
 
   private startSpin(): void {
-    this.wheel?.playWheel();
+    this.wheel.playWheel();
     this.box_lb.visible = false;
   }
 
   onTurnplate(e?: PointerEvent): void {
     e?.stopPropagation();
     if (this.m_isTurning) return;
-    if (this.wheel?.getWheelBuffer()) {
+    if (this.wheel.getWheelBuffer()) {
       play(SOUND.open);
       ViewMng.openPanel(
         CostDiamond,
@@ -263,7 +263,7 @@ export class Turnplate extends TurnplateUI {
     this.box_lb.visible = true;
     this.ani_light.stop();
     this.btn_close1.visible = true;
-    const buff = this.wheel?.getWheelBuffer();
+    const buff = this.wheel.getWheelBuffer();
     this.timeStamp = Math.max(0, buff?.getRemainTime() ?? 0);
     this.lb_des2.visible = false;
     this.lb_free.text = VIDEO_TEXT;

@@ -82,7 +82,7 @@ export function startGuidePlayer(saved: string | null, gold = 0): { player: Play
   const storage = new LocalStorage(mem);
   const { p } = startPlayer(storage);
   (Player as unknown as { instance: Player | null }).instance = p;
-  p.resMgr?.setGold(gold);
+  p.resMgr.setGold(gold);
   const logic = PlayerLogic.getInstance();
   logic.storage = storage;
   logic.init();

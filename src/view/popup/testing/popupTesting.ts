@@ -151,8 +151,7 @@ export function endPopupTest(): void {
     systemTimer.clearAll(current);
     const bus = EventCenter.getInstance();
     for (const slot of MANAGER_ORDER) {
-      const m: unknown = current[slot.name];
-      if (typeof m === "object" && m !== null) bus.offCallerAll(m);
+      bus.offCallerAll(current[slot.name]);
     }
     current = null;
   }
