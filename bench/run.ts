@@ -36,6 +36,18 @@ const CASES: BenchCase[] = [
     dpr: 2,
   },
   {
+    id: "screen-still-3x",
+    title: "Screen scene, still but for 30 moving sprites, device pixel ratio 3",
+    query: "scene=screen",
+    dpr: 3,
+  },
+  {
+    id: "screen-scroll-3x",
+    title: "Screen scene, the whole stage scrolled a point per frame, device pixel ratio 3",
+    query: "scene=screen&scroll=1",
+    dpr: 3,
+  },
+  {
     id: "main-2x",
     title: "Main scene, every frame changes, device pixel ratio 2",
     query: "scene=main",
