@@ -43,6 +43,9 @@ export const REAL_GAME_AIMS = {
   /** Ratio 2 as measured before the renderer work, on a quiet machine: no scene worse. */
   ratio2DragFrameP95: 7.9,
   ratio2DragScriptP95: 2.2,
+  /** What the ratio-3 aims come to on a quiet machine. */
+  ratio3DragFrameP95: 8,
+  ratio3DragScriptP95: 4,
 };
 
 /** A scene's frames, pooled over rounds. */
@@ -312,6 +315,14 @@ function printRealGame(rows: Record<(typeof RATIOS)[number], Record<Scene, Row>>
         `ratio 2 no worse than before (figures of a quiet machine), dragging script p95 <= ` +
         `${REAL_GAME_AIMS.ratio2DragScriptP95} ms: ${x(two.drag.script.p95)} ms`,
       met: two.drag.script.p95 <= REAL_GAME_AIMS.ratio2DragScriptP95,
+    },
+    {
+      text:
+        `ratio 3 on a quiet machine, dragging frame p95 <= ${REAL_GAME_AIMS.ratio3DragFrameP95} ms and ` +
+        `script p95 <= ${REAL_GAME_AIMS.ratio3DragScriptP95} ms: ${x(three.drag.frame.p95)} and ${x(three.drag.script.p95)} ms`,
+      met:
+        three.drag.frame.p95 <= REAL_GAME_AIMS.ratio3DragFrameP95 &&
+        three.drag.script.p95 <= REAL_GAME_AIMS.ratio3DragScriptP95,
     },
   );
   console.log("  aims:");
