@@ -12,7 +12,7 @@ import { serveScreenTestBuild } from "../e2e/helpers/servers";
 import { lateGame } from "../src/view/testing/sceneStates";
 import { allMapsBuilt } from "./allMaps";
 import type { FrameCosts } from "./frameTrace";
-import { LiveGame, WINDOW } from "./liveGame";
+import { backingFault, LiveGame, WINDOW } from "./liveGame";
 import { measurePage, type PageResult } from "./measure";
 import { quantile, summary } from "./stats";
 
@@ -150,17 +150,6 @@ async function switchTo(game: LiveGame, to: number, traced = true): Promise<Fram
   return { scriptMs: [], frameMs: [], mainBusy: NaN };
 }
 
-/** A canvas whose backing store is not its CSS size times the ratio, or no canvas filling the window. */
-async function backingFault(game: LiveGame): Promise<string | null> {
-  const canvases = await game.canvases();
-  for (const c of canvases)
-    if (c.width !== Math.round(c.cssWidth * game.dpr) || c.height !== Math.round(c.cssHeight * game.dpr))
-      return `a ${c.cssWidth} x ${c.cssHeight} canvas backed by ${c.width} x ${c.height} at ratio ${game.dpr}`;
-  if (!canvases.some((c) => c.cssWidth === WINDOW.width && c.cssHeight === WINDOW.height))
-    return `no canvas fills the ${WINDOW.width} x ${WINDOW.height} window`;
-  return null;
-}
-
 /** One page load at one ratio through every scene. */
 async function playScenes(
   browser: Browser,
@@ -172,7 +161,7 @@ async function playScenes(
 ): Promise<void> {
   const game = await LiveGame.open(browser, url, storage, dpr);
   const check = async (where: string) => {
-    const fault = await backingFault(game);
+    const fault = backingFault(await game.canvases(), dpr);
     if (fault) faults.push(`ratio ${dpr}, ${where}: ${fault}`);
   };
   try {

@@ -24,6 +24,19 @@ export interface CanvasSize {
   cssHeight: number;
 }
 
+/**
+ * What is wrong with the page's canvases at ratio `dpr`, or null: each backing store must be its CSS size
+ * times the ratio (a canvas drawn at fewer pixels would look cheaper than it is), and one must fill the window.
+ */
+export function backingFault(canvases: readonly CanvasSize[], dpr: number): string | null {
+  for (const c of canvases)
+    if (c.width !== Math.round(c.cssWidth * dpr) || c.height !== Math.round(c.cssHeight * dpr))
+      return `a ${c.cssWidth} x ${c.cssHeight} canvas backed by ${c.width} x ${c.height} at ratio ${dpr}`;
+  if (!canvases.some((c) => c.cssWidth === WINDOW.width && c.cssHeight === WINDOW.height))
+    return `no canvas fills the ${WINDOW.width} x ${WINDOW.height} window`;
+  return null;
+}
+
 /** The game at device pixel ratio `dpr`, time flowing as in a player's browser. */
 export class LiveGame {
   private constructor(
