@@ -24,6 +24,8 @@ export interface PageResult {
   allocBytes: number;
   /** Draw calls of a frame in which nothing changed; -1 where the renderer cannot tell. */
   idleDrawCalls: number;
+  /** Re-renders of each cached container over the timed frames; null where the renderer keeps none. */
+  cacheRenders: Record<string, number> | null;
 }
 
 const VITE_CLIENT_STUB = [
@@ -98,8 +100,20 @@ export async function measurePage(
       const b = window.benchPage;
       if (!b) throw new Error("bench page did not start");
       b.steps(c.warm);
+      const before = b.cacheRenders();
       const timings = b.time(c.timed);
-      return { renderer: b.renderer, backing: b.backing, timings, drawCalls: b.drawCalls(c.drawCalls) };
+      const after = b.cacheRenders();
+      const cacheRenders =
+        before && after
+          ? Object.fromEntries(Object.entries(after).map(([k, n]) => [k, n - (before[k] ?? 0)]))
+          : null;
+      return {
+        renderer: b.renderer,
+        backing: b.backing,
+        timings,
+        cacheRenders,
+        drawCalls: b.drawCalls(c.drawCalls),
+      };
     }, COUNTS);
     const cdp = await context.newCDPSession(p);
     const allocBytes = await allocatedPerFrame(

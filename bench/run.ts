@@ -36,6 +36,18 @@ const CASES: BenchCase[] = [
     dpr: 2,
   },
   {
+    id: "screen-still-3x",
+    title: "Screen scene, still but for 30 moving sprites, device pixel ratio 3",
+    query: "scene=screen",
+    dpr: 3,
+  },
+  {
+    id: "screen-scroll-3x",
+    title: "Screen scene, the whole stage scrolled a point per frame, device pixel ratio 3",
+    query: "scene=screen&scroll=1",
+    dpr: 3,
+  },
+  {
     id: "main-2x",
     title: "Main scene, every frame changes, device pixel ratio 2",
     query: "scene=main",
@@ -97,7 +109,8 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const wanted = (name: string) => words.length === 0 || words.includes(name);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
-  const groupNames = [...NODE_GROUPS, ...PAGE_GROUPS].map((g) => g.name);
+  // `load` runs in a browser of its own, apart from the page groups
+  const groupNames = [...NODE_GROUPS.map((g) => g.name), "load", ...PAGE_GROUPS.map((g) => g.name)];
   const unknown = words.filter((w) => !groupNames.includes(w) && !CASES.some((c) => c.id.includes(w)));
   if (unknown.length > 0) {
     console.error(`bench: no case or group named ${unknown.join(", ")}`);
