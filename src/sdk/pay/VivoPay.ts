@@ -4,7 +4,6 @@ import { CfgMgr, type CfgTable } from "../../framework/CfgMgr";
 import { LazyModule } from "../../framework/lazy/lazyModule";
 import { EventCenter } from "../../framework/event/EventCenter";
 import { Utils } from "../../framework/utils/Utils";
-import type { ResMgr } from "../../model/ResMgr";
 import { guardHost } from "../hostCall";
 import { UIEvent } from "../SdkEvent";
 import { charString, dateFormat } from "./dateFormat";
@@ -19,8 +18,14 @@ const REMOVE_AD_KEY = "removeAd";
 const TIP_SECONDS = 3;
 const FAILED = "购买失败！";
 
+/** The part of the player's resources a purchase credits, kept small so that payment reaches no model code. */
+export interface DiamondAccount {
+  addDiamond(amount: number, notify?: boolean): void;
+  write(): void;
+}
+
 /** What a paid product's diamonds are credited to: the player's resources, once there is a player. */
-export type PaidDiamonds = () => Pick<ResMgr, "addDiamond" | "write"> | null;
+export type PaidDiamonds = () => DiamondAccount | null;
 
 /** What a vivo purchase works with; each part defaults to the game's own. */
 export interface VivoPayParts {
