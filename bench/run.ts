@@ -97,7 +97,7 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const wanted = (name: string) => words.length === 0 || words.includes(name);
   const chosen = words.length ? CASES.filter((c) => words.some((w) => c.id.includes(w))) : CASES;
-  const groupNames = [...NODE_GROUPS, ...PAGE_GROUPS].map((g) => g.name);
+  const groupNames = [...NODE_GROUPS, ...PAGE_GROUPS].map((g) => g.name).concat("load");
   const unknown = words.filter((w) => !groupNames.includes(w) && !CASES.some((c) => c.id.includes(w)));
   if (unknown.length > 0) {
     console.error(`bench: no case or group named ${unknown.join(", ")}`);

@@ -19,6 +19,11 @@ export function setAniSource(s: AniSource): void {
   aniSource = s;
 }
 
+/** Where animations get their descriptions; loading through it warms them before a control asks. */
+export function animationSource(): AniSource {
+  return aniSource;
+}
+
 export const AnimationEvent = {
   /** End of a run: every loop's end when looping, once at the end otherwise. */
   COMPLETE: "complete",
