@@ -17,6 +17,9 @@ const MAX_SHEET = 4096;
 const PADDING = 2;
 // Flat cartoon art survives a 256-colour palette with no visible loss and a third of the bytes.
 const SHEET_PNG = { palette: true, quality: 100, effort: 8, dither: 0.6, compressionLevel: 9 } as const;
+// The full-screen pictures at 72 (a quarter fewer bytes than 84) look the same on a phone at ratio 2 and
+// 3, and stay within the tolerance of photoLevels.ts against their drawing.
+export const PHOTO_JPEG = { quality: 72, mozjpeg: true } as const;
 
 export interface BuildInput {
   images: ImageAsset[];
@@ -253,10 +256,10 @@ export class AssetBuilder {
     const r = await this.raster(img);
     const out = `res/${img.path}`;
     this.record(out);
-    const key = hash(`${PIPELINE_VERSION}|${hash(r.png)}`);
+    const key = hash(`${PIPELINE_VERSION}|${PHOTO_JPEG.quality}|${hash(r.png)}`);
     if (this.upToDate(out, key)) return;
     const data = img.path.endsWith(".jpg")
-      ? await sharp(r.png).flatten({ background: "#ffffff" }).jpeg({ quality: 84, mozjpeg: true }).toBuffer()
+      ? await sharp(r.png).flatten({ background: "#ffffff" }).jpeg(PHOTO_JPEG).toBuffer()
       : await sharp(r.png).png(SHEET_PNG).toBuffer();
     writeAtomic(join(this.opts.staticDir, out), data);
     this.stamp(out, key);
