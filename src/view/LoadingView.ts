@@ -62,13 +62,13 @@ export class LoadingView extends LoadingViewUI {
   }
 
   private toMainScene(game: GameModule): void {
-    // The scene's fade waits for its map picture, the largest of its files, and building it asks for its
-    // animations, each a chain of three small files: both are asked for beside the preload, so the picture
-    // is not last in line and the chains' round trips pass while the large files fill the link.
+    // The scene's fade waits for its preload and its map picture, the largest of its files; building it
+    // asks for its animations, each a chain of three small files. The picture is asked for ahead of what is
+    // still queued, and the chains beside it, so their round trips pass while the large files fill the link.
     const picture = game.mainScene.mapPicture();
     if (picture)
       resolvePreload(loader, [picture], (files) => loader.load(files, null, null, null, Loader.HIGHEST));
-    for (const ani of game.mainScene.builtAnimations()) animationSource().load(ani, () => {});
+    for (const ani of game.mainScene.builtAnimations()) animationSource().load(ani, () => {}, Loader.HIGHEST);
     ViewMng.changeScene(game.mainScene, EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
   }
 }
