@@ -35,7 +35,10 @@ describe("full-screen pictures", () => {
     if (!img) throw new Error("the loading picture is not drawn");
     const drawn = await new AssetBuilder({ staticDir: STATIC_DIR, cacheDir: CACHE_DIR }).raster(img);
     const { default: sharp } = await import("sharp");
-    const smeared = await sharp(drawn.png).flatten({ background: "#ffffff" }).jpeg({ quality: 40 }).toBuffer();
+    const smeared = await sharp(drawn.png)
+      .flatten({ background: "#ffffff" })
+      .jpeg({ quality: 40 })
+      .toBuffer();
     expect(pictureProblems(await pictureError(drawn.png, smeared))).not.toEqual([]);
   });
 });
