@@ -40,6 +40,8 @@ export class Image extends UIComponent {
     const cached = skinSource().get(next);
     if (cached) {
       this.texture = cached;
+      // whoever waits for the picture of a skin set before this one would otherwise wait for good
+      this.event(ImageEvent.LOADED, cached);
       return;
     }
     this.texture = null;
