@@ -28,6 +28,8 @@ describe("an image's loaded event", () => {
     img.once(ImageEvent.LOADED, null, (tex: unknown) => heard.push(tex));
     clock.step();
     img.skin = "map2/b.jpg";
+    // never within the setter: its caller may not be listening yet
+    expect(heard).toEqual([]);
     clock.steps(20);
     expect(heard).toEqual([loader.getTexture("res/map2/b.jpg")]);
     expect(img.texture).toBe(loader.getTexture("res/map2/b.jpg"));
