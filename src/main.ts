@@ -7,6 +7,8 @@ import { PackedFetcher } from "./engine/loader/PackedFetcher";
 import { TABLE_PACK, inTablePack } from "./framework/config/tablePack";
 import { claimStore } from "./framework/storage/claimStore";
 import { gameModule } from "./view/gameModule";
+import { MAIN_SCENE_RES } from "./view/main/scenePreload";
+import { ViewMng } from "./framework/manager/ViewMng";
 import { OpenElsewhere } from "./view/prompt/OpenElsewhere";
 
 // Screen-test builds install their stand-ins before the game starts, over the game's own hooks, so the game
@@ -20,8 +22,12 @@ if (import.meta.env.VITE_SCREEN_TESTS === "on") {
 // serves them one by one.
 if (import.meta.env.PROD) loader.fetcher = new PackedFetcher(loader.fetcher, TABLE_PACK, inTablePack).start();
 // the loading screen's pictures come down beside the tables, not after them, and the rest of the game
-// right after those pictures, so it does not share the link with them
-loader.load(LoadingView.getRes(), () => void gameModule.load());
+// right after those pictures, so it does not share the link with them; the main scene's preload comes
+// down beside that script, which would otherwise leave the link idle while it arrives and logs in
+loader.load(LoadingView.getRes(), () => {
+  void gameModule.load();
+  ViewMng.loadRes(MAIN_SCENE_RES, () => {});
+});
 
 const main = new Main();
 // a second page of the game plays without saving until the first is gone

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/Engine";
 import { loader } from "../engine/loader/Loader";
+import { animationSource } from "../engine/ui/Animation";
 import { MemoryFetcher } from "../engine/loader/MemoryFetcher";
 import { systemTimer } from "../engine/time/timers";
 import { EventCenter } from "../framework/event/EventCenter";
@@ -109,6 +110,23 @@ describe("the loading screen", () => {
     ViewMng.changeScene(LoadingView);
     t.run(100);
     expect(calls).toEqual(expected);
+  });
+
+  it("asks for the player's map picture and the scene's animations before the scene is built", () => {
+    standIns();
+    vi.spyOn(mainScene, "mapPicture").mockReturnValue("map2/map2_bg.jpg");
+    const files = loader.fetcher as MemoryFetcher;
+    files.setJson("res/unpack.json", ["map2/map2_bg.jpg"]).setImage("res/map2/map2_bg.jpg", 750, 1334);
+    loader.clearRes("res/unpack.json");
+    const animations = vi.spyOn(animationSource(), "load");
+    ViewMng.changeScene(LoadingView);
+    t.run(100);
+    // the scene itself asks for nothing here: its preload is empty and its build stubbed
+    expect(files.requests).toContain("res/map2/map2_bg.jpg");
+    expect(animations.mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(mainScene.builtAnimations()),
+    );
+    expect(mainScene.builtAnimations()).toEqual(expect.arrayContaining(["UIani/waterwave.ani"]));
   });
 
   it("without a login answer stays up with its bar at 0", () => {

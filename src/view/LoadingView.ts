@@ -1,3 +1,6 @@
+import { animationSource } from "../engine/ui/Animation";
+import { Loader, loader } from "../engine/loader/Loader";
+import { resolvePreload } from "../framework/manager/preloadPictures";
 import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
 import { ViewMng } from "../framework/manager/ViewMng";
 import { hostBridge } from "../sdk/hostBridge";
@@ -59,6 +62,13 @@ export class LoadingView extends LoadingViewUI {
   }
 
   private toMainScene(game: GameModule): void {
+    // The scene's fade waits for its preload and its map picture, the largest of its files; building it
+    // asks for its animations, each a chain of three small files. The picture is asked for ahead of what is
+    // still queued, and the chains beside it, so their round trips pass while the large files fill the link.
+    const picture = game.mainScene.mapPicture();
+    if (picture)
+      resolvePreload(loader, [picture], (files) => loader.load(files, null, null, null, Loader.HIGHEST));
+    for (const ani of game.mainScene.builtAnimations()) animationSource().load(ani, () => {}, Loader.HIGHEST);
     ViewMng.changeScene(game.mainScene, [], EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
   }
 }

@@ -10,6 +10,7 @@ import { Animation, AnimationEvent } from "../engine/ui/Animation";
 import { Box } from "../engine/ui/Box";
 import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
+import { layoutAnimations } from "../engine/ui/LayoutData";
 import { CfgMgr } from "../framework/CfgMgr";
 import { Effect } from "../framework/effect/Effect";
 import { ViewMng } from "../framework/manager/ViewMng";
@@ -36,6 +37,7 @@ import { amountText, pendingText } from "./main/amountText";
 import { barsHome, keepPricesInView } from "./main/pricesInView";
 import { stepCoinBob, stepTagBob } from "./main/bobbing";
 import { RecordButton } from "./main/RecordButton";
+import { MAIN_SCENE_RES } from "./main/scenePreload";
 import { SceneHooks } from "./main/SceneHooks";
 import { trailWidths } from "./main/trailWidths";
 import { sceneTopUI } from "./sceneTopUI";
@@ -134,22 +136,27 @@ export class mainScene extends mainSceneUI {
   }
 
   static override getRes(): ResEntry[] {
-    return [
-      { url: "res/atlas/comp.atlas", type: "atlas" },
-      { url: "res/atlas/mainScene.atlas", type: "atlas" },
-      { url: "res/atlas/system.atlas", type: "atlas" },
-      { url: "res/atlas/map1.atlas", type: "atlas" },
-      { url: "res/atlas/map2.atlas", type: "atlas" },
-      { url: "res/atlas/map3.atlas", type: "atlas" },
-      { url: "res/atlas/EffectAni.atlas", type: "atlas" },
-      { url: "UIani/fireworks.ani", type: "ani" },
-      { url: "UIani/notimejindutiao.ani", type: "ani" },
-      { url: "UIani/money.ani", type: "ani" },
-      { url: "UIani/clouds.ani", type: "ani" },
-      { url: "EffectAni/clouds01.png", type: "image" },
-      { url: "EffectAni/clouds02.png", type: "image" },
-      { url: "EffectAni/clouds03.png", type: "image" },
-    ];
+    // a copy: the screen manager filters lists in place
+    return MAIN_SCENE_RES.map((e) => (typeof e === "string" ? e : { ...e }));
+  }
+
+  /**
+   * The picture of the map the player stands on, as its skin names it: the scene's background, which its
+   * fade waits for, so the start asks for it beside the preload rather than once the scene is built.
+   */
+  static mapPicture(): string | null {
+    // asked for beside the start, so a player not built yet stands on the first map
+    const id = mainScene.playerSource().built("mapMgr")?.getCurMapID() ?? 1;
+    const row = CfgMgr.getInstance().get("map", id) as Row | undefined;
+    return row && typeof row === "object" ? text(row.bg) || null : null;
+  }
+
+  /**
+   * The animations that building the scene asks for. Each is a chain of three small files (description,
+   * atlas, sheet); asked for beside the preload, their round trips hide behind its large files.
+   */
+  static builtAnimations(): string[] {
+    return layoutAnimations(mainSceneUI.uiView);
   }
 
   // ---- lifecycle ----

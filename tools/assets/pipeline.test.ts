@@ -1,7 +1,7 @@
 // The generation pipeline on a small fixture: packing, separate files, trimmed animation frames and
 // the cache that skips unchanged drawings.
 
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -93,6 +93,20 @@ describe("asset pipeline", () => {
     const changed = await generate(fixture("#00ffff"), opts);
     expect(changed.result.rasterised).toBe(1);
     expect(changed.result.atlasesWritten).toBe(1);
+  });
+
+  it("removes what an earlier build made and this one does not, from its own folders only", async () => {
+    const opts = tmp();
+    const stale = ["res/sound/beep.wav", "res/atlas/old.png", "fx/old.ani"];
+    for (const f of [...stale, "json/list.txt"]) {
+      mkdirSync(join(opts.staticDir, f, ".."), { recursive: true });
+      writeFileSync(join(opts.staticDir, f), "old");
+    }
+    const { result } = await generate(fixture(), opts);
+    for (const f of stale) expect(existsSync(join(opts.staticDir, f)), f).toBe(false);
+    expect(existsSync(join(opts.staticDir, "json/list.txt"))).toBe(true);
+    for (const f of result.files) expect(existsSync(join(opts.staticDir, f)), f).toBe(true);
+    expect(result.files).toContain("res/sound/beep.mp3");
   });
 
   it("refuses an unpack entry that nothing draws and an image drawn twice", async () => {

@@ -2,7 +2,16 @@
 // atlas per folder, writes the separate images, the .ani files, unpack.json and the sounds.
 
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join } from "node:path";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import sharp, { type OverlayOptions } from "sharp";
@@ -17,6 +26,9 @@ const MAX_SHEET = 4096;
 const PADDING = 2;
 // Flat cartoon art survives a 256-colour palette with no visible loss and a third of the bytes.
 const SHEET_PNG = { palette: true, quality: 100, effort: 8, dither: 0.6, compressionLevel: 9 } as const;
+// The full-screen pictures at 72 (a quarter fewer bytes than 84) look the same on a phone at ratio 2 and
+// 3, and stay within the tolerance of photoLevels.ts against their drawing.
+export const PHOTO_JPEG = { quality: 72, mozjpeg: true } as const;
 
 export interface BuildInput {
   images: ImageAsset[];
@@ -253,10 +265,10 @@ export class AssetBuilder {
     const r = await this.raster(img);
     const out = `res/${img.path}`;
     this.record(out);
-    const key = hash(`${PIPELINE_VERSION}|${hash(r.png)}`);
+    const key = hash(`${PIPELINE_VERSION}|${PHOTO_JPEG.quality}|${hash(r.png)}`);
     if (this.upToDate(out, key)) return;
     const data = img.path.endsWith(".jpg")
-      ? await sharp(r.png).flatten({ background: "#ffffff" }).jpeg({ quality: 84, mozjpeg: true }).toBuffer()
+      ? await sharp(r.png).flatten({ background: "#ffffff" }).jpeg(PHOTO_JPEG).toBuffer()
       : await sharp(r.png).png(SHEET_PNG).toBuffer();
     writeAtomic(join(this.opts.staticDir, out), data);
     this.stamp(out, key);
@@ -356,5 +368,43 @@ export async function generate(
   for (const a of input.anis) await builder.ani(a, all, unpack);
   for (const s of input.sounds) builder.sound(s, input.soundSource);
   builder.text("res/unpack.json", JSON.stringify([...unpack].sort()));
-  return { result: builder.finish(), builder };
+  const result = builder.finish();
+  removeStale(opts.staticDir, result.files, opts.log);
+  return { result, builder };
+}
+
+/** Every file under `dir`, as paths relative to `base`. */
+function filesUnder(base: string, dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(join(base, dir), { withFileTypes: true })) {
+    const rel = `${dir}/${e.name}`;
+    if (e.isDirectory()) out.push(...filesUnder(base, rel));
+    else out.push(rel);
+  }
+  return out;
+}
+
+/**
+ * Deletes what an earlier build wrote and this one no longer makes (sounds of an old format, renamed
+ * sheets), from the folders the build writes into and from no other, so that none of it is served or
+ * copied into a release.
+ */
+export function removeStale(
+  staticDir: string,
+  made: readonly string[],
+  log?: (line: string) => void,
+): string[] {
+  const keep = new Set(made);
+  const roots = new Set(made.filter((f) => f.includes("/")).map((f) => f.slice(0, f.indexOf("/"))));
+  const stale: string[] = [];
+  for (const root of [...roots].sort()) {
+    if (!existsSync(join(staticDir, root))) continue;
+    for (const f of filesUnder(staticDir, root)) if (!keep.has(f) && !f.endsWith(".tmp")) stale.push(f);
+  }
+  for (const f of stale) rmSync(join(staticDir, f), { force: true });
+  if (stale.length > 0)
+    log?.(
+      `assets: removed ${stale.length} file(s) the build no longer makes: ${stale.slice(0, 5).join(", ")}`,
+    );
+  return stale;
 }

@@ -165,7 +165,7 @@ export class Loader extends EventDispatcher {
     this.timer = options.timer ?? systemTimer;
     this.retryCount = options.retryCount ?? 1;
     this.retryDelay = options.retryDelay ?? 0;
-    this.maxLoads = options.maxLoads ?? 5;
+    this.maxLoads = options.maxLoads ?? 6;
     for (let p = Loader.HIGHEST; p <= Loader.LOWEST; p++) this.queues.push([]);
   }
 

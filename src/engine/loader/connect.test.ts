@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { SoundLoader } from "../audio/SoundPlayer";
 import { Handler } from "../events/Handler";
-import { Animation } from "../ui/Animation";
+import { Animation, animationSource } from "../ui/Animation";
 import { skinSource } from "../ui/SkinSource";
 import { connectLoader } from "./connect";
+import { Loader } from "./Loader";
 import type { AniFile, AtlasFile } from "./formats";
 import { memoryLoader } from "./memoryLoader";
 
@@ -67,6 +68,23 @@ describe("connectLoader", () => {
       "res/atlas/build_ani/b.png",
     ]);
     expect(skinSource().get("build_ani/b/0.png")).not.toBeNull();
+  });
+
+  it("fetches an urgent animation's atlas ahead of loads queued before it", () => {
+    const { clock, files, loader } = setup();
+    loader.maxLoads = 1;
+    connectLoader(loader);
+    files.setImage("res/a.png", 4, 4).setImage("res/c.png", 4, 4);
+    animationSource().load("res/build_ani/b.ani", () => {}, Loader.HIGHEST);
+    loader.load(["res/a.png", "res/c.png"]);
+    clock.steps(12);
+    expect(files.requests).toEqual([
+      "res/build_ani/b.ani",
+      "res/atlas/build_ani/b.atlas",
+      "res/atlas/build_ani/b.png",
+      "res/a.png",
+      "res/c.png",
+    ]);
   });
 
   it("hands sound bytes to the sound player", async () => {

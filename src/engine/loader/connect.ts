@@ -2,7 +2,7 @@ import type { SoundPlayer } from "../audio/SoundPlayer";
 import { setAniSource } from "../ui/Animation";
 import { setSkinSource } from "../ui/SkinSource";
 import type { AniFile } from "./formats";
-import { LoadType, type Loader } from "./Loader";
+import { Loader, LoadType } from "./Loader";
 import { SkinResolver } from "./SkinResolver";
 
 function isAniFile(v: unknown): v is AniFile {
@@ -27,7 +27,7 @@ export function connectLoader(loader: Loader, sound?: Pick<SoundPlayer, "setLoad
       if (!isAniFile(ani)) return null;
       return !ani.atlas || loader.hasRes(ani.atlas) ? ani : null;
     },
-    load: (url, done) =>
+    load: (url, done, priority = Loader.DEFAULT_PRIORITY) =>
       loader.load(
         url,
         (content: unknown) => {
@@ -38,10 +38,11 @@ export function connectLoader(loader: Loader, sound?: Pick<SoundPlayer, "setLoad
           const atlas = content.atlas;
           if (!atlas || loader.hasRes(atlas)) done(content);
           // Frames of an atlas that failed stay blank; the animation itself still runs.
-          else loader.load(atlas, () => done(content), null, LoadType.ATLAS);
+          else loader.load(atlas, () => done(content), null, LoadType.ATLAS, priority);
         },
         null,
         LoadType.ANI,
+        priority,
       ),
   });
   sound?.setLoader(

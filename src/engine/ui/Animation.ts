@@ -9,14 +9,19 @@ import { UIComponent } from "./UIComponent";
 /** Where animations get their descriptions; the loader installs the real one. */
 export interface AniSource {
   get(url: string): AniFile | null;
-  /** Loads the description and the atlas it names; `done` runs later with it or null. */
-  load(url: string, done: (ani: AniFile | null) => void): void;
+  /** Loads the description and the atlas it names, both at `priority` when given; `done` runs later. */
+  load(url: string, done: (ani: AniFile | null) => void, priority?: number): void;
 }
 
 let aniSource: AniSource = { get: () => null, load: (_u, done) => done(null) };
 
 export function setAniSource(s: AniSource): void {
   aniSource = s;
+}
+
+/** Where animations get their descriptions; loading through it warms them before a control asks. */
+export function animationSource(): AniSource {
+  return aniSource;
 }
 
 export const AnimationEvent = {

@@ -40,6 +40,12 @@ export class Image extends UIComponent {
     const cached = skinSource().get(next);
     if (cached) {
       this.texture = cached;
+      // Whoever waits for the picture of a skin set before this one would otherwise wait for good; like
+      // every load, the news comes on a later frame, once the setter's caller has finished its own work.
+      if (this.hasListener(ImageEvent.LOADED))
+        skinSource().load(next, (tex) => {
+          if (tex && !this.destroyed && this._skin === next) this.event(ImageEvent.LOADED, tex);
+        });
       return;
     }
     this.texture = null;
