@@ -1,16 +1,15 @@
 // The box panel played on the built game with real taps and drags: a bought box's whole show, the card
-// pages, and the other ways of opening a box, down to the video's cooldown.
+// pages, and the other ways of opening a box, down to the video's cooldown. One file per pixel ratio runs it,
+// so that the two sessions run side by side.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ControlState } from "../src/view/testing/screenTestHooks";
 import { boxPlayState, CUPS, DIAMONDS, GOLD, HIGH_DRAWS } from "./fixtures/boxPlay";
 import { FRAME_MS, GamePage, PHONE } from "./helpers/game";
-import { DEFAULT_TOLERANCE, matchGoldenAt, RATIOS, ratioName, type Tolerance } from "./helpers/golden";
+import { DEFAULT_TOLERANCE, matchGoldenAt, ratioName, type Tolerance } from "./helpers/golden";
 import { screenshotPath } from "./helpers/pages";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 import { readPlayer } from "./helpers/state";
-
-const env = useBrowserAndSite(serveScreenTestBuild);
 
 /** The diamonds every box gives with the high draws (the last of 5, 10, 15, 20), and box 1's population share. */
 const BOX_DIAMONDS = 20;
@@ -243,193 +242,196 @@ async function shownCards(): Promise<{ faces: string[]; silhouettes: number }> {
   };
 }
 
-// One player's session: each step goes on from where the one before left the game.
-describe.each(RATIOS)("the box panel played, ratio %i", (ratio) => {
-  beforeAll(async () => {
-    game = await GamePage.open(env.browser, env.site.url, {
-      storage: boxPlayState(),
-      setting: { random: HIGH_DRAWS, videoCode: VIDEO_SUCCESS },
-      device: { ...PHONE, deviceScaleFactor: ratio },
+/** One player's session at device pixel ratio `ratio`: each step goes on from where the one before left the game. */
+export function boxPlaySession(ratio: number): void {
+  const env = useBrowserAndSite(serveScreenTestBuild);
+  describe(`the box panel played, ratio ${ratio}`, () => {
+    beforeAll(async () => {
+      game = await GamePage.open(env.browser, env.site.url, {
+        storage: boxPlayState(),
+        setting: { random: HIGH_DRAWS, videoCode: VIDEO_SUCCESS },
+        device: { ...PHONE, deviceScaleFactor: ratio },
+      });
+      await game.enterMainScene();
+      await game.tapControl("box_card_btn");
+      await game.runUntil(async () => (await panels()).includes("BoxAndCard"), 5000);
+      await game.run(600);
     });
-    await game.enterMainScene();
-    await game.tapControl("box_card_btn");
-    await game.runUntil(async () => (await panels()).includes("BoxAndCard"), 5000);
-    await game.run(600);
-  });
 
-  afterAll(async () => {
-    await game?.close();
-  });
-
-  // a step that failed mid-show leaves the next one the panel to go on with
-  afterEach(async () => {
-    if (game && (await panels()).includes("OpenBoxEffect")) await closeShow();
-  });
-
-  it("sells box 1 for 1K and shows its whole show: flips, counters on landing, a card levelling up", async () => {
-    expect(await buttonTexts(0, LEFT_BUTTON)).toEqual(["1K"]);
-    expect((await must("topUI.lb_diamond")).text).toBe(String(DIAMONDS));
-    await tapButton(0, LEFT_BUTTON);
-    await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    expect(await stored((p) => p.resMgr?.getGold())).toBe(GOLD - 1000);
-    expect((await must("topUI.lb_gold")).text).toBe("19K");
-    const granted = await stored((p) => ({ cup: p.resMgr?.getCup(), diamond: p.resMgr?.getDiamond() }));
-    // the draws give the card, then the diamonds, then the population share
-    expect(granted).toEqual({ cup: CUPS + BOX_CUPS, diamond: DIAMONDS + BOX_DIAMONDS });
-
-    await game.runUntil(async () => (await game.control("img_cardnum"))?.visible === true, 5000);
-    // a tap on the close while the cards are still coming out is ignored
-    const frames = await watchShow(4000, 1500);
-    await game.page.screenshot({
-      path: screenshotPath(ratioName("box-play-levelled", ratio)),
+    afterAll(async () => {
+      await game?.close();
     });
-    expect(await panels()).toContain("OpenBoxEffect");
-    const t0 = frames[0]?.t ?? NaN;
 
-    // three reveals 501 ms apart, each card flipping twice; a reveal starts with its back opening (the
-    // face opens three chained tweens later, each ending on a frame, so its times drift by frames)
-    const flips = [0, 1, 2].map((k) => openings(frames, k));
-    expect(flips.map((f) => f.length)).toEqual([2, 2, 2]);
-    const reveals = [0, 1, 2].map((k) => frames.find((f) => (f.backs[k] ?? 0) > 0)?.t ?? NaN);
-    expect(
-      [nearMs(reveals[1]! - reveals[0]!, 501, 2), nearMs(reveals[2]! - reveals[1]!, 501, 2)],
-      `reveals at ${reveals.join(", ")}`,
-    ).toEqual([true, true]);
-    expect(changes(frames, (f) => f.badge)).toEqual(["3", "2", "1", "0"]);
-
-    // each counter keeps its old amount until its icon lands, which shakes the counter's icon
-    for (const [text, iconX, before, after] of [
-      [(f: ShowFrame) => f.diamond, (f: ShowFrame) => f.diamondIconX, DIAMONDS, DIAMONDS + BOX_DIAMONDS],
-      [(f: ShowFrame) => f.cup, (f: ShowFrame) => f.cupIconX, CUPS, CUPS + BOX_CUPS],
-    ] as const) {
-      expect(changes(frames, text)).toEqual([String(before), String(after)]);
-      const landed = firstChange(frames, text);
-      const shook = firstChange(frames, iconX);
-      expect(landed && shook).toBeTruthy();
-      // the shake moves the icon on the landing's frame or one of the next two
-      expect(shook!.t - landed!.t).toBeGreaterThanOrEqual(0);
-      expect(shook!.t - landed!.t).toBeLessThanOrEqual(2 * FRAME_MS + 1);
-      // after its card's two flips and the amount's pause
-      expect(landed!.t - t0).toBeGreaterThan(1000);
-    }
-    const diamondLanded = firstChange(frames, (f) => f.diamond)!.t;
-    const cupLanded = firstChange(frames, (f) => f.cup)!.t;
-    // one reveal apart; each landing ends a chain of ten steps, each ending on a frame, so the two chains'
-    // roundings may differ by a few frames
-    expect(nearMs(cupLanded - diamondLanded, 501, 4), `landed ${diamondLanded}, ${cupLanded}`).toBe(true);
-
-    // the card piece fills the bar to 5/5 and the card turns level 2 at 0/15 about 2580 ms after its reveal,
-    // which came with the badge; each of the dozen chained steps ends on a frame, up to 17 ms late
-    expect(changes(frames, (f) => f.progress)).toEqual(["4/5", "5/5", "0/15"]);
-    expect(changes(frames, (f) => f.level)).toEqual(["1", "2"]);
-    const levelled = firstChange(frames, (f) => f.level)!.t - t0;
-    expect(levelled).toBeGreaterThanOrEqual(2580);
-    expect(levelled).toBeLessThan(2580 + 12 * FRAME_MS);
-    expect(await matchGoldenAt(ratio, "box-play-levelled", await game.screenshot(), EDGES_MOVE)).toBe("");
-
-    await closeShow();
-    await game.run(500);
-    expect(await panels()).toEqual(["BoxAndCard"]);
-    expect(await buttonTexts(0, LEFT_BUTTON)).toEqual(["3K"]);
-    expect(game.errors).toEqual([]);
-  });
-
-  it("pages the cards by dragging, the dot following; held cards show their level, the others silhouettes", async () => {
-    await game.tapControl("btn_card");
-    await game.run(300);
-    expect(await dotPage()).toBe(0);
-    expect(await shownCards()).toEqual({ faces: ["1 4/5", "1 4/5", "1 4/5"], silhouettes: 6 });
-
-    const pages: [number, number, { faces: string[]; silhouettes: number }][] = [
-      [-300, 1, { faces: ["2 0/15"], silhouettes: 8 }],
-      [-300, 2, { faces: [], silhouettes: 9 }],
-      [300, 1, { faces: ["2 0/15"], silhouettes: 8 }],
-      [300, 0, { faces: ["1 4/5", "1 4/5", "1 4/5"], silhouettes: 6 }],
-    ];
-    for (const [dx, page, cards] of pages) {
-      await dragCards(dx);
-      expect([await dotPage(), await shownCards()]).toEqual([page, cards]);
-      if (page === 1)
-        await game.page.screenshot({
-          path: screenshotPath(ratioName("box-play-page2", ratio)),
-        });
-    }
-    await dragCards(-300);
-    expect(await matchGoldenAt(ratio, "box-play-page2", await game.screenshot(), EDGES_MOVE)).toBe("");
-    expect(game.errors).toEqual([]);
-  });
-
-  it("opens a held box free, a box for diamonds, and one by video, whose button then waits out its cooldown", async () => {
-    await game.tapControl("btn_box");
-    await game.run(300);
-    // box 2: one held, so the left button opens it free
-    expect(await buttonTexts(1, LEFT_BUTTON)).toEqual(["打开"]);
-    const gold = await stored((p) => p.resMgr?.getGold());
-    const diamonds = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
-    await tapButton(1, LEFT_BUTTON);
-    await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    expect(await stored((p) => p.itemMgr?.getItemNum(2))).toBe(0);
-    // nothing paid: the diamonds grow by the box's own only, and the counter waits for their icon
-    expect(await stored((p) => p.resMgr?.getGold())).toBe(gold);
-    expect(await stored((p) => p.resMgr?.getDiamond())).toBe(diamonds + BOX_DIAMONDS);
-    expect((await must("topUI.lb_diamond")).text).toBe(String(diamonds));
-    await closeShow();
-    await game.run(1100);
-
-    // none held, and the held box started the diamond way's cooldown: the price shows, and a tap pays it
-    expect(await buttonTexts(1, LEFT_BUTTON)).toEqual([String(BOX2_PRICE)]);
-    expect((await rowTimes(1))[0]).toMatch(/^7h 59m \d+s$/);
-    const before = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
-    await tapButton(1, LEFT_BUTTON);
-    await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    // the price leaves the counter at once; the box's own diamonds come back with their icon
-    expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE));
-    expect(await stored((p) => p.resMgr?.getDiamond())).toBe(before - BOX2_PRICE + BOX_DIAMONDS);
-    await closeShow();
-    await game.run(500);
-    expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE + BOX_DIAMONDS));
-
-    // the video way: one request, one show
-    const requests = () => game.page.evaluate(() => window.__SCREEN__?.videoRequests.length ?? 0);
-    expect(await buttonTexts(1, RIGHT_BUTTON)).toEqual(["观看后打开"]);
-    const asked = await requests();
-    await tapButton(1, RIGHT_BUTTON);
-    await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    expect(await requests()).toBe(asked + 1);
-    await closeShow();
-    await game.run(1100);
-
-    // in its cooldown the video button takes no taps and counts down each second
-    const countdown = (await rowTimes(1)).at(-1);
-    expect(countdown).toMatch(/^7h 59m \d+s$/);
-    // kept to look at, not compared: the countdowns read whatever second the shows' file arrival left them at
-    await game.page.screenshot({
-      path: screenshotPath(ratioName("box-play-video-cooldown", ratio)),
+    // a step that failed mid-show leaves the next one the panel to go on with
+    afterEach(async () => {
+      if (game && (await panels()).includes("OpenBoxEffect")) await closeShow();
     });
-    await tapButton(1, RIGHT_BUTTON);
-    await game.run(2000);
-    expect(await requests()).toBe(asked + 1);
-    expect(await panels()).toEqual(["BoxAndCard"]);
-    expect((await rowTimes(1)).at(-1)).not.toBe(countdown);
 
-    // near the cooldown's end, the game started again (its start takes game time while files arrive): the
-    // button stays off to the last second, then takes taps
-    await game.tapControl("btn_close1");
-    await game.runUntil(async () => !(await panels()).includes("BoxAndCard"), 2000);
-    await game.page.clock.fastForward(VIDEO_CD_MS - RESTART_BEFORE_END_MS);
-    await game.page.reload();
-    await game.enterMainScene();
-    await game.tapControl("box_card_btn");
-    await game.runUntil(async () => (await panels()).includes("BoxAndCard"), 5000);
-    await game.run(1100);
-    expect((await rowTimes(1)).at(-1)).toMatch(/^1m \d+s$/);
-    await tapButton(1, RIGHT_BUTTON);
-    await game.run(500);
-    expect(await requests()).toBe(0);
-    await game.runUntil(async () => (await rowTimes(1)).length === 0, RESTART_BEFORE_END_MS, 1000);
-    await tapButton(1, RIGHT_BUTTON);
-    await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
-    expect(await requests()).toBe(1);
-    expect(game.errors).toEqual([]);
+    it("sells box 1 for 1K and shows its whole show: flips, counters on landing, a card levelling up", async () => {
+      expect(await buttonTexts(0, LEFT_BUTTON)).toEqual(["1K"]);
+      expect((await must("topUI.lb_diamond")).text).toBe(String(DIAMONDS));
+      await tapButton(0, LEFT_BUTTON);
+      await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
+      expect(await stored((p) => p.resMgr?.getGold())).toBe(GOLD - 1000);
+      expect((await must("topUI.lb_gold")).text).toBe("19K");
+      const granted = await stored((p) => ({ cup: p.resMgr?.getCup(), diamond: p.resMgr?.getDiamond() }));
+      // the draws give the card, then the diamonds, then the population share
+      expect(granted).toEqual({ cup: CUPS + BOX_CUPS, diamond: DIAMONDS + BOX_DIAMONDS });
+
+      await game.runUntil(async () => (await game.control("img_cardnum"))?.visible === true, 5000);
+      // a tap on the close while the cards are still coming out is ignored
+      const frames = await watchShow(4000, 1500);
+      await game.page.screenshot({
+        path: screenshotPath(ratioName("box-play-levelled", ratio)),
+      });
+      expect(await panels()).toContain("OpenBoxEffect");
+      const t0 = frames[0]?.t ?? NaN;
+
+      // three reveals 501 ms apart, each card flipping twice; a reveal starts with its back opening (the
+      // face opens three chained tweens later, each ending on a frame, so its times drift by frames)
+      const flips = [0, 1, 2].map((k) => openings(frames, k));
+      expect(flips.map((f) => f.length)).toEqual([2, 2, 2]);
+      const reveals = [0, 1, 2].map((k) => frames.find((f) => (f.backs[k] ?? 0) > 0)?.t ?? NaN);
+      expect(
+        [nearMs(reveals[1]! - reveals[0]!, 501, 2), nearMs(reveals[2]! - reveals[1]!, 501, 2)],
+        `reveals at ${reveals.join(", ")}`,
+      ).toEqual([true, true]);
+      expect(changes(frames, (f) => f.badge)).toEqual(["3", "2", "1", "0"]);
+
+      // each counter keeps its old amount until its icon lands, which shakes the counter's icon
+      for (const [text, iconX, before, after] of [
+        [(f: ShowFrame) => f.diamond, (f: ShowFrame) => f.diamondIconX, DIAMONDS, DIAMONDS + BOX_DIAMONDS],
+        [(f: ShowFrame) => f.cup, (f: ShowFrame) => f.cupIconX, CUPS, CUPS + BOX_CUPS],
+      ] as const) {
+        expect(changes(frames, text)).toEqual([String(before), String(after)]);
+        const landed = firstChange(frames, text);
+        const shook = firstChange(frames, iconX);
+        expect(landed && shook).toBeTruthy();
+        // the shake moves the icon on the landing's frame or one of the next two
+        expect(shook!.t - landed!.t).toBeGreaterThanOrEqual(0);
+        expect(shook!.t - landed!.t).toBeLessThanOrEqual(2 * FRAME_MS + 1);
+        // after its card's two flips and the amount's pause
+        expect(landed!.t - t0).toBeGreaterThan(1000);
+      }
+      const diamondLanded = firstChange(frames, (f) => f.diamond)!.t;
+      const cupLanded = firstChange(frames, (f) => f.cup)!.t;
+      // one reveal apart; each landing ends a chain of ten steps, each ending on a frame, so the two chains'
+      // roundings may differ by a few frames
+      expect(nearMs(cupLanded - diamondLanded, 501, 4), `landed ${diamondLanded}, ${cupLanded}`).toBe(true);
+
+      // the card piece fills the bar to 5/5 and the card turns level 2 at 0/15 about 2580 ms after its reveal,
+      // which came with the badge; each of the dozen chained steps ends on a frame, up to 17 ms late
+      expect(changes(frames, (f) => f.progress)).toEqual(["4/5", "5/5", "0/15"]);
+      expect(changes(frames, (f) => f.level)).toEqual(["1", "2"]);
+      const levelled = firstChange(frames, (f) => f.level)!.t - t0;
+      expect(levelled).toBeGreaterThanOrEqual(2580);
+      expect(levelled).toBeLessThan(2580 + 12 * FRAME_MS);
+      expect(await matchGoldenAt(ratio, "box-play-levelled", await game.screenshot(), EDGES_MOVE)).toBe("");
+
+      await closeShow();
+      await game.run(500);
+      expect(await panels()).toEqual(["BoxAndCard"]);
+      expect(await buttonTexts(0, LEFT_BUTTON)).toEqual(["3K"]);
+      expect(game.errors).toEqual([]);
+    });
+
+    it("pages the cards by dragging, the dot following; held cards show their level, the others silhouettes", async () => {
+      await game.tapControl("btn_card");
+      await game.run(300);
+      expect(await dotPage()).toBe(0);
+      expect(await shownCards()).toEqual({ faces: ["1 4/5", "1 4/5", "1 4/5"], silhouettes: 6 });
+
+      const pages: [number, number, { faces: string[]; silhouettes: number }][] = [
+        [-300, 1, { faces: ["2 0/15"], silhouettes: 8 }],
+        [-300, 2, { faces: [], silhouettes: 9 }],
+        [300, 1, { faces: ["2 0/15"], silhouettes: 8 }],
+        [300, 0, { faces: ["1 4/5", "1 4/5", "1 4/5"], silhouettes: 6 }],
+      ];
+      for (const [dx, page, cards] of pages) {
+        await dragCards(dx);
+        expect([await dotPage(), await shownCards()]).toEqual([page, cards]);
+        if (page === 1)
+          await game.page.screenshot({
+            path: screenshotPath(ratioName("box-play-page2", ratio)),
+          });
+      }
+      await dragCards(-300);
+      expect(await matchGoldenAt(ratio, "box-play-page2", await game.screenshot(), EDGES_MOVE)).toBe("");
+      expect(game.errors).toEqual([]);
+    });
+
+    it("opens a held box free, a box for diamonds, and one by video, whose button then waits out its cooldown", async () => {
+      await game.tapControl("btn_box");
+      await game.run(300);
+      // box 2: one held, so the left button opens it free
+      expect(await buttonTexts(1, LEFT_BUTTON)).toEqual(["打开"]);
+      const gold = await stored((p) => p.resMgr?.getGold());
+      const diamonds = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
+      await tapButton(1, LEFT_BUTTON);
+      await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
+      expect(await stored((p) => p.itemMgr?.getItemNum(2))).toBe(0);
+      // nothing paid: the diamonds grow by the box's own only, and the counter waits for their icon
+      expect(await stored((p) => p.resMgr?.getGold())).toBe(gold);
+      expect(await stored((p) => p.resMgr?.getDiamond())).toBe(diamonds + BOX_DIAMONDS);
+      expect((await must("topUI.lb_diamond")).text).toBe(String(diamonds));
+      await closeShow();
+      await game.run(1100);
+
+      // none held, and the held box started the diamond way's cooldown: the price shows, and a tap pays it
+      expect(await buttonTexts(1, LEFT_BUTTON)).toEqual([String(BOX2_PRICE)]);
+      expect((await rowTimes(1))[0]).toMatch(/^7h 59m \d+s$/);
+      const before = await stored((p) => p.resMgr?.getDiamond() ?? NaN);
+      await tapButton(1, LEFT_BUTTON);
+      await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
+      // the price leaves the counter at once; the box's own diamonds come back with their icon
+      expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE));
+      expect(await stored((p) => p.resMgr?.getDiamond())).toBe(before - BOX2_PRICE + BOX_DIAMONDS);
+      await closeShow();
+      await game.run(500);
+      expect((await must("topUI.lb_diamond")).text).toBe(String(before - BOX2_PRICE + BOX_DIAMONDS));
+
+      // the video way: one request, one show
+      const requests = () => game.page.evaluate(() => window.__SCREEN__?.videoRequests.length ?? 0);
+      expect(await buttonTexts(1, RIGHT_BUTTON)).toEqual(["观看后打开"]);
+      const asked = await requests();
+      await tapButton(1, RIGHT_BUTTON);
+      await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
+      expect(await requests()).toBe(asked + 1);
+      await closeShow();
+      await game.run(1100);
+
+      // in its cooldown the video button takes no taps and counts down each second
+      const countdown = (await rowTimes(1)).at(-1);
+      expect(countdown).toMatch(/^7h 59m \d+s$/);
+      // kept to look at, not compared: the countdowns read whatever second the shows' file arrival left them at
+      await game.page.screenshot({
+        path: screenshotPath(ratioName("box-play-video-cooldown", ratio)),
+      });
+      await tapButton(1, RIGHT_BUTTON);
+      await game.run(2000);
+      expect(await requests()).toBe(asked + 1);
+      expect(await panels()).toEqual(["BoxAndCard"]);
+      expect((await rowTimes(1)).at(-1)).not.toBe(countdown);
+
+      // near the cooldown's end, the game started again (its start takes game time while files arrive): the
+      // button stays off to the last second, then takes taps
+      await game.tapControl("btn_close1");
+      await game.runUntil(async () => !(await panels()).includes("BoxAndCard"), 2000);
+      await game.page.clock.fastForward(VIDEO_CD_MS - RESTART_BEFORE_END_MS);
+      await game.page.reload();
+      await game.enterMainScene();
+      await game.tapControl("box_card_btn");
+      await game.runUntil(async () => (await panels()).includes("BoxAndCard"), 5000);
+      await game.run(1100);
+      expect((await rowTimes(1)).at(-1)).toMatch(/^1m \d+s$/);
+      await tapButton(1, RIGHT_BUTTON);
+      await game.run(500);
+      expect(await requests()).toBe(0);
+      await game.runUntil(async () => (await rowTimes(1)).length === 0, RESTART_BEFORE_END_MS, 1000);
+      await tapButton(1, RIGHT_BUTTON);
+      await game.runUntil(async () => (await panels()).includes("OpenBoxEffect"), 2000);
+      expect(await requests()).toBe(1);
+      expect(game.errors).toEqual([]);
+    });
   });
-});
+}
