@@ -1,4 +1,4 @@
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { matchGoldenAt, RATIOS, ratioName } from "./helpers/golden";
 import { collectErrors, screenshotPath } from "./helpers/pages";
 import { serveSources } from "./helpers/servers";
@@ -22,28 +22,21 @@ const STATES = [
   "plane-ready",
 ] as const;
 
-// Each page waits on its own timers in real time and has a context of its own, so they run side by side.
-describe.concurrent.each(RATIOS)(
-  "buyout and airplane panels drawn in Chromium at 750 x 1334, ratio %i",
-  (ratio) => {
-    it.for(STATES)("%s matches its golden picture", async (state, { expect }) => {
-      const context = await env.browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: ratio,
-      });
-      try {
-        const page = await context.newPage();
-        const errors = collectErrors(page);
-        await page.goto(`${env.site.url}e2e/fixtures/orderPanels.html?state=${state}`);
-        await page.waitForFunction(() => window.orderPanels?.ready === true, null, { timeout: 30_000 });
-        expect(await page.evaluate(() => window.orderPanels?.errors)).toEqual([]);
-        const name = `order-${state}`;
-        const png = await page.screenshot({ path: screenshotPath(ratioName(name, ratio)) });
-        expect(await matchGoldenAt(ratio, name, png)).toBe("");
-        expect(errors).toEqual([]);
-      } finally {
-        await context.close();
-      }
+describe.each(RATIOS)("buyout and airplane panels drawn in Chromium at 750 x 1334, ratio %i", (ratio) => {
+  it.each(STATES)("%s matches its golden picture", async (state) => {
+    const context = await env.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: ratio,
     });
-  },
-);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${env.site.url}e2e/fixtures/orderPanels.html?state=${state}`);
+    await page.waitForFunction(() => window.orderPanels?.ready === true, null, { timeout: 30_000 });
+    expect(await page.evaluate(() => window.orderPanels?.errors)).toEqual([]);
+    const name = `order-${state}`;
+    const png = await page.screenshot({ path: screenshotPath(ratioName(name, ratio)) });
+    expect(await matchGoldenAt(ratio, name, png)).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
