@@ -14,6 +14,7 @@ const workers = Math.max(1, Math.round(availableParallelism() * 0.7));
  */
 const ALONE = [
   "e2e/boxPlay.e2e.ts",
+  "e2e/boxPlayX3.e2e.ts",
   "e2e/friendPanels.e2e.ts",
   "e2e/giftPanels.e2e.ts",
   "e2e/guideScreens.e2e.ts",
