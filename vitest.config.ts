@@ -9,7 +9,8 @@ export default defineConfig({
     globalSetup: ["tools/generatedArt.ts"],
     // the few tests that start a tool or play the model for hours are slow on purpose
     slowTestThreshold: 5_000,
-    // a busy machine can stretch the longest of them several times over
+    // a busy machine can stretch the longest of them several times over, and the hooks that load modules too
     testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

@@ -1,5 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import { LongFirstSequencer } from "./e2e/helpers/sequencer";
 
 /**
  * Each worker runs its own headless Chromium (packed in an npm package) beside its own servers on free
@@ -14,6 +15,7 @@ const workers = Math.max(1, Math.round(availableParallelism() * 0.7));
  */
 const ALONE = [
   "e2e/boxPlay.e2e.ts",
+  "e2e/boxPlayX3.e2e.ts",
   "e2e/friendPanels.e2e.ts",
   "e2e/giftPanels.e2e.ts",
   "e2e/guideScreens.e2e.ts",
@@ -32,6 +34,7 @@ export default defineConfig({
     silent: "passed-only",
     // a browser test takes seconds; only one far over that is worth a line of its own
     slowTestThreshold: 30_000,
+    sequence: { sequencer: LongFirstSequencer },
     projects: [
       {
         extends: true,

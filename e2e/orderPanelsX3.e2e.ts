@@ -1,0 +1,4 @@
+import { RATIOS } from "./helpers/golden";
+import { orderPanelPictures } from "./orderPanelPictures";
+
+orderPanelPictures(RATIOS[1]);

@@ -1,0 +1,3 @@
+import { reloadSpendCases } from "./reloadSpendCases";
+
+reloadSpendCases(2);
