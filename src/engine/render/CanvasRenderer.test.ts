@@ -475,6 +475,23 @@ describe("a kept backdrop", () => {
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage"]);
   });
 
+  it.each([
+    ["a frame in which nothing changed draws nothing", false],
+    ["a still panel over a still scene draws nothing, on the stage or in its picture", true],
+  ])("%s", (_name, panelOpen) => {
+    const { made, rec, renderer, dim, run } = scene();
+    const panel = dim.parent;
+    if (panel) panel.visible = panelOpen;
+    run();
+    run();
+    run();
+    expect(run()).toBe(false);
+    expect(rec.calls).toEqual([]);
+    for (const k of made) expect(k.calls).toEqual([]);
+    expect(renderer.stats.drawCalls).toBe(0);
+    expect(made).toHaveLength(panelOpen ? 1 : 0);
+  });
+
   it("fills the place of a node taken from beneath it, and draws a node moved over it on the picture", () => {
     const { made, rec, under, dim, run } = scene();
     run();
