@@ -4,6 +4,7 @@ import type { Stage } from "../display/Stage";
 import { attachBrowserInput } from "../input/browserInput";
 import { InputManager } from "../input/InputManager";
 import { CanvasRenderer } from "../render/CanvasRenderer";
+import { fitPictureBudget } from "../render/pictureBudget";
 import type { Clock } from "../time/Clock";
 import { BrowserClock } from "../time/Clock";
 import { soundPlayer } from "../audio/SoundPlayer";
@@ -80,6 +81,7 @@ export function startOnCanvas(
     const h = Math.max(1, Math.round(stage.height * v.pixelScale));
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
+    fitPictureBudget(w * h);
     // A resized backing store is blank, and a new pixel ratio alone changes no node.
     markRenderDirty(true);
   };

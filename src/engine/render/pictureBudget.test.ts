@@ -3,7 +3,9 @@ import {
   beginPictureFrame,
   canKeepPicture,
   endPictureFrame,
+  fitPictureBudget,
   forgetPicture,
+  pictureBudget,
   picturePixels,
   setPictureBudget,
   touchPicture,
@@ -20,7 +22,8 @@ function picture(name: string, pixels: number, released: string[]): KeptPicture 
 
 afterEach(() => {
   for (const p of made.splice(0)) forgetPicture(p);
-  setPictureBudget(8 * 1024 * 1024);
+  setPictureBudget(null);
+  fitPictureBudget(1);
 });
 
 describe("picture budget", () => {
@@ -80,5 +83,33 @@ describe("picture budget", () => {
   ])("with a budget of %i, a picture of %i pixels may be kept: %s", (budget, pixels, keep) => {
     setPictureBudget(budget);
     expect(canKeepPicture(pixels)).toBe(keep);
+  });
+});
+
+describe("the budget a stage's size gives", () => {
+  const M = 1024 * 1024;
+  it.each([
+    ["a small backing store gets the least", 750 * 1334, 8 * M],
+    ["a ratio-3 phone's gets six stages of it", 1170 * 2532, 6 * 1170 * 2532],
+  ])("%s", (_name, stagePixels, expected) => {
+    fitPictureBudget(stagePixels);
+    expect(pictureBudget()).toBe(expected);
+  });
+
+  it("keeps a budget that was chosen until it is given back, then follows the stage again", () => {
+    setPictureBudget(2 * M);
+    fitPictureBudget(1170 * 2532);
+    expect(pictureBudget()).toBe(2 * M);
+    setPictureBudget(null);
+    expect(pictureBudget()).toBe(6 * 1170 * 2532);
+  });
+
+  it("lets pictures go at once when the stage shrinks below what they hold", () => {
+    const released: string[] = [];
+    fitPictureBudget(1170 * 2532);
+    touchPicture(picture("map", 10 * M, released));
+    expect(released).toEqual([]);
+    fitPictureBudget(750 * 1334);
+    expect(released).toEqual(["map"]);
   });
 });

@@ -11,20 +11,40 @@ export interface KeptPicture {
 const kept = new Map<KeptPicture, number>();
 let clock = 0;
 let total = 0;
-// About 32 MB of canvas memory by default.
-let budget = 8 * 1024 * 1024;
+// About 32 MB of canvas memory at the least.
+const LEAST = 8 * 1024 * 1024;
+// A frame with a panel open draws from about five pictures the size of the whole backing store (the map,
+// the scene kept under the dim, the panel's own layers): a budget below that drops and rebuilds some of them
+// every frame, which at pixel ratio 3 cost 100 ms a frame. One stage more to spare.
+const STAGES = 6;
+let fitted = LEAST;
+let budget = LEAST;
+let chosen = false;
 // While a frame is drawn, the pictures it touched are in use: dropping one would empty a surface that is
 // still to be copied (or copied from), so the budget is enforced on them only when the frame ends.
 let frameDepth = 0;
 let frameStart = 0;
 
-/** Sets the pixels every kept picture together may hold (labels, frames, bitmap caches, effect layers). */
-export function setPictureBudget(pixels: number): void {
-  if (!(pixels >= 0)) {
+/**
+ * Sets the pixels every kept picture together may hold (labels, frames, bitmap caches, effect layers), in
+ * place of what the stage's size gives; null goes back to that.
+ */
+export function setPictureBudget(pixels: number | null): void {
+  if (pixels !== null && !(pixels >= 0)) {
     console.warn(`[render] picture budget ${String(pixels)} is not a pixel count; kept at ${budget}`);
     return;
   }
-  budget = pixels;
+  chosen = pixels !== null;
+  budget = pixels ?? fitted;
+  evict(null);
+}
+
+/** The backing store now has `pixels`: the budget holds six of it, and never less than 8M pixels. */
+export function fitPictureBudget(pixels: number): void {
+  if (!(pixels > 0)) return;
+  fitted = Math.max(LEAST, STAGES * pixels);
+  if (chosen) return;
+  budget = fitted;
   evict(null);
 }
 
