@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
-import { buildSites } from "../e2e/helpers/builds";
+import { buildSites } from "../tools/builds";
 import type { Served } from "../e2e/helpers/servers";
 import { serveScreenTestBuild } from "../e2e/helpers/servers";
 import { lateGame } from "../src/view/testing/sceneStates";

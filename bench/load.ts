@@ -9,7 +9,7 @@ import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createGzip } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { launchChromium } from "../e2e/helpers/browser";
+import { launchChromium } from "../tools/browser";
 import { LOADING_SHOWN, MAIN_SHOWN } from "../src/view/startMarkNames";
 
 /** A slow 4G link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */

@@ -2,7 +2,7 @@
 // prints frame times, draw calls, allocation and the ratio ours / PixiJS beside the aims.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "../e2e/helpers/browser";
+import { launchChromium } from "../tools/browser";
 import { serveSources } from "../e2e/helpers/servers";
 import type { BenchCase, PageResult } from "./measure";
 import { COUNTS, measurePage } from "./measure";

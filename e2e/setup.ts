@@ -1,9 +1,9 @@
 // Before the browser tests: the art, both sites and the browser, made once for all the workers.
 import { join } from "node:path";
-import { artFileCount, buildArt, buildSites } from "./helpers/builds";
-import { findChromium } from "./helpers/browser";
+import { artFileCount, buildArt, buildSites } from "../tools/builds";
+import { findChromium } from "../tools/browser";
 import { updating } from "./helpers/golden";
-import { projectRoot, screenTestDir } from "./helpers/servers";
+import { projectRoot, screenTestDir } from "../tools/projectPaths";
 
 // every project of the run calls its setup in the one main process; the work is done by the first
 const once = Symbol.for("idle-city.browser-test-setup");

@@ -7,8 +7,8 @@ import { STATIC_DIR } from "../tools/assets/build";
 import { soundAssets } from "../tools/assets/sounds";
 import { renderPcm, shippedSoundPath, soundRate } from "../tools/assets/soundFiles";
 import { LENGTH_SLACK_SECS, delayOf, loudnessDb, soundDifferences } from "../tools/assets/soundLevels";
-import { launchChromium } from "./helpers/browser";
-import { decodeInPage } from "./helpers/soundDecode";
+import { launchChromium } from "../tools/browser";
+import { decodeInPage } from "../tools/assets/soundDecode";
 
 let browser: Browser;
 let page: Page;

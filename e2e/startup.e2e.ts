@@ -5,7 +5,8 @@ import { describe, expect, it } from "vitest";
 import { FRAME_MS, GamePage } from "./helpers/game";
 import { matchGolden } from "./helpers/golden";
 import { screenshotPath } from "./helpers/pages";
-import { projectRoot, screenTestDir, serveScreenTestBuild } from "./helpers/servers";
+import { projectRoot, screenTestDir } from "../tools/projectPaths";
+import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 import { playerState, readPlayer } from "./helpers/state";
 

@@ -4,9 +4,10 @@ import type { Browser } from "playwright-core";
 import { preview } from "vite";
 import { afterAll, beforeAll, expect } from "vitest";
 import { TestGameServer } from "../../src/protocol/testing/TestGameServer";
-import { launchChromium } from "./browser";
+import { launchChromium } from "../../tools/browser";
 import type { GamePage } from "./game";
-import { projectRoot, screenTestDir, type Served } from "./servers";
+import { projectRoot, screenTestDir } from "../../tools/projectPaths";
+import type { Served } from "./servers";
 
 /** The path under the site's origin that the preview server passes on to the game server. */
 export const GAME_SERVER_PATH = "/gs";

@@ -1,9 +1,6 @@
-import { fileURLToPath } from "node:url";
 import type { PreviewServer, ViteDevServer } from "vite";
 import { createServer, preview } from "vite";
-
-/** The project folder: the root of both servers. */
-export const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+import { projectRoot, screenTestDir } from "../../tools/projectPaths";
 
 export interface Served {
   /** Address of the site root, ending in "/". */
@@ -16,9 +13,6 @@ function addressOf(server: PreviewServer | ViteDevServer): string {
   if (!url) throw new Error("the server did not report its address");
   return url.endsWith("/") ? url : `${url}/`;
 }
-
-/** The screen-test build (`vite build --mode screentest`): the game with its test stand-ins. */
-export const screenTestDir = "dist-screentest";
 
 /** Serves a built folder of the project (the shipped `dist/` unless told) on a free 127.0.0.1 port. */
 export async function serveDist(outDir = "dist"): Promise<Served> {

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { launchChromium } from "./browser";
+import { launchChromium } from "../../tools/browser";
 import type { Served } from "./servers";
 
 /** A browser and a site for one test file: opened before its tests, closed after them. */

@@ -1,8 +1,8 @@
 // Encodes every sound at each candidate bitrate, decodes it in the browser and weighs it against its
 // render with the tolerances of soundLevels.ts: `npx tsx tools/assets/soundBitrate.ts`.
 
-import { launchChromium } from "../../e2e/helpers/browser.ts";
-import { decodeInPage } from "../../e2e/helpers/soundDecode.ts";
+import { launchChromium } from "../browser.ts";
+import { decodeInPage } from "./soundDecode.ts";
 import { soundAssets } from "./sounds.ts";
 import { encodeSound, renderPcm, soundRate } from "./soundFiles.ts";
 import { soundDifferences } from "./soundLevels.ts";

@@ -8,7 +8,7 @@ import type { Browser } from "playwright-core";
 import { chromium } from "playwright-core";
 
 /** The test browser's font set-up: npm fonts only, the layout fonts mapped onto them. */
-export const fontConfigFile = fileURLToPath(new URL("../fonts/fonts.conf", import.meta.url));
+export const fontConfigFile = fileURLToPath(new URL("../e2e/fonts/fonts.conf", import.meta.url));
 
 /** The packed Chromium's package version, read above its entry point (its exports hide package.json). */
 function packedVersion(): string {

@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
-import { projectRoot, screenTestDir } from "./servers";
+import { projectRoot, screenTestDir } from "./projectPaths";
 
 /** The folders of static/ that the asset build writes (ignored by git). */
 export const ART_DIRS = ["res", "UIani", "build_ani"] as const;
