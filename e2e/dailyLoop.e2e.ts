@@ -173,22 +173,29 @@ describe("the daily round", () => {
       (f) => f.skin === "EffectAni/baoxiangA01.png",
     );
     expect(flying).toHaveLength(1);
-    let landedAt: { x: number; y: number } | null = null;
+    const track: { x: number; y: number }[] = [];
     await game.runUntil(async () => {
       const box = (await game.page.evaluate(() => window.__SCREEN__?.floating() ?? [])).find(
         (f) => f.skin === "EffectAni/baoxiangA01.png",
       );
-      if (box) landedAt = { x: box.x, y: box.y };
+      if (box) track.push({ x: box.x, y: box.y });
       return !box;
     }, 3000);
-    // its last place was on the cards button, read where it stands now: right after a reload the bottom bar
-    // may still be taking its place while its files arrive
+    // it flies onto the cards button, read where it stands now: right after a reload the bottom bar may still
+    // be taking its place while its files arrive. The flight speeds up sharply at its end and a late frame
+    // can take its last stretch at once, so the check is its heading: each place nearer the button than the
+    // one before, and its last step on a line through the button
     const cards = await game.control("box_card_btn");
     if (!cards) throw new Error("no cards button");
-    expect(landedAt).not.toBeNull();
-    const last = landedAt as { x: number; y: number } | null;
-    expect(Math.abs((last?.x ?? NaN) - cards.x)).toBeLessThan(cards.width);
-    expect(Math.abs((last?.y ?? NaN) - cards.y)).toBeLessThan(cards.height);
+    const flight = track.slice(-5);
+    const away = flight.map((p) => Math.hypot(p.x - cards.x, p.y - cards.y));
+    expect(away).toEqual([...away].sort((x, y) => y - x));
+    const [a, b] = flight.slice(-2);
+    if (!a || !b) throw new Error("the box was seen in fewer than two places");
+    const step = { x: b.x - a.x, y: b.y - a.y };
+    const offLine =
+      Math.abs(step.x * (cards.y - b.y) - step.y * (cards.x - b.x)) / Math.hypot(step.x, step.y);
+    expect(offLine).toBeLessThan(cards.width / 2);
     await game.run(300);
     expect(await signed()).toBe(2);
     expect((await cells()).slice(0, 3)).toEqual([SIGNED, SIGNED, UNSIGNED]);
