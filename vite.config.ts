@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
-import { missingAssets } from "./tools/missingAssets";
+import { missingAssets } from "./tools/missingAssets.ts";
 import { tablePack } from "./tools/tablePack.ts";
 
 /**
