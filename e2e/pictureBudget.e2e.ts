@@ -18,6 +18,7 @@ const LOW_BUDGET = 2_000_000;
 /** The buildings' idle loops start when their files arrive, in real time: a few pixels differ run to run. */
 const SHARE = 0.003;
 const CHANNEL = 40;
+const SHOW_SHARE = 0.03;
 
 /** The same game on two pages, the renderer's usual budget and the low one, played step for step. */
 class Pair {
@@ -41,15 +42,15 @@ class Pair {
     return Promise.all([step(this.roomy), step(this.tight)]);
   }
 
-  /** What differs between the two pages' pictures now; "" when they look the same. */
-  async compare(name: string): Promise<string> {
+  /** What differs between the two pages' pictures now; "" when no more than `share` of the pixels differ. */
+  async compare(name: string, share = SHARE): Promise<string> {
     const [roomy, tight] = await this.both((g) => g.screenshot());
     if (!roomy || !tight) return `${name}: no picture`;
     writeFileSync(screenshotPath(`budget-${name}-tight`), tight);
     writeFileSync(screenshotPath(`budget-${name}-roomy`), roomy);
     const cmp = await comparePng(tight, roomy, CHANNEL);
     if (!cmp) return `${name}: the pictures' sizes differ`;
-    return cmp.share <= SHARE ? "" : `${name}: ${(cmp.share * 100).toFixed(2)}% of the pixels differ`;
+    return cmp.share <= share ? "" : `${name}: ${(cmp.share * 100).toFixed(2)}% of the pixels differ`;
   }
 
   /** The renderer's complaints on either page. */
@@ -115,7 +116,9 @@ describe("the boxes panel at pixel ratio 3 with the kept pictures held below one
       await g.runUntil(async () => (await panels(g)).includes("OpenBoxEffect"), 2000);
       await g.run(4000);
     });
-    expect(await pair.compare("show")).toBe("");
+    // the show's rays turn from when their files arrive, in real time, so the two pages' rays may stand a
+    // frame apart (up to 1.7% of the pixels seen); a panel missing under the show differs by far more
+    expect(await pair.compare("show", SHOW_SHARE)).toBe("");
     await pair.both(async (g) => {
       for (let k = 0; k < 20 && (await panels(g)).includes("OpenBoxEffect"); k++) {
         await g.tapControl("btn_close");
