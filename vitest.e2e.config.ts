@@ -26,8 +26,10 @@ export default defineConfig({
   test: {
     environment: "node",
     globalSetup: ["e2e/setup.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // the longest plays take 40 s on an idle machine and half as long again with every worker busy on 8
+    // cores; a stuck test still fails, only later
+    testTimeout: 180_000,
+    hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
     // the page's console lines reach a test's output, shown only when it fails
