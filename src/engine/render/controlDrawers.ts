@@ -9,6 +9,7 @@ import { RichText } from "../ui/RichText";
 import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
+import { grayTexture } from "./grayTextures";
 import { drawPicture, ownBox, textureReady } from "./pictureCache";
 import { drawGraphics, drawTexture, isLiveSource } from "./spriteDrawing";
 
@@ -78,26 +79,33 @@ function drawSkin(
 // one set of pieces for every frame drawn: filled and read before the next frame is sliced
 const slices: SlicePiece[] = [];
 
-function withGray(pass: DrawPass, gray: boolean, draw: () => void): void {
-  if (!gray) {
-    draw();
+/** The skin drawn gray: from a gray copy of the picture, else through the context's filter. */
+function drawGraySkin(
+  pass: DrawPass,
+  tex: Texture,
+  grid: readonly [number, number, number, number] | null,
+  w: number,
+  h: number,
+  bandY?: number,
+  bandH?: number,
+): void {
+  const gray = grayTexture(tex);
+  if (gray) {
+    drawSkin(pass, gray, grid, w, h, bandY, bandH);
     return;
   }
   const ctx = pass.ctx;
   const before = ctx.filter;
   ctx.filter = "grayscale(1)";
-  draw();
+  drawSkin(pass, tex, grid, w, h, bandY, bandH);
   ctx.filter = before;
 }
 
 function paintImage(node: Image, pass: DrawPass): void {
   const tex = node.texture;
   if (!tex) return;
-  if (!node.gray) {
-    drawSkin(pass, tex, node.gridInsets, node.width, node.height);
-    return;
-  }
-  withGray(pass, true, () => drawSkin(pass, tex, node.gridInsets, node.width, node.height));
+  if (node.gray) drawGraySkin(pass, tex, node.gridInsets, node.width, node.height);
+  else drawSkin(pass, tex, node.gridInsets, node.width, node.height);
 }
 
 // Whether a still image gains from a kept picture: a nine-slice frame is up to nine drawImage calls, and a
@@ -130,13 +138,8 @@ function paintButton(node: Button, pass: DrawPass): void {
   const tex = node.texture;
   if (!tex) return;
   const band = tex.sourceHeight / node.stateNum;
-  if (!node.gray) {
-    drawSkin(pass, tex, node.gridInsets, node.width, node.height, band * node.state, band);
-    return;
-  }
-  withGray(pass, true, () =>
-    drawSkin(pass, tex, node.gridInsets, node.width, node.height, band * node.state, band),
-  );
+  const draw = node.gray ? drawGraySkin : drawSkin;
+  draw(pass, tex, node.gridInsets, node.width, node.height, band * node.state, band);
 }
 
 function drawButton(node: Button, pass: DrawPass): void {

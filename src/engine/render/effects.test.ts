@@ -35,6 +35,7 @@ function fakeCanvases(fill = [100, 100, 100, 255]) {
     const state: Record<string | symbol, unknown> = {
       globalAlpha: 1,
       globalCompositeOperation: "source-over",
+      filter: "none",
     };
     const canvas: FakeCanvas = { name, width, height, getContext: () => ctx };
     const named = (a: unknown) => (a && typeof a === "object" && "name" in a ? (a as FakeCanvas).name : a);
@@ -59,7 +60,8 @@ function fakeCanvases(fill = [100, 100, 100, 255]) {
       },
       set(t, k, v) {
         t[k] = v;
-        if (k === "globalCompositeOperation" || k === "shadowColor") calls.push([name, `${String(k)}=`, v]);
+        if (k === "globalCompositeOperation" || k === "shadowColor" || k === "filter")
+          calls.push([name, `${String(k)}=`, v]);
         return true;
       },
     });
@@ -578,5 +580,46 @@ describe("kept pictures of labels and nine-slice frames", () => {
     const calls = frame();
     expect(drawsOf(calls, "screen").map((c) => c[2])).toEqual(["off1"]);
     expect(calls.some((c) => c[0] === "off2")).toBe(false);
+  });
+});
+
+describe("gray pictures", () => {
+  const bitmap = () => ({ width: 30, height: 20, close() {} }) as ImageBitmap;
+  const grayImage = (stage: Stage, source: ImageBitmap) => {
+    const img = stage.addChild(new Image());
+    img.source = Texture.fromSource(source);
+    // at its own size on an unscaled stage: drawn from its texture every frame, never kept
+    img.gray = true;
+    return img;
+  };
+
+  it("draws a gray image from a gray copy made once, with no filter on the stage's canvas", () => {
+    const { stage, frame } = setup([200, 100, 50, 128]);
+    const img = grayImage(stage, bitmap());
+    const first = frame();
+    const put = first.find((c) => c[0] === "off1" && c[1] === "putImageData")?.[2] as ImageData | undefined;
+    // luminance of (200, 100, 50), alpha kept
+    expect(Array.from(put?.data.slice(0, 4) ?? [])).toEqual([118, 118, 118, 128]);
+    for (const calls of [first, frame(), frame()]) {
+      expect(drawsOf(calls, "screen").map((c) => c[2])).toEqual(["off1"]);
+      expect(calls.filter((c) => c[1] === "filter=")).toEqual([]);
+    }
+    expect(first.filter((c) => c[1] === "getImageData")).toHaveLength(1);
+    // a source redrawn by its owner is copied again
+    img.texture?.touch();
+    expect(frame().filter((c) => c[1] === "getImageData")).toHaveLength(1);
+  });
+
+  it("filters as it draws where no copy can be made", () => {
+    const { stage, frame } = setup();
+    setLayerCanvasFactory(() => null);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    grayImage(stage, bitmap());
+    const calls = frame().filter((c) => c[0] === "screen" && (c[1] === "filter=" || c[1] === "drawImage"));
+    expect(calls.map((c) => (c[1] === "filter=" ? c[2] : c[1]))).toEqual([
+      "grayscale(1)",
+      "drawImage",
+      "none",
+    ]);
   });
 });
