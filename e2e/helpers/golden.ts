@@ -24,8 +24,8 @@ export interface Comparison {
   height: number;
   differing: number;
   share: number;
-  /** Red where pixels differ over a dimmed copy of the expected picture. */
-  diff: Buffer;
+  /** Red where pixels differ over a dimmed copy of the expected picture; drawn only when asked for. */
+  diff(): Promise<Buffer>;
 }
 
 interface Raw {
@@ -39,6 +39,30 @@ async function raw(png: Buffer): Promise<Raw> {
   return { data, width: info.width, height: info.height };
 }
 
+/** Whether the pixel at byte `i` differs by more than `channel` in any of its four channels. */
+function differs(a: Buffer, e: Buffer, i: number, channel: number): boolean {
+  for (let k = i; k < i + 4; k++) if (Math.abs((a[k] as number) - (e[k] as number)) > channel) return true;
+  return false;
+}
+
+/** The difference map: red where pixels differ, the expected picture dimmed elsewhere. */
+function diffMap(a: Raw, e: Raw, channel: number): Promise<Buffer> {
+  const out = Buffer.alloc(a.data.length);
+  for (let i = 0; i < a.data.length; i += 4) {
+    const bad = differs(a.data, e.data, i, channel);
+    const grey = Math.round(
+      ((e.data[i] as number) + (e.data[i + 1] as number) + (e.data[i + 2] as number)) / 6,
+    );
+    out[i] = bad ? 255 : grey;
+    out[i + 1] = bad ? 0 : grey;
+    out[i + 2] = bad ? 0 : grey;
+    out[i + 3] = 255;
+  }
+  return sharp(out, { raw: { width: a.width, height: a.height, channels: 4 } })
+    .png()
+    .toBuffer();
+}
+
 /** Compares two PNGs of the same size pixel by pixel; null when their sizes differ. */
 export async function comparePng(
   actual: Buffer,
@@ -47,24 +71,15 @@ export async function comparePng(
 ): Promise<Comparison | null> {
   const [a, e] = await Promise.all([raw(actual), raw(expected)]);
   if (a.width !== e.width || a.height !== e.height) return null;
-  const diff = Buffer.alloc(a.data.length);
   let differing = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    let worst = 0;
-    for (let k = 0; k < 4; k++)
-      worst = Math.max(worst, Math.abs((a.data[i + k] ?? 0) - (e.data[i + k] ?? 0)));
-    if (worst > channel) {
-      differing++;
-      diff.set([255, 0, 0, 255], i);
-    } else {
-      const grey = Math.round(((e.data[i] ?? 0) + (e.data[i + 1] ?? 0) + (e.data[i + 2] ?? 0)) / 6);
-      diff.set([grey, grey, grey, 255], i);
-    }
-  }
-  const png = await sharp(diff, { raw: { width: a.width, height: a.height, channels: 4 } })
-    .png()
-    .toBuffer();
-  return { width: a.width, height: a.height, differing, share: differing / (a.width * a.height), diff: png };
+  for (let i = 0; i < a.data.length; i += 4) if (differs(a.data, e.data, i, channel)) differing++;
+  return {
+    width: a.width,
+    height: a.height,
+    differing,
+    share: differing / (a.width * a.height),
+    diff: () => diffMap(a, e, channel),
+  };
 }
 
 const writtenThisRun = new Set<string>();
@@ -93,7 +108,7 @@ export async function matchGolden(
   mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}${name}.actual.png`, png);
   if (!cmp) return `${name}: the picture's size differs from the golden's`;
-  writeFileSync(`${outDir}${name}.diff.png`, cmp.diff);
+  writeFileSync(`${outDir}${name}.diff.png`, await cmp.diff());
   const pct = (cmp.share * 100).toFixed(2);
   return `${name}: ${cmp.differing} of ${cmp.width * cmp.height} pixels differ (${pct}% > ${tol.share * 100}%); see e2e/out/${name}.diff.png`;
 }
@@ -140,7 +155,7 @@ export async function matchGoldenAt(
   mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}${out}.actual.png`, scaled);
   if (!cmp) return `${out}: the scaled picture's size differs from the golden's`;
-  writeFileSync(`${outDir}${out}.diff.png`, cmp.diff);
+  writeFileSync(`${outDir}${out}.diff.png`, await cmp.diff());
   const pct = (cmp.share * 100).toFixed(2);
   return `${out}: ${cmp.differing} of ${cmp.width * cmp.height} pixels differ (${pct}% > ${share * 100}%); see e2e/out/${out}.diff.png`;
 }
