@@ -288,12 +288,14 @@ export function boxPlaySession(ratio: number): void {
       const t0 = frames[0]?.t ?? NaN;
 
       // three reveals 501 ms apart, each card flipping twice; a reveal starts with its back opening (the
-      // face opens three chained tweens later, each ending on a frame, so its times drift by frames)
+      // face opens three chained tweens later, each ending on a frame, so its times drift by frames). The
+      // reveal timer and the face's narrowing each end up to a frame late, and a clock step that passes two
+      // frames shows the opening a frame later still: a gap may be three frames off
       const flips = [0, 1, 2].map((k) => openings(frames, k));
       expect(flips.map((f) => f.length)).toEqual([2, 2, 2]);
       const reveals = [0, 1, 2].map((k) => frames.find((f) => (f.backs[k] ?? 0) > 0)?.t ?? NaN);
       expect(
-        [nearMs(reveals[1]! - reveals[0]!, 501, 2), nearMs(reveals[2]! - reveals[1]!, 501, 2)],
+        [nearMs(reveals[1]! - reveals[0]!, 501, 3), nearMs(reveals[2]! - reveals[1]!, 501, 3)],
         `reveals at ${reveals.join(", ")}`,
       ).toEqual([true, true]);
       expect(changes(frames, (f) => f.badge)).toEqual(["3", "2", "1", "0"]);
