@@ -22,6 +22,14 @@ export type BuildingNews =
     }
   | { code: CODE.MAP_BUYOUT_SUCCESS; buildings: number[] | undefined; cupNum: number };
 
+/** What "$BUFFER" tells: a buff added to the player, a map or a building, or the buffs that ran out there. */
+export type BufferNews =
+  | { code: CODE.BUFFER_PLAYER_ADD | CODE.BUFFER_MAP_ADD | CODE.BUFFER_BUILDING_ADD; buffer: Buffer }
+  | {
+      code: CODE.BUFFER_PLAYER_REMOVE | CODE.BUFFER_MAP_REMOVE | CODE.BUFFER_BUILDING_REMOVE;
+      buffers: Buffer[];
+    };
+
 /** What "$MAP" tells: a map changed, bought or bought out, a buyout's cooldown over, or the trader. */
 export type MapNews =
   | {
@@ -95,12 +103,7 @@ export type WheelNews =
 declare module "../engine/events/eventTypes" {
   /** The model's events that carry its own records. */
   interface EventTable {
-    $BUFFER:
-      | { code: CODE.BUFFER_PLAYER_ADD | CODE.BUFFER_MAP_ADD | CODE.BUFFER_BUILDING_ADD; buffer: Buffer }
-      | {
-          code: CODE.BUFFER_PLAYER_REMOVE | CODE.BUFFER_MAP_REMOVE | CODE.BUFFER_BUILDING_REMOVE;
-          buffers: Buffer[];
-        };
+    $BUFFER: BufferNews;
     $MAP: MapNews;
     $BUILDING: BuildingNews;
     $FIRST_GOLD: FirstGoldNews;
