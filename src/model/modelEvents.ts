@@ -100,6 +100,17 @@ export type WheelNews =
   | { code: CODE.WHEEL_PLAY_SUCCESS; buffer: Buffer; idx: number }
   | { code: CODE.WHEEL_BUFFER_OVER | CODE.WHEEL_VIDEO_UNCOMPLETE | CODE.WHEEL_VIDEO_FAIL };
 
+/** What "$INVITE_GAIN_REWARD" tells: a claim of a share reward list, what it granted and the friend's row. */
+export interface ShareRewardNews {
+  code:
+    | CODE.INVITE_GAIN_REWARD_FRIENDHELPER_SUCCESS
+    | CODE.INVITE_GAIN_REWARD_INVITEFRIEND_SUCCESS
+    | CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS
+    | CODE.INVITE_GAIN_REWARD_REQUESTBOX_SUCCESS;
+  rewards: RewardEntry[];
+  idx: number;
+}
+
 declare module "../engine/events/eventTypes" {
   /** The model's events that carry its own records. */
   interface EventTable {
@@ -114,7 +125,7 @@ declare module "../engine/events/eventTypes" {
     $BOXSHOP: BoxshopNews;
     $WHEEL: WheelNews;
     $SIGNIN: { code: CODE.SIGNIN_SIGN_SUCCESS; typeArr?: RewardEntry[] };
-    $INVITE_GAIN_REWARD: { code: CODE; rewards: RewardEntry[]; idx: number };
+    $INVITE_GAIN_REWARD: ShareRewardNews;
     $POINTING: {
       code: CODE.POINTING_REFRESH | CODE.POINTING_DO;
       pointing: Pointing | null;
