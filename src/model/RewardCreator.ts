@@ -2,17 +2,25 @@ import { CfgMgr, type CfgValue } from "../framework/CfgMgr";
 import { RandomDraw } from "../framework/utils/RandomDraw";
 import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
 import type { Player } from "./Player";
+import type { Res } from "./Res";
+import type { Buffer } from "./buff/Buffer";
+import type { Card } from "./item/Card";
+import type { Item } from "./item/Item";
 import { TASK_ID } from "./TASK_ID";
 import { capAmount } from "./amount";
 
 /** A reward list entry as tables write it: reward type and value. */
 export type RewardPair = readonly [number, CfgValue];
 
+/** What one grant hands back: the resource record, the card given a piece, the box item or the buff. */
+export type RewardObject = Res | Card | Item | Buffer;
+
 /** One granted entry: reward type, granted object, amount, and for a scatter draw the drawn pair's position. */
-export type RewardEntry = [number, unknown, number | string] | [number, unknown, number | string, number];
+export type RewardEntry =
+  [number, RewardObject, number | string] | [number, RewardObject, number | string, number];
 
 /** What a grant yields: the granted objects and the entries, in grant order. */
-export type RewardResult = [unknown[], RewardEntry[]];
+export type RewardResult = [RewardObject[], RewardEntry[]];
 
 /** Kinds of a draw row of the reward table. */
 export enum REWARD_DRAW_KIND {
@@ -26,7 +34,7 @@ export const CARD_FALLBACK_DIAMONDS = 10;
 export const MIN_PERCENT_AMOUNT = 10;
 
 interface Granted {
-  object: unknown;
+  object: RewardObject;
   /** The amount the entry reports instead of the value given. */
   value?: number;
   /** A card piece could not be given and diamonds were given instead. */
@@ -78,7 +86,7 @@ export class RewardCreator {
       return undefined;
     }
     this.sendUpdate = sendUpdate;
-    const objects: unknown[] = [];
+    const objects: RewardObject[] = [];
     const entries: RewardEntry[] = [];
     const marks: Marks = { res: false, items: false, playerBuffers: false, maps: false, buildings: false };
     if (typeof reward === "number") {
@@ -99,7 +107,7 @@ export class RewardCreator {
 
   private grantList(
     list: unknown,
-    objects: unknown[],
+    objects: RewardObject[],
     entries: RewardEntry[],
     marks: Marks,
     id?: number,
@@ -130,7 +138,7 @@ export class RewardCreator {
     drawNum: number,
     rowsCell: unknown,
     specsCell: unknown,
-    objects: unknown[],
+    objects: RewardObject[],
     entries: RewardEntry[],
     marks: Marks,
   ): void {

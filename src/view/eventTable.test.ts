@@ -5,7 +5,12 @@ import { GameEvent } from "../framework/codes/GameEvent";
 import { EventCenter } from "../framework/event/EventCenter";
 import { GEventDispatcher } from "../framework/event/GEventDispatcher";
 import type { BaseView } from "../framework/view/BaseView";
-import type { BuildingNews } from "../model/modelEvents";
+import { Event } from "../framework/event/Event";
+import type { Shopbox } from "../model/boxShop/Shopbox";
+import type { BuildingNews, MapNews } from "../model/modelEvents";
+import type { RewardEntry } from "../model/RewardCreator";
+import type { Task } from "../model/task/Task";
+import { REWARD_TYPE } from "../protocol/entity/EntityEnums";
 import { MailEntity } from "../protocol/entity/ServerRecords";
 import { MsgEvent } from "../protocol/message/MsgEvent";
 import { UIEvent } from "../sdk/SdkEvent";
@@ -81,8 +86,43 @@ describe("the event table", () => {
     expect(typeof unraised).toBe("function");
   });
 
+  it("holds each code of a model's news to its own fields, for senders and listeners alike", () => {
+    const raiser = new GEventDispatcher();
+    const heard: unknown[] = [];
+    bus.on(GameEvent.E_MAP, owner, (e: MapNews) =>
+      heard.push(e.code === CODE.MAP_BUYOUT_SUCCESS ? e.buildings : e.code),
+    );
+    raiser.event(GameEvent.E_MAP, { code: CODE.MAP_BUYOUT_SUCCESS, buildings: [3, 4] });
+    raiser.event(GameEvent.E_MAP, { code: CODE.MAP_BUY_FAIL });
+    expect(heard).toEqual([[3, 4], CODE.MAP_BUY_FAIL]);
+    const unraised = (box: Shopbox, task: Task): void => {
+      // @ts-expect-error: a refused purchase names no map
+      raiser.event(GameEvent.E_MAP, { code: CODE.MAP_BUY_FAIL, id: 2 });
+      // @ts-expect-error: a score update carries the score, not a task
+      raiser.event(GameEvent.E_TASK, { code: CODE.TASK_SCORE_UPDATE, task });
+      // @ts-expect-error: a cooldown's end names its entry "shopbox"
+      raiser.event(GameEvent.E_BOXSHOP, { code: CODE.BOXSHOP_CD_COMPLETE, box });
+      // @ts-expect-error: a failed wheel video stops at no slot
+      raiser.event(GameEvent.E_WHEEL, { code: CODE.WHEEL_VIDEO_FAIL, idx: 1 });
+      // @ts-expect-error: a part bought on the plane carries its id
+      raiser.event(GameEvent.E_BY_AIR, { code: CODE.BYAIR_BUY_PARTS_SUCCESS });
+      // @ts-expect-error: only a buyout carries the cleared buildings
+      bus.on(GameEvent.E_MAP, owner, (e: { code: CODE; buildings: number[] }) => e);
+      // @ts-expect-error: a bought map is read for its id, never its buildings
+      bus.on(GameEvent.E_MAP, owner, (e: MapNews) => (e.code === CODE.MAP_BUY_SUCCESS ? e.buildings : 0));
+      // @ts-expect-error: a granted object is one of the model's records, never nothing
+      const entry: RewardEntry = [REWARD_TYPE.GOLD, null, 1];
+      // @ts-expect-error: a screen is tagged with a number or a name
+      bus.on(Event.E_PANEL_ENABLE, owner, (e: { sceneID: boolean }) => e);
+      void entry;
+    };
+    expect(typeof unraised).toBe("function");
+  });
+
   it("holds a screen's bus names to the table and leaves its own names to their listeners", () => {
     const onScreen = (scene: BaseView): void => {
+      // @ts-expect-error: the panel events hand a screen's tag on as a number or a name
+      scene.tag = true;
       // @ts-expect-error: on a screen, too, "$NET" carries a numeric code
       scene.on(GameEvent.E_NET, scene, (e: { code: string }) => e);
       // @ts-expect-error: on a screen, too, "$NET" needs its payload

@@ -20,7 +20,7 @@ import type { ResEntry } from "../framework/view/BaseView";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
 import type { Building } from "../model/building/Building";
-import type { BuildingNews } from "../model/modelEvents";
+import type { BuildingNews, MapNews } from "../model/modelEvents";
 import type { BuildingMgr } from "../model/building/BuildingMgr";
 import type { MapMgr } from "../model/map/MapMgr";
 import { CODE } from "../framework/codes/CODE";
@@ -194,7 +194,7 @@ export class mainScene extends mainSceneUI {
     this.update(this.maps().getCurMapID());
     SceneHooks.popups?.wireMap(this);
     this.wireTrail();
-    this.on(GameEvent.E_MAP, this, (e?: unknown) => SceneHooks.popups?.mapEvent(this, e));
+    this.on(GameEvent.E_MAP, this, (e: MapNews) => SceneHooks.popups?.mapEvent(this, e));
     this.on(SdkEvent.E_SHARE_QUERY_INFO, this, this.showShareQueryTips);
     this.startFreeGiftCountdown();
     this.guidqipao.visible = false;

@@ -12,6 +12,7 @@ import { untypedEvents } from "../event/testing/untypedEvents";
 import { installEngineExtensions } from "../extend/install";
 import { BaseDialog } from "../view/BaseDialog";
 import { BaseView, type ResEntry } from "../view/BaseView";
+import type { ScreenTag } from "../view/screenBase";
 import { AutoReleaseManager } from "./AutoReleaseManager";
 import { ViewMng } from "./ViewMng";
 
@@ -98,7 +99,7 @@ afterEach(() => {
 });
 
 /** A scene current on the stage, tagged, with its first layout done. */
-function openScene(cls = scene("Main"), tag: unknown = "main"): BaseView {
+function openScene(cls = scene("Main"), tag: ScreenTag = "main"): BaseView {
   ViewMng.changeScene(cls);
   for (let i = 0; i < 10 && !ViewMng.curScene; i++) clock.step();
   const s = ViewMng.curScene as BaseView;
@@ -110,7 +111,7 @@ function openScene(cls = scene("Main"), tag: unknown = "main"): BaseView {
 }
 
 /** Opens a panel without effect and tags it. */
-function open(cls: ReturnType<typeof panel>, tag: unknown): BaseDialog {
+function open(cls: ReturnType<typeof panel>, tag: ScreenTag): BaseDialog {
   ViewMng.openPanel(cls);
   const p = ViewMng.listPanel[ViewMng.listPanel.length - 1] as BaseDialog;
   p.tag = tag;

@@ -8,6 +8,7 @@ import { EventCenter } from "../event/EventCenter";
 import { Utils } from "../utils/Utils";
 import type { BaseDialog } from "../view/BaseDialog";
 import type { BaseView, ResEntry } from "../view/BaseView";
+import type { ScreenTag } from "../view/screenBase";
 import { preloadPicture, preloadPictureFile, resolvePreload } from "./preloadPictures";
 import { EFFECT_CHANGE_SCENE_FUNC, type CloseEffect, type OpenEffect } from "./sceneEffects";
 
@@ -229,7 +230,7 @@ export class ViewMng {
   }
 
   /** The tag of the top panel, else of the current scene, else -1. */
-  static TopPanleTag(): unknown {
+  static TopPanleTag(): ScreenTag {
     const top = ViewMng.listPanel[ViewMng.listPanel.length - 1];
     if (top) return top.tag;
     return ViewMng.curScene ? ViewMng.curScene.tag : -1;

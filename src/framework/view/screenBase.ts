@@ -18,6 +18,9 @@ import { screenEvents } from "./screenEvents";
 /** A screen's preload list: paths, or records naming the loader's kind of resource. */
 export type ResEntry = string | { url: string; type?: string };
 
+/** What a scene or panel is tagged with: the panel events hand it to their listeners. */
+export type ScreenTag = number | string | undefined;
+
 /**
  * The life that scenes and panels share, built once on top of the engine's view or dialog: hooks in a
  * fixed order, the adaptation a frame after the screen was added, "$" events routed to the bus, and the
@@ -26,6 +29,7 @@ export type ResEntry = string | { url: string; type?: string };
  */
 export function screenBase(Base: typeof LayoutView, rules: AdaptRules) {
   abstract class ScreenBase extends Base implements AdaptableScreen {
+    declare tag: ScreenTag;
     /** false until adapted, then true; null when adaptation is switched off. */
     isAdapt: boolean | null = false;
     /** The background's size at the first adaptation. */

@@ -4,6 +4,7 @@ import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
+import type { BoxshopNews } from "../modelEvents";
 import { RewardCreator, type RewardEntry } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo, type VideoAds } from "../videoAds";
@@ -91,8 +92,8 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
     return list.sort((a, b) => order(a) - order(b));
   }
 
-  private raise(code: CODE, data: Record<string, unknown> = {}): void {
-    this.event(GameEvent.E_BOXSHOP, { code, ...data });
+  private raise(news: BoxshopNews): void {
+    this.event(GameEvent.E_BOXSHOP, news);
   }
 
   /** Gives one box of a kind, writes the items and raises the box cue. */
@@ -144,7 +145,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
         this.buyWithResource(entry);
         break;
       case GAIN_REWARD_TYPE.FRIEND:
-        this.raise(CODE.BOXSHOP_INVITE_FRIEND);
+        this.raise({ code: CODE.BOXSHOP_INVITE_FRIEND });
         break;
       case GAIN_REWARD_TYPE.VEDIO:
         this.buyWithVideo(entry);
@@ -163,13 +164,13 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
       items.write();
       if (diamond) {
         entry.setCD();
-        this.raise(CODE.BOXSHOP_CD_BEGIN, { box: entry });
+        this.raise({ code: CODE.BOXSHOP_CD_BEGIN, box: entry });
         this.write();
       }
     } else if (!diamond) {
       const price = entry.getGoldConsume();
       if (res.getGold() < price || !res.useGold(price)) {
-        this.raise(CODE.BOXSHOP_NOT_ENOUGH_GOLD);
+        this.raise({ code: CODE.BOXSHOP_NOT_ENOUGH_GOLD });
         return;
       }
       entry.buyTime += 1;
@@ -177,7 +178,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
     } else {
       const price = Number(entry.getAtt("price", true));
       if (!Number.isFinite(price) || res.getDiamond() < price || !res.useDiamond(price)) {
-        this.raise(CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND);
+        this.raise({ code: CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND });
         return;
       }
     }
@@ -198,16 +199,16 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
         case AD_VIDEO_CODE.SUCCESS:
           entry.setCD();
           this.openBox(entry);
-          this.raise(CODE.BOXSHOP_CD_BEGIN, { box: entry });
-          this.raise(CODE.BOXSHOP_LOOK_VIDEO_SUCCESS);
+          this.raise({ code: CODE.BOXSHOP_CD_BEGIN, box: entry });
+          this.raise({ code: CODE.BOXSHOP_LOOK_VIDEO_SUCCESS });
           this.write();
           break;
         // The two codes stand crossed as the screens expect them.
         case AD_VIDEO_CODE.FAIL:
-          this.raise(CODE.BOXSHOP_LOOK_VIDEO_UNCOMPLETE);
+          this.raise({ code: CODE.BOXSHOP_LOOK_VIDEO_UNCOMPLETE });
           break;
         case AD_VIDEO_CODE.UNCOMPLETE:
-          this.raise(CODE.BOXSHOP_LOOK_VIDEO_FAIL);
+          this.raise({ code: CODE.BOXSHOP_LOOK_VIDEO_FAIL });
           break;
         default:
           break;
@@ -221,7 +222,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
     let reward: RewardEntry[] = [];
     if (rewardId === undefined) console.warn(`BoxshopMgr: box ${entry.boxID} has no reward`);
     else reward = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
-    this.raise(CODE.BOXSHOP_OPEN_BOX, { shopBox: entry, reward });
+    this.raise({ code: CODE.BOXSHOP_OPEN_BOX, shopBox: entry, reward });
     this.player.mapMgr.gainGoldWithMaxMap(reward);
     const tasks = this.player.taskMgr;
     tasks.doTask(TASK_ID.OPEN_BOX_1);
@@ -244,7 +245,7 @@ export class BoxshopMgr extends BaseMgr<Shopbox> {
       entry.cdRemainTime = 0;
       ended = true;
       if (entry.gainType === GAIN_REWARD_TYPE.DIAMOND && entry.getBoxNum() === 0) this.grantBox(entry.boxID);
-      this.raise(CODE.BOXSHOP_CD_COMPLETE, { shopbox: entry });
+      this.raise({ code: CODE.BOXSHOP_CD_COMPLETE, shopbox: entry });
     }
     if (ended) this.write();
   }

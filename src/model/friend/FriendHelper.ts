@@ -4,9 +4,9 @@ import { ShareType } from "../../protocol/entity/EntityEnums";
 import { MsgEvent } from "../../protocol/message/MsgEvent";
 import { MsgLogic } from "../../protocol/message/MsgLogic";
 import { idsMatch } from "../BaseData";
-import type { Buffer } from "../buff/Buffer";
 import { CODE } from "../../framework/codes/CODE";
 import type { Friend } from "../Friend";
+import type { BufferNews } from "../modelEvents";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
@@ -21,10 +21,6 @@ const TASK_RATE = 8;
 
 /** A helping friend whose buff the player does not hold yet: user id and the buff's server id. */
 export type PendingBuffer = readonly [userId: unknown, bufferId: unknown];
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
-}
 
 /** Friends who answered a friend-help share: each brings a production buff, together a multiplier. */
 export class FriendHelper extends GEventDispatcher {
@@ -123,14 +119,14 @@ export class FriendHelper extends GEventDispatcher {
   }
 
   /** A removed buff that a helping friend brought leaves that friend without one. */
-  private onBuffer(data?: unknown): void {
-    if (!isObject(data) || data.code !== CODE.BUFFER_PLAYER_REMOVE) return;
+  private onBuffer(news: BufferNews): void {
+    if (news.code !== CODE.BUFFER_PLAYER_REMOVE) return;
     const list = this.list;
-    if (!list || list.length === 0 || !Array.isArray(data.buffers)) return;
+    if (!list || list.length === 0) return;
     let changed = false;
-    for (const removed of data.buffers as Buffer[]) {
-      const sgid = isObject(removed) ? removed.sgid : undefined;
-      if (sgid === undefined || sgid === null) continue;
+    for (const removed of news.buffers) {
+      const sgid = removed.sgid;
+      if (sgid === undefined) continue;
       const friend = list.find((f) => f.bufferId !== undefined && idsMatch(f.bufferId, sgid));
       if (!friend) continue;
       friend.buffer = undefined;

@@ -3,7 +3,7 @@ import { GEventDispatcher } from "../../framework/event/GEventDispatcher";
 import { GET_STATE, type ShareType } from "../../protocol/entity/EntityEnums";
 import { MsgLogic } from "../../protocol/message/MsgLogic";
 import { idsMatch } from "../BaseData";
-import type { CODE } from "../../framework/codes/CODE";
+import type { ShareRewardNews } from "../modelEvents";
 import type { Friend } from "../Friend";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
@@ -26,7 +26,7 @@ export abstract class ShareRewardList extends GEventDispatcher {
   /** The share type whose list this is. */
   protected abstract readonly shareType: ShareType;
   /** The code of the claim's "$INVITE_GAIN_REWARD". */
-  protected abstract readonly successCode: CODE;
+  protected abstract readonly successCode: ShareRewardNews["code"];
   /** Whether a claim refreshes the counters at once (otherwise the screen flies the reward in). */
   protected abstract readonly sendUpdate: boolean;
 

@@ -9,6 +9,7 @@ import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Player } from "../Player";
 import { POINTINGTYPE } from "../POINTINGTYPE";
 import { RESTYPE } from "../RESTYPE";
+import type { MapNews } from "../modelEvents";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { Enemy } from "./Enemy";
@@ -136,8 +137,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
     return typeof id === "number" || typeof id === "string" ? CfgMgr.getInstance().get(MAP_TABLE, id) : null;
   }
 
-  private raiseMap(code: CODE, data: Record<string, unknown> = {}): void {
-    this.event(GameEvent.E_MAP, { code, ...data });
+  private raiseMap(news: MapNews): void {
+    this.event(GameEvent.E_MAP, news);
   }
 
   // ---- maps ----
@@ -171,13 +172,13 @@ export class MapMgr extends BaseMgr<MapRecord> {
   /** Makes another map current and stores it; asking for the current map raises the failure. */
   changeMap(mapId: number): void {
     if (mapId === this.curMapID) {
-      this.raiseMap(CODE.MAP_CHANGE_FAIL, { id: mapId });
+      this.raiseMap({ code: CODE.MAP_CHANGE_FAIL, id: mapId });
       return;
     }
     this.curMapID = mapId;
     this.player.store.setText(CUR_MAP_KEY, String(mapId));
     this.player.built("goodsShopMgr")?.clear();
-    this.raiseMap(CODE.MAP_CHANGE_SUCCESS, { id: mapId });
+    this.raiseMap({ code: CODE.MAP_CHANGE_SUCCESS, id: mapId });
     this.event(GameEvent.E_UPDATE_PRODUCESPEED);
   }
 
@@ -200,14 +201,14 @@ export class MapMgr extends BaseMgr<MapRecord> {
       return;
     }
     if (res.getResNum(type) < price) {
-      this.raiseMap(CODE.MAP_BUY_FAIL);
+      this.raiseMap({ code: CODE.MAP_BUY_FAIL });
       return;
     }
     res.useRes(type, price);
     this.addMap(mapId);
     this.player.boxShopMgr.addWithMap(mapId);
     this.write();
-    this.raiseMap(CODE.MAP_BUY_SUCCESS, { id: mapId });
+    this.raiseMap({ code: CODE.MAP_BUY_SUCCESS, id: mapId });
   }
 
   /** True when the map's unlocking building is owned, or the map needs none. */
@@ -296,7 +297,8 @@ export class MapMgr extends BaseMgr<MapRecord> {
   /** Raises the investor's unlock when the building opened is the current map's investor building. */
   triggerBuyout(buildingId: number): void {
     const cond = finiteNumber(this.mapRow(this.curMapID)?.unlockBuyout);
-    if (cond !== null && cond === buildingId) this.raiseMap(CODE.MAP_BUYOUT_UNLOCK, { id: this.curMapID });
+    if (cond !== null && cond === buildingId)
+      this.raiseMap({ code: CODE.MAP_BUYOUT_UNLOCK, id: this.curMapID });
   }
 
   /** The current map's earned banknotes and the population a buyout pays for them. */
@@ -323,7 +325,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
   /** Buys out the current map unless its cooldown runs. */
   buyout(): void {
     if (this.getBuyoutCDTime() > 0) {
-      this.raiseMap(CODE.MAP_BUYOUT_FAIL);
+      this.raiseMap({ code: CODE.MAP_BUYOUT_FAIL });
       return;
     }
     this.resetCurMap();
@@ -349,10 +351,10 @@ export class MapMgr extends BaseMgr<MapRecord> {
         this.resetCurMap();
         break;
       case AD_VIDEO_CODE.FAIL:
-        this.raiseMap(CODE.MAP_BUYOUT_VIDEO_UNCOMPLETE);
+        this.raiseMap({ code: CODE.MAP_BUYOUT_VIDEO_UNCOMPLETE });
         break;
       case AD_VIDEO_CODE.UNCOMPLETE:
-        this.raiseMap(CODE.MAP_BUYOUT_VIDEO_FAIL);
+        this.raiseMap({ code: CODE.MAP_BUYOUT_VIDEO_FAIL });
         break;
       default:
         break;
@@ -397,7 +399,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const buildings = this.player.buildingMgr;
     const removed = buildings.clearByMapID(map.id);
     buildings.write();
-    this.raiseMap(CODE.MAP_BUYOUT_SUCCESS, { buildings: removed });
+    this.raiseMap({ code: CODE.MAP_BUYOUT_SUCCESS, buildings: removed });
     map.clear(constant("buyoutCDTime", DEFAULT_BUYOUT_CD));
     this.write();
     this.player.firstGold.reset();
@@ -420,7 +422,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
       return;
     }
     const entries = RewardCreator.getInstance().add(rewardId, false)?.[1] ?? [];
-    this.raiseMap(CODE.MAP_TRADER_REWARD, { reward: entries });
+    this.raiseMap({ code: CODE.MAP_TRADER_REWARD, reward: entries });
     this.gainGoldWithMaxMap(entries);
     this.player.taskMgr.doTask(TASK_ID.TRADE_TRADER_3);
     this.player.taskMgr.doTask(TASK_ID.TRADE_TRADER_10);
@@ -436,7 +438,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
     const map = this.getCurMap();
     if (!map) return;
     this.trader = new Enemy(map.getAtt("enemyID", true));
-    this.raiseMap(CODE.MAP_TRIGGER_TRADER, { trader: this.trader });
+    this.raiseMap({ code: CODE.MAP_TRIGGER_TRADER, trader: this.trader });
   }
 
   // ---- frame ----
@@ -454,7 +456,7 @@ export class MapMgr extends BaseMgr<MapRecord> {
       }
       if (map.checkBuyoutCDRemainTime(seconds)) {
         this.write();
-        this.raiseMap(CODE.MAP_BUYOUT_CD_COMPLETE, { map });
+        this.raiseMap({ code: CODE.MAP_BUYOUT_CD_COMPLETE, map });
       }
     }
     this.triggerTrader(seconds);

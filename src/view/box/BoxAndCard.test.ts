@@ -16,6 +16,7 @@ import { BaseView } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
+import type { BoxshopNews } from "../../model/modelEvents";
 import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
 import { StandInAd, type StandInAds } from "../../model/testing/StandInAd";
 import { memoryStorage } from "../../model/testing/modelTesting";
@@ -434,14 +435,15 @@ describe("the box shop's other answers", () => {
   it("change nothing on the panel", () => {
     const panel = openPanel();
     const updates = vi.spyOn(BoxCell.prototype, "update");
-    for (const code of [
-      CODE.BOXSHOP_NOT_ENOUGH_GOLD,
-      CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND,
-      CODE.BOXSHOP_INVITE_FRIEND,
-      CODE.BOXSHOP_CD_BEGIN,
-    ]) {
-      EventCenter.getInstance().event(GameEvent.E_BOXSHOP, { code });
-    }
+    const box = Player.getInstance().boxShopMgr.getDatas()[0];
+    if (!box) throw new Error("the shop has no entry to report on");
+    const answers: BoxshopNews[] = [
+      { code: CODE.BOXSHOP_NOT_ENOUGH_GOLD },
+      { code: CODE.BOXSHOP_NOT_ENOUGHT_DIAMOND },
+      { code: CODE.BOXSHOP_INVITE_FRIEND },
+      { code: CODE.BOXSHOP_CD_BEGIN, box },
+    ];
+    for (const news of answers) EventCenter.getInstance().event(GameEvent.E_BOXSHOP, news);
     t.run(50);
     expect([updates.mock.calls.length, shows().length, BoxAndCard.instance]).toEqual([0, 0, panel]);
   });

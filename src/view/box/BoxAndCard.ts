@@ -13,6 +13,7 @@ import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { GAIN_REWARD_TYPE } from "../../model/boxShop/GAIN_REWARD_TYPE";
 import type { Shopbox } from "../../model/boxShop/Shopbox";
+import type { BoxshopNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import { AdManager } from "../../sdk/ad/AdManager";
 import { BoxAndCardUI } from "../../ui/BoxAndCardUI";
@@ -243,16 +244,14 @@ export class BoxAndCard extends BoxAndCardUI implements BoxPanelView {
 
   // ---- box shop ----
 
-  private onBoxShop(payload?: unknown): void {
-    const data = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>) : {};
-    switch (data.code) {
+  private onBoxShop(news: BoxshopNews): void {
+    switch (news.code) {
       case CODE.BOXSHOP_OPEN_BOX: {
-        const entry = data.shopBox as Shopbox | undefined;
-        const boxId = typeof entry?.boxID === "number" ? entry.boxID : 1;
+        const boxId = typeof news.shopBox.boxID === "number" ? news.shopBox.boxID : 1;
         const index = this.rowIndexOf(boxId);
         const cell = index >= 0 ? this.list_box.getCell(index) : null;
         if (cell instanceof BoxCell) cell.update(index);
-        ViewMng.openPanel(OpenBoxEffect, [data.reward, boxId]);
+        ViewMng.openPanel(OpenBoxEffect, [news.reward, boxId]);
         return;
       }
       case CODE.BOXSHOP_CD_COMPLETE:

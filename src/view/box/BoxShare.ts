@@ -4,6 +4,7 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
+import type { ShareRewardNews } from "../../model/modelEvents";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { boxShareUI } from "../../ui/boxShareUI";
 import { OpenBoxEffect } from "./OpenBoxEffect";
@@ -35,10 +36,9 @@ export class BoxShare extends boxShareUI {
     this.btn_close.once(PointerEventType.CLICK, this, this.onClose);
   }
 
-  private onInviteReward(payload?: unknown): void {
-    const data = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>) : {};
-    if (data.code !== CODE.INVITE_GAIN_REWARD_REQUESTBOX_SUCCESS) return;
-    ViewMng.openPanel(OpenBoxEffect, [data.rewards, 1]);
+  private onInviteReward(news: ShareRewardNews): void {
+    if (news.code !== CODE.INVITE_GAIN_REWARD_REQUESTBOX_SUCCESS) return;
+    ViewMng.openPanel(OpenBoxEffect, [news.rewards, 1]);
     this.initDisplay();
   }
 

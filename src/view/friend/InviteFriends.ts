@@ -13,6 +13,8 @@ import { PlayerLogic } from "../../framework/player/PlayerLogic";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../../framework/codes/CODE";
+import type { ShareRewardNews } from "../../model/modelEvents";
+import type { RewardEntry } from "../../model/RewardCreator";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { ShareType } from "../../protocol/entity/EntityEnums";
 import { ShareQueryParam } from "../../protocol/entity/ServerRecords";
@@ -44,8 +46,8 @@ function rowIndexes(): number[] {
 }
 
 /** The amount of a granted entry [type, object, amount]; anything else counts 0 (logged). */
-function entryAmount(entry: unknown, what: string): number {
-  const n = Array.isArray(entry) ? Number(entry[2]) : NaN;
+function entryAmount(entry: RewardEntry | undefined, what: string): number {
+  const n = entry ? Number(entry[2]) : NaN;
   if (Number.isFinite(n)) return n;
   console.warn(`InviteFriends: the claim's ${what} entry ${JSON.stringify(entry)} has no amount; 0 shown`);
   return 0;
@@ -97,14 +99,11 @@ export class InviteFriends extends InviteFriendsUI {
     onTap(this.btn_Invite, this, this.onInvite, { press: true });
   }
 
-  onMsgListener(payload?: unknown): void {
-    const p = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>) : {};
-    if (p.code !== CODE.INVITE_GAIN_REWARD_INVITEFRIEND_SUCCESS) return;
-    const rewards = Array.isArray(p.rewards) ? (p.rewards as unknown[]) : [];
-    const diamonds = entryAmount(rewards[0], "diamond");
-    const boxes = entryAmount(rewards[1], "box");
-    const idx = typeof p.idx === "number" ? p.idx : -1;
-    const cell = this.list_friend.getCell(idx);
+  onMsgListener(news: ShareRewardNews): void {
+    if (news.code !== CODE.INVITE_GAIN_REWARD_INVITEFRIEND_SUCCESS) return;
+    const diamonds = entryAmount(news.rewards[0], "diamond");
+    const boxes = entryAmount(news.rewards[1], "box");
+    const cell = this.list_friend.getCell(news.idx);
     if (cell instanceof FriendCell) {
       const top = sceneControl("topUI");
       this.flyEff(

@@ -11,6 +11,8 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import { Utils } from "../../framework/utils/Utils";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
+import type { ShareRewardNews } from "../../model/modelEvents";
+import type { RewardEntry } from "../../model/RewardCreator";
 import type { Friend } from "../../model/Friend";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
@@ -68,11 +70,8 @@ function countdownHost(): CountdownHost | null {
 }
 
 /** The icon of the object a claim's first reward entry granted ("comp/ord01.png" for the buff). */
-function grantedIcon(rewards: unknown): string | null {
-  const entry: unknown = Array.isArray(rewards) ? rewards[0] : undefined;
-  const granted: unknown = Array.isArray(entry) ? entry[1] : undefined;
-  const read = (granted as { getAtt?: (k: string) => unknown } | null)?.getAtt;
-  const icon = typeof read === "function" ? read.call(granted, "icon") : undefined;
+function grantedIcon(rewards: readonly RewardEntry[]): string | null {
+  const icon = rewards[0]?.[1].getAtt("icon");
   return typeof icon === "string" && icon !== "" ? icon : null;
 }
 
@@ -181,11 +180,10 @@ export class FreeGift extends FreeGiftUI {
     }
   }
 
-  onMsgListener(payload?: { code?: unknown; rewards?: unknown; idx?: unknown }): void {
-    if (payload?.code !== CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS) return;
-    const icon = grantedIcon(payload.rewards);
-    const idx = payload.idx;
-    const slot = (typeof idx === "number" ? this.slots[idx] : undefined) ?? this.slots[this.claimSlot];
+  onMsgListener(news: ShareRewardNews): void {
+    if (news.code !== CODE.INVITE_GAIN_REWARD_FREEGIFT_SUCCESS) return;
+    const icon = grantedIcon(news.rewards);
+    const slot = this.slots[news.idx] ?? this.slots[this.claimSlot];
     if (!icon) console.warn("FreeGift: the claim granted nothing with a picture; no icon rises");
     else if (slot) this.flyEff(slot.icon, icon);
     this.initDisplay();

@@ -94,7 +94,7 @@ describe("the buyout", () => {
     s.delayorder = delayed;
     s.btn_order.visible = false;
     const open = vi.spyOn(ViewMng, "openPanel");
-    bus().event(GameEvent.E_MAP, { code: CODE.MAP_BUYOUT_UNLOCK });
+    bus().event(GameEvent.E_MAP, { code: CODE.MAP_BUYOUT_UNLOCK, id: 1 });
     expect(open).not.toHaveBeenCalled();
     run.frames(2);
     expect(open.mock.calls.filter((c) => c[0] === OrderPerson)).toHaveLength(count);

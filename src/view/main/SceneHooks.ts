@@ -1,3 +1,4 @@
+import type { MapNews } from "../../model/modelEvents";
 import type { mainScene } from "../mainScene";
 import type { onGuideComplete, onGuideOpen } from "./guideSteps";
 import type { VideoResult } from "./VideoResult";
@@ -41,7 +42,7 @@ export interface PopupHooks {
   refreshObjective(scene: mainScene): void;
   wireObjective(scene: mainScene): void;
   videoResult: (typeof VideoResult)["handle"];
-  mapEvent(scene: mainScene, e: unknown): void;
+  mapEvent(scene: mainScene, e: MapNews): void;
   buyout(scene: mainScene, e: unknown): void;
 }
 

@@ -6,6 +6,7 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import { Res } from "../../model/Res";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import type { mainScene } from "../mainScene";
 import { CostDiamond } from "../prompt/CostDiamond";
@@ -107,7 +108,7 @@ describe("the trader", () => {
     const before = new Set(Engine.stage.children);
     EventCenter.getInstance().event(GameEvent.E_MAP, {
       code: CODE.MAP_TRADER_REWARD,
-      reward: [[type, null, 3]],
+      reward: [[type, new Res(), 3]],
     });
     const flying = Engine.stage.children.filter((c) => !before.has(c));
     expect(flying).toHaveLength(2);

@@ -11,6 +11,8 @@ import { Effect } from "../../framework/effect/Effect";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import { Utils } from "../../framework/utils/Utils";
+import type { Enemy } from "../../model/map/Enemy";
+import type { RewardEntry } from "../../model/RewardCreator";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import type { mainScene } from "../mainScene";
 import { CostDiamond } from "../prompt/CostDiamond";
@@ -140,7 +142,7 @@ export class Trader {
   }
 
   /** The map manager's trader arrived; held back by a buyout, the tutorial or a map not owned. */
-  arrive(trader: unknown): void {
+  arrive(trader: Enemy): void {
     const s = this.scene;
     const maps = s.maps();
     if (s.ordering || SceneHooks.isGuideEnable() || !maps.isMapUnlock(maps.getCurMapID())) return;
@@ -153,11 +155,7 @@ export class Trader {
     node.alpha = 0.5;
     Tween.to(node, { alpha: 1 }, FADE_MS);
     SoundManager.getInstance().playSound("res/sound/Investor.wav");
-    const att = (trader as { getAtt?: (n: string, row?: boolean) => unknown } | null)?.getAtt;
-    const hold = num(
-      typeof att === "function" ? att.call(trader, "holdTime", true) : undefined,
-      DEFAULT_HOLD_S,
-    );
+    const hold = num(trader.getAtt("holdTime", true), DEFAULT_HOLD_S);
     s.timer.once(hold * 1000, this, this.leave);
   }
 
@@ -185,13 +183,13 @@ export class Trader {
   }
 
   /** The granted entries: the first decides the flight from the trader to its counter. */
-  reward(entries: unknown): void {
+  reward(entries: readonly RewardEntry[]): void {
     const s = this.scene;
     const node = this.node;
     const from = node.parent ? node.parent.localToGlobal({ x: node.x, y: node.y }) : { x: 0, y: 0 };
     this.hide();
-    const first = Array.isArray(entries) ? (entries[0] as unknown) : undefined;
-    if (!Array.isArray(first)) {
+    const first = entries[0];
+    if (!first) {
       console.warn(`Trader: a reward without entries (${JSON.stringify(entries)}); nothing flies`);
       return;
     }
@@ -215,9 +213,7 @@ export class Trader {
       if (flight.sound) SoundManager.getInstance().playSound(flight.sound);
     });
     const amount = first[2];
-    const lb = new Label(
-      "+" + Utils.formatNumberWithUnits(typeof amount === "number" ? amount : String(amount)),
-    );
+    const lb = new Label("+" + Utils.formatNumberWithUnits(amount));
     lb.color = "#ffffff";
     lb.fontSize = 20;
     lb.bold = true;

@@ -1,8 +1,10 @@
 // The badges and the wheel's multiplier icon of the main scene, and the events that change them or show and
 // hide single feature buttons.
+import type { EventTable } from "../../engine/events/eventTypes";
 import { Image } from "../../engine/ui/Image";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { FirstGoldNews, WheelNews } from "../../model/modelEvents";
 import type { mainScene } from "../mainScene";
 import { gateObjective } from "./featureGating";
 
@@ -12,8 +14,6 @@ const WHEEL_ICONS: Readonly<Record<number, string>> = {
   4: "mainScene/icon_turntableX4.png",
 };
 const BUFF_MULTIPLIER: Readonly<Record<string, number>> = { wheel_1: 2, wheel_2: 3, wheel_3: 4 };
-
-type Payload = { code?: unknown; index?: unknown } | undefined;
 
 /** The wheel button's multiplier picture, named in the layout rather than declared. */
 function wheelIcon(scene: mainScene): Image | null {
@@ -57,8 +57,8 @@ export function initBadges(scene: mainScene): void {
   if (scene.player.signIn.isSignToday === 0) scene.taskTH.visible = true;
 }
 
-function onGainCue(scene: mainScene, e: Payload): void {
-  switch (e?.code) {
+function onGainCue(scene: mainScene, e: EventTable["$GAIN_CUE"]): void {
+  switch (e.code) {
     case CODE.GAIN_CUE_BOX:
       scene.boxTH.visible = true;
       break;
@@ -74,33 +74,32 @@ function onGainCue(scene: mainScene, e: Payload): void {
   }
 }
 
-function onFirstGold(scene: mainScene, e: Payload): void {
-  if (e?.code === CODE.FIRSTGOLD_SHOWICON) scene.setRemembered(scene.btn_freeMoney, true);
-  else if (e?.code === CODE.FIRSTGOLD_GAIN_SUCCESS && !scene.player.firstGold.getInfo())
+function onFirstGold(scene: mainScene, e: FirstGoldNews): void {
+  if (e.code === CODE.FIRSTGOLD_SHOWICON) scene.setRemembered(scene.btn_freeMoney, true);
+  else if (e.code === CODE.FIRSTGOLD_GAIN_SUCCESS && !scene.player.firstGold.getInfo())
     scene.setRemembered(scene.btn_freeMoney, false);
 }
 
-function onTurn(scene: mainScene, e: Payload): void {
-  if (e?.code !== CODE.TURN_SUCCESS) return;
-  const index = typeof e.index === "number" ? e.index : -1;
+function onTurn(scene: mainScene, e: EventTable["$TURN_VIEW"]): void {
+  if (e.code !== CODE.TURN_SUCCESS) return;
   const content = scene.player.wheel.getWheelContent();
-  showMultiplier(scene, content[index]);
+  showMultiplier(scene, content[e.index]);
   scene.updateProduceSpeed();
 }
 
 /** Listens, for the scene's life, to the events of the table. */
 export function wireFeatureEvents(scene: mainScene): void {
   scene.on(GameEvent.E_VIEW_SYSTEM, scene, () => (scene.btn_system.visible = true));
-  scene.on(GameEvent.E_FIRSTGOLD, scene, (e?: Payload) => onFirstGold(scene, e));
+  scene.on(GameEvent.E_FIRSTGOLD, scene, (e: FirstGoldNews) => onFirstGold(scene, e));
   scene.on("$NEWBIE_GIFT_RESULT", scene, () => scene.setRemembered(scene.btn_fresh, false));
-  scene.on(GameEvent.E_GAIN_CUE, scene, (e?: Payload) => onGainCue(scene, e));
-  scene.on(GameEvent.E_WHEEL, scene, (e?: Payload) => {
-    if (e?.code !== CODE.WHEEL_BUFFER_OVER) return;
+  scene.on(GameEvent.E_GAIN_CUE, scene, (e: EventTable["$GAIN_CUE"]) => onGainCue(scene, e));
+  scene.on(GameEvent.E_WHEEL, scene, (e: WheelNews) => {
+    if (e.code !== CODE.WHEEL_BUFFER_OVER) return;
     hideMultiplier(scene);
     scene.turnTH.visible = true;
   });
-  scene.on(GameEvent.E_VIEW_TURN, scene, (e?: Payload) => onTurn(scene, e));
-  scene.on(GameEvent.E_POINTING, scene, (e?: Payload) => {
-    if (e?.code === CODE.POINTING_REFRESH && scene.player.pointing.curPointing) gateObjective(scene, false);
+  scene.on(GameEvent.E_VIEW_TURN, scene, (e: EventTable["$TURN_VIEW"]) => onTurn(scene, e));
+  scene.on(GameEvent.E_POINTING, scene, (e: EventTable["$POINTING"]) => {
+    if (e.code === CODE.POINTING_REFRESH && scene.player.pointing.curPointing) gateObjective(scene, false);
   });
 }

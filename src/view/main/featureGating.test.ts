@@ -166,13 +166,16 @@ describe("feature buttons later", () => {
     [CODE.FIRSTGOLD_SHOWICON, true, true],
     [CODE.FIRSTGOLD_GAIN_SUCCESS, true, true],
     [CODE.FIRSTGOLD_GAIN_SUCCESS, false, false],
-  ])("first-gold event %i with a bonus left %s: button shown %s", (code, left, visible) => {
+  ] as const)("first-gold event %i with a bonus left %s: button shown %s", (code, left, visible) => {
     run = start({ n: 2 });
     const s = run.scene;
     s.setRemembered(s.btn_freeMoney, code !== CODE.FIRSTGOLD_SHOWICON);
     const gold = run.player.firstGold;
     vi.spyOn(gold, "getInfo").mockReturnValue(left ? [1, 50_000] : undefined);
-    s.event(GameEvent.E_FIRSTGOLD, { code });
+    s.event(
+      GameEvent.E_FIRSTGOLD,
+      code === CODE.FIRSTGOLD_SHOWICON ? { code, gainNum: 1 } : { code, rewards: [] },
+    );
     expect(s.btn_freeMoney.visible).toBe(visible);
     expect(s.btn_freeMoney.tag).toBe(visible ? 1 : 0);
   });

@@ -1,6 +1,7 @@
 // The main scene's popups, map switching, trader, buyout, objective bar and video results, plugged into
 // the scene's hooks.
 import { CODE } from "../../framework/codes/CODE";
+import type { MapNews } from "../../model/modelEvents";
 import type { mainScene } from "../mainScene";
 import { BuyoutShow } from "./BuyoutShow";
 import { MapSwitch } from "./MapSwitch";
@@ -10,36 +11,24 @@ import { ScenePopups } from "./ScenePopups";
 import { Trader } from "./Trader";
 import { VideoResult } from "./VideoResult";
 
-interface MapReport {
-  code?: unknown;
-  id?: unknown;
-  trader?: unknown;
-  reward?: unknown;
-}
-
-const report = (e: unknown): MapReport => (typeof e === "object" && e !== null ? (e as MapReport) : {});
-
-function onMap(scene: mainScene, e: unknown): void {
-  const r = report(e);
-  switch (r.code) {
-    case CODE.MAP_CHANGE_SUCCESS: {
+function onMap(scene: mainScene, e: MapNews): void {
+  switch (e.code) {
+    case CODE.MAP_CHANGE_SUCCESS:
       BuyoutShow.of(scene).refreshInvestor();
-      const id = typeof r.id === "number" ? r.id : scene.maps().getCurMapID();
-      scene.update(id);
+      scene.update(e.id);
       MapSwitch.of(scene).refreshMarker();
       break;
-    }
     case CODE.MAP_BUYOUT_UNLOCK:
       scene.timer.frameOnce(1, null, () => ScenePopups.orderPerson(scene));
       break;
     case CODE.MAP_TRADER_REWARD:
-      Trader.of(scene).reward(r.reward);
+      Trader.of(scene).reward(e.reward);
       break;
     case CODE.MAP_BUYOUT_SUCCESS:
       BuyoutShow.of(scene).mapBoughtOut();
       break;
     case CODE.MAP_TRIGGER_TRADER:
-      Trader.of(scene).arrive(r.trader);
+      Trader.of(scene).arrive(e.trader);
       break;
     default:
       break;

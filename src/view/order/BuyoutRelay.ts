@@ -1,6 +1,7 @@
 import { EventCenter } from "../../framework/event/EventCenter";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { MapNews } from "../../model/modelEvents";
 import { maps } from "./orderFigures";
 
 /** Whether an offer is on the stage to play its newspaper and stamp for a buyout. */
@@ -39,14 +40,14 @@ export class BuyoutRelay {
     EventCenter.getInstance().offCallerAll(this);
   }
 
-  private onMap(data?: { code?: unknown; buildings?: unknown }): void {
-    if (data?.code !== CODE.MAP_BUYOUT_SUCCESS || this.offerOpen()) return;
+  private onMap(data: MapNews): void {
+    if (data.code !== CODE.MAP_BUYOUT_SUCCESS || this.offerOpen()) return;
     // Raised before the map is cleared, so the earned banknotes still give the population just paid.
     const population = maps().getBuyoutTradeInfo()[1];
     console.log("BuyoutRelay: a buyout without an open offer; the main scene rebuilds at once");
     EventCenter.getInstance().event(GameEvent.E_BUILDING, {
       code: CODE.MAP_BUYOUT_SUCCESS,
-      buildings: Array.isArray(data.buildings) ? data.buildings : [],
+      buildings: data.buildings,
       cupNum: Number.isFinite(population) ? population : 0,
     });
   }

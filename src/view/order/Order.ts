@@ -8,6 +8,7 @@ import { ViewMng } from "../../framework/manager/ViewMng";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { MapNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import type { GuardedStore } from "../../framework/storage/GuardedStore";
 import { OrderUI } from "../../ui/OrderUI";
@@ -41,12 +42,6 @@ const STAMP_SOUND_MS = 2300;
 /** Longest a stage animation may run before it counts as finished. */
 const STAGE_LIMIT_MS = 10_000;
 const FANFARES = 5;
-
-/** A "$MAP" payload as far as this panel reads it. */
-interface MapNews {
-  code?: unknown;
-  buildings?: number[];
-}
 
 /**
  * The investor's offer for the current map: what the deal yields and takes, when the investor comes, and
@@ -190,14 +185,13 @@ export class Order extends OrderUI {
     Player.getInstance().store.setJSON(FIRST_ORDER_KEY, true);
   }
 
-  private onMap(data?: MapNews): void {
-    const code = data?.code;
-    if (code === CODE.MAP_BUYOUT_CD_COMPLETE) {
+  private onMap(data: MapNews): void {
+    if (data.code === CODE.MAP_BUYOUT_CD_COMPLETE) {
       if (this.staged) return;
       this.refresh();
       this.setCallCaption();
-    } else if (code === CODE.MAP_BUYOUT_SUCCESS) {
-      this.startNewspaper(data?.buildings);
+    } else if (data.code === CODE.MAP_BUYOUT_SUCCESS) {
+      this.startNewspaper(data.buildings);
     }
   }
 

@@ -12,6 +12,7 @@ import { Airparts, readConsume } from "../../model/byair/Airparts";
 import type { ByairMgr } from "../../model/byair/ByairMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { ByAirNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import { RepairPlaneUI } from "../../ui/RepairPlaneUI";
 import "../FriendHead";
@@ -167,8 +168,8 @@ export class RepairPlane extends RepairPlaneUI {
     }
   }
 
-  private onByAir(data?: { code?: unknown }): void {
-    switch (data?.code) {
+  private onByAir(news: ByAirNews): void {
+    switch (news.code) {
       case CODE.BYAIR_BUY_PARTS_SUCCESS:
       case CODE.BYAIR_VIDEO_COMPLETE:
         this.refresh();

@@ -3,6 +3,7 @@ import type { ResEntry } from "../../framework/view/BaseView";
 import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { FirstGoldNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
 import { FirstGoldUI } from "../../ui/FirstGoldUI";
@@ -117,8 +118,8 @@ export class FirstGold extends FirstGoldUI {
     Tween.to(this.btn_close1, { alpha: 1 }, X_FADE_MS);
   }
 
-  private onGain(payload?: { code?: unknown }): void {
-    if (payload?.code !== CODE.FIRSTGOLD_GAIN_SUCCESS || this.isclick) return;
+  private onGain(news: FirstGoldNews): void {
+    if (news.code !== CODE.FIRSTGOLD_GAIN_SUCCESS || this.isclick) return;
     this.btn_close1.visible = false;
     this.btn_watchVideo.visible = false;
     this.btn_get.visible = false;

@@ -4,6 +4,7 @@ import { CfgMgr } from "../../framework/CfgMgr";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { MapMgr } from "../../model/map/MapMgr";
+import type { MapNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import { UnlockUI } from "../../ui/UnlockUI";
 import { SOUND, onTap, playSound, sceneControl } from "./popupKit";
@@ -75,8 +76,8 @@ export class Unlock extends UnlockUI {
     this.on(GameEvent.E_MAP, this, this.onMap);
   }
 
-  private onMap(payload?: { code?: unknown }): void {
-    if (payload?.code !== CODE.MAP_BUY_SUCCESS) return;
+  private onMap(payload: MapNews): void {
+    if (payload.code !== CODE.MAP_BUY_SUCCESS) return;
     this.UI_1.visible = false;
     this.UI_2.visible = false;
     playSound(SOUND.newCity);

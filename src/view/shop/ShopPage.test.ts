@@ -14,6 +14,7 @@ import { BaseDialog } from "../../framework/view/BaseDialog";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
+import { Res } from "../../model/Res";
 import { RESTYPE } from "../../model/RESTYPE";
 import { startPlayer, stopPlayers } from "../../model/testing/playerTesting";
 import { memoryStorage } from "../../model/testing/modelTesting";
@@ -323,7 +324,7 @@ describe("purchase reactions", () => {
     EventCenter.getInstance().event(GameEvent.E_GOODSSHOP, {
       code: CODE.GOODSSHOP_BUY_SUCCESS,
       reward: [],
-      type: [[type, null, 1]],
+      type: [[type, new Res(), 1]],
     });
 
   it("plays the clock after an income purchase", () => {

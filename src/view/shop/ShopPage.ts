@@ -21,6 +21,7 @@ import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Shopdata } from "../../model/goodsShop/Shopdata";
+import type { GoodsshopNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import { RESTYPE } from "../../model/RESTYPE";
 import { REWARD_TYPE } from "../../protocol/entity/EntityEnums";
@@ -66,10 +67,6 @@ const REMOVE_AD_ID = 0;
 /** Caller of the graduation panel's timer: the shop is gone by then. */
 const afterShop = {};
 let guideEndMissingLogged = false;
-
-function payload(data: unknown): Record<string, unknown> {
-  return typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
-}
 
 /**
  * The goods shop: banknote and population offers on tab 0, the diamond goods on tab 1 (tab 2, the real-money
@@ -298,12 +295,9 @@ export class ShopPage extends ShopPageUI implements ShopHost {
 
   // ---- purchase reactions ----
 
-  private onGoodsShop(data?: unknown): void {
-    const p = payload(data);
-    if (p.code !== CODE.GOODSSHOP_BUY_SUCCESS) return;
-    const entries = Array.isArray(p.type) ? p.type : [];
-    const first: unknown = entries[0];
-    const kind = Array.isArray(first) ? first[0] : undefined;
+  private onGoodsShop(news: GoodsshopNews): void {
+    if (news.code !== CODE.GOODSSHOP_BUY_SUCCESS) return;
+    const kind = news.type[0]?.[0];
     if (kind === REWARD_TYPE.INCOME) this.playClock();
     else if (kind === REWARD_TYPE.CUP) this.playBurst();
   }

@@ -2,6 +2,7 @@ import { Engine } from "../../engine/Engine";
 import type { Point } from "../../engine/display/Matrix";
 import type { Node } from "../../engine/display/Node";
 import { Handler } from "../../engine/events/Handler";
+import type { EventTable } from "../../engine/events/eventTypes";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { systemTimer } from "../../engine/time/timers";
 import { Ease } from "../../engine/tween/Ease";
@@ -20,10 +21,11 @@ import { idsMatch } from "../../model/BaseData";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Player } from "../../model/Player";
-import { RewardCreator, type RewardEntry } from "../../model/RewardCreator";
+import { RewardCreator, type RewardEntry, type RewardObject } from "../../model/RewardCreator";
 import type { SignIn } from "../../model/signIn/SignIn";
 import type { Task } from "../../model/task/Task";
 import type { TaskMgr } from "../../model/task/TaskMgr";
+import type { TaskNews } from "../../model/modelEvents";
 import { AD_VIDEO_CODE, findVideoAds, type VideoOutcome } from "../../model/videoAds";
 import { GET_STATE, REWARD_TYPE, TASK_STATE } from "../../protocol/entity/EntityEnums";
 import { AdManager } from "../../sdk/ad/AdManager";
@@ -76,21 +78,8 @@ const SOUND = {
   chest: "res/sound/huodebaoxiang.wav",
 };
 
-interface TaskPayload {
-  code?: unknown;
-  task?: unknown;
-  score?: unknown;
-  reward?: unknown;
-  tasks?: unknown;
-  idxes?: unknown;
-}
-
 interface NewbieGuideClass {
   isGuideEnable?: unknown;
-}
-
-function payloadOf(data: unknown): TaskPayload {
-  return typeof data === "object" && data !== null ? (data as TaskPayload) : {};
 }
 
 function play(url: string): void {
@@ -485,43 +474,37 @@ export class TaskAndSingIn extends TaskAndSinginUI {
 
   // ---- the model's task events ----
 
-  private onTask(data?: unknown): void {
-    const p = payloadOf(data);
-    switch (p.code) {
+  private onTask(news: TaskNews): void {
+    switch (news.code) {
       case CODE.TASK_SCORE_BOX_ACTIVATE:
       case CODE.TASK_GET:
         this.openTaskPanel();
         break;
       case CODE.TASK_SCORE_UPDATE:
         this.openTaskPanel();
-        if (typeof p.score === "number") this.drawScore(p.score);
+        this.drawScore(news.score);
         break;
       case CODE.TASK_REFRESH:
-        if (this.index !== -1) this.initTask(this.index, p.task as Task | undefined);
+        if (this.index !== -1) this.initTask(this.index, news.task);
         this.initTaskBox();
         break;
       case CODE.TASK_SCORE_BOX_GET:
         this.openTaskPanel();
-        this.chestPopUp(p.reward);
+        this.chestPopUp(news.reward);
         play(SOUND.chest);
         break;
-      case CODE.TASK_CD_COMPLETE: {
-        const tasks = Array.isArray(p.tasks) ? (p.tasks as Task[]) : [];
-        const idxes = Array.isArray(p.idxes) ? (p.idxes as unknown[]) : [];
-        idxes.forEach((k, j) => {
-          if (typeof k === "number") this.initTask(k, tasks[j]);
-        });
+      case CODE.TASK_CD_COMPLETE:
+        news.idxes.forEach((k, j) => this.initTask(k, news.tasks[j]));
         break;
-      }
       default:
         break;
     }
   }
 
   /** The granted box rises from the opened chest with its amount, then goes. */
-  private chestPopUp(reward: unknown): void {
-    const entry = Array.isArray(reward) ? (reward[0] as RewardEntry | undefined) : undefined;
-    if (!Array.isArray(entry)) {
+  private chestPopUp(reward: readonly RewardEntry[]): void {
+    const entry = reward[0];
+    if (!entry) {
       console.warn("TaskAndSingIn: a chest was opened without a granted entry; nothing pops up");
       return;
     }
@@ -632,22 +615,18 @@ export class TaskAndSingIn extends TaskAndSinginUI {
     this.carlesFinger.alpha = 0;
   }
 
-  private onSignIn(data?: unknown): void {
-    const p = payloadOf(data) as { code?: unknown; typeArr?: unknown };
-    if (p.code !== CODE.SIGNIN_SIGN_SUCCESS) return;
-    if (p.typeArr === undefined) {
+  private onSignIn(news: EventTable["$SIGNIN"]): void {
+    if (news.typeArr === undefined) {
       this.centreSignButton();
       this.signTH.visible = false;
       return;
     }
-    const first = Array.isArray(p.typeArr) ? (p.typeArr[0] as unknown) : undefined;
-    const type = Array.isArray(first) ? (first[0] as unknown) : undefined;
-    this.flySignReward(type);
+    this.flySignReward(news.typeArr[0]?.[0]);
     this.showSigned();
   }
 
   /** The day's reward flies from its cell, named before the manager counts the day. */
-  private flySignReward(type: unknown): void {
+  private flySignReward(type: number | undefined): void {
     const look = typeof type === "number" ? SIGN_IN_LOOKS[type] : undefined;
     const day = this.signIn.getSignIndex();
     const icon = findControl(this.cell(day), "icon");
@@ -704,11 +683,8 @@ function firstRewardAmount(reward: unknown): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
-function iconOf(granted: unknown): string | null {
-  if (typeof granted !== "object" || granted === null) return null;
-  const g = granted as { getAtt?: unknown; icon?: unknown };
-  const icon =
-    typeof g.getAtt === "function" ? (g.getAtt as (n: string) => unknown).call(granted, "icon") : g.icon;
+function iconOf(granted: RewardObject): string | null {
+  const icon = granted.getAtt("icon");
   return typeof icon === "string" ? icon : null;
 }
 

@@ -1,4 +1,5 @@
 import { Handler } from "../../engine/events/Handler";
+import type { EventTable } from "../../engine/events/eventTypes";
 import { PointerEventType, type PointerEvent } from "../../engine/input/PointerEvent";
 import { Ease } from "../../engine/tween/Ease";
 import { Tween } from "../../engine/tween/Tween";
@@ -10,6 +11,7 @@ import { SoundManager } from "../../framework/sound/SoundManager";
 import type { ResEntry } from "../../framework/view/BaseView";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
+import type { WheelNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
 import type { Wheel } from "../../model/wheel/Wheel";
 import { AdManager } from "../../sdk/ad/AdManager";
@@ -178,20 +180,18 @@ export class Turnplate extends TurnplateUI {
     }
   }
 
-  private onWheel(data?: unknown): void {
-    const p = typeof data === "object" && data !== null ? (data as { code?: unknown; idx?: unknown }) : {};
-    if (p.code === CODE.WHEEL_PLAY_SUCCESS) {
-      const idx = p.idx;
-      if (typeof idx === "number" && Number.isInteger(idx) && idx >= 0 && idx < SECTORS) this.turnplate(idx);
+  private onWheel(news: WheelNews): void {
+    if (news.code === CODE.WHEEL_PLAY_SUCCESS) {
+      const idx = news.idx;
+      if (Number.isInteger(idx) && idx >= 0 && idx < SECTORS) this.turnplate(idx);
       else console.warn(`Turnplate: a spin drew sector ${String(idx)}, which the wheel lacks`);
-    } else if (p.code === CODE.WHEEL_BUFFER_OVER) {
+    } else if (news.code === CODE.WHEEL_BUFFER_OVER) {
       this.timeStamp = 0;
     }
   }
 
-  private onTurnView(data?: unknown): void {
-    const code = typeof data === "object" && data !== null ? (data as { code?: unknown }).code : undefined;
-    if (code !== CODE.TURN_BEGIN) return;
+  private onTurnView(news: EventTable["$TURN_VIEW"]): void {
+    if (news.code !== CODE.TURN_BEGIN) return;
     this.startSpin();
   }
 
