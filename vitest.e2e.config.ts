@@ -4,9 +4,10 @@ import { LongFirstSequencer } from "./e2e/helpers/sequencer";
 
 /**
  * Each worker runs its own headless Chromium (packed in an npm package) beside its own servers on free
- * ports. Much of a browser test's time is spent waiting on the page, so workers outnumber half the cores.
+ * ports. Much of a browser test's time is spent waiting on the page (a run keeps about a third of the cores
+ * busy), so there are as many workers as cores.
  */
-const workers = Math.max(1, Math.round(availableParallelism() * 0.7));
+const workers = Math.max(1, availableParallelism());
 
 /**
  * Files whose pictures or timings depend on files arriving within a set number of frames (the panel fixtures

@@ -1,0 +1,4 @@
+import { RATIOS } from "./helpers/golden";
+import { featurePanelPictures } from "./featurePanelPictures";
+
+featurePanelPictures(RATIOS[1]);
