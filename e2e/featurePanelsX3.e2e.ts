@@ -1,4 +1,5 @@
+import { FEATURE_PANELS } from "./featurePanelPictures";
+import { fixtureGoldens } from "./helpers/fixtureGoldens";
 import { RATIOS } from "./helpers/golden";
-import { featurePanelPictures } from "./featurePanelPictures";
 
-featurePanelPictures(RATIOS[1]);
+fixtureGoldens({ ...FEATURE_PANELS, ratios: [RATIOS[1]] });

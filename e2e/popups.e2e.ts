@@ -1,10 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { matchGoldenAt, RATIOS } from "./helpers/golden";
-import { shootFixture } from "./helpers/fixturePictures";
-import { serveSources } from "./helpers/servers";
-import { useBrowserAndSite } from "./helpers/session";
-
-const env = useBrowserAndSite(serveSources);
+import { fixtureGoldens } from "./helpers/fixtureGoldens";
+import { RATIOS } from "./helpers/golden";
 
 const STATES = [
   "offline-double",
@@ -19,16 +14,10 @@ const STATES = [
   "newland-4",
 ] as const;
 
-describe.each(RATIOS)("main-scene popups drawn in Chromium at 750 x 1334, ratio %i", (ratio) => {
-  it.each(STATES)("%s shows all its art and matches its golden picture", async (state) => {
-    const { png, errors } = await shootFixture(env.browser, env.site.url, {
-      page: "popups",
-      probe: "popups",
-      query: `state=${state}`,
-      name: `popup-${state}`,
-      ratio,
-    });
-    expect(await matchGoldenAt(ratio, `popup-${state}`, png)).toBe("");
-    expect(errors).toEqual([]);
-  });
+fixtureGoldens({
+  subject: "main-scene popups",
+  page: "popups",
+  prefix: "popup",
+  states: STATES,
+  ratios: RATIOS,
 });
