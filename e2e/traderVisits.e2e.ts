@@ -10,10 +10,11 @@ import { useBrowserAndSite } from "./helpers/session";
 const env = useBrowserAndSite(serveScreenTestBuild);
 
 /**
- * After a reload and a minute of play the trader's own loop and the building animations stand a few frames
- * apart between runs (up to about 0.7% of the pixels); the trader at another of its spots differs by over 2%.
+ * After a reload and a minute of play the trader's own loop, the building animations and the two looping
+ * fingers stand a few frames apart between runs (up to 1.3% of the pixels seen); the trader at another of its
+ * spots differs by 2% or more (2.0% to 2.2% with three other seeds).
  */
-const TRADER_MOVING: Tolerance = { channel: 40, share: 0.012 };
+const TRADER_MOVING: Tolerance = { channel: 40, share: 0.016 };
 
 /**
  * The page's random draws from a fixed seed instead of the browser's, installed before the game's scripts,
