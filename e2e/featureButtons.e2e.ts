@@ -57,10 +57,10 @@ async function untilPanels(game: GamePage, names: string[]): Promise<void> {
 }
 
 /**
- * The buildings' idle loops start when their files arrive, in real time, so their frame differs from run to
- * run; that moves about 1500 pixels, a missing button moves several thousand.
+ * The buildings' idle loops and the looping fingers start when their files arrive, in real time, so their
+ * frame differs from run to run; that moves up to about 3000 pixels, a missing button over 10,000.
  */
-const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.003 };
+const ANIMATED: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.006 };
 
 const gold = async (game: GamePage): Promise<number> =>
   readPlayer(await game.storage(), (p) => p.resMgr.getGold());
