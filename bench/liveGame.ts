@@ -4,6 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { ControlState, ScreenProbe, ScreenTestSetting } from "../src/view/testing/screenTestHooks";
 import { FrameTrace, frameCosts, type FrameCosts } from "./frameTrace";
+import { stageToPage } from "../tools/stagePoints";
 
 declare global {
   interface Window {
@@ -83,17 +84,8 @@ export class LiveGame {
   }
 
   /** A stage point as a point of the page. */
-  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
-    return this.page.evaluate(
-      ([sx, sy]) => {
-        const canvas = document.querySelector("canvas");
-        const stage = window.__SCREEN__?.stage();
-        if (!canvas || !stage) throw new Error("no game stage on the page");
-        const r = canvas.getBoundingClientRect();
-        return { x: r.left + (sx * r.width) / stage.width, y: r.top + (sy * r.height) / stage.height };
-      },
-      [x, y] as const,
-    );
+  toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    return stageToPage(this.page, x, y);
   }
 
   /** Taps the centre of a named control; false if there is none. */

@@ -13,6 +13,7 @@ import { textOverlaps, type TextOverlap } from "../../src/view/testing/labelOver
 import { FIRST_OPEN_KEY } from "../../src/view/popup/OfflineEarn";
 import { collectErrors } from "./pages";
 import { PLAY_TIME, type StoredState } from "./state";
+import { stageToPage } from "../../tools/stagePoints";
 
 /** A phone at twice the density: the 750 x 1334 stage fills the window exactly. */
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
@@ -184,17 +185,8 @@ export class GamePage {
   }
 
   /** A stage point as a point of the page. */
-  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
-    return this.page.evaluate(
-      ([sx, sy]) => {
-        const canvas = document.querySelector("canvas");
-        const stage = window.__SCREEN__?.stage();
-        if (!canvas || !stage) throw new Error("no game stage on the page");
-        const r = canvas.getBoundingClientRect();
-        return { x: r.left + (sx * r.width) / stage.width, y: r.top + (sy * r.height) / stage.height };
-      },
-      [x, y] as const,
-    );
+  toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    return stageToPage(this.page, x, y);
   }
 
   /** A finger's tap (press and release) at a stage point. */
