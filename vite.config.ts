@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
+import { descriptionPack } from "./tools/descriptionPack.ts";
 import { missingAssets } from "./tools/missingAssets.ts";
 import { tablePack } from "./tools/tablePack.ts";
 
@@ -36,7 +37,7 @@ function pureTween(): Plugin {
 export default defineConfig({
   publicDir: "static",
   base: "./",
-  plugins: [pureTween(), tablePack("static"), missingAssets()],
+  plugins: [pureTween(), tablePack("static"), descriptionPack("static"), missingAssets()],
   build: {
     outDir: "dist",
     target: "es2022",

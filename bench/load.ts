@@ -11,6 +11,7 @@ import { createGzip } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "../tools/browser";
 import { LOADING_SHOWN, MAIN_SHOWN } from "../src/view/startMarkNames";
+import { DESCRIPTION_PACK } from "../src/framework/config/descriptionPack";
 
 /** A slow 4G link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const LINK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -48,7 +49,9 @@ function kindOf(url: string): Kind {
   const path = new URL(url).pathname;
   const ext = extname(path);
   if (ext === ".js") return "script";
-  if ([".png", ".jpg", ".atlas", ".ani"].includes(ext)) return "pictures";
+  // the pictures' descriptions, packed or one by one, count with the pictures
+  if ([".png", ".jpg", ".atlas", ".ani"].includes(ext) || path.endsWith(`/${DESCRIPTION_PACK}`))
+    return "pictures";
   if ([".wav", ".mp3"].includes(ext)) return "sounds";
   if (path.includes("/json/") || ext === ".json" || ext === ".txt") return "tables";
   return "page";

@@ -6,7 +6,7 @@ import { systemTimer } from "../src/engine/time/timers";
 import { Utils } from "../src/framework/utils/Utils";
 import { PLAYER_BUFFERS_KEY } from "../src/model/buff/PlayerBuffer";
 import { BUILDING_UPLEV_TYPE } from "../src/model/building/BUILDING_UPLEV_TYPE";
-import { CUR_MAP_KEY } from "../src/model/map/MapMgr";
+import { CUR_MAP_KEY } from "../src/model/map/curMap";
 import { Player, PLAYER_KEYS } from "../src/model/Player";
 import { addRows, loadShippedTables } from "../src/model/testing/modelTesting";
 import { quantile } from "./stats";

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/Engine";
 import { loader } from "../engine/loader/Loader";
-import { animationSource } from "../engine/ui/Animation";
 import { MemoryFetcher } from "../engine/loader/MemoryFetcher";
+import { LocalStorage } from "../engine/storage/LocalStorage";
 import { systemTimer } from "../engine/time/timers";
 import { EventCenter } from "../framework/event/EventCenter";
 import { ViewMng } from "../framework/manager/ViewMng";
+import { CUR_MAP_KEY } from "../model/map/curMap";
 import { Player } from "../model/Player";
 import { Sdk } from "../sdk/Sdk";
 import { UIEvent } from "../sdk/SdkEvent";
@@ -112,21 +113,40 @@ describe("the loading screen", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("asks for the player's map picture and the scene's animations before the scene is built", () => {
+  it("asks for the player's map picture before the scene is built", () => {
     standIns();
     vi.spyOn(mainScene, "mapPicture").mockReturnValue("map2/map2_bg.jpg");
     const files = loader.fetcher as MemoryFetcher;
     files.setJson("res/unpack.json", ["map2/map2_bg.jpg"]).setImage("res/map2/map2_bg.jpg", 750, 1334);
     loader.clearRes("res/unpack.json");
-    const animations = vi.spyOn(animationSource(), "load");
     ViewMng.changeScene(LoadingView);
     t.run(100);
     // the scene itself asks for nothing here: its preload is empty and its build stubbed
     expect(files.requests).toContain("res/map2/map2_bg.jpg");
-    expect(animations.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining(mainScene.builtAnimations()),
-    );
-    expect(mainScene.builtAnimations()).toEqual(expect.arrayContaining(["UIani/waterwave.ani"]));
+  });
+
+  it.each([
+    ["a player on map 3", "3", "res/map3/map3_bg.jpg"],
+    ["a first start", null, "res/map1/map1_bg.jpg"],
+    ["an id no map has", "7", "res/map1/map1_bg.jpg"],
+    ["an id that is no number", "map2", "res/map1/map1_bg.jpg"],
+  ])("for %s asks on entering for the stored map's picture, before the game's script", (_who, id, url) => {
+    if (id === null) LocalStorage.shared.removeItem(CUR_MAP_KEY);
+    else LocalStorage.shared.setItem(CUR_MAP_KEY, id);
+    const files = loader.fetcher as MemoryFetcher;
+    const pictures = [1, 2, 3].map((n) => `map${n}/map${n}_bg.jpg`);
+    files.setJson("res/unpack.json", pictures);
+    for (const p of pictures) {
+      files.setImage(`res/${p}`, 750, 1334);
+      loader.clearRes(`res/${p}`);
+    }
+    loader.clearRes("res/unpack.json");
+    // no login answer: the script's part of the start never runs
+    vi.spyOn(Sdk.getInstance(), "init").mockImplementation(() => {});
+    ViewMng.changeScene(LoadingView);
+    t.run(100);
+    LocalStorage.shared.removeItem(CUR_MAP_KEY);
+    expect(files.requests.filter((r) => r.endsWith("_bg.jpg"))).toEqual([url]);
   });
 
   it("without a login answer stays up with its bar at 0", () => {

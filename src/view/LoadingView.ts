@@ -1,6 +1,3 @@
-import { animationSource } from "../engine/ui/Animation";
-import { Loader, loader } from "../engine/loader/Loader";
-import { resolvePreload } from "../framework/manager/preloadPictures";
 import { EFFECT_CHANGE_SCENE_FUNC } from "../framework/manager/sceneEffects";
 import { ViewMng } from "../framework/manager/ViewMng";
 import { hostBridge } from "../sdk/hostBridge";
@@ -8,6 +5,7 @@ import { Sdk } from "../sdk/Sdk";
 import { UIEvent } from "../sdk/SdkEvent";
 import { LoadingViewUI } from "../ui/LoadingViewUI";
 import { gameModule, type GameModule } from "./gameModule";
+import { fetchMapPicture, storedMapPicture } from "./main/mapPicture";
 import { markStart } from "./startMarks";
 
 /** How long the loading screen takes to fade out over the main scene. */
@@ -35,6 +33,9 @@ export class LoadingView extends LoadingViewUI {
       const game = gameModule.get();
       return !!game && scene instanceof game.mainScene && scene.picturesIn;
     });
+    // the tables are in: the stored player's map picture can come down beside the preload and the script,
+    // rather than once the script has built the player
+    fetchMapPicture(storedMapPicture());
     const qg = hostBridge("qg");
     if (qg && typeof qg.loadingComplete === "function") qg.loadingComplete({ complete: () => {} });
     // the facade may log in within init (it does without a game server), so listen first
@@ -62,13 +63,10 @@ export class LoadingView extends LoadingViewUI {
   }
 
   private toMainScene(game: GameModule): void {
-    // The scene's fade waits for its preload and its map picture, the largest of its files; building it
-    // asks for its animations, each a chain of three small files. The picture is asked for ahead of what is
-    // still queued, and the chains beside it, so their round trips pass while the large files fill the link.
-    const picture = game.mainScene.mapPicture();
-    if (picture)
-      resolvePreload(loader, [picture], (files) => loader.load(files, null, null, null, Loader.HIGHEST));
-    for (const ani of game.mainScene.builtAnimations()) animationSource().load(ani, () => {}, Loader.HIGHEST);
+    // The scene's fade waits for its preload and its map picture; this joins the early guess's load, or
+    // mends a wrong guess. The animations the scene's build asks for come after both: only its first full
+    // frame waits on them, and they come down during the fade.
+    fetchMapPicture(game.mainScene.mapPicture());
     ViewMng.changeScene(game.mainScene, [], EFFECT_CHANGE_SCENE_FUNC.FADE_OUT.bind(null, FADE_MS));
   }
 }

@@ -10,7 +10,6 @@ import { Animation, AnimationEvent } from "../engine/ui/Animation";
 import { Box } from "../engine/ui/Box";
 import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
-import { layoutAnimations } from "../engine/ui/LayoutData";
 import { CfgMgr } from "../framework/CfgMgr";
 import { Effect } from "../framework/effect/Effect";
 import { ViewMng } from "../framework/manager/ViewMng";
@@ -19,6 +18,7 @@ import { Utils } from "../framework/utils/Utils";
 import type { ResEntry } from "../framework/view/BaseView";
 import { isShareType, ShareType } from "../protocol/entity/EntityEnums";
 import { BUILDING_UPLEV_TYPE } from "../model/building/BUILDING_UPLEV_TYPE";
+import { FIRST_MAP_ID } from "../model/map/curMap";
 import type { Building } from "../model/building/Building";
 import type { BuildingNews, MapNews } from "../model/modelEvents";
 import type { BuildingMgr } from "../model/building/BuildingMgr";
@@ -37,6 +37,7 @@ import { amountText, pendingText } from "./main/amountText";
 import { barsHome, keepPricesInView } from "./main/pricesInView";
 import { stepCoinBob, stepTagBob } from "./main/bobbing";
 import { RecordButton } from "./main/RecordButton";
+import { mapPictureOf } from "./main/mapPicture";
 import { MAIN_SCENE_RES } from "./main/scenePreload";
 import { SceneHooks } from "./main/SceneHooks";
 import { trailWidths } from "./main/trailWidths";
@@ -146,17 +147,7 @@ export class mainScene extends mainSceneUI {
    */
   static mapPicture(): string | null {
     // asked for beside the start, so a player not built yet stands on the first map
-    const id = mainScene.playerSource().built("mapMgr")?.getCurMapID() ?? 1;
-    const row = CfgMgr.getInstance().get("map", id) as Row | undefined;
-    return row && typeof row === "object" ? text(row.bg) || null : null;
-  }
-
-  /**
-   * The animations that building the scene asks for. Each is a chain of three small files (description,
-   * atlas, sheet); asked for beside the preload, their round trips hide behind its large files.
-   */
-  static builtAnimations(): string[] {
-    return layoutAnimations(mainSceneUI.uiView);
+    return mapPictureOf(mainScene.playerSource().built("mapMgr")?.getCurMapID() ?? FIRST_MAP_ID);
   }
 
   // ---- lifecycle ----

@@ -26,12 +26,3 @@ export interface TimelineData {
 export interface LayoutRoot extends LayoutNode {
   animations?: TimelineData[];
 }
-
-/** The animation files a layout's animations name, each once, in tree order. */
-export function layoutAnimations(node: LayoutNode, into: string[] = []): string[] {
-  const source = node.props?.source;
-  if (node.type === "Animation" && typeof source === "string" && source && !into.includes(source))
-    into.push(source);
-  for (const c of node.child ?? []) layoutAnimations(c, into);
-  return into;
-}

@@ -1,13 +1,11 @@
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { GameClock } from "../../framework/utils/GameClock";
+import { MAP_TABLE } from "./curMap";
 import { BaseData } from "../BaseData";
 import type { Buffer } from "../buff/Buffer";
 import { BufferMgr } from "../buff/BufferMgr";
 import type { BufferOwner, BufferOwnerInfo } from "../buff/BufferOwner";
 import type { BufferGrant, StoredBuffer } from "../buff/storedBuffer";
-
-/** Table of the map rows. */
-export const MAP_TABLE = "map";
 
 /** One map as stored; the cooldown field holds the milliseconds still to run, not a clock time. */
 export type StoredMap = {

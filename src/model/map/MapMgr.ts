@@ -13,15 +13,12 @@ import type { MapNews } from "../modelEvents";
 import { RewardCreator } from "../RewardCreator";
 import { TASK_ID } from "../TASK_ID";
 import { Enemy } from "./Enemy";
-import { Map as MapRecord, MAP_TABLE } from "./Map";
+import { Map as MapRecord } from "./Map";
+import { CUR_MAP_KEY, FIRST_MAP_ID, MAP_TABLE } from "./curMap";
 import { AD_VIDEO_CODE, findVideoAds, playOwnVideo } from "../videoAds";
 import { capAmount } from "../amount";
 import { findShareFacade } from "../friend/shareFacade";
 
-/** Storage key of the current map id (text). */
-export const CUR_MAP_KEY = "curMapId";
-/** The map every player owns from the first start. */
-export const FIRST_MAP_ID = 1;
 /** Diamonds a buyout during the cooldown costs per started hour left. */
 export const DIAMONDS_PER_HOUR = 5;
 const HOUR_MS = 3600000;
