@@ -4,7 +4,10 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { START_BUDGET, budgetLine, startBytes } from "./sizes.ts";
+import { gzipSync } from "node:zlib";
+import type { LayoutNode } from "../../src/engine/ui/LayoutData.ts";
+import { mainSceneUI } from "../../src/ui/mainSceneUI.ts";
+import { START_BUDGET, budgetLine, isStartPackage, isTownBuilding, startBytes } from "./sizes.ts";
 import { toPcm16, trimSilentTail } from "./wav.ts";
 
 const SR = 16000;
@@ -56,24 +59,47 @@ describe("start package budget", () => {
     for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
   });
 
-  it("counts only the files the loading screen and main scene load", () => {
+  it("counts what a first start fetches, and the full town's buildings apart", () => {
     const dir = mkdtempSync(join(tmpdir(), "budget-"));
     dirs.push(dir);
     const files: Record<string, number> = {
       "res/loading/loading.jpg": 1000,
       "res/atlas/comp.png": 2000,
+      "res/atlas/UIani/waterwave.png": 400,
+      // sounds load when first played, the music once the scene's pictures are in
       "res/sound/click_ui.mp3": 300,
-      // A panel's sound and another map's building wait until they are needed, the music until the
-      // scene's pictures are in.
-      "res/sound/buy.mp3": 5000,
       "res/sound/game_bg01.mp3": 9000,
+      // a sheet the scene fetches only when the fireworks first play
+      "res/atlas/UIani/fireworks.png": 6000,
+      "res/atlas/build_ani/build03.png": 700,
+      // another map's building waits until the player gets there
       "res/atlas/build_ani/build12.png": 7000,
     };
     for (const [f, size] of Object.entries(files)) {
       mkdirSync(join(dir, f, ".."), { recursive: true });
       writeFileSync(join(dir, f), Buffer.alloc(size));
     }
-    expect(startBytes(dir, [...Object.keys(files), "res/atlas/missing.png"])).toBe(3300);
+    // a description counts as it comes down, compressed
+    writeFileSync(join(dir, "res/atlas/comp.atlas"), "{}".repeat(5000));
+    const listed = [...Object.keys(files), "res/atlas/comp.atlas", "res/atlas/missing.png"];
+    const atlas = gzipSync("{}".repeat(5000), { level: 9 }).length;
+    expect(atlas).toBeLessThan(100);
+    expect(startBytes(dir, listed)).toBe(3400 + atlas);
+    expect(startBytes(dir, listed, isTownBuilding)).toBe(700);
+  });
+
+  it("counts every animation the main scene's layout starts", () => {
+    const sources: string[] = [];
+    const walk = (n: LayoutNode): void => {
+      if (n.type === "Animation" && typeof n.props?.source === "string") sources.push(n.props.source);
+      for (const c of n.child ?? []) walk(c);
+    };
+    walk(mainSceneUI.uiView);
+    expect(sources.length).toBeGreaterThan(0);
+    const uncounted = sources.filter(
+      (s) => !isStartPackage(s) || !isStartPackage(s.replace(/^UIani\/(.*)\.ani$/, "res/atlas/UIani/$1.png")),
+    );
+    expect(uncounted).toEqual([]);
   });
 
   it.each([

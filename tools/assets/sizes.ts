@@ -3,58 +3,57 @@
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { MAIN_SCENE_RES } from "../../src/view/main/scenePreload.ts";
 
-/** Sounds that only feature panels play. */
-const PANEL_SOUNDS = new Set([
-  "buy",
-  "shop_shouyi",
-  "openbox_StarFill_1",
-  "openbox_StarFill_2",
-  "openbox_StarFill_3",
-  "huodebaoxiang",
-  "wheel_start",
-  "wheel_end",
-  "shougou",
-]);
+/**
+ * The animations the main scene's build starts: a first start fetches their sheets during the scene's fade.
+ * The scene's other animations (the fireworks, the coin) fetch theirs when they first play.
+ */
+export const SCENE_ANIMATIONS: readonly string[] = [
+  "notimejindutiao",
+  "waterwave",
+  "shuihua",
+  "new_libao",
+  "Investor_Ani",
+  "renwu_finger",
+  "finger_line",
+  "freemoneyAni",
+  "renwuwanchengtishi",
+];
 
-/** What the loading screen and the main scene load before the first panel opens. */
+/** The files of the main scene's preload: an atlas with its sheet, an animation's description, a picture. */
+function preloadFiles(): Set<string> {
+  const files = new Set<string>();
+  for (const e of MAIN_SCENE_RES) {
+    const url = typeof e === "string" ? e : e.url;
+    if (url.endsWith(".atlas")) files.add(url).add(url.replace(/\.atlas$/, ".png"));
+    else if (url.endsWith(".ani")) files.add(url);
+    else files.add(`res/${url}`);
+  }
+  return files;
+}
+const PRELOAD = preloadFiles();
+
+/**
+ * What a first start fetches before the town's main scene shows: the loading screen, the scene's preload
+ * (all three map atlases), the town's picture and the sheets of the animations the scene starts. Sounds
+ * load when first played, the music once the scene's pictures are in, and a new town has no buildings.
+ */
 export function isStartPackage(file: string): boolean {
-  if (file.startsWith("res/loading/")) return true;
+  if (file.startsWith("res/loading/") || file === "res/unpack.json") return true;
   // The scene shows the current map's picture alone: on the town, map 1's; the others load on a map change.
-  if (file === "res/map1/map1_bg.jpg") return true;
-  if (/^res\/atlas\/(comp|mainScene|system|map1|map2|map3|EffectAni)\.(atlas|png)$/.test(file)) return true;
-  // The town's nine buildings; the other maps' load when the player gets there.
-  if (/^(res\/atlas\/)?build_ani\/build0[1-9]\.(ani|atlas|png)$/.test(file)) return true;
-  // the music is fetched once the scene's pictures are in, so it is not part of what the start waits for
-  if (file.startsWith("res/sound/game_bg01.")) return false;
-  if (file.startsWith("res/sound/")) return !PANEL_SOUNDS.has(file.slice(10, -4));
-  const mainAnis = [
-    "fireworks",
-    "notimejindutiao",
-    "money",
-    "clouds",
-    "waterwave",
-    "shuihua",
-    "new_libao",
-    "Investor_Ani",
-    "renwu_finger",
-    "finger_line",
-    "finger",
-    "freemoneyAni",
-    "renwuwanchengtishi",
-    "guideman",
-    "loadingAni",
-  ];
-  for (const a of mainAnis) {
-    if (
+  if (file === "res/map1/map1_bg.jpg" || PRELOAD.has(file)) return true;
+  return SCENE_ANIMATIONS.some(
+    (a) =>
       file === `UIani/${a}.ani` ||
       file === `res/atlas/UIani/${a}.atlas` ||
-      file === `res/atlas/UIani/${a}.png`
-    ) {
-      return true;
-    }
-  }
-  return file === "res/unpack.json";
+      file === `res/atlas/UIani/${a}.png`,
+  );
+}
+
+/** The town's nine buildings: a returning player's full town fetches them beside the start package. */
+export function isTownBuilding(file: string): boolean {
+  return /^(res\/atlas\/)?build_ani\/build0[1-9]\.(ani|atlas|png)$/.test(file);
 }
 
 /** What the loading screen and the main scene may load at most, script included, so the first visit stays light. */
@@ -62,8 +61,9 @@ export const START_BUDGET = 1.1 * 1024 * 1024;
 
 /** What the start package counts, as the build summary says it. */
 export const START_COUNTS =
-  "the loading screen, the town's main scene with its preload (all three map atlases), the town's picture, " +
-  "buildings and animations, the effects it plays, and the script compressed; not the music, which follows";
+  "what a first start fetches before the town's main scene shows: the loading screen, the scene's preload " +
+  "(all three map atlases), the town's picture, the sheets of the animations the scene starts, and the " +
+  "script; text compressed. Not the sounds (fetched when played, the music after the scene)";
 
 /** Chunks a start does not fetch: the server's compression and the payment's hash. */
 const LATER_CHUNKS = /^(pako|spark-md5)-/;
@@ -79,14 +79,23 @@ export function scriptBytes(distDir: string): number | null {
   return sum;
 }
 
-/** Bytes of the files in the start package, read from the built output. */
-export function startBytes(staticDir: string, files: readonly string[]): number {
+/** Text comes down compressed, as the script does; pictures as they are. */
+const TEXT = /\.(atlas|ani|json|txt)$/;
+
+/** Bytes a file costs to fetch, 0 when it is missing. */
+function fetchedBytes(path: string): number {
+  if (!existsSync(path)) return 0;
+  return TEXT.test(path) ? gzipSync(readFileSync(path), { level: 9 }).length : statSync(path).size;
+}
+
+/** Bytes of the files `counts` picks, read from the built output. */
+export function startBytes(
+  staticDir: string,
+  files: readonly string[],
+  counts: (file: string) => boolean = isStartPackage,
+): number {
   let sum = 0;
-  for (const f of files) {
-    if (!isStartPackage(f)) continue;
-    const p = join(staticDir, f);
-    if (existsSync(p)) sum += statSync(p).size;
-  }
+  for (const f of files) if (counts(f)) sum += fetchedBytes(join(staticDir, f));
   return sum;
 }
 
@@ -104,7 +113,6 @@ function kb(bytes: number): string {
 /** The build summary: totals, the start package against its budget, the largest groups. */
 export function sizeReport(staticDir: string, files: readonly string[], distDir?: string): string[] {
   let total = 0;
-  let start = 0;
   let sound = 0;
   const byGroup = new Map<string, number>();
   for (const f of files) {
@@ -112,7 +120,6 @@ export function sizeReport(staticDir: string, files: readonly string[], distDir?
     const size = existsSync(p) ? statSync(p).size : 0;
     total += size;
     if (f.startsWith("res/sound/")) sound += size;
-    if (isStartPackage(f)) start += size;
     const group = f.startsWith("res/atlas/")
       ? `atlas ${f
           .slice(10)
@@ -124,7 +131,9 @@ export function sizeReport(staticDir: string, files: readonly string[], distDir?
           .join("/");
     byGroup.set(group, (byGroup.get(group) ?? 0) + size);
   }
+  const start = startBytes(staticDir, files);
   const script = distDir ? scriptBytes(distDir) : null;
+  const town = startBytes(staticDir, files, isTownBuilding);
   const top = [...byGroup.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
   return [
     `sizes: total ${kb(total)} (sounds ${kb(sound)}); the loading screen and the main scene on the town load ${kb(start)} ` +
@@ -134,6 +143,7 @@ export function sizeReport(staticDir: string, files: readonly string[], distDir?
         ? " (no build in dist/ yet: script not counted)"
         : ` (script of the last build: ${kb(script)})`),
     budgetLine(start + (script ?? 0)),
+    `a returning player's full town adds its nine buildings: ${kb(town)}, ${kb(start + (script ?? 0) + town)} in all`,
     `largest: ${top.map(([k, v]) => `${k} ${kb(v)}`).join(", ")}`,
   ];
 }
