@@ -17,7 +17,6 @@ export { RepairPlane } from "./plane/RepairPlane";
 export { AccomplishmentHelp } from "./popup/AccomplishmentHelp";
 export { FirstGold } from "./popup/FirstGold";
 export { Pointing } from "./popup/Pointing";
-export { AuthDialog } from "./prompt/AuthDialog";
 export { GoldHelp } from "./shop/GoldHelp";
 export { ShopPage } from "./shop/ShopPage";
 export { HowPlay } from "./system/HowPlay";

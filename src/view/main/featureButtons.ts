@@ -7,6 +7,7 @@ import { GameEvent } from "../../framework/codes/GameEvent";
 import { Sdk } from "../../sdk/Sdk";
 import type { mainScene } from "../mainScene";
 import { openLazyPanel } from "../panelsModule";
+import { AuthDialog } from "../prompt/AuthDialog";
 import { CostDiamond } from "../prompt/CostDiamond";
 
 const QS = ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN;
@@ -26,7 +27,7 @@ function shareSequence(
       open();
     });
   };
-  if (Sdk.getInstance().wxAuth()) openLazyPanel((p) => p.AuthDialog, [run], QS);
+  if (Sdk.getInstance().wxAuth()) ViewMng.openPanel(AuthDialog, [run], QS);
   else run();
 }
 
