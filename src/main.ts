@@ -7,7 +7,6 @@ import { PackedFetcher } from "./engine/loader/PackedFetcher";
 import { TABLE_PACK, inTablePack } from "./framework/config/tablePack";
 import { claimStore } from "./framework/storage/claimStore";
 import { gameModule } from "./view/gameModule";
-import { panelsModule } from "./view/panelsModule";
 import { MAIN_SCENE_RES } from "./view/main/scenePreload";
 import { ViewMng } from "./framework/manager/ViewMng";
 import { OpenElsewhere } from "./view/prompt/OpenElsewhere";
@@ -15,8 +14,8 @@ import { OpenElsewhere } from "./view/prompt/OpenElsewhere";
 // Screen-test builds install their stand-ins before the game starts, over the game's own hooks, so the game
 // and its panels are in first there; in every other build this is false and the module is left out.
 if (import.meta.env.VITE_SCREEN_TESTS === "on") {
-  await gameModule.load();
-  await panelsModule.load();
+  const game = await gameModule.load();
+  await game?.panelsModule.load();
   await import("./view/testing/screenTestHooks");
 }
 

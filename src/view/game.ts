@@ -18,4 +18,6 @@ import "./main/installFeatureHooks";
 import "./main/installSceneHooks";
 
 export { mainScene } from "./mainScene";
+// fetched from here only, so that what the panels share with the game stays in the game's script
+export { panelsModule } from "./panelsModule";
 export { Player } from "../model/Player";

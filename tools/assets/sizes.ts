@@ -65,8 +65,11 @@ export const START_COUNTS =
   "the loading screen, the town's main scene with its preload (all three map atlases), the town's picture, " +
   "buildings and animations, the effects it plays, and the script compressed; not the music, which follows";
 
-/** Chunks a start does not fetch: the server's compression and the payment's hash. */
-const LATER_CHUNKS = /^(pako|spark-md5)-/;
+/**
+ * Chunks a start does not wait for: the server's compression and the payment's hash, and the feature panels,
+ * which come down after the main scene's pictures.
+ */
+const LATER_CHUNKS = /^(pako|spark-md5|panels)-/;
 
 /** Compressed bytes of the scripts a start of the last build in `distDir` fetches; null when there is none. */
 export function scriptBytes(distDir: string): number | null {
