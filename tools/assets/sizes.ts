@@ -63,7 +63,8 @@ export const START_BUDGET = 1.1 * 1024 * 1024;
 /** What the start package counts, as the build summary says it. */
 export const START_COUNTS =
   "the loading screen, the town's main scene with its preload (all three map atlases), the town's picture, " +
-  "buildings and animations, the effects it plays, and the script compressed; not the music, which follows";
+  "buildings and animations, the effects it plays, and the script it waits for compressed; not the music or " +
+  "the feature panels' script, which follow";
 
 /**
  * Chunks a start does not wait for: the server's compression and the payment's hash, and the feature panels,
