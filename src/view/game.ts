@@ -18,6 +18,7 @@ import "./main/installFeatureHooks";
 import "./main/installSceneHooks";
 
 export { mainScene } from "./mainScene";
-// fetched from here only, so that what the panels share with the game stays in the game's script
+// the start-up reaches the panels through here only, so that what they share with the game stays in the
+// game's script instead of a third script the main scene would wait for
 export { panelsModule } from "./panelsModule";
 export { Player } from "../model/Player";
