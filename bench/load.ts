@@ -176,7 +176,8 @@ function printRuns(runs: LoadRun[]): void {
     );
   const start = sum(before(null));
   const sounds = sum(all("sounds"));
-  const script = sum(all("script"));
+  // the aim is the script the main scene waits for; the panels' script follows it
+  const script = sum(before("script"));
   const rows: [string, string, string, string][] = [
     [
       "main scene shown (median)",
@@ -198,7 +199,7 @@ function printRuns(runs: LoadRun[]): void {
     ],
     ["sounds fetched", kb(sounds), `<= ${kb(LOAD_AIMS.soundBytes)}`, verdict(sounds, LOAD_AIMS.soundBytes)],
     [
-      "script (compressed)",
+      "script before the main scene (compressed)",
       kb(script),
       `<= ${kb(LOAD_AIMS.scriptBytes)}`,
       verdict(script, LOAD_AIMS.scriptBytes),

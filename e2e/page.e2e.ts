@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { collectErrors, frames, screenshotPath } from "./helpers/pages";
 import { serveDist } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
+import { MAIN_SHOWN } from "../src/view/startMarkNames";
 
 const env = useBrowserAndSite(serveDist);
 
@@ -76,6 +77,39 @@ describe("the built page", () => {
     expect(await screenPixel(shot, 100 * 2, 360 * 2)).toEqual(PAGE_BG);
     expect(await screenPixel(shot, 640 * 2, 360 * 2)).not.toEqual(PAGE_BG);
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("fetches the feature panels' script once the main scene's pictures are in, before the music", async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(env.site.url);
+    const isPanels = /\/panels-[\w-]+\.js$/;
+    await page.waitForFunction(
+      ([main, panels]) =>
+        performance.getEntriesByName(main, "mark").length > 0 &&
+        performance.getEntriesByType("resource").some((e) => new RegExp(panels).test(e.name)),
+      [MAIN_SHOWN, isPanels.source] as const,
+      { timeout: 30_000 },
+    );
+    const fetched = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+    );
+    const panels = fetched.filter((f) => isPanels.test(f.url));
+    expect(panels).toHaveLength(1);
+    const at = panels[0]?.start ?? 0;
+    const pictures = fetched.filter((f) => /\.(png|jpg|atlas|ani)$/.test(f.url) && f.start < at);
+    expect(pictures.length).toBeGreaterThan(0);
+    // asked for with nothing the scene shows still on its way
+    expect(pictures.filter((f) => f.end > at + 1).map((f) => f.url)).toEqual([]);
+    const music = fetched.find((f) => f.url.includes("/game_bg01."));
+    expect(music?.start ?? Infinity).toBeGreaterThanOrEqual(at);
     expect(errors).toEqual([]);
     await context.close();
   });

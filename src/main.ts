@@ -13,9 +13,10 @@ import { ViewMng } from "./framework/manager/ViewMng";
 import { OpenElsewhere } from "./view/prompt/OpenElsewhere";
 
 // Screen-test builds install their stand-ins before the game starts, over the game's own hooks, so the game
-// is in first there; in every other build this is false and the module is left out.
+// and its panels are in first there; in every other build this is false and the module is left out.
 if (import.meta.env.VITE_SCREEN_TESTS === "on") {
-  await gameModule.load();
+  const game = await gameModule.load();
+  await game?.panelsModule.load();
   await import("./view/testing/screenTestHooks");
 }
 

@@ -7,11 +7,8 @@ import "./installPlatform";
 import "./GM";
 // layouts embedding the avatar find its class in the registry
 import "./FriendHead";
-// the facade's ranking opens the class entered under "WXRank"
-import "./rank/RankUI";
-// the tutorial's overlay and certificate enter themselves in the class registry, where the console and the
-// shop look for them by name
-import "./guide/GuideEnd";
+// the tutorial's overlay enters itself in the class registry, where the console and the panels look for it
+// by name (its certificate and the ranking come with the panels)
 import "./guide/NewbieGuide";
 // the main scene's side of the tutorial
 import "./main/installGuideHooks";
@@ -21,4 +18,7 @@ import "./main/installFeatureHooks";
 import "./main/installSceneHooks";
 
 export { mainScene } from "./mainScene";
+// the start-up reaches the panels through here only, so that what they share with the game stays in the
+// game's script instead of a third script the main scene would wait for
+export { panelsModule } from "./panelsModule";
 export { Player } from "../model/Player";

@@ -31,6 +31,7 @@ import { Sdk } from "../sdk/Sdk";
 import { UIEvent as SdkEvent } from "../sdk/SdkEvent";
 import { mainSceneUI } from "../ui/mainSceneUI";
 import { Box_upgradeBar } from "./Box_upgradeBar";
+import { panelsModule } from "./panelsModule";
 import { buildingCell } from "./buildingCell";
 import { BUILDINGSTATE } from "./BUILDINGSTATE";
 import { amountText, pendingText } from "./main/amountText";
@@ -236,6 +237,9 @@ export class mainScene extends mainSceneUI {
     if (loader.pendingCount > 0) return;
     this.timer.clear(this, this.awaitPictures);
     this.picturesIn = true;
+    // the feature panels come down now, after what the scene shows and before the music, so they are in
+    // before the first tap
+    void panelsModule.load();
     SoundManager.getInstance().playMusic("res/sound/game_bg01.wav");
   }
 

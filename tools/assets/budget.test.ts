@@ -1,13 +1,20 @@
 // The shaping of sounds before they are written, and the start package weighed against its budget.
 
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { gzipSync } from "node:zlib";
 import type { LayoutNode } from "../../src/engine/ui/LayoutData.ts";
 import { mainSceneUI } from "../../src/ui/mainSceneUI.ts";
-import { START_BUDGET, budgetLine, isStartPackage, isTownBuilding, startBytes } from "./sizes.ts";
+import {
+  START_BUDGET,
+  budgetLine,
+  isStartPackage,
+  isTownBuilding,
+  scriptBytes,
+  startBytes,
+} from "./sizes.ts";
 import { toPcm16, trimSilentTail } from "./wav.ts";
 
 const SR = 16000;
@@ -100,6 +107,19 @@ describe("start package budget", () => {
       (s) => !isStartPackage(s) || !isStartPackage(s.replace(/^UIani\/(.*)\.ani$/, "res/atlas/UIani/$1.png")),
     );
     expect(uncounted).toEqual([]);
+  });
+
+  it("counts the scripts the main scene waits for, not those fetched after it or on need", () => {
+    const dir = mkdtempSync(join(tmpdir(), "budget-"));
+    dirs.push(dir);
+    mkdirSync(join(dir, "assets"));
+    const script = (seed: number) => Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * seed) % 251));
+    const chunks = ["index-a1.js", "game-b2.js", "panels-c3.js", "pako-d4.js", "spark-md5-e5.js"];
+    chunks.forEach((f, i) => writeFileSync(join(dir, "assets", f), script(i + 3)));
+    writeFileSync(join(dir, "assets", "index-a1.css"), script(9));
+    const waitedFor = [script(3), script(4)].reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+    expect(scriptBytes(dir)).toBe(waitedFor);
+    expect(scriptBytes(join(dir, "none"))).toBeNull();
   });
 
   it.each([

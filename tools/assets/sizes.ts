@@ -63,10 +63,13 @@ export const START_BUDGET = 1.1 * 1024 * 1024;
 export const START_COUNTS =
   "what a first start fetches before the town's main scene shows: the loading screen, the scene's preload " +
   "(all three map atlases), the town's picture, the sheets of the animations the scene starts, and the " +
-  "script; text compressed. Not the sounds (fetched when played, the music after the scene)";
+  "script; text compressed. Not the sounds (fetched when played, the music after the scene) or the feature panels' script, which follows";
 
-/** Chunks a start does not fetch: the server's compression and the payment's hash. */
-const LATER_CHUNKS = /^(pako|spark-md5)-/;
+/**
+ * Chunks a start does not wait for: the server's compression and the payment's hash, and the feature panels,
+ * which come down after the main scene's pictures.
+ */
+const LATER_CHUNKS = /^(pako|spark-md5|panels)-/;
 
 /** Compressed bytes of the scripts a start of the last build in `distDir` fetches; null when there is none. */
 export function scriptBytes(distDir: string): number | null {

@@ -1,8 +1,12 @@
-/** One import of a file: the file it names, whether the compiler erases it, and its line. */
+/**
+ * One import of a file: the file it names, whether the compiler erases it, and its line; `dynamic` marks an
+ * `import("...")` call.
+ */
 export interface ImportEdge {
   target: string;
   typeOnly: boolean;
   line: number;
+  dynamic?: boolean;
 }
 
 export function resolveImport(from: string, spec: string): string | null;

@@ -6,7 +6,7 @@ import { dirname, resolve } from "node:path";
 import ts from "typescript";
 
 /**
- * @typedef {{ target: string; typeOnly: boolean; line: number }} ImportEdge
+ * @typedef {{ target: string; typeOnly: boolean; line: number; dynamic?: boolean }} ImportEdge
  * @typedef {{ mtimeMs: number; checkedAt: number; text: string; edges: ImportEdge[] }} CachedFile
  */
 
@@ -40,7 +40,8 @@ function isTypeOnly(node) {
 }
 
 /**
- * Every import of a source text: static imports and re-exports, and `import("...")` calls.
+ * Every import of a source text: static imports and re-exports, and `import("...")` calls (marked `dynamic`:
+ * their module loads later, in a chunk of its own).
  * @param {string} file
  * @param {string} text
  * @returns {ImportEdge[]}
@@ -49,12 +50,12 @@ export function parseImports(file, text) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   /** @type {ImportEdge[]} */
   const edges = [];
-  /** @param {ts.Node} spec @param {boolean} typeOnly */
-  const add = (spec, typeOnly) => {
+  /** @param {ts.Node} spec @param {boolean} typeOnly @param {boolean} [dynamic] */
+  const add = (spec, typeOnly, dynamic = false) => {
     if (!ts.isStringLiteral(spec)) return;
     const target = resolveImport(file, spec.text);
     const line = source.getLineAndCharacterOfPosition(spec.getStart(source)).line + 1;
-    if (target) edges.push({ target, typeOnly, line });
+    if (target) edges.push(dynamic ? { target, typeOnly, line, dynamic } : { target, typeOnly, line });
   };
   /** @param {ts.Node} node */
   const visit = (node) => {
@@ -62,7 +63,7 @@ export function parseImports(file, text) {
       add(node.moduleSpecifier, isTypeOnly(node));
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [spec] = node.arguments;
-      if (spec) add(spec, false);
+      if (spec) add(spec, false, true);
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument))
       add(node.argument.literal, true);
     ts.forEachChild(node, visit);

@@ -6,8 +6,11 @@ import { tapFeature } from "../main/featureButtons";
 import { installFeatureHooks } from "../main/installFeatureHooks";
 import { buildState } from "../testing/sceneStates";
 import { startScene, type SceneRun } from "../testing/sceneTesting";
+import { withPanelsIn } from "../testing/panelsIn";
 import { FriendHelp } from "./FriendHelp";
 import { InviteFriends } from "./InviteFriends";
+
+withPanelsIn();
 
 let run: SceneRun | null = null;
 afterEach(() => {

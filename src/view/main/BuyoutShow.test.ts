@@ -11,8 +11,11 @@ import { OfflineEarn } from "../popup/OfflineEarn";
 import { amountText } from "./amountText";
 import { lateGame } from "../testing/sceneStates";
 import { startScene, type SceneRun } from "../testing/sceneTesting";
+import { withPanelsIn } from "../testing/panelsIn";
 import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
+
+withPanelsIn();
 
 let run: SceneRun | null = null;
 beforeEach(() => {

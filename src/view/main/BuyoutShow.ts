@@ -5,7 +5,7 @@ import { Effect } from "../../framework/effect/Effect";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { SoundManager } from "../../framework/sound/SoundManager";
 import type { mainScene } from "../mainScene";
-import { OrderEnd } from "../order/OrderEnd";
+import { openLazyPanel } from "../panelsModule";
 import { Trader } from "./Trader";
 
 /** Between the jets over consecutive cleared plots. */
@@ -130,7 +130,7 @@ export class BuyoutShow {
     s.updateDiamond();
     // the map's reset raises no speed change of its own
     s.updateProduceSpeed();
-    ViewMng.openPanel(OrderEnd, [cupNum], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+    openLazyPanel((p) => p.OrderEnd, [cupNum], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     s.btn_freeMoney.visible = false;
   }
 }

@@ -16,6 +16,7 @@ import { Pointing } from "../popup/Pointing";
 import { CostDiamond } from "../prompt/CostDiamond";
 import { lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
+import { withPanelsIn } from "../testing/panelsIn";
 import { installSceneHooks, popupHooks } from "./installSceneHooks";
 import { SceneHooks } from "./SceneHooks";
 import { FINGER_AT_MAP, FINGER_AT_PLOT, FINGER_AT_TAG } from "./ObjectiveBar";
@@ -32,6 +33,8 @@ function drawnSpan(ani: string, atlas: string): [number, number] {
   const edges = frames.map((f) => [f.x, f.x + (sizes[f.image]?.sourceSize.w ?? 0)] as const);
   return [Math.min(...edges.map((e) => e[0])), Math.max(...edges.map((e) => e[1]))];
 }
+
+withPanelsIn();
 
 let run: SceneRun | null = null;
 beforeEach(() => {

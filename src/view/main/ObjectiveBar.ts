@@ -9,11 +9,8 @@ import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { Pointing as Objective } from "../../model/pointing/Pointing";
 import { POINTINGTYPE } from "../../model/POINTINGTYPE";
-import { BoxAndCard } from "../box/BoxAndCard";
 import type { mainScene } from "../mainScene";
-import { Pointing } from "../popup/Pointing";
-import { ShopPage } from "../shop/ShopPage";
-import { TaskAndSingIn } from "../task/TaskAndSingIn";
+import { openLazyPanel } from "../panelsModule";
 import { amountText } from "./amountText";
 
 /** How long a hint finger stays before it fades, and the fade. */
@@ -165,7 +162,7 @@ export class ObjectiveBar {
     if (cur.isComplete()) {
       // the popup's claim moves the chain on itself
       if (hasReward(cur.ini.reward))
-        ViewMng.openPanel(Pointing, [[cur.ini]], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+        openLazyPanel((p) => p.Pointing, [[cur.ini]], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
       return;
     }
     this.openPanle(cur);
@@ -180,13 +177,19 @@ export class ObjectiveBar {
     else if (type === POINTINGTYPE.UPLEV_BUILDING) this.upgradeHint(num(cur.ini.buildingID));
     else if (type === POINTINGTYPE.BUILD_BUILDING) this.plotHint(num(cur.ini.buildingID));
     else if (SHOP_TYPES.includes(type))
-      ViewMng.openPanel(ShopPage, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+      openLazyPanel((p) => p.ShopPage, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     else if (TASK_TYPES.includes(type))
-      ViewMng.openPanel(TaskAndSingIn, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
+      openLazyPanel((p) => p.TaskAndSingIn, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
     else if (BOX_TYPES.includes(type)) {
-      ViewMng.openPanel(BoxAndCard, [args], ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN);
-      SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
-      s.boxTH.visible = false;
+      openLazyPanel(
+        (p) => p.BoxAndCard,
+        [args],
+        ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
+        () => {
+          SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
+          s.boxTH.visible = false;
+        },
+      );
     } else {
       const button = this.buttonFor(type);
       if (button) this.clickNextFrame(button);

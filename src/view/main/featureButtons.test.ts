@@ -17,6 +17,7 @@ import { TaskAndSingIn } from "../task/TaskAndSingIn";
 import { Turnplate } from "../wheel/Turnplate";
 import { buildState, lateGame } from "../testing/sceneStates";
 import { pointOn, startScene, type SceneRun } from "../testing/sceneTesting";
+import { withPanelsIn } from "../testing/panelsIn";
 import { runDone } from "../../framework/base/doneCallback";
 import { Sdk } from "../../sdk/Sdk";
 import { AuthDialog } from "../prompt/AuthDialog";
@@ -27,6 +28,8 @@ import { System } from "../system/System";
 import { tapFeature } from "./featureButtons";
 import { installFeatureHooks } from "./installFeatureHooks";
 import { TOP_BAR_LOCKED } from "./topBarPlates";
+
+withPanelsIn();
 
 let run: SceneRun | null = null;
 afterEach(() => {
@@ -165,7 +168,7 @@ describe("feature taps", () => {
     const open = spyPanels();
     const s = run.scene;
     run.tap(...pointOn(run, s.btn_system));
-    expect([open.mock.calls, s.btn_system.visible]).toEqual([[[System]], false]);
+    expect([open.mock.calls, s.btn_system.visible]).toEqual([[[System, [], null]], false]);
     EventCenter.getInstance().event(GameEvent.E_VIEW_SYSTEM);
     expect(s.btn_system.visible).toBe(true);
     tapFeature(s, "howplay");

@@ -5,22 +5,10 @@ import { Utils } from "../../framework/utils/Utils";
 import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import { Sdk } from "../../sdk/Sdk";
-import { BoxAndCard } from "../box/BoxAndCard";
-import { FriendHelp } from "../friend/FriendHelp";
-import { InviteFriends } from "../friend/InviteFriends";
 import type { mainScene } from "../mainScene";
-import { FreeGift } from "../gift/FreeGift";
-import { NoviceGift } from "../gift/NoviceGift";
-import { Order } from "../order/Order";
-import { RepairPlane } from "../plane/RepairPlane";
-import { FirstGold } from "../popup/FirstGold";
+import { openLazyPanel } from "../panelsModule";
 import { AuthDialog } from "../prompt/AuthDialog";
 import { CostDiamond } from "../prompt/CostDiamond";
-import { ShopPage } from "../shop/ShopPage";
-import { HowPlay } from "../system/HowPlay";
-import { System } from "../system/System";
-import { TaskAndSingIn } from "../task/TaskAndSingIn";
-import { Turnplate } from "../wheel/Turnplate";
 
 const QS = ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN;
 const PLANE_LOCKED_TIP = "需要解锁完九块地图哦！！！";
@@ -45,40 +33,54 @@ function shareSequence(
 
 const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
   shop(scene) {
-    ViewMng.openPanel(ShopPage, [[scene.topUI]], QS);
-    scene.shopTH.visible = false;
+    openLazyPanel(
+      (p) => p.ShopPage,
+      [[scene.topUI]],
+      QS,
+      () => (scene.shopTH.visible = false),
+    );
   },
   card(scene) {
-    ViewMng.openPanel(BoxAndCard, [[scene.topUI]], QS);
-    SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
-    scene.boxTH.visible = false;
+    openLazyPanel(
+      (p) => p.BoxAndCard,
+      [[scene.topUI]],
+      QS,
+      () => {
+        SoundManager.getInstance().playSound("res/sound/FlyInCash.wav");
+        scene.boxTH.visible = false;
+      },
+    );
   },
   weal(scene) {
-    ViewMng.openPanel(TaskAndSingIn, [scene.topUI], QS);
+    openLazyPanel((p) => p.TaskAndSingIn, [scene.topUI], QS);
   },
   turn(scene) {
-    ViewMng.openPanel(Turnplate, [scene.topUI], QS);
     // the wheel shows its button again when it closes
-    scene.btn_turn.visible = false;
+    openLazyPanel(
+      (p) => p.Turnplate,
+      [scene.topUI],
+      QS,
+      () => (scene.btn_turn.visible = false),
+    );
   },
   freeMoney(scene) {
-    ViewMng.openPanel(FirstGold, [scene.topUI], QS);
+    openLazyPanel((p) => p.FirstGold, [scene.topUI], QS);
   },
   order(scene) {
-    ViewMng.openPanel(Order, [scene.topUI], QS);
+    openLazyPanel((p) => p.Order, [scene.topUI], QS);
   },
   plane(scene) {
-    if (scene.player.byair.isActivate()) ViewMng.openPanel(RepairPlane, [], QS);
+    if (scene.player.byair.isActivate()) openLazyPanel((p) => p.RepairPlane, [], QS);
     else Utils.showTips(PLANE_LOCKED_TIP);
   },
   freeGift(scene) {
-    shareSequence(scene, "freeGift", () => ViewMng.openPanel(FreeGift, [], QS));
+    shareSequence(scene, "freeGift", () => openLazyPanel((p) => p.FreeGift, [], QS));
   },
   requestFriend(scene) {
-    shareSequence(scene, "inviteFriend", () => ViewMng.openPanel(InviteFriends, [scene.topUI], QS));
+    shareSequence(scene, "inviteFriend", () => openLazyPanel((p) => p.InviteFriends, [scene.topUI], QS));
   },
   friendHelp(scene) {
-    shareSequence(scene, "friendHelper", () => ViewMng.openPanel(FriendHelp, [scene.topUI], QS));
+    shareSequence(scene, "friendHelper", () => openLazyPanel((p) => p.FriendHelp, [scene.topUI], QS));
   },
   // the map chooser belongs to the map switching, which listens to its button itself
   map() {},
@@ -87,14 +89,18 @@ const taps: Readonly<Record<string, (scene: mainScene) => void>> = {
     ViewMng.openPanel(CostDiamond, ["提示", "排行榜暂未开放!!!"], QS);
   },
   system(scene) {
-    ViewMng.openPanel(System);
     // the menu raises "$SYSTEM_VIEW" when it goes, which shows the button again
-    scene.btn_system.visible = false;
+    openLazyPanel(
+      (p) => p.System,
+      [],
+      null,
+      () => (scene.btn_system.visible = false),
+    );
   },
   howplay() {
-    ViewMng.openPanel(HowPlay, [], QS);
+    openLazyPanel((p) => p.HowPlay, [], QS);
   },
-  fresh: () => ViewMng.openPanel(NoviceGift, [], QS),
+  fresh: () => openLazyPanel((p) => p.NoviceGift, [], QS),
 };
 
 /** Runs the tap of the named feature button. */

@@ -2,7 +2,7 @@
 // investor's explanation flag and the share switch. Each decision is also written to the button's `tag`,
 // from which the temporary modes (upgrade, buyout, tutorial) restore it.
 import type { Node } from "../../engine/display/Node";
-import { Order } from "../order/Order";
+import { orderExplained } from "../order/orderFigures";
 import type { mainScene } from "../mainScene";
 
 /** Buildings on map 1 from which each group appears at start. */
@@ -56,7 +56,7 @@ export function gateObjective(scene: mainScene, atStart: boolean): void {
 /** True once the player needs no more leading by the number of buildings. */
 function pastFirstMap(scene: mainScene): boolean {
   const maps = scene.maps();
-  return maps.isMapUnlock(MAP2_KEY) || Order.explained(scene.player.store);
+  return maps.isMapUnlock(MAP2_KEY) || orderExplained(scene.player.store);
 }
 
 function noviceGiftOpen(scene: mainScene): boolean {

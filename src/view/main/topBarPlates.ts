@@ -2,8 +2,7 @@
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { mainScene } from "../mainScene";
-import { AccomplishmentHelp } from "../popup/AccomplishmentHelp";
-import { GoldHelp } from "../shop/GoldHelp";
+import { openLazyPanel } from "../panelsModule";
 
 /** The top bar's `tag` while the tutorial locks it. */
 export const TOP_BAR_LOCKED = 20;
@@ -13,6 +12,6 @@ export function tapPlate(scene: mainScene, plate: string): void {
   const top = scene.topUI;
   if (top.tag === TOP_BAR_LOCKED) return;
   const QS = ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN;
-  if (plate === GameEvent.E_UPDATE_GOLD) ViewMng.openPanel(GoldHelp, [top], QS);
-  else if (plate === GameEvent.E_UPDATE_CUP) ViewMng.openPanel(AccomplishmentHelp, [top], QS);
+  if (plate === GameEvent.E_UPDATE_GOLD) openLazyPanel((p) => p.GoldHelp, [top], QS);
+  else if (plate === GameEvent.E_UPDATE_CUP) openLazyPanel((p) => p.AccomplishmentHelp, [top], QS);
 }

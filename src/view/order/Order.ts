@@ -15,7 +15,7 @@ import { OrderUI } from "../../ui/OrderUI";
 import { BuyoutRelay } from "./BuyoutRelay";
 import { OrderExplain } from "./OrderExplain";
 import { OrderPrompt } from "./OrderPrompt";
-import { buyoutCooldown, FIRST_ORDER_KEY, maps, mapTitle } from "./orderFigures";
+import { buyoutCooldown, FIRST_ORDER_KEY, maps, mapTitle, orderExplained } from "./orderFigures";
 import {
   CLICK_SOUND,
   fillLabels,
@@ -84,15 +84,9 @@ export class Order extends OrderUI {
     this.label_font_btn_call.text = langText("order12", this.label_font_btn_call.text);
   }
 
-  /** True once the player has closed the first-time explanation; a damaged value counts as not yet. */
-  static explained(store: GuardedStore = Player.getInstance().store): boolean {
-    const found = store.getJSON(FIRST_ORDER_KEY);
-    if (found.state === "broken") {
-      // kept aside before the flag is written again; until then the explanation shows
-      store.keepAside(FIRST_ORDER_KEY, found.text, "is not JSON");
-      return false;
-    }
-    return found.state === "ok" && found.value === true;
+  /** True once the player has closed the first-time explanation (the main scene's gating reads it too). */
+  static explained(store?: GuardedStore): boolean {
+    return orderExplained(store);
   }
 
   override onEnter(): void {

@@ -1,10 +1,22 @@
 // The buyout figures the panels read from the map manager, checked where they enter the screens.
 import type { MapMgr } from "../../model/map/MapMgr";
 import { Player } from "../../model/Player";
+import type { GuardedStore } from "../../framework/storage/GuardedStore";
 import { langText } from "./panelKit";
 
 /** Local storage: JSON true once the player has closed the offer's first-time explanation. */
 export const FIRST_ORDER_KEY = "firstOrder";
+
+/** True once the player has closed the first-time explanation; a damaged value counts as not yet. */
+export function orderExplained(store: GuardedStore = Player.getInstance().store): boolean {
+  const found = store.getJSON(FIRST_ORDER_KEY);
+  if (found.state === "broken") {
+    // kept aside before the flag is written again; until then the explanation shows
+    store.keepAside(FIRST_ORDER_KEY, found.text, "is not JSON");
+    return false;
+  }
+  return found.state === "ok" && found.value === true;
+}
 
 const TITLES = ["order0", "order1", "order2"] as const;
 const TITLE_TEXTS = ["地产商的收购", "地产公司的收购", "地产大亨的收购"] as const;

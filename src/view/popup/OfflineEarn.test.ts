@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorage } from "../../engine/storage/LocalStorage";
 import { ManualClock } from "../../engine/time/Clock";
-import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { ViewMng } from "../../framework/manager/ViewMng";
 import { BaseDialog } from "../../framework/view/BaseDialog";
 import { Code } from "../../sdk/SdkEvent";
+import { panelsModule, type PanelsModule } from "../panelsModule";
 import { FIRST_OPEN_KEY, OfflineEarn } from "./OfflineEarn";
 import { endPopupTest, openPopup, startPopupTest, tapOn, type PopupTest } from "./testing/popupTesting";
 
@@ -15,13 +15,20 @@ class FakeTurnplate extends BaseDialog {
   static override NAME = "Turnplate";
 }
 
+/** The feature panels, in with a stand-in wheel. */
+function wheelIn(): void {
+  vi.spyOn(panelsModule, "get").mockReturnValue({ Turnplate: FakeTurnplate } as unknown as PanelsModule);
+}
+
 beforeEach(() => {
   pt = startPopupTest();
+  // every removal runs the wheel rule
+  wheelIn();
   LocalStorage.shared.removeItem(FIRST_OPEN_KEY);
 });
 
 afterEach(() => {
-  classRegistry.unregister("Turnplate");
+  vi.restoreAllMocks();
   LocalStorage.shared.removeItem(FIRST_OPEN_KEY);
   endPopupTest();
 });
@@ -156,7 +163,6 @@ describe("the wheel rule on removal", () => {
     [false, true, true, false],
     [false, true, false, false],
   ])("free %s, opened before %s, button shown %s: the wheel opens %s", (free, before, shown, opens) => {
-    classRegistry.register("Turnplate", FakeTurnplate);
     const wheel = pt.p.wheel;
     vi.spyOn(wheel, "isFree", "get").mockReturnValue(free);
     if (before) LocalStorage.shared.setJSON(FIRST_OPEN_KEY, true);
@@ -172,10 +178,9 @@ describe("the wheel rule on removal", () => {
     ]);
   });
 
-  it("reads a key that is not JSON as unset, and a missing wheel panel leaves the key unset", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("reads a key that is not JSON as unset, and a wheel whose script cannot be had leaves the key unset", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     LocalStorage.shared.setItem(FIRST_OPEN_KEY, "yes{");
-    classRegistry.register("Turnplate", FakeTurnplate);
     let view = open();
     tapOutside();
     pt.t.run(500);
@@ -183,12 +188,16 @@ describe("the wheel rule on removal", () => {
     expect(LocalStorage.shared.getJSON(FIRST_OPEN_KEY)).toBe(true);
     expect(pt.scene.topUI.touch.at(-1)).toBe(true);
 
-    classRegistry.unregister("Turnplate");
+    vi.spyOn(panelsModule, "get").mockReturnValue(null);
+    const load = vi.spyOn(panelsModule, "load").mockResolvedValue(null);
     LocalStorage.shared.removeItem(FIRST_OPEN_KEY);
     for (const p of [...ViewMng.listPanel]) p.removeSelf();
     view = open();
     tapOutside();
     pt.t.run(500);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining("did not open")));
+    expect(load).toHaveBeenCalledOnce();
+    expect(ViewMng.listPanel.some((p) => p instanceof FakeTurnplate)).toBe(false);
     expect(LocalStorage.shared.getItem(FIRST_OPEN_KEY)).toBeNull();
     expect([view.destroyed, pt.scene.topUI.touch.at(-1)]).toEqual([true, true]);
   });

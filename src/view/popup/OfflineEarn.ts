@@ -13,13 +13,14 @@ import {
   hideBanner,
   langText,
   onTap,
-  openRegisteredPanel,
   playSound,
   sceneControl,
   setTopBarTouch,
   showBanner,
 } from "./popupKit";
 import type { Node } from "../../engine/display/Node";
+import { ViewMng } from "../../framework/manager/ViewMng";
+import { openLazyPanel } from "../panelsModule";
 
 /** Local-storage key (JSON): the wheel has opened by itself once. */
 export const FIRST_OPEN_KEY = "isFirstOpen";
@@ -97,6 +98,11 @@ export class OfflineEarn extends OfflineEarnUI {
     const opened = LocalStorage.shared.getJSON(FIRST_OPEN_KEY) === true;
     const button = sceneControl("btn_turn");
     if (!free || opened || !button?.visible) return;
-    if (openRegisteredPanel("Turnplate")) LocalStorage.shared.setJSON(FIRST_OPEN_KEY, true);
+    openLazyPanel(
+      (p) => p.Turnplate,
+      [],
+      ViewMng.EFFECT_CHANGE_SCENE_FUNC.QSCALE_IN,
+      () => LocalStorage.shared.setJSON(FIRST_OPEN_KEY, true),
+    );
   }
 }

@@ -44,8 +44,8 @@ beforeEach(() => {
 afterEach(() => t.stop());
 
 describe("panels opened by name", () => {
-  it("include the wheel the offline popup opens", () => {
-    expect(openedByName).toContain("Turnplate");
+  it("include the investor's greeting the new-building popup opens", () => {
+    expect(openedByName).toContain("OrderPerson");
   });
 
   it.each(openedByName as (keyof RegisteredPanels)[])(

@@ -13,7 +13,6 @@ import { AdManager } from "../../sdk/ad/AdManager";
 import type { AdUnitId, BannerOptions } from "../../sdk/ad/AdAdapter";
 import { findControl } from "../Helper";
 import type { OrderPerson } from "../order/OrderPerson";
-import type { Turnplate } from "../wheel/Turnplate";
 export { setTopBarTouch } from "../topBarLock";
 
 export const SOUND = {
@@ -98,7 +97,6 @@ export function langText(id: string, fallback = ""): string {
  */
 export interface RegisteredPanels {
   OrderPerson: typeof OrderPerson;
-  Turnplate: typeof Turnplate;
 }
 
 const missingPanels = new Set<string>();
