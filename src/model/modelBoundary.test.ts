@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { chainsTo } from "../../tools/lint/importChains";
 import { importsOf, type ImportEdge } from "../../tools/lint/importGraph.js";
 
 const MODEL = dirname(fileURLToPath(import.meta.url));
@@ -45,25 +46,7 @@ const forbidden = (file: string): boolean =>
  * display is the display's), each with the chain that reaches it first.
  */
 function reachedFaults(starts: readonly string[], edgesOf: (file: string) => ImportEdge[]): string[] {
-  const cameFrom = new Map<string, string | null>(starts.map((f) => [f, null]));
-  const faults: string[] = [];
-  let frontier = [...starts];
-  while (frontier.length > 0) {
-    const next: string[] = [];
-    for (const file of frontier) {
-      for (const { target } of edgesOf(file)) {
-        if (cameFrom.has(target)) continue;
-        cameFrom.set(target, file);
-        if (forbidden(target)) {
-          const chain: string[] = [];
-          for (let at: string | null | undefined = target; at; at = cameFrom.get(at)) chain.unshift(name(at));
-          faults.push(chain.join(" -> "));
-        } else next.push(target);
-      }
-    }
-    frontier = next;
-  }
-  return faults;
+  return chainsTo(starts, edgesOf, { hit: forbidden }).map((chain) => chain.map(name).join(" -> "));
 }
 
 describe("model boundary", () => {

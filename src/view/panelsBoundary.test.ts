@@ -4,6 +4,7 @@
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { chainsTo } from "../../tools/lint/importChains";
 import { importsOf, type ImportEdge } from "../../tools/lint/importGraph.js";
 
 const VIEW = dirname(fileURLToPath(import.meta.url));
@@ -28,25 +29,12 @@ function loadedWithStart(
   panels: ReadonlySet<string>,
   edgesOf: (file: string) => ImportEdge[],
 ): string[] {
-  const cameFrom = new Map<string, string | null>(starts.map((f) => [f, null]));
-  const faults: string[] = [];
-  let frontier = [...starts];
-  while (frontier.length > 0) {
-    const next: string[] = [];
-    for (const file of frontier) {
-      for (const { target, typeOnly, dynamic } of edgesOf(file)) {
-        if (typeOnly || dynamic || cameFrom.has(target)) continue;
-        cameFrom.set(target, file);
-        next.push(target);
-        if (!panels.has(target)) continue;
-        const chain: string[] = [];
-        for (let at: string | null | undefined = target; at; at = cameFrom.get(at)) chain.unshift(name(at));
-        faults.push(chain.join(" -> "));
-      }
-    }
-    frontier = next;
-  }
-  return faults;
+  const walk = {
+    follow: (e: ImportEdge) => !e.typeOnly && !e.dynamic,
+    hit: (f: string) => panels.has(f),
+    through: true,
+  };
+  return chainsTo(starts, edgesOf, walk).map((chain) => chain.map(name).join(" -> "));
 }
 
 describe("the panels' script", () => {
