@@ -6,6 +6,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 import { DESCRIPTION_PACK, inDescriptionPack } from "../src/framework/config/descriptionPack.ts";
+import { packPlugin } from "./tablePack.ts";
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -29,22 +30,7 @@ export function packDescriptions(siteDir: string): Record<string, string> {
  * for it at once, beside the tables.
  */
 export function descriptionPack(siteDir: string): Plugin {
-  return {
-    name: "description-pack",
-    apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "link",
-        attrs: { rel: "preload", href: "res/unpack.json", as: "fetch", crossorigin: "anonymous" },
-        injectTo: "head-prepend",
-      },
-    ],
-    generateBundle() {
-      this.emitFile({
-        type: "asset",
-        fileName: DESCRIPTION_PACK,
-        source: JSON.stringify(packDescriptions(siteDir)),
-      });
-    },
-  };
+  return packPlugin("description-pack", DESCRIPTION_PACK, () => packDescriptions(siteDir), [
+    "res/unpack.json",
+  ]);
 }

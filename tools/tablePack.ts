@@ -21,20 +21,32 @@ export function packTables(siteDir: string): Record<string, string> {
   return pack;
 }
 
-/** Writes the pack into the build, and has the page request it beside the script. */
-export function tablePack(siteDir: string): Plugin {
+/**
+ * A build plugin that writes `content` as `fileName` into the build, as one JSON object of path to text, and
+ * has the page ask for each of `preloads` at once, beside the script.
+ */
+export function packPlugin(
+  name: string,
+  fileName: string,
+  content: () => Record<string, string>,
+  preloads: readonly string[],
+): Plugin {
   return {
-    name: "table-pack",
+    name,
     apply: "build",
-    transformIndexHtml: () => [
-      {
+    transformIndexHtml: () =>
+      preloads.map((href) => ({
         tag: "link",
-        attrs: { rel: "preload", href: TABLE_PACK, as: "fetch", crossorigin: "anonymous" },
-        injectTo: "head-prepend",
-      },
-    ],
+        attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
+        injectTo: "head-prepend" as const,
+      })),
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: TABLE_PACK, source: JSON.stringify(packTables(siteDir)) });
+      this.emitFile({ type: "asset", fileName, source: JSON.stringify(content()) });
     },
   };
+}
+
+/** Writes the pack into the build, and has the page request it beside the script. */
+export function tablePack(siteDir: string): Plugin {
+  return packPlugin("table-pack", TABLE_PACK, () => packTables(siteDir), [TABLE_PACK]);
 }
