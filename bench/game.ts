@@ -250,6 +250,7 @@ async function runRealGame(browser: Browser): Promise<boolean> {
   const faults: string[] = [];
   const traceDir = process.env.GAME_TRACES;
   if (traceDir) mkdirSync(traceDir, { recursive: true });
+  let traces = 0;
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? RATIOS : [...RATIOS].reverse();
@@ -265,7 +266,7 @@ async function runRealGame(browser: Browser): Promise<boolean> {
                   .map((ms, f) => ({ ms, atUs: costs.startsUs[f] ?? NaN }))
                   .sort((a, b) => b.ms - a.ms)
                   .slice(0, 5);
-                const file = `${traceDir}/${basename(names[k] ?? "site")}-r${dpr}-${round}-${scene.replace(" ", "-")}.json`;
+                const file = `${traceDir}/${basename(names[k] ?? "site")}-r${dpr}-${round}-${scene.replace(" ", "-")}-${++traces}.json`;
                 writeFileSync(file, JSON.stringify({ traceEvents: events, worst }));
               }
             : null;
