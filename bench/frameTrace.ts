@@ -33,6 +33,8 @@ export interface FrameCosts {
   frameMs: number[];
   /** Share of the traced time the page's main thread ran tasks. */
   mainBusy: number;
+  /** Where each frame starts in the trace (µs), to find a frame in a saved trace. */
+  startsUs: number[];
 }
 
 /** A running trace of the whole browser. */
@@ -43,12 +45,15 @@ export class FrameTrace {
     cdp.on("Tracing.dataCollected", (e) => this.events.push(...(e.value as unknown as TraceEvent[])));
   }
 
-  static async start(browser: Browser): Promise<FrameTrace> {
+  static async start(browser: Browser, extra: readonly string[] = []): Promise<FrameTrace> {
     const cdp = await browser.newBrowserCDPSession();
     const trace = new FrameTrace(cdp);
     await cdp.send("Tracing.start", {
       transferMode: "ReportEvents",
-      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordAsMuchAsPossible" },
+      traceConfig: {
+        includedCategories: [...TRACE_CATEGORIES, ...extra],
+        recordMode: "recordAsMuchAsPossible",
+      },
     });
     return trace;
   }
@@ -109,7 +114,7 @@ function pageRenderer(events: readonly TraceEvent[]): { pid: number; tid: number
 /** Sums a trace per frame of the page (a frame from one main-frame start to the next; the last is open). */
 export function frameCosts(events: readonly TraceEvent[]): FrameCosts {
   const page = pageRenderer(events);
-  if (!page) return { scriptMs: [], frameMs: [], mainBusy: NaN };
+  if (!page) return { scriptMs: [], frameMs: [], mainBusy: NaN, startsUs: [] };
   const gpu = new Set<number>();
   for (const e of events)
     if (e.ph === "M" && e.name === "process_name" && e.args?.name === "GPU Process") gpu.add(e.pid);
@@ -138,5 +143,10 @@ export function frameCosts(events: readonly TraceEvent[]): FrameCosts {
   const last = starts[starts.length - 1] ?? 0;
   const mainSpans = union(byThread.get(`${page.pid}:${page.tid}`) ?? []);
   const busy = mainSpans.reduce((s, [a, b]) => s + Math.max(0, Math.min(b, last) - Math.max(a, first)), 0);
-  return { scriptMs, frameMs, mainBusy: last > first ? busy / (last - first) : NaN };
+  return {
+    scriptMs,
+    frameMs,
+    mainBusy: last > first ? busy / (last - first) : NaN,
+    startsUs: starts.slice(0, frames),
+  };
 }

@@ -4,14 +4,16 @@
 // scene on the fixture page and our screen-like bench scene, as before.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { setTimeout as sleep } from "node:timers/promises";
+import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { buildSites } from "../tools/builds";
 import type { Served } from "../e2e/helpers/servers";
-import { serveScreenTestBuild } from "../e2e/helpers/servers";
+import { serveDist } from "../e2e/helpers/servers";
+import { screenTestDir } from "../tools/projectPaths";
 import { lateGame } from "../src/view/testing/sceneStates";
 import { allMapsBuilt } from "./allMaps";
-import type { FrameCosts } from "./frameTrace";
+import type { FrameCosts, TraceEvent } from "./frameTrace";
 import { backingFault, LiveGame, WINDOW } from "./liveGame";
 import { measurePage, type PageResult } from "./measure";
 import { quantile, summary } from "./stats";
@@ -20,9 +22,26 @@ const RUNS = 3;
 /** What the main scene should stay within at device pixel ratio 2. */
 export const GAME_AIMS = { p95Ms: 4, drawCalls: 300 };
 
+/**
+ * Options, for a quicker look or a comparison (the defaults are the full run):
+ * GAME_RATIOS=3 only some ratios; GAME_ROUNDS=4 page loads a ratio and site;
+ * GAME_SITES=dist-a,dist-b built folders of the project taking turns round by round (A B A B), one table
+ * each, in place of building and serving the screen-test build; GAME_TRACES=dir saves every traced scene's
+ * trace there (open it in DevTools), with its worst frames' start times; GAME_TRACE_CATEGORIES=a,b records
+ * more; GAME_REAL_ONLY=1 skips the fixture pages after the real game.
+ */
+const env = (name: string): string[] =>
+  (process.env[name] ?? "")
+    .split(",")
+    .map((w) => w.trim())
+    .filter((w) => w !== "");
+const ALL_RATIOS = [2, 3] as const;
+type Ratio = (typeof ALL_RATIOS)[number];
+const RATIOS: readonly Ratio[] = ALL_RATIOS.filter(
+  (r) => env("GAME_RATIOS").length === 0 || env("GAME_RATIOS").includes(String(r)),
+);
 /** Page loads of the real game per ratio; the ratios take turns. */
-const ROUNDS = 2;
-const RATIOS = [2, 3] as const;
+const ROUNDS = Number(process.env.GAME_ROUNDS ?? 2);
 const LEVEL = 1000;
 const SCENES = ["drag", "idle", "shop", "wheel", "map switch"] as const;
 type Scene = (typeof SCENES)[number];
@@ -147,7 +166,7 @@ async function switchTo(game: LiveGame, to: number, traced = true): Promise<Fram
   };
   if (traced) return game.traced(trip);
   await trip();
-  return { scriptMs: [], frameMs: [], mainBusy: NaN };
+  return { scriptMs: [], frameMs: [], mainBusy: NaN, startsUs: [] };
 }
 
 /** One page load at one ratio through every scene. */
@@ -158,8 +177,13 @@ async function playScenes(
   dpr: number,
   into: Record<Scene, SceneFrames>,
   faults: string[],
+  saveTrace: ((scene: Scene, events: readonly TraceEvent[], costs: FrameCosts) => void) | null,
 ): Promise<void> {
   const game = await LiveGame.open(browser, url, storage, dpr);
+  game.extraCategories = env("GAME_TRACE_CATEGORIES");
+  const scene = (s: Scene) => {
+    game.traceSink = saveTrace ? (events, costs) => saveTrace(s, events, costs) : null;
+  };
   const check = async (where: string) => {
     const fault = backingFault(await game.canvases(), dpr);
     if (fault) faults.push(`ratio ${dpr}, ${where}: ${fault}`);
@@ -167,13 +191,17 @@ async function playScenes(
   try {
     await enterMainScene(game);
     await check("main scene");
+    scene("wheel");
     const wheel = await wheelSpinning(game);
     if (wheel) add(into.wheel, wheel);
     else console.error(`game bench: ratio ${dpr}: the wheel did not spin`);
     await sleep(1000);
+    scene("idle");
     add(into.idle, await game.traced(() => sleep(3000)));
+    scene("drag");
     add(into.drag, await dragAcross(game));
     await sleep(500);
+    scene("shop");
     const shop = await shopOpen(game);
     await check("shop");
     if (shop) add(into.shop, shop);
@@ -181,6 +209,7 @@ async function playScenes(
     // a first trip brings the clouds' and the other map's files in; the trips measured come after it
     await switchTo(game, 2, false);
     await switchTo(game, 1, false);
+    scene("map switch");
     add(into["map switch"], await switchTo(game, 2));
     add(into["map switch"], await switchTo(game, 1));
     await check("after the map switches");
@@ -207,38 +236,81 @@ function row(f: SceneFrames): Row {
 
 /** Prints the real game's table and the aims; answers whether every figure could be taken. */
 async function runRealGame(browser: Browser): Promise<boolean> {
-  await buildSites();
-  const site = await serveScreenTestBuild();
+  const folders = env("GAME_SITES");
+  if (folders.length === 0) await buildSites();
+  const names = folders.length > 0 ? folders : [screenTestDir];
+  const sites = await Promise.all(names.map((f) => serveDist(f)));
   const storage = allMapsBuilt(LEVEL);
-  const frames = Object.fromEntries(
-    RATIOS.map((r) => [r, Object.fromEntries(SCENES.map((s) => [s, pooled()]))]),
-  ) as Record<(typeof RATIOS)[number], Record<Scene, SceneFrames>>;
+  const frames = names.map(
+    () =>
+      Object.fromEntries(
+        RATIOS.map((r) => [r, Object.fromEntries(SCENES.map((s) => [s, pooled()]))]),
+      ) as Record<Ratio, Record<Scene, SceneFrames>>,
+  );
   const faults: string[] = [];
+  const traceDir = process.env.GAME_TRACES;
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
+  let traces = 0;
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? RATIOS : [...RATIOS].reverse();
-      for (const dpr of order) await playScenes(browser, site.url, storage, dpr, frames[dpr], faults);
+      for (const dpr of order)
+        for (let i = 0; i < sites.length; i++) {
+          const site = sites[(i + round) % sites.length];
+          const k = (i + round) % sites.length;
+          const into = frames[k]?.[dpr];
+          if (!site || !into) continue;
+          const save = traceDir
+            ? (scene: Scene, events: readonly TraceEvent[], costs: FrameCosts) => {
+                const worst = costs.frameMs
+                  .map((ms, f) => ({ ms, atUs: costs.startsUs[f] ?? NaN }))
+                  .sort((a, b) => b.ms - a.ms)
+                  .slice(0, 5);
+                const file = `${traceDir}/${basename(names[k] ?? "site")}-r${dpr}-${round}-${scene.replace(" ", "-")}-${++traces}.json`;
+                writeFileSync(file, JSON.stringify({ traceEvents: events, worst }));
+              }
+            : null;
+          await playScenes(browser, site.url, storage, dpr, into, faults, save);
+        }
     }
   } finally {
-    await site.close();
+    await Promise.all(sites.map((s) => s.close()));
   }
-  const rows = Object.fromEntries(
-    RATIOS.map((r) => [r, Object.fromEntries(SCENES.map((s) => [s, row(frames[r][s])]))]),
-  ) as Record<(typeof RATIOS)[number], Record<Scene, Row>>;
-  printRealGame(rows);
+  const tables = frames.map(
+    (f) =>
+      Object.fromEntries(
+        RATIOS.map((r) => [r, Object.fromEntries(SCENES.map((s) => [s, row(f[r][s])]))]),
+      ) as Record<Ratio, Record<Scene, Row>>,
+  );
+  tables.forEach((rows, k) => {
+    if (names.length > 1) console.log(`\n${names[k]}:`);
+    printRealGame(rows);
+  });
   const outDir = fileURLToPath(new URL("./out/", import.meta.url));
   mkdirSync(outDir, { recursive: true });
+  const rows = tables[0];
   writeFileSync(
     `${outDir}game.json`,
-    JSON.stringify({ rounds: ROUNDS, level: LEVEL, rows, faults }, null, 2),
+    JSON.stringify(
+      names.length > 1
+        ? {
+            rounds: ROUNDS,
+            level: LEVEL,
+            sites: Object.fromEntries(names.map((n, k) => [n, tables[k]])),
+            faults,
+          }
+        : { rounds: ROUNDS, level: LEVEL, rows, faults },
+      null,
+      2,
+    ),
   );
   for (const f of faults) console.error(`FAILED: backing store ${f}`);
-  const missing = RATIOS.some((r) => SCENES.some((s) => rows[r][s].frames === 0));
+  const missing = tables.some((t) => RATIOS.some((r) => SCENES.some((s) => t[r][s].frames === 0)));
   if (missing) console.error("FAILED: a scene of the real game gave no frames");
   return faults.length === 0 && !missing;
 }
 
-function printRealGame(rows: Record<(typeof RATIOS)[number], Record<Scene, Row>>): void {
+function printRealGame(rows: Record<Ratio, Record<Scene, Row>>): void {
   const ms = (v: number) => v.toFixed(2).padStart(6);
   console.log(
     `\nThe built game, three maps with 27 buildings at level ${LEVEL}, window ${WINDOW.width} x ${WINDOW.height}, ` +
@@ -266,6 +338,10 @@ function printRealGame(rows: Record<(typeof RATIOS)[number], Record<Scene, Row>>
     }
   const x = (v: number) => v.toFixed(2);
   const [two, three] = [rows[2], rows[3]];
+  if (!two || !three) {
+    console.log("  aims: judged on a run of both ratios");
+    return;
+  }
   const frameRatio = three.drag.frame.p95 / two.drag.frame.p95;
   const scriptRatio = three.drag.script.p95 / two.drag.script.p95;
   const aims: { text: string; met: boolean }[] = [
@@ -321,6 +397,7 @@ function printRealGame(rows: Record<(typeof RATIOS)[number], Record<Scene, Row>>
 /** Runs the real game, then the game page and the screen-like scene on ours; prints the tables, answers the page runs. */
 export async function runGameBench(browser: Browser, site: Served): Promise<Record<string, PageResult[]>> {
   if (!(await runRealGame(browser))) process.exitCode = 1;
+  if (process.env.GAME_REAL_ONLY === "1") return {};
   const state = encodeURIComponent(JSON.stringify(lateGame(1).backend.entries()));
   const cases = [
     { key: "main scene, late game", page: "game.html", query: `state=${state}` },

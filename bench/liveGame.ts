@@ -3,7 +3,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { ControlState, ScreenProbe, ScreenTestSetting } from "../src/view/testing/screenTestHooks";
-import { FrameTrace, frameCosts, type FrameCosts } from "./frameTrace";
+import { FrameTrace, frameCosts, type FrameCosts, type TraceEvent } from "./frameTrace";
 import { stageToPage } from "../tools/stagePoints";
 
 declare global {
@@ -114,14 +114,20 @@ export class LiveGame {
     );
   }
 
+  /** Where each trace goes besides the sums (the bench's option to save them), and what more it records. */
+  traceSink: ((events: readonly TraceEvent[], costs: FrameCosts) => void) | null = null;
+  extraCategories: readonly string[] = [];
+
   /** Traces the whole browser while `play` runs and answers the page's frames. */
   async traced(play: () => Promise<void>): Promise<FrameCosts> {
-    const trace = await FrameTrace.start(this.browser);
+    const trace = await FrameTrace.start(this.browser, this.extraCategories);
     let played: unknown = null;
     await play().catch((e: unknown) => (played = e ?? new Error("play failed")));
     const events = await trace.stop();
     if (played) throw played;
-    return frameCosts(events);
+    const costs = frameCosts(events);
+    this.traceSink?.(events, costs);
+    return costs;
   }
 
   /** Drags a finger through the stage points in turn, a move a frame, `perLeg` frames from one to the next. */

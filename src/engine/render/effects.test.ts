@@ -564,6 +564,30 @@ describe("kept pictures of labels and nine-slice frames", () => {
     }
   });
 
+  it("keeps only the part of a background larger than the target that shows, and remakes it when it moves", () => {
+    const { stage, frame } = setup();
+    stage.scale(2, 2);
+    const bg = stage.addChild(new Image());
+    bg.source = Texture.fromSource({ width: 40, height: 40, close() {} } as ImageBitmap);
+    // 600 x 400 target pixels from x = -100 over the 400 x 300 screen
+    bg.size(300, 200).pos(-50, 0);
+    frame();
+    let calls = frame();
+    const copy = drawsOf(calls, "screen")[0] as unknown[];
+    expect(copy[2]).toBe("off1");
+    const [dx, dy, dw, dh] = copy.slice(7, 11) as number[];
+    // the screen with the edge's margin, not the whole background
+    expect([dx, dy, dw, dh]).toEqual([-2, -2, 404, 304]);
+    // a move brings in what the picture left out: painted directly, then kept again where it stopped
+    stage.x = 10;
+    calls = frame();
+    expect(drawsOf(calls, "screen").map((c) => c[2])).not.toContain("off1");
+    calls = frame();
+    expect(drawsOf(calls, "off1")).toHaveLength(1);
+    expect(drawsOf(calls, "screen").map((c) => c[2])).toEqual(["off1"]);
+    expect(drawsOf(frame(), "screen").map((c) => c[2])).toEqual(["off1"]);
+  });
+
   it("keeps a nine-slice frame as one picture, but not a frame whose picture is still loading", () => {
     const { stage, frame } = setup();
     const sheet = { width: 60, height: 60, close() {} } as ImageBitmap;

@@ -27,6 +27,15 @@ class Entry implements KeptPicture {
   ready = false;
   /** Made the frame its look appeared and not drawn since: the look has not held still yet. */
   untried = false;
+  /**
+   * The picture holds only what the target could show: its place is part of its look, since a move would
+   * bring in pixels it left out. Where and on what size of target the look was last seen.
+   */
+  pinned = false;
+  seenTx = 0;
+  seenTy = 0;
+  seenW = 0;
+  seenH = 0;
   pixels = 0;
 
   release(): void {
@@ -48,8 +57,19 @@ const MAX_PIXELS = 1 << 22;
 const scratchMatrix = new Matrix();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-function sameLook(e: Entry, node: Node, m: Matrix): boolean {
-  return e.version === node.contentVersion && e.a === m.a && e.b === m.b && e.c === m.c && e.d === m.d;
+function sameLook(e: Entry, node: Node, m: Matrix, target: HTMLCanvasElement): boolean {
+  return (
+    e.version === node.contentVersion &&
+    e.a === m.a &&
+    e.b === m.b &&
+    e.c === m.c &&
+    e.d === m.d &&
+    (!e.pinned || samePlace(e, m, target))
+  );
+}
+
+function samePlace(e: Entry, m: Matrix, target: HTMLCanvasElement): boolean {
+  return e.seenTx === m.tx && e.seenTy === m.ty && e.seenW === target.width && e.seenH === target.height;
 }
 
 /**
@@ -57,8 +77,10 @@ function sameLook(e: Entry, node: Node, m: Matrix): boolean {
  * (its content and its scale or turn) that held still for two drawn frames is painted once into an offscreen
  * canvas at the target's pixel scale and sub-pixel offset, then copied pixel for pixel, so that text and
  * nine-slice frames cost one drawImage a frame and look the same as painted. Moves and fades keep the
- * picture: it is copied at the whole-pixel shift nearest to the move. Content that changes every frame is
- * painted directly, as is a picture too large to keep.
+ * picture: it is copied at the whole-pixel shift nearest to the move. A node larger than the target (a
+ * background wider than the screen) keeps only the part the target shows, as copying a picture costs its
+ * pixels wherever they land; such a picture is remade when the node moves. Content that changes every frame
+ * is painted directly, as is a picture too large to keep.
  */
 export function drawPicture<T extends Node>(
   node: T,
@@ -67,13 +89,22 @@ export function drawPicture<T extends Node>(
   paint: Painter<T>,
 ): void {
   const m = pass.matrix;
+  const target = pass.ctx.canvas;
   let e = entries.get(node);
-  if (!e || !sameLook(e, node, m)) {
+  if (!e || !sameLook(e, node, m, target)) {
     // A new look: painted directly this time, kept if it holds still until the next drawn frame. New content
     // at the scale of a look that held still (a counter ticking once a second) is kept at once: waiting a
     // frame would cost a second slow frame for each change. Scales mostly change in tweens, frame by frame.
+    // A cut picture that moved is a new look too: painted directly while it moves.
     const heldStill =
-      !!e && e.ready && !e.untried && e.a === m.a && e.b === m.b && e.c === m.c && e.d === m.d;
+      !!e &&
+      e.ready &&
+      !e.untried &&
+      e.a === m.a &&
+      e.b === m.b &&
+      e.c === m.c &&
+      e.d === m.d &&
+      (!e.pinned || samePlace(e, m, target));
     if (!e) {
       e = new Entry();
       entries.set(node, e);
@@ -83,6 +114,10 @@ export function drawPicture<T extends Node>(
     e.b = m.b;
     e.c = m.c;
     e.d = m.d;
+    e.seenTx = m.tx;
+    e.seenTy = m.ty;
+    e.seenW = target.width;
+    e.seenH = target.height;
     e.ready = false;
     if (!heldStill || !makePicture(e, node, pass, bounds, paint)) {
       paint(node, pass);
@@ -122,10 +157,19 @@ function makePicture<T extends Node>(
   const fy = m.ty - Math.floor(m.ty);
   // the node's bounds placed at the sub-pixel offset alone
   const r = scratchMatrix.set(m.a, m.b, m.c, m.d, fx, fy).transformRectInto(bounds(node), scratchRect);
-  const x = Math.floor(r.x) - EDGE_PX;
-  const y = Math.floor(r.y) - EDGE_PX;
-  const w = Math.ceil(r.x + r.width) + EDGE_PX - x;
-  const h = Math.ceil(r.y + r.height) + EDGE_PX - y;
+  const fullX = Math.floor(r.x) - EDGE_PX;
+  const fullY = Math.floor(r.y) - EDGE_PX;
+  const fullX1 = Math.ceil(r.x + r.width) + EDGE_PX;
+  const fullY1 = Math.ceil(r.y + r.height) + EDGE_PX;
+  // what lies beyond the target cannot show there (origin at the whole pixel under the node's origin); the
+  // edge's margin is kept, so that a node flush with the target is not cut
+  const target = pass.ctx.canvas;
+  const ox = Math.floor(m.tx);
+  const oy = Math.floor(m.ty);
+  const x = Math.max(fullX, -ox - EDGE_PX);
+  const y = Math.max(fullY, -oy - EDGE_PX);
+  const w = Math.min(fullX1, target.width - ox + EDGE_PX) - x;
+  const h = Math.min(fullY1, target.height - oy + EDGE_PX) - y;
   if (!(w > 0 && h > 0) || w * h > MAX_PIXELS || !canKeepPicture(w * h)) return false;
   e.surface ??= Surface.create(w, h);
   const surface = e.surface;
@@ -142,6 +186,11 @@ function makePicture<T extends Node>(
   e.y = y;
   e.w = w;
   e.h = h;
+  e.pinned = x > fullX || y > fullY || x + w < fullX1 || y + h < fullY1;
+  e.seenTx = m.tx;
+  e.seenTy = m.ty;
+  e.seenW = target.width;
+  e.seenH = target.height;
   e.pixels = w * h;
   e.ready = true;
   touchPicture(e);
