@@ -178,7 +178,9 @@ describe("the daily round", () => {
       const box = (await game.page.evaluate(() => window.__SCREEN__?.floating() ?? [])).find(
         (f) => f.skin === "EffectAni/baoxiangA01.png",
       );
-      if (box) track.push({ x: box.x, y: box.y });
+      // a look that found it where the last one did (no frame ran between them) adds no place
+      const last = track[track.length - 1];
+      if (box && !(last && last.x === box.x && last.y === box.y)) track.push({ x: box.x, y: box.y });
       return !box;
     }, 3000);
     // it flies onto the cards button, read where it stands now: right after a reload the bottom bar may still
