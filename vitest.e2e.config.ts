@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
-import { LongFirstSequencer } from "./e2e/helpers/sequencer";
+import { LongFirstSequencer } from "./e2e/helpers/sequencer.ts";
 
 /**
  * Each worker runs its own headless Chromium (packed in an npm package) beside its own servers on free
