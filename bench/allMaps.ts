@@ -7,8 +7,23 @@ import { GUIDE_END } from "../e2e/helpers/state";
 /** The objective from which the main scene shows the lucky wheel's button. */
 const WHEEL_OBJECTIVE = 28;
 
+/** Runs `build` with the model's log lines held back: a line for each task step would flood the output. */
+function quietly<T>(build: () => T): T {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return build();
+  } finally {
+    console.log = log;
+  }
+}
+
 /** Local storage of a town past the tutorial with every building of maps 1 to 3 at `level`, map 1 shown. */
 export function allMapsBuilt(level: number): Record<string, string> {
+  return quietly(() => buildLateTown(level));
+}
+
+function buildLateTown(level: number): Record<string, string> {
   return buildState((p, { buildings, maps }) => {
     const res = p.resMgr;
     if (!res) throw new Error("no resources");
