@@ -58,14 +58,12 @@ const scratchMatrix = new Matrix();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
 function sameLook(e: Entry, node: Node, m: Matrix, target: HTMLCanvasElement): boolean {
-  return (
-    e.version === node.contentVersion &&
-    e.a === m.a &&
-    e.b === m.b &&
-    e.c === m.c &&
-    e.d === m.d &&
-    (!e.pinned || samePlace(e, m, target))
-  );
+  return e.version === node.contentVersion && samePose(e, m, target);
+}
+
+/** The same scale and turn, and for a cut picture the same place on a target of the same size. */
+function samePose(e: Entry, m: Matrix, target: HTMLCanvasElement): boolean {
+  return e.a === m.a && e.b === m.b && e.c === m.c && e.d === m.d && (!e.pinned || samePlace(e, m, target));
 }
 
 function samePlace(e: Entry, m: Matrix, target: HTMLCanvasElement): boolean {
@@ -96,15 +94,7 @@ export function drawPicture<T extends Node>(
     // at the scale of a look that held still (a counter ticking once a second) is kept at once: waiting a
     // frame would cost a second slow frame for each change. Scales mostly change in tweens, frame by frame.
     // A cut picture that moved is a new look too: painted directly while it moves.
-    const heldStill =
-      !!e &&
-      e.ready &&
-      !e.untried &&
-      e.a === m.a &&
-      e.b === m.b &&
-      e.c === m.c &&
-      e.d === m.d &&
-      (!e.pinned || samePlace(e, m, target));
+    const heldStill = !!e && e.ready && !e.untried && samePose(e, m, target);
     if (!e) {
       e = new Entry();
       entries.set(node, e);

@@ -10,7 +10,6 @@ import { CODE } from "../../framework/codes/CODE";
 import { GameEvent } from "../../framework/codes/GameEvent";
 import type { MapNews } from "../../model/modelEvents";
 import { Player } from "../../model/Player";
-import type { GuardedStore } from "../../framework/storage/GuardedStore";
 import { OrderUI } from "../../ui/OrderUI";
 import { BuyoutRelay } from "./BuyoutRelay";
 import { OrderExplain } from "./OrderExplain";
@@ -76,17 +75,12 @@ export class Order extends OrderUI {
     this.refresh();
     this.timer.frameLoop(LINE_FRAMES, this, this.updateLine);
     this.on(GameEvent.E_MAP, this, this.onMap);
-    if (!Order.explained()) this.UI_4.visible = true;
+    if (!orderExplained()) this.UI_4.visible = true;
     fillLabels(
       [this.order3, this.order4, this.order5, this.order6, this.order7, this.order10, this.order11],
       ["order3", "order4", "order5", "order6", "order7", "order10", "order11"],
     );
     this.label_font_btn_call.text = langText("order12", this.label_font_btn_call.text);
-  }
-
-  /** True once the player has closed the first-time explanation (the main scene's gating reads it too). */
-  static explained(store?: GuardedStore): boolean {
-    return orderExplained(store);
   }
 
   override onEnter(): void {
