@@ -256,8 +256,8 @@ async function runRealGame(browser: Browser): Promise<boolean> {
       const order = round % 2 === 0 ? RATIOS : [...RATIOS].reverse();
       for (const dpr of order)
         for (let i = 0; i < sites.length; i++) {
-          const site = sites[(i + round) % sites.length];
           const k = (i + round) % sites.length;
+          const site = sites[k];
           const into = frames[k]?.[dpr];
           if (!site || !into) continue;
           const save = traceDir

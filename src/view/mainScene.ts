@@ -437,7 +437,7 @@ export class mainScene extends mainSceneUI {
     this.event(GameEvent.E_VIEW_UNLOCK);
     SceneHooks.popups?.placeTrader(this);
     this.btn_plane.visible = this.planeVisible();
-    const bg = text(row.bg);
+    const bg = mapPictureOf(mapId);
     if (bg) this.img_bg.skin = bg;
     const investor = INVESTOR_PICTURES[mapId];
     if (investor) this.img_order.skin = investor;
