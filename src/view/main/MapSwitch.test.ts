@@ -74,6 +74,11 @@ describe("switching maps", () => {
     r.scene.btn_map2.event("click");
     expect(Engine.stage.inputEnabled).toBe(false);
     expect(r.scene.ani_trader.visible).toBe(false);
+    // the scene beneath the clouds is kept as one picture while they play
+    const kids = r.scene.children;
+    const veil = kids.findIndex((c) => c.backdrop);
+    expect(veil).toBeGreaterThanOrEqual(0);
+    expect(kids[veil + 1]).toBe(cloudsNode(r));
     let openAt = -1;
     let doneAt = -1;
     for (let t = 0; t < closeMs + openMs + 2000 && doneAt < 0; t += 1000 / 60) {
@@ -95,6 +100,7 @@ describe("switching maps", () => {
     }
     expect(doneAt - changedAt).toBeGreaterThanOrEqual(800 + (loads ? 400 : openMs) - ROUNDING);
     expect(cloudsNode(r)).toBeUndefined();
+    expect(r.scene.children.some((c) => c.backdrop)).toBe(false);
     expect(warn.mock.calls.some((c) => String(c[0]).includes("clouds"))).toBe(!loads);
   });
 

@@ -1,4 +1,5 @@
 import { Engine } from "../../engine/Engine";
+import { Node } from "../../engine/display/Node";
 import { PointerEventType } from "../../engine/input/PointerEvent";
 import { Handler } from "../../engine/events/Handler";
 import { Tween } from "../../engine/tween/Tween";
@@ -34,6 +35,8 @@ export class MapSwitch {
   private static readonly switches = new WeakMap<mainScene, MapSwitch>();
   private phase: Phase = "idle";
   private clouds: Animation | null = null;
+  // the scene under the clouds, kept as one picture while they play over it
+  private under: Node | null = null;
   private target = 0;
 
   private constructor(private readonly scene: mainScene) {}
@@ -130,6 +133,11 @@ export class MapSwitch {
     clouds.zOrder = 1000000;
     clouds.scale(1.4, 1.4);
     clouds.pos(600, 700);
+    const under = new Node();
+    under.backdrop = true;
+    under.zOrder = clouds.zOrder - 1;
+    this.under = under;
+    this.scene.addChild(under);
     this.scene.addChild(clouds);
     this.scene.timer.once(CLOUDS_FALLBACK_MS, this, this.closeTimedOut);
     clouds.loadAnimation(
@@ -183,6 +191,8 @@ export class MapSwitch {
     this.phase = "idle";
     this.clouds?.destroy();
     this.clouds = null;
+    this.under?.destroy();
+    this.under = null;
     Engine.stage.inputEnabled = true;
   }
 }
