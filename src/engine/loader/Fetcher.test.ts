@@ -112,3 +112,36 @@ describe("a picture that fails", () => {
     expect(asked).toEqual(["HEAD res/comp/a.png"]);
   });
 });
+
+describe("a picture that loads", () => {
+  class LoadingImage {
+    crossOrigin = "";
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(_v: string) {
+      queueMicrotask(() => this.onload?.());
+    }
+  }
+  const decoded = { width: 750, height: 1334, close() {} };
+
+  it.each([
+    ["a photo comes decoded", "res/map2/map2_bg.jpg", "resolves", "bitmap"],
+    ["a photo whose decode fails comes as loaded", "res/map2/map2_bg.jpg", "rejects", "element"],
+    [
+      "any other picture comes as loaded, to be decoded when drawn",
+      "res/atlas/comp.png",
+      "resolves",
+      "element",
+    ],
+  ] as const)("%s", async (_what, url, decode, want) => {
+    vi.stubGlobal("Image", LoadingImage);
+    const make = vi.fn(() =>
+      decode === "resolves" ? Promise.resolve(decoded) : Promise.reject(new Error("no")),
+    );
+    vi.stubGlobal("createImageBitmap", make);
+    const got = await new Promise((resolve) => new BrowserFetcher().fetchImage(url, resolve));
+    if (want === "bitmap") expect(got).toBe(decoded);
+    else expect(got).toBeInstanceOf(LoadingImage);
+    expect(make).toHaveBeenCalledTimes(url.endsWith(".jpg") ? 1 : 0);
+  });
+});

@@ -55,7 +55,14 @@ export class BrowserFetcher implements Fetcher {
     const img = new Image();
     // Same-origin pictures stay readable for pixel filters; a CDN must send CORS headers.
     img.crossOrigin = "anonymous";
-    img.onload = () => done(img);
+    img.onload = () => {
+      // A photo is a whole-stage background (a map, the loading screen): decoded now, off the main thread,
+      // rather than in the frame that first shows it, or again once the browser has dropped its pixels. That
+      // decode was most of a map switch's worst frame. Other pictures stay lazy: all of them decoded and
+      // held would be some 130 MB once a player has seen the three maps.
+      if (!isPhoto(url) || typeof createImageBitmap !== "function") done(img);
+      else createImageBitmap(img).then(done, () => done(img));
+    };
     img.onerror = () => {
       done(null);
       void this.explainImageFailure(url);
@@ -85,4 +92,8 @@ export class BrowserFetcher implements Fetcher {
       return null;
     }
   }
+}
+
+function isPhoto(url: string): boolean {
+  return /\.jpe?g(\?|#|$)/i.test(url);
 }

@@ -4,6 +4,8 @@ import { Surface } from "./layers";
 /**
  * The picture of a backdrop and everything drawn before it, at the target's size. It stays valid while the
  * same backdrop is kept at the same target size; the renderer repaints only the places under it that changed.
+ * It is copied into the target, not shown on a canvas of its own under it: with two canvases stacked, a
+ * browser compositing in software redraws the whole screen every frame, which cost more than the copies.
  */
 export class KeptBackdrop {
   /** The backdrop the picture ends with; null while none is kept. */
