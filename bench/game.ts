@@ -16,6 +16,7 @@ import { allMapsBuilt } from "./allMaps";
 import type { FrameCosts, TraceEvent } from "./frameTrace";
 import { backingFault, LiveGame, WINDOW } from "./liveGame";
 import { measurePage, type PageResult } from "./measure";
+import { pictureBytesPerFrame } from "./pictureBytes";
 import { quantile, summary } from "./stats";
 
 const RUNS = 3;
@@ -72,9 +73,11 @@ interface SceneFrames {
   scriptMs: number[];
   frameMs: number[];
   busy: number[];
+  /** Bytes of distinct pictures a frame drew (dragging only, from an untraced second drag). */
+  pictureBytes: number[];
 }
 
-const pooled = (): SceneFrames => ({ scriptMs: [], frameMs: [], busy: [] });
+const pooled = (): SceneFrames => ({ scriptMs: [], frameMs: [], busy: [], pictureBytes: [] });
 
 function add(into: SceneFrames, costs: FrameCosts): void {
   into.scriptMs.push(...costs.scriptMs);
@@ -132,15 +135,14 @@ async function wheelSpinning(game: LiveGame): Promise<FrameCosts | null> {
 }
 
 /** A finger down on the first building, through every one in turn and back. */
-async function dragAcross(game: LiveGame): Promise<FrameCosts> {
+async function dragPath(game: LiveGame): Promise<{ x: number; y: number }[]> {
   const centres: { x: number; y: number }[] = [];
   for (let k = 0; k < 9; k++) {
     const box = await game.control(`build_${k}.ani_building`);
     if (box?.visible) centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
   if (centres.length < 9) console.error(`game bench: only ${centres.length} buildings to drag across`);
-  const path = [...centres, ...[...centres].reverse().slice(1)];
-  return game.traced(() => game.drag(path, 12));
+  return [...centres, ...[...centres].reverse().slice(1)];
 }
 
 async function shopOpen(game: LiveGame): Promise<FrameCosts | null> {
@@ -199,7 +201,11 @@ async function playScenes(
     scene("idle");
     add(into.idle, await game.traced(() => sleep(3000)));
     scene("drag");
-    add(into.drag, await dragAcross(game));
+    const path = await dragPath(game);
+    add(into.drag, await game.traced(() => game.drag(path, 12)));
+    await sleep(500);
+    // again, untraced, counting what each frame draws: the counter's wrappers would weigh on the trace
+    into.drag.pictureBytes.push(...(await pictureBytesPerFrame(game.page, () => game.drag(path, 12))));
     await sleep(500);
     scene("shop");
     const shop = await shopOpen(game);
@@ -223,6 +229,8 @@ interface Row {
   script: { p50: number; p95: number; max: number };
   frame: { p50: number; p95: number; max: number };
   busy: number;
+  /** MB of distinct pictures a frame drew; NaN where not counted. */
+  pictureMB: { p50: number; p95: number; max: number };
 }
 
 function row(f: SceneFrames): Row {
@@ -231,7 +239,13 @@ function row(f: SceneFrames): Row {
     return { p50: quantile(s, 0.5), p95: quantile(s, 0.95), max: s[s.length - 1] ?? NaN };
   };
   const busy = f.busy.reduce((a, b) => a + b, 0) / Math.max(1, f.busy.length);
-  return { frames: f.frameMs.length, script: stats(f.scriptMs), frame: stats(f.frameMs), busy };
+  return {
+    frames: f.frameMs.length,
+    script: stats(f.scriptMs),
+    frame: stats(f.frameMs),
+    busy,
+    pictureMB: stats(f.pictureBytes.map((b) => b / 1e6)),
+  };
 }
 
 /** Prints the real game's table and the aims; answers whether every figure could be taken. */
@@ -336,6 +350,13 @@ function printRealGame(rows: Record<Ratio, Record<Scene, Row>>): void {
           `${`${(w.busy * 100).toFixed(0)}%`.padStart(9)} |`,
       );
     }
+  console.log(
+    "  distinct pictures a dragging frame draws (decoded MB; past about 33 the browser rasterises mid-script):",
+  );
+  for (const r of RATIOS) {
+    const p = rows[r].drag.pictureMB;
+    console.log(`    ratio ${r}: p50 ${p.p50.toFixed(1)}, p95 ${p.p95.toFixed(1)}, max ${p.max.toFixed(1)}`);
+  }
   const x = (v: number) => v.toFixed(2);
   const [two, three] = [rows[2], rows[3]];
   if (!two || !three) {
