@@ -89,15 +89,20 @@ describe("answers that are a page instead of the file", () => {
   });
 });
 
-describe("a picture that fails", () => {
-  class FailingImage {
+/** An image element that loads, or fails, as soon as it is given an address. */
+function fakeImage(outcome: "onload" | "onerror") {
+  return class {
     crossOrigin = "";
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     set src(_v: string) {
-      queueMicrotask(() => this.onerror?.());
+      queueMicrotask(() => this[outcome]?.());
     }
-  }
+  };
+}
+
+describe("a picture that fails", () => {
+  const FailingImage = fakeImage("onerror");
 
   it.each([
     ["answered by the index page", undefined, "answered with an HTML page"],
@@ -114,14 +119,7 @@ describe("a picture that fails", () => {
 });
 
 describe("a picture that loads", () => {
-  class LoadingImage {
-    crossOrigin = "";
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    set src(_v: string) {
-      queueMicrotask(() => this.onload?.());
-    }
-  }
+  const LoadingImage = fakeImage("onload");
   const decoded = { width: 750, height: 1334, close() {} };
 
   it.each([
