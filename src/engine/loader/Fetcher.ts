@@ -59,7 +59,7 @@ export class BrowserFetcher implements Fetcher {
       // A photo is a whole-stage background (a map, the loading screen): decoded now, off the main thread,
       // rather than in the frame that first shows it, or again once the browser has dropped its pixels. That
       // decode was most of a map switch's worst frame. Other pictures stay lazy: all of them decoded and
-      // held would be some 130 MB once a player has seen the three maps.
+      // held came to some 130 MB once a player had seen the three maps and the shop.
       if (!isPhoto(url) || typeof createImageBitmap !== "function") done(img);
       else createImageBitmap(img).then(done, () => done(img));
     };
