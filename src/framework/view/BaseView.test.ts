@@ -79,6 +79,24 @@ class PictureScene extends BaseView {
   }
 }
 
+/** A panel whose dim is laid out at the stage's size, its picture square. */
+class DimPanel extends BaseDialog {
+  static override NAME = "DimPanel";
+  declare img_bg: Image;
+  protected override createChildren(): void {
+    this.createView({
+      type: "Dialog",
+      props: { width: 750, height: 1334 },
+      child: [
+        {
+          type: "Image",
+          props: { var: "img_bg", name: "img_bg", skin: "comp/dim.png", width: 750, height: 1334 },
+        },
+      ],
+    });
+  }
+}
+
 class Panel extends BaseDialog {
   static override NAME = "Panel";
 }
@@ -216,6 +234,20 @@ describe("adaptation", () => {
     clock.step();
     expect(scene.isAdapted()).toBe(true);
     expect(log).toEqual(["picture.onAdd", "picture.onLayout()"]);
+  });
+
+  it.each([
+    ["in before the panel", true],
+    ["arriving after it", false],
+  ])("a dim laid out at the stage's size keeps it, its picture %s", (_when, before) => {
+    if (before) skins.arrive("comp/dim.png", 100, 100);
+    const panel = Engine.stage.addChild(new DimPanel());
+    clock.step();
+    if (!before) skins.arrive("comp/dim.png", 100, 100);
+    clock.step();
+    expect(panel.isAdapted()).toBe(true);
+    const bg = panel.img_bg;
+    expect([bg.x, bg.y, bg.width, bg.height]).toEqual([0, 0, 750, 1334]);
   });
 
   it("a background already loaded keeps the next-frame adaptation", () => {
