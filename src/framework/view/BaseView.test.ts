@@ -4,6 +4,7 @@ import { Texture } from "../../engine/loader/Texture";
 import { ManualClock } from "../../engine/time/Clock";
 import "../../engine/ui/controls";
 import type { Image } from "../../engine/ui/Image";
+import type { LayoutRoot } from "../../engine/ui/LayoutData";
 import { setSkinSource, type SkinSource } from "../../engine/ui/SkinSource";
 import { classRegistry } from "../../engine/utils/ClassRegistry";
 import { EventCenter } from "../event/EventCenter";
@@ -66,16 +67,19 @@ class NextScene extends BaseView {
   static override NAME = "NextScene";
 }
 
+/** A stage-sized screen whose only child is its background picture. */
+const withBackground = (type: "View" | "Dialog", bg: Record<string, unknown>): LayoutRoot => ({
+  type,
+  props: { width: 750, height: 1334 },
+  child: [{ type: "Image", props: { var: "img_bg", name: "img_bg", ...bg } }],
+});
+
 /** A scene built from a layout with a picture background still loading. */
 class PictureScene extends BaseView {
   static override NAME = "PictureScene";
   declare img_bg: Image;
   protected override createChildren(): void {
-    this.createView({
-      type: "View",
-      props: { width: 750, height: 1334 },
-      child: [{ type: "Image", props: { var: "img_bg", name: "img_bg", skin: "bg/city.jpg", centerX: 0 } }],
-    });
+    this.createView(withBackground("View", { skin: "bg/city.jpg", centerX: 0 }));
   }
 }
 
@@ -84,16 +88,7 @@ class DimPanel extends BaseDialog {
   static override NAME = "DimPanel";
   declare img_bg: Image;
   protected override createChildren(): void {
-    this.createView({
-      type: "Dialog",
-      props: { width: 750, height: 1334 },
-      child: [
-        {
-          type: "Image",
-          props: { var: "img_bg", name: "img_bg", skin: "comp/dim.png", width: 750, height: 1334 },
-        },
-      ],
-    });
+    this.createView(withBackground("Dialog", { skin: "comp/dim.png", width: 750, height: 1334 }));
   }
 }
 
