@@ -3,7 +3,7 @@
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GamePage } from "./helpers/game";
-import { matchGolden } from "./helpers/golden";
+import { DEFAULT_TOLERANCE, matchGolden, type Tolerance } from "./helpers/golden";
 import { serveScreenTestBuild } from "./helpers/servers";
 import { useBrowserAndSite } from "./helpers/session";
 import { pastTutorial } from "./helpers/state";
@@ -96,6 +96,10 @@ const posts = (game: GamePage): Promise<unknown[]> => game.page.evaluate(() => w
 
 const hasRank = async (game: GamePage): Promise<boolean> => (await game.panels()).includes("RankUI");
 
+// The scene's upgrade tags swing a step a frame under the dim, and how many frames pass before the panel
+// opens depends on how long its pictures take to come: a run saw them 260 pixels apart.
+const SWINGING: Tolerance = { ...DEFAULT_TOLERANCE, share: 0.002 };
+
 describe("the friend ranking on WeChat", () => {
   it("shows the painted shared canvas, pages it with the arrows and says goodbye on closing", async () => {
     const game = await GamePage.open(withInitScript(env.browser, installWeChatStandIn), env.site.url, {
@@ -121,7 +125,7 @@ describe("the friend ranking on WeChat", () => {
         return [c.width, c.height];
       }),
     ).toEqual([634, 745]);
-    expect(await matchGolden("rank-wechat-standin", await game.screenshot())).toBe("");
+    expect(await matchGolden("rank-wechat-standin", await game.screenshot(), SWINGING)).toBe("");
 
     await game.tapControl("btn_right");
     await game.tapControl("btn_left");
