@@ -92,6 +92,15 @@ class DimPanel extends BaseDialog {
   }
 }
 
+/** A panel whose background is laid out at a width only. */
+class WidthPanel extends BaseDialog {
+  static override NAME = "WidthPanel";
+  declare img_bg: Image;
+  protected override createChildren(): void {
+    this.createView(withBackground("Dialog", { skin: "comp/strip.png", width: 750 }));
+  }
+}
+
 class Panel extends BaseDialog {
   static override NAME = "Panel";
 }
@@ -244,6 +253,22 @@ describe("adaptation", () => {
     const bg = panel.img_bg;
     expect([bg.x, bg.y, bg.width, bg.height]).toEqual([0, 0, 750, 1334]);
   });
+
+  it.each([
+    ["in before the panel", true],
+    ["arriving after it", false],
+  ])(
+    "a background laid out at a width keeps it and takes its picture's height, the picture %s",
+    (_when, before) => {
+      if (before) skins.arrive("comp/strip.png", 100, 40);
+      const panel = Engine.stage.addChild(new WidthPanel());
+      clock.step();
+      if (!before) skins.arrive("comp/strip.png", 100, 40);
+      clock.step();
+      expect(panel.isAdapted()).toBe(true);
+      expect(panel.origSize).toEqual({ width: 750, height: 40 });
+    },
+  );
 
   it("a background already loaded keeps the next-frame adaptation", () => {
     skins.arrive("bg/city.jpg", 750, 1334);

@@ -47,9 +47,9 @@ export function arrangeAdaptation(screen: AdaptableScreen): void {
       if (!bg.hasExplicitWidth || bg.width === 0) bg.width = tex.sourceWidth;
       if (!bg.hasExplicitHeight || bg.height === 0) bg.height = tex.sourceHeight;
     } else if (bg.skin && !bg.skinFailed) {
-      // laid out at a size, it keeps it, as it does when its picture is already in: a dim whose picture
+      // a side laid out at a size keeps it, as it does when its picture is already in: a dim whose picture
       // came a moment later used to take the picture's proportions and cover the screen differently
-      if (!bg.hasExplicitWidth || !bg.hasExplicitHeight) bg.resetSize();
+      bg.resetSize(!bg.hasExplicitWidth || bg.width === 0, !bg.hasExplicitHeight || bg.height === 0);
       bg.once(ImageEvent.LOADED, screen, adaptAfterTexture);
       // a picture that cannot be had must not hold the screen (and whoever waits for it) back for good
       bg.once(ImageEvent.ERROR, screen, adaptAfterTexture);
