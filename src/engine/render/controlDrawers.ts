@@ -9,6 +9,7 @@ import { RichText } from "../ui/RichText";
 import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
+import { piecePlace } from "./frameCuts";
 import { grayTexture } from "./grayTextures";
 import { drawPicture, ownBox, textureReady } from "./pictureCache";
 import { drawGraphics, drawTexture, isLiveSource } from "./spriteDrawing";
@@ -40,10 +41,11 @@ function drawPiece(
   if (x1 <= x0 || y1 <= y0) return;
   const kx = dw / sw;
   const ky = dh / sh;
+  const at = piecePlace(tex, src);
   pass.ctx.drawImage(
-    src,
-    r.x + x0 - tex.offsetX,
-    r.y + y0 - tex.offsetY,
+    at.source,
+    at.x + x0 - tex.offsetX,
+    at.y + y0 - tex.offsetY,
     x1 - x0,
     y1 - y0,
     dx + (x0 - sx) * kx,

@@ -3,6 +3,7 @@ import { Sprite } from "../display/Sprite";
 import type { Texture, TextureSource } from "../loader/Texture";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
+import { piecePlace } from "./frameCuts";
 
 const DEG = Math.PI / 180;
 
@@ -35,7 +36,18 @@ export function drawTexture(
   if (w === 0 || h === 0 || !isReady(src)) return false;
   const sx = w / tex.sourceWidth;
   const sy = h / tex.sourceHeight;
-  pass.ctx.drawImage(src, r.x, r.y, r.w, r.h, x + tex.offsetX * sx, y + tex.offsetY * sy, r.w * sx, r.h * sy);
+  const at = piecePlace(tex, src);
+  pass.ctx.drawImage(
+    at.source,
+    at.x,
+    at.y,
+    r.w,
+    r.h,
+    x + tex.offsetX * sx,
+    y + tex.offsetY * sy,
+    r.w * sx,
+    r.h * sy,
+  );
   pass.renderer.countDraw();
   return true;
 }

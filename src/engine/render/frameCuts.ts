@@ -1,0 +1,87 @@
+import type { Texture, TextureSource } from "../loader/Texture";
+import { Surface } from "./layers";
+import { forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
+
+/** Where a texture's stored pixels are drawn from: a source and the region's corner in it. */
+export interface PiecePlace {
+  source: TextureSource;
+  x: number;
+  y: number;
+}
+
+class Cut implements KeptPicture {
+  surface: Surface | null = null;
+  pixels = 0;
+  /** Where the region's corner lies in the copy. */
+  x = 0;
+  y = 0;
+
+  constructor(readonly source: TextureSource) {}
+
+  release(): void {
+    this.pixels = 0;
+    // a zero-sized canvas hands its memory back
+    this.surface?.reset(0, 0);
+    this.surface = null;
+  }
+}
+
+// Chromium rasterises a canvas's recorded drawing on the spot, inside the script, once the pictures it
+// draws from come to 32 MiB decoded. A frame at pixel ratio 3 draws from its kept map and a dozen atlas
+// sheets, each counted whole however little of it shows. A frame drawn from a sheet's pictures copied out
+// pins only what it shows.
+const MIN_SHEET_PIXELS = 1 << 18;
+// A picture that fills most of its sheet gains nothing from a copy.
+const MAX_SHARE = 0.5;
+// Smoothing samples a pixel past a region's edge, which in the sheet is its neighbour (mostly the
+// packer's transparent gap); the copy keeps that much of the sheet around it, so that it draws the same.
+const MARGIN = 2;
+
+const cuts = new WeakMap<Texture, Cut>();
+const place: PiecePlace = { source: null as unknown as TextureSource, x: 0, y: 0 };
+
+function worthCutting(src: TextureSource, w: number, h: number): boolean {
+  if ("getContext" in src) return false;
+  const sheet = src.width * src.height;
+  return sheet >= MIN_SHEET_PIXELS && w * h <= sheet * MAX_SHARE;
+}
+
+/**
+ * Where to draw `tex`'s stored pixels from: a copy of its region when it is a small part of a large sheet,
+ * else its sheet. The answer is reused by the next call. The source must be ready to draw.
+ */
+export function piecePlace(tex: Texture, src: TextureSource): PiecePlace {
+  const r = tex.region;
+  place.source = src;
+  place.x = r.x;
+  place.y = r.y;
+  if (!worthCutting(src, r.w, r.h)) return place;
+  let cut = cuts.get(tex);
+  if (cut && cut.source !== src) {
+    forgetPicture(cut);
+    cut.release();
+    cut = undefined;
+  }
+  if (!cut) {
+    cut = new Cut(src);
+    cuts.set(tex, cut);
+  }
+  if (!cut.surface) {
+    const x0 = Math.max(0, r.x - MARGIN);
+    const y0 = Math.max(0, r.y - MARGIN);
+    const w = Math.min(src.width, r.x + r.w + MARGIN) - x0;
+    const h = Math.min(src.height, r.y + r.h + MARGIN) - y0;
+    const surface = Surface.create(w, h);
+    if (!surface) return place;
+    surface.ctx.drawImage(src, x0, y0, w, h, 0, 0, w, h);
+    cut.surface = surface;
+    cut.pixels = w * h;
+    cut.x = r.x - x0;
+    cut.y = r.y - y0;
+  }
+  touchPicture(cut);
+  place.source = cut.surface.canvas;
+  place.x = cut.x;
+  place.y = cut.y;
+  return place;
+}
