@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Texture, type TextureSource } from "../loader/Texture";
 import { piecePlace } from "./frameCuts";
 import { setLayerCanvasFactory } from "./layers";
-import { beginPictureFrame, endPictureFrame, setPictureBudget } from "./pictureBudget";
+import { beginPictureFrame, endPictureFrame } from "./pictureBudget";
 
 interface Copy {
   canvas: { width: number; height: number };
@@ -34,8 +34,11 @@ const atRegion = (src: TextureSource | null, x: number, y: number, w: number, h:
 
 afterEach(() => {
   setLayerCanvasFactory(null);
-  setPictureBudget(null);
 });
+
+// Copies are held within 8M pixels: two of these do not fit together.
+const BIG = 2100;
+const BIG_SHEET = image(8192, 4096);
 
 describe("piecePlace", () => {
   it("draws a small part of a large sheet from a copy kept with a margin of the sheet around it", () => {
@@ -71,30 +74,29 @@ describe("piecePlace", () => {
     expect(copies).toHaveLength(0);
   });
 
-  it("copies again after the picture budget dropped the copy, and from a new source", () => {
+  it("copies again after the budget let the copy go, and from a new source", () => {
     const copies = recordCopies();
-    const tex = atRegion(SHEET, 0, 0, 100, 100);
-    piecePlace(tex, SHEET);
-    setPictureBudget(0);
-    const again = piecePlace(tex, SHEET);
-    expect(copies).toHaveLength(2);
-    expect(again.source).toBe(copies[1]?.canvas);
+    const tex = atRegion(BIG_SHEET, 0, 0, BIG, BIG);
+    piecePlace(tex, BIG_SHEET);
+    piecePlace(atRegion(BIG_SHEET, 0, BIG, BIG, BIG), BIG_SHEET);
+    expect(copies[0]?.canvas.width).toBe(0);
+    const again = piecePlace(tex, BIG_SHEET);
+    expect(copies).toHaveLength(3);
+    expect(again.source).toBe(copies[2]?.canvas);
 
-    setPictureBudget(null);
-    const other = image(2048, 2048);
+    const other = image(8192, 4096);
     tex.source = other;
     piecePlace(tex, other);
-    expect(copies).toHaveLength(3);
-    expect(copies[2]?.from[0]).toBe(other);
+    expect(copies).toHaveLength(4);
+    expect(copies[3]?.from[0]).toBe(other);
   });
 
   it("keeps what a frame draws from until the frame ends", () => {
     const copies = recordCopies();
-    setPictureBudget(100 * 100);
     beginPictureFrame();
-    const a = piecePlace(atRegion(SHEET, 0, 0, 96, 96), SHEET).source;
-    piecePlace(atRegion(SHEET, 200, 0, 96, 96), SHEET);
-    expect((a as unknown as Copy["canvas"]).width).toBe(98);
+    const a = piecePlace(atRegion(BIG_SHEET, 0, 0, BIG, BIG), BIG_SHEET).source;
+    piecePlace(atRegion(BIG_SHEET, BIG, 0, BIG, BIG), BIG_SHEET);
+    expect((a as unknown as Copy["canvas"]).width).toBe(BIG + 2);
     endPictureFrame();
     expect((a as unknown as Copy["canvas"]).width).toBe(0);
     expect(copies).toHaveLength(2);

@@ -1,6 +1,6 @@
 import type { Texture, TextureSource } from "../loader/Texture";
 import { Surface } from "./layers";
-import { forgetPicture, touchPicture, type KeptPicture } from "./pictureBudget";
+import { forgetCopy, touchCopy, type KeptPicture } from "./pictureBudget";
 
 /** Where a texture's stored pixels are drawn from: a source and the region's corner in it. */
 export interface PiecePlace {
@@ -58,7 +58,7 @@ export function piecePlace(tex: Texture, src: TextureSource): PiecePlace {
   if (!worthCutting(src, r.w, r.h)) return place;
   let cut = cuts.get(tex);
   if (cut && cut.source !== src) {
-    forgetPicture(cut);
+    forgetCopy(cut);
     cut.release();
     cut = undefined;
   }
@@ -79,7 +79,7 @@ export function piecePlace(tex: Texture, src: TextureSource): PiecePlace {
     cut.x = r.x - x0;
     cut.y = r.y - y0;
   }
-  touchPicture(cut);
+  touchCopy(cut);
   place.source = cut.surface.canvas;
   place.x = cut.x;
   place.y = cut.y;
