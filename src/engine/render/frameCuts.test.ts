@@ -36,9 +36,9 @@ afterEach(() => {
   setLayerCanvasFactory(null);
 });
 
-// Copies are held within 8M pixels: two of these do not fit together.
-const BIG = 2100;
-const BIG_SHEET = image(8192, 4096);
+// Copies are held within 12M pixels: two of these do not fit together.
+const BIG = 2600;
+const BIG_SHEET = image(8192, 8192);
 
 describe("piecePlace", () => {
   it("draws a small part of a large sheet from a copy kept with a margin of the sheet around it", () => {
@@ -84,7 +84,7 @@ describe("piecePlace", () => {
     expect(copies).toHaveLength(3);
     expect(again.source).toBe(copies[2]?.canvas);
 
-    const other = image(8192, 4096);
+    const other = image(8192, 8192);
     tex.source = other;
     piecePlace(tex, other);
     expect(copies).toHaveLength(4);

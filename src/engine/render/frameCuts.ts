@@ -10,7 +10,7 @@ export interface PiecePlace {
 }
 
 class Cut implements KeptPicture {
-  surface: Surface | null = null;
+  picture: ImageBitmap | Surface | null = null;
   pixels = 0;
   /** Where the region's corner lies in the copy. */
   x = 0;
@@ -18,12 +18,44 @@ class Cut implements KeptPicture {
 
   constructor(readonly source: TextureSource) {}
 
+  get drawable(): TextureSource | null {
+    const p = this.picture;
+    return p instanceof Surface ? p.canvas : p;
+  }
+
   release(): void {
     this.pixels = 0;
+    const p = this.picture;
     // a zero-sized canvas hands its memory back
-    this.surface?.reset(0, 0);
-    this.surface = null;
+    if (p instanceof Surface) p.reset(0, 0);
+    else p?.close();
+    this.picture = null;
   }
+}
+
+let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+
+// A bitmap draws as cheaply as an image, where a canvas costs the browser a snapshot at every draw; where
+// there is no offscreen canvas (tests), a surface.
+function copyOf(
+  src: TextureSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): ImageBitmap | Surface | null {
+  if (scratch === undefined)
+    scratch = typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(1, 1).getContext("2d");
+  if (scratch) {
+    const canvas = scratch.canvas;
+    canvas.width = w;
+    canvas.height = h;
+    scratch.drawImage(src, x, y, w, h, 0, 0, w, h);
+    return canvas.transferToImageBitmap();
+  }
+  const surface = Surface.create(w, h);
+  surface?.ctx.drawImage(src, x, y, w, h, 0, 0, w, h);
+  return surface;
 }
 
 // Chromium rasterises a canvas's recorded drawing on the spot, inside the script, once the pictures it
@@ -66,21 +98,19 @@ export function piecePlace(tex: Texture, src: TextureSource): PiecePlace {
     cut = new Cut(src);
     cuts.set(tex, cut);
   }
-  if (!cut.surface) {
+  if (!cut.picture) {
     const x0 = Math.max(0, r.x - MARGIN);
     const y0 = Math.max(0, r.y - MARGIN);
     const w = Math.min(src.width, r.x + r.w + MARGIN) - x0;
     const h = Math.min(src.height, r.y + r.h + MARGIN) - y0;
-    const surface = Surface.create(w, h);
-    if (!surface) return place;
-    surface.ctx.drawImage(src, x0, y0, w, h, 0, 0, w, h);
-    cut.surface = surface;
+    cut.picture = copyOf(src, x0, y0, w, h);
+    if (!cut.picture) return place;
     cut.pixels = w * h;
     cut.x = r.x - x0;
     cut.y = r.y - y0;
   }
   touchCopy(cut);
-  place.source = cut.surface.canvas;
+  place.source = cut.drawable ?? src;
   place.x = cut.x;
   place.y = cut.y;
   return place;

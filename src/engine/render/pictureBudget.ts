@@ -54,9 +54,9 @@ const LEAST = 8 * 1024 * 1024;
 // every frame, which at pixel ratio 3 cost 100 ms a frame. One stage more to spare.
 const STAGES = 6;
 // Copies of atlas regions stand in for their sheets, which the browser may then drop. They hold the sheets'
-// own pixels at any pixel ratio: the main scene and three panels came to about 6M of them. Kept apart, so
-// that neither kind crowds the other out.
-const COPIES = 8 * 1024 * 1024;
+// own pixels at any pixel ratio: the main scene of two maps, the clouds between them, the wheel and the
+// shop drew from about 8M of them. Kept apart, so that neither kind crowds the other out.
+const COPIES = 12 * 1024 * 1024;
 
 let fitted = LEAST;
 let chosen = false;
