@@ -66,11 +66,12 @@ describe("piecePlace", () => {
   it.each([
     ["a canvas, which its owner redraws", { width: 1024, height: 1024, getContext: () => null }, 10, 10],
     ["a small sheet", image(256, 256), 10, 10],
-    ["a picture filling most of its sheet", image(1024, 1024), 1024, 600],
-  ])("draws %s from the source itself", (_, source, w, h) => {
+    ["a picture filling most of its sheet", image(1024, 1024), 1024, 600, 3],
+    ["a region off its sheet (a broken atlas)", image(1024, 1024), 10, 10, 1100],
+  ])("draws %s from the source itself", (_, source, w, h, x = 3) => {
     const copies = recordCopies();
     const src = source as unknown as TextureSource;
-    expect(piecePlace(atRegion(src, 3, 4, w, h), src)).toEqual({ source: src, x: 3, y: 4 });
+    expect(piecePlace(atRegion(src, x, 4, w, h), src)).toEqual({ source: src, x, y: 4 });
     expect(copies).toHaveLength(0);
   });
 

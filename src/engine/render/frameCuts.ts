@@ -34,6 +34,7 @@ class Cut implements KeptPicture {
 }
 
 let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+let warnedCopy = false;
 
 // A bitmap draws as cheaply as an image, where a canvas costs the browser a snapshot at every draw; where
 // there is no offscreen canvas (tests), a surface.
@@ -48,10 +49,17 @@ function copyOf(
     scratch = typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(1, 1).getContext("2d");
   if (scratch) {
     const canvas = scratch.canvas;
-    canvas.width = w;
-    canvas.height = h;
-    scratch.drawImage(src, x, y, w, h, 0, 0, w, h);
-    return canvas.transferToImageBitmap();
+    try {
+      canvas.width = w;
+      canvas.height = h;
+      scratch.drawImage(src, x, y, w, h, 0, 0, w, h);
+      return canvas.transferToImageBitmap();
+    } catch (err) {
+      // out of memory, or a source the browser will not copy: the sheet still draws
+      if (!warnedCopy) console.warn("[render] a picture could not be copied out of its sheet", err);
+      warnedCopy = true;
+      return null;
+    }
   }
   const surface = Surface.create(w, h);
   surface?.ctx.drawImage(src, x, y, w, h, 0, 0, w, h);
@@ -103,6 +111,8 @@ export function piecePlace(tex: Texture, src: TextureSource): PiecePlace {
     const y0 = Math.max(0, r.y - MARGIN);
     const w = Math.min(src.width, r.x + r.w + MARGIN) - x0;
     const h = Math.min(src.height, r.y + r.h + MARGIN) - y0;
+    // a region off its sheet (a broken atlas) draws from the sheet, as nothing
+    if (w <= 0 || h <= 0) return place;
     cut.picture = copyOf(src, x0, y0, w, h);
     if (!cut.picture) return place;
     cut.pixels = w * h;
