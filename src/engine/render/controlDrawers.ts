@@ -9,7 +9,7 @@ import { RichText } from "../ui/RichText";
 import { cssFont } from "../text/fonts";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
-import { piecePlace } from "./frameCuts";
+import { piecePlace } from "./regionCopies";
 import { grayTexture } from "./grayTextures";
 import { drawPicture, ownBox, textureReady } from "./pictureCache";
 import { drawGraphics, drawTexture, isLiveSource } from "./spriteDrawing";

@@ -3,7 +3,7 @@ import { Sprite } from "../display/Sprite";
 import type { Texture, TextureSource } from "../loader/Texture";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
-import { piecePlace } from "./frameCuts";
+import { piecePlace } from "./regionCopies";
 
 const DEG = Math.PI / 180;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Texture, type TextureSource } from "../loader/Texture";
-import { piecePlace } from "./frameCuts";
+import { piecePlace } from "./regionCopies";
 import { setLayerCanvasFactory } from "./layers";
 import { beginPictureFrame, endPictureFrame } from "./pictureBudget";
 

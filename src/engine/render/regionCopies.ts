@@ -2,6 +2,17 @@ import type { Texture, TextureSource } from "../loader/Texture";
 import { Surface } from "./layers";
 import { forgetCopy, touchCopy, type KeptPicture } from "./pictureBudget";
 
+// Chromium rasterises a canvas's recorded drawing on the spot, inside the script, once the pictures it
+// draws from come to 32 MiB decoded. A frame at pixel ratio 3 draws from its kept map and a dozen atlas
+// sheets, each counted whole however little of it shows. A frame drawn from a sheet's pictures copied out
+// pins only what it shows.
+const MIN_SHEET_PIXELS = 1 << 18;
+// A picture that fills most of its sheet gains nothing from a copy.
+const MAX_SHARE = 0.5;
+// Smoothing samples a pixel past a region's edge, which in the sheet is its neighbour (mostly the
+// packer's transparent gap); the copy keeps that much of the sheet around it, so that it draws the same.
+const MARGIN = 2;
+
 /** Where a texture's stored pixels are drawn from: a source and the region's corner in it. */
 export interface PiecePlace {
   source: TextureSource;
@@ -9,7 +20,7 @@ export interface PiecePlace {
   y: number;
 }
 
-class Cut implements KeptPicture {
+class RegionCopy implements KeptPicture {
   picture: ImageBitmap | Surface | null = null;
   pixels = 0;
   /** Where the region's corner lies in the copy. */
@@ -66,21 +77,10 @@ function copyOf(
   return surface;
 }
 
-// Chromium rasterises a canvas's recorded drawing on the spot, inside the script, once the pictures it
-// draws from come to 32 MiB decoded. A frame at pixel ratio 3 draws from its kept map and a dozen atlas
-// sheets, each counted whole however little of it shows. A frame drawn from a sheet's pictures copied out
-// pins only what it shows.
-const MIN_SHEET_PIXELS = 1 << 18;
-// A picture that fills most of its sheet gains nothing from a copy.
-const MAX_SHARE = 0.5;
-// Smoothing samples a pixel past a region's edge, which in the sheet is its neighbour (mostly the
-// packer's transparent gap); the copy keeps that much of the sheet around it, so that it draws the same.
-const MARGIN = 2;
-
-const cuts = new WeakMap<Texture, Cut>();
+const copies = new WeakMap<Texture, RegionCopy>();
 const place: PiecePlace = { source: null as unknown as TextureSource, x: 0, y: 0 };
 
-function worthCutting(src: TextureSource, w: number, h: number): boolean {
+function worthCopying(src: TextureSource, w: number, h: number): boolean {
   if ("getContext" in src) return false;
   const sheet = src.width * src.height;
   return sheet >= MIN_SHEET_PIXELS && w * h <= sheet * MAX_SHARE;
@@ -95,33 +95,33 @@ export function piecePlace(tex: Texture, src: TextureSource): PiecePlace {
   place.source = src;
   place.x = r.x;
   place.y = r.y;
-  if (!worthCutting(src, r.w, r.h)) return place;
-  let cut = cuts.get(tex);
-  if (cut && cut.source !== src) {
-    forgetCopy(cut);
-    cut.release();
-    cut = undefined;
+  if (!worthCopying(src, r.w, r.h)) return place;
+  let copy = copies.get(tex);
+  if (copy && copy.source !== src) {
+    forgetCopy(copy);
+    copy.release();
+    copy = undefined;
   }
-  if (!cut) {
-    cut = new Cut(src);
-    cuts.set(tex, cut);
+  if (!copy) {
+    copy = new RegionCopy(src);
+    copies.set(tex, copy);
   }
-  if (!cut.picture) {
+  if (!copy.picture) {
     const x0 = Math.max(0, r.x - MARGIN);
     const y0 = Math.max(0, r.y - MARGIN);
     const w = Math.min(src.width, r.x + r.w + MARGIN) - x0;
     const h = Math.min(src.height, r.y + r.h + MARGIN) - y0;
     // a region off its sheet (a broken atlas) draws from the sheet, as nothing
     if (w <= 0 || h <= 0) return place;
-    cut.picture = copyOf(src, x0, y0, w, h);
-    if (!cut.picture) return place;
-    cut.pixels = w * h;
-    cut.x = r.x - x0;
-    cut.y = r.y - y0;
+    copy.picture = copyOf(src, x0, y0, w, h);
+    if (!copy.picture) return place;
+    copy.pixels = w * h;
+    copy.x = r.x - x0;
+    copy.y = r.y - y0;
   }
-  touchCopy(cut);
-  place.source = cut.drawable ?? src;
-  place.x = cut.x;
-  place.y = cut.y;
+  touchCopy(copy);
+  place.source = copy.drawable ?? src;
+  place.x = copy.x;
+  place.y = copy.y;
   return place;
 }
