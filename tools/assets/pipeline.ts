@@ -16,12 +16,15 @@ import { dirname, join } from "node:path";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import sharp, { type OverlayOptions } from "sharp";
 import type { AniFile, AtlasFile } from "../../src/engine/loader/formats.ts";
+import { MIN_OPAQUE_PIXELS, opaqueArea } from "./opaqueArea.ts";
 import { resetIds } from "./svg.ts";
 import { encodeSound, renderPcm, shippedSoundPath, soundRate } from "./soundFiles.ts";
 import type { AniAsset, ImageAsset, SoundAsset } from "./types.ts";
 
 /** Bump when the pipeline's output format changes, so every cached result is rebuilt. */
 const PIPELINE_VERSION = "5";
+// Bumped when the atlas file changes shape, without drawing the pictures again.
+const ATLAS_VERSION = "2";
 const MAX_SHEET = 4096;
 const PADDING = 2;
 // Flat cartoon art survives a 256-colour palette with no visible loss and a third of the bytes.
@@ -71,6 +74,21 @@ function writeAtomic(file: string, data: Buffer | string): void {
   const tmp = `${file}.${process.pid}.tmp`;
   writeFileSync(tmp, data);
   renameSync(tmp, file);
+}
+
+/**
+ * Notes where each large frame is wholly opaque, read from the finished sheet (its palette may round an
+ * alpha): the renderer need not redraw what changes under such a picture.
+ */
+async function markOpaqueAreas(sheet: Buffer, frames: AtlasFile["frames"]): Promise<void> {
+  const large = Object.values(frames).filter((f) => f.frame.w * f.frame.h >= MIN_OPAQUE_PIXELS);
+  if (large.length === 0) return;
+  const { data, info } = await sharp(sheet).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (const f of large) {
+    const { x, y, w, h } = f.frame;
+    const area = opaqueArea(data, info.width, x, y, w, h);
+    if (area) f.opaque = area;
+  }
 }
 
 /** The folder of a short image path: "a/b/c.png" -> "a/b". */
@@ -202,7 +220,8 @@ export class AssetBuilder {
     this.record(atlasPath);
     this.record(sheetPath);
     const key = hash(
-      `${PIPELINE_VERSION}|` + sorted.map((img, i) => `${img.path}:${hash(rasters[i]?.png ?? "")}`).join("|"),
+      `${PIPELINE_VERSION}|${ATLAS_VERSION}|` +
+        sorted.map((img, i) => `${img.path}:${hash(rasters[i]?.png ?? "")}`).join("|"),
     );
     if (this.upToDate(atlasPath, key) && this.upToDate(sheetPath, key)) return;
 
@@ -253,6 +272,7 @@ export class AssetBuilder {
       .composite(composites)
       .png(SHEET_PNG)
       .toBuffer();
+    await markOpaqueAreas(sheet, ordered);
     writeAtomic(join(this.opts.staticDir, sheetPath), sheet);
     writeAtomic(join(this.opts.staticDir, atlasPath), JSON.stringify(file));
     this.stamp(atlasPath, key);

@@ -52,6 +52,8 @@ export function readAtlasFile(url: string, data: unknown): AtlasFile | null {
       sourceSize: isSize(f.sourceSize) ? f.sourceSize : { w: f.frame.w, h: f.frame.h },
       offset: isPoint(f.offset) ? f.offset : { x: 0, y: 0 },
     };
+    // a bad note of where a picture is opaque only costs the renderer a saving
+    if (isRect(f.opaque)) (out.frames[key] as { opaque?: RectData }).opaque = f.opaque;
   }
   return out;
 }
@@ -79,10 +81,18 @@ export function buildAtlas(url: string, file: AtlasFile, sheet: TextureSource, s
   const frames = new Map<string, Texture>();
   for (const [key, f] of Object.entries(file.frames)) {
     const { x, y, w, h } = f.frame;
-    frames.set(
+    const tex = new Texture(
+      sheet,
+      { x, y, w, h },
+      f.sourceSize.w,
+      f.sourceSize.h,
+      f.offset.x,
+      f.offset.y,
       key,
-      new Texture(sheet, { x, y, w, h }, f.sourceSize.w, f.sourceSize.h, f.offset.x, f.offset.y, key),
     );
+    const o = f.opaque;
+    if (o) tex.opaque = { x: o.x + f.offset.x, y: o.y + f.offset.y, width: o.w, height: o.h };
+    frames.set(key, tex);
   }
   return new Atlas(url, Texture.fromSource(sheet, sheetUrl), frames);
 }

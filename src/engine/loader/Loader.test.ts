@@ -201,11 +201,14 @@ const atlasFile: AtlasFile = {
       frame: { x: 1, y: 1, w: 20, h: 18 },
       sourceSize: { w: 24, h: 20 },
       offset: { x: 2, y: 1 },
+      opaque: { x: 3, y: 4, w: 10, h: 8 },
     },
     "comp/ok.png": {
       frame: { x: 22, y: 1, w: 10, h: 10 },
       sourceSize: { w: 10, h: 10 },
       offset: { x: 0, y: 0 },
+      // a broken note is left out, not trusted
+      opaque: { x: 0, y: 0, w: "all" } as unknown as { x: number; y: number; w: number; h: number },
     },
   },
 };
@@ -228,8 +231,11 @@ describe("atlases", () => {
       offsetX: 2,
       offsetY: 1,
       url: "comp/close.png",
+      // where the picture is opaque, in its untrimmed coordinates
+      opaque: { x: 5, y: 5, width: 10, height: 8 },
     });
     expect(close?.source).toBe((atlas as Atlas).sheet.source);
+    expect(loader.getTexture("comp/ok.png")?.opaque).toBeNull();
 
     // A frame is served from the cache, not fetched as a file.
     const tex = recorder();

@@ -1,3 +1,4 @@
+import type { Rect } from "../display/Matrix";
 /** Anything canvas can draw from. */
 export type TextureSource = HTMLImageElement | HTMLCanvasElement | ImageBitmap | OffscreenCanvas;
 
@@ -8,6 +9,8 @@ export type TextureSource = HTMLImageElement | HTMLCanvasElement | ImageBitmap |
 export class Texture {
   /** Bumped when the pixels of a live source (a canvas redrawn every frame) change. */
   version = 0;
+  /** Where the picture is wholly opaque, in its untrimmed coordinates; null when unknown. */
+  opaque: Rect | null = null;
 
   constructor(
     public source: TextureSource | null,

@@ -28,6 +28,8 @@ export interface AtlasFile {
       sourceSize: { w: number; h: number };
       /** Offset of the trimmed picture inside the untrimmed image. */
       offset: { x: number; y: number };
+      /** A rectangle of the trimmed picture where every pixel is fully opaque, if it has one worth noting. */
+      opaque?: RectData;
     }
   >;
 }

@@ -521,6 +521,56 @@ describe("a kept backdrop", () => {
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
   });
 
+  /** A picture whose atlas notes it opaque all over, its graphics named `body`. */
+  function opaqueBody(x: number, y: number, w: number, h: number): Sprite {
+    const body = box("body", w, h);
+    const tex = Texture.fromSource(bitmap(w, h));
+    tex.opaque = { x: 0, y: 0, width: w, height: h };
+    body.texture = tex;
+    body.pos(x, y);
+    return body;
+  }
+
+  it("leaves what changes wholly under an opaque picture over it unpainted, until it shows", () => {
+    const { made, rec, under, dim, run } = scene();
+    const body = dim.parent?.addChild(opaqueBody(10, 10, 200, 150));
+    if (!body) throw new Error("no panel");
+    run();
+    run();
+    const kept = made[0];
+    under.x = 40;
+    expect(run()).toBe(false);
+    expect(kept?.calls).toEqual([]);
+    expect(rec.calls).toEqual([]);
+
+    // moved off, the body uncovers the places that changed, and the picture catches up with them
+    body.x = 250;
+    run();
+    expect(clipRects(kept)).toEqual([
+      [18, 18, 14, 14],
+      [38, 18, 14, 14],
+    ]);
+    expect(styles(kept)).toEqual(["bg", "under", "dim"]);
+    // on the stage, the body's old place holds them
+    expect(clipRects(rec)).toContainEqual([8, 8, 204, 154]);
+  });
+
+  it.each([
+    ["faded", (body: Sprite) => (body.alpha = 0.5)],
+    ["turned", (body: Sprite) => (body.rotation = 10)],
+    ["under the backdrop", (body: Sprite, dim: Node) => dim.parent?.addChildAt(body, 0)],
+  ])("paints what changes under an opaque picture %s", (_name, place) => {
+    const { made, under, dim, run } = scene();
+    const body = dim.parent?.addChild(opaqueBody(10, 10, 200, 150));
+    if (!body) throw new Error("no panel");
+    place(body, dim);
+    run();
+    run();
+    under.x = 30;
+    run();
+    expect(clipRects(made[made.length - 1])).toEqual([[18, 18, 24, 14]]);
+  });
+
   it("draws from the tree where no offscreen canvas can be made", () => {
     setLayerCanvasFactory(() => null);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

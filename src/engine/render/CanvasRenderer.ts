@@ -5,8 +5,9 @@ import { Sprite } from "../display/Sprite";
 import type { Stage } from "../display/Stage";
 import { DamageList } from "./damage";
 import { KeptBackdrop } from "./keptBackdrop";
+import type { PixelRect } from "./layers";
 import type { DrawPass, SubtreeWrapper } from "./drawRegistry";
-import { drawerFor, paintBoundsOf, wrappersOf } from "./drawRegistry";
+import { drawerFor, opaqueAreaOf, paintBoundsOf, wrappersOf } from "./drawRegistry";
 import "./effects";
 import { filterReach } from "./filters";
 import { beginPictureFrame, endPictureFrame } from "./pictureBudget";
@@ -126,8 +127,12 @@ export class CanvasRenderer {
   private drawnNowCount = 0;
   private frameId = 0;
   private readonly damage = new DamageList();
-  // the part of the damage that lies under the kept backdrop, to repaint in its picture
+  // the places that changed under the kept backdrop, to repaint in its picture; of them, those that show
   private readonly underDamage = new DamageList();
+  private readonly underShown = new DamageList();
+  // while surveying: where opaque pictures drawn over the backdrop cover the target wholly, whole pixels
+  private readonly occluders: PixelRect[] = [];
+  private occluderCount = 0;
   private readonly kept = new KeptBackdrop();
   // the backdrop drawn last in the previous frame: the one to keep in this frame
   private backdropSeen: Node | null = null;
@@ -212,6 +217,8 @@ export class CanvasRenderer {
     this.frameId++;
     this.damage.clear();
     this.underDamage.clear();
+    this.underShown.clear();
+    this.occluderCount = 0;
     this.drawnNowCount = 0;
     const wanted = this.backdropSeen;
     this.backdropSeen = null;
@@ -237,6 +244,13 @@ export class CanvasRenderer {
       if (this.backdropSeen === null) this.kept.release();
       else this.kept.invalidate();
     } else if (whole) this.kept.invalidate();
+    // what changed under the backdrop shows on the target, unless an opaque picture over it hides it there
+    const shownUnder = surface ? this.underShown : this.underDamage;
+    if (surface) this.kept.settle(this.underDamage, this.covered, shownUnder);
+    for (let i = 0; i < shownUnder.count; i++) {
+      const r = shownUnder.rect(i);
+      this.damage.add(r.x, r.y, r.w, r.h);
+    }
     const full = this.targetW * this.targetH;
     const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
     if (share === 0) {
@@ -247,9 +261,9 @@ export class CanvasRenderer {
     this.nextLiveCount = 0;
 
     if (surface) {
-      const underShare = this.kept.stale ? 1 : Math.min(1, this.underDamage.area() / Math.max(1, full));
+      const underShare = this.kept.stale ? 1 : Math.min(1, this.underShown.area() / Math.max(1, full));
       if (underShare > 0)
-        this.paintPass(surface.ctx, PaintPhase.UNDER, this.underDamage, underShare < WHOLE_FRAME_SHARE, null);
+        this.paintPass(surface.ctx, PaintPhase.UNDER, this.underShown, underShare < WHOLE_FRAME_SHARE, null);
       this.kept.painted();
     }
     // over a kept picture only a few nodes draw, and each place not clipped away is a copy saved
@@ -484,6 +498,17 @@ export class CanvasRenderer {
       this.damageRecord(rec);
     }
     if (rec.w > 0) this.drawnNow[this.drawnNowCount++] = rec;
+    const placed = rec.matrix;
+    if (
+      this.wantedBackdrop !== null &&
+      !under &&
+      rec.w > 0 &&
+      alpha === 1 &&
+      !whole &&
+      placed.b === 0 &&
+      placed.c === 0
+    )
+      this.noteOccluder(node, placed);
     if (node instanceof Sprite) {
       const tex = node.texture;
       if (tex && isLiveSource(tex.source)) this.live.add(node);
@@ -564,9 +589,39 @@ export class CanvasRenderer {
   }
 
   private damageRecord(rec: NodeRecord): void {
-    this.damageIn(this.damage, rec);
-    if (rec.under) this.damageIn(this.underDamage, rec);
+    this.damageIn(rec.under ? this.underDamage : this.damage, rec);
   }
+
+  // An opaque picture drawn over the kept backdrop, upright and not faded: what changes wholly under it
+  // need not be painted, in the kept picture or on the target. Its edge pixels may be blended, and a kept
+  // picture lands at the nearest whole pixel: a pixel in from each side is left out.
+  private noteOccluder(node: Node, m: Matrix): void {
+    const local = this.scratchLocal;
+    if (!opaqueAreaOf(node, local)) return;
+    const xa = m.a * local.x + m.tx;
+    const xb = m.a * (local.x + local.width) + m.tx;
+    const ya = m.d * local.y + m.ty;
+    const yb = m.d * (local.y + local.height) + m.ty;
+    const x0 = Math.ceil(Math.min(xa, xb)) + 1;
+    const y0 = Math.ceil(Math.min(ya, yb)) + 1;
+    const x1 = Math.floor(Math.max(xa, xb)) - 1;
+    const y1 = Math.floor(Math.max(ya, yb)) - 1;
+    if (x1 <= x0 || y1 <= y0) return;
+    const r = (this.occluders[this.occluderCount] ??= { x: 0, y: 0, w: 0, h: 0 });
+    this.occluderCount++;
+    r.x = x0;
+    r.y = y0;
+    r.w = x1 - x0;
+    r.h = y1 - y0;
+  }
+
+  private readonly covered = (x: number, y: number, w: number, h: number): boolean => {
+    for (let i = 0; i < this.occluderCount; i++) {
+      const o = this.occluders[i] as PixelRect;
+      if (x >= o.x && y >= o.y && x + w <= o.x + o.w && y + h <= o.y + o.h) return true;
+    }
+    return false;
+  };
 
   private damageIn(list: DamageList, rec: NodeRecord): void {
     if (rec.pieceCount === 0) {

@@ -12,7 +12,7 @@ import { registerDrawer } from "./drawRegistry";
 import { piecePlace } from "./regionCopies";
 import { grayTexture } from "./grayTextures";
 import { drawPicture, ownBox, textureReady } from "./pictureCache";
-import { drawGraphics, drawTexture, isLiveSource } from "./spriteDrawing";
+import { drawGraphics, drawTexture, isLiveSource, stretchedOpaqueArea } from "./spriteDrawing";
 
 /**
  * Draws the sub-rectangle (sx, sy, sw, sh) of a texture, in its untrimmed coordinates, into (dx, dy, dw, dh).
@@ -237,7 +237,10 @@ function drawFontClip(node: FontClip, pass: DrawPass): void {
   }
 }
 
-registerDrawer(Image, drawImage);
+// a nine-slice frame's corners go where the grid puts them, which its picture's note does not follow
+registerDrawer(Image, drawImage, null, (node, into) =>
+  node.gridInsets ? false : stretchedOpaqueArea(node.texture, node.width, node.height, into),
+);
 registerDrawer(Button, drawButton);
 registerDrawer(Label, drawLabel, labelBounds);
 registerDrawer(FontClip, drawFontClip);

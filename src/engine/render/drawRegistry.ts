@@ -36,9 +36,16 @@ type NodeClass<T extends Node> = abstract new (...args: never[]) => T;
 /** Where a drawer's strokes reach in the node's own coordinates, when beyond its self bounds. */
 export type PaintBounds<T extends Node = Node> = (node: T) => Rect;
 
+/**
+ * Where what the drawer paints is wholly opaque, in the node's own coordinates: fills `into` and answers
+ * true, or answers false when it is nowhere (or not known to be).
+ */
+export type OpaqueArea<T extends Node = Node> = (node: T, into: Rect) => boolean;
+
 interface DrawerEntry {
   draw: NodeDrawer;
   bounds: PaintBounds | null;
+  opaque: OpaqueArea | null;
 }
 
 const drawers = new Map<object, DrawerEntry>();
@@ -47,14 +54,20 @@ const resolved = new Map<object, DrawerEntry | null>();
 
 /**
  * Sets how instances of `cls` (and of its subclasses without a drawer of their own) draw themselves, and
- * optionally where that reaches (else the node's self bounds). A later registration replaces the earlier one.
+ * optionally where that reaches (else the node's self bounds) and where it is opaque. A later registration
+ * replaces the earlier one.
  */
 export function registerDrawer<T extends Node>(
   cls: NodeClass<T>,
   drawer: NodeDrawer<T>,
   bounds: PaintBounds<T> | null = null,
+  opaque: OpaqueArea<T> | null = null,
 ): void {
-  drawers.set(cls.prototype as object, { draw: drawer as NodeDrawer, bounds: bounds as PaintBounds | null });
+  drawers.set(cls.prototype as object, {
+    draw: drawer as NodeDrawer,
+    bounds: bounds as PaintBounds | null,
+    opaque: opaque as OpaqueArea | null,
+  });
   resolved.clear();
 }
 
@@ -84,6 +97,12 @@ export function drawerFor(node: Node): NodeDrawer | null {
 export function paintBoundsOf(node: Node): Rect | null {
   const b = entryFor(node)?.bounds;
   return b ? b(node) : null;
+}
+
+/** Where the node's drawer paints wholly opaque pixels, in its own coordinates (see `OpaqueArea`). */
+export function opaqueAreaOf(node: Node, into: Rect): boolean {
+  const o = entryFor(node)?.opaque;
+  return o ? o(node, into) : false;
 }
 
 interface WrapperEntry {

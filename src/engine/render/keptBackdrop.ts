@@ -1,4 +1,5 @@
 import type { Node } from "../display/Node";
+import { DamageList } from "./damage";
 import { Surface } from "./layers";
 
 /**
@@ -12,9 +13,38 @@ export class KeptBackdrop {
   node: Node | null = null;
   /** The nodes from the stage down to the backdrop, stage first. */
   readonly path: Node[] = [];
+  /**
+   * Places under the backdrop that changed while an opaque picture over it hid them, and were left unpainted:
+   * they are painted once they show. Empty while the picture is to be painted whole.
+   */
+  hidden = new DamageList();
+  private spare = new DamageList();
   private surface: Surface | null = null;
   private valid = false;
   private failed = false;
+
+  /**
+   * Sorts this frame's changed places under the backdrop, with those hidden before: what `covered` says lies
+   * wholly under an opaque picture stays hidden, the rest goes into `shown`, to be painted.
+   */
+  settle(
+    changed: DamageList,
+    covered: (x: number, y: number, w: number, h: number) => boolean,
+    shown: DamageList,
+  ): void {
+    const was = this.hidden;
+    const now = this.spare;
+    now.clear();
+    for (const list of [was, changed]) {
+      for (let i = 0; i < list.count; i++) {
+        const r = list.rect(i);
+        if (this.valid && covered(r.x, r.y, r.w, r.h)) now.add(r.x, r.y, r.w, r.h);
+        else shown.add(r.x, r.y, r.w, r.h);
+      }
+    }
+    this.hidden = now;
+    this.spare = was;
+  }
 
   /** Whether the picture must be painted whole before use. */
   get stale(): boolean {
@@ -27,6 +57,7 @@ export class KeptBackdrop {
     if (node !== this.node) {
       this.node = node;
       this.valid = false;
+      this.hidden.clear();
     }
     this.path.length = 0;
     for (let n: Node | null = node; n; n = n.parent) {
@@ -47,6 +78,7 @@ export class KeptBackdrop {
     if (c.width !== width || c.height !== height) {
       this.surface.reset(width, height);
       this.valid = false;
+      this.hidden.clear();
     }
     return this.surface;
   }
@@ -59,6 +91,7 @@ export class KeptBackdrop {
   /** Forgets the picture's contents (the backdrop went, the target was redrawn whole). */
   invalidate(): void {
     this.valid = false;
+    this.hidden.clear();
   }
 
   /** Lets the picture go while no backdrop is shown: it is a whole target's worth of pixels. */
@@ -66,6 +99,7 @@ export class KeptBackdrop {
     this.node = null;
     this.path.length = 0;
     this.valid = false;
+    this.hidden.clear();
     if (this.surface) this.surface.reset(1, 1);
     this.surface = null;
   }

@@ -1,4 +1,5 @@
 import type { Graphics } from "../display/Graphics";
+import type { Rect } from "../display/Matrix";
 import { Sprite } from "../display/Sprite";
 import type { Texture, TextureSource } from "../loader/Texture";
 import type { DrawPass } from "./drawRegistry";
@@ -50,6 +51,23 @@ export function drawTexture(
   );
   pass.renderer.countDraw();
   return true;
+}
+
+/**
+ * Where `tex` stretched to w x h at the origin is wholly opaque, from what its atlas notes: fills `into` and
+ * answers true; false while the picture is not in or has no such note.
+ */
+export function stretchedOpaqueArea(tex: Texture | null, w: number, h: number, into: Rect): boolean {
+  const o = tex?.opaque;
+  const src = tex?.source;
+  if (!tex || !o || !src || !isReady(src) || tex.sourceWidth <= 0 || tex.sourceHeight <= 0) return false;
+  const sx = w / tex.sourceWidth;
+  const sy = h / tex.sourceHeight;
+  into.x = o.x * sx;
+  into.y = o.y * sy;
+  into.width = o.width * sx;
+  into.height = o.height * sy;
+  return into.width > 0 && into.height > 0;
 }
 
 /** Replays a vector command list in the pass's local coordinates. */
@@ -124,4 +142,6 @@ export function drawSprite(node: Sprite, pass: DrawPass): void {
   if (node.hasGraphics) drawGraphics(pass, node.graphics);
 }
 
-registerDrawer(Sprite, drawSprite);
+registerDrawer(Sprite, drawSprite, null, (node, into) =>
+  stretchedOpaqueArea(node.texture, node.width, node.height, into),
+);
