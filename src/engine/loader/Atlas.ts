@@ -51,9 +51,9 @@ export function readAtlasFile(url: string, data: unknown): AtlasFile | null {
       frame: f.frame,
       sourceSize: isSize(f.sourceSize) ? f.sourceSize : { w: f.frame.w, h: f.frame.h },
       offset: isPoint(f.offset) ? f.offset : { x: 0, y: 0 },
+      // a bad note of where a picture is opaque only costs the renderer a saving
+      ...(isRect(f.opaque) ? { opaque: f.opaque } : {}),
     };
-    // a bad note of where a picture is opaque only costs the renderer a saving
-    if (isRect(f.opaque)) (out.frames[key] as { opaque?: RectData }).opaque = f.opaque;
   }
   return out;
 }

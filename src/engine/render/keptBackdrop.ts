@@ -17,7 +17,7 @@ export class KeptBackdrop {
    * Places under the backdrop that changed while an opaque picture over it hid them, and were left unpainted:
    * they are painted once they show. Empty while the picture is to be painted whole.
    */
-  hidden = new DamageList();
+  private hidden = new DamageList();
   private spare = new DamageList();
   private surface: Surface | null = null;
   private valid = false;
@@ -35,15 +35,23 @@ export class KeptBackdrop {
     const was = this.hidden;
     const now = this.spare;
     now.clear();
-    for (const list of [was, changed]) {
-      for (let i = 0; i < list.count; i++) {
-        const r = list.rect(i);
-        if (this.valid && covered(r.x, r.y, r.w, r.h)) now.add(r.x, r.y, r.w, r.h);
-        else shown.add(r.x, r.y, r.w, r.h);
-      }
-    }
+    this.sort(was, covered, now, shown);
+    this.sort(changed, covered, now, shown);
     this.hidden = now;
     this.spare = was;
+  }
+
+  private sort(
+    list: DamageList,
+    covered: (x: number, y: number, w: number, h: number) => boolean,
+    hidden: DamageList,
+    shown: DamageList,
+  ): void {
+    for (let i = 0; i < list.count; i++) {
+      const r = list.rect(i);
+      if (this.valid && covered(r.x, r.y, r.w, r.h)) hidden.add(r.x, r.y, r.w, r.h);
+      else shown.add(r.x, r.y, r.w, r.h);
+    }
   }
 
   /** Whether the picture must be painted whole before use. */
