@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/Engine";
+import type { Node } from "../../engine/display/Node";
 import { Texture } from "../../engine/loader/Texture";
 import { ManualClock } from "../../engine/time/Clock";
 import "../../engine/ui/controls";
@@ -240,15 +241,21 @@ describe("adaptation", () => {
     expect(log).toEqual(["picture.onAdd", "picture.onLayout()"]);
   });
 
+  /** Puts `panel` on the stage with its background's picture in before it, or arriving a frame after. */
+  function openWithPicture<T extends Node>(panel: T, skin: string, w: number, h: number, before: boolean): T {
+    if (before) skins.arrive(skin, w, h);
+    Engine.stage.addChild(panel);
+    clock.step();
+    if (!before) skins.arrive(skin, w, h);
+    clock.step();
+    return panel;
+  }
+
   it.each([
     ["in before the panel", true],
     ["arriving after it", false],
   ])("a dim laid out at the stage's size keeps it, its picture %s", (_when, before) => {
-    if (before) skins.arrive("comp/dim.png", 100, 100);
-    const panel = Engine.stage.addChild(new DimPanel());
-    clock.step();
-    if (!before) skins.arrive("comp/dim.png", 100, 100);
-    clock.step();
+    const panel = openWithPicture(new DimPanel(), "comp/dim.png", 100, 100, before);
     expect(panel.isAdapted()).toBe(true);
     const bg = panel.img_bg;
     expect([bg.x, bg.y, bg.width, bg.height]).toEqual([0, 0, 750, 1334]);
@@ -260,11 +267,7 @@ describe("adaptation", () => {
   ])(
     "a background laid out at a width keeps it and takes its picture's height, the picture %s",
     (_when, before) => {
-      if (before) skins.arrive("comp/strip.png", 100, 40);
-      const panel = Engine.stage.addChild(new WidthPanel());
-      clock.step();
-      if (!before) skins.arrive("comp/strip.png", 100, 40);
-      clock.step();
+      const panel = openWithPicture(new WidthPanel(), "comp/strip.png", 100, 40, before);
       expect(panel.isAdapted()).toBe(true);
       expect(panel.origSize).toEqual({ width: 750, height: 40 });
     },
