@@ -7,7 +7,8 @@ const layers = new WeakMap<Node, Layer>();
 
 /**
  * `cacheAs = "bitmap"`: the subtree is drawn into an offscreen picture once and that picture is copied in
- * later frames, until anything in the subtree changes or the node moves on the target.
+ * later frames, until anything in the subtree changes or the node turns or scales; moved, the picture is
+ * copied at its new place.
  */
 export const bitmapCacheWrapper: SubtreeWrapper = (node, pass, drawInner) => {
   if (node.cacheAs !== "bitmap") {

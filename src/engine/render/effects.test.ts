@@ -329,6 +329,25 @@ describe("bitmap caching", () => {
     expect(calls.filter((c) => c[0] === "off1" && c[1] === "fillRect")).toHaveLength(1);
   });
 
+  // the screen is 400 x 300; a cached page from y = 50 is scrolled up by 40 pixels
+  it.each([
+    ["taller than the screen, within twice its area", 400, 500, 400 + 12, 500 + 12, false],
+    ["far larger than the screen", 400, 2000, 400, 300 - 50 + 6, true],
+  ])("scrolls a cached page %s", (_name, w, h, pw, ph, redrawn) => {
+    const { stage, frame } = setup();
+    const page = stage.addChild(new Node());
+    page.cacheAs = "bitmap";
+    page.pos(0, 50);
+    page.addChild(box("page", 0, 0, w, h));
+    let calls = frame();
+    expect(drawsOf(calls, "screen")[0]?.slice(2, 7)).toEqual(["off1", 0, 0, pw, ph]);
+    page.y = 10;
+    calls = frame();
+    // a picture of the whole page is copied 40 pixels higher; one of what showed must be drawn again
+    expect(fills(calls, "off1").length).toBe(redrawn ? 1 : 0);
+    expect(drawsOf(calls, "screen")[0]?.[8]).toBe(redrawn ? 10 - 6 : 50 - 6 - 40);
+  });
+
   it("keeps watching a live canvas inside a reused picture", () => {
     const { stage, frame } = setup();
     const cached = stage.addChild(new Node());

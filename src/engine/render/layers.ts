@@ -134,6 +134,24 @@ export interface LayerOptions {
 
 // Text strokes, glyph overhangs and antialiased edges reach a little past a node's rectangle.
 const EDGE_PX = 6;
+// A plain cache up to this many targets in area is drawn whole, off-target parts included, so that scrolling
+// it copies the picture rather than drawing it again; a larger one keeps only what the target shows.
+const WHOLE_CACHE_TARGETS = 2;
+
+// How far past the target the picture reaches: a glow's spread, or anywhere for a plain cache that fits.
+function layerReach(
+  node: Node,
+  m: Matrix,
+  pad: number,
+  opts: LayerOptions,
+  target: HTMLCanvasElement,
+): number {
+  const spread = opts.pad ?? 0;
+  if (opts.process) return spread;
+  const r = m.transformRect(node.getContentBounds());
+  const area = (r.width + 2 * pad) * (r.height + 2 * pad);
+  return area <= WHOLE_CACHE_TARGETS * target.width * target.height ? Infinity : spread;
+}
 
 // A picture survives moves (copied at the nearest whole-pixel shift) unless the target cut part of it off.
 function samePlace(layer: Layer, m: Matrix): boolean {
@@ -167,7 +185,8 @@ export function drawThroughLayer(
     samePlace(layer, m);
   if (!fresh) {
     const pad = EDGE_PX + (opts.pad ?? 0);
-    const rect = layerRect(node, m, pad, opts.pad ?? 0, { x: 0, y: 0, w: target.width, h: target.height });
+    const reach = layerReach(node, m, pad, opts, target);
+    const rect = layerRect(node, m, pad, reach, { x: 0, y: 0, w: target.width, h: target.height });
     if (!rect) {
       if (layer) forgetPicture(layer);
       cache.delete(node);
