@@ -424,7 +424,7 @@ describe("a kept backdrop", () => {
   function scene() {
     const made = keptPictures();
     const { rec, stage, renderer, frame } = setup();
-    stage.addChild(box("bg", 400, 200));
+    const bg = stage.addChild(box("bg", 400, 200));
     const under = stage.addChild(box("under"));
     under.pos(20, 20);
     const panel = stage.addChild(new Node());
@@ -437,24 +437,47 @@ describe("a kept backdrop", () => {
       markRenderDirty();
       return frame();
     };
-    return { made, rec, renderer, under, dim, over, run };
+    return { made, rec, renderer, bg, under, dim, over, run };
   }
 
   const styles = (ctx: RecordingContext | undefined) => ctx?.draws().map((c) => c.style) ?? [];
   const clipRects = (ctx: RecordingContext | undefined) =>
     ctx?.calls.filter((c) => c.op === "rect").map((c) => c.args) ?? [];
 
-  it("redraws what changes over it on its picture, and what changes beneath it in the picture first", () => {
-    const { made, rec, under, over, run } = scene();
+  it("starts its picture from the stage as drawn, repainting there what changed and what lay over it", () => {
+    const { made, rec, under, run } = scene();
     run();
     // seen in this frame, kept from the next
     expect(styles(rec)).toEqual(["bg", "under", "dim", "over"]);
     expect(made).toEqual([]);
+    under.x = 30;
     run();
     const kept = made[0];
-    expect(styles(kept)).toEqual(["bg", "under", "dim"]);
-    // the picture, then what lies over it
+    // the stage copied, then the node over the backdrop taken out and the moved one painted
+    expect(kept?.calls[0]?.op).toBe("drawImage");
+    expect(clipRects(kept)).toEqual([
+      [18, 18, 24, 14],
+      [98, 48, 14, 14],
+    ]);
+    expect(styles(kept)).toEqual([null, "bg", "under", "dim"]);
+    // on the stage the same places: the picture, then what lies over it
+    expect(clipRects(rec)).toEqual(clipRects(kept));
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
+    // a picture made on a whole frame is painted whole
+    const { made: made2, rec: rec2, renderer, run: run2 } = scene();
+    run2();
+    rec2.canvas = { width: 300, height: 200 };
+    run2();
+    expect(made2[0]?.calls[0]?.op).not.toBe("drawImage");
+    expect(styles(made2[0])).toEqual(["bg", "under", "dim"]);
+    expect(renderer.stats.redrawnShare).toBe(1);
+  });
+
+  it("redraws what changes over it on its picture, and what changes beneath it in the picture first", () => {
+    const { made, rec, under, over, run } = scene();
+    run();
+    run();
+    const kept = made[0];
 
     over.x = 140;
     run();
@@ -517,7 +540,8 @@ describe("a kept backdrop", () => {
     dim.visible = true;
     run();
     run();
-    expect(styles(made[made.length - 1])).toEqual(["bg", "under", "dim"]);
+    // from the stage as drawn, less the node over the backdrop
+    expect(styles(made[made.length - 1])).toEqual([null, "bg", "dim"]);
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
   });
 
@@ -533,9 +557,10 @@ describe("a kept backdrop", () => {
 
   it("leaves what changes wholly under an opaque picture over it unpainted, until it shows", () => {
     const { made, rec, under, dim, run } = scene();
+    run();
+    run();
     const body = dim.parent?.addChild(opaqueBody(10, 10, 200, 150));
     if (!body) throw new Error("no panel");
-    run();
     run();
     const kept = made[0];
     under.x = 40;
@@ -553,6 +578,27 @@ describe("a kept backdrop", () => {
     expect(styles(kept)).toEqual(["bg", "under", "dim"]);
     // on the stage, the body's old place holds them
     expect(clipRects(rec)).toContainEqual([8, 8, 204, 154]);
+  });
+
+  it("paints only the bands around an opaque picture of a change larger than it", () => {
+    const { made, rec, bg, dim, run } = scene();
+    dim.parent?.addChild(opaqueBody(10, 10, 380, 180));
+    run();
+    run();
+    const kept = made[0];
+    bg.graphics.clear();
+    bg.graphics.drawRect(0, 0, 400, 200, "bg2");
+    run();
+    // a pixel in from the body's edges on each side
+    const bands = [
+      [0, 0, 400, 11],
+      [0, 189, 400, 11],
+      [0, 11, 11, 178],
+      [389, 11, 11, 178],
+    ];
+    expect(clipRects(kept)).toEqual(bands);
+    expect(styles(kept)).toEqual(["bg2", "dim"]);
+    expect(clipRects(rec)).toEqual(bands);
   });
 
   it.each([

@@ -139,6 +139,9 @@ export class CanvasRenderer {
   // while surveying: a backdrop to keep is wanted, and it was passed (what follows draws over it)
   private wantedBackdrop: Node | null = null;
   private pastBackdrop = false;
+  // while surveying: the backdrop's picture is new this frame and starts from the target as it stands, so
+  // every place drawn in the last frame is also a place to repaint in it
+  private seeding = false;
   // while painting: the context, the damage it is clipped to, and where the pass starts or stops
   private partial = false;
   private paintCtx: CanvasRenderingContext2D;
@@ -224,13 +227,14 @@ export class CanvasRenderer {
     this.backdropSeen = null;
     this.wantedBackdrop = wanted;
     this.pastBackdrop = false;
+    this.seeding = wanted !== null && !whole && !this.kept.holds(wanted);
     this.root.set(s, 0, 0, s, 0, 0);
     this.survey(this.stage, this.root, 1);
     // what was drawn before and is not now leaves a hole to fill
     const before = this.drawnBefore;
     for (let i = 0; i < this.drawnBeforeCount; i++) {
       const r = before[i] as NodeRecord;
-      if (r.frame !== this.frameId) this.damageRecord(r);
+      if (r.frame !== this.frameId) this.damageOld(r);
     }
     // the records of a list's unused tail are kept alive only until it is refilled
     this.drawnBefore = this.drawnNow;
@@ -244,9 +248,14 @@ export class CanvasRenderer {
       if (this.backdropSeen === null) this.kept.release();
       else this.kept.invalidate();
     } else if (whole) this.kept.invalidate();
+    else if (this.seeding && this.kept.stale) {
+      // one copy instead of painting the whole scene under the backdrop
+      this.kept.seed(ctx.canvas);
+      this.countDraw();
+    }
     // what changed under the backdrop shows on the target, unless an opaque picture over it hides it there
     const shownUnder = surface ? this.underShown : this.underDamage;
-    if (surface) this.kept.settle(this.underDamage, this.covered, shownUnder);
+    if (surface) this.kept.settle(this.underDamage, this.occluders, this.occluderCount, shownUnder);
     for (let i = 0; i < shownUnder.count; i++) {
       const r = shownUnder.rect(i);
       this.damage.add(r.x, r.y, r.w, r.h);
@@ -472,9 +481,11 @@ export class CanvasRenderer {
     const shown = rec.frame === this.frameId - 1;
     const old = rec.matrix;
     const under = this.wantedBackdrop !== null && !this.pastBackdrop;
+    // a node the new picture takes from the target as it was drawn has not changed by going under it
+    const moved = rec.under !== under && !(this.seeding && under);
     const changed =
       !shown ||
-      rec.under !== under ||
+      moved ||
       rec.whole !== whole ||
       rec.version !== version ||
       rec.alpha !== alpha ||
@@ -485,9 +496,11 @@ export class CanvasRenderer {
       old.tx !== m.tx ||
       old.ty !== m.ty;
     rec.frame = this.frameId;
+    // what lay over the backdrop in the last frame is in the new picture too, and must go from it
+    if (this.seeding && shown && !under && !changed) this.damageIn(this.underDamage, rec);
+    if (changed && shown) this.damageOld(rec);
+    rec.under = under;
     if (changed) {
-      if (shown) this.damageRecord(rec);
-      rec.under = under;
       rec.matrix.copyFrom(m);
       rec.alpha = alpha;
       rec.version = version;
@@ -592,6 +605,17 @@ export class CanvasRenderer {
     this.damageIn(rec.under ? this.underDamage : this.damage, rec);
   }
 
+  // Where a node was drawn in the last frame: while a new picture starts from the target, that place is
+  // stale in the picture as well as on the target.
+  private damageOld(rec: NodeRecord): void {
+    if (!this.seeding) {
+      this.damageRecord(rec);
+      return;
+    }
+    this.damageIn(this.underDamage, rec);
+    this.damageIn(this.damage, rec);
+  }
+
   // An opaque picture drawn over the kept backdrop, upright and not faded: what changes wholly under it
   // need not be painted, in the kept picture or on the target. Its edge pixels may be blended, and a kept
   // picture lands at the nearest whole pixel: a pixel in from each side is left out.
@@ -614,14 +638,6 @@ export class CanvasRenderer {
     r.w = x1 - x0;
     r.h = y1 - y0;
   }
-
-  private readonly covered = (x: number, y: number, w: number, h: number): boolean => {
-    for (let i = 0; i < this.occluderCount; i++) {
-      const o = this.occluders[i] as PixelRect;
-      if (x >= o.x && y >= o.y && x + w <= o.x + o.w && y + h <= o.y + o.h) return true;
-    }
-    return false;
-  };
 
   private damageIn(list: DamageList, rec: NodeRecord): void {
     if (rec.pieceCount === 0) {

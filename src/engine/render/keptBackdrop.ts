@@ -1,6 +1,12 @@
 import type { Node } from "../display/Node";
 import { DamageList } from "./damage";
-import { Surface } from "./layers";
+import { Surface, type PixelRect } from "./layers";
+
+// Cutting a place around an opaque picture leaves up to four bands; a small overlap is not worth them, and a
+// frame cuts a few dozen places at most, the list of changed places being short.
+const MIN_SPLIT_AREA = 64 * 64;
+const MAX_SPLITS = 32;
+const NO_RECTS: readonly PixelRect[] = [];
 
 /**
  * The picture of a backdrop and everything drawn before it, at the target's size. It stays valid while the
@@ -19,39 +25,70 @@ export class KeptBackdrop {
    */
   private hidden = new DamageList();
   private spare = new DamageList();
+  // while settling: the opaque rectangles, how many of them count, and how many more cuts may be made
+  private opaque: readonly PixelRect[] = NO_RECTS;
+  private opaqueCount = 0;
+  private splits = 0;
   private surface: Surface | null = null;
   private valid = false;
   private failed = false;
 
   /**
-   * Sorts this frame's changed places under the backdrop, with those hidden before: what `covered` says lies
-   * wholly under an opaque picture stays hidden, the rest goes into `shown`, to be painted.
+   * Sorts this frame's changed places under the backdrop, with those hidden before: the parts that lie under
+   * one of the first `count` opaque rectangles stay hidden, the rest goes into `shown`, to be painted.
    */
-  settle(
-    changed: DamageList,
-    covered: (x: number, y: number, w: number, h: number) => boolean,
-    shown: DamageList,
-  ): void {
+  settle(changed: DamageList, opaque: readonly PixelRect[], count: number, shown: DamageList): void {
     const was = this.hidden;
     const now = this.spare;
     now.clear();
-    this.sort(was, covered, now, shown);
-    this.sort(changed, covered, now, shown);
+    this.opaque = opaque;
+    this.opaqueCount = this.valid ? count : 0;
+    this.splits = MAX_SPLITS;
+    this.sort(was, now, shown);
+    this.sort(changed, now, shown);
+    this.opaque = NO_RECTS;
     this.hidden = now;
     this.spare = was;
   }
 
-  private sort(
-    list: DamageList,
-    covered: (x: number, y: number, w: number, h: number) => boolean,
+  private sort(list: DamageList, hidden: DamageList, shown: DamageList): void {
+    for (let i = 0; i < list.count; i++) {
+      const r = list.rect(i);
+      this.split(r.x, r.y, r.w, r.h, 0, hidden, shown);
+    }
+  }
+
+  // The part of (x, y, w, h) under the first opaque rectangle from `from` on that covers enough of it is
+  // hidden; the bands around that part are sorted against the rectangles after it.
+  private split(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    from: number,
     hidden: DamageList,
     shown: DamageList,
   ): void {
-    for (let i = 0; i < list.count; i++) {
-      const r = list.rect(i);
-      if (this.valid && covered(r.x, r.y, r.w, r.h)) hidden.add(r.x, r.y, r.w, r.h);
-      else shown.add(r.x, r.y, r.w, r.h);
+    if (w <= 0 || h <= 0) return;
+    for (let i = from; i < this.opaqueCount; i++) {
+      const o = this.opaque[i] as PixelRect;
+      const x0 = Math.max(x, o.x);
+      const y0 = Math.max(y, o.y);
+      const x1 = Math.min(x + w, o.x + o.w);
+      const y1 = Math.min(y + h, o.y + o.h);
+      if (x1 <= x0 || y1 <= y0) continue;
+      const inside = x0 === x && y0 === y && x1 === x + w && y1 === y + h;
+      if (!inside && ((x1 - x0) * (y1 - y0) < MIN_SPLIT_AREA || this.splits <= 0)) continue;
+      hidden.add(x0, y0, x1 - x0, y1 - y0);
+      if (inside) return;
+      this.splits--;
+      this.split(x, y, w, y0 - y, i + 1, hidden, shown);
+      this.split(x, y1, w, y + h - y1, i + 1, hidden, shown);
+      this.split(x, y0, x0 - x, y1 - y0, i + 1, hidden, shown);
+      this.split(x1, y0, x + w - x1, y1 - y0, i + 1, hidden, shown);
+      return;
     }
+    shown.add(x, y, w, h);
   }
 
   /** Whether the picture must be painted whole before use. */
@@ -89,6 +126,26 @@ export class KeptBackdrop {
       this.hidden.clear();
     }
     return this.surface;
+  }
+
+  /** Whether the picture shows `node`'s backdrop as it stood in the last frame. */
+  holds(node: Node): boolean {
+    return node === this.node && this.valid;
+  }
+
+  /**
+   * Starts the picture from the target as it stands, which shows everything up to the backdrop but where
+   * the nodes over it drew: the caller repaints those places, and what changed, before it is used.
+   */
+  seed(target: HTMLCanvasElement): void {
+    const ctx = this.surface?.ctx;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "copy";
+    ctx.drawImage(target, 0, 0);
+    ctx.globalCompositeOperation = "source-over";
+    this.valid = true;
   }
 
   /** The picture now shows everything up to the backdrop. */
