@@ -83,6 +83,35 @@ describe("asset pipeline", () => {
     expect(atlas.frames["fx/spark/f00.png"]?.frame).toMatchObject({ w: 20, h: 10 });
   });
 
+  it("notes where a large frame that is a file of its own is opaque, and nothing for a small one", async () => {
+    const opts = tmp();
+    const cover = box("fx/cover.png", 200, 150, "#ffffff", 20);
+    const puff = box("fx/puff.png", 100, 100, "#ffffff");
+    const input: BuildInput = {
+      ...fixture(),
+      images: [...fixture().images, cover, puff],
+      unpack: ["ui/big.jpg", cover.path, puff.path],
+      anis: [
+        {
+          path: "fx/cover.ani",
+          frameRate: 10,
+          frames: [
+            { image: cover.path, x: -100, y: -75 },
+            { image: puff.path, x: -50, y: -50 },
+          ],
+          labels: { go: { start: 0, end: 1 } },
+          images: [],
+        },
+      ],
+    };
+    await generate(input, opts);
+    const ani = JSON.parse(readFileSync(join(opts.staticDir, "fx/cover.ani"), "utf8")) as AniFile;
+    expect(ani.frames).toEqual([
+      { image: cover.path, x: -100, y: -75, opaque: { x: 20, y: 20, w: 160, h: 110 } },
+      { image: puff.path, x: -50, y: -50 },
+    ]);
+  });
+
   it("rebuilds nothing on an unchanged run and only what changed otherwise", async () => {
     const opts = tmp();
     const first = await generate(fixture(), opts);

@@ -15,7 +15,7 @@ import {
 import { dirname, join } from "node:path";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import sharp, { type OverlayOptions } from "sharp";
-import type { AniFile, AtlasFile } from "../../src/engine/loader/formats.ts";
+import type { AniFile, AtlasFile, RectData } from "../../src/engine/loader/formats.ts";
 import { MIN_OPAQUE_PIXELS, opaqueArea } from "./opaqueArea.ts";
 import { resetIds } from "./svg.ts";
 import { encodeSound, renderPcm, shippedSoundPath, soundRate } from "./soundFiles.ts";
@@ -135,6 +135,7 @@ function alphaBounds(
 
 export class AssetBuilder {
   private readonly rasters = new Map<string, Raster>();
+  private readonly looseOpaque = new Map<string, RectData | null>();
   private rasterised = 0;
   private cachedImages = 0;
   private atlasesWritten = 0;
@@ -294,6 +295,18 @@ export class AssetBuilder {
     this.stamp(out, key);
   }
 
+  /** Where a picture written as a file of its own is wholly opaque, read as written (its palette applied). */
+  private async looseOpaqueArea(path: string, r: Raster): Promise<RectData | null> {
+    if (r.w * r.h < MIN_OPAQUE_PIXELS) return null;
+    const known = this.looseOpaque.get(path);
+    if (known !== undefined) return known;
+    const written = await sharp(r.png).png(SHEET_PNG).toBuffer();
+    const { data, info } = await sharp(written).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const area = opaqueArea(data, info.width, 0, 0, info.width, info.height);
+    this.looseOpaque.set(path, area);
+    return area;
+  }
+
   /** Writes an .ani file; frame offsets absorb the crop of trimmed images. */
   async ani(ani: AniAsset, imageByPath: Map<string, ImageAsset>, unpack: ReadonlySet<string>): Promise<void> {
     const folders = new Set<string>();
@@ -303,8 +316,11 @@ export class AssetBuilder {
       if (!img) throw new Error(`${ani.path}: frame image ${f.image} is not in the manifest`);
       const r = await this.raster(img);
       // Frames that are files of their own need no atlas; the screen preloads them.
-      folders.add(unpack.has(f.image) ? "" : folderOf(f.image));
-      frames.push({ image: f.image, x: f.x + r.ox, y: f.y + r.oy });
+      const loose = unpack.has(f.image);
+      folders.add(loose ? "" : folderOf(f.image));
+      // an atlas notes its own pictures' opaque areas; a file of its own is noted on the frames that show it
+      const opaque = loose ? await this.looseOpaqueArea(f.image, r) : null;
+      frames.push({ image: f.image, x: f.x + r.ox, y: f.y + r.oy, ...(opaque ? { opaque } : {}) });
     }
     const file: AniFile = { frameRate: ani.frameRate, frames, labels: ani.labels };
     const only = [...folders][0];

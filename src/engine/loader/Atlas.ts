@@ -1,4 +1,4 @@
-import type { AtlasFile, RectData } from "./formats";
+import { isRectData, type AtlasFile } from "./formats";
 import { Texture, type TextureSource } from "./Texture";
 
 /** A loaded atlas: its sheet and one texture per frame, keyed by the frames' short paths. */
@@ -8,12 +8,6 @@ export class Atlas {
     readonly sheet: Texture,
     readonly frames: ReadonlyMap<string, Texture>,
   ) {}
-}
-
-function isRect(v: unknown): v is RectData {
-  if (typeof v !== "object" || v === null) return false;
-  const r = v as Record<string, unknown>;
-  return ["x", "y", "w", "h"].every((k) => typeof r[k] === "number" && Number.isFinite(r[k]));
 }
 
 function isSize(v: unknown): v is { w: number; h: number } {
@@ -43,7 +37,7 @@ export function readAtlasFile(url: string, data: unknown): AtlasFile | null {
   const out: AtlasFile = { meta: { image, size: isSize(size) ? size : { w: 0, h: 0 } }, frames: {} };
   for (const [key, raw] of Object.entries(frames as Record<string, unknown>)) {
     const f = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
-    if (!isRect(f.frame)) {
+    if (!isRectData(f.frame)) {
       console.warn(`Loader: atlas ${url} frame "${key}" has no valid rectangle; skipped`);
       continue;
     }
@@ -52,7 +46,7 @@ export function readAtlasFile(url: string, data: unknown): AtlasFile | null {
       sourceSize: isSize(f.sourceSize) ? f.sourceSize : { w: f.frame.w, h: f.frame.h },
       offset: isPoint(f.offset) ? f.offset : { x: 0, y: 0 },
       // a bad note of where a picture is opaque only costs the renderer a saving
-      ...(isRect(f.opaque) ? { opaque: f.opaque } : {}),
+      ...(isRectData(f.opaque) ? { opaque: f.opaque } : {}),
     };
   }
   return out;

@@ -8,6 +8,13 @@ export interface RectData {
   h: number;
 }
 
+/** Whether `v` is a rectangle of finite numbers, as files written by hand or damaged may not hold. */
+export function isRectData(v: unknown): v is RectData {
+  if (typeof v !== "object" || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return ["x", "y", "w", "h"].every((k) => typeof r[k] === "number" && Number.isFinite(r[k]));
+}
+
 /**
  * An atlas, "res/atlas/<folder>.atlas", with its sheet "res/atlas/<folder>.png" beside it.
  * An image "a/b/c.png" belongs to the atlas of its folder "a/b": "res/atlas/a/b.atlas".
@@ -39,6 +46,8 @@ export interface AniFrame {
   image: string;
   x: number;
   y: number;
+  /** For an image that is a file of its own: a rectangle of it where every pixel is fully opaque. */
+  opaque?: RectData;
 }
 
 /**

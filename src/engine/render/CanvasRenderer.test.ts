@@ -4,11 +4,15 @@ import { Node } from "../display/Node";
 import { markRenderDirty, renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "../display/Stage";
+import type { AniFile, RectData } from "../loader/formats";
 import { Texture } from "../loader/Texture";
+import { Animation, setAniSource } from "../ui/Animation";
+import { setSkinSource } from "../ui/SkinSource";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { registerDrawer, setNodeWrapper } from "./drawRegistry";
 import { setLayerCanvasFactory } from "./layers";
 import { drawSprite } from "./spriteDrawing";
+import "./controlDrawers";
 
 interface Call {
   op: string;
@@ -580,12 +584,15 @@ describe("a kept backdrop", () => {
     expect(clipRects(rec)).toContainEqual([8, 8, 204, 154]);
   });
 
-  it("paints only the bands around an opaque picture of a change larger than it", () => {
+  it("paints the bands around an opaque picture of a change larger than it, and what it hides a band a frame", () => {
     const { made, rec, bg, dim, run } = scene();
     dim.parent?.addChild(opaqueBody(10, 10, 380, 180));
     run();
     run();
     const kept = made[0];
+    // what the body covered when the picture began is spread over the next frames
+    let frames = 0;
+    while (run() || (kept?.calls.length ?? 0) > 0) if (++frames > 20) throw new Error("never settles");
     bg.graphics.clear();
     bg.graphics.drawRect(0, 0, 400, 200, "bg2");
     run();
@@ -596,9 +603,55 @@ describe("a kept backdrop", () => {
       [0, 11, 11, 178],
       [389, 11, 11, 178],
     ];
-    expect(clipRects(kept)).toEqual(bands);
-    expect(styles(kept)).toEqual(["bg2", "dim"]);
+    // an eighth of the target's pixels: 26 rows of the body's 378 columns
+    expect(clipRects(kept)).toEqual([...bands, [11, 11, 378, 26]]);
+    expect(styles(kept)).toEqual(["bg2", "under", "dim"]);
     expect(clipRects(rec)).toEqual(bands);
+    const spread: number[][] = [];
+    const asks: boolean[] = [];
+    for (let i = 0; i < 10; i++) {
+      expect(run()).toBe(false);
+      spread.push(...clipRects(kept));
+      asks.push(renderState.dirty);
+    }
+    // the renderer asks for the frames it spreads over, whether or not anything changes
+    expect(asks.indexOf(false)).toBe(5);
+    // while more than a tenth of the target is left: here all of it, the last band short
+    expect(spread).toEqual([...[37, 63, 89, 115, 141].map((y) => [11, y, 378, 26]), [11, 167, 378, 22]]);
+  });
+
+  it.each([
+    ["noted opaque hides", { x: 0, y: 0, w: 200, h: 150 }, []],
+    [
+      "with a malformed note hides nothing of",
+      { x: 0, y: "0", w: 200, h: 150 },
+      [
+        [18, 18, 14, 14],
+        [38, 18, 14, 14],
+      ],
+    ],
+  ])("an animation's frame %s what changes under it", (_name, note, painted) => {
+    const cover = Texture.fromSource(bitmap(200, 150));
+    const ani: AniFile = {
+      frameRate: 10,
+      frames: [{ image: "cover.png", x: 10, y: 10, opaque: note as RectData }],
+      labels: {},
+    };
+    setAniSource({ get: () => ani, load: (_u, done) => done(ani) });
+    setSkinSource({ get: () => cover, load: (_u, done) => done(cover) });
+    try {
+      const { made, under, dim, run } = scene();
+      run();
+      run();
+      dim.parent?.addChild(new Animation()).loadAnimation("cover.ani");
+      run();
+      under.x = 40;
+      run();
+      expect(clipRects(made[0])).toEqual(painted);
+    } finally {
+      setAniSource({ get: () => null, load: (_u, done) => done(null) });
+      setSkinSource({ get: () => null, load: (_u, done) => done(null) });
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Matrix, type Rect } from "../display/Matrix";
 import type { Node } from "../display/Node";
-import { renderState } from "../display/RenderState";
+import { markRenderDirty, renderState } from "../display/RenderState";
 import { Sprite } from "../display/Sprite";
 import type { Stage } from "../display/Stage";
 import { DamageList } from "./damage";
@@ -261,8 +261,10 @@ export class CanvasRenderer {
       this.damage.add(r.x, r.y, r.w, r.h);
     }
     const full = this.targetW * this.targetH;
+    // painted in the picture only: on the target it stays hidden
+    if (surface && !this.kept.stale && this.kept.spread(full, shownUnder)) markRenderDirty();
     const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
-    if (share === 0) {
+    if (share === 0 && shownUnder.count === 0) {
       this.stats.redrawnShare = 0;
       return false;
     }
@@ -274,6 +276,10 @@ export class CanvasRenderer {
       if (underShare > 0)
         this.paintPass(surface.ctx, PaintPhase.UNDER, this.underShown, underShare < WHOLE_FRAME_SHARE, null);
       this.kept.painted();
+    }
+    if (share === 0) {
+      this.stats.redrawnShare = 0;
+      return false;
     }
     // over a kept picture only a few nodes draw, and each place not clipped away is a copy saved
     const partial = surface ? share < 1 : share < WHOLE_FRAME_SHARE;

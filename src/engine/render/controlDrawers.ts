@@ -274,4 +274,11 @@ function drawAnimation(node: Animation, pass: DrawPass): void {
   drawTexture(pass, tex, node.frameX, node.frameY, tex.sourceWidth, tex.sourceHeight);
 }
 
-registerDrawer(Animation, drawAnimation);
+registerDrawer(Animation, drawAnimation, null, (node, into) => {
+  const tex = node.frameTexture;
+  if (!tex || !stretchedOpaqueArea(tex, tex.sourceWidth, tex.sourceHeight, into, node.frameOpaque))
+    return false;
+  into.x += node.frameX;
+  into.y += node.frameY;
+  return true;
+});

@@ -7,6 +7,10 @@ import { Surface, type PixelRect } from "./layers";
 const MIN_SPLIT_AREA = 64 * 64;
 const MAX_SPLITS = 32;
 const NO_RECTS: readonly PixelRect[] = [];
+// While more than this share of the target is hidden and stale, a band of this share is painted each frame,
+// so that the picture is ready when what hides it goes (a map changed under the clouds of its switch).
+const SPREAD_FROM = 0.1;
+const SPREAD_BAND = 0.125;
 
 /**
  * The picture of a backdrop and everything drawn before it, at the target's size. It stays valid while the
@@ -89,6 +93,28 @@ export class KeptBackdrop {
       return;
     }
     shown.add(x, y, w, h);
+  }
+
+  /**
+   * Moves a band of the hidden places into `into`, to be painted in the picture though nothing shows them,
+   * while they add up to much of the target of `targetPixels`; answers whether more is left to spread.
+   */
+  spread(targetPixels: number, into: DamageList): boolean {
+    if (!this.valid || this.hidden.area() <= SPREAD_FROM * targetPixels) return false;
+    let budget = SPREAD_BAND * targetPixels;
+    const was = this.hidden;
+    const now = this.spare;
+    now.clear();
+    for (let i = 0; i < was.count; i++) {
+      const r = was.rect(i);
+      const rows = budget > 0 ? Math.min(r.h, Math.max(1, Math.floor(budget / r.w))) : 0;
+      into.add(r.x, r.y, r.w, rows);
+      now.add(r.x, r.y + rows, r.w, r.h - rows);
+      budget -= rows * r.w;
+    }
+    this.hidden = now;
+    this.spare = was;
+    return now.area() > SPREAD_FROM * targetPixels;
   }
 
   /** Whether the picture must be painted whole before use. */

@@ -1,6 +1,7 @@
 import type { Graphics } from "../display/Graphics";
 import type { Rect } from "../display/Matrix";
 import { Sprite } from "../display/Sprite";
+import type { RectData } from "../loader/formats";
 import type { Texture, TextureSource } from "../loader/Texture";
 import type { DrawPass } from "./drawRegistry";
 import { registerDrawer } from "./drawRegistry";
@@ -54,19 +55,27 @@ export function drawTexture(
 }
 
 /**
- * Where `tex` stretched to w x h at the origin is wholly opaque, from what its atlas notes: fills `into` and
- * answers true; false while the picture is not in or has no such note.
+ * Where `tex` stretched to w x h at the origin is wholly opaque, from what its atlas notes or else from
+ * `note` (in the picture's own pixels, as a frame animation's description gives it): fills `into` and
+ * answers true; false while the picture is not in or nothing is noted.
  */
-export function stretchedOpaqueArea(tex: Texture | null, w: number, h: number, into: Rect): boolean {
-  const o = tex?.opaque;
+export function stretchedOpaqueArea(
+  tex: Texture | null,
+  w: number,
+  h: number,
+  into: Rect,
+  note: RectData | null = null,
+): boolean {
   const src = tex?.source;
-  if (!tex || !o || !src || !isReady(src) || tex.sourceWidth <= 0 || tex.sourceHeight <= 0) return false;
+  if (!tex || !src || !isReady(src) || tex.sourceWidth <= 0 || tex.sourceHeight <= 0) return false;
+  const o = tex.opaque;
+  if (!o && !note) return false;
   const sx = w / tex.sourceWidth;
   const sy = h / tex.sourceHeight;
-  into.x = o.x * sx;
-  into.y = o.y * sy;
-  into.width = o.width * sx;
-  into.height = o.height * sy;
+  into.x = (o ? o.x : (note?.x ?? 0)) * sx;
+  into.y = (o ? o.y : (note?.y ?? 0)) * sy;
+  into.width = (o ? o.width : (note?.w ?? 0)) * sx;
+  into.height = (o ? o.height : (note?.h ?? 0)) * sy;
   return into.width > 0 && into.height > 0;
 }
 

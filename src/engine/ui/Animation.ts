@@ -1,7 +1,7 @@
 import type { Rect } from "../display/Matrix";
 import { unionRect } from "../display/Matrix";
 import type { Handler } from "../events/Handler";
-import type { AniFile } from "../loader/formats";
+import { isRectData, type AniFile, type RectData } from "../loader/formats";
 import type { Texture } from "../loader/Texture";
 import { skinSource } from "./SkinSource";
 import { UIComponent } from "./UIComponent";
@@ -147,6 +147,12 @@ export class Animation extends UIComponent {
   get frameTexture(): Texture | null {
     const f = this.data?.frames[this._index];
     return f ? skinSource().get(f.image) : null;
+  }
+
+  /** Where the shown frame's picture is wholly opaque, in its own pixels, if its description notes it. */
+  get frameOpaque(): RectData | null {
+    const o = this.data?.frames[this._index]?.opaque;
+    return isRectData(o) ? o : null;
   }
 
   /** Where the shown frame's picture goes. */
