@@ -448,40 +448,17 @@ describe("a kept backdrop", () => {
   const clipRects = (ctx: RecordingContext | undefined) =>
     ctx?.calls.filter((c) => c.op === "rect").map((c) => c.args) ?? [];
 
-  it("starts its picture from the stage as drawn, repainting there what changed and what lay over it", () => {
-    const { made, rec, under, run } = scene();
+  it("redraws what changes over it on its picture, and what changes beneath it in the picture first", () => {
+    const { made, rec, under, over, run } = scene();
     run();
     // seen in this frame, kept from the next
     expect(styles(rec)).toEqual(["bg", "under", "dim", "over"]);
     expect(made).toEqual([]);
-    under.x = 30;
     run();
     const kept = made[0];
-    // the stage copied, then the node over the backdrop taken out and the moved one painted
-    expect(kept?.calls[0]?.op).toBe("drawImage");
-    expect(clipRects(kept)).toEqual([
-      [18, 18, 24, 14],
-      [98, 48, 14, 14],
-    ]);
-    expect(styles(kept)).toEqual([null, "bg", "under", "dim"]);
-    // on the stage the same places: the picture, then what lies over it
-    expect(clipRects(rec)).toEqual(clipRects(kept));
+    expect(styles(kept)).toEqual(["bg", "under", "dim"]);
+    // the picture, then what lies over it
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
-    // a picture made on a whole frame is painted whole
-    const { made: made2, rec: rec2, renderer, run: run2 } = scene();
-    run2();
-    rec2.canvas = { width: 300, height: 200 };
-    run2();
-    expect(made2[0]?.calls[0]?.op).not.toBe("drawImage");
-    expect(styles(made2[0])).toEqual(["bg", "under", "dim"]);
-    expect(renderer.stats.redrawnShare).toBe(1);
-  });
-
-  it("redraws what changes over it on its picture, and what changes beneath it in the picture first", () => {
-    const { made, rec, under, over, run } = scene();
-    run();
-    run();
-    const kept = made[0];
 
     over.x = 140;
     run();
@@ -544,8 +521,7 @@ describe("a kept backdrop", () => {
     dim.visible = true;
     run();
     run();
-    // from the stage as drawn, less the node over the backdrop
-    expect(styles(made[made.length - 1])).toEqual([null, "bg", "dim"]);
+    expect(styles(made[made.length - 1])).toEqual(["bg", "under", "dim"]);
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over"]);
   });
 
@@ -607,7 +583,7 @@ describe("a kept backdrop", () => {
     expect(clipRects(kept)).toEqual([...bands, [11, 11, 378, 26]]);
     expect(styles(kept)).toEqual(["bg2", "under", "dim"]);
     expect(clipRects(rec)).toEqual(bands);
-    const spread: number[][] = [];
+    const spread: unknown[][] = [];
     const asks: boolean[] = [];
     for (let i = 0; i < 10; i++) {
       expect(run()).toBe(false);
@@ -618,6 +594,12 @@ describe("a kept backdrop", () => {
     expect(asks.indexOf(false)).toBe(5);
     // while more than a tenth of the target is left: here all of it, the last band short
     expect(spread).toEqual([...[37, 63, 89, 115, 141].map((y) => [11, y, 378, 26]), [11, 167, 378, 22]]);
+    // a whole frame (the draw order changed) paints the picture likewise, and the stage all over
+    renderState.fullRedraw = true;
+    run();
+    expect(clipRects(kept)).toEqual([...bands, [11, 11, 378, 26]]);
+    expect(clipRects(rec)).toEqual([]);
+    expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over", "drawImage", "body"]);
   });
 
   it.each([

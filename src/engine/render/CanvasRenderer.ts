@@ -100,6 +100,8 @@ const WHOLE_EDGE_PX = 8;
 // Past this share of the target, one whole redraw costs less than clipping to the changed places: measured
 // on the main-scene bench, where a third of the stage clipped in dozens of places rasterised slower than all of it.
 const WHOLE_FRAME_SHARE = 0.3;
+// Clipping to a few large places (the bands around an opaque panel) costs nothing next to what it saves.
+const FEW_PLACES = 4;
 // Past this many shapes a vector drawing damages its hull: testing each would cost more than it saves.
 const MAX_PIECES = 32;
 
@@ -139,9 +141,6 @@ export class CanvasRenderer {
   // while surveying: a backdrop to keep is wanted, and it was passed (what follows draws over it)
   private wantedBackdrop: Node | null = null;
   private pastBackdrop = false;
-  // while surveying: the backdrop's picture is new this frame and starts from the target as it stands, so
-  // every place drawn in the last frame is also a place to repaint in it
-  private seeding = false;
   // while painting: the context, the damage it is clipped to, and where the pass starts or stops
   private partial = false;
   private paintCtx: CanvasRenderingContext2D;
@@ -227,14 +226,13 @@ export class CanvasRenderer {
     this.backdropSeen = null;
     this.wantedBackdrop = wanted;
     this.pastBackdrop = false;
-    this.seeding = wanted !== null && !whole && !this.kept.holds(wanted);
     this.root.set(s, 0, 0, s, 0, 0);
     this.survey(this.stage, this.root, 1);
     // what was drawn before and is not now leaves a hole to fill
     const before = this.drawnBefore;
     for (let i = 0; i < this.drawnBeforeCount; i++) {
       const r = before[i] as NodeRecord;
-      if (r.frame !== this.frameId) this.damageOld(r);
+      if (r.frame !== this.frameId) this.damageRecord(r);
     }
     // the records of a list's unused tail are kept alive only until it is refilled
     this.drawnBefore = this.drawnNow;
@@ -248,10 +246,11 @@ export class CanvasRenderer {
       if (this.backdropSeen === null) this.kept.release();
       else this.kept.invalidate();
     } else if (whole) this.kept.invalidate();
-    else if (this.seeding && this.kept.stale) {
-      // one copy instead of painting the whole scene under the backdrop
-      this.kept.seed(ctx.canvas);
-      this.countDraw();
+    // a picture to paint whole is painted where nothing opaque over the backdrop hides it; the rest waits
+    if (surface && this.kept.stale) {
+      this.kept.restart();
+      this.underDamage.clear();
+      this.underDamage.add(0, 0, this.targetW, this.targetH);
     }
     // what changed under the backdrop shows on the target, unless an opaque picture over it hides it there
     const shownUnder = surface ? this.underShown : this.underDamage;
@@ -262,7 +261,7 @@ export class CanvasRenderer {
     }
     const full = this.targetW * this.targetH;
     // painted in the picture only: on the target it stays hidden
-    if (surface && !this.kept.stale && this.kept.spread(full, shownUnder)) markRenderDirty();
+    if (surface && this.kept.spread(full, shownUnder)) markRenderDirty();
     const share = whole ? 1 : Math.min(1, this.damage.area() / Math.max(1, full));
     if (share === 0 && shownUnder.count === 0) {
       this.stats.redrawnShare = 0;
@@ -272,10 +271,16 @@ export class CanvasRenderer {
     this.nextLiveCount = 0;
 
     if (surface) {
-      const underShare = this.kept.stale ? 1 : Math.min(1, this.underShown.area() / Math.max(1, full));
+      const underShare = Math.min(1, this.underShown.area() / Math.max(1, full));
+      const few = this.underShown.count <= FEW_PLACES;
       if (underShare > 0)
-        this.paintPass(surface.ctx, PaintPhase.UNDER, this.underShown, underShare < WHOLE_FRAME_SHARE, null);
-      this.kept.painted();
+        this.paintPass(
+          surface.ctx,
+          PaintPhase.UNDER,
+          this.underShown,
+          underShare < 1 && (few || underShare < WHOLE_FRAME_SHARE),
+          null,
+        );
     }
     if (share === 0) {
       this.stats.redrawnShare = 0;
@@ -487,11 +492,9 @@ export class CanvasRenderer {
     const shown = rec.frame === this.frameId - 1;
     const old = rec.matrix;
     const under = this.wantedBackdrop !== null && !this.pastBackdrop;
-    // a node the new picture takes from the target as it was drawn has not changed by going under it
-    const moved = rec.under !== under && !(this.seeding && under);
     const changed =
       !shown ||
-      moved ||
+      rec.under !== under ||
       rec.whole !== whole ||
       rec.version !== version ||
       rec.alpha !== alpha ||
@@ -502,11 +505,9 @@ export class CanvasRenderer {
       old.tx !== m.tx ||
       old.ty !== m.ty;
     rec.frame = this.frameId;
-    // what lay over the backdrop in the last frame is in the new picture too, and must go from it
-    if (this.seeding && shown && !under && !changed) this.damageIn(this.underDamage, rec);
-    if (changed && shown) this.damageOld(rec);
-    rec.under = under;
     if (changed) {
+      if (shown) this.damageRecord(rec);
+      rec.under = under;
       rec.matrix.copyFrom(m);
       rec.alpha = alpha;
       rec.version = version;
@@ -609,17 +610,6 @@ export class CanvasRenderer {
 
   private damageRecord(rec: NodeRecord): void {
     this.damageIn(rec.under ? this.underDamage : this.damage, rec);
-  }
-
-  // Where a node was drawn in the last frame: while a new picture starts from the target, that place is
-  // stale in the picture as well as on the target.
-  private damageOld(rec: NodeRecord): void {
-    if (!this.seeding) {
-      this.damageRecord(rec);
-      return;
-    }
-    this.damageIn(this.underDamage, rec);
-    this.damageIn(this.damage, rec);
   }
 
   // An opaque picture drawn over the kept backdrop, upright and not faded: what changes wholly under it

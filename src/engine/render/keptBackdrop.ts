@@ -154,28 +154,12 @@ export class KeptBackdrop {
     return this.surface;
   }
 
-  /** Whether the picture shows `node`'s backdrop as it stood in the last frame. */
-  holds(node: Node): boolean {
-    return node === this.node && this.valid;
-  }
-
   /**
-   * Starts the picture from the target as it stands, which shows everything up to the backdrop but where
-   * the nodes over it drew: the caller repaints those places, and what changed, before it is used.
+   * Takes the picture as stale all over: the caller passes the whole target through `settle` and paints
+   * what it shows, the rest waiting as hidden places.
    */
-  seed(target: HTMLCanvasElement): void {
-    const ctx = this.surface?.ctx;
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "copy";
-    ctx.drawImage(target, 0, 0);
-    ctx.globalCompositeOperation = "source-over";
-    this.valid = true;
-  }
-
-  /** The picture now shows everything up to the backdrop. */
-  painted(): void {
+  restart(): void {
+    this.hidden.clear();
     this.valid = true;
   }
 
