@@ -560,29 +560,22 @@ describe("a kept backdrop", () => {
     expect(clipRects(rec)).toContainEqual([8, 8, 204, 154]);
   });
 
-  it("paints the bands around an opaque picture of a change larger than it, and what it hides a band a frame", () => {
+  it("paints a new picture around an opaque picture over it, and what that hides a band a frame", () => {
     const { made, rec, bg, dim, run } = scene();
     dim.parent?.addChild(opaqueBody(10, 10, 380, 180));
     run();
     run();
     const kept = made[0];
-    // what the body covered when the picture began is spread over the next frames
-    let frames = 0;
-    while (run() || (kept?.calls.length ?? 0) > 0) if (++frames > 20) throw new Error("never settles");
-    bg.graphics.clear();
-    bg.graphics.drawRect(0, 0, 400, 200, "bg2");
-    run();
-    // a pixel in from the body's edges on each side
+    // a pixel in from the body's edges on each side, and an eighth of the target's pixels under it: 26 rows
+    // of the body's 378 columns
     const bands = [
       [0, 0, 400, 11],
       [0, 189, 400, 11],
       [0, 11, 11, 178],
       [389, 11, 11, 178],
     ];
-    // an eighth of the target's pixels: 26 rows of the body's 378 columns
     expect(clipRects(kept)).toEqual([...bands, [11, 11, 378, 26]]);
-    expect(styles(kept)).toEqual(["bg2", "under", "dim"]);
-    expect(clipRects(rec)).toEqual(bands);
+    expect(styles(kept)).toEqual(["bg", "under", "dim"]);
     const spread: unknown[][] = [];
     const asks: boolean[] = [];
     for (let i = 0; i < 10; i++) {
@@ -590,11 +583,22 @@ describe("a kept backdrop", () => {
       spread.push(...clipRects(kept));
       asks.push(renderState.dirty);
     }
-    // the renderer asks for the frames it spreads over, whether or not anything changes
-    expect(asks.indexOf(false)).toBe(5);
     // while more than a tenth of the target is left: here all of it, the last band short
     expect(spread).toEqual([...[37, 63, 89, 115, 141].map((y) => [11, y, 378, 26]), [11, 167, 378, 22]]);
-    // a whole frame (the draw order changed) paints the picture likewise, and the stage all over
+    // the renderer asks for the frames it spreads over, whether or not anything changes
+    expect(asks.indexOf(false)).toBe(5);
+
+    // a later change as large waits under the body, painted only around it
+    bg.graphics.clear();
+    bg.graphics.drawRect(0, 0, 400, 200, "bg2");
+    run();
+    expect(clipRects(kept)).toEqual(bands);
+    expect(styles(kept)).toEqual(["bg2", "dim"]);
+    expect(clipRects(rec)).toEqual(bands);
+    expect(run()).toBe(false);
+    expect(kept?.calls).toEqual([]);
+
+    // a whole frame (the draw order changed) paints the picture as a new one, and the stage all over
     renderState.fullRedraw = true;
     run();
     expect(clipRects(kept)).toEqual([...bands, [11, 11, 378, 26]]);

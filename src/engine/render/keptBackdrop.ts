@@ -6,9 +6,13 @@ import { Surface, type PixelRect } from "./layers";
 // frame cuts a few dozen places at most, the list of changed places being short.
 const MIN_SPLIT_AREA = 64 * 64;
 const MAX_SPLITS = 32;
+// Hidden places are kept well short of the list's limit: past it, places merge into hulls that take in what
+// shows, which would be cut out and painted again every frame.
+const MAX_HIDDEN = 24;
 const NO_RECTS: readonly PixelRect[] = [];
-// While more than this share of the target is hidden and stale, a band of this share is painted each frame,
-// so that the picture is ready when what hides it goes (a map changed under the clouds of its switch).
+// When a picture painted whole leaves more than this share of the target hidden, a band of this share is
+// painted each frame until no more than that is left, so that the picture is ready when what hides it goes
+// (a map changed under the clouds of its switch). Changes hidden later, a few loops under a panel, wait.
 const SPREAD_FROM = 0.1;
 const SPREAD_BAND = 0.125;
 
@@ -33,6 +37,8 @@ export class KeptBackdrop {
   private opaque: readonly PixelRect[] = NO_RECTS;
   private opaqueCount = 0;
   private splits = 0;
+  // painted whole in a recent frame, with much of it left hidden: spread over the next frames
+  private spreading = false;
   private surface: Surface | null = null;
   private valid = false;
   private failed = false;
@@ -82,6 +88,7 @@ export class KeptBackdrop {
       const y1 = Math.min(y + h, o.y + o.h);
       if (x1 <= x0 || y1 <= y0) continue;
       const inside = x0 === x && y0 === y && x1 === x + w && y1 === y + h;
+      if (hidden.count >= MAX_HIDDEN) break;
       if (!inside && ((x1 - x0) * (y1 - y0) < MIN_SPLIT_AREA || this.splits <= 0)) continue;
       hidden.add(x0, y0, x1 - x0, y1 - y0);
       if (inside) return;
@@ -96,11 +103,13 @@ export class KeptBackdrop {
   }
 
   /**
-   * Moves a band of the hidden places into `into`, to be painted in the picture though nothing shows them,
-   * while they add up to much of the target of `targetPixels`; answers whether more is left to spread.
+   * After the picture was painted whole, moves a band of the hidden places into `into`, to be painted in the
+   * picture though nothing shows them, while they add up to much of the target of `targetPixels`; answers
+   * whether more is left to spread.
    */
   spread(targetPixels: number, into: DamageList): boolean {
-    if (!this.valid || this.hidden.area() <= SPREAD_FROM * targetPixels) return false;
+    if (this.spreading) this.spreading = this.valid && this.hidden.area() > SPREAD_FROM * targetPixels;
+    if (!this.spreading) return false;
     let budget = SPREAD_BAND * targetPixels;
     const was = this.hidden;
     const now = this.spare;
@@ -114,7 +123,8 @@ export class KeptBackdrop {
     }
     this.hidden = now;
     this.spare = was;
-    return now.area() > SPREAD_FROM * targetPixels;
+    this.spreading = now.area() > SPREAD_FROM * targetPixels;
+    return this.spreading;
   }
 
   /** Whether the picture must be painted whole before use. */
@@ -161,6 +171,7 @@ export class KeptBackdrop {
   restart(): void {
     this.hidden.clear();
     this.valid = true;
+    this.spreading = true;
   }
 
   /** Forgets the picture's contents (the backdrop went, the target was redrawn whole). */
