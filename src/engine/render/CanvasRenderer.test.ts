@@ -441,7 +441,7 @@ describe("a kept backdrop", () => {
       markRenderDirty();
       return frame();
     };
-    return { made, rec, renderer, bg, under, dim, over, run };
+    return { made, rec, stage, renderer, bg, under, dim, over, run };
   }
 
   const styles = (ctx: RecordingContext | undefined) => ctx?.draws().map((c) => c.style) ?? [];
@@ -604,6 +604,23 @@ describe("a kept backdrop", () => {
     expect(clipRects(kept)).toEqual([...bands, [11, 11, 378, 26]]);
     expect(clipRects(rec)).toEqual([]);
     expect(rec.draws().map((c) => c.style ?? c.op)).toEqual(["drawImage", "over", "drawImage", "body"]);
+  });
+
+  it("keeps at most 24 places hidden and paints the rest", () => {
+    const { made, rec, stage, dim, run } = scene();
+    const bits = Array.from({ length: 30 }, (_, k) => stage.addChildAt(box(`bit${k}`, 6, 6), 1));
+    bits.forEach((b, k) => b.pos(20 + (k % 10) * 36, 30 + Math.floor(k / 10) * 50));
+    dim.parent?.addChild(opaqueBody(10, 10, 380, 180));
+    run();
+    run();
+    const kept = made[0];
+    let frames = 0;
+    while (run() || (kept?.calls.length ?? 0) > 0) if (++frames > 20) throw new Error("never settles");
+    // thirty places, each under the body and apart from the others: the last six are painted as if shown
+    for (const b of bits) b.x += 1;
+    run();
+    expect(clipRects(kept)).toHaveLength(6);
+    expect(clipRects(rec)).toEqual(clipRects(kept));
   });
 
   it.each([

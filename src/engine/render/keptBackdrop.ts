@@ -80,6 +80,10 @@ export class KeptBackdrop {
     shown: DamageList,
   ): void {
     if (w <= 0 || h <= 0) return;
+    if (hidden.count >= MAX_HIDDEN) {
+      shown.add(x, y, w, h);
+      return;
+    }
     for (let i = from; i < this.opaqueCount; i++) {
       const o = this.opaque[i] as PixelRect;
       const x0 = Math.max(x, o.x);
@@ -88,7 +92,6 @@ export class KeptBackdrop {
       const y1 = Math.min(y + h, o.y + o.h);
       if (x1 <= x0 || y1 <= y0) continue;
       const inside = x0 === x && y0 === y && x1 === x + w && y1 === y + h;
-      if (hidden.count >= MAX_HIDDEN) break;
       if (!inside && ((x1 - x0) * (y1 - y0) < MIN_SPLIT_AREA || this.splits <= 0)) continue;
       hidden.add(x0, y0, x1 - x0, y1 - y0);
       if (inside) return;
