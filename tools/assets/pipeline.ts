@@ -136,6 +136,7 @@ function alphaBounds(
 export class AssetBuilder {
   private readonly rasters = new Map<string, Raster>();
   private readonly looseOpaque = new Map<string, RectData | null>();
+  private readonly singles = new Map<string, Promise<Buffer>>();
   private rasterised = 0;
   private cachedImages = 0;
   private atlasesWritten = 0;
@@ -288,22 +289,33 @@ export class AssetBuilder {
     this.record(out);
     const key = hash(`${PIPELINE_VERSION}|${PHOTO_JPEG.quality}|${hash(r.png)}`);
     if (this.upToDate(out, key)) return;
-    const data = img.path.endsWith(".jpg")
-      ? await sharp(r.png).flatten({ background: "#ffffff" }).jpeg(PHOTO_JPEG).toBuffer()
-      : await sharp(r.png).png(SHEET_PNG).toBuffer();
-    writeAtomic(join(this.opts.staticDir, out), data);
+    writeAtomic(join(this.opts.staticDir, out), await this.singleBytes(img, r));
     this.stamp(out, key);
   }
 
+  /** The bytes `single` writes for an image: JPEG for ".jpg", else the sheets' palette PNG. Made once. */
+  private singleBytes(img: ImageAsset, r: Raster): Promise<Buffer> {
+    let bytes = this.singles.get(img.path);
+    if (!bytes) {
+      bytes = img.path.endsWith(".jpg")
+        ? sharp(r.png).flatten({ background: "#ffffff" }).jpeg(PHOTO_JPEG).toBuffer()
+        : sharp(r.png).png(SHEET_PNG).toBuffer();
+      this.singles.set(img.path, bytes);
+    }
+    return bytes;
+  }
+
   /** Where a picture written as a file of its own is wholly opaque, read as written (its palette applied). */
-  private async looseOpaqueArea(path: string, r: Raster): Promise<RectData | null> {
+  private async looseOpaqueArea(img: ImageAsset, r: Raster): Promise<RectData | null> {
     if (r.w * r.h < MIN_OPAQUE_PIXELS) return null;
-    const known = this.looseOpaque.get(path);
+    const known = this.looseOpaque.get(img.path);
     if (known !== undefined) return known;
-    const written = await sharp(r.png).png(SHEET_PNG).toBuffer();
-    const { data, info } = await sharp(written).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(await this.singleBytes(img, r))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const area = opaqueArea(data, info.width, 0, 0, info.width, info.height);
-    this.looseOpaque.set(path, area);
+    this.looseOpaque.set(img.path, area);
     return area;
   }
 
@@ -319,7 +331,7 @@ export class AssetBuilder {
       const loose = unpack.has(f.image);
       folders.add(loose ? "" : folderOf(f.image));
       // an atlas notes its own pictures' opaque areas; a file of its own is noted on the frames that show it
-      const opaque = loose ? await this.looseOpaqueArea(f.image, r) : null;
+      const opaque = loose ? await this.looseOpaqueArea(img, r) : null;
       frames.push({ image: f.image, x: f.x + r.ox, y: f.y + r.oy, ...(opaque ? { opaque } : {}) });
     }
     const file: AniFile = { frameRate: ani.frameRate, frames, labels: ani.labels };

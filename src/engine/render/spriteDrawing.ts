@@ -54,6 +54,13 @@ export function drawTexture(
   return true;
 }
 
+function fill(r: Rect, x: number, y: number, width: number, height: number): void {
+  r.x = x;
+  r.y = y;
+  r.width = width;
+  r.height = height;
+}
+
 /**
  * Where `tex` stretched to w x h at the origin is wholly opaque, from what its atlas notes or else from
  * `note` (in the picture's own pixels, as a frame animation's description gives it): fills `into` and
@@ -69,13 +76,12 @@ export function stretchedOpaqueArea(
   const src = tex?.source;
   if (!tex || !src || !isReady(src) || tex.sourceWidth <= 0 || tex.sourceHeight <= 0) return false;
   const o = tex.opaque;
-  if (!o && !note) return false;
+  if (o) fill(into, o.x, o.y, o.width, o.height);
+  else if (note) fill(into, note.x, note.y, note.w, note.h);
+  else return false;
   const sx = w / tex.sourceWidth;
   const sy = h / tex.sourceHeight;
-  into.x = (o ? o.x : (note?.x ?? 0)) * sx;
-  into.y = (o ? o.y : (note?.y ?? 0)) * sy;
-  into.width = (o ? o.width : (note?.w ?? 0)) * sx;
-  into.height = (o ? o.height : (note?.h ?? 0)) * sy;
+  fill(into, into.x * sx, into.y * sy, into.width * sx, into.height * sy);
   return into.width > 0 && into.height > 0;
 }
 
